@@ -1,0 +1,36 @@
+// Outside addresses and keys. Each is read from an EXPO_PUBLIC_* environment
+// variable at build time, so no address or key lives in the app's logic.
+// Copy .env.example to .env to set them locally.
+
+const env = (value: string | undefined): string => (value ?? '').trim();
+
+/** Scheme and host of the backend, without a trailing slash. Empty on the web build means the page's own origin. */
+export const BackendBaseUrl = env(process.env.EXPO_PUBLIC_BACKEND_BASE_URL).replace(/\/+$/, '');
+
+/** Google API key for the Geocoding API and Places Autocomplete. */
+export const GoogleApiKey = env(process.env.EXPO_PUBLIC_GOOGLE_API_KEY);
+
+/** Reverse-geocoding service (positionstack): base URL and access key. */
+export const ReverseGeocodingBaseUrl = (
+  env(process.env.EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL) || 'http://api.positionstack.com'
+).replace(/\/+$/, '');
+export const ReverseGeocodingAccessKey = env(process.env.EXPO_PUBLIC_REVERSE_GEOCODING_ACCESS_KEY);
+
+/** Public-IP lookup address. */
+export const PublicIpLookupUrl =
+  env(process.env.EXPO_PUBLIC_PUBLIC_IP_LOOKUP_URL) || 'https://api.ipify.org?format=json';
+
+/** Web client identifier that Google Sign-In is configured with. */
+export const GoogleWebClientId = env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID);
+
+/** Store identifiers for the store-rating prompt. */
+export const AppleAppID = env(process.env.EXPO_PUBLIC_APPLE_APP_ID);
+export const GooglePackageName =
+  env(process.env.EXPO_PUBLIC_GOOGLE_PACKAGE_NAME) || 'com.orvanta.app';
+
+/** Support address shown on the About page. */
+export const SupportEmailAddress =
+  env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS) || 'support@orvanta.app';
+
+/** Map tile address template for the web map; empty draws no tile layer. */
+export const MapTileUrl = env(process.env.EXPO_PUBLIC_MAP_TILE_URL);

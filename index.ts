@@ -1,0 +1,20 @@
+import 'react-native-gesture-handler';
+
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+import { appDescriptor } from './src/app/descriptor';
+
+// Kept up until the home screen first shows.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+AppRegistry.registerComponent(appDescriptor.name, () => App);
+// Expo's native shell starts the component registered as "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(appDescriptor.name, {
+    rootTag: document.getElementById('root'),
+  });
+}

@@ -1,0 +1,24 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// Packages shipped as untranspiled ESM that jest must run through babel.
+const esmPackages = ['react-redux', '@reduxjs', 'immer', 'redux', 'reselect'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/backend/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/backend/'],
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(')
+      ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+      : pattern,
+  ),
+};

@@ -1,0 +1,30 @@
+// Every check of the project, in order: types, lint and format, unit tests,
+// backend tests (SQLite and PostgreSQL), browser tests. All of them run; the
+// summary says which failed.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  [
+    'backend type check',
+    'npm',
+    ['run', '--silent', 'typecheck', '-w', '@orvanta/backend', '--if-present'],
+  ],
+  ['lint and format', 'npm', ['run', '--silent', 'lint']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+  ['backend tests', 'npm', ['run', '--silent', 'test:backend']],
+  ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+];
+
+const results = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  results.push({ name, ok: status === 0, seconds: Math.round((Date.now() - started) / 1000) });
+}
+
+console.log('\n=== summary');
+for (const { name, ok, seconds } of results)
+  console.log(`${ok ? 'pass' : 'FAIL'}  ${name} (${seconds} s)`);
+process.exit(results.every((result) => result.ok) ? 0 : 1);

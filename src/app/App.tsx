@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { Appearance, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { Route } from '../navigation/Route';
+import { ApplicationStore } from '../store';
+import { Colors } from '../theme';
+import { PopupHost } from './popup/PopupHost';
+
+export default function App() {
+  useEffect(() => {
+    // The app has no dark appearance, whatever the phone is set to.
+    Appearance.setColorScheme?.('light');
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <PopupHost>
+        <View style={styles.fill}>
+          <StatusBar backgroundColor={Colors.statusBar} barStyle="light-content" />
+          <Provider store={ApplicationStore}>
+            <Route />
+          </Provider>
+        </View>
+      </PopupHost>
+      <Toast />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

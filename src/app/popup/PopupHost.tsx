@@ -1,0 +1,102 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
+import { Popup, type PopupOptions } from './PopupService';
+
+/** Wraps the whole app so that pop-ups are drawn above the navigator and its headers. */
+export function PopupHost({ children }: { children: ReactNode }) {
+  const popup = useSyncExternalStore(Popup.subscribe, Popup.current, Popup.current);
+
+  useEffect(() => {
+    if (!popup) return undefined;
+    // The back key closes the pop-up rather than the screen beneath it.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      Popup.hide();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [popup]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {popup ? <PopupCard popup={popup} /> : null}
+    </View>
+  );
+}
+
+function PopupCard({ popup }: { popup: PopupOptions }) {
+  const main = popup.callback ?? Popup.hide;
+  const second = popup.cancelCallback ?? Popup.hide;
+  return (
+    <View style={styles.backdrop} testID="popup">
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={[styles.title, popup.type === 'notice' && styles.noticeTitle]}>
+          {popup.title}
+        </Text>
+        {popup.textBody ? <Text style={styles.body}>{popup.textBody}</Text> : null}
+        <View style={styles.buttons}>
+          <PopupButton label={popup.buttonText} color={NavBackgroundColor} onPress={main} />
+          {popup.confirmText !== undefined ? (
+            <PopupButton
+              label={popup.confirmText}
+              color={popup.buttonsAlike ? NavBackgroundColor : Colors.dark}
+              onPress={second}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function PopupButton(props: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.color }]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 20,
+  },
+  title: {
+    fontFamily: FontFamily,
+    fontSize: 19,
+    fontWeight: 'bold',
+    color: '#000',
+    textAlign: 'center',
+  },
+  noticeTitle: { color: NavBackgroundColor },
+  body: {
+    fontFamily: FontFamily,
+    fontSize: 15,
+    color: FontColorDarkGrey,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  buttons: { marginTop: 20, gap: 10 },
+  button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontFamily: FontFamily, fontSize: 16, color: '#fff' },
+});

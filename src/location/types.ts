@@ -1,0 +1,5 @@
+/** A geographic point in decimal degrees. */
+export interface LocationRecord {
+  latitude: number;
+  longitude: number;
+}

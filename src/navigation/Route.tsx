@@ -1,0 +1,103 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import Main from '../screens/browse/Main';
+import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
+import ContentView from './ContentView';
+import { navigationRef } from './NavigationService';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { DrawerParamList, RootStackParamList } from './types';
+
+// Screens still to be built show a placeholder naming their route.
+const ItemList = RoutePlaceholder;
+const ItemDetail = RoutePlaceholder;
+const Login = RoutePlaceholder;
+const MapPicker = RoutePlaceholder;
+const Account = RoutePlaceholder;
+const MyItems = RoutePlaceholder;
+const PostItem = RoutePlaceholder;
+const Register = RoutePlaceholder;
+const About = RoutePlaceholder;
+const Privacy = RoutePlaceholder;
+const Report = RoutePlaceholder;
+const CountryPicker = RoutePlaceholder;
+const ItemFilter = RoutePlaceholder;
+const CategoryPicker = RoutePlaceholder;
+const ChangePassword = RoutePlaceholder;
+const ForgetPassword = RoutePlaceholder;
+const TypePicker = RoutePlaceholder;
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** Header look shared by every screen that shows the navigator's header. */
+export const headerSettings = {
+  headerStyle: { backgroundColor: NavBackgroundColor },
+  headerTintColor: '#fff',
+  headerTitleStyle: { fontWeight: 'bold', fontFamily: FontFamily },
+} as const;
+
+const ownBar = { headerShown: false } as const;
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+/** The drawer that holds the home screen; only reachable while `home` is on top. */
+function Home() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <ContentView {...props} />}
+      screenOptions={{
+        ...headerSettings,
+        headerTitleAlign: 'center',
+        drawerStyle: { width: '60%', backgroundColor: DarkGrey },
+      }}
+    >
+      <Drawer.Screen name="main" component={Main} options={{ title: 'Home' }} />
+    </Drawer.Navigator>
+  );
+}
+
+/** The navigator with every route of the app, attached to `navigationRef`. */
+export function Route() {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator initialRouteName="home" screenOptions={headerSettings}>
+        <Stack.Screen name="home" component={Home} options={ownBar} />
+        <Stack.Screen name="item" component={ItemList} options={ownBar} />
+        <Stack.Screen
+          name="itemDetail"
+          component={ItemDetail}
+          options={({ route }) => ({ title: route.params?.title ?? '' })}
+        />
+        <Stack.Screen name="login" component={Login} options={{ title: 'Sign in' }} />
+        <Stack.Screen name="mapview" component={MapPicker} options={ownBar} />
+        <Stack.Screen name="account" component={Account} options={{ title: 'Account' }} />
+        <Stack.Screen name="myitems" component={MyItems} options={{ title: 'My Items' }} />
+        <Stack.Screen name="postItem" component={PostItem} options={{ title: 'Upload' }} />
+        <Stack.Screen name="register" component={Register} options={{ title: 'Register' }} />
+        <Stack.Screen name="about" component={About} options={{ title: 'About Us' }} />
+        <Stack.Screen name="privacy" component={Privacy} options={{ title: 'Privacy Policy' }} />
+        <Stack.Screen name="report" component={Report} options={{ title: 'Report Ad' }} />
+        <Stack.Screen name="country" component={CountryPicker} options={{ title: 'Country' }} />
+        <Stack.Screen name="filter" component={ItemFilter} options={{ title: 'Filter' }} />
+        <Stack.Screen
+          name="category"
+          component={CategoryPicker}
+          options={{ title: 'Categories' }}
+        />
+        <Stack.Screen
+          name="changePassword"
+          component={ChangePassword}
+          options={{ title: 'Reset' }}
+        />
+        <Stack.Screen
+          name="forgetPassword"
+          component={ForgetPassword}
+          options={{ title: 'Forget Password' }}
+        />
+        <Stack.Screen name="itemType" component={TypePicker} options={{ title: 'Type' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

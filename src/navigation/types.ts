@@ -1,0 +1,63 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { LocationRecord } from '../location/types';
+import type { CategorySection } from '../screens/browse/pickers/types';
+import type { ItemRecord } from '../store/types';
+
+export type ItemListType = 'All' | 'lost' | 'found';
+
+/** What the item detail screen hands to the post form to edit an item. */
+export interface EditItemParams {
+  imageBinary?: string[];
+  address?: string;
+  categories?: string;
+  description?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  phone?: string;
+  title?: string;
+  firebase_user_id?: string;
+  itemType?: string;
+  _id: string;
+  date?: string;
+  edit: true;
+}
+
+export type DrawerParamList = {
+  main: undefined;
+};
+
+export type RootStackParamList = {
+  home: NavigatorScreenParams<DrawerParamList> | undefined;
+  item: { itemType: ItemListType; title?: string };
+  itemDetail: { item: ItemRecord; title: string };
+  login: undefined;
+  mapview: {
+    PickCordinates: (location: LocationRecord) => void;
+    PickAddress: (areaText: string) => void;
+  };
+  account: undefined;
+  myitems: undefined;
+  postItem: EditItemParams | undefined;
+  register: undefined;
+  about: undefined;
+  privacy: undefined;
+  report: { item: ItemRecord };
+  country: { changeRegion: (country: string) => void };
+  filter: { advanceSearch: (searchText: string, category: string, country: string) => void };
+  category: { data?: CategorySection[]; changeCategory: (category: string) => void };
+  changePassword: undefined;
+  forgetPassword: { susscessmessage?: () => void } | undefined;
+  itemType: { changeType: (type: string) => void };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RootStackScreenProps<T extends RouteName> = StackScreenProps<RootStackParamList, T>;
+
+export type HomeDrawerScreenProps<T extends keyof DrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;

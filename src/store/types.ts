@@ -1,0 +1,61 @@
+// Records as the backend sends them. Fields the app does not use are left out.
+
+export interface ItemPoster {
+  _id: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+}
+
+export interface ItemRecord {
+  _id: string;
+  title: string;
+  /** "lost" or "found". */
+  itemType: string;
+  categories: string;
+  imageBinary?: string[];
+  address?: string;
+  country?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  phone?: string;
+  reward?: string | number | null;
+  /** "DD-MM-YYYY". */
+  date?: string;
+  description?: string;
+  user?: ItemPoster | null;
+  firebase_user_id?: string;
+}
+
+export interface UserRecord {
+  _id: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phoneNumber?: string;
+  /** Base64 image data, bare or as a data URL; empty or "no" when there is none. */
+  displayPicture?: string;
+  items?: ItemRecord[];
+  isComputerGenratedPassword?: boolean;
+}
+
+export interface SearchCriteria {
+  searchText?: string;
+  category: string;
+  country: string;
+  /** The backend may echo it back as decimal text. */
+  page: number | string;
+  itemType: string;
+}
+
+export interface NearMeEntry {
+  item: ItemRecord;
+  /** Kilometres from the position that was sent. */
+  distance: number;
+}
+
+export interface LocationCriteria {
+  country: string;
+  latitude?: number;
+  longitude?: number;
+}

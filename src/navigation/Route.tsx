@@ -2,6 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import About from '../screens/account/About';
+import Privacy from '../screens/account/Privacy';
 import Main from '../screens/browse/Main';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import ContentView from './ContentView';
@@ -18,8 +20,6 @@ const Account = RoutePlaceholder;
 const MyItems = RoutePlaceholder;
 const PostItem = RoutePlaceholder;
 const Register = RoutePlaceholder;
-const About = RoutePlaceholder;
-const Privacy = RoutePlaceholder;
 const Report = RoutePlaceholder;
 const CountryPicker = RoutePlaceholder;
 const ItemFilter = RoutePlaceholder;

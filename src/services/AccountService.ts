@@ -1,0 +1,293 @@
+// Account operations: sign-in and sign-out, registration, the user's record,
+// passwords, account deletion and the region. They report through the store,
+// toasts, alerts and the callers' callbacks; none lets a failure reach the screen.
+
+import { navigate } from '../navigation/NavigationService';
+import { AuthActionTypes } from '../store/actionTypes';
+import type { AnyAction } from '../store/actions';
+import type { AppThunk } from '../store';
+import type { UserRecord } from '../store/types';
+import { showAlert } from './alert';
+import { callBack } from './callbacks';
+import { classifyFailure, replyMessage } from './failure';
+import { log } from './log';
+import { signInReply, userRecord } from './replies';
+import { ServiceClient } from './ServiceClient';
+import { clearSession, readToken, storeSession } from './session';
+import { showToast } from './toast';
+import type {
+  GoogleSignInResult,
+  PasswordChangeRecord,
+  ProfileRecord,
+  RegistrationRecord,
+} from './types';
+
+const InvalidCredentials = 'Invalid Email address or password';
+const AccountFailure = 'Something Went Wrong try Again ';
+const EmailSentToast = 'Email has been successfully sent\n';
+const EmailSentAlert = 'Email has been successfully sent\n ';
+
+type Dispatch = (action: AnyAction) => unknown;
+
+const loading = (payload: boolean): AnyAction => ({ type: AuthActionTypes.LOADING, payload });
+const gotUser = (payload: UserRecord | null): AnyAction => ({
+  type: AuthActionTypes.GET_User,
+  payload,
+});
+const authenticated = (payload: boolean): AnyAction => ({ type: AuthActionTypes.AUTH, payload });
+
+/**
+ * Reads a sign-in reply, stores its token and only then puts the user into
+ * the store, so any request started after `AUTH` true carries the new token.
+ */
+async function openSession(dispatch: Dispatch, body: unknown): Promise<UserRecord> {
+  const { token, user } = signInReply(body);
+  await storeSession(token);
+  dispatch(gotUser(user));
+  dispatch(authenticated(true));
+  dispatch(loading(false));
+  return user;
+}
+
+function afterSignIn(user: UserRecord): void {
+  navigate(user.isComputerGenratedPassword === true ? 'changePassword' : 'home');
+}
+
+async function signInAt(
+  dispatch: Dispatch,
+  name: string,
+  path: string,
+  body: object,
+): Promise<void> {
+  dispatch(loading(true));
+  let user: UserRecord;
+  try {
+    const reply = await ServiceClient.post(path, body);
+    user = await openSession(dispatch, reply.data);
+  } catch (error) {
+    log.error(`${name} failed`, error);
+    showAlert(InvalidCredentials);
+    dispatch(loading(false));
+    return;
+  }
+  afterSignIn(user);
+}
+
+/** Signs in with an e-mail address (the screen lower-cases it) and a password. */
+export function SignIn(emailAddress: string, password: string): AppThunk {
+  return (dispatch) => signInAt(dispatch, 'SignIn', '/auth/signin', { emailAddress, password });
+}
+
+/** Signs in with a completed Google Sign-In; its `data` record goes to the backend unchanged. */
+export function SignInWithGoogle(result: GoogleSignInResult): AppThunk {
+  return async (dispatch) => {
+    const data = result?.data;
+    if (data === null || typeof data !== 'object') {
+      // Nothing to send: a cancelled or empty sign-in ends like a refused one.
+      log.error('SignInWithGoogle failed', 'no sign-in data');
+      showAlert(InvalidCredentials);
+      dispatch(loading(false));
+      return;
+    }
+    await signInAt(dispatch, 'SignInWithGoogle', '/auth/signinwithgoogle', data);
+  };
+}
+
+export function Register(record: RegistrationRecord, onSuccess?: () => void): AppThunk {
+  return async (dispatch) => {
+    dispatch(loading(true));
+    try {
+      const reply = await ServiceClient.post('/auth/register', record);
+      await openSession(dispatch, reply.data);
+    } catch (error) {
+      log.error('Register failed', error);
+      dispatch(loading(false));
+      const failure = classifyFailure(error);
+      // With no reply at all there is nothing to say beyond the cleared overlay.
+      if (failure.kind === 'network') return;
+      const message = failure.kind === 'reply' ? replyMessage(failure.body) : undefined;
+      showToast(message ?? AccountFailure, undefined, 'error');
+      return;
+    }
+    callBack('Register', onSuccess);
+    showToast('Successfully register', undefined, 'success');
+  };
+}
+
+/** Fetches the signed-in user with the stored token; silent on failure. */
+export function getCurrentUser(): AppThunk {
+  return async (dispatch) => {
+    try {
+      const token = await readToken();
+      if (!token) return;
+      const reply = await ServiceClient.get('/auth/getcurrentuser');
+      const user = userRecord(reply.data, 'current user');
+      dispatch(gotUser(user));
+      dispatch(authenticated(true));
+    } catch (error) {
+      // A token the backend no longer accepts stays stored; the user shows as signed out.
+      log.error('getCurrentUser failed', error);
+    }
+  };
+}
+
+/**
+ * Reads the token for an operation that needs a signed-in user: null when
+ * there is none. A store that cannot be read ends the operation like any
+ * other failure of it, with its toast.
+ */
+async function tokenFor(name: string): Promise<string | null> {
+  try {
+    return await readToken();
+  } catch (error) {
+    log.error(`${name} failed`, error);
+    showToast(AccountFailure, undefined, 'error');
+    return null;
+  }
+}
+
+export function UpdateUser(record: ProfileRecord): AppThunk {
+  return async (dispatch) => {
+    if (!(await tokenFor('UpdateUser'))) return;
+    dispatch(loading(true));
+    try {
+      const reply = await ServiceClient.post('/auth/updateuser', record);
+      dispatch(gotUser(userRecord(reply.data, 'updated user')));
+      dispatch(loading(false));
+    } catch (error) {
+      log.error('UpdateUser failed', error);
+      dispatch(loading(false));
+      showToast(AccountFailure, undefined, 'error');
+      return;
+    }
+    showToast('Successfully Updated', undefined, 'success');
+  };
+}
+
+export function DeleteUser(onSuccess?: () => void): AppThunk {
+  return async (dispatch) => {
+    if (!(await tokenFor('DeleteUser'))) return;
+    dispatch(loading(true));
+    try {
+      await ServiceClient.post('/auth/deleteuser', {});
+    } catch (error) {
+      log.error('DeleteUser failed', error);
+      dispatch(loading(false));
+      showToast(AccountFailure, undefined, 'error');
+      return;
+    }
+    try {
+      await clearSession();
+    } catch (error) {
+      // The account is gone at the backend: show the user signed out regardless.
+      log.error('DeleteUser: the session could not be cleared', error);
+    }
+    dispatch(authenticated(false));
+    dispatch(gotUser(null));
+    dispatch(loading(false));
+    callBack('DeleteUser', onSuccess);
+    showToast('Successfully Delted', undefined, 'success');
+  };
+}
+
+function announceEmailSent(): void {
+  showToast(EmailSentToast, undefined, 'success');
+  showAlert(EmailSentAlert);
+}
+
+export function ForgetPassword(
+  emailAddress: string,
+  onFailure?: () => void,
+  onSuccess?: () => void,
+): AppThunk {
+  return async () => {
+    try {
+      await ServiceClient.post('/auth/forgetpassword', { emailAddress });
+    } catch (error) {
+      log.error('ForgetPassword failed', error);
+      callBack('ForgetPassword', onFailure);
+      return;
+    }
+    callBack('ForgetPassword', onSuccess);
+    announceEmailSent();
+  };
+}
+
+/** Changes the password of the user that the stored token identifies. */
+export function ChangePassword(
+  record: PasswordChangeRecord,
+  onFailure?: () => void,
+  onSuccess?: () => void,
+): AppThunk {
+  return async () => {
+    try {
+      await ServiceClient.post('/auth/changepassword', record);
+    } catch (error) {
+      log.error('ChangePassword failed', error);
+      callBack('ChangePassword', onFailure);
+      return;
+    }
+    callBack('ChangePassword', onSuccess);
+    announceEmailSent();
+  };
+}
+
+/** Signs out on this phone only: no request, no message; the lists stay. */
+export function signOut(): AppThunk {
+  return async (dispatch) => {
+    try {
+      await clearSession();
+    } catch (error) {
+      log.error('signOut: the session could not be cleared', error);
+    }
+    dispatch(authenticated(false));
+    dispatch(gotUser(null));
+  };
+}
+
+/** Sets the region at once, before the caller's next step. */
+export function setRegion(region: string | null): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: AuthActionTypes.REGION, payload: region });
+  };
+}
+
+/** Signs in with new credentials for the account (offered to the sign-in screen). */
+export function UpdateUserCred(emailAddress: string, password: string): AppThunk {
+  return async (dispatch) => {
+    dispatch(loading(true));
+    try {
+      const reply = await ServiceClient.post('/auth/updateusercred', { emailAddress, password });
+      await openSession(dispatch, reply.data);
+    } catch (error) {
+      log.error('UpdateUserCred failed', error);
+      dispatch(loading(false));
+      showToast(InvalidCredentials, undefined, 'error');
+      return;
+    }
+    navigate('home');
+  };
+}
+
+/** The backend's record for an e-mail address, or undefined after a toast. */
+export async function getuserbyEmail(emailAddress: string): Promise<unknown> {
+  try {
+    const reply = await ServiceClient.post('/auth/getuserbyemail', {
+      emailAddress: emailAddress.toLowerCase(),
+    });
+    return reply.data;
+  } catch (error) {
+    showToast(InvalidCredentials, undefined, 'error');
+    log.error('getuserbyEmail failed', error);
+    return undefined;
+  }
+}
+
+/** Reaches the backend's greeting; only a failure is noted. */
+export async function testHello(): Promise<void> {
+  try {
+    await ServiceClient.get('/hello');
+  } catch (error) {
+    log.error('testHello failed', error);
+  }
+}

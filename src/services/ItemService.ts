@@ -1,0 +1,195 @@
+// Item operations: the featured, near-me and browsing lists, posting,
+// deleting and reporting. Each checks its reply before storing anything, so a
+// failure leaves the store's lists as they were. ServiceClient adds the
+// session token to every request, so none of them reads it itself.
+
+import { AuthActionTypes, ItemActionTypes } from '../store/actionTypes';
+import type { AnyAction } from '../store/actions';
+import type { AppThunk } from '../store';
+import type {
+  ItemRecord,
+  LocationCriteria,
+  NearMeEntry,
+  SearchCriteria,
+  UserRecord,
+} from '../store/types';
+import { callBack } from './callbacks';
+import { isNetworkFailure, UnexpectedReplyError } from './failure';
+import { log } from './log';
+import { field, isRecord, listField, userRecord } from './replies';
+import { ServiceClient } from './ServiceClient';
+import { showToast } from './toast';
+import type { ItemUploadRecord, ReportReason } from './types';
+
+const NoConnection = 'Please Check your internet connection';
+const ItemFailure = 'Something Went Wrong Try Again ';
+
+/** The action types a list page is delivered with. */
+export type ListActionType = typeof ItemActionTypes.GET_ITEM | typeof ItemActionTypes.UPDATE_ITEM;
+
+const loading = (payload: boolean): AnyAction => ({ type: AuthActionTypes.LOADING, payload });
+
+function showFetchFailure(error: unknown): void {
+  showToast(isNetworkFailure(error) ? NoConnection : ItemFailure, undefined, 'error');
+}
+
+export function getFeaturesItems(criteria: LocationCriteria, onFailure?: () => void): AppThunk {
+  return async (dispatch) => {
+    log.info('getFeaturesItems criteria', criteria);
+    try {
+      // This one request sends its body as ready JSON text with its own content type.
+      const reply = await ServiceClient.post('/items/getfeatureitems', JSON.stringify(criteria), {
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      });
+      const items = listField<ItemRecord>(reply.data, 'items');
+      dispatch({ type: ItemActionTypes.GET_FEATURE_ITEM, payload: items });
+    } catch (error) {
+      log.error('getFeaturesItems failed', error);
+      showFetchFailure(error);
+      callBack('getFeaturesItems', onFailure);
+    }
+  };
+}
+
+export function getNearMeItems(criteria: LocationCriteria, onFailure?: () => void): AppThunk {
+  return async (dispatch) => {
+    try {
+      const reply = await ServiceClient.post('/items/getnearmeitem', criteria);
+      const nearMe = listField<NearMeEntry>(reply.data, 'nearMe');
+      dispatch({ type: ItemActionTypes.GET_NEARME_ITEM, payload: nearMe });
+    } catch (error) {
+      log.error('getNearMeItems failed', error);
+      showFetchFailure(error);
+      callBack('getNearMeItems', onFailure);
+    }
+  };
+}
+
+/**
+ * Fetches one page of the browsing list. `GET_ITEM` replaces the list and
+ * stores the backend's copy of the criteria; `UPDATE_ITEM` appends and keeps
+ * the stored criteria, whose page the item list has already advanced.
+ */
+export function getItems(
+  criteria: SearchCriteria,
+  actionType: ListActionType = ItemActionTypes.GET_ITEM,
+): AppThunk {
+  return async (dispatch) => {
+    log.info('getItems criteria', criteria);
+    dispatch(loading(true));
+    try {
+      const reply = await ServiceClient.post('/items/getitemlist', criteria);
+      const items = listField<ItemRecord>(reply.data, 'items');
+      if (actionType === ItemActionTypes.UPDATE_ITEM) {
+        dispatch({ type: ItemActionTypes.UPDATE_ITEM, payload: items });
+        dispatch(loading(false));
+        return;
+      }
+      const replyCriteria = field(reply.data, 'criteria');
+      // The item list pages on from the stored criteria; never store a missing record.
+      if (!isRecord(replyCriteria)) throw new UnexpectedReplyError('no criteria');
+      dispatch({ type: ItemActionTypes.GET_ITEM, payload: items });
+      dispatch({
+        type: ItemActionTypes.CRITERIA,
+        payload: replyCriteria as unknown as SearchCriteria,
+      });
+      dispatch(loading(false));
+    } catch (error) {
+      log.error('getItems failed', error);
+      dispatch(loading(false));
+      showFetchFailure(error);
+    }
+  };
+}
+
+/** Stores the search bar's criteria at once, without a request. */
+export function setCriteria(criteria: SearchCriteria): AppThunk<void> {
+  return (dispatch) => {
+    dispatch({ type: ItemActionTypes.CRITERIA, payload: criteria });
+  };
+}
+
+/** Posts a new item or an edit; the callback receives the stored item. */
+export function itemUpload(
+  record: ItemUploadRecord,
+  onSuccess?: (item: ItemRecord) => void,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch(loading(true));
+    let item: ItemRecord;
+    try {
+      const reply = await ServiceClient.post('/items/upload', record);
+      const user = userRecord(field(reply.data, 'UpdateUser'), 'UpdateUser');
+      const stored = field(reply.data, 'item');
+      if (!isRecord(stored) || typeof stored._id !== 'string') {
+        throw new UnexpectedReplyError('no stored item');
+      }
+      item = stored as unknown as ItemRecord;
+      dispatch({ type: AuthActionTypes.GET_User, payload: user });
+      dispatch(loading(false));
+    } catch (error) {
+      log.error('itemUpload failed', error);
+      dispatch(loading(false));
+      showFetchFailure(error);
+      return;
+    }
+    callBack('itemUpload', onSuccess, item);
+  };
+}
+
+/** Deletes one of the user's items; a failure is only logged. */
+export function itemDelete(_id: string, onSuccess?: () => void): AppThunk {
+  return async (dispatch) => {
+    let user: UserRecord;
+    try {
+      const reply = await ServiceClient.post('/item/delete', { _id });
+      user = userRecord(field(reply.data, 'updateUser'), 'updateUser');
+    } catch (error) {
+      log.error('itemDelete failed', error);
+      return;
+    }
+    dispatch({ type: AuthActionTypes.GET_User, payload: user });
+    // Emptied so that the item list fetches afresh the next time it opens.
+    dispatch({ type: ItemActionTypes.GET_ITEM, payload: [] });
+    callBack('itemDelete', onSuccess);
+  };
+}
+
+/** Reports an item; the completion callback runs whether or not the report went through. */
+export function itemReport(_id: string, reason: ReportReason, onDone?: () => void): AppThunk {
+  return async () => {
+    const body = { report: { item: _id, type: reason.title, report: reason.Description } };
+    try {
+      await ServiceClient.post('/item/report', body);
+    } catch (error) {
+      showToast('Something Went Wrong !', 'Please try again latter', 'error');
+      callBack('itemReport', onDone);
+      log.error('itemReport failed', error);
+      return;
+    }
+    showToast('Thank you for the feedback.', 'We will review it', 'success');
+    callBack('itemReport', onDone);
+  };
+}
+
+/** Fetches a page of the list at "/items/<segment>/getitemlist/<page>" (not used by a screen). */
+export function getItem(
+  segment: string,
+  page = 0,
+  actionType: ListActionType = ItemActionTypes.GET_ITEM,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch(loading(true));
+    try {
+      const path = `/items/${encodeURIComponent(segment)}/getitemlist/${page}`;
+      const reply = await ServiceClient.get(path);
+      const items = listField<ItemRecord>(reply.data, 'items');
+      dispatch({ type: actionType, payload: items });
+      dispatch(loading(false));
+    } catch (error) {
+      log.error('getItem failed', error);
+      dispatch(loading(false));
+      showFetchFailure(error);
+    }
+  };
+}

@@ -1,0 +1,358 @@
+/**
+ * @jest-environment node
+ */
+// The app's real operations against the real backend, started here on a fresh
+// in-memory database: any disagreement between the two about paths, bodies,
+// reply fields or the token's round trip fails one of these journeys.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import * as SecureStore from 'expo-secure-store';
+
+import type { ItemRecord, SearchCriteria, UserRecord } from '../store/types';
+import {
+  ChangePassword,
+  DeleteUser,
+  ForgetPassword,
+  getCurrentUser,
+  getuserbyEmail,
+  Register,
+  SignIn,
+  signOut,
+  testHello,
+  UpdateUser,
+} from './AccountService';
+import {
+  getFeaturesItems,
+  getItem,
+  getItems,
+  getNearMeItems,
+  itemDelete,
+  itemReport,
+  itemUpload,
+} from './ItemService';
+import { ServiceClient } from './ServiceClient';
+import { makeStore } from './testing/fixtures';
+import { watchEdges } from './testing/spies';
+
+jest.setTimeout(90_000);
+
+const repoRoot = path.resolve(__dirname, '../..');
+// A 1×1 PNG.
+const photo =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+let backend: ChildProcess | undefined;
+let outbox: string;
+let edges: ReturnType<typeof watchEdges>;
+
+function startBackend(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATABASE_URL: 'sqlite::memory:',
+        DEMO_DATA: '0',
+        MAIL_OUTBOX: outbox,
+        // These journeys sign in more often than a person would in a minute.
+        AUTH_RATE_LIMIT: '1000',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    backend = child;
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
+    const watch = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Orvanta listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    };
+    child.stdout?.on('data', watch);
+    child.stderr?.on('data', watch);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+beforeAll(async () => {
+  outbox = await mkdtemp(path.join(os.tmpdir(), 'orvanta-outbox-'));
+  const url = await startBackend();
+  ServiceClient.defaults.baseURL = url;
+  const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const hello = await ServiceClient.get('/hello');
+  quiet.mockRestore();
+  expect(hello.status).toBe(200);
+});
+
+afterAll(async () => {
+  if (backend && backend.exitCode === null) {
+    const exited = new Promise((resolve) => backend!.once('exit', resolve));
+    backend.kill('SIGTERM');
+    await exited;
+  }
+  await rm(outbox, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await SecureStore.deleteItemAsync('token');
+  await AsyncStorage.clear();
+  edges = watchEdges();
+});
+
+const storedToken = () => SecureStore.getItemAsync('token');
+
+async function registerAs(email: string, password = 'first-Pass-1') {
+  const session = makeStore();
+  const onSuccess = jest.fn();
+  await session.run(
+    Register(
+      { firstName: 'Ada', lastName: 'Lovelace', email, phoneNumber: '+254700000001', password },
+      onSuccess,
+    ),
+  );
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+  return session;
+}
+
+/** The temporary password in the newest recovery mail. */
+async function temporaryPassword(): Promise<string> {
+  const files = (await readdir(outbox)).sort();
+  const mail = await readFile(path.join(outbox, files[files.length - 1]!), 'utf8');
+  const match = /temporary password: (\S+)/i.exec(mail.replace(/=\r?\n/g, ''));
+  if (!match) throw new Error('no temporary password in the recovery mail');
+  return match[1]!;
+}
+
+describe('account journey', () => {
+  it('registers, signs out and in, updates, changes and recovers the password, and deletes', async () => {
+    const typed = 'Ada.Contract@Example.ORG';
+    const email = typed.toLowerCase();
+    const first = await registerAs(typed);
+    expect(edges.toasts()).toEqual([['Successfully register']]);
+    const registered = first.state().authReducer.user as UserRecord;
+    expect(registered).toMatchObject({ firstName: 'Ada', phoneNumber: '+254700000001' });
+    expect(typeof registered._id).toBe('string');
+    expect(first.state().authReducer.auth).toBe(true);
+    const firstToken = await storedToken();
+    expect(firstToken).toBeTruthy();
+
+    // The same address again: the toast is the backend's own message.
+    await makeStore().run(Register({ email: typed, password: 'other-Pass-2' }));
+    expect(edges.toasts()[1]).toEqual(['This email address is already registered']);
+    expect(await storedToken()).toBe(firstToken);
+
+    await first.run(signOut());
+    expect(await storedToken()).toBeNull();
+    expect(await AsyncStorage.getItem('Islogin')).toBe('false');
+
+    // Signed in with the address lower-cased, as the sign-in screen sends it.
+    const second = makeStore();
+    await second.run(SignIn(email, 'first-Pass-1'));
+    expect(edges.alerts()).toEqual([]);
+    expect(edges.routes()).toEqual(['home']);
+    expect(second.state().authReducer.user?._id).toBe(registered._id);
+
+    // A fresh start finds the user with the stored token.
+    const restart = makeStore();
+    await restart.run(getCurrentUser());
+    expect(restart.actions.map((action) => action.type)).toEqual(['GET_User', 'AUTH']);
+    expect(restart.state().authReducer.user?._id).toBe(registered._id);
+    await testHello();
+
+    await restart.run(UpdateUser({ firstName: 'Augusta', phoneNumber: '+254700000099' }));
+    expect(restart.state().authReducer.user).toMatchObject({
+      _id: registered._id,
+      firstName: 'Augusta',
+      phoneNumber: '+254700000099',
+    });
+    expect(edges.toasts()).toContainEqual(['Successfully Updated']);
+
+    await expect(getuserbyEmail(typed)).resolves.toMatchObject({ _id: registered._id });
+
+    const refused = { failure: jest.fn(), success: jest.fn() };
+    await restart.run(
+      ChangePassword(
+        { currentPassword: 'not-the-Pass', newPassword: 'second-Pass-2' },
+        refused.failure,
+        refused.success,
+      ),
+    );
+    expect(refused.failure).toHaveBeenCalledTimes(1);
+    expect(refused.success).not.toHaveBeenCalled();
+
+    const changed = { failure: jest.fn(), success: jest.fn() };
+    await restart.run(
+      ChangePassword(
+        { currentPassword: 'first-Pass-1', newPassword: 'second-Pass-2' },
+        changed.failure,
+        changed.success,
+      ),
+    );
+    expect(changed.success).toHaveBeenCalledTimes(1);
+    expect(edges.alerts()).toEqual(['Email has been successfully sent\n ']);
+
+    await restart.run(signOut());
+    await makeStore().run(SignIn(email, 'first-Pass-1'));
+    expect(edges.alerts()).toContain('Invalid Email address or password');
+    expect(await storedToken()).toBeNull();
+    await makeStore().run(SignIn(email, 'second-Pass-2'));
+    expect(await storedToken()).toBeTruthy();
+    await makeStore().run(signOut());
+
+    // Recovery: the mailed password signs in and leads to the change-password screen.
+    const recovery = { failure: jest.fn(), success: jest.fn() };
+    await makeStore().run(ForgetPassword(email, recovery.failure, recovery.success));
+    expect(recovery.success).toHaveBeenCalledTimes(1);
+    const recovered = makeStore();
+    await recovered.run(SignIn(email, await temporaryPassword()));
+    expect(recovered.state().authReducer.user?.isComputerGenratedPassword).toBe(true);
+    expect(edges.routes()[edges.routes().length - 1]).toBe('changePassword');
+
+    const onDeleted = jest.fn();
+    await recovered.run(DeleteUser(onDeleted));
+    expect(onDeleted).toHaveBeenCalledTimes(1);
+    expect(edges.toasts()).toContainEqual(['Successfully Delted']);
+    expect(recovered.state().authReducer).toMatchObject({ auth: false, user: null });
+    expect(await storedToken()).toBeNull();
+
+    const alertsBefore = edges.alerts().length;
+    await makeStore().run(SignIn(email, 'second-Pass-2'));
+    expect(edges.alerts().slice(alertsBefore)).toEqual(['Invalid Email address or password']);
+  });
+});
+
+describe('item journey', () => {
+  const here = { latitude: -1.2921, longitude: 36.8219 };
+
+  const newItem = (index: number) => ({
+    title: index % 5 === 0 ? `Blue umbrella ${index}` : `Black phone ${index}`,
+    phone: '+254700000002',
+    reward: String(index),
+    categories: index % 2 === 0 ? 'PHONE' : 'KEYS',
+    date: '01-02-2026',
+    itemType: index % 2 === 0 ? 'lost' : 'found',
+    address: index % 4 === 0 ? 'Cusco, Peru' : 'Nairobi, Kenya',
+    country: index % 4 === 0 ? 'Peru' : 'Kenya',
+    latitude: here.latitude + index * 0.001,
+    longitude: here.longitude,
+    description: `Item number ${index}`,
+  });
+
+  it('uploads, pages, searches, lists featured and near-me items, edits, reports and deletes', async () => {
+    const session = await registerAs('poster@example.org');
+
+    // An item with a photo.
+    const uploaded = jest.fn();
+    await session.run(itemUpload({ ...newItem(0), imageBinary: [photo] }, uploaded));
+    expect(edges.toasts()).toEqual([['Successfully register']]);
+    const first = uploaded.mock.calls[0]?.[0] as ItemRecord;
+    expect(first).toMatchObject({
+      title: 'Blue umbrella 0',
+      itemType: 'lost',
+      imageBinary: [photo],
+    });
+    expect(typeof first._id).toBe('string');
+    expect(session.state().authReducer.user?.items?.map((item) => item._id)).toEqual([first._id]);
+
+    const ids = [first._id];
+    for (let index = 1; index < 40; index += 1) {
+      const done = jest.fn();
+      await session.run(itemUpload(newItem(index), done));
+      expect(done).toHaveBeenCalledTimes(1);
+      ids.push((done.mock.calls[0]![0] as ItemRecord)._id);
+    }
+    expect(new Set(ids).size).toBe(40);
+    expect(session.state().authReducer.user?.items).toHaveLength(40);
+
+    // Paging: 16, 16, then 8, each further page from the advanced stored criteria.
+    const all: SearchCriteria = { category: 'All', country: 'All', page: 0, itemType: 'All' };
+    await session.run(getItems(all));
+    expect(session.state().itemReducer.newItemCount).toBe(16);
+    while (session.state().itemReducer.newItemCount === 16) {
+      const stored = session.state().itemReducer.criteria!;
+      stored.page = Number(stored.page) + 1;
+      await session.run(getItems(stored, 'UPDATE_ITEM'));
+    }
+    const listed = session.state().itemReducer;
+    expect(listed.newItemCount).toBe(8);
+    expect(listed.criteria?.page).toBe(2);
+    expect([...listed.data.map((item) => item._id)].sort()).toEqual([...ids].sort());
+    expect(listed.loading).toBe(false);
+
+    // Search and filter: a new first page each.
+    await session.run(getItems({ ...all, searchText: 'umbrella' }));
+    const found = session.state().itemReducer.data;
+    expect(found.map((item) => item.title).sort()).toEqual(
+      [0, 5, 10, 15, 20, 25, 30, 35].map((index) => `Blue umbrella ${index}`).sort(),
+    );
+    expect(session.state().itemReducer.criteria).toMatchObject({ searchText: 'umbrella' });
+
+    await session.run(getItems({ ...all, itemType: 'lost', country: 'Peru', category: 'PHONE' }));
+    const filtered = session.state().itemReducer.data;
+    expect(filtered).toHaveLength(10);
+    expect(filtered.every((item) => item.itemType === 'lost' && item.country === 'Peru')).toBe(
+      true,
+    );
+
+    await session.run(getItem('found', 0));
+    const foundItems = session.state().itemReducer.data;
+    expect(foundItems).toHaveLength(16);
+    expect(foundItems.every((item) => item.itemType === 'found')).toBe(true);
+
+    const featuredFailed = jest.fn();
+    await session.run(getFeaturesItems({ country: 'Kenya', ...here }, featuredFailed));
+    expect(featuredFailed).not.toHaveBeenCalled();
+    const featured = session.state().itemReducer.featureItem;
+    expect(featured.length).toBeGreaterThan(0);
+    expect(featured.every((item) => item.country === 'Kenya')).toBe(true);
+
+    const nearFailed = jest.fn();
+    await session.run(getNearMeItems({ country: 'All', ...here }, nearFailed));
+    expect(nearFailed).not.toHaveBeenCalled();
+    const near = session.state().itemReducer.nearMeItem;
+    expect(near.length).toBeGreaterThan(0);
+    expect(near[0]).toEqual({
+      item: expect.objectContaining({ _id: expect.any(String) }),
+      distance: expect.any(Number),
+    });
+    const distances = near.map((entry) => entry.distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+
+    // An edit keeps the item's identity.
+    const edited = jest.fn();
+    await session.run(
+      itemUpload({ ...newItem(3), _id: ids[3], edit: true, title: 'Grey phone 3' }, edited),
+    );
+    expect(edited.mock.calls[0]?.[0]).toMatchObject({ _id: ids[3], title: 'Grey phone 3' });
+
+    const reported = jest.fn();
+    await session.run(itemReport(ids[7]!, { title: 'Spam', Description: '' }, reported));
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(edges.toasts()).toContainEqual(['Thank you for the feedback.', 'We will review it']);
+
+    const deleted = jest.fn();
+    session.actions.length = 0;
+    await session.run(itemDelete(first._id, deleted));
+    expect(deleted).toHaveBeenCalledTimes(1);
+    expect(session.actions.map((action) => action.type)).toEqual(['GET_User', 'GET_ITEM']);
+    const remaining = session.state().authReducer.user?.items?.map((item) => item._id) ?? [];
+    expect(remaining).toHaveLength(39);
+    expect(remaining).not.toContain(first._id);
+
+    // Nothing in this journey failed.
+    expect(edges.toasts().filter(([text]) => /Went Wrong|internet/.test(text ?? ''))).toEqual([]);
+  });
+});

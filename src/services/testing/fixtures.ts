@@ -1,0 +1,63 @@
+// Small builders and a store runner shared by the service tests.
+
+import type { AnyAction } from '../../store/actions';
+import { createApplicationStore, type AppThunk } from '../../store';
+import type { ItemRecord, UserRecord } from '../../store/types';
+
+export function makeUser(overrides: Partial<UserRecord> = {}): UserRecord {
+  return {
+    _id: 'u1',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    email: 'ada@example.org',
+    phoneNumber: '+254700000001',
+    displayPicture: 'no',
+    items: [],
+    isComputerGenratedPassword: false,
+    ...overrides,
+  };
+}
+
+export function makeItem(id: string, overrides: Partial<ItemRecord> = {}): ItemRecord {
+  return {
+    _id: id,
+    title: `Item ${id}`,
+    itemType: 'lost',
+    categories: 'PHONE',
+    address: 'Nairobi, Kenya',
+    country: 'Kenya',
+    latitude: -1.29,
+    longitude: 36.82,
+    phone: '+254700000002',
+    reward: '10',
+    date: '01-02-2026',
+    description: 'Black phone',
+    imageBinary: [],
+    user: { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' },
+    ...overrides,
+  };
+}
+
+export function makeItems(count: number, prefix = 'i'): ItemRecord[] {
+  return Array.from({ length: count }, (_, index) => makeItem(`${prefix}${index}`));
+}
+
+/** A fresh store whose dispatches are recorded in order; `onDispatch` sees each one first. */
+export function makeStore(onDispatch?: (action: AnyAction) => void) {
+  const store = createApplicationStore();
+  const actions: AnyAction[] = [];
+  const dispatch = (action: AnyAction) => {
+    onDispatch?.(action);
+    actions.push(action);
+    return store.dispatch(action);
+  };
+  return {
+    store,
+    actions,
+    /** Runs an operation against the store and waits for it to finish. */
+    run<R>(thunk: AppThunk<R>): R {
+      return thunk(dispatch as never, store.getState, undefined);
+    },
+    state: () => store.getState(),
+  };
+}

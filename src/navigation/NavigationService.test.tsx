@@ -140,7 +140,7 @@ describe('NavigationService', () => {
     ];
     for (const [args, title] of titles) {
       go(...args);
-      expect(await screen.findByText(title)).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
       act(() => goBack());
     }
     expect(names()).toEqual(['home']);

@@ -9,3 +9,14 @@ export interface CategorySection {
   title: string;
   data: CategoryRow[];
 }
+
+/** One row of the country list: the name is shown and returned; the code is never read. */
+export interface CountryRow {
+  name: string;
+  code: string;
+}
+
+export interface CountrySection {
+  title: string;
+  data: CountryRow[];
+}

@@ -1,0 +1,131 @@
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { navigate } from '../../../navigation/NavigationService';
+import { FontFamily } from '../../../theme';
+import { sharedStyles } from '../../../widgets';
+import {
+  badgeColor,
+  badgeText,
+  distanceText,
+  photoUri,
+  posterName,
+  type CardItem,
+} from './cardRules';
+import { getcategoryImage } from './getcategoryImage';
+
+const CARD_HEIGHT = 260;
+/** Room left under the picture for the three text lines. */
+const TEXT_AREA = 76;
+
+interface ItemCardProps {
+  item: CardItem;
+  /** What the category lookup is given; the two card kinds differ here. */
+  category: unknown;
+  testID: string;
+}
+
+/** The tile of one ad; redrawn only when its record (or the window) changes. */
+export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemCardProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.max(windowWidth / 2 - 20, 0);
+  // Square on phones; on wide windows the card's fixed height caps it.
+  const pictureHeight = Math.min(width, CARD_HEIGHT - TEXT_AREA);
+
+  // The record goes on exactly as received, distance and list key included.
+  const open = useCallback(() => navigate('itemDetail', { item, title: item.title }), [item]);
+
+  const uri = photoUri(item.imageBinary);
+  const distance = distanceText(item.distance);
+  const title = typeof item.title === 'string' ? item.title.toUpperCase() : '';
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Item'}
+      testID={testID}
+      style={[sharedStyles.itemfeature, { width }]}
+    >
+      <View style={[styles.picture, { height: pictureHeight }]}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={sharedStyles.imageFeature}
+            resizeMode="contain"
+            testID="item-card-photo"
+          />
+        ) : (
+          getcategoryImage(category, 100, 100)
+        )}
+        <View
+          style={[styles.badge, { backgroundColor: badgeColor(item.itemType) }]}
+          testID="item-card-badge"
+        >
+          <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
+            {badgeText(item.itemType)}
+          </Text>
+        </View>
+        {distance !== undefined ? (
+          <View style={styles.distance} testID="item-card-distance">
+            <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
+              {distance}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={sharedStyles.box2feature}>
+        <Text style={sharedStyles.headingText} numberOfLines={1} adjustsFontSizeToFit>
+          {title}
+        </Text>
+        <Text
+          style={[sharedStyles.titletext, styles.address]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {item.address}
+        </Text>
+        <Text style={sharedStyles.postedtext} numberOfLines={1} testID="item-card-poster">
+          {'Posted by '}
+          <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 0,
+    width: 80,
+    height: 20,
+    borderTopLeftRadius: 10,
+    borderBottomLeftRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  distance: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 20,
+    backgroundColor: 'rgba(33, 33, 33, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  stripText: { color: '#fff', fontSize: 10, fontFamily: FontFamily },
+  address: { fontSize: 12 },
+});

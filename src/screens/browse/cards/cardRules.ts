@@ -1,0 +1,47 @@
+// What an item card shows, worked out from the record as the backend sent it.
+
+import type { ItemPoster, ItemRecord } from '../../../store/types';
+
+/** An item as a list holds it: the home screen adds `key`, the near-me list `distance`. */
+export type CardItem = ItemRecord & {
+  key?: string;
+  distance?: number | string | null;
+};
+
+export const BADGE_LOST = 'rgba(0, 131, 143, 0.5)';
+export const BADGE_OTHER = 'rgba(33, 33, 33, 0.5)';
+
+/**
+ * The first photo's Base64 text with its first line break and then its first
+ * space taken out (only the first of each); empty when there is no usable photo.
+ */
+export function photoText(imageBinary: unknown): string {
+  if (!Array.isArray(imageBinary)) return '';
+  const first: unknown = imageBinary[0];
+  if (typeof first !== 'string' || first === '') return '';
+  return first.replace('\n', '').replace(' ', '');
+}
+
+export function photoUri(imageBinary: unknown): string | undefined {
+  const text = photoText(imageBinary);
+  return text ? `data:image/png;base64,${text}` : undefined;
+}
+
+export function badgeText(itemType: unknown): string {
+  return typeof itemType === 'string' ? itemType.toUpperCase() : '';
+}
+
+/** Teal only for exactly "lost"; any other spelling counts as found. */
+export function badgeColor(itemType: unknown): string {
+  return itemType === 'lost' ? BADGE_LOST : BADGE_OTHER;
+}
+
+/** The strip's text, or undefined when the record carries no distance (zero is a distance). */
+export function distanceText(distance: unknown): string | undefined {
+  if (distance === undefined || distance === null) return undefined;
+  return `${String(distance)}km away`;
+}
+
+export function posterName(user: ItemPoster | null | undefined): string {
+  return `${user?.firstName ?? ''} ${user?.lastName ?? ''}`;
+}

@@ -1,0 +1,56 @@
+import Svg, { G, Path, Rect } from 'react-native-svg';
+
+import type { DrawingProps } from './types';
+
+const KEY_COLUMNS = 11;
+
+/** Key rows of the keyboard; each row lies a little wider, for the tilt of the base. */
+const keyRows = [0, 1, 2].map((row) => {
+  const left = 25 - row * 2.4;
+  const right = 103 + row * 2.4;
+  const pitch = (right - left) / KEY_COLUMNS;
+  return Array.from({ length: KEY_COLUMNS }, (_, column) => ({
+    x: left + column * pitch + 0.5,
+    y: 82 + row * 6,
+    width: pitch - 1,
+  }));
+});
+
+/** An open grey laptop with its keyboard and touchpad. */
+export default function SvgComponent({
+  width,
+  height,
+  testID = 'category-icon-laptop',
+}: DrawingProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 128 128" testID={testID}>
+      <Rect x={20} y={14} width={88} height={62} rx={5} fill="#616161" />
+      <Rect x={26} y={20} width={76} height={50} rx={2} fill="#cfd8dc" />
+      <Path d="M26 58 L70 20 H88 L26 70 Z" fill="#ffffff" opacity={0.35} />
+      <Path d="M20 76h88l16 31a4 4 0 0 1-3.6 5.8H7.6A4 4 0 0 1 4 107z" fill="#9e9e9e" />
+      <Rect x={18} y={76} width={92} height={3} fill="#424242" />
+      <G fill="#616161">
+        {keyRows.flat().map((key) => (
+          <Rect
+            key={`${key.x}-${key.y}`}
+            x={key.x}
+            y={key.y}
+            width={key.width}
+            height={4}
+            rx={0.8}
+          />
+        ))}
+      </G>
+      <Rect
+        x={49}
+        y={101}
+        width={30}
+        height={9}
+        rx={1.5}
+        fill="#bdbdbd"
+        stroke="#757575"
+        strokeWidth={1}
+      />
+    </Svg>
+  );
+}

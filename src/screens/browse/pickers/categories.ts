@@ -1,0 +1,29 @@
+// The category and type lists handed to the pickers.
+
+import type { CategoryRow, CategorySection } from './types';
+
+const row = (title: string, id: number): CategoryRow => ({ title, id, Description: title });
+
+const itemCategories = [
+  row('PHONE', 2),
+  row('LAPTOP', 3),
+  row('DOCUMENT', 4),
+  row('OTHER ELECTRONICS', 5),
+  row('PERSON', 6),
+  row('OTHERS', 7),
+];
+
+/** For the post form: an item needs a real category, so there is no "All". */
+export const PostCategorySections: CategorySection[] = [
+  { title: 'Please Choose Category', data: itemCategories },
+];
+
+/** For the filter screen: "All" first, for every category. */
+export const FilterCategorySections: CategorySection[] = [
+  { title: 'Please Choose Category', data: [row('All', 1), ...itemCategories] },
+];
+
+/** The type picker's fixed list; the post form lowers the case before upload. */
+export const TypeSections: CategorySection[] = [
+  { title: 'Please Choose Type', data: [row('Lost', 1), row('Found', 2)] },
+];

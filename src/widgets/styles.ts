@@ -1,0 +1,60 @@
+// The shared look of item cards, list rows and the floating add button.
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+
+import { Colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../theme';
+
+const softShadow = Platform.select({
+  web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)' },
+  default: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});
+
+export const styles = StyleSheet.create({
+  /** Grid and carousel card; the caller sets the width (half the window less 20). */
+  itemfeature: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    height: 260,
+    overflow: 'visible',
+    ...softShadow,
+  },
+  /** Full-width list row. */
+  item: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    marginBottom: 20,
+    ...softShadow,
+  },
+  /** Picture area of a row. */
+  box1: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  /** Text area of a row: three times the picture area. */
+  box2: { flex: 3, justifyContent: 'center', paddingVertical: 8, paddingRight: 10 },
+  /** Text area of a card, under its picture. */
+  box2feature: { paddingHorizontal: 8, paddingTop: 6 },
+  image: { width: 70, height: 70, borderRadius: 5 },
+  imageFeature: { width: '100%', aspectRatio: 1 },
+  headingText: {
+    fontFamily: FontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: Colors.link,
+  },
+  titletext: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },
+  postedtext: { fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
+  postedtextUser: { fontFamily: FontFamily, fontSize: 13, color: DarkGrey },
+  /** Floating add button, centred and at 88% of the screen height. */
+  addicon: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: Dimensions.get('window').height * 0.88,
+    width: 70,
+    height: 70,
+  },
+  addiconImage: { width: 70, height: 70 },
+});

@@ -34,3 +34,8 @@ export const SupportEmailAddress =
 
 /** Map tile address template for the web map; empty draws no tile layer. */
 export const MapTileUrl = env(process.env.EXPO_PUBLIC_MAP_TILE_URL);
+
+/** Google Maps web services (Geocoding API, Places Autocomplete), up to and including "/maps/api". */
+export const GoogleMapsApiBaseUrl = (
+  env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_BASE_URL) || 'https://maps.googleapis.com/maps/api'
+).replace(/\/+$/, '');

@@ -1,18 +1,77 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
-import { StyleSheet, Text } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { FontColorLightGrey, FontFamily } from '../theme';
+import { signOut } from '../services/AccountService';
+import { useAppDispatch, useAppSelector } from '../store';
+import { profileTopGap } from './drawer/deviceInfo';
+import { entriesFor } from './drawer/entries';
+import { styles } from './drawer/styles';
+import { GuestUser, UserCard } from './drawer/UserCard';
+import { navigate } from './NavigationService';
 
-/** The drawer's content: the greeting and the ways into the app's screens. */
-export default function ContentView(props: DrawerContentComponentProps) {
+const closeIcon = require('../images/drawer-close.png');
+const arrowIcon = require('../images/drawer-arrow.png');
+const signInIcon = require('../images/drawer-signin.png');
+
+/**
+ * The drawer's content: the greeting, the ways into the app's screens and the
+ * sign-in or sign-out row. `auth` alone picks the signed-in or visitor state.
+ */
+export default function ContentView({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector((state) => state.authReducer.auth === true);
+  const entries = useMemo(() => entriesFor(auth), [auth]);
+
+  // Signing out needs no confirmation; the open drawer redraws as a visitor's.
+  const signInOrOut = useCallback(() => {
+    if (auth) void dispatch(signOut());
+    else navigate('login');
+  }, [auth, dispatch]);
+
   return (
-    <DrawerContentScrollView {...props} testID="drawer-content">
-      <Text style={styles.greeting}>Welcome to Orvanta</Text>
-    </DrawerContentScrollView>
+    <View style={styles.root} testID="drawer-content">
+      <View style={[styles.profileArea, { paddingTop: profileTopGap() }]} testID="drawer-profile">
+        <View style={styles.closeRow}>
+          <Pressable
+            onPress={() => navigation.closeDrawer()}
+            accessibilityRole="button"
+            accessibilityLabel="Close navigation menu"
+            testID="drawer-close"
+            style={styles.closeButton}
+            hitSlop={8}
+          >
+            <Image source={closeIcon} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        {auth ? <UserCard /> : <GuestUser />}
+        <View style={styles.separator} />
+        <ScrollView contentContainerStyle={styles.entries}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              onPress={entry.open}
+              accessibilityRole="button"
+              testID="drawer-entry"
+              style={styles.entry}
+            >
+              <Text style={styles.entryText}>{entry.label}</Text>
+              <Image source={arrowIcon} style={styles.entryArrow} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.bottomArea}>
+        <Pressable
+          onPress={signInOrOut}
+          accessibilityRole="button"
+          testID="drawer-sign"
+          style={styles.signRow}
+        >
+          <Image source={signInIcon} style={styles.signIcon} />
+          <Text style={styles.signText}>{auth ? 'SIGN OUT' : 'SIGN IN'}</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  greeting: { fontFamily: FontFamily, fontSize: 16, color: FontColorLightGrey, padding: 16 },
-});

@@ -1,0 +1,424 @@
+/**
+ * @jest-environment node
+ */
+// The outside services run on a local HTTP server; the device's position
+// service is the expo-location stand-in, changed per test with jest.spyOn.
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { View } from 'react-native';
+
+import { PopupHost } from '../app/popup/PopupHost';
+import { Popup } from '../app/popup/PopupService';
+import { navigationRef } from '../navigation/NavigationService';
+import type { RootStackParamList } from '../navigation/types';
+import CountryPicker from '../screens/browse/pickers/CountryPicker';
+import { startServer, type TestServer } from '../services/testing/server';
+import { getAddressfromCordinates, getRegionCordinate, getcurrentLocation } from './detection';
+import {
+  answer,
+  geocodePath,
+  geocodeReply,
+  loggedText,
+  place,
+  receivedRequest,
+  reversePath,
+  settle,
+} from './testing/helpers';
+import { AccessKey, GoogleKey, resetSettings, testSettings } from './testing/settings';
+import type { LocationRecord } from './types';
+
+jest.mock('../../config/settings', () => require('./testing/settings').settingsModule());
+// jest runs without dynamic import(): the same package, loaded synchronously.
+jest.mock('./loadCountryCoder', () => ({
+  loadCountryCoder: async () => require('@rapideditor/country-coder'),
+}));
+
+const Ip = '203.0.113.7';
+const DefaultPoint = { latitude: 37.78825, longitude: -122.4324 };
+
+let server: TestServer;
+let warn: jest.SpyInstance;
+let info: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  resetSettings(server.url);
+  server.on('GET /ip', { body: { ip: Ip } });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  info = jest.spyOn(console, 'log').mockImplementation(() => {});
+  Popup.hide();
+});
+
+afterEach(() => {
+  // No key ever reaches the log, whatever the test did.
+  const logged = loggedText(warn, info);
+  expect(logged).not.toContain(AccessKey);
+  expect(logged).not.toContain(GoogleKey);
+});
+
+const positionRefused = () =>
+  jest.spyOn(Location, 'requestForegroundPermissionsAsync').mockResolvedValue({
+    status: Location.PermissionStatus.DENIED,
+    granted: false,
+    canAskAgain: false,
+    expires: 'never',
+  });
+
+const warned = (message: string) =>
+  warn.mock.calls.filter((call: unknown[]) => call[0] === message);
+
+describe('getcurrentLocation', () => {
+  it('answers the device position, asked for with high accuracy after the permission', async () => {
+    const ask = jest.spyOn(Location, 'requestForegroundPermissionsAsync');
+    const position = jest.spyOn(Location, 'getCurrentPositionAsync');
+    const { callback, promise } = answer<[LocationRecord]>();
+
+    getcurrentLocation(callback);
+    const [point] = await promise;
+
+    expect(point).toMatchObject({ latitude: 48.8566, longitude: 2.3522 });
+    expect(position).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });
+    expect(ask.mock.invocationCallOrder[0]).toBeLessThan(position.mock.invocationCallOrder[0]!);
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', () => positionRefused(), 'E_LOCATION_PERMISSION'],
+    [
+      'unavailable',
+      () =>
+        jest
+          .spyOn(Location, 'getCurrentPositionAsync')
+          .mockRejectedValue(
+            Object.assign(new Error('Location unavailable'), { code: 'E_LOCATION_UNAVAILABLE' }),
+          ),
+      'E_LOCATION_UNAVAILABLE',
+    ],
+  ])(
+    'with the position %s, answers the point of the public IP address without a pop-up',
+    async (_, fail, code) => {
+      fail();
+      server.on(`GET ${reversePath(Ip)}`, { body: { data: [place()] } });
+      const { callback, promise } = answer<[LocationRecord]>();
+
+      getcurrentLocation(callback);
+
+      expect(await promise).toEqual([{ latitude: 51.5072, longitude: -0.1276 }]);
+      expect(warned('current location exception')).toEqual([
+        ['current location exception', code, expect.any(String)],
+      ]);
+      expect(server.requests.map((request) => request.path)).toEqual(['/ip', reversePath(Ip)]);
+      expect(server.requests.every((request) => !request.headers.authorization)).toBe(true);
+      expect(Popup.current()).toBeNull();
+    },
+  );
+
+  it('gives up on the position after 15 seconds and goes on with the IP address', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      jest.spyOn(Location, 'getCurrentPositionAsync').mockReturnValue(new Promise(() => {}));
+      server.on(`GET ${reversePath(Ip)}`, { body: { data: [place()] } });
+      const { callback, promise } = answer<[LocationRecord]>();
+
+      getcurrentLocation(callback);
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(warned('current location exception')).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(warned('current location exception')).toEqual([
+        ['current location exception', 'E_LOCATION_TIMEOUT', expect.any(String)],
+      ]);
+      jest.useRealTimers();
+      expect(await promise).toEqual([{ latitude: 51.5072, longitude: -0.1276 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['answers an error status', { status: 500, body: 'down' }],
+    ['drops the connection', 'drop' as const],
+    ['answers no address', { body: { ip: '' } }],
+  ])('answers nothing when the public-IP lookup %s', async (_, reply) => {
+    positionRefused();
+    server.on('GET /ip', reply);
+    const callback = jest.fn();
+
+    getcurrentLocation(callback);
+    await receivedRequest(server, '/ip');
+
+    expect(callback).not.toHaveBeenCalled();
+    expect(warned('public IP lookup failed')).toHaveLength(1);
+    expect(server.requests.map((request) => request.path)).toEqual(['/ip']);
+    expect(Popup.current()).toBeNull();
+  });
+
+  it('takes the address of a plain-text lookup reply as it is', async () => {
+    positionRefused();
+    server.on('GET /ip', { body: `${Ip}\n` });
+    server.on(`GET ${reversePath(Ip)}`, { body: { data: [place()] } });
+    const { callback, promise } = answer<[LocationRecord]>();
+
+    getcurrentLocation(callback);
+
+    expect(await promise).toEqual([{ latitude: 51.5072, longitude: -0.1276 }]);
+  });
+
+  describe('when reverse geocoding of the IP address fails', () => {
+    const failures: [string, Parameters<TestServer['on']>[1]][] = [
+      ['is unreachable', 'drop'],
+      ['refuses the key', { status: 401, body: { error: { code: 'invalid_access_key' } } }],
+      ['finds nothing', { body: { data: [] } }],
+      ['finds nothing (nested empty array)', { body: { data: [[]] } }],
+      ['answers a place without coordinates', { body: { data: [place({ latitude: null })] } }],
+      ['answers something else', { body: '<html>busy</html>', contentType: 'text/html' }],
+    ];
+
+    it.each(failures)('shows the region pop-up when the service %s', async (_, reply) => {
+      positionRefused();
+      server.on(`GET ${reversePath(Ip)}`, reply);
+      const callback = jest.fn();
+
+      getcurrentLocation(callback);
+      await receivedRequest(server, '/v1/reverse');
+
+      expect(Popup.current()).toMatchObject({
+        type: 'confirm',
+        title: 'Please select your region',
+        buttonText: 'Choose',
+        confirmText: 'Cancel',
+      });
+      expect(Popup.current()?.textBody).toBeUndefined();
+      expect(callback).not.toHaveBeenCalled();
+    });
+
+    it('answers the default location after "Cancel", once', async () => {
+      positionRefused();
+      server.on(`GET ${reversePath(Ip)}`, { status: 503, body: 'down' });
+      const callback = jest.fn();
+      getcurrentLocation(callback);
+      await receivedRequest(server, '/v1/reverse');
+
+      const popup = Popup.current()!;
+      act(() => popup.cancelCallback!());
+      act(() => popup.cancelCallback!());
+
+      expect(Popup.current()).toBeNull();
+      expect(callback.mock.calls).toEqual([[DefaultPoint]]);
+    });
+  });
+});
+
+describe('the region pop-up with the country picker', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  const Home = () => <View testID="home-screen" />;
+
+  function renderApp() {
+    return render(
+      <PopupHost>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="home" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name="country" component={CountryPicker} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PopupHost>,
+    );
+  }
+
+  async function detectUntilPopup(callback: (location: LocationRecord) => void) {
+    positionRefused();
+    server.on(`GET ${reversePath(Ip)}`, { body: { data: [] } });
+    renderApp();
+    getcurrentLocation(callback);
+    await act(() => receivedRequest(server, '/v1/reverse'));
+    expect(screen.getByText('Please select your region')).toBeTruthy();
+  }
+
+  it('"Choose" opens the country list; the chosen country is geocoded with the key', async () => {
+    server.on(`GET ${geocodePath('France')}`, { body: geocodeReply(46.2276, 2.2137) });
+    const { callback, promise } = answer<[LocationRecord]>();
+    await detectUntilPopup(callback);
+
+    fireEvent.press(screen.getByText('Choose'));
+    expect(screen.queryByText('Please select your region')).toBeNull();
+    fireEvent.changeText(await screen.findByTestId('country-picker-search'), 'fran');
+    fireEvent.press(screen.getByText('France'));
+    fireEvent.press(screen.getByText('Select'));
+
+    expect(await act(() => promise)).toEqual([{ latitude: 46.2276, longitude: 2.2137 }]);
+    expect(server.requests.at(-1)?.path).toBe(geocodePath('France'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+  });
+
+  it('backing out of the country list answers nothing', async () => {
+    const callback = jest.fn();
+    await detectUntilPopup(callback);
+
+    fireEvent.press(screen.getByText('Choose'));
+    await screen.findByTestId('country-picker-search');
+    act(() => navigationRef.goBack());
+    await act(() => settle());
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+    expect(callback).not.toHaveBeenCalled();
+    expect(server.requests.some((request) => request.path.startsWith('/maps/api'))).toBe(false);
+  });
+});
+
+describe('getRegionCordinate', () => {
+  it('answers the first result of Google Geocoding as latitude and longitude', async () => {
+    server.on(`GET ${geocodePath('All')}`, {
+      body: {
+        status: 'OK',
+        results: [geocodeReply(-1.29, 36.82).results[0], geocodeReply(0, 0).results[0]],
+      },
+    });
+    const { callback, promise } = answer<[LocationRecord]>();
+
+    getRegionCordinate('All', callback);
+
+    expect(await promise).toEqual([{ latitude: -1.29, longitude: 36.82 }]);
+  });
+
+  it('uses the API key that the settings hold at the time of the call', async () => {
+    testSettings.GoogleApiKey = 'AIzaAnotherKey';
+    server.on('GET /maps/api/geocode/json?address=France&key=AIzaAnotherKey', {
+      body: geocodeReply(1, 2),
+    });
+    const { callback, promise } = answer<[LocationRecord]>();
+
+    getRegionCordinate('France', callback);
+
+    expect(await promise).toEqual([{ latitude: 1, longitude: 2 }]);
+  });
+
+  it.each([
+    ['finds nothing', { body: { status: 'ZERO_RESULTS', results: [] } }],
+    ['refuses the key', { body: { status: 'REQUEST_DENIED', results: [] } }],
+    ['answers OK without a result', { body: { status: 'OK', results: [] } }],
+    ['answers a result without a location', { body: { status: 'OK', results: [{}] } }],
+    ['answers an error status', { status: 500, body: 'oops' }],
+    ['is unreachable', 'drop' as const],
+  ])('answers the default location when Google %s', async (_, reply) => {
+    server.on(`GET ${geocodePath('All')}`, reply);
+    const { callback, promise } = answer<[LocationRecord]>();
+
+    getRegionCordinate('All', callback);
+
+    expect(await promise).toEqual([DefaultPoint]);
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getAddressfromCordinates', () => {
+  it('answers county and country of a western point, queried with its minus sign', async () => {
+    server.on(`GET ${reversePath('37.78825,-122.4324')}`, {
+      body: { data: [place({ county: 'San Francisco County', country: 'United States' })] },
+    });
+    const { callback, promise } = answer<[string]>();
+
+    getAddressfromCordinates({ latitude: 37.78825, longitude: -122.4324 }, callback);
+
+    expect(await promise).toEqual(['San Francisco County,United States']);
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [{ latitude: -33.8688, longitude: 151.2093 }, '-33.8688,151.2093'],
+    [{ latitude: 1e-7, longitude: -0.1 + 0.2 }, '0.0000001,0.1'],
+    [{ latitude: 0.1 + 0.2, longitude: -180 }, '0.30000000000000004,-180'],
+  ])('writes %j as the query %s', async (point, query) => {
+    server.on(`GET ${reversePath(query)}`, { body: { data: [place()] } });
+    const { callback, promise } = answer<[string]>();
+
+    getAddressfromCordinates(point, callback);
+
+    expect(await promise).toEqual(['Greater London,United Kingdom']);
+  });
+
+  it('answers the bare country when the place has no county', async () => {
+    server.on(`GET ${reversePath('1,2')}`, { body: { data: [place({ county: null })] } });
+    const { callback, promise } = answer<[string]>();
+
+    getAddressfromCordinates({ latitude: 1, longitude: 2 }, callback);
+
+    expect(await promise).toEqual(['United Kingdom']);
+  });
+
+  it.each([
+    ['finds nothing', { body: { data: [] } }],
+    ['answers a place without a country', { body: { data: [place({ country: '' })] } }],
+    ['refuses the key', { status: 401, body: { error: { message: 'bad key' } } }],
+    ['answers no JSON', { body: 'maintenance', contentType: 'text/plain' }],
+    ['is unreachable', 'drop' as const],
+  ])('answers "All" and logs when the service %s', async (_, reply) => {
+    server.on(`GET ${reversePath('1,2')}`, reply);
+    const { callback, promise } = answer<[string]>();
+
+    getAddressfromCordinates({ latitude: 1, longitude: 2 }, callback);
+
+    expect(await promise).toEqual(['All']);
+    expect(warned('Error from Location')).toHaveLength(1);
+  });
+
+  it('answers "All" for a point that is not on the globe, without a request', async () => {
+    const { callback, promise } = answer<[string]>();
+
+    getAddressfromCordinates({ latitude: Number.NaN, longitude: 2 }, callback);
+
+    expect(await promise).toEqual(['All']);
+    expect(server.requests).toEqual([]);
+  });
+
+  describe('without any service key', () => {
+    beforeEach(() => {
+      testSettings.ReverseGeocodingAccessKey = '';
+      testSettings.GoogleApiKey = '';
+    });
+
+    it.each([
+      ['a point in France', { latitude: 48.8566, longitude: 2.3522 }, 'France'],
+      ['a point in Kenya', { latitude: -1.29, longitude: 36.82 }, 'Kenya'],
+      ['a point in Guadeloupe', { latitude: 16.25, longitude: -61.55 }, 'Guadeloupe'],
+      ['a point in South Korea', { latitude: 37.5665, longitude: 126.978 }, 'Korea, Republic of'],
+      ['a point at sea', { latitude: 0, longitude: -140 }, 'All'],
+    ])(
+      'answers %s from the offline lookup as the country list spells it',
+      async (_, point, text) => {
+        const { callback, promise } = answer<[string]>();
+
+        getAddressfromCordinates(point, callback);
+
+        expect(await promise).toEqual([text]);
+        expect(server.requests).toEqual([]);
+      },
+    );
+
+    it.each(['ReverseGeocodingAccessKey', 'GoogleApiKey'])(
+      'still asks the service when %s is set',
+      async (key) => {
+        testSettings[key] = key === 'GoogleApiKey' ? GoogleKey : AccessKey;
+        const { callback, promise } = answer<[string]>();
+
+        getAddressfromCordinates({ latitude: 48.8566, longitude: 2.3522 }, callback);
+
+        await promise;
+        expect(server.requests.map((request) => request.path.split('?')[0])).toEqual([
+          '/v1/reverse',
+        ]);
+      },
+    );
+  });
+});

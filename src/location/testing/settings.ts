@@ -1,0 +1,26 @@
+// Settings of the location tests, changeable per test. Use with
+//   jest.mock('<path>/config/settings', () => require('<path>/testing/settings').settingsModule());
+// and set `testSettings` fields; `resetSettings` restores the keys below.
+
+export const AccessKey = '0123456789abcdef0123456789abcdef';
+export const GoogleKey = 'AIzaTestKey-0123456789abcdefghijklmnopq';
+
+export const testSettings: Record<string, string> = {};
+
+export function resetSettings(serverUrl: string): void {
+  Object.assign(testSettings, {
+    GoogleApiKey: GoogleKey,
+    GoogleMapsApiBaseUrl: `${serverUrl}/maps/api`,
+    ReverseGeocodingBaseUrl: serverUrl,
+    ReverseGeocodingAccessKey: AccessKey,
+    PublicIpLookupUrl: `${serverUrl}/ip`,
+  });
+}
+
+export function settingsModule(): object {
+  const actual = jest.requireActual('../../../config/settings') as Record<string, unknown>;
+  return new Proxy(actual, {
+    get: (target, key) =>
+      typeof key === 'string' && key in testSettings ? testSettings[key] : target[key as string],
+  });
+}

@@ -1,0 +1,147 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import * as SecureStore from 'expo-secure-store';
+import { Platform, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ServiceClient } from '../services/ServiceClient';
+import { makeUser } from '../services/testing/fixtures';
+import { watchEdges } from '../services/testing/spies';
+import { createApplicationStore } from '../store';
+import type { UserRecord } from '../store/types';
+import ContentView from './ContentView';
+import { DefaultProfilePicture } from './drawer/profilePhoto';
+
+let edges: ReturnType<typeof watchEdges>;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  edges = watchEdges();
+});
+
+function renderDrawer(user?: Partial<UserRecord>) {
+  const store = createApplicationStore();
+  if (user) {
+    store.dispatch({ type: 'GET_User', payload: makeUser(user) });
+    store.dispatch({ type: 'AUTH', payload: true });
+  }
+  const closeDrawer = jest.fn();
+  render(
+    <Provider store={store}>
+      <ContentView navigation={{ closeDrawer } as never} state={{} as never} descriptors={{}} />
+    </Provider>,
+  );
+  return { store, closeDrawer };
+}
+
+const entryLabels = () =>
+  screen.getAllByTestId('drawer-entry').map((row) => within(row).getByText(/./).props.children);
+const signRow = () => within(screen.getByTestId('drawer-sign')).getByText(/SIGN/).props.children;
+
+const signedOut = ['Found Items', 'Lost Items', 'Register', 'About Us', 'Privacy Policy'];
+const signedIn = [
+  'Found Items',
+  'Lost Items',
+  'Account',
+  'My Items',
+  'Change Password',
+  'About Us',
+  'Privacy Policy',
+];
+
+describe('ContentView', () => {
+  it('offers a visitor the signed-out entries, "HELLO" alone and "SIGN IN"', () => {
+    renderDrawer();
+    expect(entryLabels()).toEqual(signedOut);
+    expect(signRow()).toBe('SIGN IN');
+    expect(screen.getByText('HELLO')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-name')).toBeNull();
+    expect(screen.getByTestId('drawer-photo').props.source).toBe(DefaultProfilePicture);
+  });
+
+  it('offers a signed-in user the signed-in entries and "SIGN OUT"', () => {
+    renderDrawer({});
+    expect(entryLabels()).toEqual(signedIn);
+    expect(signRow()).toBe('SIGN OUT');
+  });
+
+  it.each([
+    ['aNn', 'lEe', 'ANN LEE'],
+    ['Ann', undefined, 'ANN '],
+    ['Ann', '', 'ANN '],
+    [undefined, 'Lee', ' LEE'],
+  ])('greets %p %p as %p', (firstName, lastName, line) => {
+    renderDrawer({ firstName, lastName });
+    expect(screen.getByText('HELLO')).toBeTruthy();
+    expect(screen.getByTestId('drawer-name').props.children).toBe(line);
+  });
+
+  const Base64 =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  it.each([
+    ['empty', '', DefaultProfilePicture],
+    ['"no"', 'no', DefaultProfilePicture],
+    ['missing', undefined, DefaultProfilePicture],
+    ['a data URL', `data:image/png;base64,${Base64}`, { uri: `data:image/png;base64,${Base64}` }],
+    ['bare Base64', Base64, { uri: `data:image/png;base64,${Base64}` }],
+  ])('shows the photo for a displayPicture that is %s', (_name, displayPicture, source) => {
+    renderDrawer({ displayPicture });
+    expect(screen.getByTestId('drawer-photo').props.source).toEqual(source);
+  });
+
+  it('opens each entry through the navigation service, without closing the drawer', () => {
+    const { closeDrawer } = renderDrawer({});
+    for (const row of screen.getAllByTestId('drawer-entry')) fireEvent.press(row);
+    expect(edges.navigate.mock.calls).toEqual([
+      ['item', { itemType: 'found', title: 'FOUND ITEMS' }],
+      ['item', { itemType: 'lost', title: 'LOST ITEMS' }],
+      ['account'],
+      ['myitems'],
+      ['changePassword'],
+      ['about'],
+      ['privacy'],
+    ]);
+    expect(closeDrawer).not.toHaveBeenCalled();
+  });
+
+  it('opens registration and sign-in for a visitor', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByText('Register'));
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(edges.routes()).toEqual(['register', 'login']);
+  });
+
+  it('"SIGN OUT" switches the open drawer to the visitor at once, with no request', async () => {
+    await SecureStore.setItemAsync('token', 'drawer-token');
+    await AsyncStorage.setItem('Islogin', 'true');
+    const request = jest.spyOn(ServiceClient, 'request');
+    const { store, closeDrawer } = renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
+    expect(screen.getByText('ANN LEE')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('SIGN OUT'));
+    });
+    expect(entryLabels()).toEqual(signedOut);
+    expect(signRow()).toBe('SIGN IN');
+    expect(screen.queryByTestId('drawer-name')).toBeNull();
+    expect(store.getState().authReducer).toMatchObject({ auth: false, user: null });
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await AsyncStorage.getItem('Islogin')).toBe('false');
+    expect(request).not.toHaveBeenCalled();
+    expect(edges.navigate).not.toHaveBeenCalled();
+    expect(closeDrawer).not.toHaveBeenCalled();
+    expect(edges.toasts()).toEqual([]);
+  });
+
+  it('closes from its cross, and leaves the status bar free on a phone with a notch', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.replaceProperty(Constants, 'statusBarHeight', 47);
+    const { closeDrawer } = renderDrawer();
+    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.getByTestId('drawer-profile').props.style).paddingTop).toBe(
+      47,
+    );
+  });
+});

@@ -1,0 +1,32 @@
+import { navigate } from '../NavigationService';
+
+export interface DrawerEntry {
+  label: string;
+  /** Who sees it: everybody, only a signed-in user, or only a visitor. */
+  shown: 'always' | 'signedIn' | 'signedOut';
+  open: () => void;
+}
+
+export const DrawerEntries: readonly DrawerEntry[] = [
+  {
+    label: 'Found Items',
+    shown: 'always',
+    open: () => navigate('item', { itemType: 'found', title: 'FOUND ITEMS' }),
+  },
+  {
+    label: 'Lost Items',
+    shown: 'always',
+    open: () => navigate('item', { itemType: 'lost', title: 'LOST ITEMS' }),
+  },
+  { label: 'Account', shown: 'signedIn', open: () => navigate('account') },
+  { label: 'My Items', shown: 'signedIn', open: () => navigate('myitems') },
+  { label: 'Change Password', shown: 'signedIn', open: () => navigate('changePassword') },
+  { label: 'Register', shown: 'signedOut', open: () => navigate('register') },
+  { label: 'About Us', shown: 'always', open: () => navigate('about') },
+  { label: 'Privacy Policy', shown: 'always', open: () => navigate('privacy') },
+];
+
+export function entriesFor(signedIn: boolean): DrawerEntry[] {
+  const own = signedIn ? 'signedIn' : 'signedOut';
+  return DrawerEntries.filter((entry) => entry.shown === 'always' || entry.shown === own);
+}

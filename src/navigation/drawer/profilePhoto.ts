@@ -1,0 +1,23 @@
+import type { ImageSourcePropType } from 'react-native';
+
+const DataUrlPrefix = 'data:image/png;base64,';
+
+export const DefaultProfilePicture: ImageSourcePropType = require('../../images/profile-default.png');
+
+/**
+ * The picture of a user's `displayPicture`: the default one when it is empty,
+ * missing or "no"; a data URL as it is; anything else as bare Base64 data.
+ */
+export function profilePhoto(displayPicture: unknown): ImageSourcePropType {
+  if (typeof displayPicture !== 'string' || displayPicture === '' || displayPicture === 'no') {
+    return DefaultProfilePicture;
+  }
+  if (displayPicture.includes(DataUrlPrefix)) return { uri: displayPicture };
+  return { uri: `${DataUrlPrefix}${displayPicture}` };
+}
+
+/** The greeting's name line: first and last name in capitals, a missing part counting as empty. */
+export function nameLine(firstName: unknown, lastName: unknown): string {
+  const part = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : '');
+  return `${part(firstName)} ${part(lastName)}`;
+}

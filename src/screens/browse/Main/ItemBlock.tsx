@@ -1,0 +1,94 @@
+import { memo } from 'react';
+import { FlatList, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+
+import { FacebookContent, sharedStyles } from '../../../widgets';
+import { keyExtractor, renderHomeItem, type CardItem } from '../cards';
+import { styles } from './styles';
+
+const reloadIcon = require('../../../images/home-reload.png');
+
+interface ItemBlockProps {
+  /** testID prefix of the block: `main-featured`, `main-nearme`. */
+  name: string;
+  rows: CardItem[];
+  failed: boolean;
+  retryLabel: string;
+  onRetry: () => void;
+  onViewAll: () => void;
+}
+
+/** The card that ends each row and opens the full list. */
+const ViewAllCard = memo(function ViewAllCard({
+  name,
+  onViewAll,
+}: Pick<ItemBlockProps, 'name' | 'onViewAll'>) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onViewAll}
+      accessibilityRole="link"
+      testID={`${name}-view-all-card`}
+      style={[sharedStyles.itemfeature, styles.viewAllCard, { width: Math.max(width / 2 - 20, 0) }]}
+    >
+      <View style={styles.viewAllCircle}>
+        <Text style={styles.viewAllText}>View All</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const CardGap = () => <View style={styles.cardGap} />;
+
+/**
+ * One list of the home screen: its retry box after a failure, else its cards
+ * followed by the "View All" card, else the loading placeholder (an empty
+ * reply keeps the placeholder; there is no message for it).
+ */
+export const ItemBlock = memo(function ItemBlock({
+  name,
+  rows,
+  failed,
+  retryLabel,
+  onRetry,
+  onViewAll,
+}: ItemBlockProps) {
+  if (failed) {
+    return (
+      <View style={[styles.block, styles.retryBox]} testID={`${name}-retry-box`}>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={retryLabel}
+          testID={`${name}-retry`}
+          style={styles.retryButton}
+        >
+          <Image source={reloadIcon} style={styles.retryIcon} />
+        </Pressable>
+      </View>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <View style={styles.block} testID={`${name}-loading`}>
+        <FacebookContent />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      horizontal
+      testID={`${name}-list`}
+      style={[styles.block, styles.rowList]}
+      contentContainerStyle={styles.row}
+      data={rows}
+      renderItem={renderHomeItem}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={CardGap}
+      ListFooterComponent={<ViewAllCard name={name} onViewAll={onViewAll} />}
+      ListFooterComponentStyle={styles.rowFooter}
+      showsHorizontalScrollIndicator={false}
+      initialNumToRender={4}
+      windowSize={5}
+    />
+  );
+});

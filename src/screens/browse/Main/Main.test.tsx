@@ -1,0 +1,424 @@
+/**
+ * @jest-environment node
+ */
+// The home screen against its edges only: the backend and the outside
+// location services on a local HTTP server, the device's position service
+// the expo-location stand-in, the map the react-native-maps stand-in.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import * as SecureStore from 'expo-secure-store';
+import * as SplashScreen from 'expo-splash-screen';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Provider } from 'react-redux';
+
+import { place, reversePath, settle } from '../../../location/testing/helpers';
+import { resetSettings } from '../../../location/testing/settings';
+import { ServiceClient } from '../../../services/ServiceClient';
+import { makeItem, makeItems, makeUser } from '../../../services/testing/fixtures';
+import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
+import { watchEdges } from '../../../services/testing/spies';
+import { createApplicationStore } from '../../../store';
+import type { ItemRecord, NearMeEntry } from '../../../store/types';
+import Main from '.';
+
+jest.mock('../../../../config/settings', () =>
+  require('../../../location/testing/settings').settingsModule(),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../../location/loadCountryCoder', () => ({
+  loadCountryCoder: async () => require('@rapideditor/country-coder'),
+}));
+
+// Where the expo-location stand-in puts the device.
+const Paris = { latitude: 48.8566, longitude: 2.3522 };
+const ParisQuery = '48.8566,2.3522';
+const NoConnection = 'Please Check your internet connection';
+const Generic = 'Something Went Wrong Try Again ';
+
+let server: TestServer;
+let edges: ReturnType<typeof watchEdges>;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  resetSettings(server.url);
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync('token');
+  edges = watchEdges();
+  server.on('GET /ip', { body: { ip: '203.0.113.7' } });
+  server.on(`GET ${reversePath(ParisQuery)}`, {
+    body: { data: [place({ ...Paris, county: 'Paris', country: 'France' })] },
+  });
+  server.on('POST /items/getfeatureitems', { body: { items: makeItems(3, 'f'), criteria: {} } });
+  server.on('POST /items/getnearmeitem', { body: { nearMe: near(2), criteria: {} } });
+});
+
+function near(count: number, prefix = 'n'): NearMeEntry[] {
+  return makeItems(count, prefix).map((item, index) => ({ item, distance: index + 0.5 }));
+}
+
+function renderMain(setUp?: (store: ReturnType<typeof createApplicationStore>) => void) {
+  const store = createApplicationStore();
+  setUp?.(store);
+  const push = jest.fn();
+  const navigation = { push } as never;
+  render(
+    <Provider store={store}>
+      <Main navigation={navigation} route={{ key: 'main', name: 'main' } as never} />
+    </Provider>,
+  );
+  return { store, push };
+}
+
+/** A text element's whole text, nested texts included, with every space kept. */
+function fullText(element: { props: { children?: unknown } }): string {
+  const flat = (node: unknown): string =>
+    Array.isArray(node)
+      ? node.map(flat).join('')
+      : typeof node === 'string' || typeof node === 'number'
+        ? String(node)
+        : node && typeof node === 'object' && 'props' in node
+          ? flat((node as { props: { children?: unknown } }).props.children)
+          : '';
+  return flat(element.props.children);
+}
+
+const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+const cardsIn = (block: string) =>
+  within(screen.getByTestId(`main-${block}-list`)).queryAllByTestId('home-item-card');
+
+/** Waits until both lists were asked for and their replies have landed. */
+async function listsFetched() {
+  await waitFor(() => {
+    expect(requestsTo('/items/getfeatureitems')).toHaveLength(1);
+    expect(requestsTo('/items/getnearmeitem')).toHaveLength(1);
+  });
+  await act(() => settle(50));
+}
+
+describe('first showing', () => {
+  it('detects the place, stores the country, fetches both lists and hides the splash at once', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    const { store } = renderMain();
+
+    // Hidden during the first showing itself, before any answer came back.
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
+    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+
+    await listsFetched();
+    expect(store.getState().authReducer.region).toBe('France');
+    const body = { country: 'France', ...Paris };
+    expect(requestsTo('/items/getfeatureitems')[0]!.json).toEqual(body);
+    expect(requestsTo('/items/getnearmeitem')[0]!.json).toEqual(body);
+
+    expect(cardsIn('featured')).toHaveLength(3);
+    expect(cardsIn('nearme')).toHaveLength(2);
+    // Only the near-me cards carry a distance.
+    expect(
+      within(screen.getByTestId('main-featured-list')).queryAllByTestId('item-card-distance'),
+    ).toHaveLength(0);
+    expect(
+      within(screen.getByTestId('main-nearme-list'))
+        .getAllByTestId('item-card-distance')
+        .map((strip) => within(strip).getByText(/km away/).props.children),
+    ).toEqual(['0.5km away', '1.5km away']);
+    // No token stored: the current user is not asked for.
+    expect(requestsTo('/auth/getcurrentuser')).toHaveLength(0);
+  });
+
+  it('asks for the current user when a token is stored and the store holds none', async () => {
+    await SecureStore.setItemAsync('token', 'home-token');
+    server.on('GET /auth/getcurrentuser', { body: makeUser({ firstName: 'Ann' }) });
+    const { store } = renderMain();
+    await listsFetched();
+    expect(requestsTo('/auth/getcurrentuser')).toHaveLength(1);
+    expect(store.getState().authReducer.user?.firstName).toBe('Ann');
+    expect(store.getState().authReducer.auth).toBe(true);
+  });
+
+  it('detects nothing and fetches nothing when a region and a user are already stored', async () => {
+    await SecureStore.setItemAsync('token', 'home-token');
+    const position = jest.spyOn(Location, 'getCurrentPositionAsync');
+    const featured = makeItems(2, 's');
+    renderMain((store) => {
+      store.dispatch({ type: 'REGION', payload: 'Kenya' });
+      store.dispatch({ type: 'GET_User', payload: makeUser() });
+      store.dispatch({ type: 'GET_FEATURE_ITEM', payload: featured });
+    });
+    await act(() => settle(150));
+
+    expect(position).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    // The lists show what the store holds.
+    expect(cardsIn('featured')).toHaveLength(2);
+    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+    expect(screen.queryByTestId('main-devices-text')).toBeNull();
+  });
+
+  it('keeps the placeholders and an empty devices card when the location never answers', async () => {
+    jest.spyOn(Location, 'requestForegroundPermissionsAsync').mockResolvedValue({
+      status: Location.PermissionStatus.DENIED,
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    });
+    // Even the public-IP lookup fails: the detection gives no answer at all.
+    server.on('GET /ip', { status: 503, body: 'down' });
+    const { store } = renderMain();
+    await waitFor(() => expect(requestsTo('/ip')).toHaveLength(1));
+    await act(() => settle(100));
+
+    expect(store.getState().authReducer.region).toBeNull();
+    expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
+    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+    expect(screen.getByTestId('main-devices-card').children).toHaveLength(0);
+    expect(requestsTo('/items/getfeatureitems')).toHaveLength(0);
+  });
+
+  it('fetches both lists for every country when the point cannot be placed', async () => {
+    server.on(`GET ${reversePath(ParisQuery)}`, { body: { data: [] } });
+    const { store } = renderMain();
+    await listsFetched();
+
+    expect(store.getState().authReducer.region).toBe('All');
+    for (const path of ['/items/getfeatureitems', '/items/getnearmeitem']) {
+      expect(requestsTo(path)[0]!.json).toEqual({ country: 'All', ...Paris });
+    }
+    // An empty county leaves the space before the link.
+    expect(fullText(screen.getByTestId('main-devices-text'))).toMatch(
+      /^We have \d+ Active Devices arround  Post An Ad  and send them Notification to help you out !$/,
+    );
+  });
+});
+
+describe('devices card', () => {
+  it('reads the county and the device number exactly, over a fixed map of 15 markers', async () => {
+    renderMain();
+    await listsFetched();
+
+    const text = fullText(screen.getByTestId('main-devices-text'));
+    const count = Number(/^We have (\d+) /.exec(text)?.[1]);
+    expect(text).toBe(
+      `We have ${count} Active Devices arround Paris Post An Ad  and send them Notification to help you out !`,
+    );
+    expect(count).toBeGreaterThanOrEqual(15);
+    expect(count).toBeLessThanOrEqual(200);
+
+    const map = screen.getByTestId('main-devices-map');
+    const centred = { ...Paris, latitudeDelta: 0, longitudeDelta: 0.005 };
+    expect(map.props.initialRegion).toEqual(centred);
+    expect(map.props.region).toEqual(centred);
+    expect(map.props).toMatchObject({
+      scrollEnabled: false,
+      zoomEnabled: false,
+      zoomControlEnabled: false,
+      showsMyLocationButton: false,
+    });
+    const markers = map.props.children as { props: { coordinate: typeof Paris } }[];
+    expect(markers).toHaveLength(15);
+    for (const { props } of markers) {
+      expect(Math.abs(props.coordinate.latitude - Paris.latitude)).toBeLessThan(0.001);
+    }
+  });
+
+  it('keeps its device number through every redraw of the screen', async () => {
+    const { store } = renderMain();
+    await listsFetched();
+    const first = screen.getByTestId('main-devices-text').props.children[1];
+    act(() => {
+      store.dispatch({ type: 'GET_FEATURE_ITEM', payload: makeItems(1, 'x') });
+      store.dispatch({ type: 'AUTH', payload: true });
+      store.dispatch({ type: 'REGION', payload: 'Chile' });
+    });
+    expect(screen.getByTestId('main-devices-text').props.children[1]).toBe(first);
+  });
+
+  it.each([
+    ['signed in', true, ['postItem']],
+    ['signed out', false, ['login']],
+    ['not known yet', null, ['login']],
+  ])('"Post An Ad " when %s', async (_name, auth, expected) => {
+    const { store, push } = renderMain();
+    await listsFetched();
+    act(() => {
+      store.dispatch({ type: 'AUTH', payload: auth });
+    });
+    const link = screen.getByTestId('main-post-ad');
+    expect(fullText(link)).toBe('Post An Ad ');
+    fireEvent.press(link);
+    expect(push.mock.calls).toEqual([expected]);
+  });
+});
+
+describe('the two blocks', () => {
+  it('opens the whole list from both section links and both "View All" cards', async () => {
+    const { push } = renderMain();
+    await listsFetched();
+    const links = ['main-featured-view-all', 'main-nearme-view-all'].map((id) =>
+      screen.getByTestId(id),
+    );
+    expect(links.map(fullText)).toEqual(['View All ', 'View All ']);
+    for (const link of links) fireEvent.press(link);
+    fireEvent.press(screen.getByTestId('main-featured-view-all-card'));
+    fireEvent.press(screen.getByTestId('main-nearme-view-all-card'));
+    expect(push.mock.calls).toEqual(
+      Array(4).fill(['item', { itemType: 'All', title: 'LOST ITEMS' }]),
+    );
+  });
+
+  it('keeps the placeholder for an empty reply, with no message', async () => {
+    server.on('POST /items/getfeatureitems', { body: { items: [], criteria: {} } });
+    server.on('POST /items/getnearmeitem', { body: { nearMe: [], criteria: {} } });
+    renderMain();
+    await listsFetched();
+    expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
+    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+    expect(edges.toasts()).toEqual([]);
+  });
+
+  // [case, featured reply, toast]
+  const failures: [string, Reply, string][] = [
+    ['no reply', 'drop', NoConnection],
+    ['a 500 reply', { status: 500, body: 'boom' }, Generic],
+    ['a reply without its list', { body: { criteria: {} } }, Generic],
+  ];
+
+  it.each(failures)(
+    'turns only the failed block into its retry box after %s',
+    async (_name, reply, toast) => {
+      server.on('POST /items/getfeatureitems', reply);
+      renderMain();
+      await listsFetched();
+      expect(screen.getByTestId('main-featured-retry-box')).toBeTruthy();
+      expect(cardsIn('nearme')).toHaveLength(2);
+      expect(edges.toasts()).toEqual([[toast]]);
+    },
+  );
+
+  it('retries the featured list from the stored position, through a second failure', async () => {
+    server.on('POST /items/getfeatureitems', { status: 500, body: 'boom' });
+    const position = jest.spyOn(Location, 'getCurrentPositionAsync');
+    const { store } = renderMain();
+    await listsFetched();
+    expect(position).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch({ type: 'REGION', payload: 'Belgium' });
+    });
+
+    fireEvent.press(screen.getByLabelText('Reload recent posts'));
+    // The placeholder stands in until the reply.
+    expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
+    await waitFor(() => expect(requestsTo('/items/getfeatureitems')).toHaveLength(2));
+    await act(() => settle(50));
+    expect(screen.getByTestId('main-featured-retry-box')).toBeTruthy();
+    expect(requestsTo('/items/getfeatureitems')[1]!.json).toEqual({ country: 'Belgium', ...Paris });
+
+    server.on('POST /items/getfeatureitems', { body: { items: makeItems(4, 'r'), criteria: {} } });
+    fireEvent.press(screen.getByLabelText('Reload recent posts'));
+    await waitFor(() => expect(cardsIn('featured')).toHaveLength(4));
+    // No new detection for this block.
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(requestsTo('/items/getnearmeitem')).toHaveLength(1);
+  });
+
+  it('retries the near-me list from a new detection of the position', async () => {
+    server.on('POST /items/getnearmeitem', 'drop');
+    renderMain();
+    await listsFetched();
+    expect(screen.getByTestId('main-nearme-retry-box')).toBeTruthy();
+
+    const moved = { latitude: 48.86, longitude: 2.36 };
+    jest.spyOn(Location, 'getCurrentPositionAsync').mockResolvedValue({
+      coords: { ...moved, altitude: 0, accuracy: 5, altitudeAccuracy: 0, heading: 0, speed: 0 },
+      timestamp: 0,
+    });
+    fireEvent.press(screen.getByLabelText('Reload posts near me'));
+    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+    await waitFor(() => expect(requestsTo('/items/getnearmeitem')).toHaveLength(2));
+    await act(() => settle(50));
+    expect(requestsTo('/items/getnearmeitem')[1]!.json).toEqual({ country: 'France', ...moved });
+    expect(screen.getByTestId('main-nearme-retry-box')).toBeTruthy();
+    // The devices map follows the new position.
+    expect(screen.getByTestId('main-devices-map').props.region).toMatchObject(moved);
+
+    server.on('POST /items/getnearmeitem', { body: { nearMe: near(3, 'm'), criteria: {} } });
+    fireEvent.press(screen.getByLabelText('Reload posts near me'));
+    await waitFor(() => expect(cardsIn('nearme')).toHaveLength(3));
+    // The featured list is neither fetched again nor changed.
+    expect(requestsTo('/items/getfeatureitems')).toHaveLength(1);
+    expect(cardsIn('featured')).toHaveLength(3);
+  });
+
+  it.each([
+    ['featured first', '/items/getfeatureitems'],
+    ['near-me first', '/items/getnearmeitem'],
+  ])('changes each block only when its own reply lands (%s)', async (_name, firstPath) => {
+    // The other request is held back until the first one has been answered.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const hold = ServiceClient.interceptors.request.use(
+      async (config: InternalAxiosRequestConfig) => {
+        if (config.url?.startsWith('/items/') && config.url !== firstPath) await held;
+        return config;
+      },
+    );
+    try {
+      renderMain();
+      await waitFor(() => expect(requestsTo(firstPath)).toHaveLength(1));
+      await act(() => settle(50));
+      const otherPath =
+        firstPath === '/items/getfeatureitems' ? '/items/getnearmeitem' : '/items/getfeatureitems';
+      const [done, waiting] =
+        firstPath === '/items/getfeatureitems' ? ['featured', 'nearme'] : ['nearme', 'featured'];
+      expect(cardsIn(done).length).toBeGreaterThan(0);
+      expect(screen.getByTestId(`main-${waiting}-loading`)).toBeTruthy();
+
+      release();
+      await waitFor(() => expect(requestsTo(otherPath)).toHaveLength(1));
+      await act(() => settle(50));
+      expect(screen.queryByTestId(`main-${waiting}-loading`)).toBeNull();
+      expect(cardsIn(waiting).length).toBeGreaterThan(0);
+    } finally {
+      ServiceClient.interceptors.request.eject(hold);
+    }
+  });
+
+  it('hands a block the same rows when another part of the store changes', async () => {
+    const { store } = renderMain();
+    await listsFetched();
+    const featured = screen.getByTestId('main-featured-list').props.data as ItemRecord[];
+    const nearMe = screen.getByTestId('main-nearme-list').props.data as ItemRecord[];
+
+    act(() => {
+      store.dispatch({ type: 'GET_NEARME_ITEM', payload: near(1, 'z') });
+      store.dispatch({ type: 'LOADING', payload: true });
+    });
+    // Same array: the featured row and its memoised cards are not drawn again.
+    expect(screen.getByTestId('main-featured-list').props.data).toBe(featured);
+    expect(screen.getByTestId('main-nearme-list').props.data).not.toBe(nearMe);
+
+    act(() => {
+      store.dispatch({ type: 'GET_FEATURE_ITEM', payload: [makeItem('only')] });
+    });
+    const nearMeNow = screen.getByTestId('main-nearme-list').props.data;
+    act(() => {
+      store.dispatch({ type: 'AUTH', payload: true });
+    });
+    expect(screen.getByTestId('main-nearme-list').props.data).toBe(nearMeNow);
+    expect(cardsIn('featured')).toHaveLength(1);
+  });
+});

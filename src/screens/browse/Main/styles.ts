@@ -1,0 +1,90 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { Colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
+
+const cardShadow = Platform.select({
+  web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)' },
+  default: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});
+
+export const BlockHeight = 180;
+/** The scrolling area's inner margin; the card rows run past it to the screen's edges. */
+const ScreenPadding = 15;
+export const MapHeight = 160;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { padding: ScreenPadding, paddingBottom: 30 },
+
+  sectionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  sectionTitle: { fontFamily: FontFamily, fontSize: 18, fontWeight: 'bold', color: DarkGrey },
+  sectionIcon: { width: 20, height: 20, marginLeft: 6 },
+  link: {
+    fontFamily: FontFamily,
+    fontSize: 15,
+    color: Colors.link,
+    textDecorationLine: 'underline',
+  },
+
+  block: { marginBottom: 20 },
+  rowList: { marginHorizontal: -ScreenPadding },
+  // Room around the cards so that their shadows are not cut off by the row.
+  row: { paddingVertical: 6, paddingHorizontal: ScreenPadding },
+  cardGap: { width: 12 },
+  rowFooter: { marginLeft: 12 },
+  retryBox: {
+    height: BlockHeight,
+    borderRadius: 10,
+    backgroundColor: Colors.lightFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryIcon: { width: 40, height: 40 },
+  retryButton: { padding: 10 },
+
+  viewAllCard: { alignItems: 'center', justifyContent: 'center' },
+  viewAllCircle: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#e0e0e0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  viewAllText: {
+    fontFamily: FontFamily,
+    fontSize: 15,
+    color: Colors.link,
+    textDecorationLine: 'underline',
+  },
+
+  devicesCard: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    marginBottom: 20,
+    overflow: 'hidden',
+    ...cardShadow,
+  },
+  devicesText: {
+    fontFamily: FontFamily,
+    fontSize: 14,
+    lineHeight: 20,
+    color: FontColorDarkGrey,
+    padding: 12,
+  },
+  // A fixed picture: touches pass through to the scrolling screen.
+  mapFrame: { height: MapHeight, pointerEvents: 'none' },
+  map: { flex: 1 },
+});

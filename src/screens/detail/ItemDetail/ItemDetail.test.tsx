@@ -1,0 +1,387 @@
+/**
+ * @jest-environment node
+ */
+// The node environment lets axios reach the local server.
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, Image, Linking, Modal, Platform } from 'react-native';
+import { Marker } from 'react-native-maps';
+
+import { navigate } from '../../../navigation/NavigationService';
+import { ServiceClient } from '../../../services/ServiceClient';
+import { startServer, type TestServer } from '../../../services/testing/server';
+import {
+  answerHomeRequests,
+  makeItem,
+  makePoster,
+  openDetail,
+  renderApp,
+  routeNames,
+  stack,
+} from '../testing/renderApp';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+let alert: jest.SpyInstance;
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  answerHomeRequests(server);
+  await SecureStore.deleteItemAsync('token');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  // The preset's own stand-ins: restoring leaves their calls and answers behind.
+  jest.mocked(Linking.canOpenURL).mockReset();
+  jest.mocked(Linking.openURL).mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+const owner = makePoster();
+const someoneElse = makePoster({ _id: 'u-other', firstName: 'Grace', lastName: 'Hopper' });
+// The home screen below makes its own requests; these tests look at their own paths only.
+const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+const homePaths = ['/items/getfeatureitems', '/items/getnearmeitem'];
+const ownRequests = () =>
+  server.requests
+    .filter((request) => !homePaths.includes(request.path))
+    .map((request) => `${request.method} ${request.path}`);
+const value = (row: string) => screen.getByTestId(`item-detail-${row}-value`).props.children;
+// The jest window is 750 points wide: a carousel page is nine tenths of it.
+const pageWidth = 675;
+
+function scrollCarouselTo(page: number) {
+  fireEvent.scroll(screen.getByTestId('item-detail-carousel'), {
+    nativeEvent: { contentOffset: { x: page * pageWidth, y: 0 } },
+  });
+}
+
+describe('item detail: what it shows', () => {
+  it('shows the record it was given, without asking the backend for it', async () => {
+    await renderApp({ user: someoneElse, auth: true });
+    await openDetail(makeItem());
+
+    expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
+    expect({
+      address: value('address'),
+      poster: value('poster'),
+      email: value('email'),
+      contact: value('contact'),
+      category: value('category'),
+      reward: value('reward'),
+      date: value('date'),
+      description: value('description'),
+    }).toEqual({
+      address: 'Westlands, Kenya',
+      poster: 'Ada Lovelace',
+      email: 'ada@example.org',
+      contact: '+254700000002',
+      category: 'DOCUMENT',
+      reward: '50',
+      date: '03-02-2026',
+      description: 'Leather, with an ID card inside',
+    });
+    for (const heading of ['Address', 'Posted by', 'Email', 'Contact', 'Category', 'Reward']) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+    expect(screen.getByText('Report this Ad')).toBeTruthy();
+    expect(ownRequests()).toEqual([]);
+  });
+
+  it('counts the photos from 1 / 3 on the first page to 3 / 3 on the last', async () => {
+    await renderApp();
+    await openDetail(makeItem());
+    const counter = () => screen.getByTestId('item-detail-counter').props.children;
+
+    expect(counter()).toBe('1 / 3');
+    scrollCarouselTo(2);
+    expect(counter()).toBe('3 / 3');
+    scrollCarouselTo(1);
+    expect(counter()).toBe('2 / 3');
+  });
+
+  it('opens the full-screen viewer at the current page and closes it with the back key or its button', async () => {
+    await renderApp();
+    await openDetail(makeItem());
+    scrollCarouselTo(1);
+
+    fireEvent.press(screen.getByTestId('item-detail-photo-1'));
+    expect(screen.getByTestId('item-detail-viewer-counter').props.children).toBe('2 / 3');
+    expect(screen.getByTestId('item-detail-viewer-photo-2').props.source).toEqual({
+      uri: 'data:image/png;base64,CCCC',
+    });
+    // The back key reaches the viewer as the modal's close request.
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('item-detail-viewer')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('item-detail-photo-0'));
+    expect(screen.getByTestId('item-detail-viewer-counter').props.children).toBe('2 / 3');
+    fireEvent.press(screen.getByTestId('item-detail-viewer-close'));
+    expect(screen.queryByTestId('item-detail-viewer')).toBeNull();
+  });
+
+  it('removes only the first line break and then the first space of each photo', async () => {
+    await renderApp();
+    await openDetail(makeItem({ imageBinary: ['iVBO\nRw0K GgoA\nAAA NSU', 'ab c\nd e'] }));
+    const source = (index: number) =>
+      screen.getByTestId(`item-detail-photo-${index}`).findByType(Image).props.source;
+
+    expect(source(0)).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgoA\nAAA NSU' });
+    expect(source(1)).toEqual({ uri: 'data:image/png;base64,abcd e' });
+    expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 2');
+  });
+
+  it.each([
+    ['an empty photo list', []],
+    ['no photo list', undefined],
+  ])(
+    'shows the missing-photo picture for %s, in the carousel and the viewer',
+    async (_case, photos) => {
+      await renderApp();
+      await openDetail(makeItem({ imageBinary: photos }));
+      const placeholder = require('../../../images/nophoto.png');
+
+      expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 1');
+      fireEvent.press(screen.getByTestId('item-detail-photo-0'));
+      expect(screen.getByTestId('item-detail-viewer-photo-0').props.source).toBe(placeholder);
+    },
+  );
+
+  it.each([
+    ['absent', undefined, '0$'],
+    ['null', null, '0$'],
+    ['the empty text', '', '0$'],
+    ['the number 0', 0, '0$'],
+    ['the text "0"', '0', '0'],
+    ['50', '50', '50'],
+    ['the number 50', 50, '50'],
+  ])('shows a reward that is %s as %p', async (_case, reward, shown) => {
+    await renderApp();
+    await openDetail(makeItem({ reward }));
+    expect(value('reward')).toBe(shown);
+  });
+
+  it('centres the map on the point, read from decimal texts, with one marker there', async () => {
+    await renderApp();
+    await openDetail(makeItem({ latitude: '-1.2676', longitude: '36.8108' }));
+    const map = screen.getByTestId('item-detail-map');
+
+    const region = {
+      latitude: -1.2676,
+      longitude: 36.8108,
+      latitudeDelta: 0.0922,
+      longitudeDelta: 0.0421,
+    };
+    expect(map.props.initialRegion).toEqual(region);
+    expect(map.props.zoomEnabled).toBe(true);
+    const markers = map.findAllByType(Marker);
+    expect(markers.map((marker) => marker.props.coordinate)).toEqual([
+      { latitude: -1.2676, longitude: 36.8108 },
+    ]);
+  });
+
+  it.each([
+    ['no point at all', { latitude: undefined, longitude: undefined }],
+    ['a point that is not a number', { latitude: 'north', longitude: '36.8' }],
+    ['an empty text', { latitude: '', longitude: '36.8' }],
+    ['a latitude beyond the pole', { latitude: 91, longitude: 36.8 }],
+  ])('shows no map for %s', async (_case, point) => {
+    await renderApp();
+    await openDetail(makeItem(point));
+    expect(screen.getByTestId('item-detail-title')).toBeTruthy();
+    expect(screen.queryByTestId('item-detail-map')).toBeNull();
+  });
+
+  it('shows the rows without the poster values when the item has no poster record', async () => {
+    await renderApp({ user: someoneElse, auth: true });
+    await openDetail(makeItem({ user: undefined }));
+    expect(value('poster')).toBe('');
+    expect(value('email')).toBe('');
+    expect(value('address')).toBe('Westlands, Kenya');
+    expect(screen.getByTestId('item-detail-call')).toBeTruthy();
+  });
+
+  it('rebuilds for another item in the same screen, back at the first photo', async () => {
+    await renderApp();
+    await openDetail(makeItem());
+    scrollCarouselTo(2);
+    const before = screen.getByTestId('item-detail');
+
+    act(() =>
+      navigate('itemDetail', { item: makeItem({ _id: 'item-2', title: 'Keys' }), title: 'Keys' }),
+    );
+    expect(routeNames()).toEqual(['home', 'itemDetail']);
+    await waitFor(() =>
+      expect(screen.getByTestId('item-detail-title').props.children).toBe('Keys'),
+    );
+    expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 3');
+    // A new scroll view, so the content starts at the top.
+    expect(screen.getByTestId('item-detail')).not.toBe(before);
+  });
+});
+
+describe('item detail: who sees which actions', () => {
+  it('a signed-in viewer of another ad sees Call and Sms, and the report link opens report', async () => {
+    await renderApp({ user: someoneElse, auth: true });
+    const item = makeItem();
+    await openDetail(item);
+
+    expect(screen.getByText('Call')).toBeTruthy();
+    expect(screen.getByText('Sms')).toBeTruthy();
+    expect(screen.queryByText('Edit')).toBeNull();
+    fireEvent.press(screen.getByText('Report this Ad'));
+    expect(stack().at(-1)).toEqual({ name: 'report', params: { item } });
+  });
+
+  it('a visitor sees Call and Sms, and the report link opens sign-in', async () => {
+    await renderApp();
+    await openDetail(makeItem());
+
+    expect(screen.getByText('Call')).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
+    fireEvent.press(screen.getByText('Report this Ad'));
+    expect(routeNames()).toEqual(['home', 'itemDetail', 'login']);
+  });
+
+  it('fetches the user when the store has none, and shows the owner Edit and Delete when it arrives', async () => {
+    server.on('GET /auth/getcurrentuser', { body: owner });
+    // No token while the home screen starts, so the request below is the detail screen's.
+    await renderApp();
+    await SecureStore.setItemAsync('token', 'stored-token');
+    await openDetail(makeItem());
+    expect(screen.getByText('Call')).toBeTruthy();
+
+    expect(await screen.findByText('Edit')).toBeTruthy();
+    expect(screen.getByText('Delete')).toBeTruthy();
+    expect(screen.queryByText('Call')).toBeNull();
+    expect(ownRequests()).toEqual(['GET /auth/getcurrentuser']);
+  });
+
+  it('does not fetch the user when the store holds one', async () => {
+    await SecureStore.setItemAsync('token', 'stored-token');
+    await renderApp({ user: owner, auth: true });
+    await openDetail(makeItem());
+    expect(screen.getByText('Edit')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(ownRequests()).toEqual([]);
+  });
+
+  it("the owner's Edit opens the post form with the item's fields, without reward or country", async () => {
+    await renderApp({ user: owner, auth: true });
+    const item = makeItem();
+    await openDetail(item);
+
+    fireEvent.press(screen.getByText('Edit'));
+    const form = stack().at(-1);
+    expect(form?.name).toBe('postItem');
+    expect(form?.params).toEqual({
+      imageBinary: item.imageBinary,
+      address: item.address,
+      categories: item.categories,
+      description: item.description,
+      latitude: item.latitude,
+      longitude: item.longitude,
+      phone: item.phone,
+      title: item.title,
+      firebase_user_id: item.firebase_user_id,
+      itemType: item.itemType,
+      _id: item._id,
+      date: item.date,
+      edit: true,
+    });
+    // Nothing for the form's reward field to start from: it opens filled but for the reward.
+    expect(form?.params).not.toHaveProperty('reward');
+    expect(form?.params).not.toHaveProperty('country');
+    expect((await screen.findByTestId('post-item-title')).props.value).toBe('Black wallet');
+    expect(screen.getByTestId('post-item-reward').props.value).toBe('');
+  });
+
+  it("the owner's Delete removes the item at once and lands on home", async () => {
+    server.on('POST /item/delete', { body: { updateUser: { ...owner, items: [] } } });
+    const store = await renderApp({ user: owner, auth: true });
+    await openDetail(makeItem());
+
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    expect(requestsTo('/item/delete').map((request) => request.json)).toEqual([{ _id: 'item-1' }]);
+    expect(store.getState().authReducer.user).toEqual({ ...owner, items: [] });
+  });
+
+  it('a failed Delete leaves the screen as it was, with no message', async () => {
+    server.on('POST /item/delete', { status: 403, body: 'You can only delete your own items' });
+    await renderApp({ user: owner, auth: true });
+    await openDetail(makeItem());
+
+    fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() => expect(requestsTo('/item/delete')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routeNames()).toEqual(['home', 'itemDetail']);
+    expect(screen.getByText('Delete')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('item detail: Call and Sms', () => {
+  const setOS = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+
+  it.each([
+    ['android', 'Call', 'tel:+254700000002'],
+    ['ios', 'Call', 'telprompt:+254700000002'],
+    ['android', 'Sms', 'sms:+254700000002'],
+    ['ios', 'Sms', 'sms:+254700000002'],
+  ] as const)('on %s, %s opens %s when a handler exists', async (os, button, link) => {
+    await renderApp();
+    await openDetail(makeItem());
+    setOS(os);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(link));
+    expect(canOpen).toHaveBeenCalledWith(link);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each(['Call', 'Sms'])(
+    '%s shows "Phone number is not available" when no app handles the link',
+    async (button) => {
+      await renderApp();
+      await openDetail(makeItem());
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      const open = jest.spyOn(Linking, 'openURL');
+
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(alert).toHaveBeenCalled());
+      expect(alert.mock.calls[0]?.[0]).toBe('Phone number is not available');
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('only logs a failure of the platform', async () => {
+    await renderApp();
+    await openDetail(makeItem());
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no activity'));
+    const warn = jest.mocked(console.warn);
+
+    fireEvent.press(screen.getByText('Call'));
+    const logged = () => warn.mock.calls.map((call) => call.join(' '));
+    await waitFor(() => expect(logged()).toContain('callNumber failed Error: no activity'));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the alert without opening anything when the item carries no number', async () => {
+    await renderApp();
+    await openDetail(makeItem({ phone: '' }));
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+
+    fireEvent.press(screen.getByText('Call'));
+    expect(alert.mock.calls[0]?.[0]).toBe('Phone number is not available');
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { styles, CarouselHeight } from './styles';
+
+interface PhotoCarouselProps {
+  photos: readonly ImageSourcePropType[];
+  /** A photo was tapped: open the full-screen viewer at this page. */
+  onOpen: (page: number) => void;
+}
+
+/** Pages of photos, nine tenths of the window wide, with a "1 / 3" counter over them. */
+export function PhotoCarousel({ photos, onOpen }: PhotoCarouselProps) {
+  const { width } = useWindowDimensions();
+  const pageWidth = Math.max(Math.round(width * 0.9), 1);
+  const [scrolledPage, setPage] = useState(0);
+  // An edit can leave fewer photos than the page the carousel stood on.
+  const page = Math.min(scrolledPage, photos.length - 1);
+  const scroller = useRef<ScrollView>(null);
+
+  // A resized window changes the page width: stay on the same photo.
+  const pageRef = useRef(page);
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: pageRef.current * pageWidth, animated: false });
+  }, [pageWidth]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    const next = Math.min(Math.max(Math.round(offset / pageWidth), 0), photos.length - 1);
+    setPage(next);
+  };
+
+  return (
+    <View style={[styles.carousel, { width: pageWidth }]}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="item-detail-carousel"
+      >
+        {photos.map((source, index) => (
+          <Pressable
+            // The list is fixed for the life of the screen, so positions are stable keys.
+            key={index}
+            onPress={() => onOpen(page)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`Photo ${index + 1} of ${photos.length}, open full screen`}
+            style={{ width: pageWidth, height: CarouselHeight }}
+            testID={`item-detail-photo-${index}`}
+          >
+            <Image source={source} resizeMode="contain" style={styles.photo} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.counter} pointerEvents="none">
+        <Text style={styles.counterText} testID="item-detail-counter">
+          {`${page + 1} / ${photos.length}`}
+        </Text>
+      </View>
+    </View>
+  );
+}

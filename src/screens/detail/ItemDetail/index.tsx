@@ -1,0 +1,236 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { LocationMap } from '../../../location/LocationMap';
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { getCurrentUser } from '../../../services/AccountService';
+import { itemDelete } from '../../../services/ItemService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import type { ItemRecord } from '../../../store/types';
+import { CustomButton } from '../../../widgets';
+import { DetailRow } from './components/DetailRow';
+import { PhotoCarousel } from './components/PhotoCarousel';
+import { PhotoViewer } from './components/PhotoViewer';
+import { callNumber, SmsNumber } from './contact';
+import {
+  editParams,
+  isOwner,
+  itemRegion,
+  photoSources,
+  posterText,
+  rewardText,
+  shownText,
+} from './detailRules';
+import { styles } from './styles';
+
+const icons = {
+  pin: require('../../../images/detail-pin.png'),
+  email: require('../../../images/detail-email.png'),
+  phone: require('../../../images/detail-phone.png'),
+  category: require('../../../images/detail-category.png'),
+  reward: require('../../../images/detail-reward.png'),
+  calendar: require('../../../images/detail-calendar.png'),
+  description: require('../../../images/detail-description.png'),
+  warning: require('../../../images/detail-warning.png'),
+};
+
+type ItemDetailProps = RootStackScreenProps<'itemDetail'>;
+
+/** One ad in full, shown from the record it was opened with; it is not fetched again. */
+export default function ItemDetail({ route }: ItemDetailProps) {
+  const item = route.params?.item;
+  const user = useAppSelector((state) => state.authReducer.user);
+  const auth = useAppSelector((state) => state.authReducer.auth);
+  const dispatch = useAppDispatch();
+
+  // Asked once, on the first showing; the owner's buttons follow when the record arrives.
+  const askedForUser = useRef(false);
+  useEffect(() => {
+    if (askedForUser.current) return;
+    askedForUser.current = true;
+    if (!user) dispatch(getCurrentUser());
+  }, [dispatch, user]);
+
+  if (!item || typeof item._id !== 'string') {
+    return (
+      <View style={styles.missing} testID="item-detail-missing">
+        <Text style={styles.missingText}>This item cannot be shown.</Text>
+      </View>
+    );
+  }
+
+  // Another item rebuilds the whole content, back at the top and the first photo.
+  return (
+    <ItemDetailContent
+      key={item._id}
+      item={item}
+      owner={isOwner(user, item)}
+      signedIn={auth === true}
+    />
+  );
+}
+
+interface ContentProps {
+  item: ItemRecord;
+  owner: boolean;
+  signedIn: boolean;
+}
+
+function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
+  const dispatch = useAppDispatch();
+  const [fullscreen, setFullscreen] = useState(false);
+  const [imageIndex, setImageIndex] = useState(0);
+
+  const photos = useMemo(() => photoSources(item.imageBinary), [item.imageBinary]);
+  const region = useMemo(
+    () => itemRegion(item.latitude, item.longitude),
+    [item.latitude, item.longitude],
+  );
+  const markers = useMemo(
+    () =>
+      region
+        ? [
+            {
+              key: 'item',
+              coordinate: { latitude: region.latitude, longitude: region.longitude },
+              title: shownText(item.title),
+            },
+          ]
+        : [],
+    [region, item.title],
+  );
+
+  const closeViewer = useCallback(() => setFullscreen(false), []);
+  const openViewer = (page: number) => {
+    setImageIndex(page);
+    setFullscreen(true);
+  };
+  const report = () => (signedIn ? navigate('report', { item }) : navigate('login'));
+  const edit = () => navigate('postItem', editParams(item));
+  const remove = () => dispatch(itemDelete(item._id, () => navigate('home')));
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="item-detail">
+      <PhotoCarousel photos={photos} onOpen={openViewer} />
+      {fullscreen ? (
+        <PhotoViewer photos={photos} initialIndex={imageIndex} onClose={closeViewer} />
+      ) : null}
+
+      <View style={styles.card}>
+        <Text style={styles.title} numberOfLines={1} testID="item-detail-title">
+          {shownText(item.title)}
+        </Text>
+        <DetailRow
+          heading="Address"
+          icon={icons.pin}
+          value={shownText(item.address)}
+          testID="item-detail-address"
+        />
+        <DetailRow
+          heading="Posted by"
+          icon={icons.pin}
+          value={posterText(item.user)}
+          testID="item-detail-poster"
+        />
+        <DetailRow
+          heading="Email"
+          icon={icons.email}
+          value={shownText(item.user?.email)}
+          testID="item-detail-email"
+        />
+        <DetailRow
+          heading="Contact"
+          icon={icons.phone}
+          value={shownText(item.phone)}
+          oneLine
+          testID="item-detail-contact"
+        />
+        <DetailRow
+          heading="Category"
+          icon={icons.category}
+          value={shownText(item.categories)}
+          testID="item-detail-category"
+        />
+        <DetailRow
+          heading="Reward"
+          icon={icons.reward}
+          value={rewardText(item.reward)}
+          testID="item-detail-reward"
+        />
+        <DetailRow
+          heading="Date"
+          icon={icons.calendar}
+          value={shownText(item.date)}
+          testID="item-detail-date"
+        />
+        <DetailRow
+          heading="Description"
+          icon={icons.description}
+          value={shownText(item.description)}
+          largeIcon
+          testID="item-detail-description"
+        />
+
+        <Pressable
+          onPress={report}
+          accessibilityRole="link"
+          style={styles.report}
+          testID="item-detail-report"
+        >
+          <Image source={icons.warning} style={styles.reportIcon} />
+          <Text style={styles.reportText}>Report this Ad</Text>
+        </Pressable>
+      </View>
+
+      {region ? (
+        <View style={styles.mapBox}>
+          <LocationMap
+            initialRegion={region}
+            region={region}
+            markers={markers}
+            showsZoomControls
+            style={styles.map}
+            testID="item-detail-map"
+          />
+        </View>
+      ) : null}
+
+      {owner ? (
+        <View style={styles.ownerActions}>
+          <CustomButton
+            text="Edit"
+            color="grey"
+            type="rounded"
+            action={edit}
+            testID="item-detail-edit"
+          />
+          <CustomButton
+            text="Delete"
+            color="red"
+            type="rounded"
+            action={remove}
+            testID="item-detail-delete"
+          />
+        </View>
+      ) : (
+        <View style={styles.contactActions}>
+          <CustomButton
+            text="Call"
+            color="green"
+            action={() => callNumber(item.phone)}
+            style={styles.half}
+            testID="item-detail-call"
+          />
+          <CustomButton
+            text="Sms"
+            color="green"
+            action={() => SmsNumber(item.phone)}
+            style={styles.half}
+            testID="item-detail-sms"
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}

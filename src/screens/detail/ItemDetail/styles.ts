@@ -1,0 +1,60 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { Colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightFill },
+  content: { paddingBottom: 20 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  missingText: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },
+
+  card: {
+    marginHorizontal: 10,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    ...Platform.select({
+      web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
+      default: {
+        shadowColor: '#000',
+        shadowOffset: { width: 0, height: 2 },
+        shadowOpacity: 0.12,
+        shadowRadius: 4,
+        elevation: 3,
+      },
+    }),
+  },
+  title: {
+    fontFamily: FontFamily,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Colors.dark,
+    marginBottom: 6,
+  },
+
+  report: { alignItems: 'center', marginTop: 14, paddingVertical: 6 },
+  reportIcon: { width: 30, height: 30, marginBottom: 4 },
+  reportText: {
+    fontFamily: FontFamily,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    color: Colors.red,
+  },
+
+  mapBox: {
+    height: 240,
+    marginHorizontal: 10,
+    marginTop: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  map: { flex: 1 },
+
+  ownerActions: { marginTop: 8, marginHorizontal: 10 },
+  contactActions: { flexDirection: 'row', marginTop: 8, marginHorizontal: 5 },
+  half: { flex: 1, marginHorizontal: 5 },
+});

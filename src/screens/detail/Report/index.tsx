@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  SectionList,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { goBack } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { itemReport } from '../../../services/ItemService';
+import { useAppDispatch } from '../../../store';
+import { CustomButton } from '../../../widgets';
+import {
+  OtherPlaceholder,
+  OtherReasonId,
+  ReasonsHeading,
+  reasonToSend,
+  ReportReasons,
+  type ReasonRow,
+} from './reasons';
+import { styles } from './styles';
+
+const Checked = require('../../../images/checked.png');
+
+const sections = [{ title: ReasonsHeading, data: ReportReasons }];
+
+type ReportProps = RootStackScreenProps<'report'>;
+
+/** The report form: pick one of seven reasons and send it; every visit starts blank. */
+export default function ReportItem({ route }: ReportProps) {
+  const itemId = route.params?.item?._id;
+  const dispatch = useAppDispatch();
+  const [selectedItem, setSelectedItem] = useState(-1);
+  const [showSubmitButton, setShowSubmitButton] = useState(false);
+  const [otherText, setOtherText] = useState('');
+
+  // One report per visit, and no going back once the user has already left.
+  const sent = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = (id: number) => {
+    setSelectedItem(id);
+    setShowSubmitButton(true);
+  };
+
+  const submit = () => {
+    const reason = reasonToSend(selectedItem, otherText);
+    if (!reason || typeof itemId !== 'string' || sent.current) return;
+    sent.current = true;
+    dispatch(
+      itemReport(itemId, reason, () => {
+        if (mounted.current) goBack();
+      }),
+    );
+  };
+
+  if (typeof itemId !== 'string') {
+    return (
+      <View style={styles.missing} testID="report-missing">
+        <Text style={styles.missingText}>This ad cannot be reported.</Text>
+      </View>
+    );
+  }
+
+  const renderReason = ({ item: row }: { item: Readonly<ReasonRow> }) => {
+    const selected = row.id === selectedItem;
+    return (
+      <Pressable
+        onPress={() => select(row.id)}
+        accessibilityRole="radio"
+        accessibilityState={{ selected }}
+        accessibilityLabel={row.title}
+        style={styles.row}
+        testID={`report-reason-${row.id}`}
+      >
+        <View style={styles.rowText}>
+          <Text style={styles.title}>{row.title}</Text>
+          {row.id === OtherReasonId ? (
+            <TextInput
+              value={otherText}
+              onChangeText={setOtherText}
+              onFocus={() => select(row.id)}
+              placeholder={OtherPlaceholder}
+              placeholderTextColor="#9e9e9e"
+              style={styles.otherInput}
+              testID="report-other-text"
+            />
+          ) : (
+            <Text style={styles.description}>{row.Description}</Text>
+          )}
+        </View>
+        {selected ? (
+          <Image source={Checked} style={styles.check} testID={`report-checked-${row.id}`} />
+        ) : null}
+      </Pressable>
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="report-screen"
+    >
+      <SectionList
+        sections={sections}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={renderReason}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionHeader}>{section.title}</Text>
+        )}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        keyboardShouldPersistTaps="handled"
+        stickySectionHeadersEnabled={false}
+      />
+      {showSubmitButton ? (
+        <CustomButton text="Submit" color="green" action={submit} testID="report-submit" />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,6 +1,6 @@
 // The map with the fixed centre pin and the search box laid over it.
 
-import { Platform, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { LocationMap } from '../LocationMap';
 import type { LocationRecord, MapRegion } from '../types';
@@ -32,7 +32,8 @@ export function CordinatePicker({
         showsUserLocation
         showsZoomControls
         showsMyLocationButton
-        mapType={Platform.OS === 'android' ? 'none' : 'standard'}
+        // A base map on every system: without one (type "none") there is nothing to pick a place on.
+        mapType="standard"
         padding={{ top: Math.round(height) - 150, right: 0, bottom: 0, left: 0 }}
         onRegionChangeComplete={onRegionChangeComplete}
       />

@@ -116,7 +116,6 @@ describe('the map location picker', () => {
       showsMyLocationButton: true,
       zoomControlEnabled: true,
       zoomEnabled: true,
-      // The tests run as iOS; Android gets "none".
       mapType: 'standard',
       mapPadding: { top: Math.round(Dimensions.get('window').height) - 150 },
     });

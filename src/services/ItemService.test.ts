@@ -162,10 +162,24 @@ describe('getItems and paging', () => {
     expect(state().authReducer.loading).toBe(false);
   });
 
-  it.each([
-    ...fetchFailures,
-    ['a first page without criteria', { body: { items: [] } }, Generic] as [string, Reply, string],
-  ])('after %s clears the busy flags, toasts and keeps the list', async (_case, reply, toast) => {
+  it('shows a first page that comes without criteria and stores no criteria', async () => {
+    const page = makeItems(2);
+    server.on('POST /items/getitemlist', { body: { items: page } });
+    const { run, actions, state } = makeStore();
+
+    await run(getItems(first));
+
+    expect(actions).toEqual([
+      loading(true),
+      { type: 'GET_ITEM', payload: page },
+      { type: 'CRITERIA', payload: null },
+      loading(false),
+    ]);
+    expect(edges.toasts()).toEqual([]);
+    expect(state().itemReducer).toMatchObject({ data: page, criteria: null, newItemCount: 2 });
+  });
+
+  it.each(fetchFailures)('after %s clears the busy flags, toasts and keeps the list', async (_case, reply, toast) => {
     server.on('POST /items/getitemlist', reply);
     const { run, actions, state, store } = makeStore();
     const kept = makeItems(3);

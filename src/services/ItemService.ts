@@ -86,12 +86,12 @@ export function getItems(
         return;
       }
       const replyCriteria = field(reply.data, 'criteria');
-      // The item list pages on from the stored criteria; never store a missing record.
-      if (!isRecord(replyCriteria)) throw new UnexpectedReplyError('no criteria');
       dispatch({ type: ItemActionTypes.GET_ITEM, payload: items });
+      // A reply without its criteria stores none; the item list then pages on
+      // from the record of the search it sent.
       dispatch({
         type: ItemActionTypes.CRITERIA,
-        payload: replyCriteria as unknown as SearchCriteria,
+        payload: isRecord(replyCriteria) ? (replyCriteria as unknown as SearchCriteria) : null,
       });
       dispatch(loading(false));
     } catch (error) {

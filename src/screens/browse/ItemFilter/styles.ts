@@ -1,0 +1,37 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  list: { flexGrow: 0 },
+  heading: {
+    fontFamily: FontFamily,
+    fontSize: 14,
+    color: FontColorDarkGrey,
+    backgroundColor: Colors.lightFill,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
+  row: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+  },
+  title: { fontFamily: FontFamily, fontSize: 16, fontWeight: 'bold', color: DarkGrey },
+  search: { marginTop: 6 },
+  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  chip: {
+    flexShrink: 1,
+    minHeight: 32,
+    minWidth: 60,
+    justifyContent: 'center',
+    backgroundColor: Colors.lightFill,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+  },
+  chipText: { fontFamily: FontFamily, fontSize: 14, color: DarkGrey },
+  change: { marginLeft: 12, padding: 4 },
+  changeIcon: { width: 25, height: 25 },
+});

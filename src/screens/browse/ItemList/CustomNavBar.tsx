@@ -1,0 +1,140 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { goBack, navigate } from '../../../navigation/NavigationService';
+import type { ItemListType } from '../../../navigation/types';
+import { setRegion } from '../../../services/AccountService';
+import { getItems, setCriteria } from '../../../services/ItemService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { ItemActionTypes } from '../../../store/actionTypes';
+import type { SearchCriteria } from '../../../store/types';
+import { Colors, DarkGrey } from '../../../theme';
+import { barLayout, currentDevice } from './barLayout';
+import { isCriteriaRecord, searchRecord } from './criteria';
+import { searchInput as SearchInput } from './searchInput';
+import { barStyles as styles } from './styles';
+
+const backIcon = require('../../../images/backarrow.png');
+const filterIcon = require('../../../images/filter.png');
+
+/** The search box's tallest size; a notched Android bar leaves less room. */
+const InputHeight = 40;
+
+export interface CustomNavBarProps {
+  /** The type the list was opened for; every search the bar starts asks for it. */
+  itemType: ItemListType;
+  /** Told of every first-page record the bar sends, so the list can page on from it. */
+  onSearch?: (record: SearchCriteria) => void;
+}
+
+interface BarFields {
+  searchText: string | undefined;
+  country: string | undefined;
+  /** The type of the stored record last copied; undefined before the first copy. */
+  itemType: string | undefined;
+}
+
+const noFields: BarFields = { searchText: '', country: '', itemType: undefined };
+
+// Values are taken as they are: one the record lacks stays out of later requests.
+function copyOf(criteria: SearchCriteria): BarFields {
+  return {
+    searchText: criteria.searchText,
+    country: criteria.country,
+    itemType: criteria.itemType,
+  };
+}
+
+/** The item list's search bar: back, the search box with the region button, and the filter. */
+export const CustomNavBar = memo(function CustomNavBar({ itemType, onSearch }: CustomNavBarProps) {
+  const dispatch = useAppDispatch();
+  const criteria = useAppSelector((state) => state.itemReducer.criteria);
+  const stored = isCriteriaRecord(criteria) ? criteria : null;
+  const [fields, setFields] = useState<BarFields>(() => (stored ? copyOf(stored) : noFields));
+
+  // A stored record of another type is a new list's record from the backend:
+  // take over its search while drawing, so the box never shows a stale text.
+  if (stored && !Object.is(stored.itemType, fields.itemType)) {
+    setFields(copyOf(stored));
+  }
+
+  const insets = useSafeAreaInsets();
+  const layout = barLayout(currentDevice(insets.top));
+  const inputHeight = Math.min(InputHeight, layout.height - layout.paddingTop);
+
+  const search = useCallback(
+    (record: SearchCriteria) => {
+      onSearch?.(record);
+      dispatch(getItems(record, ItemActionTypes.GET_ITEM));
+    },
+    [dispatch, onSearch],
+  );
+
+  const changeText = useCallback(
+    (searchText: string) => setFields((current) => ({ ...current, searchText })),
+    [],
+  );
+
+  // A text search always asks for every category, also after a filter chose one.
+  const handleSearchCriteria = () => {
+    const record = searchRecord(fields.searchText, 'All', fields.country, itemType);
+    dispatch(setCriteria(record));
+    search(record);
+  };
+
+  const changeRegion = (name: string) => {
+    dispatch(setRegion(name));
+    setFields((current) => ({ ...current, country: name }));
+    // The box keeps its text, but this search asks for none.
+    search(searchRecord('', 'All', name, itemType));
+  };
+
+  const ApplyAdvanceSearch = (searchText: string, category: string, country?: string | null) => {
+    const chosen = country ?? undefined;
+    setFields((current) => ({ ...current, searchText, country: chosen }));
+    const record = searchRecord(searchText, category, chosen, itemType);
+    dispatch(setRegion(country ?? null));
+    dispatch(setCriteria(record));
+    search(record);
+  };
+
+  return (
+    <View
+      style={[styles.bar, { height: layout.height, paddingTop: layout.paddingTop }]}
+      testID="item-list-bar"
+    >
+      <Pressable
+        onPress={goBack}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="item-list-back"
+      >
+        <Image source={backIcon} style={styles.icon} />
+      </Pressable>
+      <View style={[styles.input, { height: inputHeight }]}>
+        <SearchInput
+          placeholder="Search Post"
+          returnKeyType="search"
+          fontColor={DarkGrey}
+          onfocuscColor={Colors.searchFocus}
+          underlineColor="#e0e0e0"
+          value={typeof fields.searchText === 'string' ? fields.searchText : ''}
+          onChangeText={changeText}
+          onSubmitEditing={handleSearchCriteria}
+          onRegionClick={() => navigate('country', { changeRegion })}
+        />
+      </View>
+      <Pressable
+        onPress={() => navigate('filter', { advanceSearch: ApplyAdvanceSearch })}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        testID="item-list-filter"
+      >
+        <Image source={filterIcon} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+});

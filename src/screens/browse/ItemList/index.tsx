@@ -1,0 +1,110 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { FlatList, Image, Pressable, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { getItems } from '../../../services/ItemService';
+import { useAppDispatch, useAppSelector, type AppStore } from '../../../store';
+import { ItemActionTypes } from '../../../store/actionTypes';
+import type { ItemRecord, SearchCriteria } from '../../../store/types';
+import { CustomSpinner, sharedStyles } from '../../../widgets';
+import { keyExtractor, renderListItem } from '../cards';
+import { CustomNavBar } from './CustomNavBar';
+import {
+  advancePage,
+  firstPageRecord,
+  isCriteriaRecord,
+  needsFirstPage,
+  PageSize,
+} from './criteria';
+import { styles } from './styles';
+
+const addIcon = require('../../../images/add.png');
+
+/** The list asks for more once the user is within a tenth of its length of the end. */
+const EndThreshold = 0.1;
+
+export default function ItemList({ route }: RootStackScreenProps<'item'>) {
+  const { itemType } = route.params;
+  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
+  const data = useAppSelector((state) => state.itemReducer.data);
+  const auth = useAppSelector((state) => state.authReducer.auth);
+
+  // The first-page record of the search on screen: further pages are asked
+  // with it when the backend sent no record back to store.
+  const currentSearch = useRef<SearchCriteria | null>(null);
+  const firstShown = useRef(false);
+
+  useEffect(() => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    const { authReducer, itemReducer } = store.getState();
+    const record = firstPageRecord(itemType, authReducer.region);
+    currentSearch.current = record;
+    if (needsFirstPage(itemReducer.data, itemType)) dispatch(getItems(record));
+  }, [dispatch, itemType, store]);
+
+  // Reads the store as it is now, not as last drawn: a second end-reached
+  // notice right after the first must see the request that the first started.
+  const showMore = useCallback(() => {
+    const { criteria, newItemCount, loading } = store.getState().itemReducer;
+    if (newItemCount !== PageSize || loading) return;
+    const record = isCriteriaRecord(criteria) ? criteria : currentSearch.current;
+    if (!record) return;
+    dispatch(getItems(advancePage(record), ItemActionTypes.UPDATE_ITEM));
+  }, [dispatch, store]);
+
+  const rememberSearch = useCallback((record: SearchCriteria) => {
+    currentSearch.current = record;
+  }, []);
+
+  const Additem = () => navigate(auth === true ? 'postItem' : 'login');
+
+  return (
+    <View style={styles.screen} testID="item-list-screen">
+      <CustomNavBar itemType={itemType} onSearch={rememberSearch} />
+      {data.length > 0 ? <ItemGrid data={data} onEndReached={showMore} /> : null}
+      <Pressable
+        onPress={Additem}
+        style={sharedStyles.addicon}
+        accessibilityRole="button"
+        accessibilityLabel="Post an item"
+        testID="item-list-add"
+      >
+        <Image source={addIcon} style={sharedStyles.addiconImage} />
+      </Pressable>
+      <BusyOverlay />
+    </View>
+  );
+}
+
+interface ItemGridProps {
+  data: ItemRecord[];
+  onEndReached: () => void;
+}
+
+// Its props change only with the list, so the busy flag going on and off
+// never redraws the grid; appended pages draw only their own cards.
+const ItemGrid = memo(function ItemGrid({ data, onEndReached }: ItemGridProps) {
+  return (
+    <FlatList
+      data={data}
+      renderItem={renderListItem}
+      keyExtractor={keyExtractor}
+      numColumns={2}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={EndThreshold}
+      style={styles.grid}
+      contentContainerStyle={styles.gridContent}
+      columnWrapperStyle={styles.gridRow}
+      testID="item-list-grid"
+    />
+  );
+});
+
+function BusyOverlay() {
+  const loading = useAppSelector((state) => state.itemReducer.loading);
+  return <CustomSpinner visible={loading} />;
+}

@@ -1,0 +1,93 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Image, TextInput, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+
+import { Flags } from './flags';
+import { describePhone, tidyPhoneText, type PhoneInfo } from './phone';
+import { styles } from './styles';
+
+export type { PhoneInfo } from './phone';
+
+/** What the screen holding a phone input may ask it. */
+export interface PhoneInputHandle {
+  isValidNumber(): boolean;
+  /** The number in international form (a plus sign and digits); empty while not valid. */
+  getValue(): string;
+}
+
+export interface PhoneInputProps {
+  ref?: Ref<PhoneInputHandle>;
+  /** The text shown at first; the input keeps its own text from then on. */
+  initialValue?: string;
+  placeholder?: string;
+  /** Drop a zero typed right after the dialling code. */
+  allowZeroAfterCountryCode?: boolean;
+  /** Called after each change with the new text and what it amounts to. */
+  onChangePhoneNumber?: (text: string, info: PhoneInfo) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A phone number in international form, with the flag of the country that its
+ * dialling code selects. The flag only shows the country: it is not a picker.
+ */
+export function PhoneInput({
+  ref,
+  initialValue = '',
+  placeholder,
+  allowZeroAfterCountryCode = true,
+  onChangePhoneNumber,
+  onFocus,
+  onBlur,
+  style,
+  textStyle,
+  testID = 'phone-input',
+}: PhoneInputProps) {
+  const [text, setText] = useState(initialValue);
+  const info = describePhone(text);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      isValidNumber: () => describePhone(text).valid,
+      getValue: () => describePhone(text).international,
+    }),
+    [text],
+  );
+
+  const handleChange = (typed: string) => {
+    const next = tidyPhoneText(typed, allowZeroAfterCountryCode);
+    setText(next);
+    onChangePhoneNumber?.(next, describePhone(next));
+  };
+
+  const flag = info.country ? Flags[info.country] : undefined;
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      <View
+        style={styles.flagBox}
+        testID={`${testID}-flag`}
+        accessibilityLabel={info.country ? `Flag of ${info.country}` : 'No country'}
+      >
+        {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : null}
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={handleChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder={placeholder}
+        placeholderTextColor="#9e9e9e"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        style={[styles.text, textStyle]}
+        testID={`${testID}-text`}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,368 @@
+/**
+ * @jest-environment node
+ */
+// The node environment lets the upload reach a real local server, so the
+// bodies asserted here are the ones that leave the app.
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as StoreReview from 'expo-store-review';
+import { ScrollView } from 'react-native';
+import { Provider } from 'react-redux';
+
+import PostItem from '.';
+import { PopupHost } from '../../../app/popup/PopupHost';
+import { Popup } from '../../../app/popup/PopupService';
+import type {
+  EditItemParams,
+  RootStackParamList,
+  RootStackScreenProps,
+} from '../../../navigation/types';
+import { ServiceClient } from '../../../services/ServiceClient';
+import { makeItem, makeUser } from '../../../services/testing/fixtures';
+import {
+  startServer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../../../services/testing/server';
+import { watchEdges } from '../../../services/testing/spies';
+import { createApplicationStore } from '../../../store';
+import { Colors } from '../../../theme';
+
+let server: TestServer;
+let edges: ReturnType<typeof watchEdges>;
+let scrollTo: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  await SecureStore.setItemAsync('token', 'post-token');
+  edges = watchEdges();
+  scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  // The device count of the pop-up: 15 + floor(0.5 × 186).
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  Popup.hide();
+  // The backend stores what it gets and sends it back with an id.
+  server.on('POST /items/upload', (request: ReceivedRequest) => {
+    const body = request.json as Record<string, unknown>;
+    return { body: { UpdateUser: makeUser(), item: makeItem(String(body._id ?? 'new-1'), body) } };
+  });
+});
+
+function renderForm(params?: EditItemParams) {
+  const store = createApplicationStore();
+  const props = { route: { key: 'postItem-1', name: 'postItem', params }, navigation: {} };
+  render(
+    <Provider store={store}>
+      <PopupHost>
+        <PostItem {...(props as unknown as RootStackScreenProps<'postItem'>)} />
+      </PopupHost>
+    </Provider>,
+  );
+  return store;
+}
+
+/** The parameters the form opened a route with, most recent first. */
+function opened<R extends keyof RootStackParamList>(route: R): RootStackParamList[R] {
+  const call = [...edges.navigate.mock.calls].reverse().find(([name]) => name === route);
+  if (!call) throw new Error(`${route} was not opened`);
+  return call[1] as RootStackParamList[R];
+}
+
+// The host element React Native's Image renders in tests.
+const ImageHost = 'Image' as never;
+
+function slotSource(slot: number) {
+  return screen.getByTestId(`post-item-photo-${slot}`).findByType(ImageHost).props.source;
+}
+
+async function pickPhoto(slot: number) {
+  fireEvent.press(screen.getByTestId(`post-item-photo-${slot}`));
+  fireEvent.press(screen.getByText('Library'));
+  await waitFor(() =>
+    expect(slotSource(slot)).toEqual({ uri: 'file:///cache/manipulated-500x500.jpeg' }),
+  );
+}
+
+function choose(row: 'category' | 'type', value: string) {
+  fireEvent.press(screen.getByTestId(`post-item-${row}`));
+  act(() =>
+    row === 'category'
+      ? opened('category').changeCategory(value)
+      : opened('itemType').changeType(value),
+  );
+}
+
+function chooseLocation(point: { latitude: number; longitude: number }, area: string) {
+  fireEvent.press(screen.getByTestId('post-item-location'));
+  const { PickCordinates, PickAddress } = opened('mapview');
+  act(() => PickCordinates(point));
+  act(() => PickAddress(area));
+}
+
+function chooseDate(day: Date) {
+  fireEvent.press(screen.getByTestId('post-item-date'));
+  fireEvent(screen.getByTestId('post-item-date-picker'), 'confirm', day);
+}
+
+async function fillNewAd() {
+  await pickPhoto(2);
+  fireEvent.changeText(screen.getByTestId('post-item-title'), 'Black phone');
+  fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+254712345678');
+  fireEvent.changeText(screen.getByTestId('post-item-reward'), '50');
+  choose('category', 'PHONE');
+  chooseDate(new Date(2026, 0, 5, 21, 30));
+  chooseLocation({ latitude: -1.2921, longitude: 36.8219 }, 'Nairobi County, Kenya');
+  choose('type', 'Lost');
+  fireEvent.changeText(screen.getByTestId('post-item-description'), 'Lost near the market');
+}
+
+// Waits in act for the rating prompt's answer, which lands on the form after the press.
+const submit = () => act(async () => fireEvent.press(screen.getByTestId('post-item-submit')));
+
+const boxes = {
+  photos: 'post-item-photos',
+  title: 'post-item-title-box',
+  phone: 'post-item-phone-box',
+  category: 'post-item-category',
+  date: 'post-item-date',
+  location: 'post-item-location',
+  type: 'post-item-type',
+  description: 'post-item-description-box',
+};
+const redBoxes = () =>
+  Object.entries(boxes)
+    .filter(([, testID]) => {
+      const style = [screen.getByTestId(testID).props.style].flat(Infinity);
+      return style.some((entry) => entry?.borderColor === Colors.red);
+    })
+    .map(([name]) => name);
+
+const uploads = () => server.requests.filter((request) => request.path === '/items/upload');
+
+describe('a new ad', () => {
+  it('turns every required field red when submitted untouched, and still asks for a rating', async () => {
+    const review = jest.spyOn(StoreReview, 'requestReview');
+    renderForm();
+    expect(screen.getByTestId('post-item-phone-text').props.value).toBe('44xx');
+    expect(screen.getByText('Choose Category')).toBeTruthy();
+    expect(screen.getByText('Select date')).toBeTruthy();
+    expect(screen.getByText('Set location')).toBeTruthy();
+    expect(screen.getByText('Choose type')).toBeTruthy();
+
+    await submit();
+
+    expect(redBoxes()).toEqual(Object.keys(boxes));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    await waitFor(() => expect(review).toHaveBeenCalledTimes(1));
+    expect(uploads()).toEqual([]);
+    expect(edges.alerts()).toEqual([]);
+    expect(edges.toasts()).toEqual([]);
+  });
+
+  it('keeps only the digits of the reward, with one alert per other character', () => {
+    renderForm();
+
+    fireEvent.changeText(screen.getByTestId('post-item-reward'), '12a3');
+
+    expect(screen.getByTestId('post-item-reward').props.value).toBe('123');
+    expect(edges.alerts()).toEqual(['please enter numbers only']);
+  });
+
+  it('clears a red field as it is filled, but keeps picker rows red until the next submit', async () => {
+    renderForm();
+    await submit();
+
+    fireEvent.changeText(screen.getByTestId('post-item-title'), 'Keys');
+    chooseDate(new Date(2026, 2, 1));
+    choose('category', 'OTHERS');
+
+    expect(screen.getByText('01-03-2026')).toBeTruthy();
+    expect(redBoxes()).not.toContain('title');
+    expect(redBoxes()).not.toContain('date');
+    expect(redBoxes()).toContain('category');
+    await submit();
+    expect(redBoxes()).not.toContain('category');
+  });
+
+  it('opens the date picker for days up to today, and a cancel only closes it', () => {
+    renderForm();
+    fireEvent.press(screen.getByTestId('post-item-date'));
+    const picker = screen.getByTestId('post-item-date-picker');
+    const today = new Date();
+    expect(picker.props.mode).toBe('date');
+    expect(picker.props.maximumDate.toDateString()).toBe(today.toDateString());
+    expect(picker.props.date.toDateString()).toBe(today.toDateString());
+
+    fireEvent(picker, 'cancel');
+
+    expect(screen.queryByTestId('post-item-date-picker')).toBeNull();
+    expect(screen.getByText('Select date')).toBeTruthy();
+  });
+
+  it('uploads the form as its body, opens the new ad and shows the notification pop-ups', async () => {
+    renderForm();
+    await fillNewAd();
+    expect(slotSource(0)).toEqual(require('../../../images/addphoto.png'));
+
+    await submit();
+
+    await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
+    const [request] = uploads();
+    expect(request?.headers.authorization).toBe('post-token');
+    expect(request?.json).toEqual({
+      title: 'Black phone',
+      phone: '+254712345678',
+      reward: '50',
+      categories: 'PHONE',
+      date: '05-01-2026',
+      address: 'Nairobi County, Kenya',
+      country: 'Kenya',
+      latitude: -1.2921,
+      longitude: 36.8219,
+      itemType: 'lost',
+      description: 'Lost near the market',
+      imageBinary: [Buffer.from('manipulated-500x500 q0.7').toString('base64')],
+      RandomNumber: 108,
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    const detail = opened('itemDetail');
+    expect(detail.title).toBe('Black phone');
+    expect(detail.item).toMatchObject({ _id: 'new-1', title: 'Black phone', itemType: 'lost' });
+
+    expect(screen.getByText('Send Notification')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'We have 108 Active devices around your posted Ad location send them a notification, In order to send them a notifcation you need to watch the ad.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Watch and send Notifcation'));
+    expect(screen.getByText('Notification sent successfully')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Congratulations! we have sent the notification to the devices arround this location.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('ok'));
+    expect(Popup.current()).toBeNull();
+    // The pop-ups are decoration: nothing more went out.
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keeps every value after a failed upload, and sends "rated" once the prompt has been shown', async () => {
+    server.on('POST /items/upload', { status: 500, body: { message: 'down' } });
+    renderForm();
+    await fillNewAd();
+
+    await submit();
+
+    await waitFor(() => expect(edges.toasts()).toEqual([['Something Went Wrong Try Again ']]));
+    expect(edges.routes()).not.toContain('itemDetail');
+    expect(Popup.current()).toBeNull();
+    expect(screen.getByTestId('post-item-title').props.value).toBe('Black phone');
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+
+    server.on('POST /items/upload', (request: ReceivedRequest) => ({
+      body: { UpdateUser: makeUser(), item: makeItem('new-2', request.json as never) },
+    }));
+    await submit();
+
+    await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
+    const [first, second] = uploads();
+    expect(first?.json).not.toHaveProperty('rated');
+    expect(second?.json).toEqual({ ...(first?.json as object), rated: true });
+  });
+
+  it('accepts the "All" area and leaves out a coordinate of 0', async () => {
+    renderForm();
+    await fillNewAd();
+    chooseLocation({ latitude: 0, longitude: 36.8219 }, 'All');
+    expect(screen.getByText('All')).toBeTruthy();
+
+    await submit();
+
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    const body = uploads()[0]?.json as Record<string, unknown>;
+    expect(body).toMatchObject({ address: 'All', country: 'All', longitude: 36.8219 });
+    expect(body).not.toHaveProperty('latitude');
+    expect(redBoxes()).toEqual([]);
+  });
+
+  it('refuses an invalid contact number and a zero typed after the dialling code', () => {
+    renderForm();
+    const phone = () => screen.getByTestId('post-item-phone-text');
+
+    fireEvent.changeText(phone(), '+2547123');
+    expect(redBoxes()).toContain('phone');
+    fireEvent.changeText(phone(), '+2540');
+    expect(phone().props.value).toBe('+254');
+    fireEvent.changeText(phone(), '+254712345678');
+    expect(redBoxes()).not.toContain('phone');
+  });
+});
+
+describe('editing an ad', () => {
+  const editParams: EditItemParams = {
+    edit: true,
+    _id: '41',
+    title: 'Blue umbrella',
+    phone: '+254700000002',
+    date: '02-02-2026',
+    address: 'Mombasa County, Kenya',
+    categories: 'OTHERS',
+    itemType: 'found',
+    description: 'Left on the bus',
+    latitude: -4.04,
+    longitude: 39.66,
+    imageBinary: ['U1', 'U2'],
+    firebase_user_id: 'fb-7',
+  };
+
+  it('shows the stored photos and sends _id and edit, without a reward or a country', async () => {
+    renderForm(editParams);
+    expect(slotSource(0)).toEqual({ uri: 'data:image/png;base64,U1' });
+    expect(slotSource(1)).toEqual({ uri: 'data:image/png;base64,U2' });
+    expect(screen.getByText('Mombasa County, Kenya')).toBeTruthy();
+    // The stored number is not shown: it must be typed again.
+    expect(screen.getByTestId('post-item-phone-text').props.value).toBe('44xx');
+    fireEvent.changeText(screen.getByTestId('post-item-title'), 'Blue umbrella, folded');
+    fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+254712345678');
+
+    await submit();
+
+    await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
+    expect(uploads()[0]?.json).toEqual({
+      title: 'Blue umbrella, folded',
+      phone: '+254712345678',
+      categories: 'OTHERS',
+      date: '02-02-2026',
+      address: 'Mombasa County, Kenya',
+      latitude: -4.04,
+      longitude: 39.66,
+      itemType: 'found',
+      description: 'Left on the bus',
+      imageBinary: ['U1', 'U2'],
+      _id: '41',
+      edit: true,
+      RandomNumber: 108,
+    });
+    expect(opened('itemDetail').item._id).toBe('41');
+  });
+
+  it('replaces a stored photo with a new one in its slot', async () => {
+    renderForm(editParams);
+
+    fireEvent.press(screen.getByTestId('post-item-photo-1'));
+    fireEvent.press(screen.getByText('Camera'));
+
+    const picked = Buffer.from('manipulated-500x500 q0.7').toString('base64');
+    await waitFor(() => expect(slotSource(1)).toEqual({ uri: `data:image/png;base64,${picked}` }));
+    expect(slotSource(0)).toEqual({ uri: 'data:image/png;base64,U1' });
+  });
+});

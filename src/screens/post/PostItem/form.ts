@@ -1,0 +1,197 @@
+// The post form's record and the rules it follows: its start, its checks and
+// the upload body built from it.
+
+import type { EditItemParams } from '../../../navigation/types';
+import type { ItemUploadRecord } from '../../../services/types';
+
+export interface PostForm {
+  title: string;
+  phone: string;
+  reward: string;
+  categories: string;
+  date: string;
+  address: string;
+  country: string;
+  latitude: number | string;
+  longitude: number | string;
+  itemType: string;
+  description: string;
+  /** Base64 photos by slot; a slot may be empty. An edited ad may bring more than three. */
+  imageBinary: (string | undefined)[];
+  /** Previews of the photos picked in this visit, by slot. */
+  avatarSource: ({ uri: string } | undefined)[];
+  titleError: boolean;
+  phoneError: boolean;
+  dateError: boolean;
+  categoriesError: boolean;
+  addressError: boolean;
+  itemTypeError: boolean;
+  descriptionError: boolean;
+  imageError: boolean;
+  edit: boolean;
+  _id: string;
+  dateOpen: boolean;
+  /** The device count the "Send Notification" pop-up shows: drawn once, never measured. */
+  RandomNumber: number;
+  rated?: boolean;
+}
+
+export type ErrorFlag =
+  | 'titleError'
+  | 'phoneError'
+  | 'dateError'
+  | 'categoriesError'
+  | 'addressError'
+  | 'itemTypeError'
+  | 'descriptionError'
+  | 'imageError';
+
+/** A whole number from 15 to 200. */
+export function drawDeviceCount(random: () => number = Math.random): number {
+  return 15 + Math.floor(random() * 186);
+}
+
+export function initialForm(params: EditItemParams | undefined, RandomNumber: number): PostForm {
+  const form: PostForm = {
+    title: '',
+    phone: '+1',
+    reward: '',
+    categories: '',
+    date: '',
+    address: '',
+    country: '',
+    latitude: '',
+    longitude: '',
+    itemType: '',
+    description: '',
+    imageBinary: [],
+    avatarSource: [],
+    titleError: false,
+    phoneError: false,
+    dateError: false,
+    categoriesError: false,
+    addressError: false,
+    itemTypeError: false,
+    descriptionError: false,
+    imageError: false,
+    edit: false,
+    _id: '',
+    dateOpen: false,
+    RandomNumber,
+  };
+  if (params?.edit !== true) return form;
+  // The edited ad's own fields; `reward` and `country` are not passed, so they start empty.
+  const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
+  const coordinate = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? value : '';
+  return {
+    ...form,
+    date: text(params.date, form.date),
+    title: text(params.title, form.title),
+    phone: text(params.phone, form.phone),
+    longitude: coordinate(params.longitude),
+    latitude: coordinate(params.latitude),
+    description: text(params.description, form.description),
+    address: text(params.address, form.address),
+    categories: text(params.categories, form.categories),
+    itemType: text(params.itemType, form.itemType),
+    imageBinary: Array.isArray(params.imageBinary)
+      ? params.imageBinary.map((photo) => (typeof photo === 'string' ? photo : undefined))
+      : [],
+    _id: text(params._id, form._id),
+    edit: true,
+  };
+}
+
+/** The country is the piece after the last comma of an area text ("All" stays "All"). */
+export function countryOf(areaText: string): string {
+  const pieces = areaText.split(',');
+  return (pieces[pieces.length - 1] ?? '').trim();
+}
+
+/** Keeps the digits of a reward text and counts the characters that were dropped. */
+export function rewardDigits(text: string): { digits: string; rejected: number } {
+  let digits = '';
+  let rejected = 0;
+  for (const character of text) {
+    if (character >= '0' && character <= '9') digits += character;
+    else rejected += 1;
+  }
+  return { digits, rejected };
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A calendar day in the device's local time, as "DD-MM-YYYY". */
+export function formatDate(day: Date): string {
+  return `${twoDigits(day.getDate())}-${twoDigits(day.getMonth() + 1)}-${day.getFullYear()}`;
+}
+
+const filledPhotos = (slots: PostForm['imageBinary']): string[] =>
+  slots.filter((photo): photo is string => typeof photo === 'string' && photo !== '');
+
+/**
+ * The checks of "Submit", in their order. Only the empty text counts as empty:
+ * spaces are content.
+ */
+export function validate(form: PostForm): Pick<PostForm, Exclude<ErrorFlag, 'phoneError'>> {
+  return {
+    addressError: form.address === '',
+    dateError: form.date === '',
+    titleError: form.title === '',
+    descriptionError: form.description === '',
+    categoriesError: form.categories === '',
+    itemTypeError: form.itemType === '',
+    imageError: filledPhotos(form.imageBinary).length === 0,
+  };
+}
+
+export const ErrorFlags: ErrorFlag[] = [
+  'titleError',
+  'phoneError',
+  'dateError',
+  'itemTypeError',
+  'categoriesError',
+  'addressError',
+  'descriptionError',
+  'imageError',
+];
+
+export const hasErrors = (form: PostForm): boolean => ErrorFlags.some((flag) => form[flag]);
+
+/** A coordinate is sent when there is one and it is not 0. */
+function isSentCoordinate(value: number | string): boolean {
+  if (value === '') return false;
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0;
+}
+
+/**
+ * The upload body: every field with a value, the photos of the filled slots in
+ * slot order, the type in lower case; no previews, and no `_id` for a new ad.
+ */
+export function uploadBody(form: PostForm): ItemUploadRecord {
+  const body: ItemUploadRecord = {};
+  const put = (field: keyof ItemUploadRecord, value: string) => {
+    if (value !== '') body[field] = value;
+  };
+  put('title', form.title);
+  put('phone', form.phone);
+  put('reward', form.reward);
+  put('categories', form.categories);
+  put('date', form.date);
+  put('address', form.address);
+  put('country', form.country);
+  if (isSentCoordinate(form.latitude)) body.latitude = form.latitude;
+  if (isSentCoordinate(form.longitude)) body.longitude = form.longitude;
+  put('itemType', form.itemType.toLowerCase());
+  put('description', form.description);
+  body.imageBinary = filledPhotos(form.imageBinary);
+  if (form.edit) {
+    put('_id', form._id);
+    body.edit = true;
+  }
+  body.RandomNumber = form.RandomNumber;
+  if (form.rated) body.rated = true;
+  return body;
+}

@@ -1,0 +1,311 @@
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { LocationRecord } from '../../../location/types';
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { showAlert } from '../../../services/alert';
+import { itemUpload } from '../../../services/ItemService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import type { ItemRecord } from '../../../store/types';
+import { CustomButton, CustomSpinner } from '../../../widgets';
+import { PostCategorySections } from '../../browse/pickers/categories';
+import { CustomImagePicker, type PickedImage } from '../CustomImagePicker';
+import { DatePicker } from '../DatePicker';
+import { PhoneInput, type PhoneInputHandle } from '../PhoneInput';
+import {
+  countryOf,
+  drawDeviceCount,
+  formatDate,
+  hasErrors,
+  initialForm,
+  rewardDigits,
+  uploadBody,
+  validate,
+  type PostForm,
+} from './form';
+import { shownotificationPopup } from './notificationPopup';
+import { PostRatingOptions, requestRating } from './rating';
+import { HintGrey, styles } from './styles';
+
+const AddPhoto: ImageSourcePropType = require('../../../images/addphoto.png');
+const PhotoSlots = [0, 1, 2] as const;
+
+type TypedField = 'title' | 'phone' | 'reward' | 'description';
+
+/** The form for a new ad, or for one of the user's own ads when opened with its fields. */
+export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
+  const loading = useAppSelector((state) => state.itemReducer.loading);
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<PostForm>(() => initialForm(route.params, drawDeviceCount()));
+  const [focused, setFocused] = useState<TypedField | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  const phoneInput = useRef<PhoneInputHandle>(null);
+
+  // Pickers answer after the form has been drawn again, so every change builds on the latest form.
+  const update = (changes: Partial<PostForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  const pickPhoto = (slot: number) =>
+    CustomImagePicker((image: PickedImage) =>
+      setForm((current) => {
+        const avatarSource = [...current.avatarSource];
+        const imageBinary = [...current.imageBinary];
+        avatarSource[slot] = { uri: image.uri };
+        imageBinary[slot] = image.data;
+        return { ...current, avatarSource, imageBinary, imageError: false };
+      }),
+    );
+
+  const changeReward = (text: string) => {
+    const { digits, rejected } = rewardDigits(text);
+    for (let count = 0; count < rejected; count += 1) showAlert('please enter numbers only');
+    update({ reward: digits });
+  };
+
+  const chooseCategory = () =>
+    navigate('category', {
+      data: PostCategorySections,
+      changeCategory: (categories: string) => update({ categories }),
+    });
+
+  const chooseLocation = () =>
+    navigate('mapview', {
+      PickCordinates: ({ latitude, longitude }: LocationRecord) => update({ latitude, longitude }),
+      PickAddress: (address: string) => update({ address, country: countryOf(address) }),
+    });
+
+  const chooseType = () =>
+    navigate('itemType', { changeType: (itemType: string) => update({ itemType }) });
+
+  const confirmDate = (day: Date) =>
+    update({ date: formatDate(day), dateError: false, dateOpen: false });
+
+  const uploaded = (item: ItemRecord) => {
+    navigate('itemDetail', { item, title: item.title });
+    shownotificationPopup(form.RandomNumber);
+  };
+
+  const submit = () => {
+    const phone = phoneInput.current;
+    const phoneValid = phone?.isValidNumber() === true;
+    void requestRating(PostRatingOptions).then((rated) => {
+      if (rated) update({ rated: true });
+    });
+    const checked: PostForm = {
+      ...form,
+      ...(phoneValid && phone
+        ? { phone: phone.getValue(), phoneError: false }
+        : { phoneError: true }),
+    };
+    const next = { ...checked, ...validate(checked) };
+    setForm(next);
+    scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
+    if (hasErrors(next)) return;
+    void dispatch(itemUpload(uploadBody(next), uploaded));
+  };
+
+  const slotSource = (slot: number): ImageSourcePropType => {
+    const photo = form.imageBinary[slot];
+    if (form.edit && photo) return { uri: `data:image/png;base64,${photo}` };
+    const picked = form.avatarSource[slot];
+    return picked ? { uri: picked.uri } : AddPhoto;
+  };
+
+  const today = new Date();
+  const focus = (field: TypedField) => ({
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((current) => (current === field ? null : current)),
+  });
+  const boxOf = (field: TypedField, error: boolean) => [
+    styles.box,
+    focused === field && styles.focused,
+    error && styles.error,
+  ];
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
+    >
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="post-item-scroll"
+      >
+        <View
+          style={[styles.box, styles.photos, form.imageError && styles.error]}
+          testID="post-item-photos"
+        >
+          {PhotoSlots.map((slot) => (
+            <Pressable
+              key={slot}
+              onPress={() => pickPhoto(slot)}
+              style={styles.slot}
+              accessibilityRole="button"
+              accessibilityLabel={`Photo ${slot + 1}`}
+              testID={`post-item-photo-${slot}`}
+            >
+              <Image source={slotSource(slot)} style={styles.slotImage} resizeMode="cover" />
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={boxOf('title', form.titleError)} testID="post-item-title-box">
+          <TextInput
+            value={form.title}
+            onChangeText={(title) => update({ title, titleError: false })}
+            placeholder="Title"
+            {...focus('title')}
+            placeholderTextColor={HintGrey}
+            style={styles.input}
+            testID="post-item-title"
+          />
+        </View>
+
+        <View style={boxOf('phone', form.phoneError)} testID="post-item-phone-box">
+          <PhoneInput
+            ref={phoneInput}
+            initialValue="44xx"
+            placeholder="Contact"
+            {...focus('phone')}
+            allowZeroAfterCountryCode={false}
+            onChangePhoneNumber={(_text, info) => update({ phoneError: !info.valid })}
+            style={styles.phone}
+            testID="post-item-phone"
+          />
+        </View>
+
+        <View style={boxOf('reward', false)} testID="post-item-reward-box">
+          <TextInput
+            value={form.reward}
+            onChangeText={changeReward}
+            placeholder="Reward $"
+            {...focus('reward')}
+            placeholderTextColor={HintGrey}
+            keyboardType="numeric"
+            style={styles.input}
+            testID="post-item-reward"
+          />
+        </View>
+
+        <ChoiceRow
+          value={form.categories}
+          hint="Choose Category"
+          error={form.categoriesError}
+          onPress={chooseCategory}
+          arrow
+          testID="post-item-category"
+        />
+        <ChoiceRow
+          value={form.date}
+          hint="Select date"
+          error={form.dateError}
+          onPress={() => update({ dateOpen: true })}
+          testID="post-item-date"
+        />
+        <ChoiceRow
+          value={form.address}
+          hint="Set location"
+          error={form.addressError}
+          onPress={chooseLocation}
+          testID="post-item-location"
+        />
+        <ChoiceRow
+          value={form.itemType}
+          hint="Choose type"
+          error={form.itemTypeError}
+          onPress={chooseType}
+          testID="post-item-type"
+        />
+
+        <View
+          style={boxOf('description', form.descriptionError)}
+          testID="post-item-description-box"
+        >
+          <TextInput
+            value={form.description}
+            onChangeText={(description) => update({ description, descriptionError: false })}
+            placeholder="Description"
+            {...focus('description')}
+            placeholderTextColor={HintGrey}
+            multiline
+            numberOfLines={10}
+            style={styles.description}
+            testID="post-item-description"
+          />
+        </View>
+
+        <CustomButton
+          text="Submit"
+          color="green"
+          type="rounded"
+          action={submit}
+          style={styles.submit}
+          testID="post-item-submit"
+        />
+      </ScrollView>
+
+      <DatePicker
+        isVisible={form.dateOpen}
+        date={today}
+        maximumDate={today}
+        onConfirm={confirmDate}
+        onCancel={() => update({ dateOpen: false })}
+        testID="post-item-date-picker"
+      />
+      <CustomSpinner visible={loading} />
+    </KeyboardAvoidingView>
+  );
+}
+
+interface ChoiceRowProps {
+  value: string;
+  /** Shown in grey while there is no value. */
+  hint: string;
+  error: boolean;
+  onPress: () => void;
+  arrow?: boolean;
+  testID: string;
+}
+
+/** A row that opens a picker and shows what it answered. */
+function ChoiceRow({ value, hint, error, onPress, arrow, testID }: ChoiceRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value || hint}
+      style={[styles.box, styles.row, error && styles.error]}
+      testID={testID}
+    >
+      <Text style={[styles.rowText, !value && styles.hint]} numberOfLines={1}>
+        {value || hint}
+      </Text>
+      {arrow ? (
+        <Svg width={18} height={18} viewBox="0 0 24 24" testID={`${testID}-arrow`}>
+          <Path
+            d="M9 5l7 7-7 7"
+            fill="none"
+            stroke={HintGrey}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      ) : null}
+    </Pressable>
+  );
+}

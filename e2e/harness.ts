@@ -1,47 +1,69 @@
-// Shared set-up of the browser tests: the app served over HTTP and a headless Chromium.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+// Shared set-up of the browser tests: the app with its backend, and a headless Chromium.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 const root = resolve(__dirname, '..');
 const webDir = join(root, 'dist');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.css': 'text/css',
-};
-
 export interface RunningApp {
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves the built web app, falling back to index.html for unknown paths. */
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync(join(webDir, 'index.html')))
+/**
+ * Starts the real backend on a fresh in-memory database, serving the built web
+ * app on the same origin, as `npm start` does. Tests bring their own fixtures.
+ */
+export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+  if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('No web build in dist/: run npm run build:web');
-  const server: Server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    let file = join(webDir, path);
-    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(webDir, 'index.html');
-    }
-    response.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
-    createReadStream(file).pipe(response);
+  }
+  const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'sqlite::memory:',
+      DEMO_DATA: '0',
+      LOG_LEVEL: 'warn',
+      WEB_DIR: webDir,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  const output: string[] = [];
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`backend did not start:\n${output.join('')}`)),
+      30_000,
+    );
+    const read = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      const match = /Orvanta listening on (http:\/\/\S+)/.exec(output.join(''));
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    server.stdout.on('data', read);
+    server.stderr.on('data', read);
+    server.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${output.join('')}`));
+    });
+  });
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    url,
+    close: () =>
+      new Promise<void>((done) => {
+        if (server.exitCode !== null) return done();
+        server.once('exit', () => done());
+        server.kill('SIGTERM');
+      }),
   };
 }
 

@@ -2,9 +2,18 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import MapPicker from '../location/MapPicker';
 import About from '../screens/account/About';
 import Privacy from '../screens/account/Privacy';
+import ItemFilter from '../screens/browse/ItemFilter';
+import ItemList from '../screens/browse/ItemList';
 import Main from '../screens/browse/Main';
+import CategoryPicker from '../screens/browse/pickers/CategoryPicker';
+import CountryPicker from '../screens/browse/pickers/CountryPicker';
+import TypePicker from '../screens/browse/pickers/TypePicker';
+import ItemDetail from '../screens/detail/ItemDetail';
+import Report from '../screens/detail/Report';
+import PostItem from '../screens/post/PostItem';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import ContentView from './ContentView';
 import { navigationRef } from './NavigationService';
@@ -12,21 +21,12 @@ import { RoutePlaceholder } from './RoutePlaceholder';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 // Screens still to be built show a placeholder naming their route.
-const ItemList = RoutePlaceholder;
-const ItemDetail = RoutePlaceholder;
-const Login = RoutePlaceholder;
-const MapPicker = RoutePlaceholder;
 const Account = RoutePlaceholder;
-const MyItems = RoutePlaceholder;
-const PostItem = RoutePlaceholder;
-const Register = RoutePlaceholder;
-const Report = RoutePlaceholder;
-const CountryPicker = RoutePlaceholder;
-const ItemFilter = RoutePlaceholder;
-const CategoryPicker = RoutePlaceholder;
 const ChangePassword = RoutePlaceholder;
 const ForgetPassword = RoutePlaceholder;
-const TypePicker = RoutePlaceholder;
+const Login = RoutePlaceholder;
+const MyItems = RoutePlaceholder;
+const Register = RoutePlaceholder;
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -1,0 +1,227 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { encodePng } from '../src/seed/photos.ts';
+
+// Deterministic bench data: the same seed gives the same board, so runs compare.
+
+function prng(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const cities = [
+  ['Greater London', 'United Kingdom', 51.5072, -0.1276],
+  ['Greater Manchester', 'United Kingdom', 53.4808, -2.2426],
+  ['Paris', 'France', 48.8566, 2.3522],
+  ['Lyon', 'France', 45.764, 4.8357],
+  ['Berlin', 'Germany', 52.52, 13.405],
+  ['Munich', 'Germany', 48.1351, 11.582],
+  ['Madrid', 'Spain', 40.4168, -3.7038],
+  ['Barcelona', 'Spain', 41.3874, 2.1686],
+  ['Rome', 'Italy', 41.9028, 12.4964],
+  ['Milan', 'Italy', 45.4642, 9.19],
+  ['New York County', 'United States', 40.7831, -73.9712],
+  ['Los Angeles County', 'United States', 34.0522, -118.2437],
+  ['Cook County', 'United States', 41.8781, -87.6298],
+  ['Toronto', 'Canada', 43.6532, -79.3832],
+  ['Nairobi County', 'Kenya', -1.2864, 36.8172],
+  ['Lagos', 'Nigeria', 6.5244, 3.3792],
+  ['Mumbai', 'India', 19.076, 72.8777],
+  ['Delhi', 'India', 28.7041, 77.1025],
+  ['Tokyo', 'Japan', 35.6762, 139.6503],
+  ['Sydney', 'Australia', -33.8688, 151.2093],
+] as const;
+
+const categories = [
+  'PHONE',
+  'LAPTOP',
+  'DOCUMENT',
+  'KEYS',
+  'ANIMALS',
+  'OTHERS',
+  'OTHER ELECTRONICS',
+  'PERSON',
+];
+const nouns: Record<string, string[]> = {
+  PHONE: ['phone', 'smartphone', 'mobile'],
+  LAPTOP: ['laptop', 'notebook', 'tablet'],
+  DOCUMENT: ['passport', 'wallet', 'ID card', 'folder'],
+  KEYS: ['keys', 'car key', 'key ring'],
+  ANIMALS: ['cat', 'dog', 'parrot', 'rabbit'],
+  OTHERS: ['umbrella', 'backpack', 'ring', 'scarf', 'jacket'],
+  'OTHER ELECTRONICS': ['earbuds', 'camera', 'watch', 'power bank'],
+  PERSON: ['hiking partner', 'helper', 'witness'],
+};
+const colours = [
+  'black',
+  'white',
+  'red',
+  'blue',
+  'green',
+  'grey',
+  'silver',
+  'brown',
+  'yellow',
+  'pink',
+  'orange',
+  'purple',
+];
+const places = [
+  'on the bus',
+  'in the park',
+  'at the station',
+  'in a café',
+  'near the market',
+  'on the tram',
+  'at the gym',
+  'outside the library',
+  'by the river',
+  'in a taxi',
+];
+const details = [
+  'with a sticker on the back',
+  'in a leather case',
+  'with a name tag',
+  'very friendly',
+  'sentimental value',
+  'reward offered',
+  'scratched on one corner',
+  'answers to its name',
+];
+
+export interface BenchItem {
+  userId: number;
+  title: string;
+  itemType: string;
+  categories: string;
+  address: string;
+  country: string;
+  latitude: number;
+  longitude: number;
+  phone: string;
+  reward: string | null;
+  date: string;
+  description: string;
+}
+
+export function benchItem(random: () => number, users: number): BenchItem {
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+  const [county, country, lat, lon] = pick(cities);
+  const category = pick(categories);
+  const noun = pick(nouns[category]!);
+  const colour = pick(colours);
+  // Around the centre, most items within ~10 km (a sum of uniforms is close to normal).
+  const spread = () => (random() + random() + random() - 1.5) * 0.15;
+  const day = 1 + Math.floor(random() * 28);
+  const month = 1 + Math.floor(random() * 12);
+  return {
+    userId: 1 + Math.floor(random() * users),
+    title: `${colour[0]!.toUpperCase()}${colour.slice(1)} ${noun}`,
+    itemType: random() < 0.55 ? 'lost' : 'found',
+    categories: category,
+    address: `${county}, ${country}`,
+    country,
+    latitude: Math.round((lat + spread()) * 1e6) / 1e6,
+    longitude: Math.round((lon + spread() / Math.cos((lat * Math.PI) / 180)) * 1e6) / 1e6,
+    phone: `+44${Math.floor(7000000000 + random() * 999999999)}`,
+    reward: random() < 0.3 ? String(10 * (1 + Math.floor(random() * 50))) : null,
+    date: `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-2026`,
+    description: `${colour} ${noun} ${pick(places)}, ${pick(details)}. Please get in touch if you have seen it.`,
+  };
+}
+
+/** A valid PNG of about 50 KB: grain like a camera's keeps it from compressing away. */
+export function benchPhoto(): string {
+  const random = prng(7);
+  const size = 131;
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    for (let x = 0; x < size; x++) {
+      const inside = Math.hypot(x - 65, y - 65) < 40;
+      for (let c = 0; c < 3; c++) {
+        const base = inside ? [150, 90, 50][c]! : [120, 160, 200][c]!;
+        raw[row + 1 + x * 3 + c] = Math.max(
+          0,
+          Math.min(255, base + Math.floor((random() - 0.5) * 120)),
+        );
+      }
+    }
+  }
+  return encodePng(size, size, raw).toString('base64');
+}
+
+/** Fills a migrated SQLite database directly, in large transactions. */
+export function fillSqlite(
+  file: string,
+  count: number,
+  withPhotos: boolean,
+  log: (line: string) => void,
+): void {
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = OFF');
+  db.pragma('cache_size = -512000');
+  const random = prng(42);
+  const users = Math.max(10, Math.floor(count / 100));
+  const insertUser = db.prepare(
+    `INSERT INTO users (email, email_norm, first_name, last_name, phone_number, display_picture, created_at)
+     VALUES (?, ?, ?, ?, '', 'no', ?)`,
+  );
+  const insertItem = db.prepare(
+    `INSERT INTO items (user_id, title, item_type, categories, address, country, latitude, longitude, phone, reward,
+       date, description, photo_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertPhoto = db.prepare(
+    `INSERT INTO item_photos (item_id, position, data) VALUES (?, 0, ?)`,
+  );
+  const photo = withPhotos ? benchPhoto() : '';
+  const start = Date.now() - count * 1000;
+  db.transaction(() => {
+    for (let i = 1; i <= users; i++)
+      insertUser.run(
+        `bench${i}@example.org`,
+        `bench${i}@example.org`,
+        `First${i}`,
+        `Last${i}`,
+        start,
+      );
+  })();
+  const batch = 20_000;
+  for (let done = 0; done < count; done += batch) {
+    db.transaction(() => {
+      for (let i = done; i < Math.min(count, done + batch); i++) {
+        const item = benchItem(random, users);
+        const { lastInsertRowid } = insertItem.run(
+          item.userId,
+          item.title,
+          item.itemType,
+          item.categories,
+          item.address,
+          item.country,
+          item.latitude,
+          item.longitude,
+          item.phone,
+          item.reward,
+          item.date,
+          item.description,
+          withPhotos ? 1 : 0,
+          start + i * 1000,
+        );
+        if (withPhotos) insertPhoto.run(lastInsertRowid, photo);
+      }
+    })();
+    if ((done / batch) % 10 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
+  }
+  // One merged full-text segment, as after any bulk import.
+  log('  merging the full-text index');
+  db.exec(`INSERT INTO items_fts (items_fts) VALUES ('optimize')`);
+  db.pragma('optimize');
+  db.exec('ANALYZE');
+  db.close();
+}

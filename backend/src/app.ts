@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { openDatabase, type Database } from './db/connect.ts';
+import { HttpError, unauthorized } from './lib/errors.ts';
+import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
+import { createMailer, type Mailer } from './lib/mail.ts';
+import { tokenFromHeader, tokenHash } from './lib/tokens.ts';
+import { ItemRepository } from './repositories/items.ts';
+import { UserRepository } from './repositories/users.ts';
+import { authRoutes } from './routes/auth.ts';
+import { itemRoutes } from './routes/items.ts';
+import { sharedSchemas } from './schemas/records.ts';
+import type { Services } from './services.ts';
+import type { Settings } from './settings.ts';
+
+export interface BuildOptions {
+  /** An already open database; otherwise `settings.databaseUrl` is opened (and closed with the app). */
+  database?: Database;
+  mailer?: Mailer;
+  verifyGoogle?: GoogleVerifier;
+  logger?: FastifyServerOptions['logger'];
+  /** Extra routes, registered after the app's own (the bench adds its ceiling route this way). */
+  extraRoutes?: (app: FastifyInstance) => void;
+}
+
+const apiPrefixes = ['/auth/', '/items/', '/item/', '/hello'];
+const bodyLimit = 10 * 1024 * 1024;
+
+function isApiPath(url: string): boolean {
+  const pathOnly = url.split('?')[0]!;
+  return apiPrefixes.some(
+    (prefix) => pathOnly === prefix.replace(/\/$/, '') || pathOnly.startsWith(prefix),
+  );
+}
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Invalid request';
+  const field =
+    first.keyword === 'required'
+      ? String((first.params as { missingProperty?: string }).missingProperty ?? '')
+      : first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (first.keyword === 'required') return `${field} is required`;
+  if (first.keyword === 'maxLength') return `${field || 'value'} is too long`;
+  if (first.keyword === 'maxItems') return `${field || 'value'} has too many entries`;
+  return field ? `${field} is invalid` : 'The request body must be a JSON object';
+}
+
+const fastifyMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Malformed JSON body',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Empty JSON body',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
+};
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel },
+    bodyLimit,
+    trustProxy: settings.trustProxy,
+    // The default Ajv settings with unknown fields removed; bodies are not coerced
+    // into arrays, so a list field must be sent as a list.
+    ajv: {
+      customOptions: {
+        removeAdditional: true,
+        coerceTypes: true,
+        useDefaults: true,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+
+  const database =
+    options.database ??
+    (await openDatabase(settings.databaseUrl, {
+      itemCacheBytes: settings.itemCacheMb * 1024 * 1024,
+    }));
+  if (!options.database) app.addHook('onClose', () => database.close());
+
+  const items = new ItemRepository(database);
+  const users = new UserRepository(database.db, items);
+  const services: Services = {
+    settings,
+    database,
+    items,
+    users,
+    mailer:
+      options.mailer ??
+      createMailer({
+        smtpUrl: settings.smtpUrl,
+        outbox: settings.mailOutbox,
+        from: settings.mailFrom,
+        log: (message) => app.log.info(message),
+      }),
+    verifyGoogle:
+      options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
+    async requireUser(request) {
+      const token = tokenFromHeader(request.headers.authorization);
+      if (!token) throw unauthorized('Please sign in');
+      const hash = tokenHash(token);
+      const user = await users.userForSession(hash);
+      if (!user) throw unauthorized('Your session has ended, please sign in again');
+      return { user, tokenHash: hash };
+    },
+  };
+
+  for (const schema of sharedSchemas) app.addSchema(schema);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    let status = 500;
+    let message = 'Something went wrong on the server';
+    if (error instanceof HttpError) {
+      status = error.statusCode;
+      message = error.message;
+    } else if (error.validation) {
+      status = 400;
+      message = validationMessage(error);
+    } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      status = error.statusCode;
+      message = (error.code && fastifyMessages[error.code]) ?? error.message;
+    }
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status).type('text/plain; charset=utf-8').send(message);
+  });
+
+  await app.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new HttpError(429, 'Too many attempts, please wait a minute and try again'),
+  });
+
+  app.get('/hello', async () => ({ message: 'Hello from Orvanta' }));
+  await app.register(async (scope) => authRoutes(scope, services));
+  await app.register(async (scope) => itemRoutes(scope, services));
+  options.extraRoutes?.(app);
+
+  const webDir = settings.webDir;
+  const index = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir) {
+    if (!fs.existsSync(index!)) app.log.warn(`WEB_DIR ${webDir} has no index.html`);
+    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const method = request.method;
+    if (
+      index &&
+      (method === 'GET' || method === 'HEAD') &&
+      !isApiPath(request.url) &&
+      fs.existsSync(index)
+    ) {
+      // Screens of the web app are addressed by paths of their own: they all load the one page.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  return app;
+}

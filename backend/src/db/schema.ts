@@ -1,0 +1,67 @@
+import type { Generated } from 'kysely';
+
+/** Times are milliseconds since the epoch, so both databases store plain integers. */
+export interface UserTable {
+  id: Generated<number>;
+  /** As typed at registration; `email_norm` carries the unique, case-folded form. */
+  email: string;
+  email_norm: string;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  display_picture: string;
+  /** Null for accounts made through Google sign-in that never set a password. */
+  password_hash: string | null;
+  generated_password: number;
+  temp_password_hash: string | null;
+  temp_password_expires: number | null;
+  created_at: number;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface ItemTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  item_type: string;
+  categories: string;
+  address: string;
+  country: string;
+  latitude: number | null;
+  longitude: number | null;
+  phone: string | null;
+  reward: string | null;
+  date: string;
+  description: string;
+  photo_count: number;
+  created_at: number;
+}
+
+export interface ItemPhotoTable {
+  item_id: number;
+  position: number;
+  data: string;
+}
+
+export interface ReportTable {
+  id: Generated<number>;
+  reporter_id: number;
+  item_id: number;
+  type: string;
+  report: string;
+  created_at: number;
+}
+
+export interface DB {
+  users: UserTable;
+  sessions: SessionTable;
+  items: ItemTable;
+  item_photos: ItemPhotoTable;
+  reports: ReportTable;
+}

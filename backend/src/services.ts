@@ -1,0 +1,18 @@
+import type { FastifyRequest } from 'fastify';
+import type { Database } from './db/connect.ts';
+import type { ItemRepository } from './repositories/items.ts';
+import type { UserRepository, UserRow } from './repositories/users.ts';
+import type { GoogleVerifier } from './lib/google.ts';
+import type { Mailer } from './lib/mail.ts';
+import type { Settings } from './settings.ts';
+
+export interface Services {
+  settings: Settings;
+  database: Database;
+  users: UserRepository;
+  items: ItemRepository;
+  mailer: Mailer;
+  verifyGoogle: GoogleVerifier;
+  /** Resolves the caller's session or refuses the request with 401. */
+  requireUser(request: FastifyRequest): Promise<{ user: UserRow; tokenHash: string }>;
+}

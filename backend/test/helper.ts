@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import { openDatabase, postgresDatabase, type Database } from '../src/db/connect.ts';
+import { migrate } from '../src/db/migrations.ts';
+import { drawPng } from '../src/seed/photos.ts';
+import { readSettings, type Settings } from '../src/settings.ts';
+
+export const databaseKind = process.env.ORVANTA_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+
+type PGliteModule = typeof import('@electric-sql/pglite');
+let sharedPglite: Promise<InstanceType<PGliteModule['PGlite']>> | undefined;
+
+/** One embedded PostgreSQL per test process: it takes seconds to start. */
+async function pglite() {
+  sharedPglite ??= (async () => {
+    const { PGlite } = await import('@electric-sql/pglite');
+    const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+    return PGlite.create({ extensions: { pg_trgm } });
+  })();
+  return sharedPglite;
+}
+
+/** A fresh, migrated, empty database of the kind under test. */
+export async function freshDatabase(): Promise<Database> {
+  if (databaseKind === 'sqlite') return openDatabase('sqlite::memory:');
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (serverUrl) {
+    const name = `orvanta_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: serverUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(serverUrl);
+    url.pathname = `/${name}`;
+    const database = await openDatabase(url.toString());
+    return {
+      ...database,
+      async close() {
+        await database.close();
+        const cleanup = new pg.Client({ connectionString: serverUrl });
+        await cleanup.connect();
+        await cleanup.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await cleanup.end();
+      },
+    };
+  }
+  const lite = await pglite();
+  await lite.exec('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;');
+  const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
+  const database = postgresDatabase(new pg.Pool(createPgConfig(lite) as pg.PoolConfig));
+  await migrate(database.db, database.dialect);
+  return database;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  database: Database;
+  settings: Settings;
+  outbox: string;
+}
+
+export async function build(
+  t: TestContext,
+  overrides: Partial<Settings> = {},
+  options: Omit<BuildOptions, 'database'> = {},
+): Promise<TestApp> {
+  const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-outbox-'));
+  const settings: Settings = {
+    ...readSettings({}),
+    mailOutbox: outbox,
+    authRateLimit: 10_000,
+    googleWebClientId: 'test-client.apps.googleusercontent.com',
+    passwordHash: { N: 1024, r: 8, p: 1 },
+    ...overrides,
+  };
+  const database = await freshDatabase();
+  const app = await buildApp(settings, { logger: false, ...options, database });
+  t.after(async () => {
+    await app.close();
+    await database.close();
+    fs.rmSync(outbox, { recursive: true, force: true });
+  });
+  return { app, database, settings, outbox };
+}
+
+let counter = 0;
+
+export interface Registered {
+  token: string;
+  user: { _id: string; email: string; [key: string]: unknown };
+}
+
+export async function registerAs(
+  app: FastifyInstance,
+  overrides: Record<string, unknown> = {},
+): Promise<Registered> {
+  counter++;
+  const response = await app.inject({
+    method: 'POST',
+    url: '/auth/register',
+    payload: {
+      firstName: 'Test',
+      lastName: `User${counter}`,
+      email: `user${counter}@example.org`,
+      password: 'secret-pass',
+      ...overrides,
+    },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`register failed: ${response.statusCode} ${response.body}`);
+  return response.json();
+}
+
+export const samplePhoto = drawPng(8, [200, 200, 200], [20, 20, 20], 'circle').toString('base64');
+
+export function makeItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    title: 'Black phone',
+    phone: '+447700900123',
+    reward: '20',
+    categories: 'PHONE',
+    date: '01-02-2026',
+    itemType: 'lost',
+    address: 'Greater London, United Kingdom',
+    country: 'United Kingdom',
+    latitude: 51.5,
+    longitude: -0.12,
+    description: 'Lost on the bus',
+    imageBinary: [samplePhoto],
+    RandomNumber: 42,
+    ...overrides,
+  };
+}
+
+export async function upload(app: FastifyInstance, token: string, item: Record<string, unknown>) {
+  return app.inject({
+    method: 'POST',
+    url: '/items/upload',
+    headers: { authorization: token },
+    payload: item,
+  });
+}
+
+/** Uploads an item and answers its stored record. */
+export async function postItem(
+  app: FastifyInstance,
+  token: string,
+  overrides: Record<string, unknown> = {},
+) {
+  const response = await upload(app, token, makeItem(overrides));
+  if (response.statusCode !== 200)
+    throw new Error(`upload failed: ${response.statusCode} ${response.body}`);
+  return response.json().item as { _id: string; [key: string]: unknown };
+}
+
+export async function post(app: FastifyInstance, url: string, payload: unknown, token?: string) {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: payload as Record<string, unknown>,
+    headers: token ? { authorization: token } : {},
+  });
+}
+
+export async function count(
+  database: Database,
+  table: 'users' | 'items' | 'sessions' | 'reports' | 'item_photos',
+) {
+  const row = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(
+    database.db,
+  );
+  return Number(row.rows[0]!.n);
+}

@@ -1,0 +1,526 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { drawPng } from '../src/seed/photos.ts';
+import { createItem, createUser } from '../src/seed/index.ts';
+import {
+  build,
+  count,
+  makeItem,
+  post,
+  postItem,
+  registerAs,
+  samplePhoto,
+  upload,
+} from './helper.ts';
+
+type Item = { _id: string; title: string; [key: string]: unknown };
+
+async function list(app: FastifyInstance, criteria: Record<string, unknown>) {
+  const response = await post(app, '/items/getitemlist', criteria);
+  assert.equal(response.statusCode, 200, response.body);
+  return response.json() as { items: Item[]; criteria: Record<string, unknown> };
+}
+
+const titles = (items: Item[]) => items.map((item) => item.title);
+
+describe('posting items', () => {
+  test('an uploaded item round-trips every field and joins the poster', async (t) => {
+    const { app } = await build(t);
+    const { token, user } = await registerAs(app, { firstName: 'Pat', lastName: 'Poster' });
+    const body = makeItem({ reward: 35, rated: true });
+    const response = await upload(app, token, body);
+    assert.equal(response.statusCode, 200, response.body);
+    const { item, UpdateUser } = response.json();
+    for (const key of [
+      'title',
+      'categories',
+      'date',
+      'itemType',
+      'address',
+      'country',
+      'latitude',
+      'longitude',
+      'phone',
+      'description',
+      'imageBinary',
+    ]) {
+      assert.deepEqual(item[key], body[key], key);
+    }
+    assert.equal(item.reward, '35');
+    assert.deepEqual(item.user, {
+      _id: user._id,
+      firstName: 'Pat',
+      lastName: 'Poster',
+      email: user.email,
+    });
+    assert.equal(item.RandomNumber, undefined);
+    assert.equal(item.rated, undefined);
+    assert.deepEqual(
+      UpdateUser.items.map((own: Item) => own._id),
+      [item._id],
+    );
+    assert.deepEqual((await list(app, {})).items[0], item);
+  });
+
+  test('position as decimal text is stored as numbers; country falls back to the address', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const item = await postItem(app, token, {
+      latitude: '48.85',
+      longitude: '2.35',
+      country: undefined,
+      address: 'Paris, France',
+    });
+    assert.equal(item.latitude, 48.85);
+    assert.equal(item.longitude, 2.35);
+    assert.equal(item.country, 'France');
+  });
+
+  test('uploads that lack a required field or carry bad photos are refused and store nothing', async (t) => {
+    const { app, database } = await build(t);
+    const { token } = await registerAs(app);
+    const notImage = Buffer.from('just some text, not an image').toString('base64');
+    const huge = Buffer.concat([
+      drawPng(8, [0, 0, 0], [1, 1, 1], 'circle'),
+      Buffer.alloc(2 * 1024 * 1024),
+    ]).toString('base64');
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ title: undefined }, /Title is required/],
+      [{ title: '' }, /Title is required/],
+      [{ itemType: undefined }, /Item type is required/],
+      [{ itemType: 'stolen' }, /lost or found/],
+      [{ categories: undefined }, /Category is required/],
+      [{ date: undefined }, /Date is required/],
+      [{ address: undefined }, /Address is required/],
+      [{ description: undefined }, /Description is required/],
+      [{ imageBinary: [samplePhoto, samplePhoto, samplePhoto, samplePhoto] }, /at most 3 photos/],
+      [{ imageBinary: [notImage] }, /Photo 1 is not a JPEG, PNG, WebP or GIF/],
+      [
+        { imageBinary: [samplePhoto, 'data:image/png;base64,' + samplePhoto] },
+        /Photo 2 is not Base64/,
+      ],
+      [{ imageBinary: [huge] }, /larger than 2 MB/],
+      [{ latitude: 123, longitude: 0 }, /latitude must be between/],
+      [{ reward: '10$' }, /Reward must be a whole number/],
+    ];
+    for (const [overrides, message] of cases) {
+      const response = await upload(app, token, makeItem(overrides));
+      assert.equal(response.statusCode, 400, JSON.stringify(Object.keys(overrides)));
+      assert.match(response.body, message);
+    }
+    assert.equal((await upload(app, '', makeItem())).statusCode, 401);
+    assert.equal(await count(database, 'items'), 0);
+  });
+
+  test('every accepted image kind passes the photo check', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const jpeg = Buffer.from([
+      0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1,
+    ]).toString('base64');
+    const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64');
+    const webp = Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1').toString('base64');
+    const item = await postItem(app, token, { imageBinary: [jpeg, gif, webp] });
+    assert.deepEqual(item.imageBinary, [jpeg, gif, webp]);
+  });
+
+  test('an owner edits an item: sent fields change, absent ones and photos stay', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const item = await postItem(app, token, { reward: '70' });
+    const edit = makeItem({
+      _id: item._id,
+      edit: true,
+      title: 'Black phone, blue case',
+      reward: undefined,
+      imageBinary: undefined,
+    });
+    const response = await upload(app, token, edit);
+    assert.equal(response.statusCode, 200, response.body);
+    const edited = response.json().item;
+    assert.equal(edited._id, item._id);
+    assert.equal(edited.title, 'Black phone, blue case');
+    assert.equal(edited.reward, '70');
+    assert.deepEqual(edited.imageBinary, item.imageBinary);
+    assert.equal((await list(app, {})).items.length, 1);
+  });
+
+  test("editing or deleting someone else's item is refused and leaves it unchanged", async (t) => {
+    const { app } = await build(t);
+    const owner = await registerAs(app);
+    const intruder = await registerAs(app);
+    const item = await postItem(app, owner.token);
+    const edit = await upload(
+      app,
+      intruder.token,
+      makeItem({ _id: item._id, edit: true, title: 'Mine now' }),
+    );
+    assert.equal(edit.statusCode, 403);
+    const remove = await post(app, '/item/delete', { _id: item._id }, intruder.token);
+    assert.equal(remove.statusCode, 403);
+    assert.deepEqual((await list(app, {})).items, [item]);
+    assert.equal(
+      (await upload(app, owner.token, makeItem({ _id: '999999', edit: true }))).statusCode,
+      404,
+    );
+  });
+
+  test('an owner deletes an item and gets the updated user', async (t) => {
+    const { app, database } = await build(t);
+    const { token } = await registerAs(app);
+    const gone = await postItem(app, token, { title: 'Gone' });
+    const kept = await postItem(app, token, { title: 'Kept' });
+    const response = await post(app, '/item/delete', { _id: gone._id }, token);
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(
+      response.json().updateUser.items.map((item: Item) => item._id),
+      [kept._id],
+    );
+    assert.equal(await count(database, 'item_photos'), 1);
+    assert.equal((await post(app, '/item/delete', { _id: gone._id }, token)).statusCode, 404);
+    assert.deepEqual(titles((await list(app, { searchText: 'Gone' })).items), []);
+  });
+
+  test('reports need a session and an existing item and keep reporter, item, type and text', async (t) => {
+    const { app, database } = await build(t);
+    const { token, user } = await registerAs(app);
+    const item = await postItem(app, token);
+    const report = { report: { item: item._id, type: 'Other', report: 'Looks like a scam' } };
+    assert.equal((await post(app, '/item/report', report)).statusCode, 401);
+    assert.equal(
+      (await post(app, '/item/report', { report: { ...report.report, item: '424242' } }, token))
+        .statusCode,
+      404,
+    );
+    assert.equal(
+      (await post(app, '/item/report', { report: { item: item._id } }, token)).statusCode,
+      400,
+    );
+    assert.equal((await post(app, '/item/report', report, token)).statusCode, 200);
+    const rows = await database.db.selectFrom('reports').selectAll().execute();
+    assert.equal(rows.length, 1);
+    assert.equal(String(rows[0]!.reporter_id), user._id);
+    assert.equal(String(rows[0]!.item_id), item._id);
+    assert.equal(rows[0]!.type, 'Other');
+    assert.equal(rows[0]!.report, 'Looks like a scam');
+  });
+});
+
+describe('browsing', () => {
+  async function seeded(t: import('node:test').TestContext) {
+    const context = await build(t);
+    const userId = await createUser(context.database, {
+      email: 'fixture@example.org',
+      firstName: 'Fix',
+      lastName: 'Ture',
+    });
+    const add = (fields: Record<string, unknown>) =>
+      createItem(context.database, userId, {
+        title: 'Item',
+        itemType: 'lost',
+        categories: 'PHONE',
+        address: 'Greater London, United Kingdom',
+        date: '01-01-2026',
+        description: 'Something',
+        ...fields,
+      });
+    return { ...context, add };
+  }
+
+  test('40 items page as 16, 16 and 8, newest first, with no repeats', async (t) => {
+    const { app, add } = await seeded(t);
+    const base = Date.now();
+    // Equal posting times: the order must still be total and stable.
+    for (let i = 0; i < 40; i++) await add({ title: `Item ${i}`, createdAt: base });
+    const pages = [];
+    for (const page of [0, '1', 2, 3])
+      pages.push(
+        (await list(app, { itemType: 'All', category: 'All', country: 'All', page })).items,
+      );
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [16, 16, 8, 0],
+    );
+    const all = pages.flat().map((item) => item.title);
+    assert.equal(new Set(all).size, 40);
+    assert.deepEqual(
+      all,
+      Array.from({ length: 40 }, (_, i) => `Item ${39 - i}`),
+    );
+    const again = await list(app, { page: '1' });
+    assert.deepEqual(titles(again.items), titles(pages[1]!));
+    assert.deepEqual(again.criteria, { page: 1 });
+  });
+
+  test('the reply echoes the criteria with page as a number; bad criteria are refused', async (t) => {
+    const { app } = await seeded(t);
+    const criteria = {
+      searchText: '',
+      category: 'All',
+      country: 'France',
+      page: '2',
+      itemType: 'found',
+      extra: 'x',
+    };
+    assert.deepEqual((await list(app, criteria)).criteria, {
+      searchText: '',
+      category: 'All',
+      country: 'France',
+      page: 2,
+      itemType: 'found',
+    });
+    for (const bad of [{ page: -1 }, { page: 'two' }, { page: 1.5 }, { itemType: 'stolen' }]) {
+      assert.equal(
+        (await post(app, '/items/getitemlist', bad)).statusCode,
+        400,
+        JSON.stringify(bad),
+      );
+    }
+  });
+
+  test('type, category and country filters combine', async (t) => {
+    const { app, add } = await seeded(t);
+    await add({ title: 'uk lost phone' });
+    await add({ title: 'uk found phone', itemType: 'found' });
+    await add({ title: 'uk lost keys', categories: 'KEYS' });
+    await add({ title: 'fr lost phone', address: 'Paris, France' });
+    await add({
+      title: 'fr found keys',
+      itemType: 'found',
+      categories: 'KEYS',
+      address: 'Paris, France',
+    });
+    const cases: [Record<string, unknown>, string[]][] = [
+      [
+        { itemType: 'All', category: 'All', country: 'All' },
+        ['fr found keys', 'fr lost phone', 'uk lost keys', 'uk found phone', 'uk lost phone'],
+      ],
+      [{ itemType: 'found' }, ['fr found keys', 'uk found phone']],
+      [{ itemType: 'lost', country: '' }, ['fr lost phone', 'uk lost keys', 'uk lost phone']],
+      [{ category: 'KEYS' }, ['fr found keys', 'uk lost keys']],
+      [{ country: 'France' }, ['fr found keys', 'fr lost phone']],
+      [{ country: 'france' }, []],
+      [{ category: 'PHONE', country: 'United Kingdom' }, ['uk found phone', 'uk lost phone']],
+      [{ itemType: 'lost', category: 'PHONE', country: 'United Kingdom' }, ['uk lost phone']],
+      [
+        { itemType: 'found', category: 'KEYS', country: 'France', searchText: 'keys' },
+        ['fr found keys'],
+      ],
+    ];
+    for (const [criteria, expected] of cases)
+      assert.deepEqual(
+        titles((await list(app, criteria)).items),
+        expected,
+        JSON.stringify(criteria),
+      );
+  });
+
+  test('search text matches title, description and address case-insensitively and literally', async (t) => {
+    const { app, add } = await seeded(t);
+    await add({ title: 'Wallet 100% leather' });
+    await add({ title: 'Wallet 1000 leather' });
+    await add({ title: 'snake_case sticker' });
+    await add({ title: 'snakeXcase sticker' });
+    await add({ title: 'Bag', description: 'Says "hello" on the strap' });
+    await add({ title: "O'Brien's keys" });
+    await add({ title: 'Umbrella', address: 'Kraków, Poland' });
+    await add({ title: 'ÉCHARPE rouge' });
+    const cases: [string, string[]][] = [
+      ['100%', ['Wallet 100% leather']],
+      ['0%', ['Wallet 100% leather']],
+      ['%', ['Wallet 100% leather']],
+      ['e_c', ['snake_case sticker']],
+      ['_', ['snake_case sticker']],
+      ['"hello"', ['Bag']],
+      ["o'brien", ["O'Brien's keys"]],
+      ['WALLET', ['Wallet 1000 leather', 'Wallet 100% leather']],
+      ['kraków', ['Umbrella']],
+      ['XC', ['snakeXcase sticker']],
+      ['écharpe', ['ÉCHARPE rouge']],
+      ['zzz', []],
+    ];
+    for (const [searchText, expected] of cases) {
+      assert.deepEqual(titles((await list(app, { searchText })).items), expected, searchText);
+    }
+  });
+
+  test('GET /items/:type/getitemlist/:page lists one type', async (t) => {
+    const { app, add } = await seeded(t);
+    for (let i = 0; i < 18; i++) await add({ title: `lost ${i}` });
+    await add({ title: 'found one', itemType: 'found' });
+    const get = (url: string) => app.inject({ method: 'GET', url });
+    assert.deepEqual(titles((await get('/items/found/getitemlist/0')).json().items), ['found one']);
+    assert.equal((await get('/items/lost/getitemlist/0')).json().items.length, 16);
+    assert.deepEqual(titles((await get('/items/lost/getitemlist/1')).json().items), [
+      'lost 1',
+      'lost 0',
+    ]);
+    assert.equal((await get('/items/All/getitemlist/0')).json().items[0].title, 'found one');
+    assert.equal((await get('/items/stolen/getitemlist/0')).statusCode, 404);
+    assert.equal((await get('/items/lost/getitemlist/x')).statusCode, 400);
+  });
+
+  test('featured: the newest 10 of the country, from a JSON text body with a charset', async (t) => {
+    const { app, add } = await seeded(t);
+    for (let i = 0; i < 12; i++) await add({ title: `uk ${i}` });
+    await add({ title: 'fr newest', address: 'Paris, France' });
+    const featured = async (criteria: Record<string, unknown>) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/items/getfeatureitems',
+        headers: { 'content-type': 'application/json;charset=utf-8' },
+        payload: JSON.stringify(criteria),
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      return titles(response.json().items);
+    };
+    assert.deepEqual(
+      await featured({ country: 'United Kingdom', latitude: 51.5, longitude: -0.1 }),
+      Array.from({ length: 10 }, (_, i) => `uk ${11 - i}`),
+    );
+    const all = await featured({ country: 'All' });
+    assert.equal(all.length, 10);
+    assert.equal(all[0], 'fr newest');
+    assert.deepEqual(await featured({ country: 'Spain' }), []);
+  });
+
+  test('near me: nearest first within the radius, in the country, distances to one decimal', async (t) => {
+    const { app, add } = await seeded(t);
+    // Points due north of the origin: one degree of latitude is 111.19 km.
+    const at = (km: number) => ({ latitude: 51 + km / 111.19, longitude: 0 });
+    await add({ title: '30 km', ...at(30) });
+    await add({ title: '0.25 km', ...at(0.25) });
+    await add({ title: '12.34 km', ...at(12.34) });
+    await add({ title: '60 km', ...at(60) });
+    await add({ title: 'no position' });
+    await add({ title: 'fr 1 km', address: 'Somewhere, France', ...at(1) });
+    const near = async (criteria: Record<string, unknown>) => {
+      const response = await post(app, '/items/getnearmeitem', criteria);
+      assert.equal(response.statusCode, 200, response.body);
+      return (response.json().nearMe as { item: Item; distance: number }[]).map((entry) => [
+        entry.item.title,
+        entry.distance,
+      ]);
+    };
+    assert.deepEqual(await near({ country: 'United Kingdom', latitude: 51, longitude: 0 }), [
+      ['0.25 km', 0.3],
+      ['12.34 km', 12.3],
+      ['30 km', 30],
+    ]);
+    assert.deepEqual(
+      (await near({ country: 'All', latitude: '51', longitude: '0' })).map((e) => e[0]),
+      ['0.25 km', 'fr 1 km', '12.34 km', '30 km'],
+    );
+    assert.deepEqual(await near({ country: 'All' }), []);
+    assert.equal(
+      (await post(app, '/items/getnearmeitem', { latitude: 95, longitude: 0 })).statusCode,
+      400,
+    );
+  });
+
+  test('near me answers at most 10, across the 180th meridian, and follows NEAR_ME_KM', async (t) => {
+    const { app, add } = await seeded(t);
+    for (let i = 0; i < 12; i++)
+      await add({ title: `east ${i}`, latitude: -17, longitude: 179.99 - i * 0.01 });
+    await add({ title: 'west', latitude: -17, longitude: -179.995 });
+    const response = await post(app, '/items/getnearmeitem', {
+      country: 'All',
+      latitude: -17,
+      longitude: -179.999,
+    });
+    const entries = response.json().nearMe as { item: Item; distance: number }[];
+    assert.equal(entries.length, 10);
+    assert.deepEqual(
+      entries.slice(0, 3).map((e) => e.item.title),
+      ['west', 'east 0', 'east 1'],
+    );
+    const distances = entries.map((e) => e.distance);
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
+
+    const narrow = await build(t, { nearMeKm: 1.5 });
+    const id = await createUser(narrow.database, { email: 'n@example.org' });
+    for (const km of [1, 2]) {
+      await createItem(narrow.database, id, {
+        title: `${km} km`,
+        itemType: 'lost',
+        categories: 'KEYS',
+        address: 'A, B',
+        date: '01-01-2026',
+        description: 'd',
+        latitude: km / 111.19,
+        longitude: 0,
+      });
+    }
+    const result = await post(narrow.app, '/items/getnearmeitem', {
+      country: 'All',
+      latitude: 0,
+      longitude: 0,
+    });
+    assert.deepEqual(
+      result.json().nearMe.map((e: { item: Item }) => e.item.title),
+      ['1 km'],
+    );
+  });
+});
+
+describe('item cache', () => {
+  test('listed items follow edits, deletions and changes to the poster', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app, { firstName: 'Before' });
+    const item = await postItem(app, token, { title: 'First title' });
+    const other = await postItem(app, token, { title: 'Other' });
+    const firstNames = async () =>
+      (await list(app, {})).items.map((i) => (i.user as { firstName: string }).firstName);
+    assert.deepEqual(await firstNames(), ['Before', 'Before']);
+    await post(app, '/auth/updateuser', { firstName: 'After' }, token);
+    assert.deepEqual(await firstNames(), ['After', 'After']);
+    await upload(app, token, makeItem({ _id: item._id, edit: true, title: 'Second title' }));
+    assert.deepEqual(titles((await list(app, {})).items), ['Other', 'Second title']);
+    await post(app, '/item/delete', { _id: other._id }, token);
+    assert.deepEqual(titles((await list(app, {})).items), ['Second title']);
+  });
+
+  test(
+    'writes by another process to the same SQLite file reach the next read',
+    { skip: process.env.ORVANTA_TEST_DB === 'postgres' && 'SQLite only' },
+    async (t) => {
+      const { buildApp } = await import('../src/app.ts');
+      const { openDatabase } = await import('../src/db/connect.ts');
+      const { readSettings } = await import('../src/settings.ts');
+      const fs = await import('node:fs');
+      const os = await import('node:os');
+      const path = await import('node:path');
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-cache-'));
+      const url = `sqlite:${path.join(dir, 'board.db')}`;
+      const served = await openDatabase(url);
+      const app = await buildApp(readSettings({}), { database: served, logger: false });
+      const outside = await openDatabase(url); // a second connection stands for another process
+      t.after(async () => {
+        await app.close();
+        await served.close();
+        await outside.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const userId = await createUser(outside, { email: 'outside@example.org' });
+      const id = await createItem(outside, userId, {
+        title: 'Written outside',
+        itemType: 'found',
+        categories: 'KEYS',
+        address: 'A, B',
+        date: '01-01-2026',
+        description: 'd',
+      });
+      assert.deepEqual(titles((await list(app, {})).items), ['Written outside']);
+      await outside.db
+        .updateTable('items')
+        .set({ title: 'Changed outside' })
+        .where('id', '=', id)
+        .execute();
+      assert.deepEqual(titles((await list(app, {})).items), ['Changed outside']);
+    },
+  );
+});

@@ -1,0 +1,4 @@
+// The whole backend suite in one process, so one embedded PostgreSQL serves every file.
+import './auth.test.ts';
+import './items.test.ts';
+import './http.test.ts';

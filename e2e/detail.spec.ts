@@ -1,0 +1,227 @@
+// One ad from a home card to its detail screen: photos, rows and map, the
+// full-screen viewer, a report from another user, and the owner's delete.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+
+const point = { latitude: -1.2676, longitude: 36.8108 };
+
+let app: RunningApp;
+let browser: Browser;
+let dataDir: string;
+let owner: Session;
+let reader: Session;
+let itemId: string;
+
+interface Session {
+  token: string;
+  user: { _id: string };
+}
+
+async function call<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path}: ${await response.clone().text()}`);
+  return (await response.json()) as T;
+}
+
+const register = (email: string, firstName: string, lastName: string) =>
+  call<Session>('/auth/register', {
+    email,
+    password: 'correct horse battery',
+    firstName,
+    lastName,
+    phoneNumber: '+254700000001',
+  });
+
+/** Three real PNG photos, each a coloured card with its number. */
+async function makePhotos(): Promise<string[]> {
+  const page = await browser.newPage({ viewport: { width: 320, height: 240 } });
+  const photos: string[] = [];
+  for (const [index, colour] of ['#ef6c00', '#2e7d32', '#1565c0'].entries()) {
+    await page.setContent(
+      `<body style="margin:0;display:flex;align-items:center;justify-content:center;
+        height:240px;background:${colour};color:#fff;font:bold 96px sans-serif">${index + 1}</body>`,
+    );
+    photos.push((await page.screenshot({ type: 'png' })).toString('base64'));
+  }
+  await page.close();
+  return photos;
+}
+
+/** The app in a phone-sized page, signed in with the session's token, standing at the ad. */
+async function openAs(session: Session): Promise<Page> {
+  const context = {
+    geolocation: point,
+    permissions: ['geolocation'],
+  };
+  const page = await openPage(browser, 'about:blank', context);
+  await page.addInitScript((token) => window.localStorage.setItem('token', token), session.token);
+  await page.goto(app.url);
+  return page;
+}
+
+async function openDetailFromHome(page: Page) {
+  const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.click();
+  await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
+}
+
+before(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-detail-'));
+  app = await startApp({ DATABASE_URL: `sqlite:${join(dataDir, 'board.db')}` });
+  browser = await launchBrowser();
+
+  owner = await register('ada@example.org', 'Ada', 'Lovelace');
+  reader = await register('grace@example.org', 'Grace', 'Hopper');
+  const upload = await call<{ item: { _id: string } }>(
+    '/items/upload',
+    {
+      title: 'Black wallet',
+      itemType: 'lost',
+      categories: 'DOCUMENT',
+      date: '03-02-2026',
+      address: 'Westlands, Kenya',
+      country: 'Kenya',
+      description: 'Leather, with an ID card inside',
+      phone: '+254700000002',
+      latitude: point.latitude,
+      longitude: point.longitude,
+      imageBinary: await makePhotos(),
+    },
+    owner.token,
+  );
+  itemId = upload.item._id;
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('another user sees the ad in full, opens the photos and reports it', async () => {
+  const page = await openAs(reader);
+  await openDetailFromHome(page);
+
+  // The header carries the title; the carousel starts on the first of three photos.
+  await page.getByText('Black wallet', { exact: true }).first().waitFor();
+  assert.equal(await page.getByTestId('item-detail-counter').textContent(), '1 / 3');
+  const rows = {
+    address: 'Westlands, Kenya',
+    poster: 'Ada Lovelace',
+    email: 'ada@example.org',
+    contact: '+254700000002',
+    category: 'DOCUMENT',
+    reward: '0$',
+    date: '03-02-2026',
+  };
+  for (const [row, text] of Object.entries(rows)) {
+    assert.equal(await page.getByTestId(`item-detail-${row}-value`).textContent(), text, row);
+  }
+  await page.screenshot({ path: 'e2e/artifacts/detail-screen.png' });
+  const map = page.getByTestId('item-detail-map');
+  await map.scrollIntoViewIfNeeded();
+  assert.ok((await map.boundingBox())?.height, 'the map is drawn');
+  await page.getByTestId('item-detail-call').waitFor();
+  await page.getByTestId('item-detail-sms').waitFor();
+  assert.equal(await page.getByTestId('item-detail-edit').count(), 0);
+
+  await page.screenshot({ path: 'e2e/artifacts/detail-screen-bottom.png' });
+  await page.getByTestId('item-detail-photo-0').scrollIntoViewIfNeeded();
+
+  // Swiped to the last photo, the viewer opens there and swipes back.
+  const counterReads = (testID: string, text: string) =>
+    page.waitForFunction(
+      ([id, expected]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
+      [testID, text],
+      { timeout: 5_000 },
+    );
+  const carousel = page.getByTestId('item-detail-carousel');
+  await carousel.hover();
+  await page.mouse.wheel(1000, 0);
+  await counterReads('item-detail-counter', '3 / 3');
+  await page.getByTestId('item-detail-photo-2').click();
+  const viewer = page.getByTestId('item-detail-viewer');
+  // The dialog role comes once the viewer has faded in and listens for the back key.
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await counterReads('item-detail-viewer-counter', '3 / 3');
+  assert.ok(await page.getByTestId('item-detail-viewer-photo-2').isVisible());
+  await page.screenshot({ path: 'e2e/artifacts/detail-viewer.png' });
+  await page.mouse.move(195, 422);
+  await page.mouse.wheel(-2000, 0);
+  await counterReads('item-detail-viewer-counter', '1 / 3');
+
+  // Escape is the browser's back key; the close button does the same.
+  await page.keyboard.press('Escape');
+  await viewer.waitFor({ state: 'detached' });
+  await page.getByTestId('item-detail-photo-2').click();
+  await dialog.waitFor();
+  await page.getByTestId('item-detail-viewer-close').click();
+  await viewer.waitFor({ state: 'detached' });
+
+  await page.getByText('Report this Ad').click();
+  await page.getByText('SPECIFY A REASON.').waitFor();
+  assert.equal(await page.getByText('Submit').count(), 0, 'no Submit before a selection');
+  await page.getByText('Spam', { exact: true }).click();
+  await page.getByTestId('report-checked-2').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/report-screen.png' });
+  await page.getByText('Submit').click();
+
+  await page.getByText('Thank you for the feedback.').waitFor();
+  await page.getByTestId('item-detail').waitFor();
+  assert.equal(await page.getByText('SPECIFY A REASON.').count(), 0, 'back on the ad');
+
+  const db = new Database(join(dataDir, 'board.db'), { readonly: true });
+  try {
+    const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
+    assert.deepEqual(stored, [
+      {
+        reporter_id: Number(reader.user._id),
+        item_id: Number(itemId),
+        type: 'Spam',
+        report: 'its a junk ad',
+      },
+    ]);
+  } finally {
+    db.close();
+  }
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('the owner sees Edit and Delete, and Delete removes the ad and lands on home', async () => {
+  const page = await openAs(owner);
+  await openDetailFromHome(page);
+
+  await page.getByTestId('item-detail-edit').waitFor();
+  await page.getByTestId('item-detail-delete').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/detail-owner.png' });
+  assert.equal(await page.getByTestId('item-detail-call').count(), 0);
+  await page.getByTestId('item-detail-delete').click();
+
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId('item-detail').waitFor({ state: 'detached' });
+  const list = await call<{ items: { _id: string }[] }>('/items/getitemlist', {
+    itemType: 'All',
+    page: 0,
+    country: 'All',
+    category: 'All',
+  });
+  assert.deepEqual(
+    list.items.map((item) => item._id),
+    [],
+  );
+  assert.deepEqual(pageErrors(page), []);
+});

@@ -1,0 +1,150 @@
+// The home screen with the demo board: a visitor standing in Paris sees the
+// featured and the near-me cards, opens the drawer and follows "Lost Items";
+// a signed-in user is greeted by name and signs out from the open drawer.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+
+// Beside the demo items of Paris.
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+
+const guestEntries = ['Found Items', 'Lost Items', 'Register', 'About Us', 'Privacy Policy'];
+const userEntries = [
+  'Found Items',
+  'Lost Items',
+  'Account',
+  'My Items',
+  'Change Password',
+  'About Us',
+  'Privacy Policy',
+];
+
+let app: RunningApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp({ DEMO_DATA: '1' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function openHome(token?: string): Promise<Page> {
+  const page = await openPage(browser, 'about:blank', {
+    geolocation: paris,
+    permissions: ['geolocation'],
+  });
+  if (token) {
+    await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
+  }
+  await page.goto(app.url);
+  return page;
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="drawer-content"]');
+      return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
+const entries = (page: Page) => page.getByTestId('drawer-entry').allInnerTexts();
+
+test('a visitor near the demo items sees both rows and finds the lost items from the drawer', async () => {
+  const page = await openHome();
+
+  const featured = page.getByTestId('main-featured-list').getByTestId('home-item-card');
+  await featured.first().waitFor({ timeout: 20_000 });
+  assert.ok((await featured.count()) > 0, 'cards under "Recent Posts"');
+  await page.getByTestId('main-featured-view-all-card').waitFor({ state: 'attached' });
+
+  const near = page.getByTestId('main-nearme-list').getByTestId('home-item-card');
+  await near.first().waitFor({ timeout: 10_000 });
+  const distances = await page
+    .getByTestId('main-nearme-list')
+    .getByTestId('item-card-distance')
+    .allInnerTexts();
+  assert.ok(distances.length > 0, 'the near-me cards show a distance');
+  for (const text of distances) assert.match(text, /^\d+(\.\d+)?km away$/);
+
+  // The card invites to post, over a map of the surroundings.
+  const devices = await page.getByTestId('main-devices-text').innerText();
+  assert.match(
+    devices,
+    /^We have \d+ Active Devices arround .*Post An Ad\s+and send them Notification to help you out !$/,
+  );
+  await page.getByTestId('main-devices-map').waitFor();
+
+  // The featured cards sit side by side at one height.
+  const [first, second] = await Promise.all(
+    [featured.nth(0), featured.nth(1)].map((card) => card.boundingBox()),
+  );
+  assert.ok(first && second, 'two featured cards drawn');
+  assert.equal(first.y, second.y);
+  assert.ok(second.x > first.x + first.width, 'the second card follows the first');
+  await page.screenshot({ path: 'e2e/artifacts/home.png' });
+
+  await page.getByTestId('main-nearme-list').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/home-nearme.png' });
+
+  await openDrawer(page);
+  assert.deepEqual(await entries(page), guestEntries);
+  assert.equal(await page.getByTestId('drawer-sign').innerText(), 'SIGN IN');
+  await page.screenshot({ path: 'e2e/artifacts/home-drawer.png' });
+
+  await page.getByTestId('drawer-entry').filter({ hasText: 'Lost Items' }).click();
+  await page.getByTestId('item-list-screen').waitFor({ timeout: 10_000 });
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});
+
+test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer back', async () => {
+  const response = await fetch(`${app.url}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: 'ann.lee@example.org',
+      password: 'correct horse battery',
+      firstName: 'Ann',
+      lastName: 'lee',
+      phoneNumber: '+33612345670',
+    }),
+  });
+  assert.equal(response.status, 200, await response.clone().text());
+  const { token } = (await response.json()) as { token: string };
+
+  const page = await openHome(token);
+  await page.getByTestId('main-featured-list').getByTestId('home-item-card').first().waitFor({
+    timeout: 20_000,
+  });
+  await openDrawer(page);
+  await page.getByTestId('drawer-name').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('drawer-name').innerText(), 'ANN LEE');
+  assert.deepEqual(await entries(page), userEntries);
+  await page.screenshot({ path: 'e2e/artifacts/home-drawer-user.png' });
+
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.getByText('SIGN OUT', { exact: true }).click();
+  await page.getByText('SIGN IN', { exact: true }).waitFor({ timeout: 5_000 });
+  assert.deepEqual(await entries(page), guestEntries);
+  assert.equal(await page.getByTestId('drawer-name').count(), 0);
+  assert.deepEqual(requests, [], 'signing out sends nothing');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+  // Still open.
+  const panel = await page.getByTestId('drawer-content').boundingBox();
+  assert.ok(panel && Math.abs(panel.x) < 1, 'the drawer stays open');
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});

@@ -1,0 +1,258 @@
+// The item list journey: from the home screen into the whole list, paging to
+// its end, a text search, the region button and a filter, then home again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+const categories = ['PHONE', 'LAPTOP', 'DOCUMENT', 'OTHER ELECTRONICS', 'PERSON', 'OTHERS'];
+
+interface SeedItem {
+  title: string;
+  itemType: string;
+  categories: string;
+  address: string;
+}
+
+/** 40 ads, 24 in Kenya and 16 in Uganda; three of them mention an umbrella. */
+const seedItems: SeedItem[] = Array.from({ length: 40 }, (_, index) => {
+  const n = index + 1;
+  const inUganda = n % 5 === 0 || n % 5 === 3;
+  return {
+    title: `${n % 13 === 0 ? 'Umbrella' : 'Bag'} number ${n}`,
+    itemType: n % 2 === 0 ? 'found' : 'lost',
+    categories: categories[n % categories.length]!,
+    address: inUganda ? 'Kampala, Uganda' : 'Nairobi, Kenya',
+  };
+});
+
+async function post(path: string, body: unknown, token?: string): Promise<unknown> {
+  const reply = await fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${await reply.text()}`);
+  return reply.json();
+}
+
+/** Posts the ads through the backend's own API, as the post form would. */
+async function seed(): Promise<void> {
+  const { token } = (await post('/auth/register', {
+    email: 'poster@example.org',
+    password: 'a-long-enough-password',
+    firstName: 'Pat',
+    lastName: 'Poster',
+  })) as { token: string };
+  for (const item of seedItems) {
+    await post(
+      '/items/upload',
+      { ...item, date: '01-02-2026', description: 'Left behind at the bus stop' },
+      token,
+    );
+  }
+}
+
+before(async () => {
+  app = await startApp();
+  await seed();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+interface ListCall {
+  body: Record<string, unknown>;
+  reply: Promise<{ items: { title: string; categories: string; country: string }[] }>;
+}
+
+/** Every list request the page sends, with its reply. */
+function recordListCalls(page: Page): ListCall[] {
+  const calls: ListCall[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/items/getitemlist')) return;
+    calls.push({
+      body: request.postDataJSON() as Record<string, unknown>,
+      reply: request.response().then((response) => response!.json()),
+    });
+  });
+  return calls;
+}
+
+/** Titles of the cards now drawn (each card's label is its title in capitals). */
+function cardTitles(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid="list-item-card"]', (cards) =>
+    cards.map((card) => card.getAttribute('aria-label') ?? ''),
+  );
+}
+
+async function waitForCalls(calls: ListCall[], count: number): Promise<void> {
+  for (let waited = 0; calls.length < count; waited += 50) {
+    if (waited > 10_000) throw new Error(`expected ${count} list requests, saw ${calls.length}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await calls[count - 1]!.reply;
+}
+
+async function waitForCards(page: Page, count: number): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => document.querySelectorAll('[data-testid="list-item-card"]').length === expected,
+      count,
+      { timeout: 10_000 },
+    );
+  } catch {
+    const drawn = await cardTitles(page);
+    throw new Error(`expected ${count} cards, ${drawn.length} are drawn: ${drawn.join(', ')}`);
+  }
+}
+
+/** Scrolls the grid to its end; answers how long it took until more cards than `shown` were drawn. */
+async function scrollToEnd(page: Page, shown: number): Promise<number> {
+  // No named functions in here: the test runner's compiler would wrap them in a
+  // helper that the page does not have.
+  return page.evaluate(
+    (before) =>
+      new Promise<number>((resolve, reject) => {
+        const grid = document.querySelector('[data-testid="item-list-grid"]') as HTMLElement;
+        const start = performance.now();
+        grid.scrollTop = grid.scrollHeight;
+        const poll = setInterval(() => {
+          const drawn = document.querySelectorAll('[data-testid="list-item-card"]').length;
+          if (drawn > before) {
+            clearInterval(poll);
+            resolve(performance.now() - start);
+          } else if (performance.now() - start > 10_000) {
+            clearInterval(poll);
+            reject(new Error('no new cards drawn'));
+          }
+        }, 5);
+      }),
+    shown,
+  );
+}
+
+test('browse, page, search, change the region and filter the item list', async () => {
+  const page = await openPage(browser, app.url);
+  const calls = recordListCalls(page);
+
+  // The home screen finds no position here, so the list opens for every country.
+  await page.getByTestId('main-featured-view-all').click();
+  await page.getByTestId('list-item-card').first().waitFor({ timeout: 15_000 });
+  await waitForCalls(calls, 1);
+  assert.deepEqual(calls[0]!.body, { itemType: 'All', page: 0, country: 'All', category: 'All' });
+  await waitForCards(page, 16);
+  await page.screenshot({ path: 'e2e/artifacts/itemlist-grid.png' });
+
+  // Paging: 16, 16, then 8, each title once, newest first.
+  const seen = new Set(await cardTitles(page));
+  const secondPageMs = await scrollToEnd(page, 16);
+  await waitForCalls(calls, 2);
+  for (const title of await cardTitles(page)) seen.add(title);
+  await scrollToEnd(page, 32);
+  await waitForCalls(calls, 3);
+  await waitForCards(page, 40);
+  for (const title of await cardTitles(page)) seen.add(title);
+  assert.deepEqual(
+    calls.map((call) => call.body.page),
+    [0, 1, 2],
+  );
+  assert.deepEqual(
+    await Promise.all(calls.map(async (call) => (await call.reply).items.length)),
+    [16, 16, 8],
+  );
+  const all = [...seedItems].reverse().map((item) => item.title.toUpperCase());
+  const drawn = await cardTitles(page);
+  assert.deepEqual(drawn, all, 'the grid holds all 40 in order, none twice');
+  assert.equal(seen.size, 40);
+  // The end of a short page asks for nothing more.
+  await page.$eval('[data-testid="item-list-grid"]', (grid) => grid.scrollTo(0, 0));
+  await page.$eval('[data-testid="item-list-grid"]', (grid) => grid.scrollTo(0, grid.scrollHeight));
+  await page.waitForTimeout(500);
+  assert.equal(calls.length, 3);
+  console.log(`second page: ${secondPageMs.toFixed(0)} ms from reaching the end to its cards`);
+
+  // Text search.
+  const box = page.getByTestId('item-list-search');
+  await box.fill('umbrella');
+  await box.press('Enter');
+  await waitForCalls(calls, 4);
+  assert.deepEqual(calls[3]!.body, {
+    searchText: 'umbrella',
+    category: 'All',
+    country: 'All',
+    page: 0,
+    itemType: 'All',
+  });
+  await waitForCards(page, 3);
+  assert.deepEqual(await cardTitles(page), [
+    'UMBRELLA NUMBER 39',
+    'UMBRELLA NUMBER 26',
+    'UMBRELLA NUMBER 13',
+  ]);
+
+  // The region button: Uganda, every category, no text, the box keeps its text.
+  await page.getByTestId('item-list-region').click();
+  await page.getByTestId('country-picker-search').fill('Uganda');
+  await page
+    .getByTestId('picker-row')
+    .filter({ hasText: /^Uganda$/ })
+    .click();
+  await page.getByTestId('picker-select').click();
+  await waitForCalls(calls, 5);
+  assert.deepEqual(calls[4]!.body, {
+    searchText: '',
+    category: 'All',
+    country: 'Uganda',
+    page: 0,
+    itemType: 'All',
+  });
+  const uganda = (await calls[4]!.reply).items;
+  assert.equal(uganda.length, 16);
+  assert.ok(uganda.every((item) => item.country === 'Uganda'));
+  await waitForCards(page, 16);
+  assert.equal(await page.getByTestId('item-list-region-name').textContent(), 'Uganda');
+  assert.equal(await box.inputValue(), 'umbrella');
+
+  // The filter: phones in Uganda.
+  await page.getByTestId('item-list-filter').click();
+  await page.getByTestId('filter-screen').waitFor();
+  assert.equal(await page.getByTestId('filter-country').textContent(), 'Uganda');
+  await page.getByTestId('filter-change-category').click();
+  await page.getByTestId('category-picker').getByText('PHONE', { exact: true }).click();
+  await page.getByTestId('picker-select').click();
+  assert.equal(await page.getByTestId('filter-category').textContent(), 'PHONE');
+  await page.screenshot({ path: 'e2e/artifacts/itemlist-filter.png' });
+  await page.getByTestId('filter-apply').click();
+  await waitForCalls(calls, 6);
+  assert.deepEqual(calls[5]!.body, {
+    searchText: '',
+    category: 'PHONE',
+    country: 'Uganda',
+    page: 0,
+    itemType: 'All',
+  });
+  const phones = (await calls[5]!.reply).items;
+  const expected = seedItems.filter(
+    (item) => item.categories === 'PHONE' && item.address.endsWith('Uganda'),
+  );
+  assert.equal(phones.length, expected.length);
+  assert.ok(phones.every((item) => item.categories === 'PHONE' && item.country === 'Uganda'));
+  await waitForCards(page, expected.length);
+  assert.equal(await box.inputValue(), '');
+  await page.screenshot({ path: 'e2e/artifacts/itemlist-filtered.png' });
+
+  // Back to the home screen.
+  await page.getByTestId('item-list-back').click();
+  await page.getByTestId('main-screen').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="item-list-screen"]'));
+  assert.deepEqual(pageErrors(page), []);
+});

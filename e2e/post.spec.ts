@@ -1,0 +1,294 @@
+// Posting an ad from the home screen, with a photo from the file chooser, the
+// pickers and the map; the ad on its detail screen, on the home screen and in
+// the list; then an edit from its detail screen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+
+// The device stands in Nairobi; the map picker returns its centre there.
+const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
+
+let app: RunningApp;
+let browser: Browser;
+let session: { token: string; user: { _id: string } };
+
+interface StoredItem {
+  _id: string;
+  title: string;
+  itemType: string;
+  categories: string;
+  date: string;
+  address: string;
+  country: string;
+  phone: string;
+  reward: string | null;
+  description: string;
+  latitude: number;
+  longitude: number;
+  imageBinary: string[];
+}
+
+async function call<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${path}: ${await response.clone().text()}`);
+  return (await response.json()) as T;
+}
+
+const allItems = () =>
+  call<{ items: StoredItem[] }>('/items/getitemlist', {
+    itemType: 'All',
+    page: 0,
+    country: 'All',
+    category: 'All',
+  }).then((reply) => reply.items);
+
+/** Width and height of a JPEG or PNG given as Base64. */
+function pictureSize(base64: string): { width: number; height: number } {
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.readUInt32BE(0) === 0x89504e47) {
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes.readUInt16BE(at);
+    const length = bytes.readUInt16BE(at + 2);
+    // Start-of-frame markers (baseline, extended, progressive) carry the size.
+    if (marker >= 0xffc0 && marker <= 0xffc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('not a JPEG or PNG');
+}
+
+/** A landscape photo, 640 × 400, as a PNG file's content. */
+async function makePhoto(): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: 640, height: 400 } });
+  await page.setContent(
+    `<body style="margin:0;height:400px;display:flex;align-items:center;justify-content:center;
+      background:linear-gradient(90deg,#ef6c00,#1565c0);color:#fff;font:bold 120px sans-serif">
+      PHONE</body>`,
+  );
+  const photo = await page.screenshot({ type: 'png' });
+  await page.close();
+  return photo;
+}
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  session = await call('/auth/register', {
+    email: 'ada@example.org',
+    password: 'correct horse battery',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    phoneNumber: '+254700000001',
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** The app, signed in, standing in Nairobi. */
+async function openSignedIn(): Promise<Page> {
+  const page = await openPage(browser, 'about:blank', {
+    geolocation: Nairobi,
+    permissions: ['geolocation'],
+  });
+  await page.addInitScript((token) => window.localStorage.setItem('token', token), session.token);
+  await page.goto(app.url);
+  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Red borders drawn on the form, by testID. */
+const redBorders = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="post-item-"]')]
+      .filter((node) => getComputedStyle(node).borderTopColor === 'rgb(252, 61, 57)')
+      .map((node) => node.getAttribute('data-testid')),
+  );
+
+async function choosePickerRow(page: Page, row: string) {
+  await page.getByTestId('picker-row').filter({ hasText: row }).first().click();
+  await page.getByTestId('picker-select').click();
+  await page.getByTestId('post-item-scroll').waitFor();
+}
+
+async function pickPhoto(page: Page, slot: number, photo: Buffer) {
+  await page.getByTestId(`post-item-photo-${slot}`).click();
+  await page.getByText('Please Select').waitFor();
+  if (slot === 0) await page.screenshot({ path: 'e2e/artifacts/post-photo-choice.png' });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Library', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'phone.png', mimeType: 'image/png', buffer: photo });
+  await page.waitForFunction(
+    (testID) =>
+      document
+        .querySelector(`[data-testid="${testID}"] img`)
+        ?.getAttribute('src')
+        ?.startsWith('blob:'),
+    `post-item-photo-${slot}`,
+  );
+}
+
+test('a signed-in user posts an ad, finds it on home and in the list, and edits it', async () => {
+  const photo = await makePhoto();
+  const page = await openSignedIn();
+
+  await page.getByTestId('main-post-ad').click();
+  await page.getByTestId('post-item-scroll').waitFor();
+  await page.getByPlaceholder('Title').waitFor();
+  assert.equal(await page.getByTestId('post-item-phone-text').inputValue(), '44xx');
+  await page.screenshot({ path: 'e2e/artifacts/post-empty.png' });
+
+  // Submitted untouched: every required field turns red and the form goes back to its top.
+  const scroller = page.getByTestId('post-item-scroll');
+  await page.getByTestId('post-item-submit').click();
+  assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'Submit is below the fold');
+  const required = [
+    'post-item-photos',
+    'post-item-title-box',
+    'post-item-phone-box',
+    'post-item-category',
+    'post-item-date',
+    'post-item-location',
+    'post-item-type',
+    'post-item-description-box',
+  ];
+  await page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('[data-testid^="post-item-"]')].filter(
+        (node) => getComputedStyle(node).borderTopColor === 'rgb(252, 61, 57)',
+      ).length === count,
+    required.length,
+  );
+  assert.deepEqual((await redBorders(page)).sort(), [...required].sort());
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="post-item-scroll"]')?.scrollTop === 0,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/post-errors.png' });
+
+  // Leaving discards the form: it opens empty again.
+  await page.getByRole('link', { name: /back$/i }).first().click();
+  await page.getByTestId('main-post-ad').click();
+  await page.getByPlaceholder('Title').waitFor();
+  assert.deepEqual(await redBorders(page), []);
+
+  await pickPhoto(page, 0, photo);
+  await page.getByTestId('post-item-title').fill('Black phone');
+  await page.getByTestId('post-item-phone-text').fill('+254712345678');
+  await page.getByTestId('post-item-reward').fill('50');
+
+  await page.getByTestId('post-item-category').click();
+  await choosePickerRow(page, 'PHONE');
+
+  await page.getByTestId('post-item-date').click();
+  await page.getByTestId('post-item-date-picker-input').fill('2026-01-05');
+  await page.waitForTimeout(400); // the dialog fades in
+  await page.screenshot({ path: 'e2e/artifacts/post-date.png' });
+  await page.getByTestId('post-item-date-picker-confirm').click();
+  await page.getByText('05-01-2026').waitFor();
+
+  await page.getByTestId('post-item-location').click();
+  await page.getByTestId('mapview-map').waitFor();
+  await page.waitForTimeout(1_000);
+  await page.getByTestId('mapview-choose').click();
+  await page.getByTestId('post-item-scroll').waitFor();
+  await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
+
+  await page.getByTestId('post-item-type').click();
+  await choosePickerRow(page, 'Lost');
+  await page.getByTestId('post-item-description').fill('Black phone in a red case');
+  await page.getByTestId('post-item-description').blur();
+  await scroller.evaluate((node) => node.scrollTo(0, 0));
+  await page.screenshot({ path: 'e2e/artifacts/post-filled.png' });
+
+  await page.getByTestId('post-item-submit').click();
+  await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
+  await page.getByText('Send Notification').waitFor();
+  await page.getByText(/^We have \d+ Active devices around your posted Ad location/).waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/post-notification.png' });
+  await page.getByText('Cancel', { exact: true }).click();
+  assert.equal(await page.getByTestId('item-detail-title').textContent(), 'Black phone');
+
+  const [stored] = await allItems();
+  assert.ok(stored, 'the ad is stored');
+  assert.deepEqual(
+    {
+      title: stored.title,
+      itemType: stored.itemType,
+      categories: stored.categories,
+      date: stored.date,
+      address: stored.address,
+      country: stored.country,
+      phone: stored.phone,
+      reward: String(stored.reward),
+      description: stored.description,
+      photos: stored.imageBinary.length,
+    },
+    {
+      title: 'Black phone',
+      itemType: 'lost',
+      categories: 'PHONE',
+      date: '05-01-2026',
+      address: 'Kenya',
+      country: 'Kenya',
+      phone: '+254712345678',
+      reward: '50',
+      description: 'Black phone in a red case',
+      photos: 1,
+    },
+  );
+  assert.ok(Math.abs(stored.latitude - Nairobi.latitude) < 0.01, `latitude ${stored.latitude}`);
+  assert.ok(Math.abs(stored.longitude - Nairobi.longitude) < 0.01, `longitude ${stored.longitude}`);
+  assert.deepEqual(pictureSize(stored.imageBinary[0]!), { width: 500, height: 500 });
+
+  // A fresh start of the app fetches the home lists again: the ad is among them.
+  await page.reload();
+  const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK PHONE' }).first();
+  await card.waitFor({ timeout: 20_000 });
+
+  await page.getByTestId('main-featured-view-all').click();
+  await page
+    .getByTestId('list-item-card')
+    .filter({ hasText: 'BLACK PHONE' })
+    .first()
+    .waitFor({ timeout: 10_000 });
+  await page.getByTestId('item-list-back').click();
+
+  // The owner edits it from its detail screen and lands back on that screen.
+  await card.click();
+  await page.getByTestId('item-detail-edit').click();
+  await page.getByTestId('post-item-scroll').waitFor();
+  assert.equal(await page.getByTestId('post-item-title').inputValue(), 'Black phone');
+  const slotPhoto = await page.locator('[data-testid="post-item-photo-0"] img').getAttribute('src');
+  assert.ok(slotPhoto?.startsWith('data:image/png;base64,'), 'the stored photo is shown');
+  await page.getByTestId('post-item-title').fill('Black phone, cracked screen');
+  await page.getByTestId('post-item-phone-text').fill('+254712345679');
+  await page.getByTestId('post-item-submit').click();
+
+  await page.getByText('Send Notification').waitFor({ timeout: 10_000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('item-detail').waitFor();
+  assert.equal(
+    await page.getByTestId('item-detail-title').textContent(),
+    'Black phone, cracked screen',
+  );
+  // The form was closed: going back from the detail screen returns home.
+  const [edited] = await allItems();
+  assert.equal(edited?._id, stored._id);
+  assert.equal(edited?.phone, '+254712345679');
+  assert.equal(edited?.reward === null ? null : String(edited?.reward), '50');
+  assert.equal(edited?.imageBinary.length, 1);
+  assert.deepEqual(pageErrors(page), []);
+});

@@ -1,0 +1,79 @@
+// `npm start`: builds the web app when its build is missing or older than its
+// sources, then runs the backend serving the API and the web app on one origin.
+// An empty embedded database is filled with demo data unless DEMO_DATA=0.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const dist = path.join(root, 'dist');
+const builtIndex = path.join(dist, 'index.html');
+
+function newestMtime(target) {
+  let stat;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of fs.readdirSync(target))
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  return newest;
+}
+
+function buildIsStale() {
+  if (!fs.existsSync(builtIndex)) return true;
+  const built = fs.statSync(builtIndex).mtimeMs;
+  const sources = ['src', 'config', 'index.ts', 'app.json'].map((name) =>
+    newestMtime(path.join(root, name)),
+  );
+  return Math.max(...sources) > built;
+}
+
+if (buildIsStale()) {
+  console.log('Building the web app (npm run build:web)...');
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The web build failed; not starting the server.');
+    process.exit(build.status ?? 1);
+  }
+} else {
+  console.log('The web build is up to date.');
+}
+
+const env = { ...process.env, WEB_DIR: dist };
+const databaseUrl = env.DATABASE_URL ?? 'sqlite:./data/orvanta.db';
+const embedded = databaseUrl.startsWith('sqlite:');
+if (env.DEMO_DATA === '0') {
+  console.log('Demo data is off (DEMO_DATA=0).');
+} else if (embedded) {
+  // The server adds it only when the database has no accounts yet, and says so.
+  env.DEMO_DATA = '1';
+} else {
+  delete env.DEMO_DATA;
+  console.log('No demo data for an outside database; add it with `npm run seed -- --demo`.');
+}
+
+// The backend's own folder is the working directory, so ./data lands in backend/data.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  cwd: path.join(root, 'backend'),
+  env,
+  stdio: ['inherit', 'pipe', 'inherit'],
+});
+
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const match = /Orvanta listening on http:\/\/([^:\s]+|\[[^\]]+\]):(\d+)/.exec(String(chunk));
+  if (match) {
+    const host = ['127.0.0.1', '0.0.0.0', '[::1]', '[::]'].includes(match[1])
+      ? 'localhost'
+      : match[1];
+    console.log(`\nOrvanta is running: open http://${host}:${match[2]}\n`);
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

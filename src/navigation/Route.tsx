@@ -4,6 +4,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import MapPicker from '../location/MapPicker';
 import About from '../screens/account/About';
+import Account from '../screens/account/Account';
+import ChangePassword from '../screens/account/ChangePassword';
+import ForgetPassword from '../screens/account/ForgetPassword';
+import Login from '../screens/account/Login';
+import MyItems from '../screens/account/MyItems';
 import Privacy from '../screens/account/Privacy';
 import ItemFilter from '../screens/browse/ItemFilter';
 import ItemList from '../screens/browse/ItemList';
@@ -17,16 +22,9 @@ import PostItem from '../screens/post/PostItem';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import ContentView from './ContentView';
 import { navigationRef } from './NavigationService';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import type { DrawerParamList, RootStackParamList } from './types';
 
-// Screens still to be built show a placeholder naming their route.
-const Account = RoutePlaceholder;
-const ChangePassword = RoutePlaceholder;
-const ForgetPassword = RoutePlaceholder;
-const Login = RoutePlaceholder;
-const MyItems = RoutePlaceholder;
-const Register = RoutePlaceholder;
+import Register from '../screens/account/Register';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -179,21 +179,24 @@ describe('getItems and paging', () => {
     expect(state().itemReducer).toMatchObject({ data: page, criteria: null, newItemCount: 2 });
   });
 
-  it.each(fetchFailures)('after %s clears the busy flags, toasts and keeps the list', async (_case, reply, toast) => {
-    server.on('POST /items/getitemlist', reply);
-    const { run, actions, state, store } = makeStore();
-    const kept = makeItems(3);
-    store.dispatch({ type: 'GET_ITEM', payload: kept });
-    store.dispatch({ type: 'CRITERIA', payload: first });
-    actions.length = 0;
+  it.each(fetchFailures)(
+    'after %s clears the busy flags, toasts and keeps the list',
+    async (_case, reply, toast) => {
+      server.on('POST /items/getitemlist', reply);
+      const { run, actions, state, store } = makeStore();
+      const kept = makeItems(3);
+      store.dispatch({ type: 'GET_ITEM', payload: kept });
+      store.dispatch({ type: 'CRITERIA', payload: first });
+      actions.length = 0;
 
-    await run(getItems({ ...first, searchText: 'phone' }));
+      await run(getItems({ ...first, searchText: 'phone' }));
 
-    expect(actions).toEqual([loading(true), loading(false)]);
-    expect(edges.toasts()).toEqual([[toast]]);
-    expect(state().itemReducer).toMatchObject({ data: kept, criteria: first, loading: false });
-    expect(state().authReducer.loading).toBe(false);
-  });
+      expect(actions).toEqual([loading(true), loading(false)]);
+      expect(edges.toasts()).toEqual([[toast]]);
+      expect(state().itemReducer).toMatchObject({ data: kept, criteria: first, loading: false });
+      expect(state().authReducer.loading).toBe(false);
+    },
+  );
 
   it('stores the search bar criteria at once', () => {
     const { run, state } = makeStore();

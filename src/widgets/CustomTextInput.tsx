@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     borderBottomWidth: Platform.OS === 'android' ? 0 : 1,
     // The underline shows the focus; the browser's own focus ring would hide it.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0, outlineColor: 'transparent' } : null),
+    // Chromium draws an "auto" outline whatever its width, so make it a solid one of 0.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'solid', outlineWidth: 0 } as const) : null),
   },
 });

@@ -20,7 +20,7 @@ export const privacySections: PolicySection[] = [
     blocks: [
       'For a better experience while using our service, we may ask you to provide certain personally identifiable information, including your name, contact phone number, e-mail address, location and photo. The information we request is kept by us and used as described in this privacy policy.',
       'The app uses third-party services that may collect information used to identify you.',
-      'Links to the privacy policies of the third-party service providers used by the app:',
+      'The third-party services used by the app, each with a privacy policy of its own:',
       {
         style: 'link',
         lines: [

@@ -1,0 +1,294 @@
+// The signed-in user's own corner: the profile (name and photo, followed by the
+// drawer), the list of their own ads as they post and delete them, and the
+// deletion of the account, which ends signed out.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+
+const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
+const Password = 'correct horse battery';
+
+let app: RunningApp;
+let browser: Browser;
+let session: { token: string; user: { _id: string } };
+
+async function call(path: string, body: unknown, token?: string): Promise<Response> {
+  return fetch(`${app.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+}
+
+async function callOk<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const response = await call(path, body, token);
+  assert.equal(response.status, 200, `${path}: ${await response.clone().text()}`);
+  return (await response.json()) as T;
+}
+
+/** A square photo with a word on it, as a PNG file's content. */
+async function makePhoto(word: string, colour: string): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
+  await page.setContent(
+    `<body style="margin:0;height:400px;display:flex;align-items:center;justify-content:center;
+      background:${colour};color:#fff;font:bold 90px sans-serif">${word}</body>`,
+  );
+  const photo = await page.screenshot({ type: 'png' });
+  await page.close();
+  return photo;
+}
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  session = await callOk('/auth/register', {
+    email: 'ada@example.org',
+    password: Password,
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    phoneNumber: '+254700000001',
+  });
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function openSignedIn(): Promise<Page> {
+  const page = await openPage(browser, 'about:blank', {
+    geolocation: Nairobi,
+    permissions: ['geolocation'],
+  });
+  await page.addInitScript((token) => window.localStorage.setItem('token', token), session.token);
+  await page.goto(app.url);
+  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const drawerIsOpen = (page: Page) =>
+  page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="drawer-content"]');
+    return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
+  });
+
+/** Opens the drawer; an entry leaves it open under the screen it opened. */
+async function openDrawer(page: Page) {
+  if (await drawerIsOpen(page)) return;
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="drawer-content"]');
+    return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
+  });
+}
+
+async function drawerEntries(page: Page): Promise<string[]> {
+  return page.getByTestId('drawer-entry').allTextContents();
+}
+
+async function openFromDrawer(page: Page, entry: string) {
+  await openDrawer(page);
+  await page.getByTestId('drawer-entry').filter({ hasText: entry }).click();
+}
+
+async function back(page: Page) {
+  await page.getByRole('link', { name: /back$/i }).last().click();
+}
+
+/** Chooses "Library" in the photo pop-up and hands the file chooser a photo. */
+async function chooseLibraryPhoto(page: Page, photo: Buffer) {
+  await page.getByText('Please Select').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Library', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
+}
+
+async function choosePickerRow(page: Page, row: string) {
+  await page.getByTestId('picker-row').filter({ hasText: row }).first().click();
+  await page.getByTestId('picker-select').click();
+  await page.getByTestId('post-item-scroll').waitFor();
+}
+
+/** Posts an ad through the form, from My items' add button, and comes back to My items. */
+async function postFromMyItems(page: Page, title: string, photo: Buffer, day: string) {
+  await page.getByTestId('my-items-add').click();
+  await page.getByTestId('post-item-scroll').waitFor();
+  await page.getByTestId('post-item-photo-0').click();
+  await chooseLibraryPhoto(page, photo);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="post-item-photo-0"] img')
+      ?.getAttribute('src')
+      ?.startsWith('blob:'),
+  );
+  await page.getByTestId('post-item-title').fill(title);
+  await page.getByTestId('post-item-phone-text').fill('+254712345678');
+  await page.getByTestId('post-item-category').click();
+  await choosePickerRow(page, 'PHONE');
+  await page.getByTestId('post-item-date').click();
+  await page.getByTestId('post-item-date-picker-input').fill(day);
+  await page.waitForTimeout(400);
+  await page.getByTestId('post-item-date-picker-confirm').click();
+  await page.getByTestId('post-item-location').click();
+  await page.getByTestId('mapview-map').waitFor();
+  await page.waitForTimeout(1_000);
+  await page.getByTestId('mapview-choose').click();
+  await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
+  await page.getByTestId('post-item-type').click();
+  await choosePickerRow(page, 'Lost');
+  await page.getByTestId('post-item-description').fill(`${title}, lost near the market`);
+  await page.getByTestId('post-item-submit').click();
+
+  await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
+  await page.getByText('Send Notification').waitFor();
+  await page.getByText('Cancel', { exact: true }).click();
+  // The detail screen sits on the form, which sits on My items.
+  await back(page);
+  await page.getByTestId('post-item-scroll').waitFor();
+  await back(page);
+  await page.getByTestId('my-items').waitFor();
+}
+
+/** A day this many days before today, as the date field of the post form takes it. */
+function daysAgo(days: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - days);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+const myItemTitles = (page: Page) => page.getByTestId('my-items-card-title').allTextContents();
+
+test('profile, own ads and account deletion', async () => {
+  const page = await openSignedIn();
+  try {
+    await journey(page);
+  } catch (error) {
+    await page.screenshot({ path: 'e2e/artifacts/profile-failure.png' });
+    throw error;
+  }
+  assert.deepEqual(pageErrors(page), []);
+});
+
+async function journey(page: Page) {
+  // The profile: a new first name and a photo from the library, saved.
+  await openFromDrawer(page, 'Account');
+  await page.getByTestId('account').waitFor();
+  assert.equal(await page.getByTestId('account-first-name').inputValue(), 'Ada');
+  assert.equal(
+    await page.getByTestId('account-phone-text').getAttribute('placeholder'),
+    '+254700000001',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/profile-account.png' });
+
+  await page.getByTestId('account-photo').click();
+  await chooseLibraryPhoto(page, await makePhoto('AL', '#6a1b9a'));
+  await page.waitForFunction(
+    () =>
+      !document
+        .querySelector('[data-testid="account-photo-image"] img')
+        ?.getAttribute('src')
+        ?.includes('profile-default'),
+  );
+  await page.getByTestId('account-first-name').fill('Augusta');
+  // Saving without a number the phone input accepts marks its row and sends nothing.
+  await page.getByTestId('account-save').click();
+  await page.waitForFunction(
+    () =>
+      getComputedStyle(document.querySelector('[data-testid="account-phone-box"]')!)
+        .borderTopColor === 'rgb(252, 61, 57)',
+  );
+  await page.getByTestId('account-phone-text').fill('+254700000009');
+  await page.getByTestId('account-save').click();
+  await page.getByText('Successfully Updated').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500); // the toast slides in
+  await page.screenshot({ path: 'e2e/artifacts/profile-saved.png' });
+
+  const stored = await fetch(`${app.url}/auth/getcurrentuser`, {
+    headers: { authorization: session.token },
+  }).then((reply) => reply.json() as Promise<Record<string, unknown>>);
+  assert.equal(stored.firstName, 'Augusta');
+  assert.equal(stored.lastName, 'Lovelace');
+  assert.equal(stored.phoneNumber, '+254700000009');
+  assert.ok(String(stored.displayPicture).length > 1000, 'the photo is stored');
+
+  // The drawer follows the saved user.
+  await back(page);
+  await page.getByTestId('main-screen').waitFor();
+  await openDrawer(page);
+  assert.equal(await page.getByTestId('drawer-name').textContent(), 'AUGUSTA LOVELACE');
+  const drawerPhoto = await page.locator('[data-testid="drawer-photo"] img').getAttribute('src');
+  assert.ok(drawerPhoto?.startsWith('data:image/'), `drawer photo ${drawerPhoto?.slice(0, 30)}`);
+  await page.screenshot({ path: 'e2e/artifacts/profile-drawer.png' });
+
+  // My items: empty at first, then two ads, the newest first.
+  await page.getByTestId('drawer-entry').filter({ hasText: 'My Items' }).click();
+  await page.getByTestId('my-items').waitFor();
+  assert.deepEqual(await myItemTitles(page), []);
+  // The toast slides off the bottom edge rather than leaving the page.
+  await page.waitForFunction(
+    () => {
+      const toast = document.querySelector('[data-testid="toastText1"]');
+      return !toast || toast.getBoundingClientRect().top >= window.innerHeight;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.screenshot({ path: 'e2e/artifacts/profile-myitems-empty.png' });
+
+  await postFromMyItems(page, 'Red umbrella', await makePhoto('UMB', '#c62828'), daysAgo(6));
+  await postFromMyItems(page, 'Blue bicycle', await makePhoto('BIKE', '#1565c0'), daysAgo(2));
+  await page.getByTestId('my-items-card').nth(1).waitFor();
+  assert.deepEqual(await myItemTitles(page), ['BLUE BICYCLE', 'RED UMBRELLA']);
+  const line = await page.getByTestId('my-items-card-when').first().textContent();
+  assert.match(line ?? '', /^[23] days ago Kenya$/);
+  await page.screenshot({ path: 'e2e/artifacts/profile-myitems.png' });
+
+  // Deleted from its detail screen, the ad leaves My items.
+  await page.getByTestId('my-items-card').filter({ hasText: 'RED UMBRELLA' }).click();
+  await page.getByTestId('item-detail').waitFor();
+  await page.getByTestId('item-detail-delete').scrollIntoViewIfNeeded();
+  await page.getByTestId('item-detail-delete').click();
+  await page.getByTestId('item-detail').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('main-screen').waitFor();
+  await openFromDrawer(page, 'My Items');
+  await page.getByTestId('my-items').waitFor();
+  assert.deepEqual(await myItemTitles(page), ['BLUE BICYCLE']);
+
+  // The account: "Cancel" keeps it, "Continue" deletes it and signs out.
+  await back(page);
+  await openFromDrawer(page, 'Account');
+  await page.getByTestId('account-delete').click();
+  await page.getByText('Account Deletion').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/profile-delete-confirm.png' });
+  await page.getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('popup').waitFor({ state: 'detached' });
+  assert.equal(
+    (await call('/auth/signin', { emailAddress: 'ada@example.org', password: Password })).status,
+    200,
+  );
+
+  await page.getByTestId('account-delete').click();
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByText('Successfully Delted').waitFor({ timeout: 10_000 });
+  await page.getByTestId('account').waitFor({ state: 'detached' });
+  await page.getByTestId('main-screen').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('Islogin')), 'false');
+
+  await openDrawer(page);
+  const entries = await drawerEntries(page);
+  assert.ok(entries.includes('Register'), `entries ${entries.join(', ')}`);
+  assert.ok(!entries.includes('Account') && !entries.includes('My Items'));
+  assert.equal(await page.getByTestId('drawer-sign').textContent(), 'SIGN IN');
+  await page.screenshot({ path: 'e2e/artifacts/profile-signed-out.png' });
+
+  const signIn = await call('/auth/signin', {
+    emailAddress: 'ada@example.org',
+    password: Password,
+  });
+  assert.notEqual(signIn.status, 200, 'the account is gone');
+}

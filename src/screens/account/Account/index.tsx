@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Popup } from '../../../app/popup/PopupService';
+import { goBack } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { DeleteUser, getCurrentUser, UpdateUser } from '../../../services/AccountService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { CustomButton, CustomSpinner } from '../../../widgets';
+import { CustomImagePicker, type PickedImage } from '../../post/CustomImagePicker';
+import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
+import { formFromUser, profileBody, profilePicture, type ProfileForm } from './profile';
+import { HintGrey, styles } from './styles';
+
+const personIcon = require('../../../images/account-person.png');
+const addPhotoBadge = require('../../../images/account-addphoto.png');
+
+const NoPhonePlaceholder = '+44xxxx';
+
+/** The signed-in user's names, phone number and photo, and the way to delete the account. */
+export default function Account(_props: RootStackScreenProps<'account'>) {
+  const user = useAppSelector((state) => state.authReducer.user);
+  const loading = useAppSelector((state) => state.authReducer.loading);
+  const dispatch = useAppDispatch();
+  // Filled once from the user stored at the first showing; later changes of it do not reach the form.
+  const [form, setForm] = useState<ProfileForm>(() => formFromUser(user));
+  const [storedPhone] = useState(form.phoneNumber);
+  const [phoneError, setPhoneError] = useState(false);
+  const [fileFailed, setFileFailed] = useState(false);
+  const phoneInput = useRef<PhoneInputHandle>(null);
+
+  useEffect(() => {
+    if (!user) void dispatch(getCurrentUser());
+    // First showing only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const update = (changes: Partial<ProfileForm>) =>
+    setForm((current) => ({ ...current, ...changes }));
+
+  const imageHandler = (image: PickedImage) => {
+    update({ avatarSource: { uri: image.uri }, displayPicture: image.data });
+    setFileFailed(false);
+  };
+
+  const changePhone = (text: string, info: PhoneInfo) => {
+    update({ phoneNumber: text });
+    setPhoneError(!info.valid);
+  };
+
+  /** Asks the phone input about its number; true when it can be sent. */
+  const setPhone = (): boolean => {
+    const valid = phoneInput.current?.isValidNumber() === true;
+    setPhoneError(!valid);
+    return valid;
+  };
+
+  const handleSubmit = () => {
+    if (!setPhone()) return;
+    void dispatch(UpdateUser(profileBody(form)));
+  };
+
+  const confirmDeletion = () =>
+    Popup.show({
+      type: 'confirm',
+      title: 'Account Deletion',
+      textBody:
+        'Deleting your account will delete your access and all your information on this app.\n Are you sure you want to continue?',
+      buttonText: 'Continue',
+      confirmText: 'Cancel',
+      // Hidden first, so a second press cannot start the deletion twice.
+      callback: () => {
+        Popup.hide();
+        void dispatch(DeleteUser(goBack));
+      },
+      cancelCallback: () => Popup.hide(),
+    });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="account"
+    >
+      <CustomSpinner visible={loading} textContent="Updating..." />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={() => CustomImagePicker(imageHandler)}
+          accessibilityRole="button"
+          accessibilityLabel="Change profile photo"
+          testID="account-photo"
+          style={styles.photoArea}
+        >
+          <Image
+            source={profilePicture(form, fileFailed)}
+            style={styles.photo}
+            resizeMode="cover"
+            onError={() => setFileFailed(Boolean(form.avatarSource))}
+            testID="account-photo-image"
+          />
+          <Image source={addPhotoBadge} style={styles.badge} />
+        </Pressable>
+
+        <View style={styles.row}>
+          <Image source={personIcon} style={styles.rowIcon} />
+          <TextInput
+            value={form.firstName}
+            onChangeText={(firstName) => update({ firstName })}
+            placeholder="First Name"
+            placeholderTextColor={HintGrey}
+            autoComplete="given-name"
+            style={styles.input}
+            testID="account-first-name"
+          />
+        </View>
+        <View style={styles.row}>
+          <Image source={personIcon} style={styles.rowIcon} />
+          <TextInput
+            value={form.lastName}
+            onChangeText={(lastName) => update({ lastName })}
+            placeholder="Last Name"
+            placeholderTextColor={HintGrey}
+            autoComplete="family-name"
+            style={styles.input}
+            testID="account-last-name"
+          />
+        </View>
+        <View style={[styles.row, phoneError && styles.error]} testID="account-phone-box">
+          <PhoneInput
+            ref={phoneInput}
+            placeholder={storedPhone || NoPhonePlaceholder}
+            allowZeroAfterCountryCode={false}
+            onChangePhoneNumber={changePhone}
+            style={styles.phone}
+            testID="account-phone"
+          />
+        </View>
+
+        <CustomButton
+          text="Save"
+          type="rounded"
+          color="green"
+          action={handleSubmit}
+          style={styles.button}
+          testID="account-save"
+        />
+        <CustomButton
+          text="Delete Account"
+          type="rounded"
+          color="red"
+          action={confirmDeletion}
+          style={styles.button}
+          testID="account-delete"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

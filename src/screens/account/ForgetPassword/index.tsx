@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
+
+import { goBack } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { ForgetPassword as requestRecoveryMail } from '../../../services/AccountService';
+import { showToast } from '../../../services/toast';
+import { useAppDispatch } from '../../../store';
+import { CustomButton, CustomSpinner, CustomTextInput } from '../../../widgets';
+import { EmailPattern } from '../emailPattern';
+import { MissingCredentials } from '../Login/messages';
+import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
+import { styles } from './styles';
+
+const Logo = require('../../../images/sign-in-logo.png');
+
+const InvalidEmail = 'Invalid Email address';
+
+type ForgetPasswordProps = RootStackScreenProps<'forgetPassword'>;
+
+/** Asks the backend to mail a temporary password to the account's address. */
+export default function ForgetPassword({ navigation, route }: ForgetPasswordProps) {
+  const susscessmessage = route.params?.susscessmessage;
+  const dispatch = useAppDispatch();
+
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState(false);
+  const [requestError, setRequestError] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const checkFormErrors = (text: string) => {
+    setEmailError(text !== '' && !EmailPattern.test(text));
+  };
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    checkFormErrors(text);
+  };
+
+  const handleSubmitPress = () => {
+    setLoading(true);
+    setRequestError(false);
+    const emailAddress = email.toLowerCase();
+    if (emailError || emailAddress === '') {
+      setLoading(false);
+      showToast(MissingCredentials);
+      return;
+    }
+    const onFailure = () => {
+      setRequestError(true);
+      setLoading(false);
+      showToast(InvalidEmail, undefined, 'error');
+    };
+    const onSuccess = () => {
+      // A reply that comes after the user has gone back must not close the sign-in screen.
+      if (!navigation.isFocused()) return;
+      susscessmessage?.();
+      goBack();
+    };
+    void dispatch(requestRecoveryMail(emailAddress, onFailure, onSuccess));
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={accountStyles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="forget-password"
+    >
+      <CustomSpinner visible={loading} textContent="Loading..." />
+      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
+        <Image source={Logo} style={accountStyles.logo} accessibilityLabel="Orvanta" />
+        <CustomTextInput
+          {...AccountFieldColors}
+          value={email}
+          onChangeText={handleEmailChange}
+          placeholder="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          error={emailError}
+          otherStypeProps={[accountStyles.field, requestError && styles.fieldOverMessage]}
+          testID="forget-password-email"
+        />
+        {requestError ? (
+          <Text style={styles.message} testID="forget-password-error">
+            {InvalidEmail}
+          </Text>
+        ) : null}
+        <CustomButton
+          text="Submit"
+          color="green"
+          action={handleSubmitPress}
+          testID="forget-password-submit"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+} from 'react-native';
+
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { SignIn, SignInWithGoogle } from '../../../services/AccountService';
+import { log } from '../../../services/log';
+import { showToast } from '../../../services/toast';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { CustomButton, CustomSpinner, CustomTextInput } from '../../../widgets';
+import { EmailPattern } from '../emailPattern';
+import {
+  configureGoogleSignIn,
+  hasPlayServices,
+  isErrorWithCode,
+  signInWithGoogle,
+  statusCodes,
+} from './googleSignIn';
+import { MissingCredentials } from './messages';
+import { AccountFieldColors, styles } from './styles';
+
+const Logo = require('../../../images/sign-in-logo.png');
+const GoogleLogo = require('../../../images/sign-in-google.png');
+
+type LoginProps = RootStackScreenProps<'login'>;
+
+/** Sign in with an e-mail address and a password, or with a Google account. */
+export default function Login(_props: LoginProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.authReducer.loading);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState(false);
+  const [forgetSuccesMessage, setForgetSuccesMessage] = useState(false);
+
+  useEffect(() => {
+    try {
+      configureGoogleSignIn();
+    } catch (error) {
+      // Without a web client identifier the library refuses; the button then only logs.
+      log.error('Google Sign-In could not be configured', error);
+    }
+  }, []);
+
+  // An empty field carries no error mark here.
+  const checkFormErrors = (text: string) => {
+    setEmailError(text !== '' && !EmailPattern.test(text));
+  };
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    setForgetSuccesMessage(false);
+    checkFormErrors(text);
+  };
+
+  const handlePasswordChange = (text: string) => {
+    setPassword(text);
+    setForgetSuccesMessage(false);
+  };
+
+  const handleLoginPress = () => {
+    if (emailError) {
+      showToast(MissingCredentials);
+      return;
+    }
+    const emailAddress = email.toLowerCase();
+    if (emailAddress !== '' && password !== '') void dispatch(SignIn(emailAddress, password));
+  };
+
+  // Every Google failure is only logged: the user stays here and may try again.
+  // The sign-in result itself never goes to the log.
+  const GooglesignIn = async () => {
+    try {
+      if (!(await hasPlayServices())) {
+        log.error('main', 'Google Play services are not available');
+        return;
+      }
+    } catch (error) {
+      log.error('main', isErrorWithCode(error) ? error.code : error);
+      return;
+    }
+    let response;
+    try {
+      response = await signInWithGoogle();
+    } catch (error) {
+      const code = isErrorWithCode(error) ? error.code : undefined;
+      if (code === statusCodes.SIGN_IN_CANCELLED) return;
+      if (code === statusCodes.IN_PROGRESS) log.error('IN_PROGRESS');
+      else if (code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE)
+        log.error('PLAY_SERVICES_NOT_AVAILABLE');
+      else log.error('mainError', code ?? error);
+      return;
+    }
+    if (response.type !== 'success') return;
+    void dispatch(SignInWithGoogle(response));
+  };
+
+  const openForgetPassword = () =>
+    navigate('forgetPassword', { susscessmessage: () => setForgetSuccesMessage(true) });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="login"
+    >
+      <CustomSpinner visible={loading} textContent="Loading..." />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={Logo} style={styles.logo} accessibilityLabel="Orvanta" />
+        <CustomTextInput
+          {...AccountFieldColors}
+          value={email}
+          onChangeText={handleEmailChange}
+          placeholder="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          error={emailError}
+          otherStypeProps={styles.field}
+          testID="login-email"
+        />
+        <CustomTextInput
+          {...AccountFieldColors}
+          value={password}
+          onChangeText={handlePasswordChange}
+          placeholder="Password"
+          secureTextEntry
+          multiline={false}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          otherStypeProps={styles.field}
+          testID="login-password"
+        />
+        <Pressable
+          onPress={openForgetPassword}
+          accessibilityRole="link"
+          style={styles.forgetLink}
+          testID="login-forget-password"
+        >
+          <Text style={styles.smallLink}>Forget Password?</Text>
+        </Pressable>
+        <CustomButton
+          text="Sign in"
+          color="green"
+          action={handleLoginPress}
+          testID="login-submit"
+        />
+        <CustomButton
+          text="Sign in with Google"
+          color="#fff"
+          customColor
+          customTextColor="#808080"
+          icon
+          iconImage={GoogleLogo}
+          action={() => void GooglesignIn()}
+          testID="login-google"
+        />
+        {forgetSuccesMessage ? (
+          <Text style={styles.note} testID="login-email-sent">
+            Email has been successfully sent
+          </Text>
+        ) : null}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Pressable
+          onPress={() => navigate('register')}
+          accessibilityRole="link"
+          testID="login-register"
+        >
+          <Text style={styles.bottomLink}>Register?</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}

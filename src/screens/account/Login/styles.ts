@@ -1,0 +1,55 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { Colors, FontColorLightGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+
+/** The dark look of the sign-in and password screens. */
+export const AccountScreenBackground = Colors.dark;
+
+/** Field colours on the dark background: white text, a teal line while typing. */
+export const AccountFieldColors = {
+  fontColor: Colors.white,
+  onfocuscColor: NavBackgroundColor,
+  underlineColor: FontColorLightGrey,
+  placeholderTextColor: '#9e9e9e',
+} as const;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AccountScreenBackground },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  logo: {
+    width: 120,
+    height: 120,
+    borderRadius: 24,
+    alignSelf: 'center',
+    marginBottom: 36,
+  },
+  field: {
+    marginHorizontal: 10,
+    marginBottom: 18,
+    // Chromium draws its own focus ring for an "auto" outline whatever its width;
+    // the underline already shows the focus.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 }, default: {} }),
+  },
+  forgetLink: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 14, marginTop: -6 },
+  smallLink: {
+    color: FontColorLightGrey,
+    fontFamily: FontFamily,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+  },
+  note: {
+    color: '#4caf50',
+    fontFamily: FontFamily,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  bottom: { paddingVertical: 20, alignItems: 'center' },
+  bottomLink: {
+    color: FontColorLightGrey,
+    fontFamily: FontFamily,
+    fontSize: 16,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,54 @@
+import { memo } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+
+import { navigate } from '../../../navigation/NavigationService';
+import type { ItemRecord } from '../../../store/types';
+import { sharedStyles } from '../../../widgets';
+import { getcategoryImage } from '../../browse/cards';
+import { photoUri, posterName } from '../../browse/cards/cardRules';
+import { shownText, whenAndWhere } from './myItemRules';
+import { styles } from './styles';
+
+interface MyItemCardProps {
+  item: ItemRecord;
+}
+
+/** One of the user's own ads as a list row; a tap opens it in full. */
+export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
+  const uri = photoUri(item.imageBinary);
+  const title = shownText(item.title).toUpperCase();
+
+  return (
+    <Pressable
+      onPress={() => navigate('itemDetail', { item, title: item.title })}
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Item'}
+      testID="my-items-card"
+      style={[sharedStyles.item, styles.card]}
+    >
+      <View style={sharedStyles.box1}>
+        {uri ? (
+          <Image source={{ uri }} style={sharedStyles.image} testID="my-items-card-photo" />
+        ) : (
+          // Passed as stored: the lookup itself falls back for anything it does not know.
+          getcategoryImage(item.categories, 70, 70)
+        )}
+      </View>
+      <View style={sharedStyles.box2}>
+        <Text style={sharedStyles.headingText} numberOfLines={1} testID="my-items-card-title">
+          {title}
+        </Text>
+        <Text style={[sharedStyles.titletext, styles.description]} numberOfLines={1}>
+          {shownText(item.description)}
+        </Text>
+        <Text style={styles.when} numberOfLines={2} testID="my-items-card-when">
+          {whenAndWhere(item.date, item.address)}
+        </Text>
+        <Text style={sharedStyles.postedtext} numberOfLines={1} testID="my-items-card-poster">
+          {'Posted by '}
+          <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+});

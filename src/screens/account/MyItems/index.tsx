@@ -1,0 +1,57 @@
+import { useEffect, useMemo } from 'react';
+import { FlatList, Image, Pressable, View } from 'react-native';
+
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { getCurrentUser } from '../../../services/AccountService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import type { ItemRecord } from '../../../store/types';
+import { CustomSpinner } from '../../../widgets';
+import { MyItemCard } from './MyItemCard';
+import { newestFirst } from './myItemRules';
+import { styles } from './styles';
+
+const addIcon = require('../../../images/add.png');
+
+// Rows are told apart by position: the list is redrawn whole from the stored user.
+const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;
+const renderRow = ({ item }: { item: ItemRecord }) => <MyItemCard item={item} />;
+
+/** The ads the signed-in user has posted, the last stored first, with a button to post another. */
+export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
+  const user = useAppSelector((state) => state.authReducer.user);
+  const loading = useAppSelector((state) => state.authReducer.loading);
+  const dispatch = useAppDispatch();
+
+  const items = useMemo(() => newestFirst(user?.items), [user?.items]);
+
+  useEffect(() => {
+    if (!user) void dispatch(getCurrentUser());
+    // First showing only: the list follows the stored user from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="my-items">
+      <CustomSpinner visible={loading} />
+      {items.length > 0 ? (
+        <FlatList
+          data={items}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          contentContainerStyle={styles.list}
+          testID="my-items-list"
+        />
+      ) : null}
+      <Pressable
+        onPress={() => navigate('postItem')}
+        accessibilityRole="button"
+        accessibilityLabel="Post an item"
+        testID="my-items-add"
+        style={styles.add}
+      >
+        <Image source={addIcon} style={styles.addImage} />
+      </Pressable>
+    </View>
+  );
+}

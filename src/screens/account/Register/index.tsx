@@ -1,0 +1,236 @@
+import { useRef, useState } from 'react';
+import type { ImageSourcePropType, KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import { Register as registerAccount } from '../../../services/AccountService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { CustomButton, CustomSpinner } from '../../../widgets';
+import { CustomImagePicker, type PickedImage } from '../../post/CustomImagePicker';
+import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
+import { EmailPattern } from '../emailPattern';
+import { registrationBody } from './body';
+import { HintGrey, styles } from './styles';
+
+const DefaultPicture = require('../../../images/profile-default.png');
+const AddPhotoBadge = require('../../../images/account-addphoto.png');
+const PersonIcon = require('../../../images/account-person.png');
+const EmailIcon = require('../../../images/register-email.png');
+const LockIcon = require('../../../images/register-lock.png');
+
+const PhoneStart = '+44xxx';
+
+type RegisterProps = RootStackScreenProps<'register'>;
+
+/** Creates an account; the backend signs the new user in and the app goes home. */
+export default function Register(_props: RegisterProps) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.authReducer.loading);
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [avatarSource, setAvatarSource] = useState<{ uri: string } | undefined>(undefined);
+  const [displayPicture, setDisplayPicture] = useState('');
+  const [emailError, setEmailError] = useState(false);
+  const [phoneError, setPhoneError] = useState(false);
+  const [passwordError, setPasswordError] = useState(false);
+  // The picked file could not be drawn: the Base64 copy stands in.
+  const [fileFailed, setFileFailed] = useState(false);
+  const phoneInput = useRef<PhoneInputHandle>(null);
+
+  const imageHandler = (image: PickedImage) => {
+    setAvatarSource({ uri: image.uri });
+    setDisplayPicture(image.data);
+    setFileFailed(false);
+  };
+
+  /** Marks the e-mail box; an empty address is an error here. True when it is wrong. */
+  const checkFormErrors = (text: string): boolean => {
+    const wrong = text === '' || !EmailPattern.test(text);
+    setEmailError(wrong);
+    return wrong;
+  };
+
+  /** Marks both password boxes; true when they are wrong. */
+  const confirmPasswordCheck = (confirmation: string): boolean => {
+    const wrong = password === '' || password !== confirmation;
+    setPasswordError(wrong);
+    return wrong;
+  };
+
+  /** Asks the phone input about its number; true when it is not valid. */
+  const setPhone = (): boolean => {
+    const wrong = phoneInput.current?.isValidNumber() !== true;
+    setPhoneError(wrong);
+    return wrong;
+  };
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    checkFormErrors(text);
+  };
+
+  const handlePhoneChange = (text: string, info: PhoneInfo) => {
+    setPhoneNumber(text);
+    setPhoneError(!info.valid);
+  };
+
+  const handleConfirmationChange = (text: string) => {
+    setConfirmPassword(text);
+    confirmPasswordCheck(text);
+  };
+
+  const handleSubmit = () => {
+    // Every check runs, so every wrong box turns red at once.
+    const phoneWrong = setPhone();
+    const emailWrong = checkFormErrors(email);
+    const passwordWrong = confirmPasswordCheck(confirmPassword);
+    if (phoneWrong || emailWrong || passwordWrong || email === '') return;
+    const body = registrationBody({
+      firstName,
+      lastName,
+      email,
+      phoneNumber,
+      password,
+      avatarSource,
+      displayPicture,
+    });
+    void dispatch(registerAccount(body, () => navigate('home')));
+  };
+
+  const hasPicture = displayPicture !== '' && displayPicture !== 'no';
+  let picture: ImageSourcePropType = DefaultPicture;
+  if (hasPicture) {
+    picture =
+      avatarSource && !fileFailed
+        ? { uri: avatarSource.uri }
+        : { uri: `data:image/png;base64,${displayPicture}` };
+  }
+
+  const textRow = (row: {
+    id: string;
+    icon: ImageSourcePropType;
+    placeholder: string;
+    value: string;
+    onChange: (text: string) => void;
+    error?: boolean;
+    secure?: boolean;
+    keyboardType?: KeyboardTypeOptions;
+  }) => (
+    <View style={[styles.row, row.error && styles.error]} testID={`register-${row.id}-row`}>
+      <Image source={row.icon} style={styles.rowIcon} />
+      <TextInput
+        value={row.value}
+        onChangeText={row.onChange}
+        placeholder={row.placeholder}
+        placeholderTextColor={HintGrey}
+        secureTextEntry={row.secure}
+        keyboardType={row.keyboardType}
+        autoCapitalize={row.secure || row.keyboardType ? 'none' : 'words'}
+        autoCorrect={false}
+        style={styles.input}
+        testID={`register-${row.id}`}
+      />
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="register"
+    >
+      <CustomSpinner visible={loading} textContent="Updating..." />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          onPress={() => CustomImagePicker(imageHandler)}
+          style={styles.photoArea}
+          accessibilityRole="button"
+          accessibilityLabel="Add a profile photo"
+          testID="register-photo"
+        >
+          <Image
+            source={picture}
+            style={styles.photo}
+            onError={() => setFileFailed(true)}
+            testID="register-photo-image"
+          />
+          <Image source={AddPhotoBadge} style={styles.badge} />
+        </Pressable>
+        {textRow({
+          id: 'first-name',
+          icon: PersonIcon,
+          placeholder: 'First Name',
+          value: firstName,
+          onChange: setFirstName,
+        })}
+        {textRow({
+          id: 'last-name',
+          icon: PersonIcon,
+          placeholder: 'Last Name',
+          value: lastName,
+          onChange: setLastName,
+        })}
+        {textRow({
+          id: 'email',
+          icon: EmailIcon,
+          placeholder: 'Email Address',
+          value: email,
+          onChange: handleEmailChange,
+          error: emailError,
+          keyboardType: 'email-address',
+        })}
+        <View style={[styles.row, phoneError && styles.error]} testID="register-phone-row">
+          <PhoneInput
+            ref={phoneInput}
+            initialValue={PhoneStart}
+            placeholder="Contact"
+            allowZeroAfterCountryCode={false}
+            onChangePhoneNumber={handlePhoneChange}
+            style={styles.phone}
+            testID="register-phone"
+          />
+        </View>
+        {textRow({
+          id: 'password',
+          icon: LockIcon,
+          placeholder: 'Password',
+          value: password,
+          onChange: setPassword,
+          error: passwordError,
+          secure: true,
+        })}
+        {textRow({
+          id: 'confirm-password',
+          icon: LockIcon,
+          placeholder: 'Confirm Password',
+          value: confirmPassword,
+          onChange: handleConfirmationChange,
+          error: passwordError,
+          secure: true,
+        })}
+        <CustomButton
+          text="Register"
+          type="rounded"
+          color="green"
+          action={handleSubmit}
+          style={styles.button}
+          testID="register-submit"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}

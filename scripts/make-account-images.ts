@@ -1,22 +1,11 @@
 // Renders the pictures of the profile screen into src/images.
 // Run: node --import tsx scripts/make-account-images.ts  (needs Chromium: CHROMIUM_PATH or on the PATH)
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium.mjs';
-
-interface Picture {
-  file: string;
-  /** Pixel size of the PNG; the app draws it at a third or less, so it stays sharp. */
-  size: number;
-  svg: string;
-}
+import { type Picture, renderPictures } from './images/renderPictures';
 
 const TEAL = '#00838f';
 const GREY = '#9e9e9e';
 
+// Sizes are pixels of the PNG; the app draws them at a third or less, so they stay sharp.
 const pictures: Picture[] = [
   {
     // The icon of the name rows.
@@ -42,42 +31,7 @@ const pictures: Picture[] = [
   },
 ];
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  const outDir = resolve(__dirname, '..', 'src', 'images');
-  mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const picture of pictures) {
-      const page = await browser.newPage({
-        viewport: { width: picture.size, height: picture.size },
-      });
-      const sized = picture.svg.replace(
-        '<svg ',
-        `<svg width="${picture.size}" height="${picture.size}" `,
-      );
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${sized}</body></html>`,
-      );
-      await page.screenshot({
-        path: join(outDir, picture.file),
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: picture.size, height: picture.size },
-      });
-      await page.close();
-      console.log(`wrote src/images/${picture.file}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
+renderPictures(pictures).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

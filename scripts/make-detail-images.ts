@@ -1,22 +1,11 @@
 // Renders the small pictures of the item detail screen into src/images.
 // Run: node --import tsx scripts/make-detail-images.ts  (needs Chromium: CHROMIUM_PATH or on the PATH)
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../e2e/chromium.mjs';
-
-interface Picture {
-  file: string;
-  /** Pixel size of the PNG; the screen draws it at about a third, so it stays sharp. */
-  size: number;
-  svg: string;
-}
+import { type Picture, renderPictures } from './images/renderPictures';
 
 const TEAL = '#00838f';
 const RED = '#fc3d39';
 
+// Sizes are pixels of the PNG; the screen draws them at about a third, so they stay sharp.
 const pictures: Picture[] = [
   {
     // "Address" and "Posted by".
@@ -106,42 +95,7 @@ const pictures: Picture[] = [
   },
 ];
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH');
-  const outDir = resolve(__dirname, '..', 'src', 'images');
-  mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const picture of pictures) {
-      const page = await browser.newPage({
-        viewport: { width: picture.size, height: picture.size },
-      });
-      const sized = picture.svg.replace(
-        '<svg ',
-        `<svg width="${picture.size}" height="${picture.size}" `,
-      );
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${sized}</body></html>`,
-      );
-      await page.screenshot({
-        path: join(outDir, picture.file),
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: picture.size, height: picture.size },
-      });
-      await page.close();
-      console.log(`wrote src/images/${picture.file}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
+renderPictures(pictures).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,15 +1,14 @@
 // Renders the item list's and filter screen's pictures into src/images from the
 // drawings below, the same way scripts/make-images.ts renders the others.
-// Run from the repo root: node scripts/make-list-images.cjs
-const { mkdirSync } = require('node:fs');
-const { join, resolve } = require('node:path');
-const { chromium } = require(resolve('node_modules/playwright-core'));
+// Run: node --import tsx scripts/make-list-images.ts  (needs Chromium: CHROMIUM_PATH or on the PATH)
+import { type Picture, renderPictures } from './images/renderPictures';
 
 const TEAL = '#00838f';
 const GREY = '#9e9e9e';
 const WHITE = '#ffffff';
 
-const pictures = [
+// Sizes are pixels of the PNG; the app draws them smaller, so they stay sharp.
+const pictures: Picture[] = [
   {
     // Back button of the search bar, white on the teal bar.
     file: 'backarrow.png',
@@ -79,40 +78,7 @@ const pictures = [
   },
 ];
 
-async function main() {
-  const outDir = resolve('src', 'images');
-  mkdirSync(outDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const picture of pictures) {
-      const page = await browser.newPage({
-        viewport: { width: picture.size, height: picture.size },
-      });
-      const sized = picture.svg.replace(
-        '<svg ',
-        `<svg width="${picture.size}" height="${picture.size}" `,
-      );
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">${sized}</body></html>`,
-      );
-      await page.screenshot({
-        path: join(outDir, picture.file),
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: picture.size, height: picture.size },
-      });
-      await page.close();
-      console.log(`wrote src/images/${picture.file}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error) => {
+renderPictures(pictures).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

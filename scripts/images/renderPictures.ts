@@ -1,0 +1,62 @@
+// Renders drawings into transparent PNGs in src/images with headless Chromium;
+// the scripts/make-*-images.ts scripts each hand it their own list of pictures.
+// Needs Chromium: CHROMIUM_PATH, or chromium on the PATH.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/chromium.mjs';
+
+export interface Picture {
+  /** File name of the PNG in src/images. */
+  file: string;
+  /** Width and height of the PNG in pixels; the app draws it smaller, so it stays sharp. */
+  size: number;
+  /** An `<svg>` with a viewBox and no width or height: it is drawn at `size` pixels square. */
+  svg: string;
+}
+
+const outDir = resolve(__dirname, '..', '..', 'src', 'images');
+
+// Nothing of Chromium's own reaches out to the network: this runs on closed machines too.
+// (Playwright adds --no-sandbox itself.)
+const launchArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+export async function renderPictures(pictures: readonly Picture[]): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on the PATH');
+  }
+  mkdirSync(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath, headless: true, args: launchArgs });
+  try {
+    for (const picture of pictures) {
+      const { file, size } = picture;
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      try {
+        const sized = picture.svg.replace('<svg ', `<svg width="${size}" height="${size}" `);
+        await page.setContent(
+          `<html><body style="margin:0;background:transparent">${sized}</body></html>`,
+        );
+        await page.screenshot({
+          path: join(outDir, file),
+          omitBackground: true,
+          clip: { x: 0, y: 0, width: size, height: size },
+        });
+      } finally {
+        await page.close();
+      }
+      console.log(`wrote src/images/${file}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}

@@ -292,8 +292,8 @@ describe('getRegionCordinate', () => {
   });
 
   it('uses the API key that the settings hold at the time of the call', async () => {
-    testSettings.GoogleApiKey = 'AIzaAnotherKey';
-    server.on('GET /maps/api/geocode/json?address=France&key=AIzaAnotherKey', {
+    testSettings.GoogleApiKey = 'another-test-google-key';
+    server.on('GET /maps/api/geocode/json?address=France&key=another-test-google-key', {
       body: geocodeReply(1, 2),
     });
     const { callback, promise } = answer<[LocationRecord]>();

@@ -2,8 +2,8 @@
 //   jest.mock('<path>/config/settings', () => require('<path>/testing/settings').settingsModule());
 // and set `testSettings` fields; `resetSettings` restores the keys below.
 
-export const AccessKey = '0123456789abcdef0123456789abcdef';
-export const GoogleKey = 'AIzaTestKey-0123456789abcdefghijklmnopq';
+export const AccessKey = 'test-access-key-not-a-real-one';
+export const GoogleKey = 'test-google-api-key-not-a-real-one';
 
 export const testSettings: Record<string, string> = {};
 

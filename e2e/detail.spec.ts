@@ -9,7 +9,8 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 
@@ -19,30 +20,6 @@ let dataDir: string;
 let owner: Session;
 let reader: Session;
 let itemId: string;
-
-interface Session {
-  token: string;
-  user: { _id: string };
-}
-
-async function call<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path}: ${await response.clone().text()}`);
-  return (await response.json()) as T;
-}
-
-const register = (email: string, firstName: string, lastName: string) =>
-  call<Session>('/auth/register', {
-    email,
-    password: 'correct horse battery',
-    firstName,
-    lastName,
-    phoneNumber: '+254700000001',
-  });
 
 /** Three real PNG photos, each a coloured card with its number. */
 async function makePhotos(): Promise<string[]> {
@@ -60,16 +37,8 @@ async function makePhotos(): Promise<string[]> {
 }
 
 /** The app in a phone-sized page, signed in with the session's token, standing at the ad. */
-async function openAs(session: Session): Promise<Page> {
-  const context = {
-    geolocation: point,
-    permissions: ['geolocation'],
-  };
-  const page = await openPage(browser, 'about:blank', context);
-  await page.addInitScript((token) => window.localStorage.setItem('token', token), session.token);
-  await page.goto(app.url);
-  return page;
-}
+const openAs = (session: Session): Promise<Page> =>
+  openSignedIn(browser, app, session.token, standingAt(point));
 
 async function openDetailFromHome(page: Page) {
   const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
@@ -83,9 +52,18 @@ before(async () => {
   app = await startApp({ DATABASE_URL: `sqlite:${join(dataDir, 'board.db')}` });
   browser = await launchBrowser();
 
-  owner = await register('ada@example.org', 'Ada', 'Lovelace');
-  reader = await register('grace@example.org', 'Grace', 'Hopper');
-  const upload = await call<{ item: { _id: string } }>(
+  owner = await registerUser(app, {
+    email: 'ada@example.org',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+  });
+  reader = await registerUser(app, {
+    email: 'grace@example.org',
+    firstName: 'Grace',
+    lastName: 'Hopper',
+  });
+  const upload = await api<{ item: { _id: string } }>(
+    app,
     '/items/upload',
     {
       title: 'Black wallet',
@@ -213,7 +191,7 @@ test('the owner sees Edit and Delete, and Delete removes the ad and lands on hom
 
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('item-detail').waitFor({ state: 'detached' });
-  const list = await call<{ items: { _id: string }[] }>('/items/getitemlist', {
+  const list = await api<{ items: { _id: string }[] }>(app, '/items/getitemlist', {
     itemType: 'All',
     page: 0,
     country: 'All',

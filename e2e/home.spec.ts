@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { openSignedIn, registerUser, standingAt } from './fixtures';
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
 
 // Beside the demo items of Paris.
@@ -35,17 +36,11 @@ after(async () => {
   await app?.close();
 });
 
-async function openHome(token?: string): Promise<Page> {
-  const page = await openPage(browser, 'about:blank', {
-    geolocation: paris,
-    permissions: ['geolocation'],
-  });
-  if (token) {
-    await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
-  }
-  await page.goto(app.url);
-  return page;
-}
+/** The app standing in Paris, signed in when given a token. */
+const openHome = (token?: string): Promise<Page> =>
+  token
+    ? openSignedIn(browser, app, token, standingAt(paris))
+    : openPage(browser, app.url, standingAt(paris));
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
@@ -110,19 +105,13 @@ test('a visitor near the demo items sees both rows and finds the lost items from
 });
 
 test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer back', async () => {
-  const response = await fetch(`${app.url}/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      email: 'ann.lee@example.org',
-      password: 'correct horse battery',
-      firstName: 'Ann',
-      lastName: 'lee',
-      phoneNumber: '+33612345670',
-    }),
+  const { token } = await registerUser(app, {
+    email: 'ann.lee@example.org',
+    password: 'correct horse battery',
+    firstName: 'Ann',
+    lastName: 'lee',
+    phoneNumber: '+33612345670',
   });
-  assert.equal(response.status, 200, await response.clone().text());
-  const { token } = (await response.json()) as { token: string };
 
   const page = await openHome(token);
   await page.getByTestId('main-featured-list').getByTestId('home-item-card').first().waitFor({

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { api, registerUser } from './fixtures';
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
 
 let app: RunningApp;
@@ -31,26 +32,18 @@ const seedItems: SeedItem[] = Array.from({ length: 40 }, (_, index) => {
   };
 });
 
-async function post(path: string, body: unknown, token?: string): Promise<unknown> {
-  const reply = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}: ${await reply.text()}`);
-  return reply.json();
-}
-
 /** Posts the ads through the backend's own API, as the post form would. */
 async function seed(): Promise<void> {
-  const { token } = (await post('/auth/register', {
+  const { token } = await registerUser(app, {
     email: 'poster@example.org',
     password: 'a-long-enough-password',
     firstName: 'Pat',
     lastName: 'Poster',
-  })) as { token: string };
+    phoneNumber: undefined,
+  });
   for (const item of seedItems) {
-    await post(
+    await api(
+      app,
       '/items/upload',
       { ...item, date: '01-02-2026', description: 'Left behind at the bus stop' },
       token,

@@ -6,14 +6,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 
 let app: RunningApp;
 let browser: Browser;
-let session: { token: string; user: { _id: string } };
+let session: Session;
 
 interface StoredItem {
   _id: string;
@@ -31,18 +32,8 @@ interface StoredItem {
   imageBinary: string[];
 }
 
-async function call<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const response = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${path}: ${await response.clone().text()}`);
-  return (await response.json()) as T;
-}
-
 const allItems = () =>
-  call<{ items: StoredItem[] }>('/items/getitemlist', {
+  api<{ items: StoredItem[] }>(app, '/items/getitemlist', {
     itemType: 'All',
     page: 0,
     country: 'All',
@@ -84,31 +75,13 @@ async function makePhoto(): Promise<Buffer> {
 before(async () => {
   app = await startApp();
   browser = await launchBrowser();
-  session = await call('/auth/register', {
-    email: 'ada@example.org',
-    password: 'correct horse battery',
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    phoneNumber: '+254700000001',
-  });
+  session = await registerUser(app);
 });
 
 after(async () => {
   await browser?.close();
   await app?.close();
 });
-
-/** The app, signed in, standing in Nairobi. */
-async function openSignedIn(): Promise<Page> {
-  const page = await openPage(browser, 'about:blank', {
-    geolocation: Nairobi,
-    permissions: ['geolocation'],
-  });
-  await page.addInitScript((token) => window.localStorage.setItem('token', token), session.token);
-  await page.goto(app.url);
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-  return page;
-}
 
 /** Red borders drawn on the form, by testID. */
 const redBorders = (page: Page) =>
@@ -143,7 +116,8 @@ async function pickPhoto(page: Page, slot: number, photo: Buffer) {
 
 test('a signed-in user posts an ad, finds it on home and in the list, and edits it', async () => {
   const photo = await makePhoto();
-  const page = await openSignedIn();
+  // The app, signed in, standing in Nairobi.
+  const page = await openSignedIn(browser, app, session.token, standingAt(Nairobi));
 
   await page.getByTestId('main-post-ad').click();
   await page.getByTestId('post-item-scroll').waitFor();

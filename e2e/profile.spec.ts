@@ -6,28 +6,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { apiRequest, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 const Password = 'correct horse battery';
 
 let app: RunningApp;
 let browser: Browser;
-let session: { token: string; user: { _id: string } };
-
-async function call(path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-}
-
-async function callOk<T>(path: string, body: unknown, token?: string): Promise<T> {
-  const response = await call(path, body, token);
-  assert.equal(response.status, 200, `${path}: ${await response.clone().text()}`);
-  return (await response.json()) as T;
-}
+let session: Session;
 
 /** A square photo with a word on it, as a PNG file's content. */
 async function makePhoto(word: string, colour: string): Promise<Buffer> {
@@ -44,7 +31,7 @@ async function makePhoto(word: string, colour: string): Promise<Buffer> {
 before(async () => {
   app = await startApp();
   browser = await launchBrowser();
-  session = await callOk('/auth/register', {
+  session = await registerUser(app, {
     email: 'ada@example.org',
     password: Password,
     firstName: 'Ada',
@@ -57,17 +44,6 @@ after(async () => {
   await browser?.close();
   await app?.close();
 });
-
-async function openSignedIn(): Promise<Page> {
-  const page = await openPage(browser, 'about:blank', {
-    geolocation: Nairobi,
-    permissions: ['geolocation'],
-  });
-  await page.addInitScript((token) => window.localStorage.setItem('token', token), session.token);
-  await page.goto(app.url);
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
-  return page;
-}
 
 const drawerIsOpen = (page: Page) =>
   page.evaluate(() => {
@@ -163,7 +139,7 @@ function daysAgo(days: number): string {
 const myItemTitles = (page: Page) => page.getByTestId('my-items-card-title').allTextContents();
 
 test('profile, own ads and account deletion', async () => {
-  const page = await openSignedIn();
+  const page = await openSignedIn(browser, app, session.token, standingAt(Nairobi));
   try {
     await journey(page);
   } catch (error) {
@@ -267,7 +243,8 @@ async function journey(page: Page) {
   await page.getByText('Cancel', { exact: true }).click();
   await page.getByTestId('popup').waitFor({ state: 'detached' });
   assert.equal(
-    (await call('/auth/signin', { emailAddress: 'ada@example.org', password: Password })).status,
+    (await apiRequest(app, '/auth/signin', { emailAddress: 'ada@example.org', password: Password }))
+      .status,
     200,
   );
 
@@ -286,7 +263,7 @@ async function journey(page: Page) {
   assert.equal(await page.getByTestId('drawer-sign').textContent(), 'SIGN IN');
   await page.screenshot({ path: 'e2e/artifacts/profile-signed-out.png' });
 
-  const signIn = await call('/auth/signin', {
+  const signIn = await apiRequest(app, '/auth/signin', {
     emailAddress: 'ada@example.org',
     password: Password,
   });

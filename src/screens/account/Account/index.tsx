@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
 import { Popup } from '../../../app/popup/PopupService';
 import { goBack } from '../../../navigation/NavigationService';
@@ -15,13 +7,13 @@ import type { RootStackScreenProps } from '../../../navigation/types';
 import { DeleteUser, getCurrentUser, UpdateUser } from '../../../services/AccountService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner } from '../../../widgets';
-import { CustomImagePicker, type PickedImage } from '../../post/CustomImagePicker';
+import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
+import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { formFromUser, profileBody, profilePicture, type ProfileForm } from './profile';
 import { HintGrey, styles } from './styles';
 
 const personIcon = require('../../../images/account-person.png');
-const addPhotoBadge = require('../../../images/account-addphoto.png');
 
 const NoPhonePlaceholder = '+44xxxx';
 
@@ -92,22 +84,13 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
     >
       <CustomSpinner visible={loading} textContent="Updating..." />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          onPress={() => CustomImagePicker(imageHandler)}
-          accessibilityRole="button"
+        <ProfilePhotoButton
+          source={profilePicture(form, fileFailed)}
+          onPick={imageHandler}
+          onError={() => setFileFailed(Boolean(form.avatarSource))}
           accessibilityLabel="Change profile photo"
           testID="account-photo"
-          style={styles.photoArea}
-        >
-          <Image
-            source={profilePicture(form, fileFailed)}
-            style={styles.photo}
-            resizeMode="cover"
-            onError={() => setFileFailed(Boolean(form.avatarSource))}
-            testID="account-photo-image"
-          />
-          <Image source={addPhotoBadge} style={styles.badge} />
-        </Pressable>
+        />
 
         <View style={styles.row}>
           <Image source={personIcon} style={styles.rowIcon} />

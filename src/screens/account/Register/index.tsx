@@ -1,28 +1,20 @@
 import { useRef, useState } from 'react';
 import type { ImageSourcePropType, KeyboardTypeOptions } from 'react-native';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { Register as registerAccount } from '../../../services/AccountService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner } from '../../../widgets';
-import { CustomImagePicker, type PickedImage } from '../../post/CustomImagePicker';
+import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
 import { EmailPattern } from '../emailPattern';
+import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { registrationBody } from './body';
 import { HintGrey, styles } from './styles';
 
 const DefaultPicture = require('../../../images/profile-default.png');
-const AddPhotoBadge = require('../../../images/account-addphoto.png');
 const PersonIcon = require('../../../images/account-person.png');
 const EmailIcon = require('../../../images/register-email.png');
 const LockIcon = require('../../../images/register-lock.png');
@@ -155,21 +147,13 @@ export default function Register(_props: RegisterProps) {
     >
       <CustomSpinner visible={loading} textContent="Updating..." />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          onPress={() => CustomImagePicker(imageHandler)}
-          style={styles.photoArea}
-          accessibilityRole="button"
+        <ProfilePhotoButton
+          source={picture}
+          onPick={imageHandler}
+          onError={() => setFileFailed(true)}
           accessibilityLabel="Add a profile photo"
           testID="register-photo"
-        >
-          <Image
-            source={picture}
-            style={styles.photo}
-            onError={() => setFileFailed(true)}
-            testID="register-photo-image"
-          />
-          <Image source={AddPhotoBadge} style={styles.badge} />
-        </Pressable>
+        />
         {textRow({
           id: 'first-name',
           icon: PersonIcon,

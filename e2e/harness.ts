@@ -1,9 +1,10 @@
 // Shared set-up of the browser tests: the app with its backend, and a headless Chromium.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+import { startBackendProcess } from './backendProcess';
 
 const root = resolve(__dirname, '..');
 const webDir = join(root, 'dist');
@@ -21,50 +22,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('No web build in dist/: run npm run build:web');
   }
-  const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_URL: 'sqlite::memory:',
-      DEMO_DATA: '0',
-      LOG_LEVEL: 'warn',
-      WEB_DIR: webDir,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`backend did not start:\n${output.join('')}`)),
-      30_000,
-    );
-    const read = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      const match = /Orvanta listening on (http:\/\/\S+)/.exec(output.join(''));
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    server.stdout.on('data', read);
-    server.stderr.on('data', read);
-    server.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${output.join('')}`));
-    });
-  });
-  return {
-    url,
-    close: () =>
-      new Promise<void>((done) => {
-        if (server.exitCode !== null) return done();
-        server.once('exit', () => done());
-        server.kill('SIGTERM');
-      }),
-  };
+  const backend = await startBackendProcess({ WEB_DIR: webDir, ...env });
+  return { url: backend.url, close: backend.stop };
 }
 
 export async function launchBrowser(): Promise<Browser> {

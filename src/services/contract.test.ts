@@ -6,7 +6,6 @@
 // reply fields or the token's round trip fails one of these journeys.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,62 +33,29 @@ import {
   itemReport,
   itemUpload,
 } from './ItemService';
+import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
 import { ServiceClient } from './ServiceClient';
 import { makeStore } from './testing/fixtures';
 import { watchEdges } from './testing/spies';
 
 jest.setTimeout(90_000);
 
-const repoRoot = path.resolve(__dirname, '../..');
 // A 1×1 PNG.
 const photo =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let backend: ChildProcess | undefined;
+let backend: BackendProcess | undefined;
 let outbox: string;
 let edges: ReturnType<typeof watchEdges>;
 
-function startBackend(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: 'sqlite::memory:',
-        DEMO_DATA: '0',
-        MAIL_OUTBOX: outbox,
-        // These journeys sign in more often than a person would in a minute.
-        AUTH_RATE_LIMIT: '1000',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    backend = child;
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
-    const watch = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Orvanta listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    child.stdout?.on('data', watch);
-    child.stderr?.on('data', watch);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${output}`));
-    });
-  });
-}
-
 beforeAll(async () => {
   outbox = await mkdtemp(path.join(os.tmpdir(), 'orvanta-outbox-'));
-  const url = await startBackend();
-  ServiceClient.defaults.baseURL = url;
+  backend = await startBackendProcess({
+    MAIL_OUTBOX: outbox,
+    // These journeys sign in more often than a person would in a minute.
+    AUTH_RATE_LIMIT: '1000',
+  });
+  ServiceClient.defaults.baseURL = backend.url;
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
   const hello = await ServiceClient.get('/hello');
   quiet.mockRestore();
@@ -97,11 +63,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (backend && backend.exitCode === null) {
-    const exited = new Promise((resolve) => backend!.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await exited;
-  }
+  await backend?.stop();
   await rm(outbox, { recursive: true, force: true });
 });
 

@@ -6,15 +6,14 @@
 // real backend, started here, fetches that key from the address it is told
 // Google publishes its keys at, and verifies the token as it would Google's.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { startBackendProcess, type BackendProcess } from '../../../../e2e/backendProcess';
 import { ServiceClient } from '../../../services/ServiceClient';
 import { renderScreen, routeNames, spinnerShown, watchEdges } from './testing';
 
@@ -31,13 +30,12 @@ const { nativeGoogleSignin } = jest.requireMock<{
 
 jest.setTimeout(90_000);
 
-const repoRoot = path.resolve(__dirname, '../../../..');
 const KeyId = 'test-key-1';
 const googleKey = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const forgerKey = generateKeyPairSync('rsa', { modulusLength: 2048 });
 
 let certs: http.Server;
-let backend: ChildProcess | undefined;
+let backend: BackendProcess | undefined;
 
 const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
 
@@ -94,52 +92,16 @@ async function serveCerts(): Promise<string> {
   return `http://127.0.0.1:${(certs.address() as AddressInfo).port}/oauth2/v3/certs`;
 }
 
-function startBackend(certsUrl: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/server.ts'], {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: 'sqlite::memory:',
-        DEMO_DATA: '0',
-        LOG_LEVEL: 'warn',
-        GOOGLE_CERTS_URL: certsUrl,
-        GOOGLE_WEB_CLIENT_ID: ClientId,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    backend = child;
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
-    const watch = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Orvanta listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    child.stdout?.on('data', watch);
-    child.stderr?.on('data', watch);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${output}`));
-    });
-  });
-}
-
 beforeAll(async () => {
-  ServiceClient.defaults.baseURL = await startBackend(await serveCerts());
+  backend = await startBackendProcess({
+    GOOGLE_CERTS_URL: await serveCerts(),
+    GOOGLE_WEB_CLIENT_ID: ClientId,
+  });
+  ServiceClient.defaults.baseURL = backend.url;
 });
 
 afterAll(async () => {
-  if (backend && backend.exitCode === null) {
-    const exited = new Promise((resolve) => backend!.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await exited;
-  }
+  await backend?.stop();
   await new Promise((resolve) => certs.close(resolve));
 });
 

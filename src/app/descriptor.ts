@@ -1,7 +1,5 @@
-import descriptor from '../../app.json';
-
 /** The app's registered component name and the name the platform shows. */
-export const appDescriptor: { readonly name: string; readonly displayName: string } = {
-  name: descriptor.name,
-  displayName: descriptor.displayName,
-};
+export const appDescriptor = {
+  name: 'orvanta',
+  displayName: 'Orvanta',
+} as const;

@@ -1,5 +1,5 @@
 import type { ItemFields } from '../repositories/items.ts';
-import { categoryPhoto } from './photos.ts';
+import { type DemoPhoto, demoPhoto } from './photos.ts';
 
 export const demoAccounts = [
   {
@@ -44,14 +44,15 @@ const cities = {
 };
 
 type City = keyof typeof cities;
-type Row = [City, 'lost' | 'found', string, string, string, string?];
+type Row = [City, 'lost' | 'found', string, DemoPhoto | null, string, string, string?];
 
-// [city, type, category, title, description, reward]
+// [city, type, category, photo (a file in ./photos, or none), title, description, reward]
 const rows: Row[] = [
   [
     'london',
     'lost',
     'PHONE',
+    'phone',
     'Black phone in a green case',
     'Left on the 38 bus towards Victoria, around 6 pm. Lock screen shows a photo of a beach.',
     '50',
@@ -60,6 +61,7 @@ const rows: Row[] = [
     'london',
     'found',
     'KEYS',
+    'keys',
     'Bunch of keys with a red fob',
     'Found on a bench in Regent’s Park near the boating lake. Three keys and a small torch.',
   ],
@@ -67,6 +69,7 @@ const rows: Row[] = [
     'london',
     'lost',
     'ANIMALS',
+    'cat-grey',
     'Grey tabby cat, answers to Pebble',
     'Slipped out of the garden in Islington. Wears a blue collar with a bell. Very shy.',
     '100',
@@ -75,6 +78,7 @@ const rows: Row[] = [
     'london',
     'found',
     'DOCUMENT',
+    null,
     'Student card and library pass',
     'Picked up outside King’s Cross station. Handed nothing in yet, contact me to collect.',
   ],
@@ -82,6 +86,7 @@ const rows: Row[] = [
     'london',
     'lost',
     'LAPTOP',
+    'laptop',
     'Silver laptop in a grey sleeve',
     'Forgotten in a café on Brick Lane. Sticker of a mountain on the lid.',
     '200',
@@ -90,6 +95,7 @@ const rows: Row[] = [
     'london',
     'found',
     'OTHER ELECTRONICS',
+    'earbuds',
     'Wireless earbuds in a white case',
     'Found on the Northern line platform at Camden Town.',
   ],
@@ -97,6 +103,7 @@ const rows: Row[] = [
     'london',
     'lost',
     'OTHERS',
+    'umbrella',
     'Navy umbrella with a wooden handle',
     'Left at the Tate Modern cloakroom area. Sentimental value, a gift from my grandmother.',
   ],
@@ -104,6 +111,7 @@ const rows: Row[] = [
     'paris',
     'found',
     'PHONE',
+    null,
     'Phone with a cracked screen',
     'Found near the Canal Saint-Martin footbridge. Battery was flat, now charged.',
   ],
@@ -111,6 +119,7 @@ const rows: Row[] = [
     'paris',
     'lost',
     'DOCUMENT',
+    'passport',
     'Passport in a brown leather cover',
     'Lost between Gare du Nord and Montmartre. Name inside the cover.',
     '150',
@@ -119,6 +128,7 @@ const rows: Row[] = [
     'paris',
     'lost',
     'KEYS',
+    'bike-key',
     'Bike lock key on a yellow ring',
     'Probably dropped in the Jardin du Luxembourg near the fountain.',
   ],
@@ -126,6 +136,7 @@ const rows: Row[] = [
     'paris',
     'found',
     'ANIMALS',
+    'dog-white',
     'Small white dog without a collar',
     'Found wandering on Rue Oberkampf, friendly and well fed. Safe with me for now.',
   ],
@@ -133,6 +144,7 @@ const rows: Row[] = [
     'paris',
     'found',
     'OTHERS',
+    null,
     'Child’s blue backpack',
     'Left on a bench at Parc des Buttes-Chaumont, contains drawings and a water bottle.',
   ],
@@ -140,6 +152,7 @@ const rows: Row[] = [
     'paris',
     'lost',
     'OTHER ELECTRONICS',
+    'camera',
     'Camera in a black bag',
     'Compact camera with holiday photos, lost on line 4 of the metro.',
     '120',
@@ -148,6 +161,7 @@ const rows: Row[] = [
     'berlin',
     'lost',
     'PHONE',
+    'phone-back',
     'Blue phone, cat sticker on the back',
     'Lost at the Mauerpark flea market on Sunday afternoon.',
     '40',
@@ -156,6 +170,7 @@ const rows: Row[] = [
     'berlin',
     'found',
     'LAPTOP',
+    'laptop-bag',
     'Laptop bag left on the S-Bahn',
     'Found on the S41 ring line, handed over to nobody yet, describe it to claim.',
   ],
@@ -163,6 +178,7 @@ const rows: Row[] = [
     'berlin',
     'found',
     'KEYS',
+    null,
     'Car key with a leather strap',
     'Found in the grass at Tempelhofer Feld near the south entrance.',
   ],
@@ -170,6 +186,7 @@ const rows: Row[] = [
     'berlin',
     'lost',
     'DOCUMENT',
+    'folder',
     'Folder with job application papers',
     'Red folder, lost near Alexanderplatz. Contains certificates I cannot replace.',
   ],
@@ -177,6 +194,7 @@ const rows: Row[] = [
     'berlin',
     'lost',
     'ANIMALS',
+    'budgie',
     'Budgie, green and yellow',
     'Flew out of an open window in Kreuzberg. Whistles when called.',
     '30',
@@ -185,6 +203,7 @@ const rows: Row[] = [
     'berlin',
     'found',
     'PERSON',
+    'bicycle',
     'Looking for the cyclist who helped me',
     'You stopped to help after my fall on Karl-Marx-Allee and left before I could thank you. I have your scarf.',
   ],
@@ -192,6 +211,7 @@ const rows: Row[] = [
     'newYork',
     'lost',
     'PHONE',
+    null,
     'Rose gold phone, clear case',
     'Lost in a yellow cab from JFK to Midtown. Cab number unknown.',
     '100',
@@ -200,6 +220,7 @@ const rows: Row[] = [
     'newYork',
     'found',
     'DOCUMENT',
+    'wallet',
     'Wallet with an ID card',
     'Found on the Brooklyn Bridge walkway, Manhattan side. No cash inside.',
   ],
@@ -207,6 +228,7 @@ const rows: Row[] = [
     'newYork',
     'lost',
     'ANIMALS',
+    'dog-beagle',
     'Beagle named Rosie',
     'Ran off in Central Park near the Great Lawn. Tri-colour, microchipped.',
     '300',
@@ -215,6 +237,7 @@ const rows: Row[] = [
     'newYork',
     'found',
     'OTHER ELECTRONICS',
+    'watch',
     'Smart watch with a black band',
     'Found in the locker room of a gym on 14th Street.',
   ],
@@ -222,6 +245,7 @@ const rows: Row[] = [
     'newYork',
     'lost',
     'LAPTOP',
+    null,
     'Work laptop with a company badge',
     'Left under a seat on the 6 train. Badge clipped to the bag handle.',
     '250',
@@ -230,6 +254,7 @@ const rows: Row[] = [
     'newYork',
     'found',
     'OTHERS',
+    'ring',
     'Gold ring found on the sidewalk',
     'Found on Bleecker Street. Describe the engraving to claim it.',
   ],
@@ -237,6 +262,7 @@ const rows: Row[] = [
     'toronto',
     'lost',
     'KEYS',
+    'keys',
     'House keys with a maple leaf tag',
     'Dropped somewhere on Queen Street West, between Spadina and Bathurst.',
   ],
@@ -244,6 +270,7 @@ const rows: Row[] = [
     'toronto',
     'found',
     'PHONE',
+    'phone',
     'Phone found at Union Station',
     'Found near the GO train platforms, it keeps getting calls from "Mom".',
   ],
@@ -251,6 +278,7 @@ const rows: Row[] = [
     'toronto',
     'lost',
     'OTHERS',
+    null,
     'Hockey bag with skates',
     'Left at the rink at Nathan Phillips Square. Name written on the skates.',
     '60',
@@ -259,6 +287,7 @@ const rows: Row[] = [
     'toronto',
     'found',
     'ANIMALS',
+    'cat-orange',
     'Orange cat in the laneway',
     'Friendly orange cat hanging around our garage in Leslieville for three days.',
   ],
@@ -266,6 +295,7 @@ const rows: Row[] = [
     'nairobi',
     'lost',
     'PHONE',
+    'phone',
     'Phone lost in a matatu',
     'Lost on the route from the CBD to Westlands in the evening.',
     '2000',
@@ -274,6 +304,7 @@ const rows: Row[] = [
     'nairobi',
     'found',
     'DOCUMENT',
+    'id-card',
     'National ID card',
     'Found at the Kenyatta Avenue bus stop. Bring proof of identity to collect.',
   ],
@@ -281,6 +312,7 @@ const rows: Row[] = [
     'nairobi',
     'lost',
     'ANIMALS',
+    null,
     'Brown dog with a white chest',
     'Went missing near Karura Forest. Answers to Simba.',
     '5000',
@@ -289,6 +321,7 @@ const rows: Row[] = [
     'nairobi',
     'found',
     'KEYS',
+    'keys-beaded',
     'Keys on a beaded key ring',
     'Found outside a supermarket in Kilimani.',
   ],
@@ -296,6 +329,7 @@ const rows: Row[] = [
     'nairobi',
     'lost',
     'OTHER ELECTRONICS',
+    'power-bank',
     'Power bank and charging cable',
     'Left at a table in a café on Ngong Road.',
   ],
@@ -303,6 +337,7 @@ const rows: Row[] = [
     'nairobi',
     'found',
     'PERSON',
+    'note',
     'Searching for a lost hiking partner’s family',
     'I found a phone number on a note after the Ngong Hills walk; the owner asked us to reach her family.',
   ],
@@ -310,6 +345,7 @@ const rows: Row[] = [
     'london',
     'found',
     'LAPTOP',
+    null,
     'Tablet found at the British Library',
     'Found in the reading room foyer, with a purple cover.',
   ],
@@ -328,8 +364,9 @@ function offset(index: number): [number, number] {
   return [Math.sin(angle) * distance, Math.cos(angle) * distance];
 }
 
-export const demoItems: DemoItem[] = rows.map(
-  ([city, itemType, categories, title, description, reward], index) => {
+/** The demo items, their photos read from ./photos (only when seeding, so nothing is held). */
+export function demoItems(): DemoItem[] {
+  return rows.map(([city, itemType, categories, photo, title, description, reward], index) => {
     const place = cities[city];
     const [dLat, dLon] = offset(index);
     return {
@@ -344,7 +381,7 @@ export const demoItems: DemoItem[] = rows.map(
       longitude: Math.round((place.lon + dLon) * 1e5) / 1e5,
       phone: demoAccounts[place.owner]!.phoneNumber,
       reward: reward ?? null,
-      imageBinary: index % 4 === 3 ? [] : [categoryPhoto(categories, index)],
+      imageBinary: photo === null ? [] : [demoPhoto(photo)],
     };
-  },
-);
+  });
+}

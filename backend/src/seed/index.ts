@@ -84,7 +84,7 @@ export async function seedDemo(database: Database, now = Date.now()): Promise<nu
   }
   let added = 0;
   // Oldest first, so ids follow the posting order.
-  const ordered = [...demoItems].sort((a, b) => b.daysAgo - a.daysAgo);
+  const ordered = demoItems().sort((a, b) => b.daysAgo - a.daysAgo);
   for (const { owner, daysAgo, ...item } of ordered) {
     const userId = owners.get(owner);
     if (userId === undefined) continue;

@@ -1,7 +1,40 @@
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-// Small PNG pictures drawn here: a tinted card with a simple emblem, one look
-// per category, so demo items show a photo without shipping image files.
+// The demo items' photos are JPEGs in ./photos, drawn by scripts/make-demo-photos.ts.
+// Below them, a small PNG encoder the tests and the benchmark use to make
+// pictures of their own.
+
+export type DemoPhoto =
+  | 'bicycle'
+  | 'bike-key'
+  | 'budgie'
+  | 'camera'
+  | 'cat-grey'
+  | 'cat-orange'
+  | 'dog-beagle'
+  | 'dog-white'
+  | 'earbuds'
+  | 'folder'
+  | 'id-card'
+  | 'keys'
+  | 'keys-beaded'
+  | 'laptop'
+  | 'laptop-bag'
+  | 'note'
+  | 'passport'
+  | 'phone'
+  | 'phone-back'
+  | 'power-bank'
+  | 'ring'
+  | 'umbrella'
+  | 'wallet'
+  | 'watch';
+
+/** A demo photo from ./photos, as Base64 JPEG text. */
+export function demoPhoto(name: DemoPhoto): string {
+  return readFileSync(new URL(`./photos/${name}.jpg`, import.meta.url)).toString('base64');
+}
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -75,21 +108,4 @@ export function encodePng(width: number, height: number, raw: Buffer): Buffer {
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-const looks: Record<string, { background: Rgb; foreground: Rgb; shape: Shape }> = {
-  PHONE: { background: [224, 236, 248], foreground: [40, 70, 120], shape: 'square' },
-  LAPTOP: { background: [232, 232, 232], foreground: [60, 60, 70], shape: 'bars' },
-  DOCUMENT: { background: [250, 244, 222], foreground: [150, 120, 40], shape: 'square' },
-  KEYS: { background: [244, 234, 210], foreground: [190, 150, 30], shape: 'ring' },
-  ANIMALS: { background: [226, 242, 222], foreground: [120, 80, 40], shape: 'circle' },
-  OTHERS: { background: [240, 226, 240], foreground: [120, 50, 120], shape: 'diamond' },
-  'OTHER ELECTRONICS': { background: [222, 240, 240], foreground: [20, 110, 110], shape: 'bars' },
-  PERSON: { background: [250, 230, 222], foreground: [180, 90, 60], shape: 'circle' },
-};
-
-/** A small demo photo for a category, as Base64 PNG text. */
-export function categoryPhoto(category: string, variant = 0): string {
-  const look = looks[category] ?? looks.OTHERS!;
-  return drawPng(96, look.background, look.foreground, look.shape, variant).toString('base64');
 }

@@ -207,6 +207,26 @@ describe('posting items', () => {
   });
 });
 
+describe('one ad by id', () => {
+  test('answers the stored record, and 404 for a deleted, unknown or malformed id', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const kept = await postItem(app, token, { title: 'Red umbrella' });
+    const gone = await postItem(app, token, { title: 'Blue scarf' });
+    assert.equal((await post(app, '/item/delete', { _id: gone._id }, token)).statusCode, 200);
+
+    const found = await app.inject({ method: 'GET', url: `/item/${kept._id}` });
+    assert.equal(found.statusCode, 200, found.body);
+    assert.deepEqual(found.json(), kept);
+
+    for (const id of [gone._id, '999999', 'abc', '0', '1e3', '%00']) {
+      const response = await app.inject({ method: 'GET', url: `/item/${id}` });
+      assert.equal(response.statusCode, 404, `${id}: ${response.body}`);
+      assert.match(response.body, /does not exist/);
+    }
+  });
+});
+
 describe('browsing', () => {
   async function seeded(t: import('node:test').TestContext) {
     const context = await build(t);

@@ -36,6 +36,10 @@ export const headerSettings = {
   headerTitleStyle: { fontWeight: 'bold', fontFamily: FontFamily },
 } as const;
 
+// A card as tall as the window: on the web a card that grows with its content
+// can never scroll, because the page body does not.
+const stackSettings = { ...headerSettings, cardStyle: { flex: 1 } } as const;
+
 const ownBar = { headerShown: false } as const;
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
@@ -60,7 +64,7 @@ function Home() {
 export function Route() {
   return (
     <NavigationContainer ref={navigationRef} theme={theme}>
-      <Stack.Navigator initialRouteName="home" screenOptions={headerSettings}>
+      <Stack.Navigator initialRouteName="home" screenOptions={stackSettings}>
         <Stack.Screen name="home" component={Home} options={ownBar} />
         <Stack.Screen name="item" component={ItemList} options={ownBar} />
         <Stack.Screen

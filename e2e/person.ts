@@ -1,0 +1,112 @@
+// What a person can do in the page: scroll with the wheel or a finger, and press
+// only what is inside the window. Nothing here moves the page by script.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function viewportOf(page: Page) {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no fixed viewport');
+  return size;
+}
+
+/** The part of the element's box that lies inside the window, or null. */
+async function visibleBox(page: Page, target: Locator): Promise<Box | null> {
+  const box = await target.boundingBox();
+  if (!box) return null;
+  const { width, height } = viewportOf(page);
+  const inside =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= width + 0.5 &&
+    box.y + box.height <= height + 0.5;
+  return inside ? box : null;
+}
+
+/** Fails unless the whole element is inside the window. */
+export async function expectInViewport(page: Page, target: Locator, what = 'the control') {
+  await target.waitFor({ state: 'visible', timeout: 15_000 });
+  const box = await visibleBox(page, target);
+  assert.ok(box, `${what} is not inside the window: ${JSON.stringify(await target.boundingBox())}`);
+  return box;
+}
+
+export interface ScrollOptions {
+  /** Where the wheel or finger acts (the page centre by default). */
+  over?: { x: number; y: number };
+  /** Pixels per step; negative scrolls up. */
+  step?: number;
+  maxSteps?: number;
+  by?: 'wheel' | 'touch';
+}
+
+/** One wheel turn over a point of the page. */
+export async function wheel(page: Page, dy: number, over?: { x: number; y: number }) {
+  const { width, height } = viewportOf(page);
+  await page.mouse.move(over?.x ?? width / 2, over?.y ?? height / 2);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(120);
+}
+
+/** A finger drag: content moves up by about dy pixels when dy is positive. */
+export async function swipe(page: Page, dy: number, over?: { x: number; y: number }) {
+  const { width, height } = viewportOf(page);
+  const x = over?.x ?? width / 2;
+  const from = over?.y ?? height / 2 + (Math.min(Math.abs(dy), height * 0.6) / 2) * Math.sign(dy);
+  const client = await page.context().newCDPSession(page);
+  const steps = 10;
+  const touch = (y: number) => [{ x, y, id: 1 }];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+  for (let i = 1; i <= steps; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(from - (dy * i) / steps),
+    });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+  await page.waitForTimeout(150);
+}
+
+/** Scrolls as a person would until the element is wholly inside the window. */
+export async function scrollTo(page: Page, target: Locator, options: ScrollOptions = {}) {
+  const { step = 300, maxSteps = 60, by = 'wheel' } = options;
+  for (let i = 0; i <= maxSteps; i++) {
+    if ((await target.count()) > 0 && (await target.first().isVisible())) {
+      const box = await visibleBox(page, target.first());
+      if (box) return box;
+    }
+    if (i === maxSteps) break;
+    if (by === 'touch') await swipe(page, step, options.over);
+    else await wheel(page, step, options.over);
+  }
+  throw new Error(`could not scroll to the element in ${maxSteps} steps of ${step}px`);
+}
+
+/** Scrolls to the control, checks it is in the window, then presses it. */
+export async function press(page: Page, target: Locator, options: ScrollOptions = {}) {
+  await target.first().waitFor({ state: 'attached', timeout: 15_000 });
+  await scrollTo(page, target, options);
+  const box = await expectInViewport(page, target.first());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Scrolls to a field, checks it is in the window, clicks into it and types. */
+export async function typeInto(
+  page: Page,
+  field: Locator,
+  text: string,
+  options: ScrollOptions = {},
+) {
+  await press(page, field, options);
+  await page.keyboard.type(text);
+}

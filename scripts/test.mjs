@@ -2,6 +2,12 @@
 // backend tests (SQLite and PostgreSQL), browser tests. All of them run; the
 // summary says which failed.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { requireInstalled } from './lib/preflight.mjs';
+
+requireInstalled(path.dirname(path.dirname(fileURLToPath(import.meta.url))));
 
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
@@ -11,7 +17,8 @@ const steps = [
     ['run', '--silent', 'typecheck', '-w', '@orvanta/backend', '--if-present'],
   ],
   ['lint and format', 'npm', ['run', '--silent', 'lint']],
-  ['unit tests', 'npx', ['jest', '--ci']],
+  ['unit tests', 'npx', ['--no-install', 'jest', '--ci']],
+  ['script tests', process.execPath, ['--test', 'scripts/test/']],
   ['backend tests', 'npm', ['run', '--silent', 'test:backend']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];

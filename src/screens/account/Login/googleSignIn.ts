@@ -9,7 +9,7 @@
 import type * as GoogleSignInLibrary from '@react-native-google-signin/google-signin';
 import { Alert } from 'react-native';
 
-import { GoogleWebClientId } from '../../../../config/settings';
+import { GoogleIosClientId, GoogleWebClientId } from '../../../../config/settings';
 import { log } from '../../../services/log';
 
 export type GoogleSignInResponse = GoogleSignInLibrary.SignInResponse;
@@ -74,6 +74,7 @@ export function configureGoogleSignIn(): void {
     scopes: ['profile', 'email'],
     offlineAccess: true,
     webClientId: GoogleWebClientId,
+    ...(GoogleIosClientId ? { iosClientId: GoogleIosClientId } : {}),
   });
 }
 

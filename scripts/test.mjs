@@ -1,13 +1,32 @@
 // Every check of the project, in order: types, lint and format, unit tests,
-// backend tests (SQLite and PostgreSQL), browser tests. All of them run; the
-// summary says which failed.
+// script tests, backend tests (SQLite and PostgreSQL), the Android and iOS
+// bundles, browser tests. All of them run; the summary says which failed.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { requireInstalled } from './lib/preflight.mjs';
 
-requireInstalled(path.dirname(path.dirname(fileURLToPath(import.meta.url))));
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+requireInstalled(root);
+
+// The phone bundles are only built here, into a scratch folder, so that a
+// change that breaks them (a web-only import, a native module's JS) shows up.
+const nativeOut = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-native-'));
+const nativeBundle = (platform) => [
+  `${platform} bundle`,
+  process.execPath,
+  [
+    path.join(root, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    path.join(nativeOut, platform),
+  ],
+];
 
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
@@ -20,6 +39,8 @@ const steps = [
   ['unit tests', 'npx', ['--no-install', 'jest', '--ci']],
   ['script tests', process.execPath, ['--test', 'scripts/test/']],
   ['backend tests', 'npm', ['run', '--silent', 'test:backend']],
+  nativeBundle('android'),
+  nativeBundle('ios'),
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
@@ -30,6 +51,8 @@ for (const [name, command, args] of steps) {
   const { status } = spawnSync(command, args, { stdio: 'inherit' });
   results.push({ name, ok: status === 0, seconds: Math.round((Date.now() - started) / 1000) });
 }
+
+fs.rmSync(nativeOut, { recursive: true, force: true });
 
 console.log('\n=== summary');
 for (const { name, ok, seconds } of results)

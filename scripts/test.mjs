@@ -28,6 +28,12 @@ const nativeBundle = (platform) => [
   ],
 ];
 
+// Named one by one: Node 20 and 22 read a bare folder argument differently.
+const scriptTests = fs
+  .readdirSync(path.join(root, 'scripts/test'))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => path.join('scripts/test', name));
+
 const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   [
@@ -37,7 +43,7 @@ const steps = [
   ],
   ['lint and format', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'npx', ['--no-install', 'jest', '--ci']],
-  ['script tests', process.execPath, ['--test', 'scripts/test/']],
+  ['script tests', process.execPath, ['--test', ...scriptTests]],
   ['backend tests', 'npm', ['run', '--silent', 'test:backend']],
   nativeBundle('android'),
   nativeBundle('ios'),

@@ -52,6 +52,9 @@ test('the native app asks only for the permissions it uses', () => {
   ])
     assert.equal(plist[unused], undefined, `iOS asks for ${unused}`);
   assert.equal(plist.UIBackgroundModes, undefined);
+  // Plain HTTP only to the local network (a development backend), as on Android release builds.
+  assert.equal(plist.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
+  assert.equal(plist.NSAppTransportSecurity.NSAllowsLocalNetworking, true);
   for (const used of [
     'NSLocationWhenInUseUsageDescription',
     'NSCameraUsageDescription',

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/connect.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const context = startupContext(process.env, `sqlite:${defaultDataDir}/orvanta.db`);
+  const context = startupContext(process.env, `sqlite:${path.join(defaultDataDir, 'orvanta.db')}`);
   console.error(startupMessage(error, context));
   process.exit(1);
 });

@@ -56,15 +56,9 @@ export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url))
 function origins(env: NodeJS.ProcessEnv): string[] {
   const list = (text(env, 'CORS_ORIGINS') ?? '').split(',').map((entry) => entry.trim());
   return list.filter(Boolean).map((origin) => {
-    let url: URL;
-    try {
-      url = new URL(origin);
-    } catch {
-      throw new Error(
-        `CORS_ORIGINS must list origins such as http://localhost:8081, got "${origin}"`,
-      );
-    }
-    if (!/^https?:$/.test(url.protocol) || url.origin !== origin.replace(/\/$/, ''))
+    const url = URL.canParse(origin) ? new URL(origin) : undefined;
+    // Exactly an origin: a scheme, a host and maybe a port, nothing after.
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin.replace(/\/$/, ''))
       throw new Error(
         `CORS_ORIGINS must list origins such as http://localhost:8081, got "${origin}"`,
       );

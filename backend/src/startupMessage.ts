@@ -1,5 +1,5 @@
 // What to tell the person starting the server when it cannot start, instead of
-// the driver's raw text. Settings errors already read well and pass through.
+// the driver's raw text. Anything else (a bad setting) is passed on as it reads.
 
 interface SystemError {
   code?: string;
@@ -49,8 +49,6 @@ export function startupMessage(
     return `The SQLite file of DATABASE_URL (${database}) cannot be opened: check that its folder exists and may be written.`;
   if (code === 'SQLITE_NOTADB')
     return `The file of DATABASE_URL (${database}) is not an SQLite database.`;
-  if (error instanceof Error && /DATABASE_URL|must be|PORT|HOST|_ORIGINS/.test(error.message))
-    return error.message;
   const text = error instanceof Error ? error.message : String(error);
   return `The server could not start: ${text}`;
 }

@@ -2,12 +2,16 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 
 import { buildIsStale, bundleHash, recordBuild } from '../lib/bundle-hash.mjs';
 
+const made = [];
+after(() => made.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
+
 function project() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-hash-'));
+  made.push(root);
   const files = {
     'src/app/App.tsx': 'export const App = 1;',
     'src/app/App.test.tsx': 'test',

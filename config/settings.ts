@@ -12,7 +12,7 @@ export const GoogleApiKey = env(process.env.EXPO_PUBLIC_GOOGLE_API_KEY);
 
 /** Reverse-geocoding service (positionstack): base URL and access key. */
 export const ReverseGeocodingBaseUrl = (
-  env(process.env.EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL) || 'http://api.positionstack.com'
+  env(process.env.EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL) || 'https://api.positionstack.com'
 ).replace(/\/+$/, '');
 export const ReverseGeocodingAccessKey = env(process.env.EXPO_PUBLIC_REVERSE_GEOCODING_ACCESS_KEY);
 
@@ -22,6 +22,9 @@ export const PublicIpLookupUrl =
 
 /** Web client identifier that Google Sign-In is configured with. */
 export const GoogleWebClientId = env(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID);
+
+/** iOS client identifier for Google Sign-In on iPhones; app.config.js derives the URL scheme from it. */
+export const GoogleIosClientId = env(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
 
 /** Store identifiers for the store-rating prompt. */
 export const AppleAppID = env(process.env.EXPO_PUBLIC_APPLE_APP_ID);

@@ -1,52 +1,34 @@
-// `npm start`: builds the web app when its build is missing or older than its
-// sources, then runs the backend serving the API and the web app on one origin.
+// `npm start`: builds the web app when its build is missing or was made from
+// other sources, settings, assets or dependencies (see lib/bundle-hash.mjs),
+// then runs the backend serving the API and the web app on one origin.
 // An empty embedded database is filled with demo data unless DEMO_DATA=0.
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildIsStale, bundleHash, recordBuild } from './lib/bundle-hash.mjs';
+import { requireInstalled } from './lib/preflight.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dist = path.join(root, 'dist');
-const builtIndex = path.join(dist, 'index.html');
 
-function newestMtime(target) {
-  let stat;
-  try {
-    stat = fs.statSync(target);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of fs.readdirSync(target))
-    newest = Math.max(newest, newestMtime(path.join(target, entry)));
-  return newest;
-}
+requireInstalled(root);
 
-function buildIsStale() {
-  if (!fs.existsSync(builtIndex)) return true;
-  const built = fs.statSync(builtIndex).mtimeMs;
-  const sources = ['src', 'config', 'index.ts', 'app.json'].map((name) =>
-    newestMtime(path.join(root, name)),
-  );
-  return Math.max(...sources) > built;
-}
-
-if (buildIsStale()) {
+const inputsHash = bundleHash(root);
+if (buildIsStale(root, dist, inputsHash)) {
   console.log('Building the web app (npm run build:web)...');
   const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The web build failed; not starting the server.');
     process.exit(build.status ?? 1);
   }
+  recordBuild(dist, inputsHash);
 } else {
   console.log('The web build is up to date.');
 }
 
 const env = { ...process.env, WEB_DIR: dist };
-const databaseUrl = env.DATABASE_URL ?? 'sqlite:./data/orvanta.db';
-const embedded = databaseUrl.startsWith('sqlite:');
+const embedded = (env.DATABASE_URL?.trim() || 'sqlite:').startsWith('sqlite:');
 if (env.DEMO_DATA === '0') {
   console.log('Demo data is off (DEMO_DATA=0).');
 } else if (embedded) {
@@ -57,7 +39,7 @@ if (env.DEMO_DATA === '0') {
   console.log('No demo data for an outside database; add it with `npm run seed -- --demo`.');
 }
 
-// The backend's own folder is the working directory, so ./data lands in backend/data.
+// The database lives in backend/data (or DATA_DIR) whichever folder this runs from.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
   cwd: path.join(root, 'backend'),
   env,

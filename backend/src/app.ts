@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { openDatabase, type Database } from './db/connect.ts';
+import { allowDevOrigins } from './lib/cors.ts';
 import { HttpError, unauthorized } from './lib/errors.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
 import { createMailer, type Mailer } from './lib/mail.ts';
@@ -136,6 +137,7 @@ export async function buildApp(
     reply.code(status).type('text/plain; charset=utf-8').send(message);
   });
 
+  await allowDevOrigins(app, settings.corsOrigins);
   await app.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(rateLimit, {
     global: false,

@@ -1,7 +1,9 @@
+import path from 'node:path';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/connect.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
-import { readSettings } from './settings.ts';
+import { defaultDataDir, readSettings } from './settings.ts';
+import { startupContext, startupMessage } from './startupMessage.ts';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const context = startupContext(process.env, `sqlite:${path.join(defaultDataDir, 'orvanta.db')}`);
+  console.error(startupMessage(error, context));
   process.exit(1);
 });

@@ -2,3 +2,4 @@
 import './auth.test.ts';
 import './items.test.ts';
 import './http.test.ts';
+import './startup.test.ts';

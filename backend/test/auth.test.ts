@@ -154,6 +154,22 @@ describe('account upkeep', () => {
     assert.equal((await post(app, '/auth/updateuser', { lastName: 'X' })).statusCode, 401);
   });
 
+  test('updateuser clears a last name sent empty and keeps one left out', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app, { firstName: 'Ann', lastName: 'Other' });
+    const kept = await post(app, '/auth/updateuser', { firstName: 'Anna' }, token);
+    assert.equal(kept.json().lastName, 'Other');
+    const cleared = await post(app, '/auth/updateuser', { firstName: 'Anna', lastName: '' }, token);
+    assert.equal(cleared.statusCode, 200, cleared.body);
+    const current = await app.inject({
+      method: 'GET',
+      url: '/auth/getcurrentuser',
+      headers: { authorization: token },
+    });
+    assert.equal(current.json().firstName, 'Anna');
+    assert.equal(current.json().lastName, '');
+  });
+
   test('changepassword checks the current password and ends other sessions', async (t) => {
     const { app } = await build(t);
     const { token, user } = await registerAs(app, {

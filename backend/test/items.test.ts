@@ -146,6 +146,20 @@ describe('posting items', () => {
     assert.equal((await list(app, {})).items.length, 1);
   });
 
+  test('an edit that sends the reward empty removes it; one that leaves it out keeps it', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const item = await postItem(app, token, { reward: '70' });
+    const edit = (reward: string | undefined) =>
+      upload(app, token, makeItem({ _id: item._id, edit: true, reward, imageBinary: undefined }));
+    assert.equal((await edit(undefined)).json().item.reward, '70');
+    const cleared = await edit('');
+    assert.equal(cleared.statusCode, 200, cleared.body);
+    assert.equal(cleared.json().item.reward, undefined);
+    assert.equal((await list(app, {})).items[0]?.reward, undefined);
+    assert.equal((await edit('15')).json().item.reward, '15');
+  });
+
   test("editing or deleting someone else's item is refused and leaves it unchanged", async (t) => {
     const { app } = await build(t);
     const owner = await registerAs(app);

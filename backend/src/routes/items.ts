@@ -384,7 +384,9 @@ function uploadFields(body: UploadBody): UploadFields {
   };
   if (body.country !== undefined && body.country !== '') fields.country = body.country;
   if (body.phone !== undefined && body.phone !== '') fields.phone = body.phone;
-  if (body.reward !== undefined && body.reward !== '') {
+  // Sent empty means "no reward" (an edit clears it); left out keeps the stored one.
+  if (body.reward === '') fields.reward = null;
+  else if (body.reward !== undefined) {
     const reward = String(body.reward).trim();
     if (!/^[0-9]{1,12}$/.test(reward)) throw badRequest('Reward must be a whole number');
     fields.reward = reward;

@@ -33,3 +33,10 @@ export function goBack(): void {
   if (!stack || stack.routes.length < 2) return;
   navigationRef.dispatch({ ...StackActions.pop(), target: stack.key });
 }
+
+/** Puts a route in place of the top screen, so going back skips the screen it replaced. */
+export function replace<T extends RouteName>(...[name, params]: NavigateArgs<T>): void {
+  const stack = readyStack();
+  if (!stack) return;
+  navigationRef.dispatch({ ...StackActions.replace(name, params), target: stack.key });
+}

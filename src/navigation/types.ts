@@ -22,8 +22,12 @@ export interface EditItemParams {
   itemType?: string;
   _id: string;
   date?: string;
+  reward?: string;
   edit: true;
 }
+
+/** Where the sign-in screen leads once the user is signed in, when not home. */
+export type AfterSignIn = 'back' | { report: ItemRecord };
 
 export type DrawerParamList = {
   main: undefined;
@@ -33,7 +37,7 @@ export type RootStackParamList = {
   home: NavigatorScreenParams<DrawerParamList> | undefined;
   item: { itemType: ItemListType; title?: string };
   itemDetail: { item: ItemRecord; title: string };
-  login: undefined;
+  login: { then?: AfterSignIn } | undefined;
   mapview: {
     PickCordinates: (location: LocationRecord) => void;
     PickAddress: (areaText: string) => void;

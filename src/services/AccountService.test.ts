@@ -22,8 +22,10 @@ import {
   UpdateUser,
   UpdateUserCred,
 } from './AccountService';
+import * as NavigationService from '../navigation/NavigationService';
+import type { AfterSignIn } from '../navigation/types';
 import { ServiceClient } from './ServiceClient';
-import { makeItems, makeStore, makeUser } from './testing/fixtures';
+import { makeItem, makeItems, makeStore, makeUser } from './testing/fixtures';
 import { type Reply, startServer, type TestServer } from './testing/server';
 import { watchEdges } from './testing/spies';
 
@@ -99,28 +101,39 @@ describe('SignIn and SignInWithGoogle', () => {
     expect(edges.alerts()).toEqual([]);
   });
 
-  it.each([
-    noReply,
-    refused,
-    serverFault,
-    ['a reply without a token', { body: { user } }],
-    ['a reply without a user', { body: { token: 't' } }],
-  ])('after %s alerts, clears the busy flag and keeps the stored entries', async (_name, reply) => {
-    await SecureStore.setItemAsync('token', 'previous');
-    await AsyncStorage.setItem('Islogin', 'false');
-    server.on('POST /auth/signin', reply);
-    const { run, actions } = makeStore();
+  it.each<[string, Reply, string]>([
+    [...noReply, 'Please Check your internet connection'],
+    [...refused, 'Invalid Email address or password'],
+    [
+      'a 400 refusal',
+      { status: 400, body: 'Please enter a valid email address' },
+      'Invalid Email address or password',
+    ],
+    [
+      'a 429 refusal',
+      { status: 429, body: 'Too many attempts, try again later' },
+      'Too many attempts, try again later',
+    ],
+    [...serverFault, 'Something Went Wrong try Again '],
+    ['a reply without a token', { body: { user } }, 'Something Went Wrong try Again '],
+    ['a reply without a user', { body: { token: 't' } }, 'Something Went Wrong try Again '],
+  ])(
+    'after %s alerts, clears the busy flag and keeps the stored entries',
+    async (_name, reply, message) => {
+      await SecureStore.setItemAsync('token', 'previous');
+      await AsyncStorage.setItem('Islogin', 'false');
+      server.on('POST /auth/signin', reply);
+      const { run, actions } = makeStore();
 
-    await run(SignIn('ada@example.org', 'wrong'));
+      await run(SignIn('ada@example.org', 'wrong'));
 
-    expect(actions).toEqual([loading(true), loading(false)]);
-    expect(edges.alerts()).toEqual(['Invalid Email address or password']);
-    expect(edges.alert).toHaveBeenCalledWith('Invalid Email address or password', undefined, [
-      { text: 'OK' },
-    ]);
-    expect(await storedEntries()).toEqual({ token: 'previous', Islogin: 'false' });
-    expect(edges.navigate).not.toHaveBeenCalled();
-  });
+      expect(actions).toEqual([loading(true), loading(false)]);
+      expect(edges.alerts()).toEqual([message]);
+      expect(edges.alert).toHaveBeenCalledWith(message, undefined, [{ text: 'OK' }]);
+      expect(await storedEntries()).toEqual({ token: 'previous', Islogin: 'false' });
+      expect(edges.navigate).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends the Google sign-in data record unchanged', async () => {
     const data = {
@@ -144,12 +157,40 @@ describe('SignIn and SignInWithGoogle', () => {
     expect(edges.routes()).toEqual(['home']);
   });
 
-  it.each([noReply, refused])('alerts after a Google sign-in with %s', async (_name, reply) => {
-    server.on('POST /auth/signinwithgoogle', reply);
+  it.each([
+    [...noReply, 'Please Check your internet connection'],
+    [...refused, 'Invalid Email address or password'],
+  ])('alerts after a Google sign-in with %s', async (_name, reply, message) => {
+    server.on('POST /auth/signinwithgoogle', reply as Reply);
     const { run, actions } = makeStore();
     await run(SignInWithGoogle({ data: { idToken: 'x' } }));
     expect(actions).toEqual([loading(true), loading(false)]);
-    expect(edges.alerts()).toEqual(['Invalid Email address or password']);
+    expect(edges.alerts()).toEqual([message]);
+  });
+
+  it.each<[string, AfterSignIn, string[]]>([
+    ['back to where the user was', 'back', []],
+    ['to the report of the ad', { report: makeItem('i9') }, ['report']],
+  ])('after a sign-in on the way somewhere, leads %s', async (_name, then, replaced) => {
+    server.on('POST /auth/signin', { body: signInReply });
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    const { run } = makeStore();
+
+    await run(SignIn('ada@example.org', 'pa55word', then));
+
+    expect(edges.routes()).toEqual([]);
+    expect(replace.mock.calls.map(([route]) => route)).toEqual(replaced);
+    if (then !== 'back') expect(replace).toHaveBeenCalledWith('report', { item: then.report });
+    expect(goBack).toHaveBeenCalledTimes(then === 'back' ? 1 : 0);
+  });
+
+  it('after a sign-in with a generated password, the change comes first', async () => {
+    const signedIn = makeUser({ isComputerGenratedPassword: true });
+    server.on('POST /auth/signin', { body: { token: 't', user: signedIn } });
+    const { run } = makeStore();
+    await run(SignIn('ada@example.org', 'temp', { report: makeItem('i9') }));
+    expect(edges.routes()).toEqual(['changePassword']);
   });
 
   it('alerts without sending anything when the Google result has no data', async () => {
@@ -209,7 +250,7 @@ describe('Register', () => {
     ],
     ['a 500 with an empty body', { status: 500 }, [['Something Went Wrong try Again ']]],
     ['a reply without a token', { body: { user } }, [['Something Went Wrong try Again ']]],
-    ['no reply', 'drop', []],
+    ['no reply', 'drop', [['Please Check your internet connection']]],
   ])('after %s shows the right toast and clears the busy flag', async (_name, reply, toasts) => {
     server.on('POST /auth/register', reply);
     const onSuccess = jest.fn();
@@ -296,19 +337,20 @@ describe('UpdateUser', () => {
     expect(edges.toasts()).toEqual([['Successfully Updated']]);
   });
 
-  it.each([noReply, serverFault, ['a reply that is no user record', { body: 'done' }]])(
-    'after %s toasts the failure',
-    async (_name, reply) => {
-      await seedSession();
-      server.on('POST /auth/updateuser', reply);
-      const { run, actions } = makeStore();
+  it.each([
+    [...noReply, 'Please Check your internet connection'],
+    [...serverFault, 'Something Went Wrong try Again '],
+    ['a reply that is no user record', { body: 'done' }, 'Something Went Wrong try Again '],
+  ])('after %s toasts the failure', async (_name, reply, message) => {
+    await seedSession();
+    server.on('POST /auth/updateuser', reply as Reply);
+    const { run, actions } = makeStore();
 
-      await run(UpdateUser(profile));
+    await run(UpdateUser(profile));
 
-      expect(actions).toEqual([loading(true), loading(false)]);
-      expect(edges.toasts()).toEqual([['Something Went Wrong try Again ']]);
-    },
-  );
+    expect(actions).toEqual([loading(true), loading(false)]);
+    expect(edges.toasts()).toEqual([[message]]);
+  });
 });
 
 it.each([
@@ -368,9 +410,12 @@ describe('DeleteUser', () => {
     expect(edges.toasts()).toEqual([['Successfully Delted']]);
   });
 
-  it.each([noReply, serverFault])('after %s keeps the session open', async (_name, reply) => {
+  it.each([
+    [...noReply, 'Please Check your internet connection'],
+    [...serverFault, 'Something Went Wrong try Again '],
+  ])('after %s keeps the session open', async (_name, reply, message) => {
     await seedSession('tok-9');
-    server.on('POST /auth/deleteuser', reply);
+    server.on('POST /auth/deleteuser', reply as Reply);
     const onSuccess = jest.fn();
     const { run, actions } = makeStore();
 
@@ -379,7 +424,7 @@ describe('DeleteUser', () => {
     expect(actions).toEqual([loading(true), loading(false)]);
     expect(await storedEntries()).toEqual({ token: 'tok-9', Islogin: 'true' });
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(edges.toasts()).toEqual([['Something Went Wrong try Again ']]);
+    expect(edges.toasts()).toEqual([[message]]);
   });
 });
 
@@ -387,18 +432,24 @@ describe.each([
   [
     'ForgetPassword',
     '/auth/forgetpassword',
-    (fail: () => void, done: () => void) => ForgetPassword('ada@example.org', fail, done),
+    (fail: (message: string) => void, done: () => void) =>
+      ForgetPassword('ada@example.org', fail, done),
     { emailAddress: 'ada@example.org' },
+    [['Email has been successfully sent\n']],
+    ['Email has been successfully sent\n '],
   ],
   [
     'ChangePassword',
     '/auth/changepassword',
-    (fail: () => void, done: () => void) =>
-      ChangePassword({ newPassword: 'n3w', currentPassword: '0ld' }, fail, done),
-    { newPassword: 'n3w', currentPassword: '0ld' },
+    (fail: (message: string) => void, done: () => void) =>
+      ChangePassword({ newPassword: 'n3wpass', currentPassword: '0ld' }, fail, done),
+    { newPassword: 'n3wpass', currentPassword: '0ld' },
+    // Nothing is mailed on a change: one success message says what happened.
+    [['Password has been successfully changed']],
+    [],
   ],
-])('%s', (_name, path, operation, body) => {
-  it('calls back, then toasts and alerts that the e-mail was sent', async () => {
+])('%s', (_name, path, operation, body, toasts, alerts) => {
+  it('calls back, then says it is done', async () => {
     await seedSession('tok-pw');
     server.on(`POST ${path}`, { body: { message: 'sent' } });
     const onFailure = jest.fn();
@@ -410,8 +461,8 @@ describe.each([
     expect(server.requests[0]).toMatchObject({ json: body, headers: { authorization: 'tok-pw' } });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onFailure).not.toHaveBeenCalled();
-    expect(edges.toasts()).toEqual([['Email has been successfully sent\n']]);
-    expect(edges.alerts()).toEqual(['Email has been successfully sent\n ']);
+    expect(edges.toasts()).toEqual(toasts);
+    expect(edges.alerts()).toEqual(alerts);
     expect(onSuccess.mock.invocationCallOrder[0]).toBeLessThan(
       edges.toast.mock.invocationCallOrder[0]!,
     );
@@ -419,7 +470,7 @@ describe.each([
   });
 
   it.each([noReply, ['a refusal', { status: 400, body: 'Current password is wrong' }]])(
-    'after %s calls the failure callback only',
+    'after %s calls the failure callback with its message and shows nothing itself',
     async (_case, reply) => {
       server.on(`POST ${path}`, reply as Reply);
       const onFailure = jest.fn();
@@ -429,6 +480,7 @@ describe.each([
       await run(operation(onFailure, onSuccess));
 
       expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(onFailure).toHaveBeenCalledWith(expect.any(String));
       expect(onSuccess).not.toHaveBeenCalled();
       expect(edges.toasts()).toEqual([]);
       expect(edges.alerts()).toEqual([]);
@@ -482,12 +534,15 @@ describe('UpdateUserCred', () => {
     expect(edges.routes()).toEqual(['home']);
   });
 
-  it.each([noReply, refused])('after %s toasts and stays', async (_name, reply) => {
-    server.on('POST /auth/updateusercred', reply);
+  it.each([
+    [...noReply, 'Please Check your internet connection'],
+    [...refused, 'Invalid Email address or password'],
+  ])('after %s toasts and stays', async (_name, reply, message) => {
+    server.on('POST /auth/updateusercred', reply as Reply);
     const { run, actions } = makeStore();
     await run(UpdateUserCred('ada@example.org', 'pa55'));
     expect(actions).toEqual([loading(true), loading(false)]);
-    expect(edges.toasts()).toEqual([['Invalid Email address or password']]);
+    expect(edges.toasts()).toEqual([[message]]);
     expect(edges.navigate).not.toHaveBeenCalled();
   });
 });
@@ -499,14 +554,14 @@ describe('getuserbyEmail and testHello', () => {
     expect(server.requests[0]?.json).toEqual({ emailAddress: 'ada@example.org' });
   });
 
-  it.each([noReply, ['a 404', { status: 404, body: 'No user' }]])(
-    'returns nothing after %s, with a toast',
-    async (_name, reply) => {
-      server.on('POST /auth/getuserbyemail', reply as Reply);
-      await expect(getuserbyEmail('x@y.z')).resolves.toBeUndefined();
-      expect(edges.toasts()).toEqual([['Invalid Email address or password']]);
-    },
-  );
+  it.each([
+    [...noReply, 'Please Check your internet connection'],
+    ['a 404', { status: 404, body: 'No user' }, 'Invalid Email address or password'],
+  ])('returns nothing after %s, with a toast', async (_name, reply, message) => {
+    server.on('POST /auth/getuserbyemail', reply as Reply);
+    await expect(getuserbyEmail('x@y.z')).resolves.toBeUndefined();
+    expect(edges.toasts()).toEqual([[message]]);
+  });
 
   it('greets the backend with the token and only logs a failure', async () => {
     await seedSession('tok-hi');

@@ -2,18 +2,20 @@
 // passwords, account deletion and the region. They report through the store,
 // toasts, alerts and the callers' callbacks; none lets a failure reach the screen.
 
-import { navigate } from '../navigation/NavigationService';
+import { goBack, navigate, replace } from '../navigation/NavigationService';
+import type { AfterSignIn } from '../navigation/types';
 import { AuthActionTypes } from '../store/actionTypes';
 import type { AnyAction } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../store/types';
 import { showAlert } from './alert';
 import { callBack } from './callbacks';
-import { classifyFailure, replyMessage } from './failure';
+import { failureKind, type FailureKind } from './failure';
 import { log } from './log';
 import { signInReply, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { clearSession, readToken, storeSession } from './session';
+import { endSession, SessionEndedMessage } from './sessionEnded';
 import { showToast } from './toast';
 import type {
   GoogleSignInResult,
@@ -24,8 +26,24 @@ import type {
 
 const InvalidCredentials = 'Invalid Email address or password';
 const AccountFailure = 'Something Went Wrong try Again ';
+const NoConnection = 'Please Check your internet connection';
 const EmailSentToast = 'Email has been successfully sent\n';
 const EmailSentAlert = 'Email has been successfully sent\n ';
+const PasswordChanged = 'Password has been successfully changed';
+const InvalidEmail = 'Invalid Email address';
+const WrongCurrentPassword = 'Current Password is Wrong.';
+
+/** The message for a failure of an operation; `refused` says what a refusal without its own text means. */
+function messageFor(failure: FailureKind, refused: string, useServerText = true): string {
+  switch (failure.kind) {
+    case 'noReply':
+      return NoConnection;
+    case 'refused':
+      return (useServerText ? failure.message : undefined) ?? refused;
+    default:
+      return AccountFailure;
+  }
+}
 
 type Dispatch = (action: AnyAction) => unknown;
 
@@ -49,8 +67,22 @@ async function openSession(dispatch: Dispatch, body: unknown): Promise<UserRecor
   return user;
 }
 
-function afterSignIn(user: UserRecord): void {
-  navigate(user.isComputerGenratedPassword === true ? 'changePassword' : 'home');
+function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
+  if (user.isComputerGenratedPassword === true) navigate('changePassword');
+  // The sign-in screen gives way to where the user was going, so back skips it.
+  else if (then === 'back') goBack();
+  else if (then?.report) replace('report', { item: then.report });
+  else navigate('home');
+}
+
+/** A failed sign-in: wrong credentials are a refusal (401 included); a busy limit says so itself. */
+function signInFailureMessage(error: unknown): string {
+  const failure = failureKind(error);
+  if (failure.kind === 'unauthorized') return InvalidCredentials;
+  if (failure.kind === 'refused' && failure.status === 429 && failure.message) {
+    return failure.message;
+  }
+  return messageFor(failure, InvalidCredentials, false);
 }
 
 async function signInAt(
@@ -58,6 +90,7 @@ async function signInAt(
   name: string,
   path: string,
   body: object,
+  then?: AfterSignIn,
 ): Promise<void> {
   dispatch(loading(true));
   let user: UserRecord;
@@ -66,20 +99,24 @@ async function signInAt(
     user = await openSession(dispatch, reply.data);
   } catch (error) {
     log.error(`${name} failed`, error);
-    showAlert(InvalidCredentials);
+    showAlert(signInFailureMessage(error));
     dispatch(loading(false));
     return;
   }
-  afterSignIn(user);
+  afterSignIn(user, then);
 }
 
-/** Signs in with an e-mail address (the screen lower-cases it) and a password. */
-export function SignIn(emailAddress: string, password: string): AppThunk {
-  return (dispatch) => signInAt(dispatch, 'SignIn', '/auth/signin', { emailAddress, password });
+/**
+ * Signs in with an e-mail address (the screen lower-cases it) and a password.
+ * `then` leads back to where the user was going instead of home.
+ */
+export function SignIn(emailAddress: string, password: string, then?: AfterSignIn): AppThunk {
+  return (dispatch) =>
+    signInAt(dispatch, 'SignIn', '/auth/signin', { emailAddress, password }, then);
 }
 
 /** Signs in with a completed Google Sign-In; its `data` record goes to the backend unchanged. */
-export function SignInWithGoogle(result: GoogleSignInResult): AppThunk {
+export function SignInWithGoogle(result: GoogleSignInResult, then?: AfterSignIn): AppThunk {
   return async (dispatch) => {
     const data = result?.data;
     if (data === null || typeof data !== 'object') {
@@ -89,7 +126,7 @@ export function SignInWithGoogle(result: GoogleSignInResult): AppThunk {
       dispatch(loading(false));
       return;
     }
-    await signInAt(dispatch, 'SignInWithGoogle', '/auth/signinwithgoogle', data);
+    await signInAt(dispatch, 'SignInWithGoogle', '/auth/signinwithgoogle', data, then);
   };
 }
 
@@ -102,11 +139,7 @@ export function Register(record: RegistrationRecord, onSuccess?: () => void): Ap
     } catch (error) {
       log.error('Register failed', error);
       dispatch(loading(false));
-      const failure = classifyFailure(error);
-      // With no reply at all there is nothing to say beyond the cleared overlay.
-      if (failure.kind === 'network') return;
-      const message = failure.kind === 'reply' ? replyMessage(failure.body) : undefined;
-      showToast(message ?? AccountFailure, undefined, 'error');
+      showToast(messageFor(failureKind(error), AccountFailure), undefined, 'error');
       return;
     }
     callBack('Register', onSuccess);
@@ -146,6 +179,13 @@ async function tokenFor(name: string): Promise<string | null> {
   }
 }
 
+/** A signed-in operation's failure: a 401 ends the session, anything else says what went wrong. */
+async function showSignedInFailure(dispatch: Dispatch, error: unknown): Promise<void> {
+  const failure = failureKind(error);
+  if (failure.kind === 'unauthorized') await endSession(dispatch);
+  else showToast(messageFor(failure, AccountFailure), undefined, 'error');
+}
+
 export function UpdateUser(record: ProfileRecord): AppThunk {
   return async (dispatch) => {
     if (!(await tokenFor('UpdateUser'))) return;
@@ -157,7 +197,7 @@ export function UpdateUser(record: ProfileRecord): AppThunk {
     } catch (error) {
       log.error('UpdateUser failed', error);
       dispatch(loading(false));
-      showToast(AccountFailure, undefined, 'error');
+      await showSignedInFailure(dispatch, error);
       return;
     }
     showToast('Successfully Updated', undefined, 'success');
@@ -173,7 +213,7 @@ export function DeleteUser(onSuccess?: () => void): AppThunk {
     } catch (error) {
       log.error('DeleteUser failed', error);
       dispatch(loading(false));
-      showToast(AccountFailure, undefined, 'error');
+      await showSignedInFailure(dispatch, error);
       return;
     }
     try {
@@ -195,9 +235,10 @@ function announceEmailSent(): void {
   showAlert(EmailSentAlert);
 }
 
+/** Asks for a recovery mail; the failure callback receives the message to show. */
 export function ForgetPassword(
   emailAddress: string,
-  onFailure?: () => void,
+  onFailure?: (message: string) => void,
   onSuccess?: () => void,
 ): AppThunk {
   return async () => {
@@ -205,7 +246,7 @@ export function ForgetPassword(
       await ServiceClient.post('/auth/forgetpassword', { emailAddress });
     } catch (error) {
       log.error('ForgetPassword failed', error);
-      callBack('ForgetPassword', onFailure);
+      callBack('ForgetPassword', onFailure, messageFor(failureKind(error), InvalidEmail, false));
       return;
     }
     callBack('ForgetPassword', onSuccess);
@@ -213,22 +254,31 @@ export function ForgetPassword(
   };
 }
 
-/** Changes the password of the user that the stored token identifies. */
+/**
+ * Changes the password of the user that the stored token identifies. The
+ * failure callback receives the message to show: a refused current password
+ * (403), the server's reason for refusing the new one, or what else happened.
+ */
 export function ChangePassword(
   record: PasswordChangeRecord,
-  onFailure?: () => void,
+  onFailure?: (message: string) => void,
   onSuccess?: () => void,
 ): AppThunk {
-  return async () => {
+  return async (dispatch) => {
     try {
       await ServiceClient.post('/auth/changepassword', record);
     } catch (error) {
       log.error('ChangePassword failed', error);
-      callBack('ChangePassword', onFailure);
+      const failure = failureKind(error);
+      let message = messageFor(failure, WrongCurrentPassword);
+      if (failure.kind === 'refused' && failure.status === 403) message = WrongCurrentPassword;
+      if (failure.kind === 'unauthorized') message = SessionEndedMessage;
+      callBack('ChangePassword', onFailure, message);
+      if (failure.kind === 'unauthorized') await endSession(dispatch);
       return;
     }
     callBack('ChangePassword', onSuccess);
-    announceEmailSent();
+    showToast(PasswordChanged, undefined, 'success');
   };
 }
 
@@ -262,7 +312,7 @@ export function UpdateUserCred(emailAddress: string, password: string): AppThunk
     } catch (error) {
       log.error('UpdateUserCred failed', error);
       dispatch(loading(false));
-      showToast(InvalidCredentials, undefined, 'error');
+      showToast(signInFailureMessage(error), undefined, 'error');
       return;
     }
     navigate('home');
@@ -277,7 +327,7 @@ export async function getuserbyEmail(emailAddress: string): Promise<unknown> {
     });
     return reply.data;
   } catch (error) {
-    showToast(InvalidCredentials, undefined, 'error');
+    showToast(messageFor(failureKind(error), InvalidCredentials, false), undefined, 'error');
     log.error('getuserbyEmail failed', error);
     return undefined;
   }

@@ -52,6 +52,15 @@ const fetchFailures: [string, Reply, string][] = [
   ['a reply without its list', { body: { criteria: {} } }, Generic],
 ];
 
+// The signed-in operations show a refusal's own reason (401 is the sign-in's, see the message table).
+const signedInFailures: [string, Reply, string][] = [
+  ['no reply', 'drop', NoConnection],
+  ['a 500 reply', { status: 500, body: { message: 'boom' } }, Generic],
+  ['a 400 reply', { status: 400, body: 'Photo 1 is too large' }, 'Photo 1 is too large'],
+  ['a 400 reply without text', { status: 400, body: '' }, Generic],
+  ['a reply without its list', { body: { criteria: {} } }, Generic],
+];
+
 const location = { country: 'Kenya', latitude: -1.29, longitude: 36.82 };
 
 describe('getFeaturesItems', () => {
@@ -275,7 +284,7 @@ describe('itemUpload', () => {
   });
 
   it.each([
-    ...fetchFailures,
+    ...signedInFailures,
     ['a reply without the item', { body: { UpdateUser: makeUser() } }, Generic] as [
       string,
       Reply,
@@ -318,28 +327,32 @@ describe('itemDelete', () => {
     ]);
     expect(state().itemReducer.data).toEqual([]);
     expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(edges.toasts()).toEqual([['Successfully Deleted']]);
   });
 
-  it.each(fetchFailures)('after %s changes and shows nothing', async (_case, reply) => {
-    server.on('POST /item/delete', reply);
-    const onSuccess = jest.fn();
-    const { run, actions } = makeStore();
+  it.each(signedInFailures)(
+    'after %s changes nothing and says why',
+    async (_case, reply, toast) => {
+      server.on('POST /item/delete', reply);
+      const onSuccess = jest.fn();
+      const { run, actions } = makeStore();
 
-    await run(itemDelete('i2', onSuccess));
+      await run(itemDelete('i2', onSuccess));
 
-    expect(actions).toEqual([]);
-    expect(edges.toasts()).toEqual([]);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(edges.logged().some((line) => line.startsWith('itemDelete failed'))).toBe(true);
-  });
+      expect(actions).toEqual([]);
+      expect(edges.toasts()).toEqual([[toast]]);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(edges.logged().some((line) => line.startsWith('itemDelete failed'))).toBe(true);
+    },
+  );
 });
 
 describe('itemReport', () => {
   it.each<[string, Reply, string[]]>([
     ['success', { body: { message: 'ok' } }, ['Thank you for the feedback.', 'We will review it']],
-    ['no reply', 'drop', ['Something Went Wrong !', 'Please try again latter']],
+    ['no reply', 'drop', ['Please Check your internet connection']],
     ['a 500 reply', { status: 500 }, ['Something Went Wrong !', 'Please try again latter']],
-  ])('after %s shows its two lines, then completes', async (_case, reply, lines) => {
+  ])('after %s completes and shows what happened', async (_case, reply, lines) => {
     server.on('POST /item/report', reply);
     const onDone = jest.fn();
     const { run, actions } = makeStore();
@@ -352,9 +365,6 @@ describe('itemReport', () => {
     });
     expect(edges.toasts()).toEqual([lines]);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(edges.toast.mock.invocationCallOrder[0]).toBeLessThan(
-      onDone.mock.invocationCallOrder[0]!,
-    );
     expect(actions).toEqual([]);
   });
 });

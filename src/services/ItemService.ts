@@ -14,15 +14,17 @@ import type {
   UserRecord,
 } from '../store/types';
 import { callBack } from './callbacks';
-import { isNetworkFailure, UnexpectedReplyError } from './failure';
+import { failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
 import { log } from './log';
 import { field, isRecord, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
+import { endSession } from './sessionEnded';
 import { showToast } from './toast';
 import type { ItemUploadRecord, ReportReason } from './types';
 
 const NoConnection = 'Please Check your internet connection';
 const ItemFailure = 'Something Went Wrong Try Again ';
+const ItemDeleted = 'Successfully Deleted';
 
 /** The action types a list page is delivered with. */
 export type ListActionType = typeof ItemActionTypes.GET_ITEM | typeof ItemActionTypes.UPDATE_ITEM;
@@ -31,6 +33,23 @@ const loading = (payload: boolean): AnyAction => ({ type: AuthActionTypes.LOADIN
 
 function showFetchFailure(error: unknown): void {
   showToast(isNetworkFailure(error) ? NoConnection : ItemFailure, undefined, 'error');
+}
+
+/**
+ * A signed-in operation's failure: a 401 ends the session; a refusal shows the
+ * server's reason; no reply and anything else show the fetch toasts.
+ */
+async function showSignedInFailure(
+  dispatch: (action: AnyAction) => unknown,
+  error: unknown,
+  otherwise: () => void = () => showFetchFailure(error),
+): Promise<void> {
+  const failure = failureKind(error);
+  if (failure.kind === 'unauthorized') await endSession(dispatch);
+  else if (failure.kind === 'refused' && failure.message) {
+    showToast(failure.message, undefined, 'error');
+  } else if (failure.kind === 'noReply') showToast(NoConnection, undefined, 'error');
+  else otherwise();
 }
 
 export function getFeaturesItems(criteria: LocationCriteria, onFailure?: () => void): AppThunk {
@@ -130,14 +149,14 @@ export function itemUpload(
     } catch (error) {
       log.error('itemUpload failed', error);
       dispatch(loading(false));
-      showFetchFailure(error);
+      await showSignedInFailure(dispatch, error);
       return;
     }
     callBack('itemUpload', onSuccess, item);
   };
 }
 
-/** Deletes one of the user's items; a failure is only logged. */
+/** Deletes one of the user's items and says whether it went. */
 export function itemDelete(_id: string, onSuccess?: () => void): AppThunk {
   return async (dispatch) => {
     let user: UserRecord;
@@ -146,25 +165,30 @@ export function itemDelete(_id: string, onSuccess?: () => void): AppThunk {
       user = userRecord(field(reply.data, 'updateUser'), 'updateUser');
     } catch (error) {
       log.error('itemDelete failed', error);
+      await showSignedInFailure(dispatch, error);
       return;
     }
     dispatch({ type: AuthActionTypes.GET_User, payload: user });
     // Emptied so that the item list fetches afresh the next time it opens.
     dispatch({ type: ItemActionTypes.GET_ITEM, payload: [] });
     callBack('itemDelete', onSuccess);
+    showToast(ItemDeleted, undefined, 'success');
   };
 }
 
 /** Reports an item; the completion callback runs whether or not the report went through. */
 export function itemReport(_id: string, reason: ReportReason, onDone?: () => void): AppThunk {
-  return async () => {
+  return async (dispatch) => {
     const body = { report: { item: _id, type: reason.title, report: reason.Description } };
     try {
       await ServiceClient.post('/item/report', body);
     } catch (error) {
-      showToast('Something Went Wrong !', 'Please try again latter', 'error');
+      // The screen goes back first, so a sign-in opened for a 401 lands above the ad.
       callBack('itemReport', onDone);
       log.error('itemReport failed', error);
+      await showSignedInFailure(dispatch, error, () =>
+        showToast('Something Went Wrong !', 'Please try again latter', 'error'),
+      );
       return;
     }
     showToast('Thank you for the feedback.', 'We will review it', 'success');

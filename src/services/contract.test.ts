@@ -152,8 +152,19 @@ describe('account journey', () => {
         refused.success,
       ),
     );
-    expect(refused.failure).toHaveBeenCalledTimes(1);
+    expect(refused.failure).toHaveBeenCalledWith('Current Password is Wrong.');
     expect(refused.success).not.toHaveBeenCalled();
+
+    // The backend's own reason for refusing a new password reaches the screen.
+    const tooShort = { failure: jest.fn(), success: jest.fn() };
+    await restart.run(
+      ChangePassword(
+        { currentPassword: 'first-Pass-1', newPassword: 'abc' },
+        tooShort.failure,
+        tooShort.success,
+      ),
+    );
+    expect(tooShort.failure).toHaveBeenCalledWith(expect.stringMatching(/at least 6 characters/));
 
     const changed = { failure: jest.fn(), success: jest.fn() };
     await restart.run(
@@ -164,7 +175,8 @@ describe('account journey', () => {
       ),
     );
     expect(changed.success).toHaveBeenCalledTimes(1);
-    expect(edges.alerts()).toEqual(['Email has been successfully sent\n ']);
+    expect(edges.toasts()).toContainEqual(['Password has been successfully changed']);
+    expect(edges.alerts()).toEqual([]);
 
     await restart.run(signOut());
     await makeStore().run(SignIn(email, 'first-Pass-1'));

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { classifyFailure, replyMessage, UnexpectedReplyError } from './failure';
+import { classifyFailure, failureKind, replyMessage, UnexpectedReplyError } from './failure';
 
 const config = { headers: new AxiosHeaders() };
 const reply = (status: number, data: unknown) =>
@@ -47,5 +47,28 @@ describe('replyMessage', () => {
     ['a list', ['a'], undefined],
   ])('from %s', (_name, body, expected) => {
     expect(replyMessage(body)).toBe(expected);
+  });
+});
+
+describe('failureKind', () => {
+  it.each([
+    ['no reply', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), { kind: 'noReply' }],
+    [
+      'a 400 with the server text',
+      reply(400, 'New password must be at least 6 characters'),
+      { kind: 'refused', status: 400, message: 'New password must be at least 6 characters' },
+    ],
+    [
+      'a 409 with a message record',
+      reply(409, { message: 'This email address is already registered' }),
+      { kind: 'refused', status: 409, message: 'This email address is already registered' },
+    ],
+    ['a 400 without text', reply(400, ''), { kind: 'refused', status: 400, message: undefined }],
+    ['a 401', reply(401, 'Please sign in'), { kind: 'unauthorized' }],
+    ['a 500', reply(500, 'Internal Server Error'), { kind: 'other' }],
+    ['a 503', reply(503, ''), { kind: 'other' }],
+    ['a fault of the app', new UnexpectedReplyError('no token'), { kind: 'other' }],
+  ])('%s', (_name, error, expected) => {
+    expect(failureKind(error)).toEqual(expected);
   });
 });

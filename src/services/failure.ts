@@ -37,6 +37,28 @@ export function replyMessage(body: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * What the messages are chosen by: no reply at all, a refusal of the request
+ * (a 4xx other than 401, with the server's text when it sent one), a session
+ * the backend no longer accepts (401), or anything else (5xx, the app's own faults).
+ */
+export type FailureKind =
+  | { kind: 'noReply' }
+  | { kind: 'refused'; status: number; message?: string }
+  | { kind: 'unauthorized' }
+  | { kind: 'other' };
+
+export function failureKind(error: unknown): FailureKind {
+  const failure = classifyFailure(error);
+  if (failure.kind === 'network') return { kind: 'noReply' };
+  if (failure.kind !== 'reply') return { kind: 'other' };
+  const { status, body } = failure;
+  if (status === 401) return { kind: 'unauthorized' };
+  if (status >= 400 && status < 500)
+    return { kind: 'refused', status, message: replyMessage(body) };
+  return { kind: 'other' };
+}
+
 /** Thrown by an operation whose reply lacks the fields it needs. */
 export class UnexpectedReplyError extends Error {
   constructor(what: string) {

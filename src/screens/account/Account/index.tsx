@@ -26,6 +26,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
   const [form, setForm] = useState<ProfileForm>(() => formFromUser(user));
   const [storedPhone] = useState(form.phoneNumber);
   const [phoneError, setPhoneError] = useState(false);
+  const [firstNameError, setFirstNameError] = useState(false);
   const [fileFailed, setFileFailed] = useState(false);
   const phoneInput = useRef<PhoneInputHandle>(null);
 
@@ -48,15 +49,24 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
     setPhoneError(!info.valid);
   };
 
-  /** Asks the phone input about its number; true when it can be sent. */
+  /**
+   * Asks the phone input about its number; true when it can be sent. A user
+   * who has no number may leave the field empty.
+   */
   const setPhone = (): boolean => {
-    const valid = phoneInput.current?.isValidNumber() === true;
+    const valid =
+      phoneInput.current?.isValidNumber() === true ||
+      (storedPhone === '' && form.phoneNumber === '');
     setPhoneError(!valid);
     return valid;
   };
 
   const handleSubmit = () => {
-    if (!setPhone()) return;
+    const phoneValid = setPhone();
+    // The first name is the one the drawer greets the user by: it may not be emptied.
+    const named = form.firstName.trim() !== '';
+    setFirstNameError(!named);
+    if (!phoneValid || !named) return;
     void dispatch(UpdateUser(profileBody(form)));
   };
 
@@ -92,11 +102,14 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
           testID="account-photo"
         />
 
-        <View style={styles.row}>
+        <View style={[styles.row, firstNameError && styles.error]} testID="account-first-name-box">
           <Image source={personIcon} style={styles.rowIcon} />
           <TextInput
             value={form.firstName}
-            onChangeText={(firstName) => update({ firstName })}
+            onChangeText={(firstName) => {
+              update({ firstName });
+              if (firstName.trim() !== '') setFirstNameError(false);
+            }}
             placeholder="First Name"
             placeholderTextColor={HintGrey}
             autoComplete="given-name"
@@ -119,7 +132,9 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
         <View style={[styles.row, phoneError && styles.error]} testID="account-phone-box">
           <PhoneInput
             ref={phoneInput}
-            placeholder={storedPhone || NoPhonePlaceholder}
+            initialValue={storedPhone}
+            initialValueIsStored
+            placeholder={NoPhonePlaceholder}
             allowZeroAfterCountryCode={false}
             onChangePhoneNumber={changePhone}
             style={styles.phone}

@@ -45,11 +45,14 @@ export function profilePicture(form: ProfileForm, fileFailed = false): ImageSour
   return { uri: `${DataUrlPrefix}${displayPicture}` };
 }
 
-/** The fields that hold a value, in this order; an emptied field is left out altogether. */
+/**
+ * The fields that hold a value, in this order. The last name is always sent:
+ * sent empty, it clears the stored one (a field left out is kept as it is).
+ */
 export function profileBody(form: ProfileForm): ProfileRecord {
   const body: ProfileRecord = {};
   if (form.firstName !== '') body.firstName = form.firstName;
-  if (form.lastName !== '') body.lastName = form.lastName;
+  body.lastName = form.lastName;
   if (form.phoneNumber !== '') body.phoneNumber = form.phoneNumber;
   if (form.avatarSource) body.avatarSource = { uri: form.avatarSource.uri };
   if (form.displayPicture !== '') body.displayPicture = form.displayPicture;

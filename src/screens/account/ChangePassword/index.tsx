@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
-import { goBack } from '../../../navigation/NavigationService';
+import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ChangePassword as requestPasswordChange } from '../../../services/AccountService';
 import { useAppDispatch } from '../../../store';
@@ -12,13 +12,16 @@ import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
 const Logo = require('../../../images/sign-in-logo.png');
 
 export const MismatchMessage = 'Password and confirm password does not match.';
-export const WrongPasswordMessage = 'Current Password is Wrong.';
+export const CurrentRequiredMessage = 'Current Password is required.';
+export const MinimumPasswordLength = 6;
+export const TooShortMessage = `New Password must be at least ${MinimumPasswordLength} characters.`;
 
 type ChangePasswordProps = RootStackScreenProps<'changePassword'>;
 
 /**
  * Changes the signed-in user's password. Whether the current password is
- * right is the backend's to decide; any failed request reads as a wrong one.
+ * right is the backend's to decide; a failed request shows the reason the
+ * account operation gives.
  */
 export default function ChangePassword({ navigation }: ChangePasswordProps) {
   const dispatch = useAppDispatch();
@@ -31,10 +34,11 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
   const [errorMessage, setErrorMessage] = useState(MismatchMessage);
   const [loading, setLoading] = useState(false);
 
-  /** Sets the error flag (and, on a mismatch, the message); true when the check passed. */
+  /** Sets the error flag and its message; true when the check passed. */
   const confirmPasswordCheck = (confirmation: string): boolean => {
     if (password === '') {
       setPasswordError(true);
+      setErrorMessage(CurrentRequiredMessage);
       return false;
     }
     if (newPassword === confirmation) {
@@ -54,22 +58,24 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
   };
 
   const handleSubmitPress = () => {
-    const passed = confirmPasswordCheck(confirmPassword);
-    if (password === '' || confirmPassword === '' || newPassword === '') {
-      setLoading(false);
+    if (!confirmPasswordCheck(confirmPassword)) return;
+    // Checked here too, so a new password the backend would refuse is not sent.
+    if (newPassword.length < MinimumPasswordLength) {
+      setPasswordError(true);
+      setErrorMessage(TooShortMessage);
       return;
     }
-    if (!passed) return;
     setLoading(true);
     setRequestError(false);
-    const onFailure = () => {
+    const onFailure = (message: string) => {
       setRequestError(true);
       setLoading(false);
-      setErrorMessage(WrongPasswordMessage);
+      setErrorMessage(message);
     };
     const onSuccess = () => {
-      // A reply that comes after the user has left must not close the screen below.
-      if (navigation.isFocused()) goBack();
+      // A reply that comes after the user has left must not move them on.
+      // Home in both cases: after a forced change the sign-in screen below is done with too.
+      if (navigation.isFocused()) navigate('home');
     };
     void dispatch(
       requestPasswordChange({ newPassword, currentPassword: password }, onFailure, onSuccess),

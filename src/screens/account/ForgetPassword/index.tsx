@@ -14,7 +14,6 @@ import { styles } from './styles';
 
 const Logo = require('../../../images/sign-in-logo.png');
 
-const InvalidEmail = 'Invalid Email address';
 
 type ForgetPasswordProps = RootStackScreenProps<'forgetPassword'>;
 
@@ -26,6 +25,7 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState(false);
   const [requestError, setRequestError] = useState(false);
+  const [requestMessage, setRequestMessage] = useState('');
   const [loading, setLoading] = useState(false);
 
   const checkFormErrors = (text: string) => {
@@ -46,10 +46,11 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
       showToast(MissingCredentials);
       return;
     }
-    const onFailure = () => {
+    const onFailure = (message: string) => {
       setRequestError(true);
+      setRequestMessage(message);
       setLoading(false);
-      showToast(InvalidEmail, undefined, 'error');
+      showToast(message, undefined, 'error');
     };
     const onSuccess = () => {
       // A reply that comes after the user has gone back must not close the sign-in screen.
@@ -84,7 +85,7 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
         />
         {requestError ? (
           <Text style={styles.message} testID="forget-password-error">
-            {InvalidEmail}
+            {requestMessage}
           </Text>
         ) : null}
         <CustomButton

@@ -33,7 +33,9 @@ const GoogleLogo = require('../../../images/sign-in-google.png');
 type LoginProps = RootStackScreenProps<'login'>;
 
 /** Sign in with an e-mail address and a password, or with a Google account. */
-export default function Login(_props: LoginProps) {
+export default function Login({ route }: LoginProps) {
+  // Where to lead once signed in when the user came here on the way somewhere.
+  const then = route.params?.then;
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.authReducer.loading);
 
@@ -73,7 +75,7 @@ export default function Login(_props: LoginProps) {
       return;
     }
     const emailAddress = email.toLowerCase();
-    if (emailAddress !== '' && password !== '') void dispatch(SignIn(emailAddress, password));
+    if (emailAddress !== '' && password !== '') void dispatch(SignIn(emailAddress, password, then));
   };
 
   // Every Google failure is only logged: the user stays here and may try again.
@@ -101,7 +103,7 @@ export default function Login(_props: LoginProps) {
       return;
     }
     if (response.type !== 'success') return;
-    void dispatch(SignInWithGoogle(response));
+    void dispatch(SignInWithGoogle(response, then));
   };
 
   const openForgetPassword = () =>

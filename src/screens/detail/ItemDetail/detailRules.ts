@@ -83,6 +83,8 @@ export function editParams(item: ItemRecord): EditItemParams {
     itemType: item.itemType,
     _id: item._id,
     date: item.date,
+    // The stored reward fills the form, so it can be kept, changed or removed.
+    reward: item.reward === undefined || item.reward === null ? undefined : String(item.reward),
     edit: true,
   };
 }

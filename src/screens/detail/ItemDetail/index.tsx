@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { LocationMap } from '../../../location/LocationMap';
+import { Popup } from '../../../app/popup/PopupService';
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
@@ -106,9 +107,24 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
     setImageIndex(page);
     setFullscreen(true);
   };
-  const report = () => (signedIn ? navigate('report', { item }) : navigate('login'));
+  // A visitor signs in first and then goes on to the report of this ad.
+  const report = () =>
+    signedIn ? navigate('report', { item }) : navigate('login', { then: { report: item } });
   const edit = () => navigate('postItem', editParams(item));
-  const remove = () => dispatch(itemDelete(item._id, () => navigate('home')));
+  const remove = () =>
+    Popup.show({
+      type: 'confirm',
+      title: 'Ad Deletion',
+      textBody: 'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
+      buttonText: 'Continue',
+      confirmText: 'Cancel',
+      // Hidden first, so a second press cannot start the deletion twice.
+      callback: () => {
+        Popup.hide();
+        dispatch(itemDelete(item._id, () => navigate('home')));
+      },
+      cancelCallback: () => Popup.hide(),
+    });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="item-detail">

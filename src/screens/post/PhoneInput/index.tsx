@@ -19,6 +19,11 @@ export interface PhoneInputProps {
   ref?: Ref<PhoneInputHandle>;
   /** The text shown at first; the input keeps its own text from then on. */
   initialValue?: string;
+  /**
+   * The initial value is a number already stored: while the text is unchanged
+   * it counts as valid and is given back as it is, whatever the number rules say.
+   */
+  initialValueIsStored?: boolean;
   placeholder?: string;
   /** Drop a zero typed right after the dialling code. */
   allowZeroAfterCountryCode?: boolean;
@@ -38,6 +43,7 @@ export interface PhoneInputProps {
 export function PhoneInput({
   ref,
   initialValue = '',
+  initialValueIsStored = false,
   placeholder,
   allowZeroAfterCountryCode = true,
   onChangePhoneNumber,
@@ -48,21 +54,26 @@ export function PhoneInput({
   testID = 'phone-input',
 }: PhoneInputProps) {
   const [text, setText] = useState(initialValue);
-  const info = describePhone(text);
+  const describe = (value: string): PhoneInfo => {
+    const described = describePhone(value);
+    if (!initialValueIsStored || initialValue === '' || value !== initialValue) return described;
+    return { ...described, valid: true, international: initialValue };
+  };
+  const info = describe(text);
 
   useImperativeHandle(
     ref,
     () => ({
-      isValidNumber: () => describePhone(text).valid,
-      getValue: () => describePhone(text).international,
+      isValidNumber: () => info.valid,
+      getValue: () => info.international,
     }),
-    [text],
+    [info.valid, info.international],
   );
 
   const handleChange = (typed: string) => {
     const next = tidyPhoneText(typed, allowZeroAfterCountryCode);
     setText(next);
-    onChangePhoneNumber?.(next, describePhone(next));
+    onChangePhoneNumber?.(next, describe(next));
   };
 
   const flag = info.country ? Flags[info.country] : undefined;

@@ -80,7 +80,8 @@ export function initialForm(params: EditItemParams | undefined, RandomNumber: nu
     RandomNumber,
   };
   if (params?.edit !== true) return form;
-  // The edited ad's own fields; `reward` and `country` are not passed, so they start empty.
+  // The edited ad's own fields, spelled as the form itself writes them; `country`
+  // is not passed and starts empty, so an edit keeps the stored one.
   const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback);
   const coordinate = (value: unknown) =>
     typeof value === 'number' || typeof value === 'string' ? value : '';
@@ -94,13 +95,22 @@ export function initialForm(params: EditItemParams | undefined, RandomNumber: nu
     description: text(params.description, form.description),
     address: text(params.address, form.address),
     categories: text(params.categories, form.categories),
-    itemType: text(params.itemType, form.itemType),
+    itemType: typeName(text(params.itemType, form.itemType)),
+    reward:
+      typeof params.reward === 'string' || typeof params.reward === 'number'
+        ? rewardDigits(String(params.reward)).digits
+        : '',
     imageBinary: Array.isArray(params.imageBinary)
       ? params.imageBinary.map((photo) => (typeof photo === 'string' ? photo : undefined))
       : [],
     _id: text(params._id, form._id),
     edit: true,
   };
+}
+
+/** "lost" as the type picker spells it: "Lost". */
+function typeName(itemType: string): string {
+  return itemType.charAt(0).toUpperCase() + itemType.slice(1).toLowerCase();
 }
 
 /** The country is the piece after the last comma of an area text ("All" stays "All"). */
@@ -167,7 +177,7 @@ function isSentCoordinate(value: number | string): boolean {
 }
 
 /**
- * The upload body: every field with a value, the photos of the filled slots in
+ * The upload body: every field with a value (and an edit's reward, empty or not), the photos of the filled slots in
  * slot order, the type in lower case; no previews, and no `_id` for a new ad.
  */
 export function uploadBody(form: PostForm): ItemUploadRecord {
@@ -177,7 +187,9 @@ export function uploadBody(form: PostForm): ItemUploadRecord {
   };
   put('title', form.title);
   put('phone', form.phone);
-  put('reward', form.reward);
+  // An edit always sends the reward: sent empty, it removes the stored one.
+  if (form.edit) body.reward = form.reward;
+  else put('reward', form.reward);
   put('categories', form.categories);
   put('date', form.date);
   put('address', form.address);

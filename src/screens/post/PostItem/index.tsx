@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,7 +13,7 @@ import type { ImageSourcePropType } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { LocationRecord } from '../../../location/types';
-import { navigate } from '../../../navigation/NavigationService';
+import { navigate, replace } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { showAlert } from '../../../services/alert';
 import { itemUpload } from '../../../services/ItemService';
@@ -52,6 +52,23 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
   const [focused, setFocused] = useState<TypedField | null>(null);
   const scroll = useRef<ScrollView>(null);
   const phoneInput = useRef<PhoneInputHandle>(null);
+  // An edit shows the stored number, valid as it is until it is changed.
+  const [storedPhone] = useState(() => (form.edit && form.phone !== '' ? form.phone : ''));
+
+  const scrollToTop = () => scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
+
+  // When the busy overlay of an upload goes, focus comes back to "Submit" and
+  // scrolls the page to it; Submit always ends with the form at the top.
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading) {
+      const timer = setTimeout(scrollToTop, 0);
+      wasLoading.current = loading;
+      return () => clearTimeout(timer);
+    }
+    wasLoading.current = loading;
+    return undefined;
+  }, [loading]);
 
   // Pickers answer after the form has been drawn again, so every change builds on the latest form.
   const update = (changes: Partial<PostForm>) => setForm((current) => ({ ...current, ...changes }));
@@ -76,23 +93,30 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
   const chooseCategory = () =>
     navigate('category', {
       data: PostCategorySections,
-      changeCategory: (categories: string) => update({ categories }),
+      changeCategory: (categories: string) => update({ categories, categoriesError: false }),
     });
 
   const chooseLocation = () =>
     navigate('mapview', {
       PickCordinates: ({ latitude, longitude }: LocationRecord) => update({ latitude, longitude }),
-      PickAddress: (address: string) => update({ address, country: countryOf(address) }),
+      PickAddress: (address: string) =>
+        update({ address, country: countryOf(address), addressError: false }),
     });
 
   const chooseType = () =>
-    navigate('itemType', { changeType: (itemType: string) => update({ itemType }) });
+    navigate('itemType', {
+      changeType: (itemType: string) => update({ itemType, itemTypeError: false }),
+    });
 
   const confirmDate = (day: Date) =>
     update({ date: formatDate(day), dateError: false, dateOpen: false });
 
   const uploaded = (item: ItemRecord) => {
-    navigate('itemDetail', { item, title: item.title });
+    // An edit returns to the detail screen that opened the form. A new ad takes
+    // the form's place, so back leads where the user came from and the filled
+    // form cannot be sent a second time.
+    if (form.edit) navigate('itemDetail', { item, title: item.title });
+    else replace('itemDetail', { item, title: item.title });
     shownotificationPopup(form.RandomNumber);
   };
 
@@ -110,7 +134,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
     };
     const next = { ...checked, ...validate(checked) };
     setForm(next);
-    scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
+    scrollToTop();
     if (hasErrors(next)) return;
     void dispatch(itemUpload(uploadBody(next), uploaded));
   };
@@ -178,7 +202,8 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
         <View style={boxOf('phone', form.phoneError)} testID="post-item-phone-box">
           <PhoneInput
             ref={phoneInput}
-            initialValue="44xx"
+            initialValue={storedPhone || '44xx'}
+            initialValueIsStored={storedPhone !== ''}
             placeholder="Contact"
             {...focus('phone')}
             allowZeroAfterCountryCode={false}

@@ -1,0 +1,24 @@
+// A signed-in operation that the backend answers with 401: the session ended
+// elsewhere (a password change on another device, an expiry). The app ends it
+// here too and asks the user to sign in, returning to where they were.
+
+import { navigate } from '../navigation/NavigationService';
+import { AuthActionTypes } from '../store/actionTypes';
+import type { AnyAction } from '../store/actions';
+import { log } from './log';
+import { clearSession } from './session';
+import { showToast } from './toast';
+
+export const SessionEndedMessage = 'Your session has ended. Please sign in again';
+
+export async function endSession(dispatch: (action: AnyAction) => unknown): Promise<void> {
+  try {
+    await clearSession();
+  } catch (error) {
+    log.error('endSession: the session could not be cleared', error);
+  }
+  dispatch({ type: AuthActionTypes.AUTH, payload: false });
+  dispatch({ type: AuthActionTypes.GET_User, payload: null });
+  navigate('login', { then: 'back' });
+  showToast(SessionEndedMessage, undefined, 'error');
+}

@@ -83,7 +83,13 @@ describe('profile picture', () => {
 describe('profile body', () => {
   it.each([
     ['every field set', form(), ['firstName', 'lastName', 'phoneNumber', 'displayPicture']],
-    ['emptied names', form({ firstName: '', lastName: '' }), ['phoneNumber', 'displayPicture']],
+    // An emptied last name is sent empty, which clears it on the server.
+    [
+      'an emptied last name',
+      form({ lastName: '' }),
+      ['firstName', 'lastName', 'phoneNumber', 'displayPicture'],
+    ],
+    ['no phone number', form({ phoneNumber: '' }), ['firstName', 'lastName', 'displayPicture']],
     [
       'a picked photo',
       form({ avatarSource: { uri: 'file:///p.jpg' } }),
@@ -96,7 +102,7 @@ describe('profile body', () => {
 });
 
 describe('account screen', () => {
-  it('starts once from the stored user: names filled, phone empty with the stored number as its hint', async () => {
+  it('starts once from the stored user: names and phone filled', async () => {
     const store = await renderSignedIn(makeUser({ displayPicture: 'iVBORw0KGgo' }));
     await open('account');
     // Filled once: a later change of the stored user does not reach the form.
@@ -106,9 +112,7 @@ describe('account screen', () => {
 
     expect(screen.getByTestId('account-first-name').props.value).toBe('Ada');
     expect(screen.getByTestId('account-last-name').props.value).toBe('Lovelace');
-    const phone = screen.getByTestId('account-phone-text');
-    expect(phone.props.value).toBe('');
-    expect(phone.props.placeholder).toBe('+254700000001');
+    expect(screen.getByTestId('account-phone-text').props.value).toBe('+254700000001');
     expect(photoSource()).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo' });
   });
 
@@ -151,7 +155,7 @@ describe('account screen', () => {
     expect(screen.getByTestId('account-first-name').props.value).toBe('Augusta');
   });
 
-  it('leaves an emptied last name out and sends a photo picked from the library', async () => {
+  it('sends an emptied last name empty and a photo picked from the library', async () => {
     await renderSignedIn(makeUser());
     server.on('POST /auth/updateuser', { body: makeUser() });
     await open('account');
@@ -169,32 +173,126 @@ describe('account screen', () => {
     const body = ownRequests()[0]?.json as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'firstName',
+      'lastName',
       'phoneNumber',
       'avatarSource',
       'displayPicture',
     ]);
+    expect(body.lastName).toBe('');
     expect(body.avatarSource).toEqual({ uri: photoSource().uri });
     expect(Buffer.from(body.displayPicture as string, 'base64').toString()).toBe(
       'manipulated-500x500 q0.7',
     );
   });
 
-  it.each([
-    ['untouched', undefined],
-    ['not a number', '+44 12'],
-  ])('a phone number that is %s marks its row and sends nothing', async (_case, typed) => {
-    await renderSignedIn(makeUser());
-    await open('account');
-    const before = phoneBoxBorder();
+  const firstNameBorder = () =>
+    StyleSheet.flatten(screen.getByTestId('account-first-name-box').props.style).borderColor;
+  const stored = makeUser({ phoneNumber: '+254700000001', displayPicture: 'no' });
+  const storedBody = {
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    phoneNumber: '+254700000001',
+    displayPicture: 'no',
+  };
 
-    if (typed !== undefined) fireEvent.changeText(screen.getByTestId('account-phone-text'), typed);
+  // What Save sends for each field left alone, changed or emptied.
+  it.each<[string, Partial<Record<'first' | 'last' | 'phone', string>>, object]>([
+    ['nothing changed', {}, storedBody],
+    ['only the first name', { first: 'Augusta' }, { ...storedBody, firstName: 'Augusta' }],
+    ['the last name changed', { last: 'King' }, { ...storedBody, lastName: 'King' }],
+    ['the last name emptied', { last: '' }, { ...storedBody, lastName: '' }],
+    [
+      'a new phone number',
+      { phone: '+447400123456' },
+      { ...storedBody, phoneNumber: '+447400123456' },
+    ],
+  ])('saves with %s', async (_case, typed, body) => {
+    await renderSignedIn(stored);
+    server.on('POST /auth/updateuser', { body: stored });
+    await open('account');
+
+    if (typed.first !== undefined)
+      fireEvent.changeText(screen.getByTestId('account-first-name'), typed.first);
+    if (typed.last !== undefined)
+      fireEvent.changeText(screen.getByTestId('account-last-name'), typed.last);
+    if (typed.phone !== undefined)
+      fireEvent.changeText(screen.getByTestId('account-phone-text'), typed.phone);
     fireEvent.press(screen.getByTestId('account-save'));
 
-    expect(phoneBoxBorder()).not.toBe(before);
-    expect(phoneBoxBorder()).toBe('#fc3d39');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(ownRequests()).toEqual([]);
-    expect(toasts()).toEqual([]);
+    await waitFor(() => expect(toasts()).toEqual(['Successfully Updated']));
+    expect(ownRequests()[0]?.json).toEqual(body);
+    expect(phoneBoxBorder()).not.toBe('#fc3d39');
+  });
+
+  it('a user without a phone number may save with the field left empty', async () => {
+    await renderSignedIn(makeUser({ phoneNumber: undefined, displayPicture: 'no' }));
+    server.on('POST /auth/updateuser', { body: stored });
+    await open('account');
+    fireEvent.changeText(screen.getByTestId('account-first-name'), 'Augusta');
+    fireEvent.press(screen.getByTestId('account-save'));
+    await waitFor(() => expect(ownRequests()).toHaveLength(1));
+    expect(ownRequests()[0]?.json).toEqual({
+      firstName: 'Augusta',
+      lastName: 'Lovelace',
+      displayPicture: 'no',
+    });
+  });
+
+  it.each<[string, 'account-phone-text' | 'account-first-name', string, () => string, string]>([
+    ['an emptied phone number', 'account-phone-text', '', phoneBoxBorder, '+447400123456'],
+    [
+      'a phone that is not a number',
+      'account-phone-text',
+      '+44 12',
+      phoneBoxBorder,
+      '+447400123456',
+    ],
+    ['an emptied first name', 'account-first-name', '', firstNameBorder, 'Grace'],
+  ])(
+    '%s marks its row and sends nothing, until it holds a valid value',
+    async (_case, field, typed, border, valid) => {
+      await renderSignedIn(stored);
+      await open('account');
+      const before = border();
+
+      fireEvent.changeText(screen.getByTestId(field), typed);
+      fireEvent.press(screen.getByTestId('account-save'));
+
+      expect(border()).not.toBe(before);
+      expect(border()).toBe('#fc3d39');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(ownRequests()).toEqual([]);
+      expect(toasts()).toEqual([]);
+
+      // The mark goes as soon as the field holds a valid value.
+      fireEvent.changeText(screen.getByTestId(field), valid);
+      expect(border()).toBe(before);
+    },
+  );
+
+  it('a session ended elsewhere signs out, opens Sign in, and leads back to the profile', async () => {
+    const store = await renderSignedIn(stored);
+    server.on('POST /auth/updateuser', { status: 401, body: 'Please sign in' });
+    server.on('POST /auth/signin', { body: { token: 'session-2', user: stored } });
+    await open('account');
+    fireEvent.changeText(screen.getByTestId('account-first-name'), 'Augusta');
+    fireEvent.press(screen.getByTestId('account-save'));
+
+    await screen.findByTestId('login');
+    expect(routeNames()).toEqual(['home', 'account', 'login']);
+    expect(toasts()).toEqual(['Your session has ended. Please sign in again']);
+    expect(store.getState().authReducer).toMatchObject({ auth: false, user: null });
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await AsyncStorage.getItem('Islogin')).toBe('false');
+
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ada@example.org');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pa55word');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['home', 'account']));
+    // What was typed is still there, ready to save again.
+    expect(screen.getByTestId('account-first-name').props.value).toBe('Augusta');
+    expect(store.getState().authReducer.auth).toBe(true);
   });
 
   it('a refused update shows the failure toast and keeps the form and the stored user', async () => {
@@ -203,7 +301,6 @@ describe('account screen', () => {
     await open('account');
 
     fireEvent.changeText(screen.getByTestId('account-first-name'), 'Augusta');
-    fireEvent.changeText(screen.getByTestId('account-phone-text'), '+447400123456');
     fireEvent.press(screen.getByTestId('account-save'));
 
     await waitFor(() => expect(toasts()).toEqual(['Something Went Wrong try Again ']));
@@ -265,13 +362,13 @@ describe('account deletion', () => {
     expect(toasts()).toEqual(['Successfully Delted']);
   });
 
-  it('a refused deletion keeps the user signed in on the profile', async () => {
+  it('a deletion that got no reply keeps the user signed in on the profile', async () => {
     const store = await askToDelete();
     server.on('POST /auth/deleteuser', 'drop');
 
     fireEvent.press(screen.getByText('Continue'));
 
-    await waitFor(() => expect(toasts()).toEqual(['Something Went Wrong try Again ']));
+    await waitFor(() => expect(toasts()).toEqual(['Please Check your internet connection']));
     expect(routeNames()).toEqual(['home', 'account']);
     expect(store.getState().authReducer).toMatchObject({ auth: true, loading: false });
     expect(await SecureStore.getItemAsync('token')).toBe('session-token');

@@ -49,7 +49,7 @@ function fill(current: string, next: string, confirmation: string) {
 }
 
 describe('password change', () => {
-  it('sends exactly the new and the current password with the session token, then goes back', async () => {
+  it('sends exactly the new and the current password with the session token, then goes home', async () => {
     server.on('POST /auth/changepassword', { body: makeUser() });
     await renderScreen('changePassword', { user: makeUser() });
     fill('Old pass', 'New pass', 'New pass');
@@ -60,8 +60,8 @@ describe('password change', () => {
     const [request] = changeRequests();
     expect(request?.text).toBe('{"newPassword":"New pass","currentPassword":"Old pass"}');
     expect(request?.headers.authorization).toBe('session-1');
-    expect(edges.toasts()).toEqual(['Email has been successfully sent\n']);
-    expect(edges.alerts()).toEqual(['Email has been successfully sent\n ']);
+    expect(edges.toasts()).toEqual(['Password has been successfully changed']);
+    expect(edges.alerts()).toEqual([]);
   });
 
   it.each([
@@ -72,14 +72,21 @@ describe('password change', () => {
       'New pas',
       'Password and confirm password does not match.',
     ],
+    ['an empty current password', '', 'New pass', 'New pass', 'Current Password is required.'],
     [
-      'an empty current password',
+      'an empty new password and confirmation',
+      'Old',
       '',
-      'New pass',
-      'New pass',
-      'Password and confirm password does not match.',
+      '',
+      'New Password must be at least 6 characters.',
     ],
-    ['an empty new password and confirmation', 'Old', '', '', undefined],
+    [
+      'a new password of 3 characters',
+      'Old',
+      'abc',
+      'abc',
+      'New Password must be at least 6 characters.',
+    ],
   ])('sends nothing with %s', async (_case, current, next, confirmation, line) => {
     await renderScreen('changePassword', { user: makeUser() });
     fill(current, next, confirmation);
@@ -100,32 +107,41 @@ describe('password change', () => {
   });
 
   it.each([
-    ['refused by the backend', { status: 403, body: 'Current password is wrong' }],
-    ['without network', 'drop' as const],
-  ])('%s: shows "Current Password is Wrong." until a new request starts', async (_case, reply) => {
+    [
+      'refused current password',
+      { status: 403, body: 'Current password is wrong' },
+      'Current Password is Wrong.',
+    ],
+    [
+      'refused new password',
+      { status: 400, body: 'New password must be at least 8 characters' },
+      'New password must be at least 8 characters',
+    ],
+    ['without network', 'drop' as const, 'Please Check your internet connection'],
+  ])('%s: shows why until a new request starts', async (_case, reply, line) => {
     server.on('POST /auth/changepassword', reply);
     await renderScreen('changePassword', { user: makeUser() });
     fill('Wrong', 'New pass', 'New pass');
     press('change-password-submit');
 
-    await waitFor(() => expect(message()).toBe('Current Password is Wrong.'));
+    await waitFor(() => expect(message()).toBe(line));
     expect(spinnerShown()).toBe(false);
     expect(routeNames()).toEqual(['home', 'changePassword']);
 
-    // It stays while the user edits, and the empty current password keeps it as it is.
+    // Emptying the current password says it is required, and sends nothing.
     type('change-password-current', '');
     press('change-password-submit');
-    expect(message()).toBe('Current Password is Wrong.');
+    expect(message()).toBe('Current Password is required.');
 
     type('change-password-current', 'Right');
     press('change-password-submit');
     expect(message()).toBeUndefined();
     expect(spinnerShown()).toBe(true);
-    await waitFor(() => expect(message()).toBe('Current Password is Wrong.'));
+    await waitFor(() => expect(message()).toBe(line));
     expect(changeRequests()).toHaveLength(2);
   });
 
-  it('after signing in with a generated password, a change goes back to the sign-in screen, signed in', async () => {
+  it('after signing in with a generated password, a change lands on home, signed in, with one message', async () => {
     const user = makeUser({ isComputerGenratedPassword: true });
     server.on('POST /auth/signin', { body: { token: 'session-2', user } });
     server.on('POST /auth/changepassword', {
@@ -140,8 +156,10 @@ describe('password change', () => {
     fill('Tmp-123', 'Mine now', 'Mine now');
     press('change-password-submit');
 
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'login']));
+    await waitFor(() => expect(routeNames()).toEqual(['home']));
     expect(store.getState().authReducer.auth).toBe(true);
+    expect(edges.toasts()).toEqual(['Password has been successfully changed']);
+    expect(edges.alerts()).toEqual([]);
     expect(changeRequests()[0]?.headers.authorization).toBe('session-2');
   });
 });

@@ -61,9 +61,13 @@ describe('password recovery', () => {
   });
 
   it.each([
-    ['refused by the backend', { status: 404, body: 'No account with this email address' }],
-    ['without network', 'drop' as const],
-  ])('%s: stays with the line and the toast "Invalid Email address"', async (_case, reply) => {
+    [
+      'refused by the backend',
+      { status: 404, body: 'No account with this email address' },
+      'Invalid Email address',
+    ],
+    ['without network', 'drop' as const, 'Please Check your internet connection'],
+  ])('%s: stays with the line and the toast saying why', async (_case, reply, line) => {
     server.on('POST /auth/forgetpassword', reply);
     await openRecovery();
     type('forget-password-email', 'Nobody@Example.org');
@@ -71,8 +75,8 @@ describe('password recovery', () => {
     expect(spinnerShown()).toBe(true);
 
     await screen.findByTestId('forget-password-error');
-    expect(screen.getByText('Invalid Email address')).toBeTruthy();
-    expect(edges.toasts()).toEqual(['Invalid Email address']);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(edges.toasts()).toEqual([line]);
     expect(spinnerShown()).toBe(false);
     expect(recoveryRequests().map((request) => request.json)).toEqual([
       { emailAddress: 'nobody@example.org' },

@@ -14,7 +14,6 @@ import { styles } from './styles';
 
 const Logo = require('../../../images/sign-in-logo.png');
 
-
 type ForgetPasswordProps = RootStackScreenProps<'forgetPassword'>;
 
 /** Asks the backend to mail a temporary password to the account's address. */

@@ -141,16 +141,21 @@ describe('sign in with an e-mail address', () => {
   });
 
   it.each([
-    ['refused credentials', { status: 401, body: 'Invalid email address or password' }],
-    ['no reply at all', 'drop' as const],
-  ])('after %s shows the alert, clears the overlay and keeps the texts', async (_case, reply) => {
+    [
+      'refused credentials',
+      { status: 401, body: 'Invalid email address or password' },
+      'Invalid Email address or password',
+    ],
+    ['no reply at all', 'drop' as const, 'Please Check your internet connection'],
+    ['a server fault', { status: 500, body: '' }, 'Something Went Wrong try Again '],
+  ])('after %s shows why, clears the overlay and keeps the texts', async (_case, reply, alert) => {
     server.on('POST /auth/signin', reply);
     await renderScreen('login');
     type('login-email', 'Ada@example.org');
     type('login-password', 'wrong');
     press('login-submit');
 
-    await waitFor(() => expect(edges.alerts()).toEqual(['Invalid Email address or password']));
+    await waitFor(() => expect(edges.alerts()).toEqual([alert]));
     await waitFor(() => expect(spinnerShown()).toBe(false));
     expect(routeNames()).toEqual(['home', 'login']);
     expect(screen.getByTestId('login-email').props.value).toBe('Ada@example.org');

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Image, Linking, Modal, Platform } from 'react-native';
 import { Marker } from 'react-native-maps';
+import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
@@ -239,14 +240,28 @@ describe('item detail: who sees which actions', () => {
     expect(stack().at(-1)).toEqual({ name: 'report', params: { item } });
   });
 
-  it('a visitor sees Call and Sms, and the report link opens sign-in', async () => {
-    await renderApp();
-    await openDetail(makeItem());
+  it('a visitor sees Call and Sms; the report link opens sign-in, which leads on to the report', async () => {
+    server.on('POST /auth/signin', { body: { token: 'session-3', user: someoneElse } });
+    const store = await renderApp();
+    const item = makeItem();
+    await openDetail(item);
 
     expect(screen.getByText('Call')).toBeTruthy();
     expect(screen.queryByText('Delete')).toBeNull();
     fireEvent.press(screen.getByText('Report this Ad'));
     expect(routeNames()).toEqual(['home', 'itemDetail', 'login']);
+
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'grace@example.org');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pa55word');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    // The sign-in screen gives way to the report, so back from it returns to the ad.
+    await screen.findByText('SPECIFY A REASON.');
+    expect(stack().slice(1)).toEqual([
+      { name: 'itemDetail', params: { item, title: item.title } },
+      { name: 'report', params: { item } },
+    ]);
+    expect(store.getState().authReducer.auth).toBe(true);
   });
 
   it('fetches the user when the store has none, and shows the owner Edit and Delete when it arrives', async () => {
@@ -272,7 +287,7 @@ describe('item detail: who sees which actions', () => {
     expect(ownRequests()).toEqual([]);
   });
 
-  it("the owner's Edit opens the post form with the item's fields, without reward or country", async () => {
+  it("the owner's Edit opens the post form with the item's fields and reward, without country", async () => {
     await renderApp({ user: owner, auth: true });
     const item = makeItem();
     await openDetail(item);
@@ -293,34 +308,58 @@ describe('item detail: who sees which actions', () => {
       itemType: item.itemType,
       _id: item._id,
       date: item.date,
+      reward: '50',
       edit: true,
     });
-    // Nothing for the form's reward field to start from: it opens filled but for the reward.
-    expect(form?.params).not.toHaveProperty('reward');
     expect(form?.params).not.toHaveProperty('country');
     expect((await screen.findByTestId('post-item-title')).props.value).toBe('Black wallet');
-    expect(screen.getByTestId('post-item-reward').props.value).toBe('');
+    expect(screen.getByTestId('post-item-reward').props.value).toBe('50');
   });
 
-  it("the owner's Delete removes the item at once and lands on home", async () => {
-    server.on('POST /item/delete', { body: { updateUser: { ...owner, items: [] } } });
+  const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
+  async function askToDelete() {
+    jest.spyOn(Toast, 'show').mockImplementation(() => {});
     const store = await renderApp({ user: owner, auth: true });
     await openDetail(makeItem());
-
     fireEvent.press(screen.getByText('Delete'));
+    await screen.findByTestId('popup');
+    return store;
+  }
+
+  it("the owner's Delete asks first, and Cancel only closes the pop-up", async () => {
+    await askToDelete();
+    expect(screen.getByText('Ad Deletion')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByTestId('popup')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsTo('/item/delete')).toEqual([]);
+    expect(routeNames()).toEqual(['home', 'itemDetail']);
+  });
+
+  it('Continue deletes the ad, lands on home and says it is done', async () => {
+    server.on('POST /item/delete', { body: { updateUser: { ...owner, items: [] } } });
+    const store = await askToDelete();
+
+    fireEvent.press(screen.getByText('Continue'));
+    expect(screen.queryByTestId('popup')).toBeNull();
     await waitFor(() => expect(routeNames()).toEqual(['home']));
     expect(requestsTo('/item/delete').map((request) => request.json)).toEqual([{ _id: 'item-1' }]);
     expect(store.getState().authReducer.user).toEqual({ ...owner, items: [] });
+    expect(toasts()).toEqual(['Successfully Deleted']);
   });
 
-  it('a failed Delete leaves the screen as it was, with no message', async () => {
+  it('a refused Delete leaves the screen as it was and says why', async () => {
     server.on('POST /item/delete', { status: 403, body: 'You can only delete your own items' });
-    await renderApp({ user: owner, auth: true });
-    await openDetail(makeItem());
+    await askToDelete();
 
-    fireEvent.press(screen.getByText('Delete'));
-    await waitFor(() => expect(requestsTo('/item/delete')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(toasts()).toEqual(['You can only delete your own items']));
     expect(routeNames()).toEqual(['home', 'itemDetail']);
     expect(screen.getByText('Delete')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();

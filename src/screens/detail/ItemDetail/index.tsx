@@ -115,7 +115,8 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
     Popup.show({
       type: 'confirm',
       title: 'Ad Deletion',
-      textBody: 'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
+      textBody:
+        'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
       buttonText: 'Continue',
       confirmText: 'Cancel',
       // Hidden first, so a second press cannot start the deletion twice.

@@ -127,16 +127,20 @@ describe('report an ad', () => {
     ]);
   });
 
-  it.each<[string, Reply]>([
-    ['a refusal', { status: 500, body: 'Internal Server Error' }],
-    ['no reply at all', 'drop'],
-  ])('goes back after the failure toast on %s', async (_case, reply) => {
+  it.each<[string, Reply, string[]]>([
+    [
+      'a server fault',
+      { status: 500, body: 'Internal Server Error' },
+      ['Something Went Wrong !', 'Please try again latter'],
+    ],
+    ['no reply at all', 'drop', ['Please Check your internet connection']],
+  ])('goes back after the failure toast on %s', async (_case, reply, lines) => {
     server.on('POST /item/report', reply);
     await openReport();
 
     fireEvent.press(screen.getByText('Fake Ad'));
     await submitAndReturn();
-    expect(toasts()).toEqual([['Something Went Wrong !', 'Please try again latter']]);
+    await waitFor(() => expect(toasts().map((toast) => toast.filter(Boolean))).toEqual([lines]));
     expect(reports()).toHaveLength(1);
   });
 

@@ -4,6 +4,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { PopupHost } from '../../../app/popup/PopupHost';
+import { Popup } from '../../../app/popup/PopupService';
 import type { TestServer } from '../../../services/testing/server';
 import { navigate, navigationRef } from '../../../navigation/NavigationService';
 import { Route } from '../../../navigation/Route';
@@ -52,10 +54,14 @@ export async function renderApp({ user, auth }: Viewer = {}) {
   const store = createApplicationStore();
   if (user) store.dispatch({ type: AuthActionTypes.GET_User, payload: user });
   if (auth !== undefined) store.dispatch({ type: AuthActionTypes.AUTH, payload: auth });
+  // A pop-up left by an earlier test would cover this one's screens.
+  act(() => Popup.hide());
   render(
-    <Provider store={store}>
-      <Route />
-    </Provider>,
+    <PopupHost>
+      <Provider store={store}>
+        <Route />
+      </Provider>
+    </PopupHost>,
   );
   await screen.findByText('Home');
   return store;

@@ -64,4 +64,28 @@ describe('PhoneInput', () => {
     expect(ref.current?.isValidNumber()).toBe(true);
     expect(ref.current?.getValue()).toBe('+254712345678');
   });
+
+  // A stored number may predate today's numbering rules; untouched, it is kept as it is.
+  it.each([
+    ['untouched', undefined, true, '+100'],
+    ['changed to a valid number', '+254712345678', true, '+254712345678'],
+    ['changed to no number', '+1002', false, ''],
+    ['typed back as it was', '+100', true, '+100'],
+  ])('a stored number %s', (_case, typed, valid, value) => {
+    const ref = createRef<PhoneInputHandle>();
+    const onChange = jest.fn();
+    render(
+      <PhoneInput
+        ref={ref}
+        initialValue="+100"
+        initialValueIsStored
+        onChangePhoneNumber={onChange}
+        testID="phone"
+      />,
+    );
+    if (typed !== undefined) fireEvent.changeText(screen.getByTestId('phone-text'), typed);
+    expect(ref.current?.isValidNumber()).toBe(valid);
+    expect(ref.current?.getValue()).toBe(value);
+    if (typed !== undefined) expect(onChange.mock.calls.at(-1)?.[1].valid).toBe(valid);
+  });
 });

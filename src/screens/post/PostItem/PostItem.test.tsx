@@ -11,6 +11,7 @@ import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import PostItem from '.';
+import * as NavigationService from '../../../navigation/NavigationService';
 import { PopupHost } from '../../../app/popup/PopupHost';
 import { Popup } from '../../../app/popup/PopupService';
 import type {
@@ -32,6 +33,7 @@ import { Colors } from '../../../theme';
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 let scrollTo: jest.SpyInstance;
+let replace: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startServer();
@@ -44,6 +46,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await SecureStore.setItemAsync('token', 'post-token');
   edges = watchEdges();
+  replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
   scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   // The device count of the pop-up: 15 + floor(0.5 × 186).
   jest.spyOn(Math, 'random').mockReturnValue(0.5);
@@ -175,20 +178,26 @@ describe('a new ad', () => {
     expect(edges.alerts()).toEqual(['please enter numbers only']);
   });
 
-  it('clears a red field as it is filled, but keeps picker rows red until the next submit', async () => {
+  it.each<[keyof typeof boxes, () => void | Promise<void>]>([
+    ['photos', () => pickPhoto(0)],
+    ['title', () => fireEvent.changeText(screen.getByTestId('post-item-title'), 'Keys')],
+    [
+      'phone',
+      () => fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+254712345678'),
+    ],
+    ['category', () => choose('category', 'OTHERS')],
+    ['date', () => chooseDate(new Date(2026, 2, 1))],
+    ['location', () => chooseLocation({ latitude: -1.29, longitude: 36.82 }, 'Nairobi, Kenya')],
+    ['type', () => choose('type', 'Found')],
+    ['description', () => fireEvent.changeText(screen.getByTestId('post-item-description'), 'x')],
+  ])('the red mark on %s goes as soon as it holds a value', async (field, fill) => {
     renderForm();
     await submit();
+    expect(redBoxes()).toContain(field);
 
-    fireEvent.changeText(screen.getByTestId('post-item-title'), 'Keys');
-    chooseDate(new Date(2026, 2, 1));
-    choose('category', 'OTHERS');
+    await fill();
 
-    expect(screen.getByText('01-03-2026')).toBeTruthy();
-    expect(redBoxes()).not.toContain('title');
-    expect(redBoxes()).not.toContain('date');
-    expect(redBoxes()).toContain('category');
-    await submit();
-    expect(redBoxes()).not.toContain('category');
+    expect(redBoxes()).toEqual(Object.keys(boxes).filter((name) => name !== field));
   });
 
   it('opens the date picker for days up to today, and a cancel only closes it', () => {
@@ -213,7 +222,9 @@ describe('a new ad', () => {
 
     await submit();
 
-    await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
+    // The new ad takes the form's place on the stack: back cannot reach the filled form.
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    expect(edges.routes()).not.toContain('itemDetail');
     const [request] = uploads();
     expect(request?.headers.authorization).toBe('post-token');
     expect(request?.json).toEqual({
@@ -232,7 +243,8 @@ describe('a new ad', () => {
       RandomNumber: 108,
     });
     expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
-    const detail = opened('itemDetail');
+    const [route, detail] = replace.mock.calls[0] as [string, RootStackParamList['itemDetail']];
+    expect(route).toBe('itemDetail');
     expect(detail.title).toBe('Black phone');
     expect(detail.item).toMatchObject({ _id: 'new-1', title: 'Black phone', itemType: 'lost' });
 
@@ -259,21 +271,26 @@ describe('a new ad', () => {
     server.on('POST /items/upload', { status: 500, body: { message: 'down' } });
     renderForm();
     await fillNewAd();
+    scrollTo.mockClear();
 
     await submit();
 
     await waitFor(() => expect(edges.toasts()).toEqual([['Something Went Wrong Try Again ']]));
-    expect(edges.routes()).not.toContain('itemDetail');
+    expect(replace).not.toHaveBeenCalled();
     expect(Popup.current()).toBeNull();
     expect(screen.getByTestId('post-item-title').props.value).toBe('Black phone');
     expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+    // Once the overlay has gone, the page goes back to the top again: once on
+    // the press, once after the overlay.
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledTimes(2));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
 
     server.on('POST /items/upload', (request: ReceivedRequest) => ({
       body: { UpdateUser: makeUser(), item: makeItem('new-2', request.json as never) },
     }));
     await submit();
 
-    await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
+    await waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
     const [first, second] = uploads();
     expect(first?.json).not.toHaveProperty('rated');
     expect(second?.json).toEqual({ ...(first?.json as object), rated: true });
@@ -322,37 +339,82 @@ describe('editing an ad', () => {
     longitude: 39.66,
     imageBinary: ['U1', 'U2'],
     firebase_user_id: 'fb-7',
+    reward: '30',
   };
 
-  it('shows the stored photos and sends _id and edit, without a reward or a country', async () => {
+  const storedBody = {
+    title: 'Blue umbrella',
+    phone: '+254700000002',
+    reward: '30',
+    categories: 'OTHERS',
+    date: '02-02-2026',
+    address: 'Mombasa County, Kenya',
+    latitude: -4.04,
+    longitude: 39.66,
+    itemType: 'found',
+    description: 'Left on the bus',
+    imageBinary: ['U1', 'U2'],
+    _id: '41',
+    edit: true,
+    RandomNumber: 108,
+  };
+
+  it('opens filled with what is stored: photos, phone, reward and the type as a new form spells it', () => {
     renderForm(editParams);
     expect(slotSource(0)).toEqual({ uri: 'data:image/png;base64,U1' });
     expect(slotSource(1)).toEqual({ uri: 'data:image/png;base64,U2' });
     expect(screen.getByText('Mombasa County, Kenya')).toBeTruthy();
-    // The stored number is not shown: it must be typed again.
-    expect(screen.getByTestId('post-item-phone-text').props.value).toBe('44xx');
-    fireEvent.changeText(screen.getByTestId('post-item-title'), 'Blue umbrella, folded');
-    fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+254712345678');
+    expect(screen.getByTestId('post-item-phone-text').props.value).toBe('+254700000002');
+    expect(screen.getByTestId('post-item-reward').props.value).toBe('30');
+    expect(screen.getByText('Found')).toBeTruthy();
+    expect(screen.getByText('OTHERS')).toBeTruthy();
+    expect(screen.getByText('02-02-2026')).toBeTruthy();
+  });
+
+  // What Submit sends for each field left alone, changed or emptied.
+  it.each<[string, () => void, object]>([
+    ['nothing changed', () => {}, storedBody],
+    [
+      'a new title',
+      () => fireEvent.changeText(screen.getByTestId('post-item-title'), 'Blue umbrella, folded'),
+      { ...storedBody, title: 'Blue umbrella, folded' },
+    ],
+    [
+      'a new phone',
+      () => fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+254712345678'),
+      { ...storedBody, phone: '+254712345678' },
+    ],
+    [
+      'a new reward',
+      () => fireEvent.changeText(screen.getByTestId('post-item-reward'), '45'),
+      { ...storedBody, reward: '45' },
+    ],
+    // Sent empty, the reward is removed from the ad.
+    [
+      'the reward emptied',
+      () => fireEvent.changeText(screen.getByTestId('post-item-reward'), ''),
+      { ...storedBody, reward: '' },
+    ],
+    ['the other type', () => choose('type', 'Lost'), { ...storedBody, itemType: 'lost' }],
+  ])('sends the edit with %s, then returns to its detail', async (_case, change, body) => {
+    renderForm(editParams);
+    change();
 
     await submit();
 
     await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
-    expect(uploads()[0]?.json).toEqual({
-      title: 'Blue umbrella, folded',
-      phone: '+254712345678',
-      categories: 'OTHERS',
-      date: '02-02-2026',
-      address: 'Mombasa County, Kenya',
-      latitude: -4.04,
-      longitude: 39.66,
-      itemType: 'found',
-      description: 'Left on the bus',
-      imageBinary: ['U1', 'U2'],
-      _id: '41',
-      edit: true,
-      RandomNumber: 108,
-    });
+    expect(redBoxes()).toEqual([]);
+    expect(uploads()[0]?.json).toEqual(body);
     expect(opened('itemDetail').item._id).toBe('41');
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('a stored phone that is changed to no number is marked and not sent', async () => {
+    renderForm(editParams);
+    fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+2547');
+    await submit();
+    expect(redBoxes()).toEqual(['phone']);
+    expect(uploads()).toEqual([]);
   });
 
   it('replaces a stored photo with a new one in its slot', async () => {

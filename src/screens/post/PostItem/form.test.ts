@@ -177,7 +177,8 @@ describe('uploadBody', () => {
     const body = uploadBody(form);
     expect(body).toMatchObject({ _id: '12', edit: true, rated: true, itemType: 'found' });
     expect(body.imageBinary).toEqual(['B1', 'B2', 'B3', 'B4']);
-    expect(body).not.toHaveProperty('reward');
+    // An edit always carries the reward: empty, it removes the stored one.
+    expect(body.reward).toBe('');
     expect(body).not.toHaveProperty('country');
   });
 });

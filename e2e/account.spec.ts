@@ -168,14 +168,10 @@ test('register with a photo, sign out and in, recover and change the password', 
   await shot(page, 'change-password-mismatch');
   await page.getByTestId('change-password-confirm').fill('Ada-and-Grace-1');
   await page.getByTestId('change-password-submit').click();
-  // Back on the sign-in screen, signed in, with the notice of the change.
-  await page.getByTestId('login-submit').waitFor({ timeout: 15_000 });
+  // Home, signed in, with one message saying the password was changed.
+  await page.getByText('Password has been successfully changed').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => !document.querySelector('[data-testid="change-password"]'));
-  await page
-    .getByLabel(/, back$|^Go back$/)
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login"]'));
   await expectSignedInHome(page);
 
   // The new password signs in; the old one no longer does.
@@ -187,6 +183,10 @@ test('register with a photo, sign out and in, recover and change the password', 
   await signIn(page, 'grace.hopper@example.org', 'Ada-and-Grace-1');
   await expectSignedInHome(page);
 
-  assert.ok(dialogs.includes('Email has been successfully sent\n '), dialogs.join(' | '));
+  // Only the recovery mail is announced by a dialog; the change says so in a toast.
+  assert.deepEqual(
+    dialogs.filter((text) => text.startsWith('Email has been successfully sent')),
+    ['Email has been successfully sent\n '],
+  );
   assert.deepEqual(pageErrors(page), []);
 });

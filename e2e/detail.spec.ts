@@ -188,7 +188,10 @@ test('the owner sees Edit and Delete, and Delete removes the ad and lands on hom
   await page.screenshot({ path: 'e2e/artifacts/detail-owner.png' });
   assert.equal(await page.getByTestId('item-detail-call').count(), 0);
   await page.getByTestId('item-detail-delete').click();
+  await page.getByText('Ad Deletion').waitFor();
+  await page.getByText('Continue', { exact: true }).click();
 
+  await page.getByText('Successfully Deleted').waitFor({ timeout: 10_000 });
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('item-detail').waitFor({ state: 'detached' });
   const list = await api<{ items: { _id: string }[] }>(app, '/items/getitemlist', {

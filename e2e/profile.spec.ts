@@ -121,11 +121,10 @@ async function postFromMyItems(page: Page, title: string, photo: Buffer, day: st
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
   await page.getByText('Send Notification').waitFor();
   await page.getByText('Cancel', { exact: true }).click();
-  // The detail screen sits on the form, which sits on My items.
-  await back(page);
-  await page.getByTestId('post-item-scroll').waitFor();
+  // The detail screen took the form's place: back leads to My items.
   await back(page);
   await page.getByTestId('my-items').waitFor();
+  assert.equal(await page.getByTestId('post-item-scroll').count(), 0);
 }
 
 /** A day this many days before today, as the date field of the post form takes it. */
@@ -154,10 +153,7 @@ async function journey(page: Page) {
   await openFromDrawer(page, 'Account');
   await page.getByTestId('account').waitFor();
   assert.equal(await page.getByTestId('account-first-name').inputValue(), 'Ada');
-  assert.equal(
-    await page.getByTestId('account-phone-text').getAttribute('placeholder'),
-    '+254700000001',
-  );
+  assert.equal(await page.getByTestId('account-phone-text').inputValue(), '+254700000001');
   await page.screenshot({ path: 'e2e/artifacts/profile-account.png' });
 
   await page.getByTestId('account-photo').click();
@@ -170,7 +166,8 @@ async function journey(page: Page) {
         ?.includes('profile-default'),
   );
   await page.getByTestId('account-first-name').fill('Augusta');
-  // Saving without a number the phone input accepts marks its row and sends nothing.
+  // A number the phone input does not accept marks its row and sends nothing.
+  await page.getByTestId('account-phone-text').fill('+25470');
   await page.getByTestId('account-save').click();
   await page.waitForFunction(
     () =>
@@ -228,6 +225,7 @@ async function journey(page: Page) {
   await page.getByTestId('item-detail').waitFor();
   await page.getByTestId('item-detail-delete').scrollIntoViewIfNeeded();
   await page.getByTestId('item-detail-delete').click();
+  await page.getByText('Continue', { exact: true }).click();
   await page.getByTestId('item-detail').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('main-screen').waitFor();
   await openFromDrawer(page, 'My Items');

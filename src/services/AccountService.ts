@@ -2,7 +2,7 @@
 // passwords, account deletion and the region. They report through the store,
 // toasts, alerts and the callers' callbacks; none lets a failure reach the screen.
 
-import { goBack, navigate, replace } from '../navigation/NavigationService';
+import { goBack, navigate, navigationRef, replace } from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
 import { AuthActionTypes } from '../store/actionTypes';
 import type { AnyAction } from '../store/actions';
@@ -67,12 +67,17 @@ async function openSession(dispatch: Dispatch, body: unknown): Promise<UserRecor
   return user;
 }
 
+/** Whether the sign-in screen is still on top (the user may have left it while waiting). */
+function onSignInScreen(): boolean {
+  return !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'login';
+}
+
 function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
   if (user.isComputerGenratedPassword === true) navigate('changePassword');
+  else if (!then || !onSignInScreen()) navigate('home');
   // The sign-in screen gives way to where the user was going, so back skips it.
   else if (then === 'back') goBack();
-  else if (then?.report) replace('report', { item: then.report });
-  else navigate('home');
+  else replace('report', { item: then.report });
 }
 
 /** A failed sign-in: wrong credentials are a refusal (401 included); a busy limit says so itself. */

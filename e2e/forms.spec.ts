@@ -217,10 +217,35 @@ async function journey(page: Page) {
   assert.equal(await page.getByTestId('post-item-scroll').count(), 0, 'no form left behind');
   await page.screenshot({ path: 'e2e/artifacts/forms-after-post.png' });
 
-  // With the server stopped, saving the profile says the connection is missing.
+  // The password changed on another device ends this session: saving says so,
+  // opens Sign in, and signing in again leads back to the profile.
   await back(page);
   await openFromDrawer(page, 'Account');
   await page.getByTestId('account').waitFor();
+  const elsewhere = await api<Session>(app, '/auth/signin', {
+    emailAddress: 'ada@example.org',
+    password: 'correct horse battery',
+  });
+  await api(
+    app,
+    '/auth/changepassword',
+    { currentPassword: 'correct horse battery', newPassword: 'battery staple horse' },
+    elsewhere.token,
+  );
+  await press(page, page.getByTestId('account-save'));
+  await page.getByText('Your session has ended', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByTestId('login').waitFor();
+  await page.waitForTimeout(500); // the toast slides in
+  await expectInViewport(page, toastText(page), 'the session message');
+  await page.screenshot({ path: 'e2e/artifacts/forms-session-ended.png' });
+  await typeInto(page, page.getByTestId('login-email'), 'ada@example.org');
+  await typeInto(page, page.getByTestId('login-password'), 'battery staple horse');
+  await press(page, page.getByTestId('login-submit'));
+  await page.getByTestId('login').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('account').waitFor();
+  await toastGone(page);
+
+  // With the server stopped, saving the profile says the connection is missing.
   await app.close();
   await replaceText(page, page.getByTestId('account-last-name'), 'King');
   await press(page, page.getByTestId('account-save'));

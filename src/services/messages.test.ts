@@ -47,7 +47,7 @@ const NoConnection = 'Please Check your internet connection';
 const AccountFailure = 'Something Went Wrong try Again ';
 const ItemFailure = 'Something Went Wrong Try Again ';
 const Invalid = 'Invalid Email address or password';
-const Ended = 'Your session has ended. Please sign in again';
+const Ended = 'Your session has ended';
 const Reason = 'Photo 1 is not an image';
 
 type Kind = 'no reply' | '400' | '401' | '500';

@@ -9,7 +9,9 @@ import { log } from './log';
 import { clearSession } from './session';
 import { showToast } from './toast';
 
-export const SessionEndedMessage = 'Your session has ended. Please sign in again';
+// Two short lines, so a phone's toast shows both whole.
+export const SessionEndedMessage = 'Your session has ended';
+const SignInAgain = 'Please sign in again';
 
 export async function endSession(dispatch: (action: AnyAction) => unknown): Promise<void> {
   try {
@@ -20,5 +22,5 @@ export async function endSession(dispatch: (action: AnyAction) => unknown): Prom
   dispatch({ type: AuthActionTypes.AUTH, payload: false });
   dispatch({ type: AuthActionTypes.GET_User, payload: null });
   navigate('login', { then: 'back' });
-  showToast(SessionEndedMessage, undefined, 'error');
+  showToast(SessionEndedMessage, SignInAgain, 'error');
 }

@@ -280,7 +280,8 @@ describe('account screen', () => {
 
     await screen.findByTestId('login');
     expect(routeNames()).toEqual(['home', 'account', 'login']);
-    expect(toasts()).toEqual(['Your session has ended. Please sign in again']);
+    expect(toasts()).toEqual(['Your session has ended']);
+    expect(toast.mock.calls[0]?.[0]?.text2).toBe('Please sign in again');
     expect(store.getState().authReducer).toMatchObject({ auth: false, user: null });
     expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(await AsyncStorage.getItem('Islogin')).toBe('false');

@@ -25,11 +25,15 @@ export default function App() {
           </Provider>
         </View>
       </PopupHost>
-      <Toast />
+      {/* A hidden toast waits below its box; clipped, it cannot make the page taller. */}
+      <View style={styles.toastLayer} pointerEvents="box-none">
+        <Toast />
+      </View>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
 });

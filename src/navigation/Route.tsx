@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
 import MapPicker from '../location/MapPicker';
 import About from '../screens/account/About';
@@ -20,7 +21,9 @@ import ItemDetail from '../screens/detail/ItemDetail';
 import Report from '../screens/detail/Report';
 import PostItem from '../screens/post/PostItem';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
+import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
+import { linking } from './linking';
 import { navigationRef } from './NavigationService';
 import type { DrawerParamList, RootStackParamList } from './types';
 
@@ -38,7 +41,28 @@ export const headerSettings = {
 
 // A card as tall as the window: on the web a card that grows with its content
 // can never scroll, because the page body does not.
-const stackSettings = { ...headerSettings, cardStyle: { flex: 1 } } as const;
+// The back arrow is read as what it does, not as the title of the screen below.
+const stackSettings = {
+  ...headerSettings,
+  cardStyle: { flex: 1 },
+  headerBackAccessibilityLabel: 'Back',
+} as const;
+
+/** A header title that shrinks to fit rather than losing its end. */
+function FittedHeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  return (
+    <FittedText style={[styles.headerTitle, { color: tintColor }]} testID="header-title">
+      {children}
+    </FittedText>
+  );
+}
+
+/** The browser tab reads the screen's title; screens with their own bar read the app's name. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · Orvanta` : 'Orvanta',
+};
+
 
 const ownBar = { headerShown: false } as const;
 
@@ -63,14 +87,22 @@ function Home() {
 /** The navigator with every route of the app, attached to `navigationRef`. */
 export function Route() {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator initialRouteName="home" screenOptions={stackSettings}>
         <Stack.Screen name="home" component={Home} options={ownBar} />
         <Stack.Screen name="item" component={ItemList} options={ownBar} />
         <Stack.Screen
           name="itemDetail"
           component={ItemDetail}
-          options={({ route }) => ({ title: route.params?.title ?? '' })}
+          options={({ route }) => ({
+            title: route.params?.title ?? '',
+            headerTitle: FittedHeaderTitle,
+          })}
         />
         <Stack.Screen name="login" component={Login} options={{ title: 'Sign in' }} />
         <Stack.Screen name="mapview" component={MapPicker} options={ownBar} />
@@ -103,3 +135,7 @@ export function Route() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  headerTitle: { fontSize: 18, fontWeight: 'bold', fontFamily: FontFamily },
+});

@@ -36,6 +36,7 @@ export type DrawerParamList = {
 export type RootStackParamList = {
   home: NavigatorScreenParams<DrawerParamList> | undefined;
   item: { itemType: ItemListType; title?: string };
+  /** What the app's own callers pass; an address gives `ItemDetailLinkParams` instead. */
   itemDetail: { item: ItemRecord; title: string };
   login: { then?: AfterSignIn } | undefined;
   mapview: {
@@ -56,6 +57,11 @@ export type RootStackParamList = {
   forgetPassword: { susscessmessage?: () => void } | undefined;
   itemType: { changeType: (type: string) => void };
 };
+
+/** The detail screen's parameters when it is opened from an address: the ad's id alone. */
+export interface ItemDetailLinkParams {
+  id: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 

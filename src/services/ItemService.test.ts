@@ -11,6 +11,7 @@ import type { SearchCriteria } from '../store/types';
 import {
   getFeaturesItems,
   getItem,
+  getItemById,
   getItems,
   getNearMeItems,
   itemDelete,
@@ -244,6 +245,41 @@ describe('getItem', () => {
       expect(edges.toasts()).toEqual([[toast]]);
     },
   );
+});
+
+describe('getItemById', () => {
+  it('answers the ad at "/item/<id>" and stores nothing', async () => {
+    const item = makeItem('a b');
+    server.on('GET /item/a%20b', { body: item });
+    const { run, actions } = makeStore();
+    const found = jest.fn();
+    const failed = jest.fn();
+
+    await run(getItemById('a b', found, failed));
+
+    expect(server.requests[0]?.path).toBe('/item/a%20b');
+    expect(found).toHaveBeenCalledWith(item);
+    expect(failed).not.toHaveBeenCalled();
+    expect(actions).toEqual([]);
+  });
+
+  it.each<[string, Reply, string, string[][]]>([
+    ['a 404', { status: 404, body: 'This item does not exist' }, 'missing', []],
+    ['no reply', 'drop', 'failed', [[NoConnection]]],
+    ['a 500', { status: 500, body: 'boom' }, 'failed', []],
+    ['a reply that is not an ad', { body: { items: [] } }, 'failed', []],
+  ])('after %s reports %s', async (_case, reply, reason, toasts) => {
+    server.on('GET /item/x1', reply);
+    const { run } = makeStore();
+    const found = jest.fn();
+    const failed = jest.fn();
+
+    await run(getItemById('x1', found, failed));
+
+    expect(found).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledWith(reason);
+    expect(edges.toasts()).toEqual(toasts);
+  });
 });
 
 describe('itemUpload', () => {

@@ -14,7 +14,7 @@ import type {
   UserRecord,
 } from '../store/types';
 import { callBack } from './callbacks';
-import { failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
+import { classifyFailure, failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
 import { log } from './log';
 import { field, isRecord, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
@@ -215,5 +215,38 @@ export function getItem(
       dispatch(loading(false));
       showFetchFailure(error);
     }
+  };
+}
+
+/** Why one ad could not be shown: it is gone, or it could not be fetched. */
+export type ItemByIdFailure = 'missing' | 'failed';
+
+/**
+ * Fetches one ad by its id from "/item/<id>", for a screen opened from a link
+ * or a reload, which has only the id. A 404 is `missing`; anything else is
+ * `failed`, with the usual toast when there was no reply at all.
+ */
+export function getItemById(
+  _id: string,
+  onFound: (item: ItemRecord) => void,
+  onFailure?: (reason: ItemByIdFailure) => void,
+): AppThunk {
+  return async () => {
+    let item: ItemRecord;
+    try {
+      const reply = await ServiceClient.get(`/item/${encodeURIComponent(_id)}`);
+      if (!isRecord(reply.data) || typeof reply.data._id !== 'string') {
+        throw new UnexpectedReplyError('item');
+      }
+      item = reply.data as unknown as ItemRecord;
+    } catch (error) {
+      log.error('getItemById failed', error);
+      const failure = classifyFailure(error);
+      const missing = failure.kind === 'reply' && failure.status === 404;
+      if (failure.kind === 'network') showToast(NoConnection, undefined, 'error');
+      callBack('getItemById', onFailure, missing ? 'missing' : 'failed');
+      return;
+    }
+    callBack('getItemById', onFound, item);
   };
 }

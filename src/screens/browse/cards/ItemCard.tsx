@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { navigate } from '../../../navigation/NavigationService';
 import { FontFamily } from '../../../theme';
 import { sharedStyles } from '../../../widgets';
+import { FittedText } from '../../../widgets/FittedText';
 import {
   badgeColor,
   badgeText,
@@ -42,8 +43,8 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
   return (
     <Pressable
       onPress={open}
+      // No label of its own: the card's visible text is its accessible name.
       accessibilityRole="button"
-      accessibilityLabel={title || 'Item'}
       testID={testID}
       style={[sharedStyles.itemfeature, { width }]}
     >
@@ -75,9 +76,9 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
         ) : null}
       </View>
       <View style={sharedStyles.box2feature}>
-        <Text style={sharedStyles.headingText} numberOfLines={1} adjustsFontSizeToFit>
+        <FittedText style={sharedStyles.headingText} testID="item-card-title">
           {title}
-        </Text>
+        </FittedText>
         <Text
           style={[sharedStyles.titletext, styles.address]}
           numberOfLines={1}

@@ -4,13 +4,14 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { LocationMap } from '../../../location/LocationMap';
 import { Popup } from '../../../app/popup/PopupService';
 import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
+import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
 import { itemDelete } from '../../../services/ItemService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
 import { DetailRow } from './components/DetailRow';
+import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
 import { PhotoViewer } from './components/PhotoViewer';
 import { callNumber, SmsNumber } from './contact';
@@ -38,9 +39,16 @@ const icons = {
 
 type ItemDetailProps = RootStackScreenProps<'itemDetail'>;
 
-/** One ad in full, shown from the record it was opened with; it is not fetched again. */
-export default function ItemDetail({ route }: ItemDetailProps) {
-  const item = route.params?.item;
+/**
+ * One ad in full. Opened from within the app it shows the record it was given
+ * and fetches nothing; opened from an address it has only the id, and fetches the ad.
+ */
+export default function ItemDetail({ route, navigation }: ItemDetailProps) {
+  const params = route.params as Partial<ItemDetailProps['route']['params'] & ItemDetailLinkParams>;
+  const given = params?.item;
+  const linkedId = given ? undefined : typeof params?.id === 'string' ? params.id : undefined;
+  const linked = useLinkedItem(linkedId);
+  const item = given ?? linked.item;
   const user = useAppSelector((state) => state.authReducer.user);
   const auth = useAppSelector((state) => state.authReducer.auth);
   const dispatch = useAppDispatch();
@@ -52,6 +60,14 @@ export default function ItemDetail({ route }: ItemDetailProps) {
     askedForUser.current = true;
     if (!user) dispatch(getCurrentUser());
   }, [dispatch, user]);
+
+  useEffect(() => {
+    if (linked.item) navigation.setOptions({ title: linked.item.title ?? '' });
+  }, [linked.item, navigation]);
+
+  if (!given && linkedId !== undefined && !linked.item) {
+    return <LinkedItemStatus state={linked.state} retry={linked.retry} />;
+  }
 
   if (!item || typeof item._id !== 'string') {
     return (
@@ -135,7 +151,8 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
       ) : null}
 
       <View style={styles.card}>
-        <Text style={styles.title} numberOfLines={1} testID="item-detail-title">
+        {/* The whole title, however long: the header may have had to cut it. */}
+        <Text style={styles.title} testID="item-detail-title">
           {shownText(item.title)}
         </Text>
         <DetailRow

@@ -1,0 +1,147 @@
+// The address of every screen: on the web the browser's address bar and
+// history, on the phone `orvanta://` links. Only what fits into an address is
+// written into one: ids and list kinds, never callbacks or whole records. A
+// screen that cannot be rebuilt from its address alone (a picker without its
+// caller, a form without its record) opens as the nearest screen that can.
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { createURL } from 'expo-linking';
+
+import type { ItemListType, RootStackParamList, RouteName } from './types';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type StackRoute = { name: RouteName; params?: object };
+
+/** Screens whose address is one fixed word; they need nothing more to open. */
+const fixedPaths = {
+  login: 'sign-in',
+  register: 'register',
+  account: 'account',
+  myitems: 'my-ads',
+  postItem: 'post',
+  about: 'about',
+  privacy: 'privacy',
+  changePassword: 'change-password',
+  forgetPassword: 'forgot-password',
+} as const satisfies Partial<Record<RouteName, string>>;
+
+/**
+ * Screens that live on their caller's callback: their address names them, but
+ * opening it afresh shows Home, as the caller is gone.
+ */
+const callerPaths = {
+  mapview: 'map',
+  country: 'country',
+  filter: 'filter',
+  category: 'category',
+  itemType: 'type',
+} as const satisfies Partial<Record<RouteName, string>>;
+
+const listPaths: Record<ItemListType, string> = { All: 'all', lost: 'lost', found: 'found' };
+const listTitles: Partial<Record<ItemListType, string>> = {
+  lost: 'LOST ITEMS',
+  found: 'FOUND ITEMS',
+};
+
+/** The API paths the backend serves on the same origin; no screen may take one. */
+export const apiPaths = ['/auth/', '/items/', '/item/', '/hello'];
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The id of the ad a detail, report or edit screen is about, whatever it was opened with. */
+function adId(params: Record<string, unknown> | undefined): string | undefined {
+  if (!params) return undefined;
+  const item = params.item as Record<string, unknown> | undefined;
+  return text(params.id) ?? text(params._id) ?? text(item?._id);
+}
+
+const ad = (id: string) => `/ad/${encodeURIComponent(id)}`;
+
+/** The address of one screen of the stack. */
+export function pathOfRoute(route: StackRoute): string {
+  const params = route.params as Record<string, unknown> | undefined;
+  switch (route.name) {
+    case 'home':
+      return '/';
+    case 'item': {
+      const kind = params?.itemType as ItemListType | undefined;
+      return `/${(kind && listPaths[kind]) ?? listPaths.All}`;
+    }
+    case 'itemDetail':
+    case 'report': {
+      const id = adId(params);
+      if (!id) return '/';
+      return route.name === 'report' ? `${ad(id)}/report` : ad(id);
+    }
+    case 'postItem': {
+      const id = params?.edit === true ? adId(params) : undefined;
+      return id ? `${ad(id)}/edit` : `/${fixedPaths.postItem}`;
+    }
+    default: {
+      const name = route.name as keyof typeof fixedPaths | keyof typeof callerPaths;
+      return `/${(fixedPaths as Record<string, string>)[name] ?? callerPaths[name as keyof typeof callerPaths] ?? ''}`;
+    }
+  }
+}
+
+/** The address of a navigation state: that of its focused stack screen. */
+export function pathOfState(state: AnyState): string {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  if (!route) return '/';
+  return pathOfRoute({ name: route.name as RouteName, params: route.params });
+}
+
+function decoded(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The screen an address opens, or Home for an address that opens none. */
+export function routeOfPath(path: string): StackRoute {
+  const clean = path.split(/[?#]/)[0] ?? '';
+  const segments = clean.split('/').filter((segment) => segment !== '');
+  const [first, second, third] = segments;
+  if (first === undefined) return { name: 'home' };
+
+  if (segments.length === 1) {
+    const kind = (Object.keys(listPaths) as ItemListType[]).find((k) => listPaths[k] === first);
+    if (kind) {
+      const title = listTitles[kind];
+      return { name: 'item', params: title ? { itemType: kind, title } : { itemType: kind } };
+    }
+    const fixed = (Object.keys(fixedPaths) as (keyof typeof fixedPaths)[]).find(
+      (name) => fixedPaths[name] === first,
+    );
+    if (fixed) return { name: fixed };
+    return { name: 'home' };
+  }
+
+  // A report or an edit needs the ad's whole record: its address opens the ad itself.
+  const id = first === 'ad' && second !== undefined ? decoded(second) : undefined;
+  if (
+    id &&
+    (segments.length === 2 || (segments.length === 3 && (third === 'report' || third === 'edit')))
+  ) {
+    return { name: 'itemDetail', params: { id } };
+  }
+  return { name: 'home' };
+}
+
+/** The stack an address opens: Home, with the addressed screen on top of it. */
+export function stateOfPath(path: string): PartialState<NavigationState<RootStackParamList>> {
+  const route = routeOfPath(path);
+  const routes = route.name === 'home' ? [route] : [{ name: 'home' as const }, route];
+  return { index: routes.length - 1, routes } as PartialState<NavigationState<RootStackParamList>>;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  // The app's own scheme, and Expo's development address while it is served from there.
+  prefixes: ['orvanta://', createURL('/')],
+  getStateFromPath: (path) => stateOfPath(path),
+  getPathFromState: (state) => pathOfState(state),
+};

@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '../../../../navigation/NavigationService';
+import { getItemById, type ItemByIdFailure } from '../../../../services/ItemService';
+import { useAppDispatch } from '../../../../store';
+import type { ItemRecord } from '../../../../store/types';
+import { Colors, FontColorDarkGrey, FontFamily } from '../../../../theme';
+import { CustomButton } from '../../../../widgets';
+
+export type LinkedState = 'idle' | 'loading' | ItemByIdFailure;
+
+/** Fetches the ad of an address by its id; nothing happens without one. */
+export function useLinkedItem(id: string | undefined) {
+  const dispatch = useAppDispatch();
+  const [item, setItem] = useState<ItemRecord>();
+  const [state, setState] = useState<LinkedState>('idle');
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (id === undefined) return;
+    let current = true;
+    setState('loading');
+    setItem(undefined);
+    void dispatch(
+      getItemById(
+        id,
+        (found) => {
+          if (current) setItem(found);
+        },
+        (reason) => {
+          if (current) setState(reason);
+        },
+      ),
+    );
+    // A reply for an id the screen has left is dropped.
+    return () => {
+      current = false;
+    };
+  }, [dispatch, id, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { item, state, retry };
+}
+
+const messages: Record<ItemByIdFailure, string> = {
+  missing: 'This ad no longer exists. It may have been deleted by the person who posted it.',
+  failed: 'The ad could not be loaded. Check your internet connection and try again.',
+};
+
+/** What the detail screen shows while the ad of an address is fetched, or why it cannot be shown. */
+export function LinkedItemStatus({ state, retry }: { state: LinkedState; retry: () => void }) {
+  if (state === 'idle' || state === 'loading') {
+    return (
+      <View style={styles.box} testID="item-detail-loading">
+        <ActivityIndicator size="large" color={Colors.statusBar} />
+        <Text style={styles.text}>Loading the ad…</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID={`item-detail-${state}`}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {messages[state]}
+      </Text>
+      {state === 'failed' ? (
+        <CustomButton text="Try again" action={retry} testID="item-detail-retry" />
+      ) : null}
+      <CustomButton text="Go to Home" action={() => navigate('home')} testID="item-detail-home" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey, textAlign: 'center' },
+});

@@ -63,7 +63,6 @@ const documentTitle = {
     options?.title ? `${options.title} · Orvanta` : 'Orvanta',
 };
 
-
 const ownBar = { headerShown: false } as const;
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };

@@ -4,7 +4,6 @@
 // screen that cannot be rebuilt from its address alone (a picker without its
 // caller, a form without its record) opens as the nearest screen that can.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import { createURL } from 'expo-linking';
 
 import type { ItemListType, RootStackParamList, RouteName } from './types';
 
@@ -140,8 +139,8 @@ export function stateOfPath(path: string): PartialState<NavigationState<RootStac
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The app's own scheme, and Expo's development address while it is served from there.
-  prefixes: ['orvanta://', createURL('/')],
+  // The phone's scheme; on the web the address bar is read as it is.
+  prefixes: ['orvanta://'],
   getStateFromPath: (path) => stateOfPath(path),
   getPathFromState: (state) => pathOfState(state),
 };

@@ -14,7 +14,8 @@ let context: CanvasRenderingContext2D | null | undefined;
 /** The width of one line of text in the given font, or undefined when the browser cannot tell. */
 export function measureLine(text: string, font: string): number | undefined {
   if (context === undefined) {
-    context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    context =
+      typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   }
   if (!context) return undefined;
   context.font = font;
@@ -32,7 +33,7 @@ export function fittedSize(base: number, natural: number, room: number, minimumS
  * fitting, so the line is measured and scaled here, down to the minimum
  * scale, past which it ends in an ellipsis.
  */
-export function FittedText({ children, style, minimumFontScale = 0.6, testID }: FittedTextProps) {
+export function FittedText({ children, style, minimumFontScale = 0.7, testID }: FittedTextProps) {
   const [room, setRoom] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
   const base = typeof flat.fontSize === 'number' ? flat.fontSize : DefaultFontSize;

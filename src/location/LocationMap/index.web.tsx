@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 
 import { latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   CircleMarker,
   MapContainer,
@@ -32,6 +32,11 @@ function boundsOf(region: MapRegion): LatLngBounds {
     [region.latitude - halfLat, region.longitude - halfLng],
     [region.latitude + halfLat, region.longitude + halfLng],
   );
+}
+
+function hasSize(map: LeafletMap): boolean {
+  const size = map.getSize();
+  return size.x > 0 && size.y > 0;
 }
 
 function regionOf(map: LeafletMap): MapRegion {
@@ -67,6 +72,8 @@ function Viewport({
 
   useEffect(() => {
     if (!region || sameRegion(region, shown.current)) return;
+    // A map on a screen beneath another has no size; fitting it there gives no position at all.
+    if (!hasSize(map)) return;
     shown.current = region;
     // Without animation: a move asked for while an animated one runs would be lost.
     map.stop();
@@ -88,40 +95,54 @@ export function LocationMap({
 }: LocationMapProps) {
   // Leaflet reads the region and the interaction options once, when it is created.
   const [created] = useState(() => ({ bounds: boundsOf(initialRegion), interactive }));
+  // Leaflet is created only once its box has a size (a screen opened beneath
+  // another has none), and told when that size changes.
+  const [sized, setSized] = useState(false);
+  const map = useRef<LeafletMap | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) {
+      setSized(true);
+      map.current?.invalidateSize({ animate: false });
+    }
+  };
   return (
-    <View style={[styles.map, style]} testID={testID}>
-      <MapContainer
-        bounds={created.bounds}
-        style={containerStyle}
-        attributionControl={false}
-        zoomControl={false}
-        dragging={created.interactive}
-        touchZoom={created.interactive}
-        scrollWheelZoom={created.interactive}
-        doubleClickZoom={created.interactive}
-        boxZoom={created.interactive}
-        keyboard={created.interactive}
-      >
-        {MapTileUrl !== '' ? <TileLayer url={MapTileUrl} /> : null}
-        {/* Bottom right, clear of anything a screen lays over the top of the map. */}
-        {created.interactive && showsZoomControls ? <ZoomControl position="bottomright" /> : null}
-        {markers.map((marker) => (
-          <CircleMarker
-            key={marker.key}
-            center={[marker.coordinate.latitude, marker.coordinate.longitude]}
-            radius={8}
-            pathOptions={{
-              color: '#fff',
-              weight: 2,
-              fillColor: marker.color ?? NavBackgroundColor,
-              fillOpacity: 1,
-            }}
-          >
-            {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
-          </CircleMarker>
-        ))}
-        <Viewport region={region} onRegionChangeComplete={onRegionChangeComplete} />
-      </MapContainer>
+    <View style={[styles.map, style]} testID={testID} onLayout={onLayout}>
+      {sized ? (
+        <MapContainer
+          ref={map}
+          bounds={created.bounds}
+          style={containerStyle}
+          attributionControl={false}
+          zoomControl={false}
+          dragging={created.interactive}
+          touchZoom={created.interactive}
+          scrollWheelZoom={created.interactive}
+          doubleClickZoom={created.interactive}
+          boxZoom={created.interactive}
+          keyboard={created.interactive}
+        >
+          {MapTileUrl !== '' ? <TileLayer url={MapTileUrl} /> : null}
+          {/* Bottom right, clear of anything a screen lays over the top of the map. */}
+          {created.interactive && showsZoomControls ? <ZoomControl position="bottomright" /> : null}
+          {markers.map((marker) => (
+            <CircleMarker
+              key={marker.key}
+              center={[marker.coordinate.latitude, marker.coordinate.longitude]}
+              radius={8}
+              pathOptions={{
+                color: '#fff',
+                weight: 2,
+                fillColor: marker.color ?? NavBackgroundColor,
+                fillOpacity: 1,
+              }}
+            >
+              {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
+            </CircleMarker>
+          ))}
+          <Viewport region={region} onRegionChangeComplete={onRegionChangeComplete} />
+        </MapContainer>
+      ) : null}
     </View>
   );
 }

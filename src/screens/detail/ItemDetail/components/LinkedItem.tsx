@@ -13,23 +13,26 @@ export type LinkedState = 'idle' | 'loading' | ItemByIdFailure;
 /** Fetches the ad of an address by its id; nothing happens without one. */
 export function useLinkedItem(id: string | undefined) {
   const dispatch = useAppDispatch();
-  const [item, setItem] = useState<ItemRecord>();
-  const [state, setState] = useState<LinkedState>('idle');
   const [attempt, setAttempt] = useState(0);
+  // The outcome of one fetch, for the id and attempt that asked for it.
+  const [outcome, setOutcome] = useState<{
+    key: string;
+    item?: ItemRecord;
+    failure?: ItemByIdFailure;
+  }>();
+  const key = `${attempt}:${id}`;
 
   useEffect(() => {
     if (id === undefined) return;
     let current = true;
-    setState('loading');
-    setItem(undefined);
     void dispatch(
       getItemById(
         id,
-        (found) => {
-          if (current) setItem(found);
+        (item) => {
+          if (current) setOutcome({ key, item });
         },
-        (reason) => {
-          if (current) setState(reason);
+        (failure) => {
+          if (current) setOutcome({ key, failure });
         },
       ),
     );
@@ -37,10 +40,12 @@ export function useLinkedItem(id: string | undefined) {
     return () => {
       current = false;
     };
-  }, [dispatch, id, attempt]);
+  }, [dispatch, id, key]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { item, state, retry };
+  const settled = outcome?.key === key ? outcome : undefined;
+  const state: LinkedState = id === undefined ? 'idle' : (settled?.failure ?? 'loading');
+  return { item: settled?.item, state, retry };
 }
 
 const messages: Record<ItemByIdFailure, string> = {
@@ -64,14 +69,26 @@ export function LinkedItemStatus({ state, retry }: { state: LinkedState; retry: 
         {messages[state]}
       </Text>
       {state === 'failed' ? (
-        <CustomButton text="Try again" action={retry} testID="item-detail-retry" />
+        <CustomButton
+          text="Try again"
+          action={retry}
+          style={styles.button}
+          testID="item-detail-retry"
+        />
       ) : null}
-      <CustomButton text="Go to Home" action={() => navigate('home')} testID="item-detail-home" />
+      <CustomButton
+        text="Go to Home"
+        color="green"
+        action={() => navigate('home')}
+        style={styles.button}
+        testID="item-detail-home"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  button: { alignSelf: 'stretch' },
   text: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey, textAlign: 'center' },
 });

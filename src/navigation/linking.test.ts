@@ -1,0 +1,118 @@
+import { apiPaths, pathOfRoute, routeOfPath, stateOfPath } from './linking';
+import type { RouteName } from './types';
+
+const item = { _id: 'ad 7/x', title: 'Black phone' };
+const noop = () => undefined;
+
+// [route, params as the app passes them, address, screen the address opens]
+type Case = [RouteName, object | undefined, string, { name: RouteName; params?: object }];
+
+const cases: Case[] = [
+  ['home', undefined, '/', { name: 'home' }],
+  ['item', { itemType: 'All' }, '/all', { name: 'item', params: { itemType: 'All' } }],
+  [
+    'item',
+    { itemType: 'lost', title: 'LOST ITEMS' },
+    '/lost',
+    { name: 'item', params: { itemType: 'lost', title: 'LOST ITEMS' } },
+  ],
+  [
+    'item',
+    { itemType: 'found', title: 'FOUND ITEMS' },
+    '/found',
+    { name: 'item', params: { itemType: 'found', title: 'FOUND ITEMS' } },
+  ],
+  [
+    'itemDetail',
+    { item, title: item.title },
+    '/ad/ad%207%2Fx',
+    { name: 'itemDetail', params: { id: 'ad 7/x' } },
+  ],
+  ['itemDetail', { id: '42' }, '/ad/42', { name: 'itemDetail', params: { id: '42' } }],
+  // These need the whole record: their address opens the ad itself.
+  ['report', { item }, '/ad/ad%207%2Fx/report', { name: 'itemDetail', params: { id: 'ad 7/x' } }],
+  [
+    'postItem',
+    { _id: '42', title: 'Keys', edit: true },
+    '/ad/42/edit',
+    { name: 'itemDetail', params: { id: '42' } },
+  ],
+  ['postItem', undefined, '/post', { name: 'postItem' }],
+  ['login', undefined, '/sign-in', { name: 'login' }],
+  ['register', undefined, '/register', { name: 'register' }],
+  ['account', undefined, '/account', { name: 'account' }],
+  ['myitems', undefined, '/my-ads', { name: 'myitems' }],
+  ['about', undefined, '/about', { name: 'about' }],
+  ['privacy', undefined, '/privacy', { name: 'privacy' }],
+  ['changePassword', undefined, '/change-password', { name: 'changePassword' }],
+  ['forgetPassword', { susscessmessage: noop }, '/forgot-password', { name: 'forgetPassword' }],
+  // A picker lives on its caller's callback: opened afresh, the address shows Home.
+  ['mapview', { PickCordinates: noop, PickAddress: noop }, '/map', { name: 'home' }],
+  ['country', { changeRegion: noop }, '/country', { name: 'home' }],
+  ['filter', { advanceSearch: noop }, '/filter', { name: 'home' }],
+  ['category', { data: [], changeCategory: noop }, '/category', { name: 'home' }],
+  ['itemType', { changeType: noop }, '/type', { name: 'home' }],
+];
+
+describe('linking', () => {
+  it.each(cases)('%s %j has the address %s and it opens %j', (name, params, path, opens) => {
+    expect(pathOfRoute({ name, params })).toBe(path);
+    expect(routeOfPath(path)).toEqual(opens);
+  });
+
+  it('gives every route an address, none of them an API path', () => {
+    const routes: RouteName[] = [
+      'home',
+      'item',
+      'itemDetail',
+      'login',
+      'mapview',
+      'account',
+      'myitems',
+      'postItem',
+      'register',
+      'about',
+      'privacy',
+      'report',
+      'country',
+      'filter',
+      'category',
+      'changePassword',
+      'forgetPassword',
+      'itemType',
+    ];
+    expect(new Set(cases.map(([name]) => name))).toEqual(new Set(routes));
+    for (const [, , path] of cases) {
+      for (const api of apiPaths) {
+        expect(path === api.replace(/\/$/, '') || path.startsWith(api)).toBe(false);
+      }
+    }
+    expect(new Set(cases.map(([, , path]) => path)).size).toBe(cases.length);
+  });
+
+  it.each([
+    ['/ad/42?ref=mail#top', { name: 'itemDetail', params: { id: '42' } }],
+    ['/ad/42/', { name: 'itemDetail', params: { id: '42' } }],
+    ['ad/42', { name: 'itemDetail', params: { id: '42' } }],
+    ['/lost?q=keys', { name: 'item', params: { itemType: 'lost', title: 'LOST ITEMS' } }],
+    ['/ad', { name: 'home' }],
+    ['/ad/%E0%A4%A', { name: 'home' }],
+    ['/ad/42/delete', { name: 'home' }],
+    ['/nowhere', { name: 'home' }],
+    ['/items/getitemlist', { name: 'home' }],
+  ])('reads the address %s as %j', (path, opens) => {
+    expect(routeOfPath(path)).toEqual(opens);
+  });
+
+  it('puts Home beneath any screen an address opens', () => {
+    expect(stateOfPath('/ad/42')).toEqual({
+      index: 1,
+      routes: [{ name: 'home' }, { name: 'itemDetail', params: { id: '42' } }],
+    });
+    expect(stateOfPath('/')).toEqual({ index: 0, routes: [{ name: 'home' }] });
+  });
+
+  it('a detail opened without any id addresses Home rather than a broken link', () => {
+    expect(pathOfRoute({ name: 'itemDetail', params: {} })).toBe('/');
+  });
+});

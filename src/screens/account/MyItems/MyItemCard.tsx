@@ -21,8 +21,8 @@ export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
   return (
     <Pressable
       onPress={() => navigate('itemDetail', { item, title: item.title })}
+      // No label of its own: the card's visible text is its accessible name.
       accessibilityRole="button"
-      accessibilityLabel={title || 'Item'}
       testID="my-items-card"
       style={[sharedStyles.item, styles.card]}
     >

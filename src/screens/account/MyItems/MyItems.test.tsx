@@ -83,7 +83,13 @@ describe('the time and place line', () => {
 const cards = () => screen.queryAllByTestId('my-items-card');
 const titles = () =>
   cards().map((card) => within(card).getByTestId('my-items-card-title').props.children);
-const card = (title: string) => screen.getByLabelText(title);
+const card = (title: string) => {
+  const found = screen
+    .getAllByTestId('my-items-card')
+    .find((each) => within(each).queryByText(title) !== null);
+  if (!found) throw new Error(`no card titled ${title}`);
+  return found;
+};
 
 describe('my items', () => {
   const abc: [ItemRecord, ItemRecord, ItemRecord] = [

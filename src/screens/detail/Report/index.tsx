@@ -75,35 +75,41 @@ export default function ReportItem({ route }: ReportProps) {
 
   const renderReason = ({ item: row }: { item: Readonly<ReasonRow> }) => {
     const selected = row.id === selectedItem;
-    return (
+    const other = row.id === OtherReasonId;
+    const radio = (
       <Pressable
         onPress={() => select(row.id)}
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
-        accessibilityLabel={row.title}
-        style={styles.row}
+        // Named by its visible title and description, as a person reads it.
+        aria-checked={selected}
+        style={[styles.row, other ? styles.otherRow : null]}
         testID={`report-reason-${row.id}`}
       >
         <View style={styles.rowText}>
           <Text style={styles.title}>{row.title}</Text>
-          {row.id === OtherReasonId ? (
-            <TextInput
-              value={otherText}
-              onChangeText={setOtherText}
-              onFocus={() => select(row.id)}
-              placeholder={OtherPlaceholder}
-              placeholderTextColor="#9e9e9e"
-              style={styles.otherInput}
-              testID="report-other-text"
-            />
-          ) : (
-            <Text style={styles.description}>{row.Description}</Text>
-          )}
+          {other ? null : <Text style={styles.description}>{row.Description}</Text>}
         </View>
         {selected ? (
           <Image source={Checked} style={styles.check} testID={`report-checked-${row.id}`} />
         ) : null}
       </Pressable>
+    );
+    if (!other) return radio;
+    // The text field sits under its radio, not inside it: a control inside a control cannot be reached.
+    return (
+      <View style={styles.otherBox}>
+        {radio}
+        <TextInput
+          value={otherText}
+          onChangeText={setOtherText}
+          onFocus={() => select(row.id)}
+          placeholder={OtherPlaceholder}
+          placeholderTextColor="#9e9e9e"
+          accessibilityLabel={OtherPlaceholder}
+          style={[styles.otherInput, styles.otherField]}
+          testID="report-other-text"
+        />
+      </View>
     );
   };
 

@@ -26,6 +26,9 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   rowText: { flex: 1 },
+  otherBox: { backgroundColor: Colors.white },
+  otherRow: { paddingBottom: 0 },
+  otherField: { marginHorizontal: 16, marginBottom: 12 },
   title: { fontFamily: FontFamily, fontSize: 16, fontWeight: 'bold', color: Colors.dark },
   description: { fontFamily: FontFamily, fontSize: 12, color: FontColorDarkGrey, marginTop: 3 },
   otherInput: {

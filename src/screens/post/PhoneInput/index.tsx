@@ -82,6 +82,7 @@ export function PhoneInput({
       <View
         style={styles.flagBox}
         testID={`${testID}-flag`}
+        accessibilityRole="image"
         accessibilityLabel={info.country ? `Flag of ${info.country}` : 'No country'}
       >
         {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : null}

@@ -59,7 +59,7 @@ export function PhotoCarousel({ photos, onOpen }: PhotoCarouselProps) {
             // The list is fixed for the life of the screen, so positions are stable keys.
             key={index}
             onPress={() => onOpen(page)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Photo ${index + 1} of ${photos.length}, open full screen`}
             style={{ width: pageWidth, height: CarouselHeight }}
             testID={`item-detail-photo-${index}`}

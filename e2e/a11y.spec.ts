@@ -1,0 +1,124 @@
+// axe-core over every screen a person meets on the way through the app: no
+// serious or critical finding on any of them.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { seriousFindings } from './axe';
+import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { press } from './person';
+
+const point = { latitude: -1.2676, longitude: 36.8108 };
+
+let app: RunningApp;
+let browser: Browser;
+let reader: Session;
+let adId: string;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  const owner = await registerUser(app, { email: 'ada@example.org' });
+  reader = await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' });
+  const ad = {
+    itemType: 'lost',
+    categories: 'KEYS',
+    date: '03-02-2026',
+    address: 'Westlands, Kenya',
+    country: 'Kenya',
+    description: 'A ring of three keys',
+    phone: '+254700000002',
+    latitude: point.latitude,
+    longitude: point.longitude,
+    imageBinary: [],
+  };
+  const upload = await api<{ item: { _id: string } }>(
+    app,
+    '/items/upload',
+    { ...ad, title: 'Keys on a red ring' },
+    owner.token,
+  );
+  adId = upload.item._id;
+  await api(app, '/items/upload', { ...ad, title: 'Blue umbrella' }, reader.token);
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+// Every screen is read before the test fails, so one run names all the findings.
+const found: Record<string, unknown> = {};
+
+async function expectNoFindings(page: Page, screen: string, shown: string) {
+  await page.getByTestId(shown).first().waitFor({ timeout: 20_000 });
+  // Let the screen's entrance settle so axe reads what a person sees.
+  await page.waitForTimeout(400);
+  const findings = await seriousFindings(page);
+  if (findings.length > 0) found[screen] = findings;
+  if (process.env.AXE_HTML) {
+    for (const finding of findings)
+      for (const target of finding.targets)
+        console.log(
+          screen,
+          await page
+            .locator(target)
+            .first()
+            .evaluate((e) => e.outerHTML.slice(0, 400)),
+        );
+  }
+}
+
+async function open(page: Page, path: string) {
+  await page.goto(`${app.url}${path}`);
+}
+
+test('screens of a visitor: home, sign-in and register', async () => {
+  const page = await openPage(browser, app.url, standingAt(point));
+  await expectNoFindings(page, 'home', 'main-screen');
+  await open(page, '/sign-in');
+  await expectNoFindings(page, 'sign-in', 'login');
+  await open(page, '/register');
+  await expectNoFindings(page, 'register', 'register');
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+  assert.deepEqual(found, {});
+});
+
+test('screens of a signed-in user: list, filter, pickers, detail, report, post, account, my ads', async () => {
+  const page = await openSignedIn(browser, app, reader.token, standingAt(point));
+  await expectNoFindings(page, 'home (signed in)', 'main-screen');
+
+  await open(page, '/all');
+  await expectNoFindings(page, 'list', 'list-item-card');
+  await press(page, page.getByTestId('item-list-region'));
+  await expectNoFindings(page, 'country picker', 'country-picker');
+  await page.goBack();
+  await press(page, page.getByTestId('item-list-filter'));
+  await expectNoFindings(page, 'filter', 'filter-screen');
+  await press(page, page.getByTestId('filter-change-category'));
+  await expectNoFindings(page, 'category picker', 'category-picker');
+
+  await open(page, `/ad/${adId}`);
+  await expectNoFindings(page, 'detail', 'item-detail');
+  // The header's arrow is read as what it does, not as the screen below it.
+  const back = page.getByRole('link', { name: 'Back', exact: true });
+  assert.equal(await back.count(), 1);
+  await press(page, page.getByTestId('item-detail-report'));
+  await expectNoFindings(page, 'report', 'report-screen');
+
+  await open(page, '/post');
+  await expectNoFindings(page, 'post form', 'post-item-scroll');
+  await press(page, page.getByTestId('post-item-type'));
+  await expectNoFindings(page, 'type picker', 'type-picker');
+
+  await open(page, '/account');
+  await expectNoFindings(page, 'account', 'account');
+  await open(page, '/my-ads');
+  await expectNoFindings(page, 'my ads', 'my-items-card');
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+  assert.deepEqual(found, {});
+});

@@ -23,6 +23,7 @@ import PostItem from '../screens/post/PostItem';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
+import { seatHomeBeneath } from './history';
 import { linking } from './linking';
 import { navigationRef } from './NavigationService';
 import type { DrawerParamList, RootStackParamList } from './types';
@@ -82,6 +83,9 @@ function Home() {
     </Drawer.Navigator>
   );
 }
+
+// Before the navigator reads the address, so it sees the history it will keep.
+seatHomeBeneath();
 
 /** The navigator with every route of the app, attached to `navigationRef`. */
 export function Route() {

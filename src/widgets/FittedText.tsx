@@ -9,7 +9,7 @@ export interface FittedTextProps {
 }
 
 /** One line that shrinks to fit its box, then ends in an ellipsis; the phone does the fitting. */
-export function FittedText({ children, style, minimumFontScale = 0.7, testID }: FittedTextProps) {
+export function FittedText({ children, style, minimumFontScale = 0.6, testID }: FittedTextProps) {
   return (
     <Text
       style={style}

@@ -1,0 +1,15 @@
+/**
+ * A page opened straight at a screen's address (a shared link) gets a Home
+ * entry beneath it in the browser's history, so that the back button leads
+ * into the app rather than out of it. A reload or a move through the history
+ * already has its entries and is left alone.
+ */
+export function seatHomeBeneath(): void {
+  if (typeof window === 'undefined') return;
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' || pathname === '') return;
+  const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (entry && entry.type !== 'navigate') return;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', `${pathname}${search}${hash}`);
+}

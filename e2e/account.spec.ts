@@ -11,6 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { press, retype } from './person';
 
 let app: RunningApp;
 let browser: Browser;
@@ -51,7 +52,7 @@ const drawerOpen = () => {
 /** Opens the drawer, unless it is still open from before the last screen. */
 async function openDrawer(page: Page) {
   if (!(await page.evaluate(drawerOpen))) {
-    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   }
   await page.waitForFunction(drawerOpen);
 }
@@ -70,16 +71,16 @@ const drawerSignText = (page: Page) => page.getByTestId('drawer-sign').innerText
 async function signOutAndOpenSignIn(page: Page) {
   await openDrawer(page);
   assert.equal(await drawerSignText(page), 'SIGN OUT');
-  await page.getByTestId('drawer-sign').click();
+  await press(page, page.getByTestId('drawer-sign'));
   await page.getByText('SIGN IN', { exact: true }).waitFor();
-  await page.getByTestId('drawer-sign').click();
+  await press(page, page.getByTestId('drawer-sign'));
   await page.getByTestId('login-submit').waitFor();
 }
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await retype(page, page.getByTestId('login-email'), email);
+  await retype(page, page.getByTestId('login-password'), password);
+  await press(page, page.getByTestId('login-submit'));
 }
 
 async function expectSignedInHome(page: Page) {
@@ -99,12 +100,12 @@ test('register with a photo, sign out and in, recover and change the password', 
 
   // Registration, opened from the drawer, with a photo from the file chooser.
   await openDrawer(page);
-  await page.getByTestId('drawer-entry').filter({ hasText: 'Register' }).click();
+  await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Register' }));
   await page.getByTestId('register-submit').waitFor();
   await shot(page, 'register');
 
   // An empty form sends nothing: the boxes that need something turn red.
-  await page.getByTestId('register-submit').click();
+  await press(page, page.getByTestId('register-submit'));
   assert.deepEqual(await redRows(page), [
     'register-email-row',
     'register-phone-row',
@@ -113,10 +114,10 @@ test('register with a photo, sign out and in, recover and change the password', 
   ]);
   await shot(page, 'register-errors');
 
-  await page.getByTestId('register-photo').click();
+  await press(page, page.getByTestId('register-photo'));
   await page.getByText('Please Select').waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Library', { exact: true }).click();
+  await press(page, page.getByText('Library', { exact: true }));
   await (
     await chooser
   ).setFiles({
@@ -131,14 +132,14 @@ test('register with a photo, sign out and in, recover and change the password', 
     return Boolean(src) && !src!.includes('profile-default');
   });
 
-  await page.getByTestId('register-first-name').fill('Grace');
-  await page.getByTestId('register-last-name').fill('Hopper');
-  await page.getByTestId('register-email').fill('Grace.Hopper@Example.org');
-  await page.getByTestId('register-phone-text').fill('+447400123456');
-  await page.getByTestId('register-password').fill('Cobol-1959');
-  await page.getByTestId('register-confirm-password').fill('Cobol-1959');
+  await retype(page, page.getByTestId('register-first-name'), 'Grace');
+  await retype(page, page.getByTestId('register-last-name'), 'Hopper');
+  await retype(page, page.getByTestId('register-email'), 'Grace.Hopper@Example.org');
+  await retype(page, page.getByTestId('register-phone-text'), '+447400123456');
+  await retype(page, page.getByTestId('register-password'), 'Cobol-1959');
+  await retype(page, page.getByTestId('register-confirm-password'), 'Cobol-1959');
   await shot(page, 'register-filled');
-  await page.getByTestId('register-submit').click();
+  await press(page, page.getByTestId('register-submit'));
   await page.getByText('Successfully register').waitFor({ timeout: 15_000 });
   await expectSignedInHome(page);
 
@@ -150,24 +151,24 @@ test('register with a photo, sign out and in, recover and change the password', 
 
   // Recovery: the mail's temporary password signs in and leads to the change screen.
   await signOutAndOpenSignIn(page);
-  await page.getByTestId('login-forget-password').click();
+  await press(page, page.getByTestId('login-forget-password'));
   await page.getByTestId('forget-password-submit').waitFor();
-  await page.getByTestId('forget-password-email').fill('Grace.Hopper@Example.org');
+  await retype(page, page.getByTestId('forget-password-email'), 'Grace.Hopper@Example.org');
   await shot(page, 'forget-password');
-  await page.getByTestId('forget-password-submit').click();
+  await press(page, page.getByTestId('forget-password-submit'));
   await page.getByTestId('login-email-sent').waitFor({ timeout: 15_000 });
   await shot(page, 'login-email-sent');
   const temporary = await temporaryPassword();
 
   await signIn(page, 'grace.hopper@example.org', temporary);
   await page.getByTestId('change-password-submit').waitFor({ timeout: 15_000 });
-  await page.getByTestId('change-password-current').fill(temporary);
-  await page.getByTestId('change-password-new').fill('Ada-and-Grace-1');
-  await page.getByTestId('change-password-confirm').fill('Ada-and-Grace-2');
+  await retype(page, page.getByTestId('change-password-current'), temporary);
+  await retype(page, page.getByTestId('change-password-new'), 'Ada-and-Grace-1');
+  await retype(page, page.getByTestId('change-password-confirm'), 'Ada-and-Grace-2');
   await page.getByText('Password and confirm password does not match.').waitFor();
   await shot(page, 'change-password-mismatch');
-  await page.getByTestId('change-password-confirm').fill('Ada-and-Grace-1');
-  await page.getByTestId('change-password-submit').click();
+  await retype(page, page.getByTestId('change-password-confirm'), 'Ada-and-Grace-1');
+  await press(page, page.getByTestId('change-password-submit'));
   // Home, signed in, with one message saying the password was changed.
   await page.getByText('Password has been successfully changed').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => !document.querySelector('[data-testid="change-password"]'));

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 
@@ -36,14 +37,19 @@ async function makePhotos(): Promise<string[]> {
   return photos;
 }
 
+const phones = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+
 /** The app in a phone-sized page, signed in with the session's token, standing at the ad. */
-const openAs = (session: Session): Promise<Page> =>
-  openSignedIn(browser, app, session.token, standingAt(point));
+const openAs = (session: Session, viewport = phones[0]!): Promise<Page> =>
+  openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
 
 async function openDetailFromHome(page: Page) {
   const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
   await card.waitFor({ timeout: 20_000 });
-  await card.click();
+  await press(page, card);
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
 }
 
@@ -89,107 +95,111 @@ after(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('another user sees the ad in full, opens the photos and reports it', async () => {
-  const page = await openAs(reader);
-  await openDetailFromHome(page);
+for (const [run, viewport] of phones.entries())
+  test(`another user sees the ad in full, opens the photos and reports it (${viewport.width}x${viewport.height})`, async () => {
+    const page = await openAs(reader, viewport);
+    await openDetailFromHome(page);
 
-  // The header carries the title; the carousel starts on the first of three photos.
-  await page.getByText('Black wallet', { exact: true }).first().waitFor();
-  assert.equal(await page.getByTestId('item-detail-counter').textContent(), '1 / 3');
-  const rows = {
-    address: 'Westlands, Kenya',
-    poster: 'Ada Lovelace',
-    email: 'ada@example.org',
-    contact: '+254700000002',
-    category: 'DOCUMENT',
-    reward: '0$',
-    date: '03-02-2026',
-  };
-  for (const [row, text] of Object.entries(rows)) {
-    assert.equal(await page.getByTestId(`item-detail-${row}-value`).textContent(), text, row);
-  }
-  await page.screenshot({ path: 'e2e/artifacts/detail-screen.png' });
-  const map = page.getByTestId('item-detail-map');
-  await map.scrollIntoViewIfNeeded();
-  assert.ok((await map.boundingBox())?.height, 'the map is drawn');
-  await page.getByTestId('item-detail-call').waitFor();
-  await page.getByTestId('item-detail-sms').waitFor();
-  assert.equal(await page.getByTestId('item-detail-edit').count(), 0);
+    // The header carries the title; the carousel starts on the first of three photos.
+    await page.getByText('Black wallet', { exact: true }).first().waitFor();
+    assert.equal(await page.getByTestId('item-detail-counter').textContent(), '1 / 3');
+    const rows = {
+      address: 'Westlands, Kenya',
+      poster: 'Ada Lovelace',
+      email: 'ada@example.org',
+      contact: '+254700000002',
+      category: 'DOCUMENT',
+      reward: '0$',
+      date: '03-02-2026',
+    };
+    for (const [row, text] of Object.entries(rows)) {
+      assert.equal(await page.getByTestId(`item-detail-${row}-value`).textContent(), text, row);
+    }
+    await page.screenshot({ path: 'e2e/artifacts/detail-screen.png' });
+    const map = page.getByTestId('item-detail-map');
+    await scrollTo(page, map);
+    assert.ok((await map.boundingBox())?.height, 'the map is drawn');
+    await page.getByTestId('item-detail-call').waitFor();
+    await page.getByTestId('item-detail-sms').waitFor();
+    assert.equal(await page.getByTestId('item-detail-edit').count(), 0);
 
-  await page.screenshot({ path: 'e2e/artifacts/detail-screen-bottom.png' });
-  await page.getByTestId('item-detail-photo-0').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/artifacts/detail-screen-bottom.png' });
+    // Over the margin: the map under the middle of the window would take the wheel to zoom.
+    await scrollTo(page, page.getByTestId('item-detail-photo-0'), { over: { x: 4, y: 200 } });
 
-  // Swiped to the last photo, the viewer opens there and swipes back.
-  const counterReads = (testID: string, text: string) =>
-    page.waitForFunction(
-      ([id, expected]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
-      [testID, text],
-      { timeout: 5_000 },
-    );
-  const carousel = page.getByTestId('item-detail-carousel');
-  await carousel.hover();
-  await page.mouse.wheel(1000, 0);
-  await counterReads('item-detail-counter', '3 / 3');
-  await page.getByTestId('item-detail-photo-2').click();
-  const viewer = page.getByTestId('item-detail-viewer');
-  // The dialog role comes once the viewer has faded in and listens for the back key.
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor();
-  await counterReads('item-detail-viewer-counter', '3 / 3');
-  assert.ok(await page.getByTestId('item-detail-viewer-photo-2').isVisible());
-  await page.screenshot({ path: 'e2e/artifacts/detail-viewer.png' });
-  await page.mouse.move(195, 422);
-  await page.mouse.wheel(-2000, 0);
-  await counterReads('item-detail-viewer-counter', '1 / 3');
+    // Swiped to the last photo, the viewer opens there and swipes back.
+    const counterReads = (testID: string, text: string) =>
+      page.waitForFunction(
+        ([id, expected]) =>
+          document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
+        [testID, text],
+        { timeout: 5_000 },
+      );
+    const carousel = page.getByTestId('item-detail-carousel');
+    const strip = await expectInViewport(page, carousel, 'the photo strip');
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+    await page.mouse.wheel(1000, 0);
+    await counterReads('item-detail-counter', '3 / 3');
+    await press(page, page.getByTestId('item-detail-photo-2'));
+    const viewer = page.getByTestId('item-detail-viewer');
+    // The dialog role comes once the viewer has faded in and listens for the back key.
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await counterReads('item-detail-viewer-counter', '3 / 3');
+    assert.ok(await page.getByTestId('item-detail-viewer-photo-2').isVisible());
+    await page.screenshot({ path: 'e2e/artifacts/detail-viewer.png' });
+    await page.mouse.move(195, 422);
+    await page.mouse.wheel(-2000, 0);
+    await counterReads('item-detail-viewer-counter', '1 / 3');
 
-  // Escape is the browser's back key; the close button does the same.
-  await page.keyboard.press('Escape');
-  await viewer.waitFor({ state: 'detached' });
-  await page.getByTestId('item-detail-photo-2').click();
-  await dialog.waitFor();
-  await page.getByTestId('item-detail-viewer-close').click();
-  await viewer.waitFor({ state: 'detached' });
+    // Escape is the browser's back key; the close button does the same.
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await press(page, page.getByTestId('item-detail-photo-2'));
+    await dialog.waitFor();
+    await press(page, page.getByTestId('item-detail-viewer-close'));
+    await viewer.waitFor({ state: 'detached' });
 
-  await page.getByText('Report this Ad').click();
-  await page.getByText('SPECIFY A REASON.').waitFor();
-  assert.equal(await page.getByText('Submit').count(), 0, 'no Submit before a selection');
-  await page.getByText('Spam', { exact: true }).click();
-  await page.getByTestId('report-checked-2').waitFor();
-  await page.screenshot({ path: 'e2e/artifacts/report-screen.png' });
-  await page.getByText('Submit').click();
+    await press(page, page.getByText('Report this Ad'));
+    await page.getByText('SPECIFY A REASON.').waitFor();
+    assert.equal(await page.getByText('Submit').count(), 0, 'no Submit before a selection');
+    await press(page, page.getByText('Spam', { exact: true }));
+    await page.getByTestId('report-checked-2').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/report-screen.png' });
+    await press(page, page.getByText('Submit'));
 
-  await page.getByText('Thank you for the feedback.').waitFor();
-  await page.getByTestId('item-detail').waitFor();
-  assert.equal(await page.getByText('SPECIFY A REASON.').count(), 0, 'back on the ad');
+    await page.getByText('Thank you for the feedback.').waitFor();
+    await page.getByTestId('item-detail').waitFor();
+    assert.equal(await page.getByText('SPECIFY A REASON.').count(), 0, 'back on the ad');
 
-  const db = new Database(join(dataDir, 'board.db'), { readonly: true });
-  try {
-    const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
-    assert.deepEqual(stored, [
-      {
+    const db = new Database(join(dataDir, 'board.db'), { readonly: true });
+    try {
+      const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
+      // One report for each run of this journey.
+      assert.equal(stored.length, run + 1);
+      assert.deepEqual(stored.at(-1), {
         reporter_id: Number(reader.user._id),
         item_id: Number(itemId),
         type: 'Spam',
         report: 'its a junk ad',
-      },
-    ]);
-  } finally {
-    db.close();
-  }
-  assert.deepEqual(pageErrors(page), []);
-});
+      });
+    } finally {
+      db.close();
+    }
+    assert.deepEqual(pageErrors(page), []);
+  });
 
 test('the owner sees Edit and Delete, and Delete removes the ad and lands on home', async () => {
-  const page = await openAs(owner);
+  const page = await openAs(owner, phones[1]);
   await openDetailFromHome(page);
 
   await page.getByTestId('item-detail-edit').waitFor();
-  await page.getByTestId('item-detail-delete').scrollIntoViewIfNeeded();
+  await scrollTo(page, page.getByTestId('item-detail-delete'));
   await page.screenshot({ path: 'e2e/artifacts/detail-owner.png' });
   assert.equal(await page.getByTestId('item-detail-call').count(), 0);
-  await page.getByTestId('item-detail-delete').click();
+  await press(page, page.getByTestId('item-detail-delete'));
   await page.getByText('Ad Deletion').waitFor();
-  await page.getByText('Continue', { exact: true }).click();
+  await press(page, page.getByText('Continue', { exact: true }));
 
   await page.getByText('Successfully Deleted').waitFor({ timeout: 10_000 });
   await page.getByTestId('main-screen').waitFor();

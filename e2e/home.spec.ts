@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openSignedIn, registerUser, standingAt } from './fixtures';
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { press, scrollTo } from './person';
 
 // Beside the demo items of Paris.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -43,7 +44,7 @@ const openHome = (token?: string): Promise<Page> =>
     : openPage(browser, app.url, standingAt(paris));
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   await page.waitForFunction(
     () => {
       const panel = document.querySelector('[data-testid="drawer-content"]');
@@ -90,7 +91,7 @@ test('a visitor near the demo items sees both rows and finds the lost items from
   assert.ok(second.x > first.x + first.width, 'the second card follows the first');
   await page.screenshot({ path: 'e2e/artifacts/home.png' });
 
-  await page.getByTestId('main-nearme-list').scrollIntoViewIfNeeded();
+  await scrollTo(page, page.getByTestId('main-nearme-list'));
   await page.screenshot({ path: 'e2e/artifacts/home-nearme.png' });
 
   await openDrawer(page);
@@ -98,7 +99,7 @@ test('a visitor near the demo items sees both rows and finds the lost items from
   assert.equal(await page.getByTestId('drawer-sign').innerText(), 'SIGN IN');
   await page.screenshot({ path: 'e2e/artifacts/home-drawer.png' });
 
-  await page.getByTestId('drawer-entry').filter({ hasText: 'Lost Items' }).click();
+  await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Lost Items' }));
   await page.getByTestId('item-list-screen').waitFor({ timeout: 10_000 });
   assert.deepEqual(pageErrors(page), []);
   await page.context().close();
@@ -125,7 +126,7 @@ test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer b
 
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  await page.getByText('SIGN OUT', { exact: true }).click();
+  await press(page, page.getByText('SIGN OUT', { exact: true }));
   await page.getByText('SIGN IN', { exact: true }).waitFor({ timeout: 5_000 });
   assert.deepEqual(await entries(page), guestEntries);
   assert.equal(await page.getByTestId('drawer-name').count(), 0);

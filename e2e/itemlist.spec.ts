@@ -7,6 +7,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { api, registerUser } from './fixtures';
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { press, retype, wheel } from './person';
 
 let app: RunningApp;
 let browser: Browser;
@@ -80,10 +81,10 @@ function recordListCalls(page: Page): ListCall[] {
   return calls;
 }
 
-/** Titles of the cards now drawn (each card's label is its title in capitals). */
+/** Titles of the cards now drawn, in capitals as they show them. */
 function cardTitles(page: Page): Promise<string[]> {
   return page.$$eval('[data-testid="list-item-card"]', (cards) =>
-    cards.map((card) => card.getAttribute('aria-label') ?? ''),
+    cards.map((card) => card.querySelector('[data-testid="item-card-title"]')?.textContent ?? ''),
   );
 }
 
@@ -108,29 +109,26 @@ async function waitForCards(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Scrolls the grid to its end; answers how long it took until more cards than `shown` were drawn. */
+/**
+ * Turns the wheel over the grid until more cards than `shown` are drawn;
+ * answers how long that took from the last turn.
+ */
 async function scrollToEnd(page: Page, shown: number): Promise<number> {
-  // No named functions in here: the test runner's compiler would wrap them in a
-  // helper that the page does not have.
-  return page.evaluate(
-    (before) =>
-      new Promise<number>((resolve, reject) => {
-        const grid = document.querySelector('[data-testid="item-list-grid"]') as HTMLElement;
-        const start = performance.now();
-        grid.scrollTop = grid.scrollHeight;
-        const poll = setInterval(() => {
-          const drawn = document.querySelectorAll('[data-testid="list-item-card"]').length;
-          if (drawn > before) {
-            clearInterval(poll);
-            resolve(performance.now() - start);
-          } else if (performance.now() - start > 10_000) {
-            clearInterval(poll);
-            reject(new Error('no new cards drawn'));
-          }
-        }, 5);
-      }),
-    shown,
-  );
+  for (let turn = 0; turn < 60; turn++) {
+    const start = performance.now();
+    await wheel(page, 1500);
+    try {
+      await page.waitForFunction(
+        (before) => document.querySelectorAll('[data-testid="list-item-card"]').length > before,
+        shown,
+        { timeout: 400 },
+      );
+      return performance.now() - start;
+    } catch {
+      // Not at the end yet: another turn.
+    }
+  }
+  throw new Error(`no more than ${shown} cards were drawn`);
 }
 
 test('browse, page, search, change the region and filter the item list', async () => {
@@ -138,7 +136,7 @@ test('browse, page, search, change the region and filter the item list', async (
   const calls = recordListCalls(page);
 
   // The home screen finds no position here, so the list opens for every country.
-  await page.getByTestId('main-featured-view-all').click();
+  await press(page, page.getByTestId('main-featured-view-all'));
   await page.getByTestId('list-item-card').first().waitFor({ timeout: 15_000 });
   await waitForCalls(calls, 1);
   assert.deepEqual(calls[0]!.body, { itemType: 'All', page: 0, country: 'All', category: 'All' });
@@ -167,16 +165,16 @@ test('browse, page, search, change the region and filter the item list', async (
   assert.deepEqual(drawn, all, 'the grid holds all 40 in order, none twice');
   assert.equal(seen.size, 40);
   // The end of a short page asks for nothing more.
-  await page.$eval('[data-testid="item-list-grid"]', (grid) => grid.scrollTo(0, 0));
-  await page.$eval('[data-testid="item-list-grid"]', (grid) => grid.scrollTo(0, grid.scrollHeight));
+  await wheel(page, -30_000);
+  await wheel(page, 30_000);
   await page.waitForTimeout(500);
   assert.equal(calls.length, 3);
   console.log(`second page: ${secondPageMs.toFixed(0)} ms from reaching the end to its cards`);
 
   // Text search.
   const box = page.getByTestId('item-list-search');
-  await box.fill('umbrella');
-  await box.press('Enter');
+  await retype(page, box, 'umbrella');
+  await page.keyboard.press('Enter');
   await waitForCalls(calls, 4);
   assert.deepEqual(calls[3]!.body, {
     searchText: 'umbrella',
@@ -193,13 +191,10 @@ test('browse, page, search, change the region and filter the item list', async (
   ]);
 
   // The region button: Uganda, every category, no text, the box keeps its text.
-  await page.getByTestId('item-list-region').click();
-  await page.getByTestId('country-picker-search').fill('Uganda');
-  await page
-    .getByTestId('picker-row')
-    .filter({ hasText: /^Uganda$/ })
-    .click();
-  await page.getByTestId('picker-select').click();
+  await press(page, page.getByTestId('item-list-region'));
+  await retype(page, page.getByTestId('country-picker-search'), 'Uganda');
+  await press(page, page.getByTestId('picker-row').filter({ hasText: /^Uganda$/ }));
+  await press(page, page.getByTestId('picker-select'));
   await waitForCalls(calls, 5);
   assert.deepEqual(calls[4]!.body, {
     searchText: '',
@@ -216,15 +211,15 @@ test('browse, page, search, change the region and filter the item list', async (
   assert.equal(await box.inputValue(), 'umbrella');
 
   // The filter: phones in Uganda.
-  await page.getByTestId('item-list-filter').click();
+  await press(page, page.getByTestId('item-list-filter'));
   await page.getByTestId('filter-screen').waitFor();
   assert.equal(await page.getByTestId('filter-country').textContent(), 'Uganda');
-  await page.getByTestId('filter-change-category').click();
-  await page.getByTestId('category-picker').getByText('PHONE', { exact: true }).click();
-  await page.getByTestId('picker-select').click();
+  await press(page, page.getByTestId('filter-change-category'));
+  await press(page, page.getByTestId('category-picker').getByText('PHONE', { exact: true }));
+  await press(page, page.getByTestId('picker-select'));
   assert.equal(await page.getByTestId('filter-category').textContent(), 'PHONE');
   await page.screenshot({ path: 'e2e/artifacts/itemlist-filter.png' });
-  await page.getByTestId('filter-apply').click();
+  await press(page, page.getByTestId('filter-apply'));
   await waitForCalls(calls, 6);
   assert.deepEqual(calls[5]!.body, {
     searchText: '',
@@ -244,7 +239,7 @@ test('browse, page, search, change the region and filter the item list', async (
   await page.screenshot({ path: 'e2e/artifacts/itemlist-filtered.png' });
 
   // Back to the home screen.
-  await page.getByTestId('item-list-back').click();
+  await press(page, page.getByTestId('item-list-back'));
   await page.getByTestId('main-screen').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="item-list-screen"]'));
   assert.deepEqual(pageErrors(page), []);

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { press, retype } from './person';
 
 // The device stands in Nairobi. The web build has no geocoding keys, so the
 // area text comes from the offline country lookup.
@@ -73,7 +74,7 @@ test('the map picker centres on the device, follows a pan and returns its centre
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'e2e/artifacts/mappicker-panned.png' });
 
-  await page.getByTestId('mapview-choose').click();
+  await press(page, page.getByTestId('mapview-choose'));
   await page.getByTestId('mapview-map').waitFor({ state: 'detached' });
   await page.waitForFunction(
     () => (window as unknown as { picked: unknown[] }).picked.length === 2,
@@ -95,12 +96,12 @@ test('the search box and the back arrow work without any network', async () => {
   });
   await openPicker(page);
 
-  await page.getByTestId('mapview-search').fill('Nai');
+  await retype(page, page.getByTestId('mapview-search'), 'Nai');
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('mapview-suggestion-0').count(), 0);
   await page.screenshot({ path: 'e2e/artifacts/mappicker-search.png' });
 
-  await page.getByRole('button', { name: 'Go back' }).click();
+  await press(page, page.getByRole('button', { name: 'Go back' }));
   await page.getByTestId('mapview-map').waitFor({ state: 'detached' });
   assert.deepEqual(await picked(page), []);
   assert.deepEqual(pageErrors(page), []);

@@ -81,13 +81,17 @@ export async function swipe(page: Page, dy: number, over?: { x: number; y: numbe
 export async function scrollTo(page: Page, target: Locator, options: ScrollOptions = {}) {
   const { step = 300, maxSteps = 60, by = 'wheel' } = options;
   for (let i = 0; i <= maxSteps; i++) {
+    let dy = step;
     if ((await target.count()) > 0 && (await target.first().isVisible())) {
       const box = await visibleBox(page, target.first());
       if (box) return box;
+      // A person sees which way the control lies: above the window means scrolling up.
+      const seen = await target.first().boundingBox();
+      if (seen && seen.y < 0) dy = -Math.abs(step);
     }
     if (i === maxSteps) break;
-    if (by === 'touch') await swipe(page, step, options.over);
-    else await wheel(page, step, options.over);
+    if (by === 'touch') await swipe(page, dy, options.over);
+    else await wheel(page, dy, options.over);
   }
   throw new Error(`could not scroll to the element in ${maxSteps} steps of ${step}px`);
 }
@@ -109,4 +113,17 @@ export async function typeInto(
 ) {
   await press(page, field, options);
   await page.keyboard.type(text);
+}
+
+/** Like `typeInto`, but first selects what the field holds, so the text replaces it. */
+export async function retype(
+  page: Page,
+  field: Locator,
+  text: string,
+  options: ScrollOptions = {},
+) {
+  await press(page, field, options);
+  await page.keyboard.press('ControlOrMeta+A');
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
 }

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import { press, retype } from './person';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -92,17 +93,17 @@ const redBorders = (page: Page) =>
   );
 
 async function choosePickerRow(page: Page, row: string) {
-  await page.getByTestId('picker-row').filter({ hasText: row }).first().click();
-  await page.getByTestId('picker-select').click();
+  await press(page, page.getByTestId('picker-row').filter({ hasText: row }).first());
+  await press(page, page.getByTestId('picker-select'));
   await page.getByTestId('post-item-scroll').waitFor();
 }
 
 async function pickPhoto(page: Page, slot: number, photo: Buffer) {
-  await page.getByTestId(`post-item-photo-${slot}`).click();
+  await press(page, page.getByTestId(`post-item-photo-${slot}`));
   await page.getByText('Please Select').waitFor();
   if (slot === 0) await page.screenshot({ path: 'e2e/artifacts/post-photo-choice.png' });
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Library', { exact: true }).click();
+  await press(page, page.getByText('Library', { exact: true }));
   await (await chooser).setFiles({ name: 'phone.png', mimeType: 'image/png', buffer: photo });
   await page.waitForFunction(
     (testID) =>
@@ -119,7 +120,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   // The app, signed in, standing in Nairobi.
   const page = await openSignedIn(browser, app, session.token, standingAt(Nairobi));
 
-  await page.getByTestId('main-post-ad').click();
+  await press(page, page.getByTestId('main-post-ad'));
   await page.getByTestId('post-item-scroll').waitFor();
   await page.getByPlaceholder('Title').waitFor();
   assert.equal(await page.getByTestId('post-item-phone-text').inputValue(), '44xx');
@@ -127,7 +128,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
 
   // Submitted untouched: every required field turns red and the form goes back to its top.
   const scroller = page.getByTestId('post-item-scroll');
-  await page.getByTestId('post-item-submit').click();
+  await press(page, page.getByTestId('post-item-submit'));
   assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'Submit is below the fold');
   const required = [
     'post-item-photos',
@@ -153,46 +154,46 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await page.screenshot({ path: 'e2e/artifacts/post-errors.png' });
 
   // Leaving discards the form: it opens empty again.
-  await page.getByRole('link', { name: /back$/i }).first().click();
-  await page.getByTestId('main-post-ad').click();
+  await press(page, page.getByRole('link', { name: /back$/i }).first());
+  await press(page, page.getByTestId('main-post-ad'));
   await page.getByPlaceholder('Title').waitFor();
   assert.deepEqual(await redBorders(page), []);
 
   await pickPhoto(page, 0, photo);
-  await page.getByTestId('post-item-title').fill('Black phone');
-  await page.getByTestId('post-item-phone-text').fill('+254712345678');
-  await page.getByTestId('post-item-reward').fill('50');
+  await retype(page, page.getByTestId('post-item-title'), 'Black phone');
+  await retype(page, page.getByTestId('post-item-phone-text'), '+254712345678');
+  await retype(page, page.getByTestId('post-item-reward'), '50');
 
-  await page.getByTestId('post-item-category').click();
+  await press(page, page.getByTestId('post-item-category'));
   await choosePickerRow(page, 'PHONE');
 
-  await page.getByTestId('post-item-date').click();
-  await page.getByTestId('post-item-date-picker-input').fill('2026-01-05');
+  await press(page, page.getByTestId('post-item-date'));
+  await retype(page, page.getByTestId('post-item-date-picker-input'), '2026-01-05');
   await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: 'e2e/artifacts/post-date.png' });
-  await page.getByTestId('post-item-date-picker-confirm').click();
+  await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await page.getByText('05-01-2026').waitFor();
 
-  await page.getByTestId('post-item-location').click();
+  await press(page, page.getByTestId('post-item-location'));
   await page.getByTestId('mapview-map').waitFor();
   await page.waitForTimeout(1_000);
-  await page.getByTestId('mapview-choose').click();
+  await press(page, page.getByTestId('mapview-choose'));
   await page.getByTestId('post-item-scroll').waitFor();
   await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
 
-  await page.getByTestId('post-item-type').click();
+  await press(page, page.getByTestId('post-item-type'));
   await choosePickerRow(page, 'Lost');
-  await page.getByTestId('post-item-description').fill('Black phone in a red case');
+  await retype(page, page.getByTestId('post-item-description'), 'Black phone in a red case');
   await page.getByTestId('post-item-description').blur();
   await scroller.evaluate((node) => node.scrollTo(0, 0));
   await page.screenshot({ path: 'e2e/artifacts/post-filled.png' });
 
-  await page.getByTestId('post-item-submit').click();
+  await press(page, page.getByTestId('post-item-submit'));
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
   await page.getByText('Send Notification').waitFor();
   await page.getByText(/^We have \d+ Active devices around your posted Ad location/).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/post-notification.png' });
-  await page.getByText('Cancel', { exact: true }).click();
+  await press(page, page.getByText('Cancel', { exact: true }));
   assert.equal(await page.getByTestId('item-detail-title').textContent(), 'Black phone');
 
   const [stored] = await allItems();
@@ -232,27 +233,27 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK PHONE' }).first();
   await card.waitFor({ timeout: 20_000 });
 
-  await page.getByTestId('main-featured-view-all').click();
+  await press(page, page.getByTestId('main-featured-view-all'));
   await page
     .getByTestId('list-item-card')
     .filter({ hasText: 'BLACK PHONE' })
     .first()
     .waitFor({ timeout: 10_000 });
-  await page.getByTestId('item-list-back').click();
+  await press(page, page.getByTestId('item-list-back'));
 
   // The owner edits it from its detail screen and lands back on that screen.
-  await card.click();
-  await page.getByTestId('item-detail-edit').click();
+  await press(page, card);
+  await press(page, page.getByTestId('item-detail-edit'));
   await page.getByTestId('post-item-scroll').waitFor();
   assert.equal(await page.getByTestId('post-item-title').inputValue(), 'Black phone');
   const slotPhoto = await page.locator('[data-testid="post-item-photo-0"] img').getAttribute('src');
   assert.ok(slotPhoto?.startsWith('data:image/png;base64,'), 'the stored photo is shown');
-  await page.getByTestId('post-item-title').fill('Black phone, cracked screen');
-  await page.getByTestId('post-item-phone-text').fill('+254712345679');
-  await page.getByTestId('post-item-submit').click();
+  await retype(page, page.getByTestId('post-item-title'), 'Black phone, cracked screen');
+  await retype(page, page.getByTestId('post-item-phone-text'), '+254712345679');
+  await press(page, page.getByTestId('post-item-submit'));
 
   await page.getByText('Send Notification').waitFor({ timeout: 10_000 });
-  await page.getByText('Cancel', { exact: true }).click();
+  await press(page, page.getByText('Cancel', { exact: true }));
   await page.getByTestId('item-detail').waitFor();
   assert.equal(
     await page.getByTestId('item-detail-title').textContent(),

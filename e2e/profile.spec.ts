@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { apiRequest, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import { press, retype, scrollTo } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 const Password = 'correct horse battery';
@@ -54,7 +55,7 @@ const drawerIsOpen = (page: Page) =>
 /** Opens the drawer; an entry leaves it open under the screen it opened. */
 async function openDrawer(page: Page) {
   if (await drawerIsOpen(page)) return;
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   await page.waitForFunction(() => {
     const panel = document.querySelector('[data-testid="drawer-content"]');
     return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
@@ -67,32 +68,32 @@ async function drawerEntries(page: Page): Promise<string[]> {
 
 async function openFromDrawer(page: Page, entry: string) {
   await openDrawer(page);
-  await page.getByTestId('drawer-entry').filter({ hasText: entry }).click();
+  await press(page, page.getByTestId('drawer-entry').filter({ hasText: entry }));
 }
 
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/i }).last().click();
+  await press(page, page.getByRole('link', { name: /back$/i }).last());
 }
 
 /** Chooses "Library" in the photo pop-up and hands the file chooser a photo. */
 async function chooseLibraryPhoto(page: Page, photo: Buffer) {
   await page.getByText('Please Select').waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('Library', { exact: true }).click();
+  await press(page, page.getByText('Library', { exact: true }));
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 }
 
 async function choosePickerRow(page: Page, row: string) {
-  await page.getByTestId('picker-row').filter({ hasText: row }).first().click();
-  await page.getByTestId('picker-select').click();
+  await press(page, page.getByTestId('picker-row').filter({ hasText: row }).first());
+  await press(page, page.getByTestId('picker-select'));
   await page.getByTestId('post-item-scroll').waitFor();
 }
 
 /** Posts an ad through the form, from My items' add button, and comes back to My items. */
 async function postFromMyItems(page: Page, title: string, photo: Buffer, day: string) {
-  await page.getByTestId('my-items-add').click();
+  await press(page, page.getByTestId('my-items-add'));
   await page.getByTestId('post-item-scroll').waitFor();
-  await page.getByTestId('post-item-photo-0').click();
+  await press(page, page.getByTestId('post-item-photo-0'));
   await chooseLibraryPhoto(page, photo);
   await page.waitForFunction(() =>
     document
@@ -100,27 +101,27 @@ async function postFromMyItems(page: Page, title: string, photo: Buffer, day: st
       ?.getAttribute('src')
       ?.startsWith('blob:'),
   );
-  await page.getByTestId('post-item-title').fill(title);
-  await page.getByTestId('post-item-phone-text').fill('+254712345678');
-  await page.getByTestId('post-item-category').click();
+  await retype(page, page.getByTestId('post-item-title'), title);
+  await retype(page, page.getByTestId('post-item-phone-text'), '+254712345678');
+  await press(page, page.getByTestId('post-item-category'));
   await choosePickerRow(page, 'PHONE');
-  await page.getByTestId('post-item-date').click();
-  await page.getByTestId('post-item-date-picker-input').fill(day);
+  await press(page, page.getByTestId('post-item-date'));
+  await retype(page, page.getByTestId('post-item-date-picker-input'), day);
   await page.waitForTimeout(400);
-  await page.getByTestId('post-item-date-picker-confirm').click();
-  await page.getByTestId('post-item-location').click();
+  await press(page, page.getByTestId('post-item-date-picker-confirm'));
+  await press(page, page.getByTestId('post-item-location'));
   await page.getByTestId('mapview-map').waitFor();
   await page.waitForTimeout(1_000);
-  await page.getByTestId('mapview-choose').click();
+  await press(page, page.getByTestId('mapview-choose'));
   await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
-  await page.getByTestId('post-item-type').click();
+  await press(page, page.getByTestId('post-item-type'));
   await choosePickerRow(page, 'Lost');
-  await page.getByTestId('post-item-description').fill(`${title}, lost near the market`);
-  await page.getByTestId('post-item-submit').click();
+  await retype(page, page.getByTestId('post-item-description'), `${title}, lost near the market`);
+  await press(page, page.getByTestId('post-item-submit'));
 
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
   await page.getByText('Send Notification').waitFor();
-  await page.getByText('Cancel', { exact: true }).click();
+  await press(page, page.getByText('Cancel', { exact: true }));
   // The detail screen took the form's place: back leads to My items.
   await back(page);
   await page.getByTestId('my-items').waitFor();
@@ -156,7 +157,7 @@ async function journey(page: Page) {
   assert.equal(await page.getByTestId('account-phone-text').inputValue(), '+254700000001');
   await page.screenshot({ path: 'e2e/artifacts/profile-account.png' });
 
-  await page.getByTestId('account-photo').click();
+  await press(page, page.getByTestId('account-photo'));
   await chooseLibraryPhoto(page, await makePhoto('AL', '#6a1b9a'));
   await page.waitForFunction(
     () =>
@@ -165,17 +166,17 @@ async function journey(page: Page) {
         ?.getAttribute('src')
         ?.includes('profile-default'),
   );
-  await page.getByTestId('account-first-name').fill('Augusta');
+  await retype(page, page.getByTestId('account-first-name'), 'Augusta');
   // A number the phone input does not accept marks its row and sends nothing.
-  await page.getByTestId('account-phone-text').fill('+25470');
-  await page.getByTestId('account-save').click();
+  await retype(page, page.getByTestId('account-phone-text'), '+25470');
+  await press(page, page.getByTestId('account-save'));
   await page.waitForFunction(
     () =>
       getComputedStyle(document.querySelector('[data-testid="account-phone-box"]')!)
         .borderTopColor === 'rgb(252, 61, 57)',
   );
-  await page.getByTestId('account-phone-text').fill('+254700000009');
-  await page.getByTestId('account-save').click();
+  await retype(page, page.getByTestId('account-phone-text'), '+254700000009');
+  await press(page, page.getByTestId('account-save'));
   await page.getByText('Successfully Updated').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(500); // the toast slides in
   await page.screenshot({ path: 'e2e/artifacts/profile-saved.png' });
@@ -198,7 +199,7 @@ async function journey(page: Page) {
   await page.screenshot({ path: 'e2e/artifacts/profile-drawer.png' });
 
   // My items: empty at first, then two ads, the newest first.
-  await page.getByTestId('drawer-entry').filter({ hasText: 'My Items' }).click();
+  await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'My Items' }));
   await page.getByTestId('my-items').waitFor();
   assert.deepEqual(await myItemTitles(page), []);
   // The toast slides off the bottom edge rather than leaving the page.
@@ -221,11 +222,11 @@ async function journey(page: Page) {
   await page.screenshot({ path: 'e2e/artifacts/profile-myitems.png' });
 
   // Deleted from its detail screen, the ad leaves My items.
-  await page.getByTestId('my-items-card').filter({ hasText: 'RED UMBRELLA' }).click();
+  await press(page, page.getByTestId('my-items-card').filter({ hasText: 'RED UMBRELLA' }));
   await page.getByTestId('item-detail').waitFor();
-  await page.getByTestId('item-detail-delete').scrollIntoViewIfNeeded();
-  await page.getByTestId('item-detail-delete').click();
-  await page.getByText('Continue', { exact: true }).click();
+  await scrollTo(page, page.getByTestId('item-detail-delete'));
+  await press(page, page.getByTestId('item-detail-delete'));
+  await press(page, page.getByText('Continue', { exact: true }));
   await page.getByTestId('item-detail').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('main-screen').waitFor();
   await openFromDrawer(page, 'My Items');
@@ -235,10 +236,10 @@ async function journey(page: Page) {
   // The account: "Cancel" keeps it, "Continue" deletes it and signs out.
   await back(page);
   await openFromDrawer(page, 'Account');
-  await page.getByTestId('account-delete').click();
+  await press(page, page.getByTestId('account-delete'));
   await page.getByText('Account Deletion').waitFor();
   await page.screenshot({ path: 'e2e/artifacts/profile-delete-confirm.png' });
-  await page.getByText('Cancel', { exact: true }).click();
+  await press(page, page.getByText('Cancel', { exact: true }));
   await page.getByTestId('popup').waitFor({ state: 'detached' });
   assert.equal(
     (await apiRequest(app, '/auth/signin', { emailAddress: 'ada@example.org', password: Password }))
@@ -246,8 +247,8 @@ async function journey(page: Page) {
     200,
   );
 
-  await page.getByTestId('account-delete').click();
-  await page.getByText('Continue', { exact: true }).click();
+  await press(page, page.getByTestId('account-delete'));
+  await press(page, page.getByText('Continue', { exact: true }));
   await page.getByText('Successfully Delted').waitFor({ timeout: 10_000 });
   await page.getByTestId('account').waitFor({ state: 'detached' });
   await page.getByTestId('main-screen').waitFor();

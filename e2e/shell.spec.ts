@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { press } from './person';
 
 let app: RunningApp;
 let browser: Browser;
@@ -27,7 +28,7 @@ test('the app loads on the home screen and the drawer opens from the menu button
   const panelLeft = async () => (await drawer.boundingBox())?.x ?? -Infinity;
   assert.ok((await panelLeft()) < 0, 'the drawer starts closed, off the left edge');
 
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   await page.waitForFunction(
     () => {
       const panel = document.querySelector('[data-testid="drawer-content"]');

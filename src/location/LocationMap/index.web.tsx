@@ -103,7 +103,9 @@ export function LocationMap({
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) {
       setSized(true);
-      map.current?.invalidateSize({ animate: false });
+      // Not on a map that is being taken down with its screen.
+      const shown = map.current;
+      if (shown && shown.getContainer().isConnected) shown.invalidateSize({ animate: false });
     }
   };
   return (

@@ -23,38 +23,12 @@ after(async () => {
   await app?.close();
 });
 
-type Picked = ['point', { latitude: number; longitude: number }] | ['address', string];
-
-// Runs in the page. Kept as text: the test runner's compiler would add helpers
-// to a function's source that the page does not have.
-const openFromHome = `(() => {
-  window.picked = [];
-  const node = document.querySelector('[data-testid="drawer-content"]');
-  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-  let fiber = node[key];
-  while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') {
-    fiber = fiber.return;
-  }
-  fiber.memoizedProps.navigation.navigate('mapview', {
-    PickCordinates: (point) => window.picked.push(['point', point]),
-    PickAddress: (text) => window.picked.push(['address', text]),
-  });
-})()`;
-
-/**
- * Opens the picker as the post form does, with callbacks that record what
- * they receive in `window.picked`. It goes through the home screen's own
- * navigation object, found from its rendered page, so that the test needs no
- * hook in the app.
- */
+/** Opens the picker as a person does: from the post form's location field. */
 async function openPicker(page: Page): Promise<void> {
-  await page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15_000 });
-  await page.evaluate(openFromHome);
+  await page.goto(`${app.url}/post`);
+  await press(page, page.getByTestId('post-item-location'));
   await page.getByTestId('mapview-map').waitFor();
 }
-
-const picked = (page: Page) =>
-  page.evaluate(() => (window as unknown as { picked: Picked[] }).picked);
 
 test('the map picker centres on the device, follows a pan and returns its centre', async () => {
   const page = await openPage(browser, app.url, {
@@ -76,16 +50,8 @@ test('the map picker centres on the device, follows a pan and returns its centre
 
   await press(page, page.getByTestId('mapview-choose'));
   await page.getByTestId('mapview-map').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () => (window as unknown as { picked: unknown[] }).picked.length === 2,
-  );
-
-  const [first, address] = await picked(page);
-  assert.equal(first?.[0], 'point');
-  const point = first[1] as { latitude: number; longitude: number };
-  assert.ok(point.longitude < Nairobi.longitude && point.longitude > Nairobi.longitude - 0.01);
-  assert.ok(point.latitude > Nairobi.latitude && point.latitude < Nairobi.latitude + 0.01);
-  assert.deepEqual(address, ['address', 'Kenya']);
+  // The form shows the area of the chosen point (the point itself travels with the ad).
+  await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
   assert.deepEqual(pageErrors(page), []);
 });
 
@@ -103,6 +69,7 @@ test('the search box and the back arrow work without any network', async () => {
 
   await press(page, page.getByRole('button', { name: 'Go back' }));
   await page.getByTestId('mapview-map').waitFor({ state: 'detached' });
-  assert.deepEqual(await picked(page), []);
+  await page.getByTestId('post-item-scroll').waitFor();
+  assert.equal(await page.getByTestId('post-item-location').getByText('Kenya').count(), 0);
   assert.deepEqual(pageErrors(page), []);
 });

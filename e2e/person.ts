@@ -98,7 +98,11 @@ export async function scrollTo(page: Page, target: Locator, options: ScrollOptio
 
 /** Scrolls to the control, checks it is in the window, then presses it. */
 export async function press(page: Page, target: Locator, options: ScrollOptions = {}) {
-  await target.first().waitFor({ state: 'attached', timeout: 15_000 });
+  // A row of a long list is drawn only once scrolled near: scrolling finds it.
+  await target
+    .first()
+    .waitFor({ state: 'attached', timeout: 3_000 })
+    .catch(() => undefined);
   await scrollTo(page, target, options);
   const box = await expectInViewport(page, target.first());
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,0 +1,60 @@
+// The smallest common phone window, 360x640: registering and the country
+// picker's 250 rows, reached and pressed by touch alone.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { expectInViewport, press, retype, typeInto } from './person';
+
+const small = { viewport: { width: 360, height: 640 } };
+
+let app: RunningApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('registering at 360x640: every field and "Register" are reached by touch', async () => {
+  const page = await openPage(browser, `${app.url}/register`, small);
+  await page.getByTestId('register').waitFor({ timeout: 20_000 });
+  const touch = { by: 'touch' } as const;
+  await typeInto(page, page.getByTestId('register-first-name'), 'Grace', touch);
+  await typeInto(page, page.getByTestId('register-last-name'), 'Hopper', touch);
+  await typeInto(page, page.getByTestId('register-email'), 'grace@example.org', touch);
+  await retype(page, page.getByTestId('register-phone-text'), '+447400123456', touch);
+  await typeInto(page, page.getByTestId('register-password'), 'Cobol-1959', touch);
+  await typeInto(page, page.getByTestId('register-confirm-password'), 'Cobol-1959', touch);
+  // The header stays put while the form scrolls under it.
+  await expectInViewport(page, page.getByRole('link', { name: 'Back', exact: true }), 'Back');
+  await press(page, page.getByTestId('register-submit'), touch);
+  await page.screenshot({ path: 'e2e/artifacts/register-360.png' });
+  await page.getByText('Successfully register').waitFor({ timeout: 15_000 });
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});
+
+test('the country picker at 360x640: the last country and "Select" by touch', async () => {
+  const page = await openPage(browser, `${app.url}/all`, small);
+  await press(page, page.getByTestId('item-list-region'));
+  await page.getByTestId('country-picker').waitFor();
+  const last = page.getByTestId('picker-row').filter({ hasText: /^Zimbabwe$/ });
+  await press(page, last, { by: 'touch', step: 500, maxSteps: 120 });
+  await press(page, page.getByTestId('picker-select'), { by: 'touch', step: 500 });
+  await page.getByTestId('item-list-screen').waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="item-list-region-name"]')?.textContent === 'Zimbabwe',
+  );
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});

@@ -105,7 +105,25 @@ export async function press(page: Page, target: Locator, options: ScrollOptions 
     .catch(() => undefined);
   await scrollTo(page, target, options);
   const box = await expectInViewport(page, target.first());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const point = (await firstLinePoint(target.first())) ?? {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  };
+  await page.mouse.click(point.x, point.y);
+}
+
+/**
+ * The middle of the first line of a piece of text that wraps (a link inside a
+ * sentence), where a person would tap it; the middle of its whole box could
+ * fall on the words around it. Undefined for a box that is one piece.
+ */
+async function firstLinePoint(target: Locator) {
+  const rects = await target.evaluate((node) =>
+    [...node.getClientRects()].map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+  );
+  if (rects.length < 2) return undefined;
+  const first = rects.find((r) => r.width > 2 && r.height > 2);
+  return first ? { x: first.x + first.width / 2, y: first.y + first.height / 2 } : undefined;
 }
 
 /** Scrolls to a field, checks it is in the window, clicks into it and types. */
@@ -130,4 +148,22 @@ export async function retype(
   await page.keyboard.press('ControlOrMeta+A');
   if (text === '') await page.keyboard.press('Backspace');
   else await page.keyboard.type(text);
+}
+
+/**
+ * Types a day (YYYY-MM-DD) into the browser's date field as a person does:
+ * into its first part, month, day and year in the order an en-US field shows them.
+ */
+export async function typeDate(
+  page: Page,
+  field: Locator,
+  day: string,
+  options: ScrollOptions = {},
+) {
+  const [year, month, date] = day.split('-');
+  if (!year || !month || !date) throw new Error(`not a YYYY-MM-DD day: ${day}`);
+  await scrollTo(page, field, options);
+  const box = await expectInViewport(page, field.first(), 'the date field');
+  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await page.keyboard.type(`${month}${date}${year}`);
 }

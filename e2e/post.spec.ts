@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
-import { press, retype } from './person';
+import { press, retype, typeDate, wheel } from './person';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -168,7 +168,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await choosePickerRow(page, 'PHONE');
 
   await press(page, page.getByTestId('post-item-date'));
-  await retype(page, page.getByTestId('post-item-date-picker-input'), '2026-01-05');
+  await typeDate(page, page.getByTestId('post-item-date-picker-input'), '2026-01-05');
   await page.waitForTimeout(400); // the dialog fades in
   await page.screenshot({ path: 'e2e/artifacts/post-date.png' });
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
@@ -184,8 +184,8 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await press(page, page.getByTestId('post-item-type'));
   await choosePickerRow(page, 'Lost');
   await retype(page, page.getByTestId('post-item-description'), 'Black phone in a red case');
-  await page.getByTestId('post-item-description').blur();
-  await scroller.evaluate((node) => node.scrollTo(0, 0));
+  // Scrolled back up to look the form over before sending it.
+  await wheel(page, -5_000);
   await page.screenshot({ path: 'e2e/artifacts/post-filled.png' });
 
   await press(page, page.getByTestId('post-item-submit'));
@@ -229,7 +229,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   assert.deepEqual(pictureSize(stored.imageBinary[0]!), { width: 500, height: 500 });
 
   // A fresh start of the app fetches the home lists again: the ad is among them.
-  await page.reload();
+  await page.goto(app.url);
   const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK PHONE' }).first();
   await card.waitFor({ timeout: 20_000 });
 

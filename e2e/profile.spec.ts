@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { apiRequest, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
-import { press, retype, scrollTo } from './person';
+import { press, retype, scrollTo, typeDate } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 const Password = 'correct horse battery';
@@ -106,7 +106,7 @@ async function postFromMyItems(page: Page, title: string, photo: Buffer, day: st
   await press(page, page.getByTestId('post-item-category'));
   await choosePickerRow(page, 'PHONE');
   await press(page, page.getByTestId('post-item-date'));
-  await retype(page, page.getByTestId('post-item-date-picker-input'), day);
+  await typeDate(page, page.getByTestId('post-item-date-picker-input'), day);
   await page.waitForTimeout(400);
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await press(page, page.getByTestId('post-item-location'));

@@ -33,6 +33,13 @@ test('registering at 360x640: every field and "Register" are reached by touch', 
   await retype(page, page.getByTestId('register-phone-text'), '+447400123456', touch);
   await typeInto(page, page.getByTestId('register-password'), 'Cobol-1959', touch);
   await typeInto(page, page.getByTestId('register-confirm-password'), 'Cobol-1959', touch);
+  // Neither the fields' focus nor the hidden toast below the window moved the page itself.
+  const shifted = await page.evaluate(() => ({
+    scrolled: document.scrollingElement?.scrollTop ?? 0,
+    tall: document.documentElement.scrollHeight,
+    rootTop: document.getElementById('root')!.getBoundingClientRect().top,
+  }));
+  assert.deepEqual(shifted, { scrolled: 0, tall: 640, rootTop: 0 });
   // The header stays put while the form scrolls under it.
   await expectInViewport(page, page.getByRole('link', { name: 'Back', exact: true }), 'Back');
   await press(page, page.getByTestId('register-submit'), touch);

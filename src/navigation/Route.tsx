@@ -52,7 +52,11 @@ const stackSettings = {
 /** A header title that shrinks to fit rather than losing its end. */
 function FittedHeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
   return (
-    <FittedText style={[styles.headerTitle, { color: tintColor }]} testID="header-title">
+    <FittedText
+      role="heading"
+      style={[styles.headerTitle, { color: tintColor }]}
+      testID="header-title"
+    >
       {children}
     </FittedText>
   );

@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type Role, type StyleProp, type TextStyle } from 'react-native';
 
 export interface FittedTextProps {
   children: string;
@@ -6,12 +6,20 @@ export interface FittedTextProps {
   /** The smallest share of the style's font size the text may shrink to. */
   minimumFontScale?: number;
   testID?: string;
+  role?: Role;
 }
 
 /** One line that shrinks to fit its box, then ends in an ellipsis; the phone does the fitting. */
-export function FittedText({ children, style, minimumFontScale = 0.6, testID }: FittedTextProps) {
+export function FittedText({
+  children,
+  style,
+  minimumFontScale = 0.6,
+  testID,
+  role,
+}: FittedTextProps) {
   return (
     <Text
+      role={role}
       style={style}
       numberOfLines={1}
       adjustsFontSizeToFit

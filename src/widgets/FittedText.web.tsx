@@ -33,7 +33,13 @@ export function fittedSize(base: number, natural: number, room: number, minimumS
  * fitting, so the line is measured and scaled here, down to the minimum
  * scale, past which it ends in an ellipsis.
  */
-export function FittedText({ children, style, minimumFontScale = 0.6, testID }: FittedTextProps) {
+export function FittedText({
+  children,
+  style,
+  minimumFontScale = 0.6,
+  testID,
+  role,
+}: FittedTextProps) {
   const [room, setRoom] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
   const base = typeof flat.fontSize === 'number' ? flat.fontSize : DefaultFontSize;
@@ -46,7 +52,7 @@ export function FittedText({ children, style, minimumFontScale = 0.6, testID }: 
 
   return (
     <View style={styles.box} onLayout={onLayout}>
-      <Text style={[style, { fontSize: size }]} numberOfLines={1} testID={testID}>
+      <Text role={role} style={[style, { fontSize: size }]} numberOfLines={1} testID={testID}>
         {children}
       </Text>
     </View>

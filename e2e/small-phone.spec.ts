@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
-import { expectInViewport, press, retype, typeInto } from './person';
+import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
 
 const small = { viewport: { width: 360, height: 640 } };
 
@@ -63,5 +63,32 @@ test('the country picker at 360x640: the last country and "Select" by touch', as
       document.querySelector('[data-testid="item-list-region-name"]')?.textContent === 'Zimbabwe',
   );
   assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});
+
+test('the privacy policy at 360x640 reads to its end by wheel, and by keyboard', async () => {
+  const page = await openPage(browser, `${app.url}/privacy`, small);
+  const scroller = page.getByTestId('privacy-page');
+  await scroller.waitFor({ timeout: 20_000 });
+  const top = () => scroller.evaluate((node) => node.scrollTop);
+
+  // The keys a browser gives a page that holds the focus: Page Down, then Space.
+  // A tap on the text, as a reader would, gives the keys to it.
+  await page.mouse.click(180, 400);
+  await page.keyboard.press('PageDown');
+  await page.waitForTimeout(500); // the browser scrolls smoothly
+  const afterPageDown = await top();
+  assert.ok(afterPageDown > 200, `Page Down scrolled ${afterPageDown}px`);
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(500);
+  assert.ok((await top()) > afterPageDown, 'Space scrolled further');
+
+  const last = page.getByText('Contact Us', { exact: true });
+  await scrollTo(page, last, { step: 400 });
+  await expectInViewport(
+    page,
+    page.getByRole('link', { name: 'Back', exact: true }),
+    'the header, fixed above the text',
+  );
   await page.context().close();
 });

@@ -97,7 +97,7 @@ describe('password recovery', () => {
     // Back before the reply is read: the press and the back happen in one go.
     act(() => {
       fireEvent.press(screen.getByTestId('forget-password-submit'));
-      fireEvent.press(screen.getByLabelText(/Sign in, back/));
+      fireEvent.press(screen.getByLabelText('Back'));
     });
     await waitFor(() => expect(recoveryRequests()).toHaveLength(1));
     await settle();

@@ -98,7 +98,7 @@ describe('pickers', () => {
       if (name === 'country') search('germ');
       tap(row);
       // The header debounces its back arrow briefly.
-      fireEvent.press(screen.getByLabelText(/, back$/));
+      fireEvent.press(screen.getByLabelText('Back'));
       await waitFor(() => expect(routeNames()).toEqual(['home']));
       for (const callback of Object.values(params)) {
         if (typeof callback === 'function') expect(callback).not.toHaveBeenCalled();

@@ -30,7 +30,7 @@ async function openPicker(page: Page): Promise<void> {
   await page.getByTestId('mapview-map').waitFor();
 }
 
-test('the map picker centres on the device, follows a pan and returns its centre', async () => {
+test('the map picker centres on the device, follows a pan and hands its area to the form', async () => {
   const page = await openPage(browser, app.url, {
     geolocation: Nairobi,
     permissions: ['geolocation'],

@@ -1,0 +1,81 @@
+/**
+ * @jest-environment node
+ */
+// The detail screen opened from an address, with the ad's id alone.
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigationRef } from '../../../navigation/NavigationService';
+import { ServiceClient } from '../../../services/ServiceClient';
+import { startServer, type TestServer } from '../../../services/testing/server';
+import {
+  answerHomeRequests,
+  makeItem,
+  makePoster,
+  renderApp,
+  routeNames,
+} from '../testing/renderApp';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  answerHomeRequests(server);
+  await SecureStore.deleteItemAsync('token');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+/** Opens the detail as an address does: Home beneath, the id as the only parameter. */
+async function openById(id: string) {
+  await renderApp();
+  act(() =>
+    navigationRef.reset({
+      index: 1,
+      routes: [{ name: 'home' }, { name: 'itemDetail', params: { id } as never }],
+    }),
+  );
+}
+
+describe('the detail screen opened by id', () => {
+  it('fetches the ad once and shows it with its title in the header', async () => {
+    const item = makeItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
+    server.on('GET /item/a1', { body: item });
+    await openById('a1');
+
+    expect(await screen.findByTestId('item-detail')).toBeTruthy();
+    expect(screen.getByTestId('item-detail-title').props.children).toBe('Green umbrella');
+    expect(await screen.findByRole('heading', { name: 'Green umbrella' })).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/item/a1')).toHaveLength(1);
+  });
+
+  it('says an ad that is gone is gone, and leads home', async () => {
+    server.on('GET /item/gone', { status: 404, body: 'This item does not exist' });
+    await openById('gone');
+
+    expect(await screen.findByText(/This ad no longer exists/)).toBeTruthy();
+    expect(screen.queryByTestId('item-detail-retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('item-detail-home'));
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  it('offers to try again after a failure, and shows the ad when that works', async () => {
+    server.on('GET /item/b2', { status: 500, body: 'boom' });
+    await openById('b2');
+    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+
+    server.on('GET /item/b2', { body: makeItem({ _id: 'b2', title: 'Red bag' }) });
+    fireEvent.press(screen.getByTestId('item-detail-retry'));
+    expect(await screen.findByTestId('item-detail')).toBeTruthy();
+    expect(screen.getByTestId('item-detail-title').props.children).toBe('Red bag');
+  });
+});

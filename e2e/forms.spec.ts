@@ -9,7 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
-import { expectInViewport, press, typeInto } from './person';
+import { expectInViewport, press, typeDate, typeInto } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 const Phone = { width: 412, height: 915 };
@@ -197,7 +197,7 @@ async function journey(page: Page) {
   await choosePickerRow(page, 'OTHERS');
   await press(page, page.getByTestId('post-item-date'));
   // The browser's own date field: typed as a person types a date into it.
-  await page.getByTestId('post-item-date-picker-input').fill('2026-12-20');
+  await typeDate(page, page.getByTestId('post-item-date-picker-input'), '2026-12-20');
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await press(page, page.getByTestId('post-item-location'));
   await page.getByTestId('mapview-map').waitFor();

@@ -3,3 +3,4 @@ import './auth.test.ts';
 import './items.test.ts';
 import './http.test.ts';
 import './startup.test.ts';
+import './categories.test.ts';

@@ -4,13 +4,16 @@ import type { CategoryRow, CategorySection } from './types';
 
 const row = (title: string, id: number): CategoryRow => ({ title, id, Description: title });
 
+// Keys and pets are among what people lose most; every name here has its drawing.
 const itemCategories = [
   row('PHONE', 2),
   row('LAPTOP', 3),
   row('DOCUMENT', 4),
-  row('OTHER ELECTRONICS', 5),
-  row('PERSON', 6),
-  row('OTHERS', 7),
+  row('KEYS', 5),
+  row('ANIMALS', 6),
+  row('OTHER ELECTRONICS', 7),
+  row('PERSON', 8),
+  row('OTHERS', 9),
 ];
 
 /** For the post form: an item needs a real category, so there is no "All". */

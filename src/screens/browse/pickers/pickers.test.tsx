@@ -39,12 +39,22 @@ describe('pickers', () => {
     [
       'post form',
       PostCategorySections,
-      ['PHONE', 'LAPTOP', 'DOCUMENT', 'OTHER ELECTRONICS', 'PERSON', 'OTHERS'],
+      ['PHONE', 'LAPTOP', 'DOCUMENT', 'KEYS', 'ANIMALS', 'OTHER ELECTRONICS', 'PERSON', 'OTHERS'],
     ],
     [
       'filter screen',
       FilterCategorySections,
-      ['All', 'PHONE', 'LAPTOP', 'DOCUMENT', 'OTHER ELECTRONICS', 'PERSON', 'OTHERS'],
+      [
+        'All',
+        'PHONE',
+        'LAPTOP',
+        'DOCUMENT',
+        'KEYS',
+        'ANIMALS',
+        'OTHER ELECTRONICS',
+        'PERSON',
+        'OTHERS',
+      ],
     ],
   ])('category picker for the %s lists its rows under the heading', async (_caller, data, rows) => {
     await openPicker('category', { data, changeCategory: jest.fn() });

@@ -343,7 +343,7 @@ describe('itemUpload', () => {
 });
 
 describe('itemDelete', () => {
-  it('stores the updated user, empties the list and calls back', async () => {
+  it('stores the updated user, takes the ad out of the list and calls back', async () => {
     const updateUser = makeUser({ items: [] });
     server.on('POST /item/delete', { body: { updateUser } });
     const onSuccess = jest.fn();
@@ -359,9 +359,9 @@ describe('itemDelete', () => {
     });
     expect(actions).toEqual([
       { type: 'GET_User', payload: updateUser },
-      { type: 'GET_ITEM', payload: [] },
+      { type: 'REMOVE_ITEM', payload: 'i2' },
     ]);
-    expect(state().itemReducer.data).toEqual([]);
+    expect(state().itemReducer.data.map((item) => item._id)).toEqual(['i0', 'i1', 'i3']);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(edges.toasts()).toEqual([['Successfully Deleted']]);
   });

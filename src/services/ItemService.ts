@@ -145,6 +145,8 @@ export function itemUpload(
       }
       item = stored as unknown as ItemRecord;
       dispatch({ type: AuthActionTypes.GET_User, payload: user });
+      // Every list that shows the edited ad shows it as saved, without a refetch.
+      if (record._id !== undefined) dispatch({ type: ItemActionTypes.CHANGE_ITEM, payload: item });
       dispatch(loading(false));
     } catch (error) {
       log.error('itemUpload failed', error);
@@ -169,8 +171,8 @@ export function itemDelete(_id: string, onSuccess?: () => void): AppThunk {
       return;
     }
     dispatch({ type: AuthActionTypes.GET_User, payload: user });
-    // Emptied so that the item list fetches afresh the next time it opens.
-    dispatch({ type: ItemActionTypes.GET_ITEM, payload: [] });
+    // Gone from every list at once; the rest of each list stays as it was.
+    dispatch({ type: ItemActionTypes.REMOVE_ITEM, payload: _id });
     callBack('itemDelete', onSuccess);
     showToast(ItemDeleted, undefined, 'success');
   };

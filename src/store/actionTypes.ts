@@ -15,4 +15,7 @@ export const ItemActionTypes = {
   CRITERIA: 'CRITERIA',
   GET_FEATURE_ITEM: 'GET_FEATURE_ITEM',
   GET_NEARME_ITEM: 'GET_NEARME_ITEM',
+  // An owner's edit or delete, applied to every list that holds the ad.
+  CHANGE_ITEM: 'CHANGE_ITEM',
+  REMOVE_ITEM: 'REMOVE_ITEM',
 } as const;

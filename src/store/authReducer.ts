@@ -1,5 +1,6 @@
-import { AuthActionTypes } from './actionTypes';
-import type { AnyAction, AuthAction } from './actions';
+import { AuthActionTypes, ItemActionTypes } from './actionTypes';
+import type { AnyAction, AuthAction, OwnItemAction } from './actions';
+import { isChangedItem, removeItem, replaceItem } from './ownItems';
 import type { UserRecord } from './types';
 
 export interface UserState {
@@ -18,7 +19,7 @@ export const initialState: UserState = {
 };
 
 export function authReducer(state: UserState = initialState, incoming: AnyAction): UserState {
-  const action = incoming as AuthAction;
+  const action = incoming as AuthAction | OwnItemAction;
   switch (action.type) {
     case AuthActionTypes.GET_User:
       return { ...state, user: action.payload };
@@ -28,6 +29,19 @@ export function authReducer(state: UserState = initialState, incoming: AnyAction
       return { ...state, loading: action.payload };
     case AuthActionTypes.REGION:
       return { ...state, region: action.payload };
+    // The owner's own list ("My items") follows an edit or delete like the others.
+    case ItemActionTypes.CHANGE_ITEM:
+    case ItemActionTypes.REMOVE_ITEM: {
+      const items = state.user?.items;
+      if (!state.user || !Array.isArray(items)) return state;
+      const next =
+        action.type === ItemActionTypes.CHANGE_ITEM
+          ? isChangedItem(action.payload)
+            ? replaceItem(items, action.payload)
+            : items
+          : removeItem(items, String(action.payload));
+      return next === items ? state : { ...state, user: { ...state.user, items: next } };
+    }
     default:
       return state;
   }

@@ -1,5 +1,13 @@
 import { ItemActionTypes } from './actionTypes';
 import type { AnyAction, ItemAction } from './actions';
+import {
+  idOf,
+  isChangedItem,
+  removeItem,
+  removeNearMe,
+  replaceItem,
+  replaceNearMe,
+} from './ownItems';
 import type { ItemRecord, NearMeEntry, SearchCriteria } from './types';
 
 export interface ItemState {
@@ -12,6 +20,11 @@ export interface ItemState {
   criteria: SearchCriteria | null;
   /** How many items the last first or further page delivered. */
   newItemCount: number;
+  /**
+   * Ads as their owner last saved them, by `_id`: a screen that was given an
+   * older copy (the detail screen under the post form) shows this one instead.
+   */
+  editedItems: Record<string, ItemRecord>;
 }
 
 export const initialState: ItemState = {
@@ -21,6 +34,7 @@ export const initialState: ItemState = {
   nearMeItem: [],
   criteria: null,
   newItemCount: 0,
+  editedItems: {},
 };
 
 // A reply without a list must not break the screens that map over these fields.
@@ -52,6 +66,28 @@ export function itemReducer(state: ItemState = initialState, incoming: AnyAction
       return { ...state, featureItem: asList(action.payload), loading: false };
     case ItemActionTypes.GET_NEARME_ITEM:
       return { ...state, nearMeItem: asList(action.payload), loading: false };
+    case ItemActionTypes.CHANGE_ITEM: {
+      const item = action.payload;
+      if (!isChangedItem(item)) return state;
+      return {
+        ...state,
+        data: replaceItem(state.data, item),
+        featureItem: replaceItem(state.featureItem, item),
+        nearMeItem: replaceNearMe(state.nearMeItem, item),
+        editedItems: { ...state.editedItems, [idOf(item)!]: item },
+      };
+    }
+    case ItemActionTypes.REMOVE_ITEM: {
+      const id = String(action.payload);
+      const { [id]: _gone, ...editedItems } = state.editedItems;
+      return {
+        ...state,
+        data: removeItem(state.data, id),
+        featureItem: removeItem(state.featureItem, id),
+        nearMeItem: removeNearMe(state.nearMeItem, id),
+        editedItems,
+      };
+    }
     default:
       return state;
   }

@@ -37,6 +37,7 @@ describe('reducers', () => {
         nearMeItem: [],
         criteria: null,
         newItemCount: 0,
+        editedItems: {},
       },
     });
     expect(Object.keys(state.authReducer)).toEqual(['user', 'auth', 'loading', 'region']);
@@ -51,6 +52,8 @@ describe('reducers', () => {
       'CRITERIA',
       'GET_FEATURE_ITEM',
       'GET_NEARME_ITEM',
+      'CHANGE_ITEM',
+      'REMOVE_ITEM',
     ]);
   });
 
@@ -129,6 +132,63 @@ describe('reducers', () => {
       expect(nextItems).not.toBe(busyItems);
       expect(nextItems).toEqual({ ...busyItems, ...itemChanges });
     }
+  });
+
+  describe("an owner's edit or delete", () => {
+    const edited = makeItem('b', { title: 'Edited b', reward: '5' });
+    const lists: ItemState = {
+      ...itemInitial,
+      data: [makeItem('a'), makeItem('b')],
+      featureItem: [makeItem('b'), makeItem('x')],
+      nearMeItem: [{ item: makeItem('b'), distance: 3 }],
+      newItemCount: 2,
+    };
+    const owner: UserState = { ...userInitial, user: { ...user, items: [makeItem('b')] } };
+    const titles = (state: ItemState, me: UserState) => [
+      state.data.map((item) => item.title),
+      state.featureItem.map((item) => item.title),
+      state.nearMeItem.map((entry) => [entry.item.title, entry.distance]),
+      me.user?.items?.map((item) => item.title),
+    ];
+
+    it.each<[string, AnyAction, unknown[]]>([
+      [
+        'CHANGE_ITEM replaces the ad wherever it is held',
+        { type: 'CHANGE_ITEM', payload: edited },
+        [['Item a', 'Edited b'], ['Edited b', 'Item x'], [['Edited b', 3]], ['Edited b']],
+      ],
+      [
+        'CHANGE_ITEM of an ad no list holds changes none',
+        { type: 'CHANGE_ITEM', payload: { ...edited, _id: 7 } },
+        [['Item a', 'Item b'], ['Item b', 'Item x'], [['Item b', 3]], ['Item b']],
+      ],
+      [
+        'REMOVE_ITEM takes the ad out of every list',
+        { type: 'REMOVE_ITEM', payload: 'b' },
+        [['Item a'], ['Item x'], [], []],
+      ],
+    ])('%s', (_name, action, expected) => {
+      expect(titles(itemReducer(lists, action), authReducer(owner, action))).toEqual(expected);
+    });
+
+    it('keeps every list that does not hold the ad the same object, and the paging count', () => {
+      const next = itemReducer(lists, { type: 'CHANGE_ITEM', payload: makeItem('a') });
+      expect(next.featureItem).toBe(lists.featureItem);
+      expect(next.nearMeItem).toBe(lists.nearMeItem);
+      expect(next.newItemCount).toBe(2);
+      expect(authReducer(owner, { type: 'REMOVE_ITEM', payload: 'zz' })).toBe(owner);
+      // Signed out: the user slice has no own list to update.
+      expect(authReducer(userInitial, { type: 'REMOVE_ITEM', payload: 'b' })).toBe(userInitial);
+    });
+
+    it.each([null, undefined, 'b', [edited], { title: 'no id' }])(
+      'ignores a CHANGE_ITEM payload that is no ad (%p)',
+      (payload) => {
+        const action = { type: 'CHANGE_ITEM', payload } as unknown as AnyAction;
+        expect(itemReducer(lists, action)).toBe(lists);
+        expect(authReducer(owner, action)).toBe(owner);
+      },
+    );
   });
 
   it('LOADING true sets both busy flags through the store', () => {

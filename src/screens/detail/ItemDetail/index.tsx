@@ -8,6 +8,7 @@ import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../naviga
 import { getCurrentUser } from '../../../services/AccountService';
 import { itemDelete } from '../../../services/ItemService';
 import { useAppDispatch, useAppSelector } from '../../../store';
+import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
 import { DetailRow } from './components/DetailRow';
@@ -48,7 +49,8 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   const given = params?.item;
   const linkedId = given ? undefined : typeof params?.id === 'string' ? params.id : undefined;
   const linked = useLinkedItem(linkedId);
-  const item = given ?? linked.item;
+  // An edit saved since this screen opened shows at once.
+  const item = useFreshItem(given ?? linked.item);
   const user = useAppSelector((state) => state.authReducer.user);
   const auth = useAppSelector((state) => state.authReducer.auth);
   const dispatch = useAppDispatch();

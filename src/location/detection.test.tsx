@@ -15,6 +15,7 @@ import { Popup } from '../app/popup/PopupService';
 import { navigationRef } from '../navigation/NavigationService';
 import type { RootStackParamList } from '../navigation/types';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';
+import { CountryList } from '../screens/browse/pickers/countries';
 import { startServer, type TestServer } from '../services/testing/server';
 import { getAddressfromCordinates, getRegionCordinate, getcurrentLocation } from './detection';
 import {
@@ -153,10 +154,13 @@ describe('getcurrentLocation', () => {
     positionRefused();
     server.on('GET /ip', reply);
     const callback = jest.fn();
+    const { callback: onNoPosition, promise: ended } = answer<[]>();
 
-    getcurrentLocation(callback);
+    getcurrentLocation(callback, onNoPosition);
     await receivedRequest(server, '/ip');
 
+    // The caller hears that detection ended without a position, so it can stop waiting.
+    expect(await ended).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
     expect(warned('public IP lookup failed')).toHaveLength(1);
     expect(server.requests.map((request) => request.path)).toEqual(['/ip']);
@@ -236,11 +240,14 @@ describe('the region pop-up with the country picker', () => {
     );
   }
 
-  async function detectUntilPopup(callback: (location: LocationRecord) => void) {
+  async function detectUntilPopup(
+    callback: (location: LocationRecord) => void,
+    onNoPosition?: () => void,
+  ) {
     positionRefused();
     server.on(`GET ${reversePath(Ip)}`, { body: { data: [] } });
     renderApp();
-    getcurrentLocation(callback);
+    getcurrentLocation(callback, onNoPosition);
     await act(() => receivedRequest(server, '/v1/reverse'));
     expect(screen.getByText('Please select your region')).toBeTruthy();
   }
@@ -261,22 +268,105 @@ describe('the region pop-up with the country picker', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('home');
   });
 
-  it('backing out of the country list answers nothing', async () => {
+  it('backing out of the country list answers no position', async () => {
     const callback = jest.fn();
-    await detectUntilPopup(callback);
+    const onNoPosition = jest.fn();
+    await detectUntilPopup(callback, onNoPosition);
 
     fireEvent.press(screen.getByText('Choose'));
     await screen.findByTestId('country-picker-search');
+    expect(onNoPosition).not.toHaveBeenCalled();
     act(() => navigationRef.goBack());
     await act(() => settle());
 
     expect(navigationRef.getCurrentRoute()?.name).toBe('home');
     expect(callback).not.toHaveBeenCalled();
+    expect(onNoPosition).toHaveBeenCalledTimes(1);
     expect(server.requests.some((request) => request.path.startsWith('/maps/api'))).toBe(false);
   });
 });
 
+describe('the region pop-up without a geocoding key', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  const Home = () => <View testID="home-screen" />;
+
+  async function choose(country: string) {
+    testSettings.GoogleApiKey = '';
+    positionRefused();
+    server.on(`GET ${reversePath(Ip)}`, { body: { data: [] } });
+    render(
+      <PopupHost>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="home" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name="country" component={CountryPicker} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PopupHost>,
+    );
+    const callback = jest.fn();
+    const onNoPosition = jest.fn();
+    getcurrentLocation(callback, onNoPosition);
+    await act(() => receivedRequest(server, '/v1/reverse'));
+    fireEvent.press(screen.getByText('Choose'));
+    fireEvent.changeText(await screen.findByTestId('country-picker-search'), country);
+    fireEvent.press(screen.getByText(country));
+    fireEvent.press(screen.getByText('Select'));
+    await act(() => settle());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+    expect(server.requests.some((request) => request.path.startsWith('/maps/api'))).toBe(false);
+    return { callback, onNoPosition };
+  }
+
+  it("answers the chosen country's own point, found offline", async () => {
+    const { callback, onNoPosition } = await choose('Kenya');
+    expect(callback.mock.calls).toEqual([[{ latitude: -1.283, longitude: 36.817 }]]);
+    expect(onNoPosition).not.toHaveBeenCalled();
+  });
+
+  it('answers no position for "All": every country is no one place', async () => {
+    const { callback, onNoPosition } = await choose('All');
+    expect(callback).not.toHaveBeenCalled();
+    expect(onNoPosition).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('getRegionCordinate', () => {
+  describe('without a Google key', () => {
+    beforeEach(() => {
+      testSettings.GoogleApiKey = '';
+    });
+
+    it.each([
+      ['Kenya', { latitude: -1.283, longitude: 36.817 }],
+      ['United Kingdom', { latitude: 51.509, longitude: -0.126 }],
+      ["Côte d'Ivoire", { latitude: 5.354, longitude: -4.002 }],
+      // Not a country of the list: the default location, as when Google finds nothing.
+      ['All', DefaultPoint],
+      ['kenya', DefaultPoint],
+      ['Atlantis', DefaultPoint],
+    ])('answers %p offline as %p', async (name, point) => {
+      const { callback, promise } = answer<[LocationRecord]>();
+      getRegionCordinate(name, callback);
+      expect(await promise).toEqual([point]);
+      expect(server.requests).toEqual([]);
+    });
+
+    it('gives every country of the list a point that the offline lookup places in it', async () => {
+      testSettings.ReverseGeocodingAccessKey = '';
+      const misplaced: string[] = [];
+      for (const { name } of CountryList.filter((row) => row.name !== 'All')) {
+        const { callback, promise } = answer<[LocationRecord]>();
+        getRegionCordinate(name, callback);
+        const [point] = await promise;
+        expect(point).not.toEqual(DefaultPoint);
+        const placed = await new Promise<string>((done) => getAddressfromCordinates(point, done));
+        if (placed !== name) misplaced.push(`${name} -> ${placed}`);
+      }
+      expect(misplaced).toEqual([]);
+    });
+  });
+
   it('answers the first result of Google Geocoding as latitude and longitude', async () => {
     server.on(`GET ${geocodePath('All')}`, {
       body: {

@@ -11,9 +11,10 @@ import {
   ReverseGeocodingBaseUrl,
 } from '../../config/settings';
 import { Popup } from '../app/popup/PopupService';
-import { navigate } from '../navigation/NavigationService';
+import { navigate, navigationRef } from '../navigation/NavigationService';
 import { log } from '../services/log';
 import { coordinateQuery, isValidPoint } from './coordinateQuery';
+import { countryPoint } from './countryPoint';
 import { createGeocoder } from './googleGeocoding';
 import { offlineCountryName } from './offlineCountry';
 import { once } from './once';
@@ -117,11 +118,16 @@ function placeText(value: unknown): string {
 
 /**
  * The region choice pop-up: "Choose" opens the country list and geocodes the
- * chosen name, "Cancel" answers the default location. Leaving the list
- * without choosing answers nothing.
+ * chosen name, "Cancel" answers the default location. Choosing "All" (no
+ * country, so no place) or leaving the list without choosing answers no
+ * position: `onNoPosition` hears of it, `callback` never does.
  */
-export function showPopup(callback: (location: LocationRecord) => void): void {
+export function showPopup(
+  callback: (location: LocationRecord) => void,
+  onNoPosition?: () => void,
+): void {
   const answer = once('region choice', callback);
+  const noPosition = once('no position', onNoPosition ?? (() => undefined));
   Popup.show({
     type: 'confirm',
     title: 'Please select your region',
@@ -129,7 +135,16 @@ export function showPopup(callback: (location: LocationRecord) => void): void {
     confirmText: 'Cancel',
     callback: () => {
       Popup.hide();
-      navigate('country', { changeRegion: (label) => getRegionCordinate(label, answer) });
+      let chosen = false;
+      const changeRegion = (label: string) => {
+        chosen = true;
+        if (label === AllAreas) noPosition();
+        else getRegionCordinate(label, answer);
+      };
+      whenPickerCloses(changeRegion, () => {
+        if (!chosen) noPosition();
+      });
+      navigate('country', { changeRegion });
     },
     cancelCallback: () => {
       Popup.hide();
@@ -138,13 +153,37 @@ export function showPopup(callback: (location: LocationRecord) => void): void {
   });
 }
 
+/** Tells once the country list opened with this callback has left the stack, however it left. */
+function whenPickerCloses(changeRegion: (label: string) => void, onClose: () => void): void {
+  if (!navigationRef.isReady()) return;
+  let opened = false;
+  const unsubscribe = navigationRef.addListener('state', () => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    const open = routes.some(
+      (route) =>
+        route.name === 'country' &&
+        (route.params as { changeRegion?: unknown } | undefined)?.changeRegion === changeRegion,
+    );
+    if (open) opened = true;
+    else if (opened) {
+      unsubscribe();
+      onClose();
+    }
+  });
+}
+
 /**
  * Finds the user: the device's position, else the point of the public IP
- * address, else the region the user picks. Answers nothing when even the
- * public-IP lookup fails.
+ * address, else the region the user picks. When it ends without any position
+ * (the public-IP lookup failed, or the user chose no country) `callback` is
+ * never called and `onNoPosition`, where given, is, so a screen can stop waiting.
  */
-export function getcurrentLocation(callback: (location: LocationRecord) => void): void {
+export function getcurrentLocation(
+  callback: (location: LocationRecord) => void,
+  onNoPosition?: () => void,
+): void {
   const answer = once('current location', callback);
+  const noPosition = once('no position', onNoPosition ?? (() => undefined));
   void (async () => {
     let position: LocationRecord;
     try {
@@ -152,19 +191,23 @@ export function getcurrentLocation(callback: (location: LocationRecord) => void)
     } catch (error) {
       const { code, message } = positionFailure(error);
       log.error('current location exception', code, message);
-      await locateByIp(answer);
+      await locateByIp(answer, noPosition);
       return;
     }
     answer(position);
   })();
 }
 
-async function locateByIp(answer: (location: LocationRecord) => void): Promise<void> {
+async function locateByIp(
+  answer: (location: LocationRecord) => void,
+  noPosition: () => void,
+): Promise<void> {
   let ip: string;
   try {
     ip = await publicIpAddress();
   } catch (error) {
     log.error('public IP lookup failed', failureText(error));
+    noPosition();
     return;
   }
   let point: LocationRecord;
@@ -174,7 +217,7 @@ async function locateByIp(answer: (location: LocationRecord) => void): Promise<v
     point = { latitude: place.latitude, longitude: place.longitude };
   } catch (error) {
     log.error('location by IP address failed', failureText(error));
-    showPopup(answer);
+    showPopup(answer, noPosition);
     return;
   }
   answer(point);
@@ -186,6 +229,11 @@ export function getRegionCordinate(
   callback: (location: LocationRecord) => void,
 ): void {
   const answer = once('region coordinates', callback);
+  // Without a key Google cannot answer: a country of the list has its own point offline.
+  if (GoogleApiKey === '') {
+    answer(countryPoint(placeName) ?? defaultLocation());
+    return;
+  }
   const geocoder = createGeocoder(GoogleApiKey);
   void geocoder.from(placeName).then(answer, (error: unknown) => {
     log.error('Error from Geocoding', failureText(error));

@@ -31,6 +31,31 @@ export type ListActionType = typeof ItemActionTypes.GET_ITEM | typeof ItemAction
 
 const loading = (payload: boolean): AnyAction => ({ type: AuthActionTypes.LOADING, payload });
 
+/**
+ * Numbers the requests of one list. A reply to a request that a later one has
+ * overtaken is dropped, success or failure, so a list always shows the answer
+ * to the last thing asked, whatever order the replies arrive in.
+ */
+function requestTurns() {
+  let latest = 0;
+  return {
+    /** A new request that overtakes every earlier one. */
+    next: () => {
+      const mine = ++latest;
+      return () => mine === latest;
+    },
+    /** A request that continues the latest one (a further page of it). */
+    same: () => {
+      const mine = latest;
+      return () => mine === latest;
+    },
+  };
+}
+
+const featuredTurns = requestTurns();
+const nearMeTurns = requestTurns();
+const listTurns = requestTurns();
+
 function showFetchFailure(error: unknown): void {
   showToast(isNetworkFailure(error) ? NoConnection : ItemFailure, undefined, 'error');
 }
@@ -52,35 +77,53 @@ async function showSignedInFailure(
   else otherwise();
 }
 
-export function getFeaturesItems(criteria: LocationCriteria, onFailure?: () => void): AppThunk {
+export function getFeaturesItems(
+  criteria: LocationCriteria,
+  onFailure?: () => void,
+  onAnswered?: () => void,
+): AppThunk {
   return async (dispatch) => {
     log.info('getFeaturesItems criteria', criteria);
+    const current = featuredTurns.next();
     try {
       // This one request sends its body as ready JSON text with its own content type.
       const reply = await ServiceClient.post('/items/getfeatureitems', JSON.stringify(criteria), {
         headers: { 'Content-Type': 'application/json;charset=utf-8' },
       });
       const items = listField<ItemRecord>(reply.data, 'items');
+      if (!current()) return;
       dispatch({ type: ItemActionTypes.GET_FEATURE_ITEM, payload: items });
     } catch (error) {
       log.error('getFeaturesItems failed', error);
+      if (!current()) return;
       showFetchFailure(error);
       callBack('getFeaturesItems', onFailure);
+      return;
     }
+    callBack('getFeaturesItems', onAnswered);
   };
 }
 
-export function getNearMeItems(criteria: LocationCriteria, onFailure?: () => void): AppThunk {
+export function getNearMeItems(
+  criteria: LocationCriteria,
+  onFailure?: () => void,
+  onAnswered?: () => void,
+): AppThunk {
   return async (dispatch) => {
+    const current = nearMeTurns.next();
     try {
       const reply = await ServiceClient.post('/items/getnearmeitem', criteria);
       const nearMe = listField<NearMeEntry>(reply.data, 'nearMe');
+      if (!current()) return;
       dispatch({ type: ItemActionTypes.GET_NEARME_ITEM, payload: nearMe });
     } catch (error) {
       log.error('getNearMeItems failed', error);
+      if (!current()) return;
       showFetchFailure(error);
       callBack('getNearMeItems', onFailure);
+      return;
     }
+    callBack('getNearMeItems', onAnswered);
   };
 }
 
@@ -95,11 +138,15 @@ export function getItems(
 ): AppThunk {
   return async (dispatch) => {
     log.info('getItems criteria', criteria);
+    const further = actionType === ItemActionTypes.UPDATE_ITEM;
+    const current = further ? listTurns.same() : listTurns.next();
     dispatch(loading(true));
     try {
       const reply = await ServiceClient.post('/items/getitemlist', criteria);
       const items = listField<ItemRecord>(reply.data, 'items');
-      if (actionType === ItemActionTypes.UPDATE_ITEM) {
+      // A later search has replaced this list; its own reply clears the busy flag.
+      if (!current()) return;
+      if (further) {
         dispatch({ type: ItemActionTypes.UPDATE_ITEM, payload: items });
         dispatch(loading(false));
         return;
@@ -115,6 +162,7 @@ export function getItems(
       dispatch(loading(false));
     } catch (error) {
       log.error('getItems failed', error);
+      if (!current()) return;
       dispatch(loading(false));
       showFetchFailure(error);
     }

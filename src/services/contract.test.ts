@@ -321,7 +321,11 @@ describe('item journey', () => {
     session.actions.length = 0;
     await session.run(itemDelete(first._id, deleted));
     expect(deleted).toHaveBeenCalledTimes(1);
-    expect(session.actions.map((action) => action.type)).toEqual(['GET_User', 'GET_ITEM']);
+    expect(session.actions.map((action) => action.type)).toEqual(['GET_User', 'REMOVE_ITEM']);
+    const { data, featureItem, nearMeItem } = session.state().itemReducer;
+    expect(
+      [...data, ...featureItem, ...nearMeItem.map((entry) => entry.item)].map((item) => item._id),
+    ).not.toContain(first._id);
     const remaining = session.state().authReducer.user?.items?.map((item) => item._id) ?? [];
     expect(remaining).toHaveLength(39);
     expect(remaining).not.toContain(first._id);

@@ -7,6 +7,8 @@ import { getFeaturesItems, getItems, getNearMeItems } from './ItemService';
 import { ServiceClient } from './ServiceClient';
 import { makeItem, makeStore } from './testing/fixtures';
 
+type State = ReturnType<ReturnType<typeof makeStore>['state']>;
+
 /** Requests that answer (or fail) only when the test says so. */
 function heldRequests() {
   const held: { path: string; settle: (data: unknown, fail?: boolean) => Promise<void> }[] = [];
@@ -74,8 +76,8 @@ describe('a reply overtaken by a later request', () => {
   });
 
   it.each([
-    ['featured', getFeaturesItems, (s: ReturnType<typeof state>) => s.itemReducer.featureItem],
-    ['near me', getNearMeItems, (s: ReturnType<typeof state>) => s.itemReducer.nearMeItem],
+    ['featured', getFeaturesItems, (s: State) => s.itemReducer.featureItem],
+    ['near me', getNearMeItems, (s: State) => s.itemReducer.nearMeItem],
   ] as const)(
     'is dropped from the %s list; only the last request calls back',
     async (_list, operation, listOf) => {
@@ -95,6 +97,3 @@ describe('a reply overtaken by a later request', () => {
     },
   );
 });
-
-// Only for the table's types.
-const state = () => makeStore().state();

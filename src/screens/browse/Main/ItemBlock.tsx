@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { FacebookContent, sharedStyles } from '../../../widgets';
@@ -12,6 +12,10 @@ interface ItemBlockProps {
   name: string;
   rows: CardItem[];
   failed: boolean;
+  /** Whether the list's request has answered; an answered empty list shows `empty`. */
+  answered: boolean;
+  /** What an answered empty list says instead of the placeholder. */
+  empty: ReactNode;
   retryLabel: string;
   onRetry: () => void;
   onViewAll: () => void;
@@ -41,13 +45,15 @@ const CardGap = () => <View style={styles.cardGap} />;
 
 /**
  * One list of the home screen: its retry box after a failure, else its cards
- * followed by the "View All" card, else the loading placeholder (an empty
- * reply keeps the placeholder; there is no message for it).
+ * followed by the "View All" card, else the loading placeholder while its
+ * request runs, else what the block says about an empty answer.
  */
 export const ItemBlock = memo(function ItemBlock({
   name,
   rows,
   failed,
+  answered,
+  empty,
   retryLabel,
   onRetry,
   onViewAll,
@@ -68,6 +74,13 @@ export const ItemBlock = memo(function ItemBlock({
     );
   }
   if (rows.length === 0) {
+    if (answered) {
+      return (
+        <View style={[styles.block, styles.messageBox]} testID={`${name}-empty`}>
+          {empty}
+        </View>
+      );
+    }
     return (
       <View style={styles.block} testID={`${name}-loading`}>
         <FacebookContent />

@@ -14,7 +14,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'react-redux';
 
 import { place, reversePath, settle } from '../../../location/testing/helpers';
-import { resetSettings } from '../../../location/testing/settings';
+import { resetSettings, testSettings } from '../../../location/testing/settings';
 import { ServiceClient } from '../../../services/ServiceClient';
 import { makeItem, makeItems, makeUser } from '../../../services/testing/fixtures';
 import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
@@ -150,7 +150,7 @@ describe('first showing', () => {
     expect(store.getState().authReducer.auth).toBe(true);
   });
 
-  it('detects nothing and fetches nothing when a region and a user are already stored', async () => {
+  it('detects nothing when a region is stored, and asks only for the list the store lacks', async () => {
     await SecureStore.setItemAsync('token', 'home-token');
     const position = jest.spyOn(Location, 'getCurrentPositionAsync');
     const featured = makeItems(2, 's');
@@ -163,30 +163,18 @@ describe('first showing', () => {
 
     expect(position).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(0);
-    // The lists show what the store holds.
+    // The lists show what the store holds; no position is known for "near me".
     expect(cardsIn('featured')).toHaveLength(2);
-    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+    expect(screen.getByTestId('main-nearme-no-position')).toBeTruthy();
     expect(screen.queryByTestId('main-devices-text')).toBeNull();
   });
 
-  it('keeps the placeholders and an empty devices card when the location never answers', async () => {
-    jest.spyOn(Location, 'requestForegroundPermissionsAsync').mockResolvedValue({
-      status: Location.PermissionStatus.DENIED,
-      granted: false,
-      canAskAgain: false,
-      expires: 'never',
-    });
-    // Even the public-IP lookup fails: the detection gives no answer at all.
-    server.on('GET /ip', { status: 503, body: 'down' });
-    const { store } = renderMain();
-    await waitFor(() => expect(requestsTo('/ip')).toHaveLength(1));
-    await act(() => settle(100));
-
-    expect(store.getState().authReducer.region).toBeNull();
-    expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
-    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
-    expect(screen.getByTestId('main-devices-card').children).toHaveLength(0);
-    expect(requestsTo('/items/getfeatureitems')).toHaveLength(0);
+  it('with a stored region and no featured ads, asks for those of the region', async () => {
+    renderMain((store) => store.dispatch({ type: 'REGION', payload: 'Kenya' }));
+    await waitFor(() => expect(requestsTo('/items/getfeatureitems')).toHaveLength(1));
+    expect(requestsTo('/items/getfeatureitems')[0]!.json).toEqual({ country: 'Kenya' });
+    await act(() => settle(50));
+    expect(cardsIn('featured')).toHaveLength(3);
   });
 
   it('fetches both lists for every country when the point cannot be placed', async () => {
@@ -278,16 +266,6 @@ describe('the two blocks', () => {
     expect(push.mock.calls).toEqual(
       Array(4).fill(['item', { itemType: 'All', title: 'LOST ITEMS' }]),
     );
-  });
-
-  it('keeps the placeholder for an empty reply, with no message', async () => {
-    server.on('POST /items/getfeatureitems', { body: { items: [], criteria: {} } });
-    server.on('POST /items/getnearmeitem', { body: { nearMe: [], criteria: {} } });
-    renderMain();
-    await listsFetched();
-    expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
-    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
-    expect(edges.toasts()).toEqual([]);
   });
 
   // [case, featured reply, toast]
@@ -421,4 +399,115 @@ describe('the two blocks', () => {
     expect(screen.getByTestId('main-nearme-list').props.data).toBe(nearMeNow);
     expect(cardsIn('featured')).toHaveLength(1);
   });
+});
+
+describe('when the app cannot tell where the user is', () => {
+  const refuseLocation = () =>
+    jest.spyOn(Location, 'requestForegroundPermissionsAsync').mockResolvedValue({
+      status: Location.PermissionStatus.DENIED,
+      granted: false,
+      canAskAgain: false,
+      expires: 'never',
+    });
+
+  /** Location refused and the public-IP lookup down: detection ends without a position. */
+  async function noPosition() {
+    refuseLocation();
+    server.on('GET /ip', { status: 503, body: 'down' });
+    const rendered = renderMain();
+    await waitFor(() => expect(requestsTo('/items/getfeatureitems')).toHaveLength(1));
+    await act(() => settle(50));
+    return rendered;
+  }
+
+  const pickerCallback = (push: jest.Mock) => {
+    expect(push).toHaveBeenCalledWith('country', { changeRegion: expect.any(Function) });
+    return (push.mock.calls[0] as [string, { changeRegion: (country: string) => void }])[1]
+      .changeRegion;
+  };
+
+  it('shows the featured ads of every country and says why nothing is near, instead of shimmering', async () => {
+    const { store } = await noPosition();
+
+    expect(requestsTo('/items/getfeatureitems')[0]!.json).toEqual({ country: 'All' });
+    expect(requestsTo('/items/getnearmeitem')).toHaveLength(0);
+    expect(cardsIn('featured')).toHaveLength(3);
+    expect(screen.queryByTestId('main-nearme-loading')).toBeNull();
+    expect(screen.getByTestId('main-nearme-no-position').props.children).toBe(
+      'Your location is not known, so there are no ads near you to show yet.',
+    );
+    expect(screen.getByTestId('main-devices-card').children).toHaveLength(0);
+    expect(store.getState().authReducer.region).toBeNull();
+  });
+
+  it('"Choose your country" opens the picker; a country shows the ads near its main city', async () => {
+    testSettings.GoogleApiKey = '';
+    const kenyan = makeItems(2, 'k').map((item, index) => ({ item, distance: index + 1 }));
+    server.on('POST /items/getnearmeitem', { body: { nearMe: kenyan, criteria: {} } });
+    const { store, push } = await noPosition();
+
+    fireEvent.press(screen.getByTestId('main-nearme-choose-country'));
+    const changeRegion = pickerCallback(push);
+    act(() => changeRegion('Kenya'));
+    await waitFor(() => expect(requestsTo('/items/getnearmeitem')).toHaveLength(1));
+    await act(() => settle(50));
+
+    const nairobi = { country: 'Kenya', latitude: -1.283, longitude: 36.817 };
+    expect(store.getState().authReducer.region).toBe('Kenya');
+    expect(requestsTo('/items/getnearmeitem')[0]!.json).toEqual(nairobi);
+    expect(requestsTo('/items/getfeatureitems')[1]!.json).toEqual(nairobi);
+    expect(cardsIn('nearme')).toHaveLength(2);
+    // No Google request: the point came from the offline table.
+    expect(server.requests.some((request) => request.path.startsWith('/maps/api'))).toBe(false);
+  });
+
+  it('choosing "All" keeps meaning no country: every featured ad, and still nothing near', async () => {
+    const { store, push } = await noPosition();
+    fireEvent.press(screen.getByTestId('main-nearme-choose-country'));
+    act(() => pickerCallback(push)('All'));
+    await waitFor(() => expect(requestsTo('/items/getfeatureitems')).toHaveLength(2));
+    await act(() => settle(50));
+
+    expect(store.getState().authReducer.region).toBe('All');
+    expect(requestsTo('/items/getfeatureitems')[1]!.json).toEqual({ country: 'All' });
+    expect(requestsTo('/items/getnearmeitem')).toHaveLength(0);
+    expect(screen.getByTestId('main-nearme-no-position')).toBeTruthy();
+  });
+});
+
+describe('empty answers', () => {
+  it.each<[string, Reply, Reply, string | null, string | null]>([
+    [
+      'both lists empty',
+      { body: { items: [], criteria: {} } },
+      { body: { nearMe: [], criteria: {} } },
+      'No ads have been posted in France yet.',
+      'Nothing has been posted near you yet.',
+    ],
+    [
+      'only near me empty',
+      { body: { items: makeItems(1, 'f'), criteria: {} } },
+      { body: { nearMe: [], criteria: {} } },
+      null,
+      'Nothing has been posted near you yet.',
+    ],
+  ])(
+    '%s: each empty block says so instead of shimmering',
+    async (_case, featured, nearMe, featuredText, nearText) => {
+      server.on('POST /items/getfeatureitems', featured);
+      server.on('POST /items/getnearmeitem', nearMe);
+      renderMain();
+      await listsFetched();
+
+      expect(screen.queryByTestId('main-featured-loading')).toBeNull();
+      expect(screen.queryByTestId('main-nearme-loading')).toBeNull();
+      const said = (block: string) => {
+        const box = screen.queryByTestId(`main-${block}-empty`);
+        return box ? within(box).getByText(/./).props.children : null;
+      };
+      expect(said('featured')).toBe(featuredText);
+      expect(said('nearme')).toBe(nearText);
+      expect(edges.toasts()).toEqual([]);
+    },
+  );
 });

@@ -1,16 +1,29 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { getAddressfromCordinates, getcurrentLocation } from '../../../location/detection';
+import {
+  getAddressfromCordinates,
+  getcurrentLocation,
+  getRegionCordinate,
+} from '../../../location/detection';
 import type { LocationRecord } from '../../../location/types';
 import { useWhileMounted } from '../../../location/useWhileMounted';
 import type { HomeDrawerScreenProps } from '../../../navigation/types';
 import { getCurrentUser, setRegion } from '../../../services/AccountService';
 import { getFeaturesItems, getNearMeItems } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { AllAreas } from '../../../location/types';
+import { useAppDispatch, useAppSelector, type AppStore } from '../../../store';
+import { CustomButton } from '../../../widgets';
 import { DevicesCard } from './DevicesCard';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
+import {
+  ChooseCountryText,
+  featuredEmptyText,
+  NearMeEmptyText,
+  NoPositionText,
+} from './homeMessages';
 import { ItemBlock } from './ItemBlock';
 import { placeMarkers, randomDeviceCount } from './markers';
 import { styles } from './styles';
@@ -19,6 +32,7 @@ const nearMeIcon = require('../../../images/home-nearme.png');
 
 interface BlockProps {
   failed: boolean;
+  answered: boolean;
   onRetry: () => void;
   onViewAll: () => void;
 }
@@ -26,15 +40,62 @@ interface BlockProps {
 // Each block reads its own list, so a reply for one redraws that block only.
 const FeaturedBlock = memo(function FeaturedBlock(props: BlockProps) {
   const featureItem = useAppSelector((state) => state.itemReducer.featureItem);
+  const region = useAppSelector((state) => state.authReducer.region);
   const rows = useMemo(() => featuredRows(featureItem), [featureItem]);
-  return <ItemBlock name="main-featured" rows={rows} retryLabel="Reload recent posts" {...props} />;
+  const empty = <Text style={styles.message}>{featuredEmptyText(region)}</Text>;
+  return (
+    <ItemBlock
+      name="main-featured"
+      rows={rows}
+      retryLabel="Reload recent posts"
+      empty={empty}
+      {...props}
+    />
+  );
 });
 
-const NearMeBlock = memo(function NearMeBlock(props: BlockProps) {
-  const nearMeItem = useAppSelector((state) => state.itemReducer.nearMeItem);
+/** Where the near-me block stands: asking, answered, or without any position to ask for. */
+type NearMeState = 'waiting' | 'answered' | 'noPosition';
+
+const NearMeBlock = memo(function NearMeBlock({
+  state,
+  onChooseCountry,
+  ...props
+}: Omit<BlockProps, 'answered'> & { state: NearMeState; onChooseCountry: () => void }) {
+  const nearMeItem = useAppSelector((store) => store.itemReducer.nearMeItem);
   const rows = useMemo(() => nearMeRows(nearMeItem), [nearMeItem]);
-  return <ItemBlock name="main-nearme" rows={rows} retryLabel="Reload posts near me" {...props} />;
+  // Without a position the near-me list is not asked for: what it held is not near anyone.
+  const shown = state === 'noPosition' ? noRows : rows;
+  const empty =
+    state === 'noPosition' ? (
+      <>
+        <Text style={styles.message} testID="main-nearme-no-position">
+          {NoPositionText}
+        </Text>
+        <CustomButton
+          text={ChooseCountryText}
+          color="green"
+          action={onChooseCountry}
+          style={styles.messageButton}
+          testID="main-nearme-choose-country"
+        />
+      </>
+    ) : (
+      <Text style={styles.message}>{NearMeEmptyText}</Text>
+    );
+  return (
+    <ItemBlock
+      name="main-nearme"
+      rows={shown}
+      retryLabel="Reload posts near me"
+      answered={state !== 'waiting'}
+      empty={empty}
+      {...props}
+    />
+  );
 });
+
+const noRows: never[] = [];
 
 function SectionRow({
   title,
@@ -68,6 +129,7 @@ function SectionRow({
 /** The home screen: featured items, the devices card and the items near the user. */
 export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const auth = useAppSelector((state) => state.authReducer.auth === true);
   const hasUser = useAppSelector((state) => state.authReducer.user !== null);
   const region = useAppSelector((state) => state.authReducer.region);
@@ -76,6 +138,9 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   const [County, setCounty] = useState('');
   const [featureItemRequestFail, setFeatureItemRequestFail] = useState(false);
   const [NearrequestFailed, setNearrequestFailed] = useState(false);
+  // Each block shimmers only while its own request (or the detection before it) runs.
+  const [featuredAnswered, setFeaturedAnswered] = useState(false);
+  const [nearMeState, setNearMeState] = useState<NearMeState>('waiting');
   const [randomLocation, setRandomLocation] = useState<LocationRecord[] | undefined>(undefined);
   const [RandomNumber] = useState(() => randomDeviceCount());
 
@@ -95,23 +160,38 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
 
   const fetchFeatured = useCallback(
     (country: string | null, position: LocationRecord | undefined) => {
+      setFeaturedAnswered(false);
       dispatch(
-        getFeaturesItems(locationCriteria(country, position), () =>
-          setFeatureItemRequestFail(true),
+        getFeaturesItems(
+          locationCriteria(country, position),
+          whileMounted(() => setFeatureItemRequestFail(true)),
+          whileMounted(() => setFeaturedAnswered(true)),
         ),
       );
     },
-    [dispatch],
+    [dispatch, whileMounted],
   );
 
   const fetchNearMe = useCallback(
     (country: string | null, position: LocationRecord | undefined) => {
+      setNearMeState('waiting');
       dispatch(
-        getNearMeItems(locationCriteria(country, position), () => setNearrequestFailed(true)),
+        getNearMeItems(
+          locationCriteria(country, position),
+          whileMounted(() => setNearrequestFailed(true)),
+          whileMounted(() => setNearMeState('answered')),
+        ),
       );
     },
-    [dispatch],
+    [dispatch, whileMounted],
   );
+
+  // Detection ended without a position: the featured ads of the region (or
+  // of every country), and the near-me block says why it has nothing.
+  const withoutPosition = useCallback(() => {
+    setNearMeState('noPosition');
+    fetchFeatured(latest.current.region ?? AllAreas, undefined);
+  }, [fetchFeatured]);
 
   // First showing: runs once, since `home` stays at the bottom of the stack.
   const started = useRef(false);
@@ -138,12 +218,30 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
             }),
           );
         }),
+        whileMounted(withoutPosition),
       );
+    } else {
+      // A region chosen before this screen was first shown: show what the
+      // store holds, and ask for the featured ads only when it holds none.
+      const { itemReducer } = store.getState();
+      if (itemReducer.featureItem.length === 0) fetchFeatured(region, undefined);
+      else setFeaturedAnswered(true);
+      setNearMeState(itemReducer.nearMeItem.length === 0 ? 'noPosition' : 'answered');
     }
 
     // The splash goes at once; nothing above is waited for.
     SplashScreen.hideAsync().catch(() => undefined);
-  }, [dispatch, fetchFeatured, fetchNearMe, hasUser, region, showPosition, whileMounted]);
+  }, [
+    dispatch,
+    fetchFeatured,
+    fetchNearMe,
+    hasUser,
+    region,
+    showPosition,
+    store,
+    whileMounted,
+    withoutPosition,
+  ]);
 
   const retryFeatured = useCallback(() => {
     setFeatureItemRequestFail(false);
@@ -152,6 +250,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
 
   const retryNearMe = useCallback(() => {
     setNearrequestFailed(false);
+    setNearMeState('waiting');
     const country = latest.current.region;
     // Unlike the featured retry, this one looks for the user again.
     getcurrentLocation(
@@ -159,8 +258,38 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
         showPosition(position);
         fetchNearMe(country, position);
       }),
+      whileMounted(() => setNearMeState('noPosition')),
     );
   }, [fetchNearMe, showPosition, whileMounted]);
+
+  // The country picker from the near-me block: the chosen country is the
+  // region, and its own point (found offline without keys) stands for the user.
+  const chooseCountry = useCallback(() => {
+    const changeRegion = (country: string) => {
+      dispatch(setRegion(country));
+      setFeatureItemRequestFail(false);
+      setNearrequestFailed(false);
+      if (country === AllAreas) {
+        // Every country is no one place: nothing is near.
+        setNearMeState('noPosition');
+        fetchFeatured(AllAreas, undefined);
+        return;
+      }
+      setNearMeState('waiting');
+      setFeaturedAnswered(false);
+      getRegionCordinate(
+        country,
+        whileMounted((point: LocationRecord) => {
+          showPosition(point);
+          setRandomLocation(placeMarkers(point));
+          setCounty(country);
+          fetchFeatured(country, point);
+          fetchNearMe(country, point);
+        }),
+      );
+    };
+    navigation.push('country', { changeRegion });
+  }, [dispatch, fetchFeatured, fetchNearMe, navigation, showPosition, whileMounted]);
 
   const openAllItems = useCallback(
     () => navigation.push('item', { itemType: 'All', title: 'LOST ITEMS' }),
@@ -178,6 +307,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
         <SectionRow title="Recent Posts" name="main-featured" onViewAll={openAllItems} />
         <FeaturedBlock
           failed={featureItemRequestFail}
+          answered={featuredAnswered}
           onRetry={retryFeatured}
           onViewAll={openAllItems}
         />
@@ -196,7 +326,13 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
           name="main-nearme"
           onViewAll={openAllItems}
         />
-        <NearMeBlock failed={NearrequestFailed} onRetry={retryNearMe} onViewAll={openAllItems} />
+        <NearMeBlock
+          failed={NearrequestFailed}
+          state={nearMeState}
+          onRetry={retryNearMe}
+          onViewAll={openAllItems}
+          onChooseCountry={chooseCountry}
+        />
       </ScrollView>
     </View>
   );

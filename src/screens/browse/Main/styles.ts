@@ -52,6 +52,22 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryIcon: { width: 40, height: 40 },
+  messageBox: {
+    minHeight: BlockHeight,
+    borderRadius: 10,
+    backgroundColor: Colors.lightFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  message: {
+    fontFamily: FontFamily,
+    fontSize: 15,
+    lineHeight: 21,
+    color: FontColorDarkGrey,
+    textAlign: 'center',
+  },
+  messageButton: { marginTop: 14, alignSelf: 'stretch' },
   retryButton: { padding: 10 },
 
   viewAllCard: { alignItems: 'center', justifyContent: 'center' },

@@ -139,8 +139,18 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   const [featureItemRequestFail, setFeatureItemRequestFail] = useState(false);
   const [NearrequestFailed, setNearrequestFailed] = useState(false);
   // Each block shimmers only while its own request (or the detection before it) runs.
-  const [featuredAnswered, setFeaturedAnswered] = useState(false);
-  const [nearMeState, setNearMeState] = useState<NearMeState>('waiting');
+  // A region chosen before this screen was first shown means no detection:
+  // the blocks start from what the store holds.
+  const [known] = useState(() => {
+    const { authReducer, itemReducer } = store.getState();
+    if (!authReducer.region) return { featured: false, nearMe: 'waiting' as const };
+    return {
+      featured: itemReducer.featureItem.length > 0,
+      nearMe: itemReducer.nearMeItem.length > 0 ? ('answered' as const) : ('noPosition' as const),
+    };
+  });
+  const [featuredAnswered, setFeaturedAnswered] = useState(known.featured);
+  const [nearMeState, setNearMeState] = useState<NearMeState>(known.nearMe);
   const [randomLocation, setRandomLocation] = useState<LocationRecord[] | undefined>(undefined);
   const [RandomNumber] = useState(() => randomDeviceCount());
 
@@ -158,9 +168,9 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
     setCurrentlocation(position);
   }, []);
 
-  const fetchFeatured = useCallback(
+  // Asks without touching the block's state: for the first showing, which starts waiting.
+  const askFeatured = useCallback(
     (country: string | null, position: LocationRecord | undefined) => {
-      setFeaturedAnswered(false);
       dispatch(
         getFeaturesItems(
           locationCriteria(country, position),
@@ -170,6 +180,14 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
       );
     },
     [dispatch, whileMounted],
+  );
+
+  const fetchFeatured = useCallback(
+    (country: string | null, position: LocationRecord | undefined) => {
+      setFeaturedAnswered(false);
+      askFeatured(country, position);
+    },
+    [askFeatured],
   );
 
   const fetchNearMe = useCallback(
@@ -220,25 +238,22 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
         }),
         whileMounted(withoutPosition),
       );
-    } else {
-      // A region chosen before this screen was first shown: show what the
-      // store holds, and ask for the featured ads only when it holds none.
-      const { itemReducer } = store.getState();
-      if (itemReducer.featureItem.length === 0) fetchFeatured(region, undefined);
-      else setFeaturedAnswered(true);
-      setNearMeState(itemReducer.nearMeItem.length === 0 ? 'noPosition' : 'answered');
+    } else if (!known.featured) {
+      // Featured ads need no position: ask for the region's when the store has none.
+      askFeatured(region, undefined);
     }
 
     // The splash goes at once; nothing above is waited for.
     SplashScreen.hideAsync().catch(() => undefined);
   }, [
+    askFeatured,
     dispatch,
     fetchFeatured,
     fetchNearMe,
     hasUser,
+    known,
     region,
     showPosition,
-    store,
     whileMounted,
     withoutPosition,
   ]);

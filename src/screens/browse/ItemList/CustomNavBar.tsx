@@ -46,17 +46,30 @@ function copyOf(criteria: SearchCriteria): BarFields {
   };
 }
 
+const textOf = (criteria: SearchCriteria | null | undefined) => criteria?.searchText ?? '';
+
 /** The item list's search bar: back, the search box with the region button, and the filter. */
 export const CustomNavBar = memo(function CustomNavBar({ itemType, onSearch }: CustomNavBarProps) {
   const dispatch = useAppDispatch();
   const criteria = useAppSelector((state) => state.itemReducer.criteria);
   const stored = isCriteriaRecord(criteria) ? criteria : null;
   const [fields, setFields] = useState<BarFields>(() => (stored ? copyOf(stored) : noFields));
+  const [seen, setSeen] = useState(stored);
 
-  // A stored record of another type is a new list's record from the backend:
-  // take over its search while drawing, so the box never shows a stale text.
-  if (stored && !Object.is(stored.itemType, fields.itemType)) {
-    setFields(copyOf(stored));
+  // Every new stored record is the search the results come from: take it over
+  // while drawing, so the box never shows a text the results did not use. The
+  // backend's echo of the search just sent leaves alone what is being typed.
+  if (stored !== seen) {
+    setSeen(stored);
+    if (stored) {
+      setFields((current) => ({
+        ...copyOf(stored),
+        searchText:
+          textOf(stored) === textOf(seen) && stored.itemType === seen?.itemType
+            ? current.searchText
+            : stored.searchText,
+      }));
+    }
   }
 
   const insets = useSafeAreaInsets();
@@ -83,11 +96,13 @@ export const CustomNavBar = memo(function CustomNavBar({ itemType, onSearch }: C
     search(record);
   };
 
+  // The text in the box is searched for in the new country, so the box and the results agree.
   const changeRegion = (name: string) => {
     dispatch(setRegion(name));
     setFields((current) => ({ ...current, country: name }));
-    // The box keeps its text, but this search asks for none.
-    search(searchRecord('', 'All', name, itemType));
+    const record = searchRecord(fields.searchText ?? '', 'All', name, itemType);
+    dispatch(setCriteria(record));
+    search(record);
   };
 
   const ApplyAdvanceSearch = (searchText: string, category: string, country?: string | null) => {

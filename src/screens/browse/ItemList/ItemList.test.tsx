@@ -55,6 +55,9 @@ function storeList(data: ItemRecord[], criteria: SearchCriteria | null) {
   store.dispatch({ type: ItemActionTypes.CRITERIA, payload: criteria });
 }
 
+/** The whole board of every country, as the home screen's "View All" left it. */
+const wholeBoard: SearchCriteria = { itemType: 'All', page: 0, country: 'All', category: 'All' };
+
 const shownTitles = () => store.getState().itemReducer.data.map((ad) => ad.title);
 
 describe('first show', () => {
@@ -95,8 +98,7 @@ describe('first show', () => {
 
   it.each([
     ['lost over stored found ads asks anew', 'found', 'lost', 1],
-    ['All over stored lost ads shows them', 'lost', 'All', 0],
-    ['All over stored found ads shows them', 'found', 'All', 0],
+    ['All over lost ads of no known search asks for the whole board', 'lost', 'All', 1],
     ['found over stored found ads shows them', 'found', 'found', 0],
   ] as const)('%s', async (_, storedType, openedType, requests) => {
     storeList(ads(2, { itemType: storedType }), null);
@@ -108,6 +110,36 @@ describe('first show', () => {
 
     expect(backend.sent()).toHaveLength(requests);
     if (requests) expect(backend.sent()[0]).toMatchObject({ itemType: openedType, page: 0 });
+    expect(screen.getAllByTestId('list-item-card')).toHaveLength(requests ? 4 : 2);
+  });
+
+  it.each<[string, SearchCriteria, string | null, number]>([
+    ['the whole board of the region shows it', { ...wholeBoard, country: 'Kenya' }, 'Kenya', 0],
+    ['the whole board of every country shows it', wholeBoard, null, 0],
+    ['a text search asks for the whole board', { ...wholeBoard, searchText: 'dog' }, null, 1],
+    ['a filter asks for the whole board', { ...wholeBoard, category: 'KEYS' }, null, 1],
+    ['the board of another country asks anew', { ...wholeBoard, country: 'Peru' }, 'Kenya', 1],
+    ['the found ads alone ask for every type', { ...wholeBoard, itemType: 'found' }, null, 1],
+  ])('"View All" over %s', async (_, criteria, region, requests) => {
+    if (region) store.dispatch(setRegion(region));
+    storeList(ads(2, { itemType: 'found', title: 'Old' }), criteria);
+    backend.answer = catalogue(ads(4, { country: 'Kenya' }, 10));
+    await renderApp(store);
+    await openList('All');
+    if (requests > 0) await settle(store, backend, requests);
+    else await act(async () => {});
+
+    expect(backend.sent()).toHaveLength(requests);
+    if (requests) {
+      expect(backend.sent()[0]).toEqual({
+        itemType: 'All',
+        page: 0,
+        country: region ?? 'All',
+        category: 'All',
+      });
+      // The box shows no stale text: the results are the whole board.
+      expect(screen.getByTestId('item-list-search').props.value).toBe('');
+    }
     expect(screen.getAllByTestId('list-item-card')).toHaveLength(requests ? 4 : 2);
   });
 
@@ -127,15 +159,74 @@ describe('first show', () => {
     expect(screen.getByTestId('item-list-search').props.value).toBe('wallet');
     expect(screen.getAllByTestId('list-item-card')).toHaveLength(2);
   });
+});
 
-  it('shows only the bar and the add button for an empty result', async () => {
+describe('an empty result', () => {
+  const emptyText = () => screen.getByTestId('item-list-empty-text').props.children;
+  const boxText = () => screen.getByTestId('item-list-search').props.value;
+
+  it('says nothing was posted in the region yet and offers every country', async () => {
+    store.dispatch(setRegion('Kenya'));
+    backend.answer = catalogue(ads(3, { itemType: 'found', country: 'Peru' }));
     await renderApp(store);
     await openList('found');
     await settle(store, backend, 1);
 
     expect(screen.queryByTestId('item-list-grid')).toBeNull();
     expect(screen.getByTestId('item-list-add')).toBeTruthy();
-    expect(screen.getByTestId('item-list-bar')).toBeTruthy();
+    expect(emptyText()).toBe('No found ads have been posted in Kenya yet.');
+
+    fireEvent.press(screen.getByTestId('item-list-empty-clear'));
+    await settle(store, backend, 2);
+    expect(backend.sent()[1]).toMatchObject({ country: 'All', searchText: '', category: 'All' });
+    expect(store.getState().authReducer.region).toBe('All');
+    expect(screen.getByTestId('item-list-region-name').props.children).toBe('All');
+    expect(screen.getAllByTestId('list-item-card')).toHaveLength(3);
+  });
+
+  it('names the text, the category and the country; "Clear search" clears text and category', async () => {
+    backend.answer = catalogue(ads(2, { country: 'Kenya' }));
+    await renderApp(store);
+    await openList('All');
+    await settle(store, backend, 1);
+
+    fireEvent.press(screen.getByTestId('item-list-filter'));
+    fireEvent.changeText(await screen.findByTestId('filter-search'), 'umbrella');
+    fireEvent.press(screen.getByTestId('filter-change-category'));
+    await pickCategory('KEYS');
+    fireEvent.press(screen.getByTestId('filter-change-country'));
+    await pickCountry('Kenya');
+    await act(async () => fireEvent.press(screen.getByTestId('filter-apply')));
+    await settle(store, backend, 2);
+
+    expect(emptyText()).toBe('No ad matches “umbrella” in category KEYS in Kenya.');
+    expect(boxText()).toBe('umbrella');
+
+    fireEvent.press(screen.getByTestId('item-list-empty-clear'));
+    await settle(store, backend, 3);
+    expect(backend.sentTexts()[2]).toBe(
+      '{"searchText":"","category":"All","country":"Kenya","page":0,"itemType":"All"}',
+    );
+    // The box and the results agree: both are the region's whole board.
+    expect(boxText()).toBe('');
+    expect(screen.getAllByTestId('list-item-card')).toHaveLength(2);
+    expect(store.getState().authReducer.region).toBe('Kenya');
+  });
+
+  it('says so for an empty board of every country, with nothing to clear', async () => {
+    await renderApp(store);
+    await openList('All');
+    await settle(store, backend, 1);
+    expect(emptyText()).toBe('No ads have been posted yet.');
+    expect(screen.queryByTestId('item-list-empty-clear')).toBeNull();
+  });
+
+  it('says nothing before the first answer, or after a failed first request', async () => {
+    backend.answer = () => ({ status: 500, body: 'down' });
+    await renderApp(store);
+    await openList('All');
+    await settle(store, backend, 1);
+    expect(screen.queryByTestId('item-list-empty')).toBeNull();
   });
 });
 
@@ -233,12 +324,12 @@ describe('paging', () => {
     backend.answer = catalogue(ads(20, {}, 100));
     store.dispatch(setRegion('Kenya'));
     await renderApp(store);
-    await openList('All');
+    await openList('lost');
     reachEnd();
     await settle(store, backend, 1);
 
     expect(backend.sent()[0]).toEqual({
-      itemType: 'All',
+      itemType: 'lost',
       page: 1,
       country: 'Kenya',
       category: 'All',
@@ -278,7 +369,7 @@ describe('search bar', () => {
     );
   });
 
-  it('changes the region from the region button, keeping the box text but asking for none', async () => {
+  it('changes the region from the region button, searching the box text there', async () => {
     await renderApp(store);
     await openList('lost');
     await settle(store, backend, 1);
@@ -290,7 +381,7 @@ describe('search bar', () => {
     await settle(store, backend, 2);
 
     expect(backend.sentTexts()[1]).toBe(
-      '{"searchText":"","category":"All","country":"Uganda","page":0,"itemType":"lost"}',
+      '{"searchText":"umbrella","category":"All","country":"Uganda","page":0,"itemType":"lost"}',
     );
     expect(store.getState().authReducer.region).toBe('Uganda');
     expect(screen.getByTestId('item-list-region-name').props.children).toBe('Uganda');
@@ -383,7 +474,7 @@ describe('grid drawing', () => {
   }
 
   it('draws only the new cards when a page is appended to 200, and none for the busy flag', async () => {
-    store.dispatch({ type: ItemActionTypes.GET_ITEM, payload: photoAds(184, 1) });
+    storeList(photoAds(184, 1), wholeBoard);
     store.dispatch({ type: ItemActionTypes.UPDATE_ITEM, payload: photoAds(16, 185) });
     store.dispatch({
       type: ItemActionTypes.CRITERIA,
@@ -416,7 +507,7 @@ describe('grid drawing', () => {
   });
 
   it('does not redraw a card that stays on screen while the grid scrolls', async () => {
-    store.dispatch({ type: ItemActionTypes.GET_ITEM, payload: photoAds(300, 1) });
+    storeList(photoAds(300, 1), wholeBoard);
     await renderApp(store);
     await openList('All');
 

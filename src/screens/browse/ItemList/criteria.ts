@@ -3,6 +3,7 @@
 
 import type { ItemListType } from '../../../navigation/types';
 import type { ItemRecord, SearchCriteria } from '../../../store/types';
+import { isWholeBoard } from './emptyResult';
 
 /** The backend's page size: a shorter page is the last one. */
 export const PageSize = 16;
@@ -32,12 +33,19 @@ export function firstPageRecord(
 
 /**
  * Whether a newly opened list must ask for its first page: when nothing is
- * stored, or when it is opened for one type and the stored ads are of another.
- * A list for "All" shows whatever is stored.
+ * stored; for "All" (the home screen's "View All") unless the store already
+ * holds the region's whole board, never an earlier search; for one type when
+ * the stored ads are of another.
  */
-export function needsFirstPage(data: readonly ItemRecord[], itemType: ItemListType): boolean {
+export function needsFirstPage(
+  data: readonly ItemRecord[],
+  itemType: ItemListType,
+  criteria: SearchCriteria | null = null,
+  country = 'All',
+): boolean {
   if (data.length === 0) return true;
-  return itemType !== 'All' && data[0]?.itemType !== itemType;
+  if (itemType === 'All') return !isWholeBoard(criteria, country);
+  return data[0]?.itemType !== itemType;
 }
 
 /** The page after `page`, which may arrive as decimal text; unreadable counts as 0. */

@@ -1,14 +1,15 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
-import { getItems } from '../../../services/ItemService';
+import { setRegion } from '../../../services/AccountService';
+import { getItems, setCriteria } from '../../../services/ItemService';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../../store';
 import { ItemActionTypes } from '../../../store/actionTypes';
 import type { ItemRecord, SearchCriteria } from '../../../store/types';
-import { CustomSpinner, sharedStyles } from '../../../widgets';
+import { CustomButton, CustomSpinner, sharedStyles } from '../../../widgets';
 import { keyExtractor, renderListItem } from '../cards';
 import { CustomNavBar } from './CustomNavBar';
 import {
@@ -17,7 +18,10 @@ import {
   isCriteriaRecord,
   needsFirstPage,
   PageSize,
+  regionCountry,
+  searchRecord,
 } from './criteria';
+import { emptyResult } from './emptyResult';
 import { styles } from './styles';
 
 const addIcon = require('../../../images/add.png');
@@ -43,7 +47,8 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     const { authReducer, itemReducer } = store.getState();
     const record = firstPageRecord(itemType, authReducer.region);
     currentSearch.current = record;
-    if (needsFirstPage(itemReducer.data, itemType)) dispatch(getItems(record));
+    if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country))
+      dispatch(getItems(record));
   }, [dispatch, itemType, store]);
 
   // Reads the store as it is now, not as last drawn: a second end-reached
@@ -65,7 +70,11 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
   return (
     <View style={styles.screen} testID="item-list-screen">
       <CustomNavBar itemType={itemType} onSearch={rememberSearch} />
-      {data.length > 0 ? <ItemGrid data={data} onEndReached={showMore} /> : null}
+      {data.length > 0 ? (
+        <ItemGrid data={data} onEndReached={showMore} />
+      ) : (
+        <NothingFound itemType={itemType} onSearch={rememberSearch} />
+      )}
       <Pressable
         onPress={Additem}
         style={sharedStyles.addicon}
@@ -107,4 +116,40 @@ const ItemGrid = memo(function ItemGrid({ data, onEndReached }: ItemGridProps) {
 function BusyOverlay() {
   const loading = useAppSelector((state) => state.itemReducer.loading);
   return <CustomSpinner visible={loading} />;
+}
+
+/** An answered search without ads: what found nothing, and one way out. */
+function NothingFound({
+  itemType,
+  onSearch,
+}: {
+  itemType: string;
+  onSearch: (record: SearchCriteria) => void;
+}) {
+  const dispatch = useAppDispatch();
+  const criteria = useAppSelector((state) => state.itemReducer.criteria);
+  const loading = useAppSelector((state) => state.itemReducer.loading);
+  // Before any answer there is no record: nothing to say yet.
+  if (loading || !isCriteriaRecord(criteria)) return null;
+  const { text, action } = emptyResult(criteria);
+
+  const clear = () => {
+    const country = action === 'Show every country' ? 'All' : regionCountry(criteria.country);
+    if (action === 'Show every country') dispatch(setRegion('All'));
+    const record = searchRecord('', 'All', country, itemType);
+    dispatch(setCriteria(record));
+    onSearch(record);
+    dispatch(getItems(record));
+  };
+
+  return (
+    <View style={styles.empty} testID="item-list-empty">
+      <Text style={styles.emptyText} testID="item-list-empty-text">
+        {text}
+      </Text>
+      {action ? (
+        <CustomButton text={action} color="green" action={clear} testID="item-list-empty-clear" />
+      ) : null}
+    </View>
+  );
 }

@@ -15,6 +15,15 @@ export const styles = StyleSheet.create({
   // Two cards of half the window less 20 leave 40 across: shared by the edges and the gap,
   // with a lone last card kept in the left column.
   gridRow: { paddingHorizontal: 13, columnGap: 14, marginBottom: 15 },
+  // Above the floating add button, which stands at 88 % of the screen's height.
+  empty: { paddingHorizontal: 30, paddingTop: 60, alignItems: 'stretch', gap: 20 },
+  emptyText: {
+    fontFamily: FontFamily,
+    fontSize: 16,
+    lineHeight: 23,
+    color: FontColorDarkGrey,
+    textAlign: 'center',
+  },
 });
 
 export const barStyles = StyleSheet.create({

@@ -190,23 +190,25 @@ test('browse, page, search, change the region and filter the item list', async (
     'UMBRELLA NUMBER 13',
   ]);
 
-  // The region button: Uganda, every category, no text, the box keeps its text.
+  // The region button: Uganda, every category, the box's text searched there.
   await press(page, page.getByTestId('item-list-region'));
   await retype(page, page.getByTestId('country-picker-search'), 'Uganda');
   await press(page, page.getByTestId('picker-row').filter({ hasText: /^Uganda$/ }));
   await press(page, page.getByTestId('picker-select'));
   await waitForCalls(calls, 5);
   assert.deepEqual(calls[4]!.body, {
-    searchText: '',
+    searchText: 'umbrella',
     category: 'All',
     country: 'Uganda',
     page: 0,
     itemType: 'All',
   });
   const uganda = (await calls[4]!.reply).items;
-  assert.equal(uganda.length, 16);
-  assert.ok(uganda.every((item) => item.country === 'Uganda'));
-  await waitForCards(page, 16);
+  assert.deepEqual(
+    uganda.map((item) => [item.title, item.country]),
+    [['Umbrella number 13', 'Uganda']],
+  );
+  await waitForCards(page, 1);
   assert.equal(await page.getByTestId('item-list-region-name').textContent(), 'Uganda');
   assert.equal(await box.inputValue(), 'umbrella');
 

@@ -143,6 +143,16 @@ describe('first show', () => {
     expect(screen.getAllByTestId('list-item-card')).toHaveLength(requests ? 4 : 2);
   });
 
+  it('"Lost Items" over the whole board asks for the lost ads, even when a lost ad comes first', async () => {
+    storeList(ads(2, { itemType: 'lost' }), wholeBoard);
+    backend.answer = catalogue(ads(3, { itemType: 'lost' }, 10));
+    await renderApp(store);
+    await openList('lost');
+    await settle(store, backend, 1);
+    expect(backend.sent()[0]).toMatchObject({ itemType: 'lost', page: 0 });
+    expect(screen.getAllByTestId('list-item-card')).toHaveLength(3);
+  });
+
   it('shows the ads of an earlier text search again, with its text in the box', async () => {
     storeList(ads(2, { itemType: 'lost' }), {
       searchText: 'wallet',

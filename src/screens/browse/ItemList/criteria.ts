@@ -35,7 +35,7 @@ export function firstPageRecord(
  * Whether a newly opened list must ask for its first page: when nothing is
  * stored; for "All" (the home screen's "View All") unless the store already
  * holds the region's whole board, never an earlier search; for one type when
- * the stored ads are of another.
+ * the stored search (or, without one, the stored ads) is of another.
  */
 export function needsFirstPage(
   data: readonly ItemRecord[],
@@ -45,6 +45,8 @@ export function needsFirstPage(
 ): boolean {
   if (data.length === 0) return true;
   if (itemType === 'All') return !isWholeBoard(criteria, country);
+  // The stored search says which type its ads are; a whole board may start with a lost ad.
+  if (isCriteriaRecord(criteria)) return criteria.itemType !== itemType;
   return data[0]?.itemType !== itemType;
 }
 

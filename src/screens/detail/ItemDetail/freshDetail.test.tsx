@@ -1,0 +1,73 @@
+/**
+ * @jest-environment node
+ */
+// A detail screen opened with a copy of an ad shows its owner's saved edit at
+// once, and editing again starts from the saved values.
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { ServiceClient } from '../../../services/ServiceClient';
+import { startServer, type TestServer } from '../../../services/testing/server';
+import { ItemActionTypes } from '../../../store/actionTypes';
+import {
+  answerHomeRequests,
+  makeItem,
+  makePoster,
+  openDetail,
+  renderApp,
+  stack,
+} from '../testing/renderApp';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  answerHomeRequests(server);
+  await SecureStore.deleteItemAsync('token');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the saved edit without a request, and Edit pre-fills the saved values', async () => {
+  const store = await renderApp({ user: makePoster(), auth: true });
+  const opened = makeItem();
+  await openDetail(opened);
+  expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
+  const before = server.requests.length;
+
+  const saved = { ...opened, title: 'Black wallet, brown strap', description: 'Found it? Call me' };
+  act(() => {
+    store.dispatch({ type: ItemActionTypes.CHANGE_ITEM, payload: saved });
+  });
+
+  expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet, brown strap');
+  expect(screen.getByText('Found it? Call me')).toBeTruthy();
+  expect(server.requests.length).toBe(before);
+
+  fireEvent.press(screen.getByText('Edit'));
+  expect(stack().at(-1)?.params).toMatchObject({
+    _id: opened._id,
+    title: 'Black wallet, brown strap',
+    description: 'Found it? Call me',
+  });
+});
+
+it('is not touched by the edit of another ad', async () => {
+  const store = await renderApp({ user: makePoster(), auth: true });
+  await openDetail(makeItem());
+  act(() => {
+    store.dispatch({
+      type: ItemActionTypes.CHANGE_ITEM,
+      payload: makeItem({ _id: 'item-2', title: 'Red bike' }),
+    });
+  });
+  expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
+});

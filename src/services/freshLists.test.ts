@@ -128,10 +128,14 @@ describe('an owner changes an ad', () => {
 
   it('a screen holding an older copy reads the saved one, keeping the fields it added', async () => {
     const { run, state } = storeWithLists();
-    const opened = { ...mine, key: 'a1', distance: 0.4 };
+    const opened = { ...mine, key: 'a1', distance: 0.4, reward: '10' };
     expect(freshItem(state().itemReducer, opened)).toBe(opened);
     server.on('POST /items/upload', {
-      body: { UpdateUser: makeUser(), item: { ...mine, title: 'Umbrella (found it?)' } },
+      // The owner took the reward away: the saved ad has none.
+      body: {
+        UpdateUser: makeUser(),
+        item: { ...mine, title: 'Umbrella (found it?)', reward: undefined },
+      },
     });
     await run(itemUpload(editOf(mine), jest.fn()));
     expect(freshItem(state().itemReducer, opened)).toMatchObject({
@@ -140,6 +144,7 @@ describe('an owner changes an ad', () => {
       key: 'a1',
       distance: 0.4,
     });
+    expect(freshItem(state().itemReducer, opened)).not.toHaveProperty('reward');
     expect(freshItem(state().itemReducer, other)).toBe(other);
 
     server.on('POST /item/delete', { body: { updateUser: makeUser() } });

@@ -12,9 +12,16 @@ export function freshItem<T extends ItemRecord | undefined>(state: ItemState, it
   return merged(item, edited);
 }
 
-// Fields the screen added to its copy (the list key, the distance) stay.
+// The saved ad as it is; of the screen's copy only what a list added to it
+// (its key, the distance) stays.
 function merged<T extends ItemRecord | undefined>(item: T, edited: ItemRecord | undefined): T {
-  return (edited ? { ...item, ...edited } : item) as T;
+  if (!edited) return item;
+  const added: Record<string, unknown> = {};
+  for (const field of ['key', 'distance'] as const) {
+    const value = (item as Record<string, unknown> | undefined)?.[field];
+    if (value !== undefined) added[field] = value;
+  }
+  return { ...edited, ...added } as T;
 }
 
 /** For a screen opened with a copy of an ad: redrawn with the saved one once its owner edits it. */

@@ -8,12 +8,11 @@ import {
   getcurrentLocation,
   getRegionCordinate,
 } from '../../../location/detection';
-import type { LocationRecord } from '../../../location/types';
+import { AllAreas, type LocationRecord } from '../../../location/types';
 import { useWhileMounted } from '../../../location/useWhileMounted';
 import type { HomeDrawerScreenProps } from '../../../navigation/types';
 import { getCurrentUser, setRegion } from '../../../services/AccountService';
 import { getFeaturesItems, getNearMeItems } from '../../../services/ItemService';
-import { AllAreas } from '../../../location/types';
 import { useAppDispatch, useAppSelector, type AppStore } from '../../../store';
 import { CustomButton } from '../../../widgets';
 import { DevicesCard } from './DevicesCard';

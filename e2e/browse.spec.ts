@@ -135,7 +135,6 @@ test('without a position Home offers a country, and an edited title shows in the
     page.getByTestId('post-item-title'),
     'Blue umbrella with a wooden handle',
   );
-  await replaceText(page, page.getByTestId('post-item-phone-text'), '+254700000002');
   await press(page, page.getByTestId('post-item-submit'));
   await page.getByText('Send Notification').waitFor({ timeout: 10_000 });
   await press(page, page.getByText('Cancel', { exact: true }));

@@ -231,7 +231,8 @@ export function getRegionCordinate(
   const answer = once('region coordinates', callback);
   // Without a key Google cannot answer: a country of the list has its own point offline.
   if (GoogleApiKey === '') {
-    answer(countryPoint(placeName) ?? defaultLocation());
+    // Answered later, as a lookup is: never inside the caller's own call.
+    void Promise.resolve().then(() => answer(countryPoint(placeName) ?? defaultLocation()));
     return;
   }
   const geocoder = createGeocoder(GoogleApiKey);

@@ -25,6 +25,12 @@ export interface ItemState {
    * older copy (the detail screen under the post form) shows this one instead.
    */
   editedItems: Record<string, ItemRecord>;
+  /**
+   * Ads deleted out of `data` since its last page arrived. The backend's pages
+   * have moved up by as many, so the list asks for its last page once more
+   * rather than skip the ads that moved into it.
+   */
+  removedFromList: number;
 }
 
 export const initialState: ItemState = {
@@ -35,6 +41,7 @@ export const initialState: ItemState = {
   criteria: null,
   newItemCount: 0,
   editedItems: {},
+  removedFromList: 0,
 };
 
 // A reply without a list must not break the screens that map over these fields.
@@ -47,15 +54,25 @@ export function itemReducer(state: ItemState = initialState, incoming: AnyAction
   switch (action.type) {
     case ItemActionTypes.GET_ITEM: {
       const page = asList(action.payload);
-      return { ...state, data: page, newItemCount: page.length, loading: false };
+      return {
+        ...state,
+        data: page,
+        newItemCount: page.length,
+        loading: false,
+        removedFromList: 0,
+      };
     }
     case ItemActionTypes.UPDATE_ITEM: {
       const page = asList(action.payload);
+      // A page asked again after a delete holds ads already shown: each is shown once.
+      const shown = new Set(state.data.map(idOf));
+      const fresh = page.filter((item) => !shown.has(idOf(item)));
       return {
         ...state,
-        data: [...state.data, ...page],
+        data: fresh.length > 0 ? [...state.data, ...fresh] : state.data,
         newItemCount: page.length,
         loading: false,
+        removedFromList: 0,
       };
     }
     case ItemActionTypes.LOADING:
@@ -80,9 +97,11 @@ export function itemReducer(state: ItemState = initialState, incoming: AnyAction
     case ItemActionTypes.REMOVE_ITEM: {
       const id = String(action.payload);
       const { [id]: _gone, ...editedItems } = state.editedItems;
+      const data = removeItem(state.data, id);
       return {
         ...state,
-        data: removeItem(state.data, id),
+        data,
+        removedFromList: state.removedFromList + (data === state.data ? 0 : 1),
         featureItem: removeItem(state.featureItem, id),
         nearMeItem: removeNearMe(state.nearMeItem, id),
         editedItems,

@@ -38,6 +38,7 @@ describe('reducers', () => {
         criteria: null,
         newItemCount: 0,
         editedItems: {},
+        removedFromList: 0,
       },
     });
     expect(Object.keys(state.authReducer)).toEqual(['user', 'auth', 'loading', 'region']);
@@ -87,6 +88,16 @@ describe('reducers', () => {
       null,
       {
         data: [makeItem('a'), makeItem('b'), makeItem('c'), makeItem('d')],
+        newItemCount: 2,
+        loading: false,
+      },
+    ],
+    [
+      'UPDATE_ITEM leaves out the ads already shown',
+      { type: 'UPDATE_ITEM', payload: [makeItem('b'), makeItem('c')] },
+      null,
+      {
+        data: [makeItem('a'), makeItem('b'), makeItem('c')],
         newItemCount: 2,
         loading: false,
       },
@@ -163,12 +174,27 @@ describe('reducers', () => {
         [['Item a', 'Item b'], ['Item b', 'Item x'], [['Item b', 3]], ['Item b']],
       ],
       [
+        'REMOVE_ITEM of an ad no list holds changes none',
+        { type: 'REMOVE_ITEM', payload: 'zz' },
+        [['Item a', 'Item b'], ['Item b', 'Item x'], [['Item b', 3]], ['Item b']],
+      ],
+      [
         'REMOVE_ITEM takes the ad out of every list',
         { type: 'REMOVE_ITEM', payload: 'b' },
         [['Item a'], ['Item x'], [], []],
       ],
     ])('%s', (_name, action, expected) => {
       expect(titles(itemReducer(lists, action), authReducer(owner, action))).toEqual(expected);
+    });
+
+    it('counts the ads deleted out of the browsing list until its next page arrives', () => {
+      let state = itemReducer(lists, { type: 'REMOVE_ITEM', payload: 'x' });
+      expect(state.removedFromList).toBe(0);
+      state = itemReducer(state, { type: 'REMOVE_ITEM', payload: 'b' });
+      state = itemReducer(state, { type: 'REMOVE_ITEM', payload: 'a' });
+      expect(state.removedFromList).toBe(2);
+      expect(itemReducer(state, { type: 'UPDATE_ITEM', payload: [] }).removedFromList).toBe(0);
+      expect(itemReducer(state, { type: 'GET_ITEM', payload: [] }).removedFromList).toBe(0);
     });
 
     it('keeps every list that does not hold the ad the same object, and the paging count', () => {

@@ -329,6 +329,29 @@ describe('paging', () => {
     expect(shownTitles()).toEqual([...ads(16), ...ads(8, {}, 33)].map((ad) => ad.title));
   });
 
+  it('skips no ad after the owner deletes one: the page that moved up is asked again', async () => {
+    let board = ads(40);
+    backend.answer = (criteria) => catalogue(board)(criteria);
+    await renderApp(store);
+    await openList('All');
+    await settle(store, backend, 1);
+    reachEnd();
+    await settle(store, backend, 2);
+
+    // Deleted elsewhere (its detail screen): gone from the backend and from the list.
+    board = board.filter((ad) => ad._id !== 'ad5');
+    act(() => {
+      store.dispatch({ type: ItemActionTypes.REMOVE_ITEM, payload: 'ad5' });
+    });
+    reachEnd();
+    await settle(store, backend, 3);
+    reachEnd();
+    await settle(store, backend, 4);
+
+    expect(backend.sent().map((body) => body.page)).toEqual([0, 1, 1, 2]);
+    expect(shownTitles()).toEqual(board.map((ad) => ad.title));
+  });
+
   it('pages on from the first-page record when no criteria record is stored', async () => {
     storeList(ads(16), null);
     backend.answer = catalogue(ads(20, {}, 100));

@@ -54,11 +54,13 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
   // Reads the store as it is now, not as last drawn: a second end-reached
   // notice right after the first must see the request that the first started.
   const showMore = useCallback(() => {
-    const { criteria, newItemCount, loading } = store.getState().itemReducer;
+    const { criteria, newItemCount, loading, removedFromList } = store.getState().itemReducer;
     if (newItemCount !== PageSize || loading) return;
     const record = isCriteriaRecord(criteria) ? criteria : currentSearch.current;
     if (!record) return;
-    dispatch(getItems(advancePage(record), ItemActionTypes.UPDATE_ITEM));
+    // After a delete the last page holds ads not shown yet: ask it again first.
+    const next = removedFromList > 0 ? record : advancePage(record);
+    dispatch(getItems(next, ItemActionTypes.UPDATE_ITEM));
   }, [dispatch, store]);
 
   const rememberSearch = useCallback((record: SearchCriteria) => {

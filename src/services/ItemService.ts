@@ -135,6 +135,7 @@ export function getNearMeItems(
 export function getItems(
   criteria: SearchCriteria,
   actionType: ListActionType = ItemActionTypes.GET_ITEM,
+  onFailure?: () => void,
 ): AppThunk {
   return async (dispatch) => {
     log.info('getItems criteria', criteria);
@@ -165,6 +166,7 @@ export function getItems(
       if (!current()) return;
       dispatch(loading(false));
       showFetchFailure(error);
+      callBack('getItems', onFailure);
     }
   };
 }

@@ -231,12 +231,36 @@ describe('an empty result', () => {
     expect(screen.queryByTestId('item-list-empty-clear')).toBeNull();
   });
 
-  it('says nothing before the first answer, or after a failed first request', async () => {
+  it('after a failed first request says the ads could not be loaded, and "Try again" loads them', async () => {
     backend.answer = () => ({ status: 500, body: 'down' });
     await renderApp(store);
     await openList('All');
     await settle(store, backend, 1);
     expect(screen.queryByTestId('item-list-empty')).toBeNull();
+    expect(screen.getByText('The ads could not be loaded.')).toBeTruthy();
+
+    backend.answer = catalogue(ads(2));
+    fireEvent.press(screen.getByTestId('item-list-retry'));
+    await settle(store, backend, 2);
+    expect(backend.sent()[1]).toEqual(backend.sent()[0]);
+    expect(screen.queryByTestId('item-list-failed')).toBeNull();
+    expect(screen.getAllByTestId('list-item-card')).toHaveLength(2);
+  });
+
+  it('drops the failure message once another search is made', async () => {
+    backend.answer = () => ({ status: 500, body: 'down' });
+    await renderApp(store);
+    await openList('All');
+    await settle(store, backend, 1);
+    backend.answer = catalogue([]);
+    const box = screen.getByTestId('item-list-search');
+    fireEvent.changeText(box, 'zebra');
+    await act(async () => fireEvent(box, 'submitEditing'));
+    await settle(store, backend, 2);
+    expect(screen.queryByTestId('item-list-failed')).toBeNull();
+    expect(screen.getByTestId('item-list-empty-text').props.children).toBe(
+      'No ad matches “zebra”.',
+    );
   });
 });
 

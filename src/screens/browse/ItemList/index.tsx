@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useWhileMounted } from '../../../location/useWhileMounted';
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { setRegion } from '../../../services/AccountService';
@@ -40,6 +41,14 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
   // with it when the backend sent no record back to store.
   const currentSearch = useRef<SearchCriteria | null>(null);
   const firstShown = useRef(false);
+  // The stored criteria when the list's own first page failed: while they
+  // stand (no new search since), the empty list says it could not load.
+  const [failedWith, setFailedWith] = useState<{ criteria: unknown } | null>(null);
+  const whileMounted = useWhileMounted();
+  const failedFirstPage = useMemo(
+    () => whileMounted(() => setFailedWith({ criteria: store.getState().itemReducer.criteria })),
+    [store, whileMounted],
+  );
 
   useEffect(() => {
     if (firstShown.current) return;
@@ -48,8 +57,13 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     const record = firstPageRecord(itemType, authReducer.region);
     currentSearch.current = record;
     if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country))
-      dispatch(getItems(record));
-  }, [dispatch, itemType, store]);
+      dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+  }, [dispatch, failedFirstPage, itemType, store]);
+
+  const retryFirstPage = useCallback(() => {
+    const record = currentSearch.current;
+    if (record) dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+  }, [dispatch, failedFirstPage]);
 
   // Reads the store as it is now, not as last drawn: a second end-reached
   // notice right after the first must see the request that the first started.
@@ -75,7 +89,12 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
       {data.length > 0 ? (
         <ItemGrid data={data} onEndReached={showMore} />
       ) : (
-        <NothingFound itemType={itemType} onSearch={rememberSearch} />
+        <NothingFound
+          itemType={itemType}
+          onSearch={rememberSearch}
+          failedWith={failedWith}
+          onRetry={retryFirstPage}
+        />
       )}
       <Pressable
         onPress={Additem}
@@ -124,15 +143,28 @@ function BusyOverlay() {
 function NothingFound({
   itemType,
   onSearch,
+  failedWith,
+  onRetry,
 }: {
   itemType: string;
   onSearch: (record: SearchCriteria) => void;
+  failedWith: { criteria: unknown } | null;
+  onRetry: () => void;
 }) {
   const dispatch = useAppDispatch();
   const criteria = useAppSelector((state) => state.itemReducer.criteria);
   const loading = useAppSelector((state) => state.itemReducer.loading);
+  if (loading) return null;
+  if (failedWith && Object.is(failedWith.criteria, criteria)) {
+    return (
+      <View style={styles.empty} testID="item-list-failed">
+        <Text style={styles.emptyText}>The ads could not be loaded.</Text>
+        <CustomButton text="Try again" color="green" action={onRetry} testID="item-list-retry" />
+      </View>
+    );
+  }
   // Before any answer there is no record: nothing to say yet.
-  if (loading || !isCriteriaRecord(criteria)) return null;
+  if (!isCriteriaRecord(criteria)) return null;
   const { text, action } = emptyResult(criteria);
 
   const clear = () => {

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { seriousFindings } from './axe';
 import { api, registerUser, type Session } from './fixtures';
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
 import { expectInViewport, press, scrollTo, typeInto } from './person';
@@ -102,6 +103,7 @@ test('without a position Home offers a country, and an edited title shows in the
   assert.equal(await page.getByTestId('main-nearme-loading').count(), 0);
   await scrollTo(page, message);
   await page.screenshot({ path: 'e2e/artifacts/browse-no-position.png' });
+  assert.deepEqual(await seriousFindings(page), [], 'Home without a position');
 
   // Kenya from the country picker that the block opens.
   await press(page, page.getByTestId('main-nearme-choose-country'));
@@ -125,6 +127,7 @@ test('without a position Home offers a country, and an edited title shows in the
   assert.equal(await listed.count(), kenyan.length);
   assert.equal(await page.getByTestId('item-list-search').inputValue(), '');
   assert.equal(await page.getByTestId('item-list-region-name').innerText(), 'Kenya');
+  assert.deepEqual(await seriousFindings(page), [], "Kenya's board");
 
   // The owner edits one title from its detail screen.
   await press(page, listed.filter({ hasText: /blue umbrella/i }));

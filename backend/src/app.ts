@@ -9,11 +9,16 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import { openDatabase, type Database } from './db/connect.ts';
+import { limitConnectionsPerClient } from './lib/connections.ts';
 import { allowDevOrigins } from './lib/cors.ts';
-import { HttpError, unauthorized } from './lib/errors.ts';
+import { badRequest, HttpError, unauthorized } from './lib/errors.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
+import { plainBodyLimit } from './lib/images.ts';
+import { controlCharacterAt } from './lib/input.ts';
 import { createMailer, type Mailer } from './lib/mail.ts';
 import { tokenFromHeader, tokenHash } from './lib/tokens.ts';
+import { securityHeaders } from './lib/web-headers.ts';
+import { AttemptRepository } from './repositories/attempts.ts';
 import { ItemRepository } from './repositories/items.ts';
 import { UserRepository } from './repositories/users.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -33,7 +38,6 @@ export interface BuildOptions {
 }
 
 const apiPrefixes = ['/auth/', '/items/', '/item/', '/hello'];
-const bodyLimit = 10 * 1024 * 1024;
 
 function isApiPath(url: string): boolean {
   const pathOnly = url.split('?')[0]!;
@@ -69,8 +73,10 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? { level: settings.logLevel },
-    bodyLimit,
-    trustProxy: settings.trustProxy,
+    // Routes that carry photos raise this for themselves.
+    bodyLimit: plainBodyLimit,
+    // The client is the address the nearest trusted proxy saw, never what the client wrote itself.
+    trustProxy: trustedProxies(settings.trustProxy),
     // The default Ajv settings with unknown fields removed; bodies are not coerced
     // into arrays, so a list field must be sent as a list.
     ajv: {
@@ -90,14 +96,20 @@ export async function buildApp(
       itemCacheBytes: settings.itemCacheMb * 1024 * 1024,
     }));
   if (!options.database) app.addHook('onClose', () => database.close());
+  // A dropped database connection is logged; the pool opens a new one for the next query.
+  database.onConnectionError?.((error) =>
+    app.log.error({ err: error }, 'database connection lost'),
+  );
 
   const items = new ItemRepository(database);
   const users = new UserRepository(database.db, items);
+  const attempts = new AttemptRepository(database.db);
   const services: Services = {
     settings,
     database,
     items,
     users,
+    attempts,
     mailer:
       options.mailer ??
       createMailer({
@@ -112,9 +124,9 @@ export async function buildApp(
       const token = tokenFromHeader(request.headers.authorization);
       if (!token) throw unauthorized('Please sign in');
       const hash = tokenHash(token);
-      const user = await users.userForSession(hash);
-      if (!user) throw unauthorized('Your session has ended, please sign in again');
-      return { user, tokenHash: hash };
+      const session = await users.session(hash);
+      if (!session) throw unauthorized('Your session has ended, please sign in again');
+      return { ...session, tokenHash: hash };
     },
   };
 
@@ -138,6 +150,24 @@ export async function buildApp(
   });
 
   await allowDevOrigins(app, settings.corsOrigins);
+
+  const headers = securityHeaders(settings.webSources);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
+  });
+
+  // Text with control characters is refused before any route sees it.
+  app.addHook('preValidation', async (request) => {
+    const where =
+      controlCharacterAt(request.body) ??
+      controlCharacterAt(request.params) ??
+      controlCharacterAt(request.query);
+    if (where) throw badRequest(`${where} contains control characters`);
+  });
+
+  limitConnectionsPerClient(app.server, settings.connectionsPerClient);
+  startSessionPurge(app, users, attempts, settings.sessionPurgeMinutes * 60_000);
+
   await app.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(rateLimit, {
     global: false,
@@ -171,4 +201,44 @@ export async function buildApp(
   });
 
   return app;
+}
+
+/** Fastify's trust rule: the nearest `hops` proxies, or the listed proxy addresses. */
+function trustedProxies(setting: Settings['trustProxy']) {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+/** Removes expired sessions and stale attempt counters now and then, and once at start. */
+function startSessionPurge(
+  app: FastifyInstance,
+  users: UserRepository,
+  attempts: AttemptRepository,
+  everyMs: number,
+): void {
+  let running: Promise<void> | undefined;
+  const purge = () => {
+    running ??= (async () => {
+      try {
+        const removed = await users.purgeExpiredSessions();
+        await attempts.purge(Date.now() - 24 * 3_600_000);
+        if (removed > 0) app.log.info(`removed ${removed} expired sessions`);
+      } catch (error) {
+        app.log.error({ err: error }, 'expired sessions not removed');
+      } finally {
+        running = undefined;
+      }
+    })();
+  };
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    purge();
+    timer = setInterval(purge, everyMs);
+    timer.unref();
+  });
+  app.addHook('preClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
 }

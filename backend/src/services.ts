@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from './db/connect.ts';
 import type { ItemRepository } from './repositories/items.ts';
-import type { UserRepository, UserRow } from './repositories/users.ts';
+import type { AttemptRepository } from './repositories/attempts.ts';
+import type { SessionRow, UserRepository } from './repositories/users.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { Settings } from './settings.ts';
@@ -11,8 +12,9 @@ export interface Services {
   database: Database;
   users: UserRepository;
   items: ItemRepository;
+  attempts: AttemptRepository;
   mailer: Mailer;
   verifyGoogle: GoogleVerifier;
   /** Resolves the caller's session or refuses the request with 401. */
-  requireUser(request: FastifyRequest): Promise<{ user: UserRow; tokenHash: string }>;
+  requireUser(request: FastifyRequest): Promise<SessionRow & { tokenHash: string }>;
 }

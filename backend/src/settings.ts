@@ -14,7 +14,8 @@ export interface Settings {
   sessionDays: number;
   nearMeKm: number;
   webDir?: string;
-  trustProxy: boolean;
+  /** Proxy hops in front of the server, or the proxies' addresses; false when clients connect directly. */
+  trustProxy: false | number | string[];
   logLevel: string;
   /** Folder of the embedded database and the mail outbox. */
   dataDir: string;
@@ -22,8 +23,26 @@ export interface Settings {
   corsOrigins: string[];
   /** Megabytes of serialised items kept in memory (SQLite only; 0 turns it off). */
   itemCacheMb: number;
+  /** Failed sign-ins per account in `signInFailureWindowMinutes` before 429. */
+  signInAccountLimit: number;
+  signInFailureWindowMinutes: number;
+  /** Item uploads per account an hour. */
+  uploadsPerHour: number;
+  /** How often expired sessions are removed. */
+  sessionPurgeMinutes: number;
+  /** Open connections per client address (0: no limit). */
+  connectionsPerClient: number;
+  /** Outside origins the web app reaches, allowed by its Content-Security-Policy. */
+  webSources: WebSources;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
+}
+
+export interface WebSources {
+  /** Addresses the app fetches from (geocoding, IP lookup, Google web services, a separate backend). */
+  connect: string[];
+  /** Addresses the app shows images from (map tiles). */
+  images: string[];
 }
 
 export const defaultPasswordHash = { N: 2 ** 16, r: 8, p: 1 };
@@ -66,6 +85,53 @@ function origins(env: NodeJS.ProcessEnv): string[] {
   });
 }
 
+/** Hops as a number, "true" as one hop, or a comma-separated list of proxy addresses. */
+export function parseTrustProxy(raw: string | undefined): false | number | string[] {
+  if (raw === undefined || raw === '0' || raw === 'false') return false;
+  if (raw === 'true') return 1;
+  if (/^[0-9]+$/.test(raw)) return Number(raw);
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const address = /^[0-9a-fA-F:.]+(\/[0-9]{1,3})?$/;
+  const names = ['loopback', 'linklocal', 'uniquelocal'];
+  const bad = list.find((entry) => !address.test(entry) && !names.includes(entry));
+  if (list.length === 0 || bad !== undefined)
+    throw new Error(
+      `TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses, got "${raw}"`,
+    );
+  return list;
+}
+
+/** The origin of an address (a tile template keeps its host); undefined when it has none. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(address.replace(/\{s\}\./, '*.'));
+  return match?.[1];
+}
+
+/**
+ * The outside services the web app was built to call. The app reads the same
+ * variables at build time, with the same defaults; WEB_EXTRA_SOURCES adds more.
+ */
+export function readWebSources(env: NodeJS.ProcessEnv): WebSources {
+  const pick = (name: string, fallback?: string) => originOf(text(env, name) ?? fallback);
+  const extra = (text(env, 'WEB_EXTRA_SOURCES') ?? '').split(/[\s,]+/).filter(Boolean);
+  const connect = [
+    pick('EXPO_PUBLIC_BACKEND_BASE_URL'),
+    pick('EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL', 'http://api.positionstack.com'),
+    pick('EXPO_PUBLIC_PUBLIC_IP_LOOKUP_URL', 'https://api.ipify.org'),
+    pick('EXPO_PUBLIC_GOOGLE_MAPS_API_BASE_URL', 'https://maps.googleapis.com'),
+    ...extra,
+  ];
+  const images = [pick('EXPO_PUBLIC_MAP_TILE_URL'), ...extra];
+  const unique = (list: (string | undefined)[]) => [
+    ...new Set(list.filter((x) => x !== undefined)),
+  ];
+  return { connect: unique(connect), images: unique(images) };
+}
+
 /** Reads the service's settings from environment variables, with safe defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positive(env, 'PORT', 8080, true);
@@ -85,11 +151,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionDays: positive(env, 'SESSION_DAYS', 90),
     nearMeKm: positive(env, 'NEAR_ME_KM', 50),
     webDir: text(env, 'WEB_DIR') ? path.resolve(text(env, 'WEB_DIR')!) : undefined,
-    trustProxy: text(env, 'TRUST_PROXY') === '1' || text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     dataDir,
     corsOrigins: origins(env),
     itemCacheMb: positive(env, 'ITEM_CACHE_MB', 32, true),
+    signInAccountLimit: Math.floor(positive(env, 'SIGNIN_ACCOUNT_LIMIT', 10)),
+    signInFailureWindowMinutes: positive(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 15),
+    uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
+    sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
+    connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 64, true)),
+    webSources: readWebSources(env),
     passwordHash: defaultPasswordHash,
   };
 }

@@ -240,14 +240,18 @@ describe('account upkeep', () => {
     const taken = await post(
       app,
       '/auth/updateusercred',
-      { emailAddress: 'SOMEONE@example.org', password: 'after-pass' },
+      {
+        emailAddress: 'SOMEONE@example.org',
+        password: 'after-pass',
+        currentPassword: 'before-pass',
+      },
       token,
     );
     assert.equal(taken.statusCode, 409);
     const response = await post(
       app,
       '/auth/updateusercred',
-      { emailAddress: 'after@example.org', password: 'after-pass' },
+      { emailAddress: 'after@example.org', password: 'after-pass', currentPassword: 'before-pass' },
       token,
     );
     assert.equal(response.statusCode, 200);
@@ -357,7 +361,7 @@ describe('password recovery', () => {
     assert.deepEqual(fs.readdirSync(outbox), []);
   });
 
-  test('the temporary password signs in marked as generated; the old one works until then', async (t) => {
+  test('the temporary password signs in once, marked as generated, and confirms the change in that session', async (t) => {
     const { app, outbox } = await build(t);
     await registerAs(app, { email: 'Forgetful@example.org', password: 'old-password' });
     const sent = await post(app, '/auth/forgetpassword', { emailAddress: 'forgetful@example.org' });
@@ -373,7 +377,8 @@ describe('password recovery', () => {
     const withTemporary = await signIn(temporary);
     assert.equal(withTemporary.statusCode, 200);
     assert.equal(withTemporary.json().user.isComputerGenratedPassword, true);
-    assert.equal((await signIn('old-password')).statusCode, 401);
+    assert.equal((await signIn(temporary)).statusCode, 401, 'a temporary password works once');
+    assert.equal((await signIn('old-password')).statusCode, 200, 'the old one until it is changed');
 
     const token = withTemporary.json().token;
     const changed = await post(
@@ -384,6 +389,8 @@ describe('password recovery', () => {
     );
     assert.equal(changed.statusCode, 200);
     assert.equal(changed.json().isComputerGenratedPassword, false);
+    assert.equal((await signIn('old-password')).statusCode, 401);
+    assert.equal((await signIn('chosen-again')).statusCode, 200);
   });
 
   test('a temporary password older than an hour is refused and the old password still works', async (t) => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../src/seed/photos.ts';
+import * as images from './images.ts';
 import { createItem, createUser } from '../src/seed/index.ts';
 import {
   build,
@@ -83,7 +84,7 @@ describe('posting items', () => {
     const notImage = Buffer.from('just some text, not an image').toString('base64');
     const huge = Buffer.concat([
       drawPng(8, [0, 0, 0], [1, 1, 1], 'circle'),
-      Buffer.alloc(2 * 1024 * 1024),
+      Buffer.alloc(600 * 1024),
     ]).toString('base64');
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ title: undefined }, /Title is required/],
@@ -100,7 +101,7 @@ describe('posting items', () => {
         { imageBinary: [samplePhoto, 'data:image/png;base64,' + samplePhoto] },
         /Photo 2 is not Base64/,
       ],
-      [{ imageBinary: [huge] }, /larger than 2 MB/],
+      [{ imageBinary: [huge] }, /larger than 512 KB/],
       [{ latitude: 123, longitude: 0 }, /latitude must be between/],
       [{ reward: '10$' }, /Reward must be a whole number/],
     ];
@@ -116,13 +117,9 @@ describe('posting items', () => {
   test('every accepted image kind passes the photo check', async (t) => {
     const { app } = await build(t);
     const { token } = await registerAs(app);
-    const jpeg = Buffer.from([
-      0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1,
-    ]).toString('base64');
-    const gif = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1').toString('base64');
-    const webp = Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1').toString('base64');
-    const item = await postItem(app, token, { imageBinary: [jpeg, gif, webp] });
-    assert.deepEqual(item.imageBinary, [jpeg, gif, webp]);
+    const photos = [images.jpeg(), images.gif(), images.webp()].map(images.b64);
+    const item = await postItem(app, token, { imageBinary: photos });
+    assert.deepEqual(item.imageBinary, photos);
   });
 
   test('an owner edits an item: sent fields change, absent ones and photos stay', async (t) => {
@@ -233,7 +230,7 @@ describe('one ad by id', () => {
     assert.equal(found.statusCode, 200, found.body);
     assert.deepEqual(found.json(), kept);
 
-    for (const id of [gone._id, '999999', 'abc', '0', '1e3', '%00']) {
+    for (const id of [gone._id, '999999', 'abc', '0', '1e3']) {
       const response = await app.inject({ method: 'GET', url: `/item/${id}` });
       assert.equal(response.statusCode, 404, `${id}: ${response.body}`);
       assert.match(response.body, /does not exist/);

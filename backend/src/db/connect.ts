@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { ItemJsonCache } from '../repositories/item-cache.ts';
 import { migrate, type Dialect } from './migrations.ts';
@@ -18,6 +18,8 @@ export interface Database {
    * undefined while a transaction is open, so nobody sees uncommitted rows.
    */
   readNow?: (query: CompiledQuery, mode?: ReadMode) => unknown[] | undefined;
+  /** PostgreSQL: where errors of idle pooled connections go (the pool drops them and reconnects). */
+  onConnectionError?: (listener: (error: Error) => void) => void;
   close(): Promise<void>;
 }
 
@@ -104,10 +106,17 @@ const pgTypes = {
  */
 export function postgresDatabase(pool: pg.Pool, onClose?: () => Promise<void>): Database {
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  // An idle client whose server went away (restart, failover, idle timeout)
+  // emits 'error' on the pool; without a listener that ends the process.
+  let report = (error: Error) => console.error(`database connection lost: ${error.message}`);
+  pool.on('error', (error) => report(error));
   return {
     db,
     dialect: 'postgres',
     itemCache: new ItemJsonCache(0),
+    onConnectionError(listener) {
+      report = listener;
+    },
     async close() {
       await db.destroy();
       await onClose?.();
@@ -122,9 +131,56 @@ async function openPglite(url: string): Promise<Database> {
   const dir = url.slice('pglite:'.length).replace(/^\/\//, '');
   const dataDir = dir === '' || dir === 'memory' ? undefined : path.resolve(dir);
   if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
-  const lite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
+  const unlock = dataDir ? lockFolder(dataDir) : () => {};
+  let lite;
+  try {
+    lite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   const pool = new pg.Pool({ ...createPgConfig(lite), types: pgTypes } as pg.PoolConfig);
-  return postgresDatabase(pool, () => lite.close());
+  return postgresDatabase(pool, async () => {
+    await lite.close();
+    unlock();
+  });
+}
+
+export const pgliteLockName = 'orvanta.lock';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * PGlite keeps the whole database in one process's memory and writes it back
+ * to its folder: two processes on one folder overwrite each other's writes.
+ * A lock file with the holder's process id keeps the second one out; a lock
+ * left by a process that is gone is taken over.
+ */
+function lockFolder(dataDir: string): () => void {
+  const file = path.join(dataDir, pgliteLockName);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      fs.writeFileSync(file, `${process.pid}\n`, { flag: 'wx' });
+      return () => fs.rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number.parseInt(fs.readFileSync(file, 'utf8'), 10);
+      if (Number.isInteger(holder) && holder > 0 && alive(holder)) {
+        throw new Error(
+          `The database folder ${dataDir} is in use by another server (process ${holder}); stop it first, or remove ${file} if no server runs`,
+        );
+      }
+      fs.rmSync(file, { force: true });
+    }
+  }
+  throw new Error(`The database folder ${dataDir} could not be locked`);
 }
 
 export function postgresPool(config: pg.PoolConfig): pg.Pool {
@@ -134,17 +190,59 @@ export function postgresPool(config: pg.PoolConfig): pg.Pool {
 /** Opens the database named by a DATABASE_URL and brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Database> {
   let database: Database;
-  if (url.startsWith('sqlite:')) database = openSqlite(url, options);
-  else if (url.startsWith('postgres://') || url.startsWith('postgresql://'))
+  if (url.startsWith('sqlite:')) {
+    try {
+      database = openSqlite(url, options);
+    } catch (error) {
+      throw new Error(
+        `The database ${sqliteFile(url)} cannot be opened for writing (${(error as Error).message})`,
+      );
+    }
+  } else if (url.startsWith('postgres://') || url.startsWith('postgresql://'))
     database = postgresDatabase(postgresPool({ connectionString: url }));
   else if (url.startsWith('pglite:')) database = await openPglite(url);
   else
     throw new Error('DATABASE_URL must start with sqlite:, postgres://, postgresql:// or pglite:');
   try {
     await migrate(database.db, database.dialect);
+    await refuseReadOnly(database, url);
   } catch (error) {
     await database.close();
     throw error;
   }
   return database;
+}
+
+/** A server whose every write would fail is refused at start instead. */
+async function refuseReadOnly(database: Database, url: string): Promise<void> {
+  const where = url.startsWith('sqlite:') ? sqliteFile(url) : 'this database';
+  let reason: string | undefined;
+  try {
+    if (database.dialect === 'sqlite') {
+      // A write that is rolled back: a read-only file or folder fails it.
+      await database.db.transaction().execute(async (trx) => {
+        await sql`CREATE TABLE write_probe (x INTEGER)`.execute(trx);
+        await sql`DROP TABLE write_probe`.execute(trx);
+      });
+    } else {
+      const { rows } = await sql<{
+        read_only: string;
+        recovery: boolean;
+        can_write: boolean;
+      }>`SELECT current_setting('transaction_read_only') AS read_only,
+          pg_is_in_recovery() AS recovery,
+          has_table_privilege('users', 'INSERT, UPDATE, DELETE')
+            AND has_table_privilege('items', 'INSERT, UPDATE, DELETE')
+            AND has_table_privilege('sessions', 'INSERT, UPDATE, DELETE') AS can_write`.execute(
+        database.db,
+      );
+      const row = rows[0]!;
+      if (row.recovery) reason = 'the server is a read-only standby';
+      else if (row.read_only === 'on') reason = 'its transactions are read-only';
+      else if (!row.can_write) reason = 'this user may not write its tables';
+    }
+  } catch (error) {
+    reason = (error as Error).message;
+  }
+  if (reason) throw new Error(`The database ${where} cannot be written (${reason})`);
 }

@@ -162,6 +162,32 @@ async function run(db: Kysely<unknown>, statements: string[]): Promise<void> {
   for (const statement of statements) await sql.raw(statement).execute(db);
 }
 
+const bigint = (dialect: Dialect) => (dialect === 'sqlite' ? 'INTEGER' : 'BIGINT');
+
+// Whether the address is proven (Google or a mailed password), the pending
+// temporary password sealed for re-sending, the session a temporary password
+// opened, and counters of attempts shared by every server process.
+function accountSafety(dialect: Dialect): string[] {
+  return [
+    `ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0`,
+    `UPDATE users SET email_verified = 1 WHERE password_hash IS NULL`,
+    `ALTER TABLE users ADD COLUMN temp_password_sealed TEXT`,
+    `ALTER TABLE users ADD COLUMN temp_password_sent_at ${bigint(dialect)}`,
+    `ALTER TABLE sessions ADD COLUMN recovery_hash TEXT`,
+    `ALTER TABLE sessions ADD COLUMN recovery_expires ${bigint(dialect)}`,
+    `CREATE INDEX sessions_expiry ON sessions (expires_at)`,
+    `CREATE TABLE attempt_counters (
+      key TEXT PRIMARY KEY,
+      window_start ${bigint(dialect)} NOT NULL,
+      count INTEGER NOT NULL
+    )`,
+    `CREATE TABLE server_secrets (
+      name TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    )`,
+  ];
+}
+
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
@@ -193,6 +219,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
             ]);
           }
         }
+      },
+    },
+    '0002_account_safety': {
+      async up(db) {
+        await run(db, accountSafety(dialect));
       },
     },
   };

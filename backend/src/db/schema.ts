@@ -16,6 +16,11 @@ export interface UserTable {
   temp_password_hash: string | null;
   temp_password_expires: number | null;
   created_at: number;
+  /** 1 once the address is proven: by Google sign-in or by a mailed temporary password. */
+  email_verified: Generated<number>;
+  /** The pending temporary password, sealed, so a repeated request re-sends the same one. */
+  temp_password_sealed: string | null;
+  temp_password_sent_at: number | null;
 }
 
 export interface SessionTable {
@@ -23,6 +28,20 @@ export interface SessionTable {
   user_id: number;
   expires_at: number;
   created_at: number;
+  /** A session opened with a temporary password may confirm the change with it until it expires. */
+  recovery_hash: string | null;
+  recovery_expires: number | null;
+}
+
+export interface AttemptCounterTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
+export interface ServerSecretTable {
+  name: string;
+  value: string;
 }
 
 export interface ItemTable {
@@ -64,4 +83,6 @@ export interface DB {
   items: ItemTable;
   item_photos: ItemPhotoTable;
   reports: ReportTable;
+  attempt_counters: AttemptCounterTable;
+  server_secrets: ServerSecretTable;
 }

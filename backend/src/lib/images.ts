@@ -1,37 +1,222 @@
-export const maxPhotoBytes = 2 * 1024 * 1024;
+import { crc32 } from 'node:zlib';
+import { imageSize } from 'image-size';
+
+export const maxPhotoBytes = 512 * 1024;
+export const maxPhotoSide = 2048;
+/** Length of the Base64 text of the largest photo. */
+export const maxPhotoBase64 = Math.ceil(maxPhotoBytes / 3) * 4;
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
-function kind(head: Buffer): string | undefined {
+type Kind = 'jpeg' | 'png' | 'gif' | 'webp';
+
+function kind(head: Buffer): Kind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'png';
-  const ascii = head.toString('latin1');
+  const ascii = head.subarray(0, 12).toString('latin1');
   if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return 'gif';
   if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'webp';
   return undefined;
 }
 
-/**
- * Checks that a text is Base64 of a JPEG, PNG, WebP or GIF within the size
- * limit. Line breaks, which some encoders insert, are tolerated.
- * Answers the reason for a refusal, or undefined when the photo is fine.
- */
-export function photoProblem(text: string): string | undefined {
-  const compact = text.includes('\n') || text.includes('\r') ? text.replace(/[\r\n]/g, '') : text;
-  if (compact.length === 0 || compact.length % 4 !== 0 || !base64Pattern.test(compact)) {
-    return 'is not Base64 image data';
+class Malformed extends Error {}
+
+const fail = (): never => {
+  throw new Malformed();
+};
+
+// JPEG: every segment up to the end of the image is walked. APP1 (Exif, XMP:
+// where cameras write the position) and APP13 (IPTC) are left out, and so is
+// anything after the end marker (phones append preview images with their own Exif).
+function cleanJpeg(data: Buffer): Buffer {
+  const kept: Buffer[] = [data.subarray(0, 2)];
+  let at = 2;
+  let frame = false;
+  for (;;) {
+    if (at + 2 > data.length || data[at] !== 0xff) fail();
+    const marker = data[at + 1]!;
+    if (marker === 0xff) {
+      at++; // fill byte
+      continue;
+    }
+    if (marker === 0xd9) {
+      kept.push(data.subarray(at, at + 2));
+      break;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) fail(); // no standalone markers here
+    if (at + 4 > data.length) fail();
+    const length = data.readUInt16BE(at + 2);
+    const end = at + 2 + length;
+    if (length < 2 || end > data.length) fail();
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      frame = true;
+    if (marker !== 0xe1 && marker !== 0xed) kept.push(data.subarray(at, end));
+    at = end;
+    if (marker === 0xda) {
+      if (!frame) fail();
+      // Entropy-coded data runs to the next marker that is neither a stuffed 0xFF nor a restart.
+      const start = at;
+      while (at + 1 < data.length) {
+        if (data[at] === 0xff) {
+          const next = data[at + 1]!;
+          if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7) && next !== 0xff) break;
+        }
+        at++;
+      }
+      if (at + 1 >= data.length) fail();
+      kept.push(data.subarray(start, at));
+    }
   }
-  const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
-  if ((compact.length / 4) * 3 - padding > maxPhotoBytes) return 'is larger than 2 MB';
-  if (!kind(Buffer.from(compact.slice(0, 24), 'base64')))
-    return 'is not a JPEG, PNG, WebP or GIF image';
-  return undefined;
+  if (!frame) fail();
+  return Buffer.concat(kept);
 }
 
-/** A profile picture may also arrive as a data URL, or as "no" for none. */
-export function displayPictureProblem(text: string): string | undefined {
-  if (text === '' || text === 'no') return undefined;
-  const match = /^data:image\/[a-z+.-]+;base64,/i.exec(text);
-  return photoProblem(match ? text.slice(match[0].length) : text);
+const pngTextKeys = new Set([
+  'XML:com.adobe.xmp',
+  'Raw profile type exif',
+  'Raw profile type APP1',
+]);
+
+// PNG: every chunk's length and checksum are checked; eXIf and text chunks
+// carrying Exif or XMP are left out.
+function cleanPng(data: Buffer): Buffer {
+  const kept: Buffer[] = [data.subarray(0, 8)];
+  let at = 8;
+  let first = true;
+  for (;;) {
+    if (at + 12 > data.length) fail();
+    const length = data.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > data.length) fail();
+    const type = data.subarray(at + 4, at + 8).toString('latin1');
+    if (first && type !== 'IHDR') fail();
+    first = false;
+    if (crc32(data.subarray(at + 4, at + 8 + length)) !== data.readUInt32BE(at + 8 + length))
+      fail();
+    const body = data.subarray(at + 8, at + 8 + length);
+    const keyword = body.subarray(0, Math.max(0, body.indexOf(0))).toString('latin1');
+    const metadata =
+      type === 'eXIf' ||
+      ((type === 'iTXt' || type === 'tEXt' || type === 'zTXt') && pngTextKeys.has(keyword));
+    if (!metadata) kept.push(data.subarray(at, end));
+    at = end;
+    if (type === 'IEND') break;
+  }
+  return Buffer.concat(kept);
+}
+
+// WebP: the RIFF chunks are walked; EXIF and XMP chunks are left out and their
+// flags cleared in the extended header.
+function cleanWebp(data: Buffer): Buffer {
+  const riffEnd = 8 + data.readUInt32LE(4);
+  if (riffEnd > data.length || riffEnd < 12) fail();
+  const kept: Buffer[] = [];
+  let at = 12;
+  while (at < riffEnd) {
+    if (at + 8 > riffEnd) fail();
+    const type = data.subarray(at, at + 4).toString('latin1');
+    const size = data.readUInt32LE(at + 4);
+    const end = at + 8 + size + (size % 2);
+    if (at + 8 + size > riffEnd) fail();
+    if (type === 'VP8X') {
+      const chunk = Buffer.from(data.subarray(at, Math.min(end, riffEnd)));
+      chunk[8] = chunk[8]! & ~0x0c;
+      kept.push(chunk);
+    } else if (type !== 'EXIF' && type !== 'XMP ') {
+      kept.push(data.subarray(at, Math.min(end, riffEnd)));
+    }
+    at = end;
+  }
+  const body = Buffer.concat(kept);
+  const header = Buffer.alloc(12);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(body.length + 4, 4);
+  header.write('WEBP', 8, 'latin1');
+  return Buffer.concat([header, body]);
+}
+
+const cleaners: Record<Kind, ((data: Buffer) => Buffer) | undefined> = {
+  jpeg: cleanJpeg,
+  png: cleanPng,
+  webp: cleanWebp,
+  gif: undefined,
+};
+
+const sizeTypes: Record<Kind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
+
+export type PhotoCheck = { problem: string } | { problem?: undefined; data: string; kind: Kind };
+
+/**
+ * Checks that a text is Base64 of a JPEG, PNG, WebP or GIF whose structure
+ * holds, within the size and side limits (read from the headers, without
+ * decoding pixels). Answers the photo without its location metadata, or the
+ * reason for a refusal. Line breaks, which some encoders insert, are tolerated.
+ */
+export function checkPhoto(text: string, claimed?: string): PhotoCheck {
+  const compact = text.includes('\n') || text.includes('\r') ? text.replace(/[\r\n]/g, '') : text;
+  if (compact.length === 0 || compact.length % 4 !== 0 || !base64Pattern.test(compact)) {
+    return { problem: 'is not Base64 image data' };
+  }
+  const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
+  if ((compact.length / 4) * 3 - padding > maxPhotoBytes)
+    return { problem: 'is larger than 512 KB' };
+  const data = Buffer.from(compact, 'base64');
+  const type = kind(data);
+  if (!type) return { problem: 'is not a JPEG, PNG, WebP or GIF image' };
+  if (claimed !== undefined && claimed !== type)
+    return { problem: `is not the ${claimed.toUpperCase()} image it claims to be` };
+  let cleaned: Buffer;
+  let width: number | undefined;
+  let height: number | undefined;
+  try {
+    cleaned = cleaners[type]?.(data) ?? data;
+    const size = imageSize(cleaned);
+    if (size.type !== sizeTypes[type]) fail();
+    ({ width, height } = size);
+  } catch {
+    return { problem: `is not a readable ${type.toUpperCase()} image` };
+  }
+  if (!width || !height) return { problem: `is not a readable ${type.toUpperCase()} image` };
+  if (width > maxPhotoSide || height > maxPhotoSide)
+    return { problem: `is larger than ${maxPhotoSide} pixels on a side` };
+  return { data: cleaned === data ? compact : cleaned.toString('base64'), kind: type };
+}
+
+/** The reason for a refusal, or undefined when the photo is fine. */
+export function photoProblem(text: string): string | undefined {
+  return checkPhoto(text).problem;
+}
+
+const mimeKinds: Record<string, Kind> = {
+  'image/jpeg': 'jpeg',
+  'image/jpg': 'jpeg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/**
+ * A profile picture may also arrive as a data URL, whose type must match the
+ * data, or as "no" for none. Answers the picture to store or the reason for a refusal.
+ */
+export function checkDisplayPicture(text: string): { problem: string } | { picture: string } {
+  if (text === '' || text === 'no') return { picture: text };
+  const match = /^data:(image\/[a-z+.-]+);base64,/i.exec(text);
+  const claimed = match ? mimeKinds[match[1]!.toLowerCase()] : undefined;
+  if (match && !claimed) return { problem: 'is not a JPEG, PNG, WebP or GIF image' };
+  const checked = checkPhoto(match ? text.slice(match[0].length) : text, claimed);
+  if (checked.problem !== undefined) return { problem: checked.problem };
+  return { picture: match ? match[0] + checked.data : checked.data };
+}
+
+/** Request bodies without photos stay small; JSON parsing and schema checks cost by the byte. */
+export const plainBodyLimit = 16 * 1024;
+
+/**
+ * The body limit of a route carrying up to `photos` photos at the limit, with
+ * room for line breaks in the Base64 (escaped in JSON) and the other fields.
+ */
+export function photoBodyLimit(photos: number): number {
+  return Math.ceil(photos * maxPhotoBase64 * 1.06) + plainBodyLimit;
 }

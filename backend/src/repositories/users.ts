@@ -23,6 +23,22 @@ export interface NewUser {
   phoneNumber?: string;
   displayPicture?: string;
   passwordHash: string | null;
+  /** The address is proven (the account comes from Google sign-in). */
+  verified?: boolean;
+}
+
+export interface PendingRecovery {
+  hash: string;
+  sealed: string;
+  expires: number;
+  sentAt: number;
+}
+
+export interface SessionRow {
+  user: UserRow;
+  /** Set when a temporary password opened the session: it may confirm a password change until then. */
+  recoveryHash: string | null;
+  recoveryExpires: number | null;
 }
 
 export interface ProfileChanges {
@@ -31,6 +47,13 @@ export interface ProfileChanges {
   phoneNumber?: string;
   displayPicture?: string;
 }
+
+const noRecovery = {
+  temp_password_hash: null,
+  temp_password_sealed: null,
+  temp_password_expires: null,
+  temp_password_sent_at: null,
+};
 
 /** The key that makes e-mail addresses unique regardless of case. */
 export function normaliseEmail(email: string): string {
@@ -73,6 +96,7 @@ export class UserRepository {
           display_picture: user.displayPicture || 'no',
           password_hash: user.passwordHash,
           generated_password: 0,
+          email_verified: user.verified ? 1 : 0,
           created_at: Date.now(),
         })
         .returning('id')
@@ -104,15 +128,17 @@ export class UserRepository {
       .set({
         password_hash: passwordHash,
         generated_password: generated ? 1 : 0,
-        temp_password_hash: null,
-        temp_password_expires: null,
+        ...noRecovery,
       })
       .where('id', '=', id)
       .execute();
   }
 
+  /** A new address is not proven until Google or a mailed password proves it. */
   async setCredentials(id: number, email: string, passwordHash: string): Promise<void> {
     try {
+      const before = await this.byId(id);
+      const sameAddress = before !== undefined && before.email_norm === normaliseEmail(email);
       await this.db
         .updateTable('users')
         .set({
@@ -120,8 +146,8 @@ export class UserRepository {
           email_norm: normaliseEmail(email),
           password_hash: passwordHash,
           generated_password: 0,
-          temp_password_hash: null,
-          temp_password_expires: null,
+          ...(sameAddress ? {} : { email_verified: 0 }),
+          ...noRecovery,
         })
         .where('id', '=', id)
         .execute();
@@ -132,16 +158,58 @@ export class UserRepository {
     }
   }
 
-  async setTemporaryPassword(
-    id: number,
-    hash: string | null,
-    expires: number | null,
-  ): Promise<void> {
+  async setTemporaryPassword(id: number, pending: PendingRecovery | null): Promise<void> {
     await this.db
       .updateTable('users')
-      .set({ temp_password_hash: hash, temp_password_expires: expires })
+      .set(
+        pending
+          ? {
+              temp_password_hash: pending.hash,
+              temp_password_sealed: pending.sealed,
+              temp_password_expires: pending.expires,
+              temp_password_sent_at: pending.sentAt,
+            }
+          : noRecovery,
+      )
       .where('id', '=', id)
       .execute();
+  }
+
+  async markRecoverySent(id: number, sentAt: number): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ temp_password_sent_at: sentAt })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /**
+   * Uses up the pending temporary password, which proves the address. Answers
+   * false when another request used it first.
+   */
+  async consumeTemporaryPassword(id: number, hash: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('users')
+      .set({ ...noRecovery, email_verified: 1 })
+      .where('id', '=', id)
+      .where('temp_password_hash', '=', hash)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  /**
+   * Google proved the address of an account whose address was never proven:
+   * whoever registered it with a password loses that password and every session.
+   */
+  async proveByGoogle(id: number): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ email_verified: 1, password_hash: null, generated_password: 0, ...noRecovery })
+        .where('id', '=', id)
+        .execute();
+      await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+    });
   }
 
   /** Removes the account with everything that hangs on it. */
@@ -175,21 +243,54 @@ export class UserRepository {
 
   // Sessions
 
-  async createSession(userId: number, hash: string, expiresAt: number): Promise<void> {
+  async createSession(
+    userId: number,
+    hash: string,
+    expiresAt: number,
+    recovery?: { hash: string; expires: number },
+  ): Promise<void> {
     await this.db
       .insertInto('sessions')
-      .values({ token_hash: hash, user_id: userId, expires_at: expiresAt, created_at: Date.now() })
+      .values({
+        token_hash: hash,
+        user_id: userId,
+        expires_at: expiresAt,
+        created_at: Date.now(),
+        recovery_hash: recovery?.hash ?? null,
+        recovery_expires: recovery?.expires ?? null,
+      })
       .execute();
   }
 
   async userForSession(hash: string, now = Date.now()): Promise<UserRow | undefined> {
-    return this.db
+    return (await this.session(hash, now))?.user;
+  }
+
+  async session(hash: string, now = Date.now()): Promise<SessionRow | undefined> {
+    const row = await this.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
       .selectAll('users')
+      .select(['sessions.recovery_hash', 'sessions.recovery_expires'])
       .where('sessions.token_hash', '=', hash)
       .where('sessions.expires_at', '>', now)
       .executeTakeFirst();
+    if (!row) return undefined;
+    const { recovery_hash, recovery_expires, ...user } = row;
+    return { user, recoveryHash: recovery_hash, recoveryExpires: recovery_expires };
+  }
+
+  async endSession(hash: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+  }
+
+  /** A password change retires what a temporary password allowed in this session. */
+  async clearSessionRecovery(hash: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ recovery_hash: null, recovery_expires: null })
+      .where('token_hash', '=', hash)
+      .execute();
   }
 
   async endOtherSessions(userId: number, keepHash: string): Promise<void> {
@@ -200,7 +301,12 @@ export class UserRepository {
       .execute();
   }
 
-  async purgeExpiredSessions(now = Date.now()): Promise<void> {
-    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  /** Answers how many sessions were removed. */
+  async purgeExpiredSessions(now = Date.now()): Promise<number> {
+    const result = await this.db
+      .deleteFrom('sessions')
+      .where('expires_at', '<=', now)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
   }
 }

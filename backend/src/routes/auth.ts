@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, HttpError, notFound, unauthorized } from '../lib/errors.ts';
-import { displayPictureProblem } from '../lib/images.ts';
+import { checkDisplayPicture, photoBodyLimit } from '../lib/images.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../lib/passwords.ts';
-import { newToken, tokenHash } from '../lib/tokens.ts';
-import type { UserRow } from '../repositories/users.ts';
+import { newSealKey, seal, unseal } from '../lib/seal.ts';
+import { newToken, tokenFromHeader, tokenHash } from '../lib/tokens.ts';
+import { normaliseEmail, type SessionRow, type UserRow } from '../repositories/users.ts';
 import { messageReply, signInReply } from '../schemas/records.ts';
 import type { Services } from '../services.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
 const temporaryPasswordMs = 60 * 60 * 1000;
+/** A pending temporary password is mailed again at most this often. */
+const resendMs = 60 * 1000;
+const pictureBodyLimit = photoBodyLimit(1);
 
 const str = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const object = (properties: Record<string, unknown>, required: string[] = []) => ({
@@ -28,7 +32,7 @@ const profileFields = {
   firstName: str(100),
   lastName: str(100),
   phoneNumber: str(40),
-  displayPicture: str(3 * 1024 * 1024),
+  displayPicture: str(pictureBodyLimit),
 };
 
 function checkPassword(password: string, label = 'Password'): void {
@@ -40,9 +44,17 @@ function checkEmail(email: string): void {
   if (!emailPattern.test(email.trim())) throw badRequest('Please enter a valid email address');
 }
 
-function checkPicture(picture: string | undefined): void {
-  const problem = picture === undefined ? undefined : displayPictureProblem(picture);
-  if (problem) throw badRequest(`Profile picture ${problem}`);
+/** The picture to store, without its location metadata. */
+function checkPicture(picture: string | undefined): string | undefined {
+  if (picture === undefined) return undefined;
+  const checked = checkDisplayPicture(picture);
+  if ('problem' in checked) throw badRequest(`Profile picture ${checked.problem}`);
+  return checked.picture;
+}
+
+/** A temporary password still usable at `now`. */
+function recoveryOpen(hash: string | null, expires: number | null, now: number): hash is string {
+  return hash !== null && expires !== null && expires > now;
 }
 
 export async function authRoutes(app: FastifyInstance, services: Services): Promise<void> {
@@ -51,11 +63,22 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
   // Verifying against this when the address is unknown keeps the answer time the same.
   const decoyHash = hashPassword(generatePassword(), settings.passwordHash);
 
-  async function openSession(user: UserRow) {
+  const { attempts } = services;
+  const failureWindowMs = settings.signInFailureWindowMinutes * 60_000;
+  const sealKey = attempts.secret('recovery-seal', newSealKey);
+
+  async function openSession(user: UserRow, recovery?: { hash: string; expires: number }) {
     const token = newToken();
     const now = Date.now();
-    await users.createSession(user.id, tokenHash(token), now + settings.sessionDays * 86_400_000);
-    return { token, user: await users.record(user) };
+    await users.createSession(
+      user.id,
+      tokenHash(token),
+      now + settings.sessionDays * 86_400_000,
+      recovery,
+    );
+    const record = await users.record(user);
+    // A temporary password sends the app on to choose a new password.
+    return { token, user: recovery ? { ...record, isComputerGenratedPassword: true } : record };
   }
 
   async function reload(id: number): Promise<UserRow> {
@@ -64,24 +87,61 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     return user;
   }
 
+  /** The current password, or the temporary one that opened this session while it lasts. */
+  async function provesOwner(session: SessionRow, password: string | undefined) {
+    if (!password) return false;
+    const recovery = recoveryOpen(session.recoveryHash, session.recoveryExpires, Date.now());
+    const [byPassword, byRecovery] = await Promise.all([
+      verifyPassword(password, session.user.password_hash),
+      recovery ? verifyPassword(password, session.recoveryHash) : false,
+    ]);
+    return byPassword || byRecovery;
+  }
+
   app.post<{ Body: { emailAddress: string; password: string } }>(
     '/auth/signin',
     { schema: { body: credentialsBody, response: { 200: signInReply } }, config: rateLimit },
     async (request) => {
       const { emailAddress, password } = request.body;
       const user = await users.byEmail(emailAddress);
-      if (!user) {
-        await verifyPassword(password, await decoyHash);
-        throw unauthorized('Invalid email address or password');
+      const now = Date.now();
+      const failureKey = `signin:${user ? user.id : normaliseEmail(emailAddress)}`;
+      const limited =
+        (await attempts.current(failureKey, failureWindowMs, now)) >= settings.signInAccountLimit;
+      const temporary =
+        user && recoveryOpen(user.temp_password_hash, user.temp_password_expires, now)
+          ? user.temp_password_hash
+          : null;
+      // Two hash checks for every kind of account (unknown, Google-only, with a
+      // pending recovery or not), so the answer time tells nothing about it.
+      const decoy = await decoyHash;
+      const [byPassword, byTemporary] = await Promise.all([
+        verifyPassword(password, user?.password_hash ?? decoy),
+        verifyPassword(password, temporary ?? decoy),
+      ]);
+      // The mailed password still opens an account whose password is being guessed.
+      if (
+        user &&
+        temporary &&
+        byTemporary &&
+        (await users.consumeTemporaryPassword(user.id, temporary))
+      ) {
+        await attempts.clear(failureKey);
+        return openSession(await reload(user.id), {
+          hash: temporary,
+          expires: user.temp_password_expires!,
+        });
       }
-      if (await verifyPassword(password, user.password_hash)) return openSession(user);
-      const tempValid =
-        user.temp_password_expires !== null && user.temp_password_expires > Date.now();
-      if (tempValid && (await verifyPassword(password, user.temp_password_hash))) {
-        // The temporary password becomes the account's password; the app then asks for a new one.
-        await users.setPassword(user.id, user.temp_password_hash!, true);
-        return openSession(await reload(user.id));
+      if (limited)
+        throw new HttpError(
+          429,
+          'Too many failed sign-ins for this account, please try again later or reset your password',
+        );
+      if (user?.password_hash && byPassword) {
+        await attempts.clear(failureKey);
+        return openSession(user);
       }
+      await attempts.add(failureKey, failureWindowMs, now);
       throw unauthorized('Invalid email address or password');
     },
   );
@@ -106,12 +166,13 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
         response: { 200: signInReply },
       },
       config: rateLimit,
+      bodyLimit: pictureBodyLimit,
     },
     async (request) => {
-      const { email, password, firstName, lastName, phoneNumber, displayPicture } = request.body;
+      const { email, password, firstName, lastName, phoneNumber } = request.body;
       checkEmail(email);
       checkPassword(password);
-      checkPicture(displayPicture);
+      const displayPicture = checkPicture(request.body.displayPicture);
       if (await users.byEmail(email))
         throw new HttpError(409, 'This email address is already registered');
       const id = await users.create({
@@ -146,12 +207,17 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       if (!idToken) throw badRequest('idToken is required');
       const identity = await services.verifyGoogle(idToken);
       const existing = await users.byEmail(identity.email);
-      if (existing) return openSession(existing);
+      if (existing) {
+        // Google proves the address: whoever registered it with a password before loses access.
+        if (!existing.email_verified) await users.proveByGoogle(existing.id);
+        return openSession(await reload(existing.id));
+      }
       const id = await users.create({
         email: identity.email,
         firstName: identity.firstName,
         lastName: identity.lastName,
         passwordHash: null,
+        verified: true,
       });
       return openSession(await reload(id));
     },
@@ -161,8 +227,11 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     '/auth/getcurrentuser',
     { schema: { response: { 200: { $ref: 'UserRecord#' } } } },
     async (request) => {
-      const { user } = await services.requireUser(request);
-      return users.record(user);
+      const session = await services.requireUser(request);
+      const record = await users.record(session.user);
+      return recoveryOpen(session.recoveryHash, session.recoveryExpires, Date.now())
+        ? { ...record, isComputerGenratedPassword: true }
+        : record;
     },
   );
 
@@ -170,11 +239,14 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     Body: { firstName?: string; lastName?: string; phoneNumber?: string; displayPicture?: string };
   }>(
     '/auth/updateuser',
-    { schema: { body: object(profileFields), response: { 200: { $ref: 'UserRecord#' } } } },
+    {
+      schema: { body: object(profileFields), response: { 200: { $ref: 'UserRecord#' } } },
+      bodyLimit: pictureBodyLimit,
+    },
     async (request) => {
       const { user } = await services.requireUser(request);
-      checkPicture(request.body.displayPicture);
-      await users.updateProfile(user.id, request.body);
+      const displayPicture = checkPicture(request.body.displayPicture);
+      await users.updateProfile(user.id, { ...request.body, displayPicture });
       return users.record(await reload(user.id));
     },
   );
@@ -198,8 +270,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       config: rateLimit,
     },
     async (request) => {
-      const { user, tokenHash: current } = await services.requireUser(request);
-      if (!(await verifyPassword(request.body.currentPassword, user.password_hash))) {
+      const session = await services.requireUser(request);
+      const { user, tokenHash: current } = session;
+      if (!(await provesOwner(session, request.body.currentPassword))) {
         throw new HttpError(403, 'Current password is wrong');
       }
       checkPassword(request.body.newPassword, 'New password');
@@ -207,17 +280,31 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
         user.id,
         await hashPassword(request.body.newPassword, settings.passwordHash),
       );
+      await users.clearSessionRecovery(current);
       await users.endOtherSessions(user.id, current);
       return users.record(await reload(user.id));
     },
   );
 
-  app.post<{ Body: { emailAddress: string; password: string } }>(
+  // A stolen token alone must not change who owns the account.
+  app.post<{ Body: { emailAddress: string; password: string; currentPassword?: string } }>(
     '/auth/updateusercred',
-    { schema: { body: credentialsBody, response: { 200: signInReply } }, config: rateLimit },
+    {
+      schema: {
+        body: object({ emailAddress: str(320), password: str(1024), currentPassword: str(1024) }, [
+          'emailAddress',
+          'password',
+        ]),
+        response: { 200: signInReply },
+      },
+      config: rateLimit,
+    },
     async (request) => {
-      const { user, tokenHash: current } = await services.requireUser(request);
-      const { emailAddress, password } = request.body;
+      const session = await services.requireUser(request);
+      const { user, tokenHash: current } = session;
+      const { emailAddress, password, currentPassword } = request.body;
+      if (!(await provesOwner(session, currentPassword)))
+        throw unauthorized('Current password is wrong');
       checkEmail(emailAddress);
       checkPassword(password);
       const other = await users.byEmail(emailAddress);
@@ -264,32 +351,71 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     async (request) => {
       const user = await users.byEmail(request.body.emailAddress);
       if (!user) throw notFound('No account with this email address');
+      const now = Date.now();
+      const key = await sealKey;
+      // A pending temporary password is kept while it lasts, so a stranger
+      // repeating the request cannot spoil the one the owner already received.
+      const pending =
+        recoveryOpen(user.temp_password_hash, user.temp_password_expires, now) &&
+        user.temp_password_sealed
+          ? unseal(user.temp_password_sealed, key)
+          : undefined;
+      if (pending !== undefined) {
+        if (now - (user.temp_password_sent_at ?? 0) < resendMs)
+          return { message: 'Email has been sent' };
+        await users.markRecoverySent(user.id, now);
+        await sendRecovery(request, user, pending, user.temp_password_expires!);
+        return { message: 'Email has been sent' };
+      }
       const password = generatePassword();
-      await users.setTemporaryPassword(
-        user.id,
-        await hashPassword(password, settings.passwordHash),
-        Date.now() + temporaryPasswordMs,
-      );
+      const expires = now + temporaryPasswordMs;
+      await users.setTemporaryPassword(user.id, {
+        hash: await hashPassword(password, settings.passwordHash),
+        sealed: seal(password, key),
+        expires,
+        sentAt: now,
+      });
       try {
-        await services.mailer.send({
-          to: user.email,
-          subject: 'Your Orvanta temporary password',
-          text: [
-            `Hello ${user.first_name}`.trim() + ',',
-            '',
-            'Someone asked to reset the password of your Orvanta account.',
-            `Your temporary password: ${password}`,
-            '',
-            'It is valid for one hour. After signing in with it you will be asked to choose a new password.',
-            'If you did not ask for this, ignore this mail: your current password keeps working.',
-          ].join('\n'),
-        });
+        await sendRecovery(request, user, password, expires);
       } catch (error) {
-        await users.setTemporaryPassword(user.id, null, null);
-        request.log.error({ err: error }, 'recovery mail not sent');
-        throw new HttpError(503, 'The email could not be sent, please try again later');
+        await users.setTemporaryPassword(user.id, null);
+        throw error;
       }
       return { message: 'Email has been sent' };
     },
   );
+
+  async function sendRecovery(
+    request: FastifyRequest,
+    user: UserRow,
+    password: string,
+    expires: number,
+  ): Promise<void> {
+    const until = new Date(expires).toISOString().slice(11, 16);
+    try {
+      await services.mailer.send({
+        to: user.email,
+        subject: 'Your Orvanta temporary password',
+        text: [
+          `Hello ${user.first_name}`.trim() + ',',
+          '',
+          'Someone asked to reset the password of your Orvanta account.',
+          `Your temporary password: ${password}`,
+          '',
+          `It works once, until ${until} UTC. After signing in with it you will be asked to choose a new password.`,
+          'If you did not ask for this, ignore this mail: your current password keeps working.',
+        ].join('\n'),
+      });
+    } catch (error) {
+      request.log.error({ err: error }, 'recovery mail not sent');
+      throw new HttpError(503, 'The email could not be sent, please try again later');
+    }
+  }
+
+  // Signing out ends the session here too; a missing or unknown token is already signed out.
+  app.post('/auth/signout', { schema: { response: { 200: messageReply } } }, async (request) => {
+    const token = tokenFromHeader(request.headers.authorization);
+    if (token) await users.endSession(tokenHash(token));
+    return { message: 'Signed out' };
+  });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { badRequest, forbidden, notFound } from '../lib/errors.ts';
-import { photoProblem } from '../lib/images.ts';
+import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
+import { checkPhoto, photoBodyLimit } from '../lib/images.ts';
 import type { ItemFields, ListFilter } from '../repositories/items.ts';
 import { messageReply } from '../schemas/records.ts';
 import type { Services } from '../services.ts';
@@ -9,6 +9,8 @@ export const pageSize = 16;
 const featuredCount = 10;
 const nearMeCount = 10;
 const maxPhotos = 3;
+/** Item ids are 32-bit on PostgreSQL: no table holds more pages than this. */
+export const maxPage = Math.floor(2 ** 31 / pageSize);
 
 type Loose = string | number | boolean | null | undefined;
 
@@ -51,6 +53,7 @@ function itemTypeFilter(value: string | null | undefined): string | undefined {
 function pageNumber(value: Loose): number {
   const page = optionalNumber(value, 'page') ?? 0;
   if (!Number.isInteger(page) || page < 0) throw badRequest('page must be a whole number from 0');
+  if (page > maxPage) throw badRequest(`page must be at most ${maxPage}`);
   return page;
 }
 
@@ -239,6 +242,7 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
   app.post<{ Body: UploadBody }>(
     '/items/upload',
     {
+      bodyLimit: photoBodyLimit(maxPhotos),
       schema: {
         body: uploadBody,
         response: {
@@ -251,6 +255,9 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
     },
     async (request) => {
       const { user } = await services.requireUser(request);
+      const uploads = await services.attempts.add(`upload:${user.id}`, 3_600_000);
+      if (uploads > settings.uploadsPerHour)
+        throw new HttpError(429, 'Too many uploads from this account, please try again later');
       const body = request.body;
       const editing = body.edit === true || body.edit === 'true';
       let itemId: number | undefined;
@@ -262,13 +269,16 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
         if (owner !== user.id) throw forbidden('You can only edit your own items');
       }
       const fields = uploadFields(body);
-      const photos = body.imageBinary;
+      let photos = body.imageBinary;
       if (photos) {
         if (photos.length > maxPhotos)
           throw badRequest(`An item can have at most ${maxPhotos} photos`);
-        photos.forEach((photo, index) => {
-          const problem = photoProblem(photo);
-          if (problem) throw badRequest(`Photo ${index + 1} ${problem}`);
+        // Stored without the metadata in which phones write where the photo was taken.
+        photos = photos.map((photo, index) => {
+          const checked = checkPhoto(photo);
+          if (checked.problem !== undefined)
+            throw badRequest(`Photo ${index + 1} ${checked.problem}`);
+          return checked.data;
         });
       }
       if (itemId === undefined) {

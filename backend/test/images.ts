@@ -1,0 +1,98 @@
+// Small real images of every accepted kind, with and without location metadata.
+import { crc32 } from 'node:zlib';
+import { demoPhoto, encodePng } from '../src/seed/photos.ts';
+
+/** Exif with a GPS tag block: enough for a test to see whether it survives. */
+export const exifGps = Buffer.concat([
+  Buffer.from('Exif\0\0MM\0*\0\0\0\x08', 'latin1'),
+  Buffer.from('GPSLatitude 51.5007 GPSLongitude -0.1246', 'latin1'),
+]);
+
+function segment(marker: number, body: Buffer): Buffer {
+  const head = Buffer.from([0xff, marker, 0, 0]);
+  head.writeUInt16BE(body.length + 2, 2);
+  return Buffer.concat([head, body]);
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+export function png(width: number, height: number, extra: Buffer[] = []): Buffer {
+  const plain = encodePng(width, height, Buffer.alloc((width * 3 + 1) * height));
+  // Extra chunks go right after IHDR (8 + 25 bytes).
+  return Buffer.concat([plain.subarray(0, 33), ...extra, plain.subarray(33)]);
+}
+
+export const pngWithExif = () => png(4, 4, [pngChunk('eXIf', exifGps.subarray(6))]);
+
+/** A demo photo (500×500 JPEG), optionally with an Exif segment and bytes after its end. */
+export function jpeg(options: { exif?: boolean; trailer?: Buffer; side?: number } = {}): Buffer {
+  const data = Buffer.from(demoPhoto('wallet'), 'base64');
+  let body = data.subarray(2);
+  if (options.side !== undefined) {
+    body = Buffer.from(body);
+    // Rewrite the frame header's height and width.
+    for (let at = 0; at < body.length - 9;) {
+      const marker = body[at + 1]!;
+      if (marker >= 0xc0 && marker <= 0xc2) {
+        body.writeUInt16BE(options.side, at + 5);
+        body.writeUInt16BE(options.side, at + 7);
+        break;
+      }
+      at += 2 + body.readUInt16BE(at + 2);
+    }
+  }
+  return Buffer.concat([
+    data.subarray(0, 2),
+    options.exif ? segment(0xe1, exifGps) : Buffer.alloc(0),
+    body,
+    options.trailer ?? Buffer.alloc(0),
+  ]);
+}
+
+/** A 1×1 lossless WebP, or inside an extended header with an EXIF chunk. */
+const vp8lBody = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64').subarray(
+  12,
+);
+
+function riff(body: Buffer): Buffer {
+  const head = Buffer.alloc(12);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(body.length + 4, 4);
+  head.write('WEBP', 8, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+export function webp(options: { exif?: boolean; side?: number } = {}): Buffer {
+  if (!options.exif && options.side === undefined) return riff(vp8lBody);
+  const side = options.side ?? 1;
+  const vp8x = Buffer.alloc(18);
+  vp8x.write('VP8X', 0, 'latin1');
+  vp8x.writeUInt32LE(10, 4);
+  vp8x[8] = options.exif ? 0x08 : 0;
+  vp8x.writeUIntLE(side - 1, 12, 3);
+  vp8x.writeUIntLE(side - 1, 15, 3);
+  const chunks = [vp8x, vp8lBody];
+  if (options.exif) {
+    const head = Buffer.alloc(8);
+    head.write('EXIF', 0, 'latin1');
+    head.writeUInt32LE(exifGps.length, 4);
+    chunks.push(head, exifGps, Buffer.alloc(exifGps.length % 2));
+  }
+  return riff(Buffer.concat(chunks));
+}
+
+export function gif(side = 1): Buffer {
+  const data = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+  data.writeUInt16LE(side, 6);
+  data.writeUInt16LE(side, 8);
+  return data;
+}
+
+export const b64 = (data: Buffer) => data.toString('base64');

@@ -96,3 +96,10 @@ export function gif(side = 1): Buffer {
 }
 
 export const b64 = (data: Buffer) => data.toString('base64');
+
+/** A small PNG padded with a private chunk to exactly `total` bytes. */
+export function pngOfBytes(total: number, seed = 0): Buffer {
+  const plain = png(2, 2);
+  const padding = Buffer.alloc(total - plain.length - 12, seed);
+  return png(2, 2, [pngChunk('paDd', padding)]);
+}

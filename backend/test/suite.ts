@@ -1,6 +1,7 @@
 // The whole backend suite in one process, so one embedded PostgreSQL serves every file.
 import './auth.test.ts';
 import './accounts.test.ts';
+import './limits.test.ts';
 import './items.test.ts';
 import './http.test.ts';
 import './startup.test.ts';

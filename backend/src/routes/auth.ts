@@ -54,7 +54,7 @@ function checkPicture(picture: string | undefined): string | undefined {
 
 /** A temporary password still usable at `now`. */
 function recoveryOpen(hash: string | null, expires: number | null, now: number): hash is string {
-  return hash !== null && expires !== null && expires > now;
+  return hash !== null && expires !== null && Number(expires) > now;
 }
 
 export async function authRoutes(app: FastifyInstance, services: Services): Promise<void> {
@@ -129,7 +129,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
         await attempts.clear(failureKey);
         return openSession(await reload(user.id), {
           hash: temporary,
-          expires: user.temp_password_expires!,
+          expires: Number(user.temp_password_expires),
         });
       }
       if (limited)
@@ -361,10 +361,10 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
           ? unseal(user.temp_password_sealed, key)
           : undefined;
       if (pending !== undefined) {
-        if (now - (user.temp_password_sent_at ?? 0) < resendMs)
+        if (now - Number(user.temp_password_sent_at ?? 0) < resendMs)
           return { message: 'Email has been sent' };
         await users.markRecoverySent(user.id, now);
-        await sendRecovery(request, user, pending, user.temp_password_expires!);
+        await sendRecovery(request, user, pending, Number(user.temp_password_expires));
         return { message: 'Email has been sent' };
       }
       const password = generatePassword();
@@ -391,7 +391,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     password: string,
     expires: number,
   ): Promise<void> {
-    const until = new Date(expires).toISOString().slice(11, 16);
+    const until = new Date(Number(expires)).toISOString().slice(11, 16);
     try {
       await services.mailer.send({
         to: user.email,

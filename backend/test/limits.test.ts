@@ -1,0 +1,297 @@
+// Limits that hold: photo checks, body sizes, upload rates, the client address
+// behind proxies, connections per client, and the largest list reply they allow.
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { maxPhotoBytes, maxPhotoBase64 } from '../src/lib/images.ts';
+import { parseTrustProxy, readSettings } from '../src/settings.ts';
+import * as images from './images.ts';
+import { build, makeItem, post, registerAs, upload } from './helper.ts';
+
+const hasGps = (base64: string) => Buffer.from(base64, 'base64').includes('GPSLatitude');
+
+describe('limits: photos', () => {
+  const cases: [string, Buffer, RegExp | null][] = [
+    ['JPEG', images.jpeg(), null],
+    [
+      'JPEG with Exif GPS and a trailer',
+      images.jpeg({ exif: true, trailer: images.jpeg({ exif: true }) }),
+      null,
+    ],
+    ['PNG with an eXIf chunk', images.pngWithExif(), null],
+    ['WebP with an EXIF chunk', images.webp({ exif: true }), null],
+    ['GIF', images.gif(), null],
+    ['PNG of exactly 512 KB', images.pngOfBytes(maxPhotoBytes), null],
+    ['PNG one byte over 512 KB', images.pngOfBytes(maxPhotoBytes + 1), /larger than 512 KB/],
+    ['JPEG of 3000 px', images.jpeg({ side: 3000 }), /larger than 2048 pixels/],
+    ['PNG of 2049×1', images.png(2049, 1), /larger than 2048 pixels/],
+    ['WebP of 3000 px', images.webp({ side: 3000 }), /larger than 2048 pixels/],
+    ['GIF of 2049 px', images.gif(2049), /larger than 2048 pixels/],
+    ['JPEG header only', images.jpeg().subarray(0, 40), /not a readable JPEG/],
+    [
+      'PNG with a broken checksum',
+      Buffer.concat([images.png(2, 2).subarray(0, 30), Buffer.from([0, 0, 0])]),
+      /not a readable PNG/,
+    ],
+    [
+      'WebP header only',
+      Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'),
+      /not a readable WEBP/,
+    ],
+    ['text', Buffer.from('not an image at all'), /not a JPEG, PNG, WebP or GIF/],
+  ];
+
+  test('uploads: a photo must decode as its type, within 512 KB and 2048 px, and is stored without location', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    for (const [name, data, refusal] of cases) {
+      const response = await upload(app, token, makeItem({ imageBinary: [images.b64(data)] }));
+      if (refusal) {
+        assert.equal(response.statusCode, 400, name);
+        assert.match(response.body, refusal, name);
+      } else {
+        assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
+        const [stored] = response.json().item.imageBinary as string[];
+        assert.ok(!hasGps(stored!), `${name}: location removed`);
+        assert.ok(Buffer.from(stored!, 'base64').length <= data.length, name);
+      }
+    }
+  });
+
+  test('profile pictures: the data URL type must match, and location is removed', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const withExif = images.b64(images.jpeg({ exif: true }));
+    const cases: [string, number][] = [
+      [`data:image/jpeg;base64,${withExif}`, 200],
+      [withExif, 200],
+      [`data:image/png;base64,${withExif}`, 400],
+      [`data:image/svg+xml;base64,${withExif}`, 400],
+    ];
+    for (const [displayPicture, status] of cases) {
+      const response = await post(app, '/auth/updateuser', { displayPicture }, token);
+      assert.equal(response.statusCode, status, displayPicture.slice(0, 30));
+      if (status === 200)
+        assert.ok(!hasGps(response.json().displayPicture.replace(/^data:[^,]*,/, '')));
+    }
+  });
+
+  test('uploads per account are limited by UPLOADS_PER_HOUR', async (t) => {
+    const { app } = await build(t, { uploadsPerHour: 2 });
+    const first = await registerAs(app);
+    const second = await registerAs(app);
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await upload(app, first.token, makeItem())).statusCode);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.equal((await upload(app, second.token, makeItem())).statusCode, 200);
+  });
+});
+
+describe('limits: request bodies', () => {
+  const padding = (bytes: number) => 'x'.repeat(bytes);
+  const maxPhoto = images.b64(images.pngOfBytes(maxPhotoBytes));
+  const cases: [string, string, () => unknown, number][] = [
+    [
+      'list search of 15 KB',
+      '/items/getitemlist',
+      () => ({ searchText: 'a', extra: padding(15_000) }),
+      200,
+    ],
+    ['list body of 17 KB', '/items/getitemlist', () => ({ extra: padding(17_000) }), 413],
+    [
+      'nested arrays of 1 MB',
+      '/items/getitemlist',
+      () => ({ extra: JSON.parse('['.repeat(2000) + ']'.repeat(2000)), pad: padding(1_000_000) }),
+      413,
+    ],
+    [
+      'sign-in of 17 KB',
+      '/auth/signin',
+      () => ({ emailAddress: 'a@b.cd', password: padding(17_000) }),
+      413,
+    ],
+    [
+      'register with a 512 KB picture',
+      '/auth/register',
+      () => ({ email: 'big@example.org', password: 'secret-pass', displayPicture: maxPhoto }),
+      200,
+    ],
+    [
+      'upload with three 512 KB photos',
+      '/items/upload',
+      () => makeItem({ imageBinary: [maxPhoto, maxPhoto, maxPhoto] }),
+      200,
+    ],
+    [
+      'upload of 3 MB',
+      '/items/upload',
+      () => makeItem({ imageBinary: [maxPhoto, maxPhoto, maxPhoto, maxPhoto.slice(0, 800_000)] }),
+      413,
+    ],
+  ];
+  test('routes without photos take 16 KB; photo routes what their photos need', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    for (const [name, url, body, status] of cases) {
+      const response = await post(app, url, body(), token);
+      assert.equal(response.statusCode, status, `${name}: ${response.body.slice(0, 100)}`);
+    }
+  });
+});
+
+describe('limits: the client behind proxies', () => {
+  test('TRUST_PROXY takes hops or proxy addresses', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['0', false],
+      ['false', false],
+      ['1', 1],
+      ['true', 1],
+      ['2', 2],
+      ['10.0.0.1, 10.0.0.0/8,loopback', ['10.0.0.1', '10.0.0.0/8', 'loopback']],
+    ];
+    for (const [raw, expected] of cases) assert.deepEqual(parseTrustProxy(raw), expected, raw);
+    for (const raw of ['yes', 'proxy.example.org', '-1'])
+      assert.throws(() => parseTrustProxy(raw), /TRUST_PROXY/);
+  });
+
+  const cases: [
+    string,
+    ReturnType<typeof parseTrustProxy>,
+    string,
+    (i: number) => string,
+    boolean,
+  ][] = [
+    [
+      'one hop: a forged leftmost entry changes nothing',
+      1,
+      '10.0.0.1',
+      (i) => `198.51.100.${i}, 203.0.113.7`,
+      true,
+    ],
+    [
+      'two hops: the second proxy saw the client',
+      2,
+      '10.0.0.1',
+      (i) => `198.51.100.${i}, 203.0.113.7, 10.0.0.2`,
+      true,
+    ],
+    [
+      'a listed proxy is skipped, a forged entry is not trusted',
+      ['10.0.0.1'],
+      '10.0.0.1',
+      (i) => `198.51.100.${i}, 203.0.113.7`,
+      true,
+    ],
+    [
+      'different clients through one hop are counted apart',
+      1,
+      '10.0.0.1',
+      (i) => `203.0.113.${i}`,
+      false,
+    ],
+  ];
+  for (const [name, trustProxy, proxy, forwarded, limited] of cases) {
+    test(name, async (t) => {
+      const { app } = await build(t, { trustProxy, authRateLimit: 2 });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        const response = await app.inject({
+          method: 'POST',
+          url: '/auth/signin',
+          payload: { emailAddress: 'nobody@example.org', password: 'x' },
+          remoteAddress: proxy,
+          headers: { 'x-forwarded-for': forwarded(i) },
+        });
+        statuses.push(response.statusCode);
+      }
+      assert.deepEqual(statuses, limited ? [401, 401, 429] : [401, 401, 401]);
+    });
+  }
+});
+
+describe('limits: connections per client', () => {
+  test('one address cannot hold more than CONNECTIONS_PER_CLIENT connections', async (t) => {
+    const { app } = await build(t, { connectionsPerClient: 5 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const open = (): Promise<net.Socket> =>
+      new Promise((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+        socket.on('error', reject);
+      });
+    const closedSoon = (socket: net.Socket) =>
+      new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), 300);
+        socket.once('close', () => {
+          clearTimeout(timer);
+          resolve(true);
+        });
+      });
+    const held = await Promise.all(Array.from({ length: 5 }, open));
+    try {
+      assert.equal(await closedSoon(await open()), true, 'the sixth is closed');
+      const one = held.pop()!;
+      one.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const again = await open();
+      held.push(again);
+      again.write('GET /hello HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      const reply = await new Promise<string>((resolve) => {
+        let text = '';
+        again.on('data', (chunk) => (text += chunk));
+        again.on('close', () => resolve(text));
+      });
+      assert.match(reply, /^HTTP\/1.1 200/);
+    } finally {
+      // Closed before the app, which otherwise waits for them.
+      held.forEach((socket) => socket.destroy());
+    }
+  });
+});
+
+describe('limits: the largest list reply', () => {
+  test('16 ads with three photos at the limit make a page of about 34 MB, and no more', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    for (let i = 0; i < 16; i++) {
+      const photos = [1, 2, 3].map((n) =>
+        images.b64(images.pngOfBytes(maxPhotoBytes, (i * 3 + n) % 256)),
+      );
+      const response = await upload(
+        app,
+        token,
+        makeItem({ imageBinary: photos, description: 'd'.repeat(5000) }),
+      );
+      assert.equal(response.statusCode, 200);
+    }
+    const page = await post(app, '/items/getitemlist', { page: 0 });
+    const featured = await post(app, '/items/getfeatureitems', {});
+    const photoText = 16 * 3 * maxPhotoBase64;
+    console.log(
+      `largest replies: list page ${page.rawPayload.length} bytes, featured ${featured.rawPayload.length} bytes`,
+    );
+    assert.ok(page.rawPayload.length > photoText);
+    assert.ok(
+      page.rawPayload.length < photoText + 16 * 8 * 1024,
+      'photos plus at most 8 KB of fields each',
+    );
+    assert.ok(featured.rawPayload.length < (photoText * 10) / 16 + 10 * 8 * 1024);
+  });
+});
+
+test('settings: the limits have their defaults', () => {
+  const settings = readSettings({});
+  assert.deepEqual(
+    [
+      settings.signInAccountLimit,
+      settings.uploadsPerHour,
+      settings.connectionsPerClient,
+      settings.trustProxy,
+    ],
+    [10, 30, 64, false],
+  );
+});

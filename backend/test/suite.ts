@@ -3,6 +3,7 @@ import './auth.test.ts';
 import './accounts.test.ts';
 import './limits.test.ts';
 import './input.test.ts';
+import './faults.test.ts';
 import './items.test.ts';
 import './http.test.ts';
 import './startup.test.ts';

@@ -204,7 +204,13 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
   else
     throw new Error('DATABASE_URL must start with sqlite:, postgres://, postgresql:// or pglite:');
   try {
-    await migrate(database.db, database.dialect);
+    try {
+      await migrate(database.db, database.dialect);
+    } catch (error) {
+      // A migration that fails on a read-only database says so plainly.
+      await refuseReadOnly(database, url, true);
+      throw error;
+    }
     await refuseReadOnly(database, url);
   } catch (error) {
     await database.close();
@@ -214,35 +220,62 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
 }
 
 /** A server whose every write would fail is refused at start instead. */
-async function refuseReadOnly(database: Database, url: string): Promise<void> {
-  const where = url.startsWith('sqlite:') ? sqliteFile(url) : 'this database';
+async function refuseReadOnly(
+  database: Database,
+  url: string,
+  settingsOnly = false,
+): Promise<void> {
+  const where = url.startsWith('sqlite:') ? sqliteFile(url) : withoutCredentials(url);
   let reason: string | undefined;
   try {
-    if (database.dialect === 'sqlite') {
-      // A write that is rolled back: a read-only file or folder fails it.
-      await database.db.transaction().execute(async (trx) => {
-        await sql`CREATE TABLE write_probe (x INTEGER)`.execute(trx);
-        await sql`DROP TABLE write_probe`.execute(trx);
-      });
-    } else {
-      const { rows } = await sql<{
-        read_only: string;
-        recovery: boolean;
-        can_write: boolean;
-      }>`SELECT current_setting('transaction_read_only') AS read_only,
-          pg_is_in_recovery() AS recovery,
-          has_table_privilege('users', 'INSERT, UPDATE, DELETE')
-            AND has_table_privilege('items', 'INSERT, UPDATE, DELETE')
-            AND has_table_privilege('sessions', 'INSERT, UPDATE, DELETE') AS can_write`.execute(
-        database.db,
-      );
-      const row = rows[0]!;
-      if (row.recovery) reason = 'the server is a read-only standby';
-      else if (row.read_only === 'on') reason = 'its transactions are read-only';
-      else if (!row.can_write) reason = 'this user may not write its tables';
-    }
+    reason =
+      database.dialect === 'sqlite'
+        ? settingsOnly
+          ? undefined
+          : await sqliteWriteProblem(database)
+        : await postgresWriteProblem(database, settingsOnly);
   } catch (error) {
     reason = (error as Error).message;
   }
   if (reason) throw new Error(`The database ${where} cannot be written (${reason})`);
+}
+
+/** A write that is rolled back: a read-only file or folder fails it. */
+async function sqliteWriteProblem(database: Database): Promise<undefined> {
+  await database.db.transaction().execute(async (trx) => {
+    await sql`CREATE TABLE write_probe (x INTEGER)`.execute(trx);
+    await sql`DROP TABLE write_probe`.execute(trx);
+  });
+  return undefined;
+}
+
+/** A standby, read-only transactions, or (once the tables exist) no right to write them. */
+async function postgresWriteProblem(
+  database: Database,
+  settingsOnly: boolean,
+): Promise<string | undefined> {
+  const { rows } = await sql<{ read_only: string; recovery: boolean }>`SELECT
+      current_setting('transaction_read_only') AS read_only,
+      pg_is_in_recovery() AS recovery`.execute(database.db);
+  if (rows[0]?.recovery) return 'the server is a read-only standby';
+  if (rows[0]?.read_only === 'on') return 'its transactions are read-only';
+  if (settingsOnly) return undefined;
+  const tables = ['users', 'items', 'sessions', 'item_photos'];
+  const { rows: rights } = await sql<{ name: string; ok: boolean }>`SELECT name,
+      has_table_privilege(name, 'INSERT, UPDATE, DELETE') AS ok
+      FROM unnest(${tables}::text[]) AS name`.execute(database.db);
+  const denied = rights.find((row) => !row.ok);
+  return denied ? `this user may not write the table ${denied.name}` : undefined;
+}
+
+/** A database address fit for a message: no user name or password. */
+function withoutCredentials(url: string): string {
+  try {
+    const address = new URL(url);
+    address.username = '';
+    address.password = '';
+    return address.toString();
+  } catch {
+    return 'at DATABASE_URL';
+  }
 }

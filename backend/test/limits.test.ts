@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
 import { maxPhotoBytes, maxPhotoBase64 } from '../src/lib/images.ts';
 import { parseTrustProxy, readSettings } from '../src/settings.ts';
 import * as images from './images.ts';

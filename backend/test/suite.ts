@@ -4,6 +4,7 @@ import './accounts.test.ts';
 import './limits.test.ts';
 import './input.test.ts';
 import './faults.test.ts';
+import './headers.test.ts';
 import './items.test.ts';
 import './http.test.ts';
 import './startup.test.ts';

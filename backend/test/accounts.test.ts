@@ -255,6 +255,9 @@ describe('accounts: sessions end on the server', () => {
     assert.deepEqual(out.json(), { message: 'Signed out' });
     assert.equal((await whoAmI(app, token)).statusCode, 401);
     assert.equal((await whoAmI(app, other)).statusCode, 200);
+    // The app sends the token in the body.
+    assert.equal((await post(app, '/auth/signout', { token: other })).statusCode, 200);
+    assert.equal((await whoAmI(app, other)).statusCode, 401);
   });
 
   test('expired sessions are purged on a timer', async (t) => {

@@ -112,27 +112,34 @@ describe('ContentView', () => {
     expect(edges.routes()).toEqual(['register', 'login']);
   });
 
-  it('"SIGN OUT" switches the open drawer to the visitor at once, with no request', async () => {
-    await SecureStore.setItemAsync('token', 'drawer-token');
-    await AsyncStorage.setItem('Islogin', 'true');
-    const request = jest.spyOn(ServiceClient, 'request');
-    const { store, closeDrawer } = renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
-    expect(screen.getByText('ANN LEE')).toBeTruthy();
+  it.each([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', () => Promise.reject(new Error('Network Error'))],
+  ])(
+    '"SIGN OUT" switches the open drawer to the visitor at once while the backend ends the session (the request %s)',
+    async (_name, reply) => {
+      await SecureStore.setItemAsync('token', 'drawer-token');
+      await AsyncStorage.setItem('Islogin', 'true');
+      // The network edge: the sign-out request is started but its reply does not matter.
+      const post = jest.spyOn(ServiceClient, 'post').mockImplementation(reply);
+      const { store, closeDrawer } = renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
+      expect(screen.getByText('ANN LEE')).toBeTruthy();
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('SIGN OUT'));
-    });
-    expect(entryLabels()).toEqual(signedOut);
-    expect(signRow()).toBe('SIGN IN');
-    expect(screen.queryByTestId('drawer-name')).toBeNull();
-    expect(store.getState().authReducer).toMatchObject({ auth: false, user: null });
-    expect(await SecureStore.getItemAsync('token')).toBeNull();
-    expect(await AsyncStorage.getItem('Islogin')).toBe('false');
-    expect(request).not.toHaveBeenCalled();
-    expect(edges.navigate).not.toHaveBeenCalled();
-    expect(closeDrawer).not.toHaveBeenCalled();
-    expect(edges.toasts()).toEqual([]);
-  });
+      await act(async () => {
+        fireEvent.press(screen.getByText('SIGN OUT'));
+      });
+      expect(entryLabels()).toEqual(signedOut);
+      expect(signRow()).toBe('SIGN IN');
+      expect(screen.queryByTestId('drawer-name')).toBeNull();
+      expect(store.getState().authReducer).toMatchObject({ auth: false, user: null });
+      expect(await SecureStore.getItemAsync('token')).toBeNull();
+      expect(await AsyncStorage.getItem('Islogin')).toBe('false');
+      expect(post.mock.calls).toEqual([['/auth/signout', { token: 'drawer-token' }]]);
+      expect(edges.navigate).not.toHaveBeenCalled();
+      expect(closeDrawer).not.toHaveBeenCalled();
+      expect(edges.toasts()).toEqual([]);
+    },
+  );
 
   it('closes from its cross, and leaves the status bar free on a phone with a notch', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');

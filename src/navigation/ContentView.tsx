@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { signOut } from '../services/AccountService';
+import { signOutAndEndSession } from '../services/AccountService';
 import { useAppDispatch, useAppSelector } from '../store';
 import { profileTopGap } from './drawer/deviceInfo';
 import { entriesFor } from './drawer/entries';
@@ -23,9 +23,10 @@ export default function ContentView({ navigation }: DrawerContentComponentProps)
   const auth = useAppSelector((state) => state.authReducer.auth === true);
   const entries = useMemo(() => entriesFor(auth), [auth]);
 
-  // Signing out needs no confirmation; the open drawer redraws as a visitor's.
+  // Signing out needs no confirmation; the open drawer redraws as a visitor's
+  // while the backend ends the session in the background.
   const signInOrOut = useCallback(() => {
-    if (auth) void dispatch(signOut());
+    if (auth) void dispatch(signOutAndEndSession());
     else navigate('login');
   }, [auth, dispatch]);
 

@@ -18,6 +18,7 @@ import {
   SignIn,
   SignInWithGoogle,
   signOut,
+  signOutAndEndSession,
   testHello,
   UpdateUser,
   UpdateUserCred,
@@ -507,6 +508,45 @@ describe('signOut and setRegion', () => {
     expect(state().itemReducer.data).toHaveLength(3);
     expect(state().authReducer.region).toBe('Kenya');
     expect(edges.toasts()).toEqual([]);
+  });
+
+  it.each([['a 200 reply', { body: { message: 'Signed out' } } as Reply], serverFault, noReply])(
+    'signOutAndEndSession sends the token to /auth/signout and signs out whatever the reply (%s)',
+    async (_name, reply) => {
+      server.on('POST /auth/signout', reply);
+      await seedSession('ending-token');
+      const { run, actions } = makeStore();
+
+      await run(signOutAndEndSession());
+
+      expect(actions).toEqual([
+        { type: 'AUTH', payload: false },
+        { type: 'GET_User', payload: null },
+      ]);
+      expect(await storedEntries()).toEqual({ token: null, Islogin: 'false' });
+      // The request runs in the background: wait for it to arrive.
+      for (let i = 0; i < 100 && server.requests.length === 0; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0]).toMatchObject({
+        method: 'POST',
+        path: '/auth/signout',
+        json: { token: 'ending-token' },
+      });
+      expect(edges.toasts()).toEqual([]);
+      expect(edges.alerts()).toEqual([]);
+    },
+  );
+
+  it('signOutAndEndSession without a stored token sends nothing', async () => {
+    const { run, actions } = makeStore();
+    await run(signOutAndEndSession());
+    expect(actions).toEqual([
+      { type: 'AUTH', payload: false },
+      { type: 'GET_User', payload: null },
+    ]);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('sets the region before the caller goes on', () => {

@@ -288,15 +288,40 @@ export function ChangePassword(
 }
 
 /** Signs out on this phone only: no request, no message; the lists stay. */
+async function endLocalSession(dispatch: Dispatch): Promise<void> {
+  try {
+    await clearSession();
+  } catch (error) {
+    log.error('signOut: the session could not be cleared', error);
+  }
+  dispatch(authenticated(false));
+  dispatch(gotUser(null));
+}
+
 export function signOut(): AppThunk {
+  return (dispatch) => endLocalSession(dispatch);
+}
+
+/**
+ * Signs out here at once and asks the backend to end the session too. The
+ * request runs in the background and its reply changes nothing: the drawer
+ * switches whatever it is. The token travels in the body because the stored
+ * one, which the client's interceptor would send, is already gone by then.
+ */
+export function signOutAndEndSession(): AppThunk {
   return async (dispatch) => {
+    let token: string | null = null;
     try {
-      await clearSession();
+      token = await readToken();
     } catch (error) {
-      log.error('signOut: the session could not be cleared', error);
+      log.error('signOut: the session token could not be read', error);
     }
-    dispatch(authenticated(false));
-    dispatch(gotUser(null));
+    if (token) {
+      ServiceClient.post('/auth/signout', { token }).catch(() => {
+        log.info('signOut: the backend did not confirm the end of the session');
+      });
+    }
+    await endLocalSession(dispatch);
   };
 }
 

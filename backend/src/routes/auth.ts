@@ -412,10 +412,20 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     }
   }
 
-  // Signing out ends the session here too; a missing or unknown token is already signed out.
-  app.post('/auth/signout', { schema: { response: { 200: messageReply } } }, async (request) => {
-    const token = tokenFromHeader(request.headers.authorization);
-    if (token) await users.endSession(tokenHash(token));
-    return { message: 'Signed out' };
-  });
+  // Signing out ends the session here too; a missing or unknown token is already
+  // signed out. The app sends the token in the body, having already dropped its own copy.
+  app.post<{ Body: { token?: string } | undefined }>(
+    '/auth/signout',
+    {
+      schema: {
+        body: { type: ['object', 'null'], properties: { token: str(256) } },
+        response: { 200: messageReply },
+      },
+    },
+    async (request) => {
+      const token = request.body?.token || tokenFromHeader(request.headers.authorization);
+      if (token) await users.endSession(tokenHash(token));
+      return { message: 'Signed out' };
+    },
+  );
 }

@@ -126,11 +126,13 @@ test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer b
 
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
+  const signOut = page.waitForRequest((request) => request.url().endsWith('/auth/signout'));
   await press(page, page.getByText('SIGN OUT', { exact: true }));
   await page.getByText('SIGN IN', { exact: true }).waitFor({ timeout: 5_000 });
   assert.deepEqual(await entries(page), guestEntries);
   assert.equal(await page.getByTestId('drawer-name').count(), 0);
-  assert.deepEqual(requests, [], 'signing out sends nothing');
+  await signOut;
+  assert.deepEqual(requests, [`${app.url}/auth/signout`], 'signing out only tells the backend');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
   // Still open.
   const panel = await page.getByTestId('drawer-content').boundingBox();

@@ -160,7 +160,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInFailureWindowMinutes: positive(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 15),
     uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
-    connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 64, true)),
+    connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
     webSources: readWebSources(env),
     passwordHash: defaultPasswordHash,
   };

@@ -291,6 +291,6 @@ test('settings: the limits have their defaults', () => {
       settings.connectionsPerClient,
       settings.trustProxy,
     ],
-    [10, 30, 64, false],
+    [10, 30, 256, false],
   );
 });

@@ -235,6 +235,9 @@ async function refuseReadOnly(
           : await sqliteWriteProblem(database)
         : await postgresWriteProblem(database, settingsOnly);
   } catch (error) {
+    // After a failed migration the check only adds a clearer reason; any other
+    // failure (an unreachable server) is left for the caller to report as it is.
+    if (settingsOnly) return;
     reason = (error as Error).message;
   }
   if (reason) throw new Error(`The database ${where} cannot be written (${reason})`);

@@ -52,8 +52,9 @@ beforeAll(async () => {
   outbox = await mkdtemp(path.join(os.tmpdir(), 'orvanta-outbox-'));
   backend = await startBackendProcess({
     MAIL_OUTBOX: outbox,
-    // These journeys sign in more often than a person would in a minute.
+    // These journeys sign in and post more often than a person would.
     AUTH_RATE_LIMIT: '1000',
+    UPLOADS_PER_HOUR: '1000',
   });
   ServiceClient.defaults.baseURL = backend.url;
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});

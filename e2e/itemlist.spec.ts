@@ -53,7 +53,8 @@ async function seed(): Promise<void> {
 }
 
 before(async () => {
-  app = await startApp();
+  // One poster puts up more ads than the hourly upload limit allows a person.
+  app = await startApp({ UPLOADS_PER_HOUR: '1000' });
   await seed();
   browser = await launchBrowser();
 });

@@ -49,22 +49,31 @@ async function recover(app: FastifyInstance, email: string) {
 describe('accounts: Google sign-in proves the address', () => {
   const cases: {
     name: string;
-    prepare(app: FastifyInstance, outbox: string): Promise<void>;
+    /** Answers the session to watch, opened before the Google sign-in. */
+    prepare(app: FastifyInstance, outbox: string, registered: string): Promise<string>;
     passwordKept: boolean;
     sessionKept: boolean;
   }[] = [
     {
       name: 'registered with a password by someone else, never proven',
-      prepare: async () => {},
+      prepare: async (_app, _outbox, registered) => registered,
       passwordKept: false,
       sessionKept: false,
     },
     {
-      name: 'already proven by a mailed temporary password',
+      name: 'already proven by a mailed temporary password, then given a new password',
       prepare: async (app, outbox) => {
         await recover(app, 'owner@example.org');
         const temporary = mails(outbox)[0]!;
-        assert.equal((await signIn(app, 'owner@example.org', temporary)).statusCode, 200);
+        const session = (await signIn(app, 'owner@example.org', temporary)).json().token;
+        const changed = await post(
+          app,
+          '/auth/changepassword',
+          { currentPassword: temporary, newPassword: 'chosen-by-them' },
+          session,
+        );
+        assert.equal(changed.statusCode, 200);
+        return session;
       },
       passwordKept: true,
       sessionKept: true,
@@ -77,11 +86,11 @@ describe('accounts: Google sign-in proves the address', () => {
         email: 'owner@example.org',
         password: 'chosen-by-them',
       });
-      await prepare(app, outbox);
+      const watched = await prepare(app, outbox, token);
       const viaGoogle = await google(app, 'Owner@Example.org');
       assert.equal(viaGoogle.statusCode, 200);
       assert.equal((await whoAmI(app, viaGoogle.json().token)).statusCode, 200);
-      assert.equal((await whoAmI(app, token)).statusCode, sessionKept ? 200 : 401);
+      assert.equal((await whoAmI(app, watched)).statusCode, sessionKept ? 200 : 401);
       assert.equal(
         (await signIn(app, 'owner@example.org', 'chosen-by-them')).statusCode,
         passwordKept ? 200 : 401,
@@ -156,6 +165,27 @@ describe('accounts: password recovery', () => {
     await recover(app, 'pending@example.org');
     const third = mails(outbox)[2];
     assert.ok(third && third !== first);
+  });
+
+  test('a mailed password into a never-proven account ends the registrant’s password and sessions', async (t) => {
+    const { app, outbox } = await build(t);
+    const { token } = await registerAs(app, {
+      email: 'victim@example.org',
+      password: 'squatter-pass',
+    });
+    await recover(app, 'victim@example.org');
+    const recovered = await signIn(app, 'victim@example.org', mails(outbox)[0]!);
+    assert.equal(recovered.statusCode, 200);
+    assert.equal((await whoAmI(app, token)).statusCode, 401);
+    assert.equal((await signIn(app, 'victim@example.org', 'squatter-pass')).statusCode, 401);
+    const changed = await post(
+      app,
+      '/auth/changepassword',
+      { currentPassword: mails(outbox)[0], newPassword: 'owner-pass' },
+      recovered.json().token,
+    );
+    assert.equal(changed.statusCode, 200);
+    assert.equal((await signIn(app, 'victim@example.org', 'owner-pass')).statusCode, 200);
   });
 
   test('after its hour the temporary password is refused and a new request mails a new one', async (t) => {

@@ -371,14 +371,15 @@ describe('password recovery', () => {
       post(app, '/auth/signin', { emailAddress: 'forgetful@example.org', password });
 
     const withOld = await signIn('old-password');
-    assert.equal(withOld.statusCode, 200);
+    assert.equal(withOld.statusCode, 200, 'the old password works while the mail is unused');
     assert.equal(withOld.json().user.isComputerGenratedPassword, false);
 
     const withTemporary = await signIn(temporary);
     assert.equal(withTemporary.statusCode, 200);
     assert.equal(withTemporary.json().user.isComputerGenratedPassword, true);
     assert.equal((await signIn(temporary)).statusCode, 401, 'a temporary password works once');
-    assert.equal((await signIn('old-password')).statusCode, 200, 'the old one until it is changed');
+    // The mail proved the address, which registration never did: the registered password goes.
+    assert.equal((await signIn('old-password')).statusCode, 401);
 
     const token = withTemporary.json().token;
     const changed = await post(

@@ -184,17 +184,31 @@ export class UserRepository {
   }
 
   /**
-   * Uses up the pending temporary password, which proves the address. Answers
-   * false when another request used it first.
+   * Uses up the pending temporary password, which proves the address. An
+   * account whose address was never proven also loses the password it was
+   * registered with and every session, as with Google sign-in. Answers false
+   * when another request used the temporary password first.
    */
   async consumeTemporaryPassword(id: number, hash: string): Promise<boolean> {
-    const result = await this.db
-      .updateTable('users')
-      .set({ ...noRecovery, email_verified: 1 })
-      .where('id', '=', id)
-      .where('temp_password_hash', '=', hash)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1;
+    return this.db.transaction().execute(async (trx) => {
+      const before = await trx
+        .selectFrom('users')
+        .select('email_verified')
+        .where('id', '=', id)
+        .where('temp_password_hash', '=', hash)
+        .executeTakeFirst();
+      if (!before) return false;
+      const unproven = !before.email_verified;
+      const result = await trx
+        .updateTable('users')
+        .set({ ...noRecovery, email_verified: 1, ...(unproven ? { password_hash: null } : {}) })
+        .where('id', '=', id)
+        .where('temp_password_hash', '=', hash)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) return false;
+      if (unproven) await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+      return true;
+    });
   }
 
   /**

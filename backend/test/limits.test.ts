@@ -157,44 +157,40 @@ describe('limits: the client behind proxies', () => {
       assert.throws(() => parseTrustProxy(raw), /TRUST_PROXY/);
   });
 
-  const cases: [
-    string,
-    ReturnType<typeof parseTrustProxy>,
-    string,
-    (i: number) => string,
-    boolean,
-  ][] = [
+  // TRUST_PROXY as written in the environment.
+  const cases: [string, string, string, (i: number) => string, boolean][] = [
     [
       'one hop: a forged leftmost entry changes nothing',
-      1,
+      '1',
       '10.0.0.1',
       (i) => `198.51.100.${i}, 203.0.113.7`,
       true,
     ],
     [
       'two hops: the second proxy saw the client',
-      2,
+      '2',
       '10.0.0.1',
       (i) => `198.51.100.${i}, 203.0.113.7, 10.0.0.2`,
       true,
     ],
     [
       'a listed proxy is skipped, a forged entry is not trusted',
-      ['10.0.0.1'],
+      '10.0.0.1',
       '10.0.0.1',
       (i) => `198.51.100.${i}, 203.0.113.7`,
       true,
     ],
     [
       'different clients through one hop are counted apart',
-      1,
+      'true',
       '10.0.0.1',
       (i) => `203.0.113.${i}`,
       false,
     ],
   ];
-  for (const [name, trustProxy, proxy, forwarded, limited] of cases) {
+  for (const [name, setting, proxy, forwarded, limited] of cases) {
     test(name, async (t) => {
+      const { trustProxy } = readSettings({ TRUST_PROXY: setting });
       const { app } = await build(t, { trustProxy, authRateLimit: 2 });
       const statuses = [];
       for (let i = 0; i < 3; i++) {

@@ -151,9 +151,11 @@ export async function buildApp(
 
   await allowDevOrigins(app, settings.corsOrigins);
 
-  const headers = securityHeaders(settings.webSources);
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(headers);
+  // The page and its files get the whole set; JSON replies only need nosniff.
+  const pageHeaders = securityHeaders(settings.webSources);
+  app.addHook('onSend', async (request, reply) => {
+    if (isApiPath(request.url)) reply.header('x-content-type-options', 'nosniff');
+    else reply.headers(pageHeaders);
   });
 
   // Text with control characters is refused before any route sees it.
@@ -166,7 +168,11 @@ export async function buildApp(
   });
 
   limitConnectionsPerClient(app.server, settings.connectionsPerClient);
-  startSessionPurge(app, users, attempts, settings.sessionPurgeMinutes * 60_000);
+  startSessionPurge(app, users, attempts, {
+    everyMs: settings.sessionPurgeMinutes * 60_000,
+    // Counters outlive the longest window that reads them.
+    keepCountersMs: Math.max(24 * 3_600_000, settings.signInFailureWindowMinutes * 60_000),
+  });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(rateLimit, {
@@ -215,14 +221,14 @@ function startSessionPurge(
   app: FastifyInstance,
   users: UserRepository,
   attempts: AttemptRepository,
-  everyMs: number,
+  { everyMs, keepCountersMs }: { everyMs: number; keepCountersMs: number },
 ): void {
   let running: Promise<void> | undefined;
   const purge = () => {
     running ??= (async () => {
       try {
         const removed = await users.purgeExpiredSessions();
-        await attempts.purge(Date.now() - 24 * 3_600_000);
+        await attempts.purge(Date.now() - keepCountersMs);
         if (removed > 0) app.log.info(`removed ${removed} expired sessions`);
       } catch (error) {
         app.log.error({ err: error }, 'expired sessions not removed');

@@ -12,12 +12,13 @@ test('the web page, its files and API replies carry the security headers', async
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
   t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
   const webSources = readWebSources({
     EXPO_PUBLIC_MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
     EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL: 'https://geo.example.net/v1',
   });
   const { app } = await build(t, { webDir, webSources });
-  for (const url of ['/', '/itemDetail?id=3', '/hello', '/items/none']) {
+  for (const url of ['/', '/itemDetail?id=3', '/favicon.ico']) {
     const { headers } = await app.inject({ method: 'GET', url });
     assert.equal(headers['x-content-type-options'], 'nosniff', url);
     assert.equal(headers['x-frame-options'], 'DENY', url);
@@ -31,6 +32,11 @@ test('the web page, its files and API replies carry the security headers', async
       /connect-src 'self' https:\/\/geo\.example\.net https:\/\/api\.ipify\.org/,
       url,
     );
+  }
+  // API replies are JSON or plain text, never run as a page.
+  for (const url of ['/hello', '/items/none', '/item/1']) {
+    const { headers } = await app.inject({ method: 'GET', url });
+    assert.equal(headers['x-content-type-options'], 'nosniff', url);
   }
 });
 

@@ -1,4 +1,5 @@
 // Runs axe-core in the page and answers its serious and critical findings.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
@@ -14,7 +15,10 @@ export interface Finding {
 
 /** The serious and critical axe findings of what the page shows now. */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as a script tag, which the page's
+  // Content-Security-Policy rightly refuses.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(readFileSync(axePath, 'utf8'));
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

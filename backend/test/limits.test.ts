@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { maxPhotoBytes, maxPhotoBase64 } from '../src/lib/images.ts';
 import { parseTrustProxy, readSettings } from '../src/settings.ts';
 import * as images from './images.ts';
@@ -60,7 +61,7 @@ describe('limits: photos', () => {
   });
 
   test('profile pictures: the data URL type must match, and location is removed', async (t) => {
-    const { app } = await build(t);
+    const { app, database } = await build(t);
     const { token } = await registerAs(app);
     const withExif = images.b64(images.jpeg({ exif: true }));
     const cases: [string, number][] = [
@@ -75,6 +76,17 @@ describe('limits: photos', () => {
       if (status === 200)
         assert.ok(!hasGps(response.json().displayPicture.replace(/^data:[^,]*,/, '')));
     }
+    // A picture stored before these checks comes back with every profile change.
+    const older = `data:image/png;base64,${withExif}`;
+    await sql`UPDATE users SET display_picture = ${older}`.execute(database.db);
+    const kept = await post(
+      app,
+      '/auth/updateuser',
+      { firstName: 'New', displayPicture: older },
+      token,
+    );
+    assert.equal(kept.statusCode, 200, kept.body);
+    assert.equal(kept.json().firstName, 'New');
   });
 
   test('uploads per account are limited by UPLOADS_PER_HOUR', async (t) => {

@@ -245,7 +245,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     },
     async (request) => {
       const { user } = await services.requireUser(request);
-      const displayPicture = checkPicture(request.body.displayPicture);
+      // The profile form sends the stored picture back with every change: it was checked when it came.
+      const sent = request.body.displayPicture;
+      const displayPicture = sent === user.display_picture ? undefined : checkPicture(sent);
       await users.updateProfile(user.id, { ...request.body, displayPicture });
       return users.record(await reload(user.id));
     },

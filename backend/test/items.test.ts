@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../src/seed/photos.ts';
+import { imageSize } from 'image-size';
 import * as images from './images.ts';
 import { createItem, createUser } from '../src/seed/index.ts';
 import {
@@ -119,7 +120,14 @@ describe('posting items', () => {
     const { token } = await registerAs(app);
     const photos = [images.jpeg(), images.gif(), images.webp()].map(images.b64);
     const item = await postItem(app, token, { imageBinary: photos });
-    assert.deepEqual(item.imageBinary, photos);
+    const stored = item.imageBinary as string[];
+    // GIF and WebP keep their bytes; a JPEG is encoded again, at its size.
+    assert.deepEqual(stored.slice(1), photos.slice(1));
+    assert.deepEqual(imageSize(Buffer.from(stored[0]!, 'base64')), {
+      height: 500,
+      width: 500,
+      type: 'jpg',
+    });
   });
 
   test('an owner edits an item: sent fields change, absent ones and photos stay', async (t) => {

@@ -5,6 +5,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
+import sharp from 'sharp';
 import { maxPhotoBytes, maxPhotoBase64 } from '../src/lib/images.ts';
 import { parseTrustProxy, readSettings } from '../src/settings.ts';
 import * as images from './images.ts';
@@ -55,9 +56,29 @@ describe('limits: photos', () => {
         assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
         const [stored] = response.json().item.imageBinary as string[];
         assert.ok(!hasGps(stored!), `${name}: location removed`);
-        assert.ok(Buffer.from(stored!, 'base64').length <= data.length, name);
+        assert.ok(Buffer.from(stored!, 'base64').length <= maxPhotoBytes, name);
       }
     }
+  });
+
+  test('a JPEG is stored upright as its orientation tag says, and without the tag', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    // 40×20 pixels, to be shown turned a quarter clockwise (orientation 6).
+    const sideways = await sharp({
+      create: { width: 40, height: 20, channels: 3, background: { r: 200, g: 40, b: 40 } },
+    })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const response = await upload(app, token, makeItem({ imageBinary: [images.b64(sideways)] }));
+    assert.equal(response.statusCode, 200, response.body);
+    const stored = Buffer.from((response.json().item.imageBinary as string[])[0]!, 'base64');
+    const meta = await sharp(stored).metadata();
+    assert.deepEqual(
+      [meta.format, meta.width, meta.height, meta.orientation, meta.exif],
+      ['jpeg', 20, 40, undefined, undefined],
+    );
   });
 
   test('profile pictures: the data URL type must match, and location is removed', async (t) => {

@@ -1,5 +1,9 @@
 import { crc32 } from 'node:zlib';
 import { imageSize } from 'image-size';
+import sharp from 'sharp';
+
+// Photos are decoded once each; a cache of decoded images would only hold memory.
+sharp.cache(false);
 
 export const maxPhotoBytes = 512 * 1024;
 export const maxPhotoSide = 2048;
@@ -188,6 +192,36 @@ export function photoProblem(text: string): string | undefined {
   return checkPhoto(text).problem;
 }
 
+/** Quality of re-encoded JPEGs: about what the app itself sends (0.7). */
+const jpegQuality = 75;
+
+/**
+ * A checked photo as it is stored. JPEGs, the phones' format, are decoded in
+ * full (off the event loop), turned upright by their orientation tag and
+ * encoded again without any metadata; a JPEG that does not decode is refused.
+ * The other kinds keep their pixels, already without metadata chunks.
+ */
+export async function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> {
+  const checked = checkPhoto(text, claimed);
+  if (checked.problem !== undefined || checked.kind !== 'jpeg') return checked;
+  try {
+    // The original bytes: the orientation tag is in the Exif segment the check left out.
+    const original = Buffer.from(text.replace(/[\r\n]/g, ''), 'base64');
+    const encoded = await sharp(original, {
+      failOn: 'truncated',
+      limitInputPixels: maxPhotoSide * maxPhotoSide,
+    })
+      .rotate()
+      .jpeg({ quality: jpegQuality })
+      .toBuffer();
+    // Re-encoding a small, heavily compressed photo may not make it smaller; the limit still holds.
+    if (encoded.length > maxPhotoBytes) return checked;
+    return { data: encoded.toString('base64'), kind: 'jpeg' };
+  } catch {
+    return { problem: 'is not a readable JPEG image' };
+  }
+}
+
 const mimeKinds: Record<string, Kind> = {
   'image/jpeg': 'jpeg',
   'image/jpg': 'jpeg',
@@ -200,12 +234,14 @@ const mimeKinds: Record<string, Kind> = {
  * A profile picture may also arrive as a data URL, whose type must match the
  * data, or as "no" for none. Answers the picture to store or the reason for a refusal.
  */
-export function checkDisplayPicture(text: string): { problem: string } | { picture: string } {
+export async function checkDisplayPicture(
+  text: string,
+): Promise<{ problem: string } | { picture: string }> {
   if (text === '' || text === 'no') return { picture: text };
   const match = /^data:(image\/[a-z+.-]+);base64,/i.exec(text);
   const claimed = match ? mimeKinds[match[1]!.toLowerCase()] : undefined;
   if (match && !claimed) return { problem: 'is not a JPEG, PNG, WebP or GIF image' };
-  const checked = checkPhoto(match ? text.slice(match[0].length) : text, claimed);
+  const checked = await preparePhoto(match ? text.slice(match[0].length) : text, claimed);
   if (checked.problem !== undefined) return { problem: checked.problem };
   return { picture: match ? match[0] + checked.data : checked.data };
 }

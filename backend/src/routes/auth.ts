@@ -45,9 +45,9 @@ function checkEmail(email: string): void {
 }
 
 /** The picture to store, without its location metadata. */
-function checkPicture(picture: string | undefined): string | undefined {
+async function checkPicture(picture: string | undefined): Promise<string | undefined> {
   if (picture === undefined) return undefined;
-  const checked = checkDisplayPicture(picture);
+  const checked = await checkDisplayPicture(picture);
   if ('problem' in checked) throw badRequest(`Profile picture ${checked.problem}`);
   return checked.picture;
 }
@@ -172,7 +172,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       const { email, password, firstName, lastName, phoneNumber } = request.body;
       checkEmail(email);
       checkPassword(password);
-      const displayPicture = checkPicture(request.body.displayPicture);
+      const displayPicture = await checkPicture(request.body.displayPicture);
       if (await users.byEmail(email))
         throw new HttpError(409, 'This email address is already registered');
       const id = await users.create({
@@ -247,7 +247,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       const { user } = await services.requireUser(request);
       // The profile form sends the stored picture back with every change: it was checked when it came.
       const sent = request.body.displayPicture;
-      const displayPicture = sent === user.display_picture ? undefined : checkPicture(sent);
+      const displayPicture = sent === user.display_picture ? undefined : await checkPicture(sent);
       await users.updateProfile(user.id, { ...request.body, displayPicture });
       return users.record(await reload(user.id));
     },

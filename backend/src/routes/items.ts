@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
-import { checkPhoto, photoBodyLimit } from '../lib/images.ts';
+import { photoBodyLimit, preparePhoto } from '../lib/images.ts';
 import type { ItemFields, ListFilter } from '../repositories/items.ts';
 import { messageReply } from '../schemas/records.ts';
 import type { Services } from '../services.ts';
@@ -274,11 +274,10 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
         if (photos.length > maxPhotos)
           throw badRequest(`An item can have at most ${maxPhotos} photos`);
         // Stored without the metadata in which phones write where the photo was taken.
-        photos = photos.map((photo, index) => {
-          const checked = checkPhoto(photo);
-          if (checked.problem !== undefined)
-            throw badRequest(`Photo ${index + 1} ${checked.problem}`);
-          return checked.data;
+        const checked = await Promise.all(photos.map((photo) => preparePhoto(photo)));
+        photos = checked.map((photo, index) => {
+          if (photo.problem !== undefined) throw badRequest(`Photo ${index + 1} ${photo.problem}`);
+          return photo.data;
         });
       }
       if (itemId === undefined) {

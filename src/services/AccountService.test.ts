@@ -561,9 +561,13 @@ describe('UpdateUserCred', () => {
     server.on('POST /auth/updateusercred', { body: signInReply });
     const { run, actions } = makeStore();
 
-    await run(UpdateUserCred('ada@example.org', 'pa55'));
+    await run(UpdateUserCred('ada@example.org', 'pa55', 'old-pa55'));
 
-    expect(server.requests[0]?.json).toEqual({ emailAddress: 'ada@example.org', password: 'pa55' });
+    expect(server.requests[0]?.json).toEqual({
+      emailAddress: 'ada@example.org',
+      password: 'pa55',
+      currentPassword: 'old-pa55',
+    });
     expect(actions).toEqual([
       loading(true),
       { type: 'GET_User', payload: user },
@@ -580,7 +584,7 @@ describe('UpdateUserCred', () => {
   ])('after %s toasts and stays', async (_name, reply, message) => {
     server.on('POST /auth/updateusercred', reply as Reply);
     const { run, actions } = makeStore();
-    await run(UpdateUserCred('ada@example.org', 'pa55'));
+    await run(UpdateUserCred('ada@example.org', 'pa55', 'old-pa55'));
     expect(actions).toEqual([loading(true), loading(false)]);
     expect(edges.toasts()).toEqual([[message]]);
     expect(edges.navigate).not.toHaveBeenCalled();

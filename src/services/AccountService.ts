@@ -332,12 +332,24 @@ export function setRegion(region: string | null): AppThunk<void> {
   };
 }
 
-/** Signs in with new credentials for the account (offered to the sign-in screen). */
-export function UpdateUserCred(emailAddress: string, password: string): AppThunk {
+/**
+ * Signs in with new credentials for the account (offered to the sign-in screen).
+ * The backend asks for the current password, so a stolen session alone cannot
+ * change the address or the password.
+ */
+export function UpdateUserCred(
+  emailAddress: string,
+  password: string,
+  currentPassword: string,
+): AppThunk {
   return async (dispatch) => {
     dispatch(loading(true));
     try {
-      const reply = await ServiceClient.post('/auth/updateusercred', { emailAddress, password });
+      const reply = await ServiceClient.post('/auth/updateusercred', {
+        emailAddress,
+        password,
+        currentPassword,
+      });
       await openSession(dispatch, reply.data);
     } catch (error) {
       log.error('UpdateUserCred failed', error);

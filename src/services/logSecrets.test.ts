@@ -79,7 +79,7 @@ it('never writes a secret to the log', async () => {
   await run(Register({ email: 'new@example.org', password: secrets.password }));
   server.on('POST /auth/register', { body: reply });
   await run(Register({ email: 'new@example.org', password: secrets.password }));
-  await run(UpdateUserCred('ada@example.org', secrets.newPassword));
+  await run(UpdateUserCred('ada@example.org', secrets.newPassword, secrets.password));
   await run(
     ChangePassword({ currentPassword: secrets.wrongPassword, newPassword: secrets.newPassword }),
   );

@@ -80,7 +80,7 @@ const table: [string, string, Start, Record<Kind, string>][] = [
   [
     'UpdateUserCred',
     'POST /auth/updateusercred',
-    () => UpdateUserCred('ada@example.org', 'pa55word'),
+    () => UpdateUserCred('ada@example.org', 'pa55word', 'old-pa55word'),
     { 'no reply': NoConnection, '400': Invalid, '401': Invalid, '500': AccountFailure },
   ],
   [

@@ -32,6 +32,27 @@ export class ItemJsonCache {
     return this.generation;
   }
 
+  /**
+   * The texts of `ids` in their order, loading the missing ones with `load`
+   * (undefined for an id it does not answer, e.g. an item deleted meanwhile).
+   */
+  async through(
+    ids: number[],
+    load: (missing: number[]) => Promise<[number, string][]>,
+  ): Promise<(string | undefined)[]> {
+    const generation = this.sync();
+    const out = ids.map((id) => this.get(id));
+    const missing = ids.filter((_, index) => out[index] === undefined);
+    if (missing.length > 0) {
+      const fetched = new Map(await load(missing));
+      for (const [id, json] of fetched) this.set(id, json, generation);
+      ids.forEach((id, index) => {
+        out[index] ??= fetched.get(id);
+      });
+    }
+    return out;
+  }
+
   get(id: number): string | undefined {
     const json = this.entries.get(id);
     if (json !== undefined) {

@@ -183,8 +183,16 @@ function lockFolder(dataDir: string): () => void {
   throw new Error(`The database folder ${dataDir} could not be locked`);
 }
 
+/** No statement may hold a server connection longer than this (migrations lift it). */
+export const statementTimeoutMs = 10_000;
+
 export function postgresPool(config: pg.PoolConfig): pg.Pool {
-  return new pg.Pool({ max: 10, ...config, types: pgTypes });
+  return new pg.Pool({
+    max: 10,
+    statement_timeout: statementTimeoutMs,
+    ...config,
+    types: pgTypes,
+  });
 }
 
 /** Opens the database named by a DATABASE_URL and brings its schema up to date. */

@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { DB } from './schema.ts';
+import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -188,6 +189,96 @@ function accountSafety(dialect: Dialect): string[] {
   ];
 }
 
+// Searching by words in their singular form, with the filters inside the same
+// index: the searchable text is written by the app (the word forms are its
+// own), and SQLite's trigram index holds it beside one token per filter value.
+const sqliteSearchWords = {
+  before: [
+    `DROP TRIGGER items_ai`,
+    `DROP TRIGGER items_ad`,
+    `DROP TRIGGER items_au_text`,
+    `DROP TABLE items_fts`,
+    `ALTER TABLE items ADD COLUMN search_text TEXT NOT NULL DEFAULT ''`,
+    `ALTER TABLE items ADD COLUMN search_tags TEXT NOT NULL DEFAULT ''`,
+  ],
+  after: [
+    // Keyed by the negated id, so the index's ascending walk is newest first.
+    `CREATE VIRTUAL TABLE items_search USING fts5(
+      words, tags, content='', contentless_delete=1, tokenize='trigram'
+    )`,
+    `INSERT INTO items_search (rowid, words, tags) SELECT -id, search_text, search_tags FROM items`,
+    `INSERT INTO items_search (items_search) VALUES ('optimize')`,
+    `CREATE TRIGGER items_ai AFTER INSERT ON items BEGIN
+      INSERT INTO items_search (rowid, words, tags) VALUES (-new.id, new.search_text, new.search_tags);
+      INSERT INTO items_rtree SELECT new.id, new.latitude, new.latitude, new.longitude, new.longitude
+        WHERE new.latitude IS NOT NULL AND new.longitude IS NOT NULL;
+    END`,
+    `CREATE TRIGGER items_ad AFTER DELETE ON items BEGIN
+      DELETE FROM items_search WHERE rowid = -old.id;
+      DELETE FROM items_rtree WHERE id = old.id;
+    END`,
+    `CREATE TRIGGER items_au_search AFTER UPDATE OF search_text, search_tags ON items BEGIN
+      DELETE FROM items_search WHERE rowid = -old.id;
+      INSERT INTO items_search (rowid, words, tags) VALUES (-new.id, new.search_text, new.search_tags);
+    END`,
+  ],
+};
+
+const postgresSearchWords = {
+  before: [
+    // Filling a large table and indexing it outlasts the time limit of ordinary statements.
+    `SET LOCAL statement_timeout = 0`,
+    `ALTER TABLE items ADD COLUMN search_text TEXT NOT NULL DEFAULT ''`,
+    `ALTER TABLE items ADD COLUMN search_tags TEXT NOT NULL DEFAULT ''`,
+    `DROP INDEX IF EXISTS items_title_trgm`,
+    `DROP INDEX IF EXISTS items_description_trgm`,
+    `DROP INDEX IF EXISTS items_address_trgm`,
+  ],
+  // Without pg_trgm (see the first migration) searches still work, by scanning.
+  after: [
+    `DO $$ BEGIN
+      IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+        CREATE INDEX items_search_trgm ON items USING gin (search_text gin_trgm_ops);
+      END IF;
+    END $$`,
+    `ANALYZE items`,
+  ],
+};
+
+/** Writes the search columns of every existing ad, a batch at a time. */
+async function fillSearchColumns(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  type Row = {
+    id: number;
+    title: string;
+    description: string;
+    address: string;
+    country: string;
+    item_type: string;
+    categories: string;
+  };
+  for (let after = 0; ;) {
+    const { rows } =
+      await sql<Row>`SELECT id, title, description, address, country, item_type, categories
+      FROM items WHERE id > ${after} ORDER BY id LIMIT 2000`.execute(db);
+    if (rows.length === 0) return;
+    const values = rows.map((row) => {
+      const text = adSearchText(row.title, row.description, row.address);
+      const tags = adSearchTags(row.country, row.item_type, row.categories);
+      return dialect === 'postgres'
+        ? sql`(${row.id}::integer, ${text}, ${tags})`
+        : sql`(${row.id}, ${text}, ${tags})`;
+    });
+    await (
+      dialect === 'postgres'
+        ? sql`UPDATE items SET search_text = v.t, search_tags = v.g
+          FROM (VALUES ${sql.join(values)}) AS v(id, t, g) WHERE items.id = v.id`
+        : sql`UPDATE items SET search_text = v.column2, search_tags = v.column3
+          FROM (VALUES ${sql.join(values)}) AS v WHERE items.id = v.column1`
+    ).execute(db);
+    after = Number(rows[rows.length - 1]!.id);
+  }
+}
+
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
@@ -224,6 +315,14 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0002_account_safety': {
       async up(db) {
         await run(db, accountSafety(dialect));
+      },
+    },
+    '0002_search_words': {
+      async up(db) {
+        const steps = dialect === 'sqlite' ? sqliteSearchWords : postgresSearchWords;
+        await run(db, steps.before);
+        await fillSearchColumns(db, dialect);
+        await run(db, steps.after);
       },
     },
   };

@@ -1,5 +1,21 @@
-import { sql, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Database } from '../db/connect.ts';
 import type { Dialect } from '../db/migrations.ts';
+import type { DB } from '../db/schema.ts';
+import { HttpError, badRequest } from '../lib/errors.ts';
+import {
+  adSearchTags,
+  adSearchText,
+  filterTag,
+  searchWords,
+  shortSearchMessage,
+} from '../lib/search-text.ts';
+
+export interface SearchFilter {
+  itemType?: string;
+  category?: string;
+  country?: string;
+}
 
 /** LIKE pattern that matches `text` literally anywhere, with `\` as the escape. */
 export function containsPattern(text: string): string {
@@ -11,32 +27,113 @@ export function ftsPhrase(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-/** Whether a search for `text` runs on SQLite's full-text index. */
-export function usesFts(dialect: Dialect, text: string): boolean {
-  return text !== '' && dialect === 'sqlite' && [...text].length >= 3;
+/** The stored search columns of an ad with these fields. */
+export function searchColumns(fields: {
+  title: string;
+  description: string;
+  address: string;
+  country: string;
+  itemType: string;
+  categories: string;
+}) {
+  return {
+    search_text: adSearchText(fields.title, fields.description, fields.address),
+    search_tags: adSearchTags(fields.country, fields.itemType, fields.categories),
+  };
 }
 
-/** The ids of one page of a text search, newest first, under the other filters `where`. */
-export function searchIdsQuery(
-  dialect: Dialect,
-  text: string,
-  where: RawBuilder<unknown>[],
-  limit: number,
-  offset: number,
-): RawBuilder<{ id: number }> {
-  if (usesFts(dialect, text)) {
-    // Let the full-text index drive, newest first, so a common word stops after one page.
-    const join = where.length > 0 ? sql`CROSS JOIN items i ON i.id = -f.rowid` : sql``;
-    const and = where.length > 0 ? sql`AND ${sql.join(where, sql` AND `)}` : sql``;
-    return sql`SELECT -f.rowid AS id FROM items_fts f ${join} WHERE f.items_fts MATCH ${ftsPhrase(text)} ${and}
-        ORDER BY f.rowid LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
+/** Newest rows PostgreSQL filters by text before it asks the trigram index instead. */
+const windowRows = (end: number) => Math.max(2000, end * 20);
+const searchTimeoutMs = 2000;
+const tooSlow = () =>
+  new HttpError(503, 'This search took too long, please try more precise words');
+
+/**
+ * Text search: every word of the text, in its searchable form, anywhere in the
+ * ad. SQLite answers from one trigram index holding both the words and the
+ * filters, so a miss is an intersection of index lists and never reads rows.
+ * PostgreSQL first filters the newest rows (common words end there) and
+ * otherwise lets the trigram index alone answer, under a time limit.
+ */
+export class ItemSearch {
+  private readonly db: Kysely<DB>;
+  private readonly dialect: Dialect;
+  private readonly readNow: Database['readNow'];
+  private readonly statements = new Map<number, string>();
+
+  constructor(database: Database) {
+    this.db = database.db;
+    this.dialect = database.dialect;
+    this.readNow = database.readNow;
   }
-  // PostgreSQL: ILIKE served by the trigram indexes. SQLite: texts too short for trigrams.
-  const op = dialect === 'postgres' ? sql`ILIKE` : sql`LIKE`;
-  const pattern = containsPattern(text);
-  const all = [
-    ...where,
-    sql`(i.title ${op} ${pattern} ESCAPE '\\' OR i.description ${op} ${pattern} ESCAPE '\\' OR i.address ${op} ${pattern} ESCAPE '\\')`,
-  ];
-  return sql`SELECT i.id FROM items i WHERE ${sql.join(all, sql` AND `)} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
+
+  /** Ids of one page of matches, newest first; refuses a text with no word long enough. */
+  async ids(text: string, filter: SearchFilter, limit: number, offset: number): Promise<number[]> {
+    const words = searchWords(text);
+    if (!words) throw badRequest(shortSearchMessage);
+    return this.dialect === 'sqlite'
+      ? this.sqliteIds(words, filter, limit, offset)
+      : this.postgresIds(words, filter, limit, offset);
+  }
+
+  private async sqliteIds(
+    words: string[],
+    filter: SearchFilter,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
+    const terms = words.map((word) => `words : ${ftsPhrase(word)}`);
+    if (filter.country) terms.push(`tags : "${filterTag('c', filter.country)}"`);
+    if (filter.itemType) terms.push(`tags : "${filterTag('t', filter.itemType)}"`);
+    if (filter.category) terms.push(`tags : "${filterTag('k', filter.category)}"`);
+    let statement = this.statements.get(limit);
+    if (statement === undefined) {
+      statement = sql`SELECT -rowid AS id FROM items_search WHERE items_search MATCH ${''}
+        ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`.compile(this.db).sql;
+      this.statements.set(limit, statement);
+    }
+    const query = CompiledQuery.raw(statement, [terms.join(' AND '), offset]);
+    const now = this.readNow?.(query, 'pluck') as number[] | undefined;
+    return now ?? (await this.db.executeQuery<{ id: number }>(query)).rows.map((row) => row.id);
+  }
+
+  private async postgresIds(
+    words: string[],
+    filter: SearchFilter,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
+    const where: RawBuilder<unknown>[] = [];
+    if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
+    if (filter.category) where.push(sql`i.categories = ${filter.category}`);
+    if (filter.country) where.push(sql`i.country = ${filter.country}`);
+    const matches = words.map(
+      (word) => sql`search_text ILIKE ${containsPattern(word)} ESCAPE '\\'`,
+    );
+    const filters = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
+    try {
+      const recent = await sql<{ id: number }>`SELECT id FROM (
+          SELECT i.id, i.search_text FROM items i ${filters}
+          ORDER BY i.id DESC LIMIT ${windowRows(offset + limit)}) w
+        WHERE ${sql.join(matches, sql` AND `)}
+        ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`.execute(this.db);
+      if (recent.rows.length === limit) return recent.rows.map((row) => Number(row.id));
+      // Few matches among the newest: the trigram index finds all of them at
+      // about the cost of their number. Walking the id index instead (what the
+      // planner picks when it expects many) would read the whole table on a miss.
+      return await this.db.transaction().execute(async (trx) => {
+        await sql`SET LOCAL enable_indexscan = off`.execute(trx);
+        await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+        await sql.raw(`SET LOCAL statement_timeout = ${searchTimeoutMs}`).execute(trx);
+        const all = [...matches, ...where];
+        const found = await sql<{ id: number }>`SELECT i.id FROM items i
+          WHERE ${sql.join(all, sql` AND `)}
+          ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(trx);
+        return found.rows.map((row) => Number(row.id));
+      });
+    } catch (error) {
+      if ((error as { code?: string }).code === '57014') throw tooSlow();
+      throw error;
+    }
+  }
 }

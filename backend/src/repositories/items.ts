@@ -9,7 +9,7 @@ import {
 import type { Database } from '../db/connect.ts';
 import type { Dialect } from '../db/migrations.ts';
 import type { ItemJsonCache } from './item-cache.ts';
-import { containsPattern, ftsPhrase, searchIdsQuery, usesFts } from './item-search.ts';
+import { ItemSearch, searchColumns } from './item-search.ts';
 import type { DB, ItemTable } from '../db/schema.ts';
 import { boundingBoxes, haversineKm, type Box } from '../lib/geo.ts';
 
@@ -86,6 +86,7 @@ export class ItemRepository {
   private readonly dialect: Dialect;
   private readonly cache: ItemJsonCache;
   private readonly readNow: Database['readNow'];
+  private readonly search: ItemSearch;
   /** SQL of the hot read queries by shape: compiled once, then run with fresh values. */
   private readonly pageShapes = new Map<string, string>();
 
@@ -94,6 +95,7 @@ export class ItemRepository {
     this.dialect = database.dialect;
     this.cache = database.itemCache;
     this.readNow = database.readNow;
+    this.search = new ItemSearch(database);
   }
 
   /** Runs a read query, at once where the database allows it. */
@@ -251,6 +253,7 @@ export class ItemRepository {
           description: fields.description,
           photo_count: photos.length,
           created_at: createdAt,
+          ...searchColumns(fields),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -276,6 +279,20 @@ export class ItemRepository {
         await trx.updateTable('items').set(values).where('id', '=', id).execute();
       }
       if (photos) await this.writePhotos(trx, id, photos);
+      const searched = ['title', 'description', 'address', 'country', 'itemType', 'categories'];
+      if (searched.some((name) => fields[name as keyof ItemFields] !== undefined)) {
+        const row = await trx
+          .selectFrom('items')
+          .select(['title', 'description', 'address', 'country', 'item_type', 'categories'])
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (row)
+          await trx
+            .updateTable('items')
+            .set(searchColumns({ ...row, itemType: row.item_type }))
+            .where('id', '=', id)
+            .execute();
+      }
     });
   }
 
@@ -301,22 +318,17 @@ export class ItemRepository {
     // The limit is one of a few constants, written into the SQL: SQLite plans a literal limit better.
     if (!Number.isInteger(limit) || limit < 1 || limit > 100)
       throw new Error(`bad page size ${limit}`);
-    const text = filter.searchText ?? '';
-    const fts = usesFts(this.dialect, text);
+    if (filter.searchText?.trim()) {
+      const { searchText, ...rest } = filter;
+      const ids = await this.search.ids(searchText, rest, limit, offset);
+      return (await this.json(ids)).filter((item): item is string => item !== undefined);
+    }
     // Pages come in a few shapes; each is compiled once and then run with its values.
     const values: unknown[] = [];
-    if (fts) values.push(ftsPhrase(text));
     for (const value of [filter.itemType, filter.category, filter.country])
       if (value) values.push(value);
-    if (text && !fts) values.push(...Array(3).fill(containsPattern(text)));
     values.push(offset);
-    const shape = [
-      fts ? 'fts' : text ? 'like' : 'plain',
-      !!filter.itemType,
-      !!filter.category,
-      !!filter.country,
-      limit,
-    ].join();
+    const shape = ['plain', !!filter.itemType, !!filter.category, !!filter.country, limit].join();
     let statement = this.pageShapes.get(shape);
     if (statement === undefined) {
       const compiled = this.pageQuery(filter, limit, offset).compile(this.db);
@@ -331,8 +343,6 @@ export class ItemRepository {
 
   private pageQuery(filter: ListFilter, limit: number, offset: number): RawBuilder<{ id: number }> {
     const where = this.filters(filter);
-    const text = filter.searchText ?? '';
-    if (text) return searchIdsQuery(this.dialect, text, where, limit, offset);
     const clause = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
     return sql`SELECT i.id FROM items i ${clause} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
   }

@@ -62,6 +62,21 @@ interface Run {
   errors: number;
 }
 
+/** Waits until the server answers at once again: a stalled server would spoil the next run. */
+async function settle(url: string): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const started = Date.now();
+    try {
+      await fetch(`${url}/hello`, { signal: AbortSignal.timeout(5000) });
+      if (Date.now() - started < 50) return;
+    } catch {
+      // still busy
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 async function load(
   url: string,
   route: string,
@@ -70,6 +85,7 @@ async function load(
   connections: number,
   seconds: number,
 ): Promise<Run> {
+  await settle(url);
   const counts = new Map<number, number>();
   const result = await autocannon({
     url,

@@ -83,12 +83,29 @@ function openSqlite(url: string, options: OpenOptions): Database {
     if (mode === 'arrays') return arrays.prepare(query.sql).raw().all(parameters);
     return statements.prepare(query.sql).all(parameters);
   };
-  // The version moves when another connection (another process) commits: the cache then starts afresh.
-  const version = raw.prepare('PRAGMA data_version').pluck();
-  const itemCache = new ItemJsonCache(
-    options.itemCacheBytes ?? defaultItemCacheBytes,
-    () => version.get() as number,
-  );
+  // The version moves when another connection (another process) commits; the
+  // table of changes then says which items to drop. Prepared on first use: the
+  // table exists only once the migrations have run.
+  let feed:
+    | {
+        version: BetterSqlite3.Statement;
+        latest: BetterSqlite3.Statement;
+        since: BetterSqlite3.Statement;
+      }
+    | undefined;
+  const statementsOfFeed = () =>
+    (feed ??= {
+      version: raw.prepare('PRAGMA data_version').pluck(),
+      latest: raw.prepare('SELECT coalesce(max(seq), 0) FROM item_changes').pluck(),
+      since: raw
+        .prepare('SELECT seq, item_id FROM item_changes WHERE seq > ? ORDER BY seq LIMIT 5000')
+        .raw(),
+    });
+  const itemCache = new ItemJsonCache(options.itemCacheBytes ?? defaultItemCacheBytes, {
+    version: () => statementsOfFeed().version.get() as number,
+    latest: () => statementsOfFeed().latest.get() as number,
+    since: (seq) => statementsOfFeed().since.all(seq) as [number, number][],
+  });
   return { db, dialect: 'sqlite', itemCache, readNow, close: () => db.destroy() };
 }
 

@@ -258,7 +258,6 @@ export class ItemRepository {
         .returning('id')
         .executeTakeFirstOrThrow();
       await this.writePhotos(trx, id, photos);
-      this.cache.invalidate(id);
       return id;
     });
   }
@@ -269,7 +268,6 @@ export class ItemRepository {
     fields: Partial<ItemFields>,
     photos: string[] | undefined,
   ): Promise<void> {
-    this.cache.invalidate(id);
     await this.db.transaction().execute(async (trx) => {
       const values = {
         ...ItemRepository.columnsOf(fields),
@@ -294,15 +292,17 @@ export class ItemRepository {
             .execute();
       }
     });
+    // Only now: a read between the write and its commit may have stored the old text.
+    this.cache.invalidate(id);
   }
 
   async delete(id: number): Promise<void> {
-    this.cache.invalidate(id);
     await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('reports').where('item_id', '=', id).execute();
       await trx.deleteFrom('item_photos').where('item_id', '=', id).execute();
       await trx.deleteFrom('items').where('id', '=', id).execute();
     });
+    this.cache.invalidate(id);
   }
 
   private filters(filter: ListFilter): RawBuilder<unknown>[] {

@@ -419,7 +419,7 @@ describe('browsing', () => {
   });
 
   test('search combines with the filters, and a page of a common word stops at the page', async (t) => {
-    const { app, add } = await seeded(t);
+    const { app, add, database } = await seeded(t);
     for (let i = 0; i < 20; i++)
       await add({ title: `phone ${i}`, address: i % 2 ? 'Berlin, Germany' : 'Madrid, Spain' });
     await add({
@@ -435,6 +435,7 @@ describe('browsing', () => {
       [{ searchText: 'phones', country: 'Spain' }, 10],
       [{ searchText: 'phone' }, 16],
       [{ searchText: 'phone', page: 1 }, 5],
+      [{ searchText: 'phone', country: 'Italy' }, []],
     ];
     for (const [criteria, expected] of cases) {
       const found = titles((await list(app, criteria)).items);
@@ -442,6 +443,18 @@ describe('browsing', () => {
         assert.equal(found.length, expected, JSON.stringify(criteria));
       else assert.deepEqual(found, expected, JSON.stringify(criteria));
     }
+    // An ad that moves country is found in its new one only.
+    const { ItemRepository } = await import('../src/repositories/items.ts');
+    const [moved] = (await list(app, { searchText: 'found phone' })).items;
+    await new ItemRepository(database).update(
+      Number(moved!._id),
+      { address: 'Rome, Italy', country: 'Italy' },
+      undefined,
+    );
+    assert.deepEqual(titles((await list(app, { searchText: 'phone', country: 'Italy' })).items), [
+      'found phone',
+    ]);
+    assert.equal((await list(app, { searchText: 'phone', country: 'Germany' })).items.length, 10);
   });
 
   test('GET /items/:type/getitemlist/:page lists one type', async (t) => {

@@ -59,7 +59,9 @@ export class ItemSearch {
   private readonly db: Kysely<DB>;
   private readonly dialect: Dialect;
   private readonly readNow: Database['readNow'];
-  private readonly statements = new Map<number, string>();
+  private readonly statements = new Map<string, string>();
+  /** Country ids of the per-country index (a country gets one with its first ad, and keeps it). */
+  private readonly countryIds = new Map<string, number>();
 
   constructor(database: Database) {
     this.db = database.db;
@@ -86,15 +88,59 @@ export class ItemSearch {
     if (filter.country) terms.push(`tags : "${filterTag('c', filter.country)}"`);
     if (filter.itemType) terms.push(`tags : "${filterTag('t', filter.itemType)}"`);
     if (filter.category) terms.push(`tags : "${filterTag('k', filter.category)}"`);
-    let statement = this.statements.get(limit);
-    if (statement === undefined) {
-      statement = sql`SELECT -rowid AS id FROM items_search WHERE items_search MATCH ${''}
-        ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`.compile(this.db).sql;
-      this.statements.set(limit, statement);
+    const match = terms.join(' AND ');
+    if (filter.country) {
+      // Within one country: that country's range of the per-country index.
+      const country = await this.countryId(filter.country);
+      if (country === undefined) return [];
+      const base = country * 2 ** 32;
+      const rows = await this.run(
+        `local${limit}`,
+        () => sql`SELECT rowid FROM items_search_local WHERE items_search_local MATCH ${''}
+          AND rowid BETWEEN ${0} AND ${0} ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`,
+        [match, base, base + 2 ** 32 - 1, offset],
+      );
+      return rows.map((rowid) => base + 2 ** 32 - 1 - rowid);
     }
-    const query = CompiledQuery.raw(statement, [terms.join(' AND '), offset]);
-    const now = this.readNow?.(query, 'pluck') as number[] | undefined;
-    return now ?? (await this.db.executeQuery<{ id: number }>(query)).rows.map((row) => row.id);
+    return this.run(
+      `all${limit}`,
+      () => sql`SELECT -rowid FROM items_search WHERE items_search MATCH ${''}
+        ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`,
+      [match, offset],
+    );
+  }
+
+  /** Runs one of a few fixed statements, compiled once, and answers its first column. */
+  private async run(
+    shape: string,
+    query: () => RawBuilder<unknown>,
+    values: unknown[],
+  ): Promise<number[]> {
+    let statement = this.statements.get(shape);
+    if (statement === undefined) {
+      statement = query().compile(this.db).sql;
+      this.statements.set(shape, statement);
+    }
+    const compiled = CompiledQuery.raw(statement, values);
+    const now = this.readNow?.(compiled, 'pluck') as number[] | undefined;
+    return (
+      now ??
+      (await this.db.executeQuery<Record<string, number>>(compiled)).rows.map((row) =>
+        Number(Object.values(row)[0]),
+      )
+    );
+  }
+
+  private async countryId(name: string): Promise<number | undefined> {
+    const known = this.countryIds.get(name);
+    if (known !== undefined) return known;
+    const [id] = await this.run(
+      'country',
+      () => sql`SELECT id FROM search_countries WHERE name = ${''}`,
+      [name],
+    );
+    if (id !== undefined) this.countryIds.set(name, id);
+    return id;
   }
 
   private async postgresIds(

@@ -597,6 +597,56 @@ describe('item cache', () => {
   });
 
   test(
+    'searches on a SQLite file run on read threads and see each write once it commits',
+    { skip: process.env.ORVANTA_TEST_DB === 'postgres' && 'SQLite only' },
+    async (t) => {
+      const { buildApp } = await import('../src/app.ts');
+      const { openDatabase } = await import('../src/db/connect.ts');
+      const { readSettings } = await import('../src/settings.ts');
+      const { ItemRepository } = await import('../src/repositories/items.ts');
+      const fs = await import('node:fs');
+      const os = await import('node:os');
+      const path = await import('node:path');
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-threads-'));
+      const database = await openDatabase(`sqlite:${path.join(dir, 'board.db')}`);
+      let offThread = 0;
+      const readOff = database.readOff!;
+      database.readOff = (sql, values) => {
+        offThread++;
+        return readOff(sql, values);
+      };
+      const app = await buildApp(readSettings({}), { database, logger: false });
+      t.after(async () => {
+        await app.close();
+        await database.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const userId = await createUser(database, { email: 'threads@example.org' });
+      const fields = { itemType: 'lost', categories: 'KEYS', date: '01-01-2026', description: 'd' };
+      const id = await createItem(database, userId, {
+        ...fields,
+        title: 'Red keys',
+        address: 'Rome, Italy',
+      });
+      await createItem(database, userId, {
+        ...fields,
+        title: 'Red scarf',
+        address: 'Paris, France',
+      });
+      assert.deepEqual(titles((await list(app, { searchText: 'red key' })).items), ['Red keys']);
+      assert.deepEqual(titles((await list(app, { searchText: 'red', country: 'France' })).items), [
+        'Red scarf',
+      ]);
+      await new ItemRepository(database).update(id, { title: 'Blue keys' }, undefined);
+      assert.deepEqual(titles((await list(app, { searchText: 'keys', country: 'Italy' })).items), [
+        'Blue keys',
+      ]);
+      assert.deepEqual(titles((await list(app, { searchText: 'red key' })).items), []);
+      assert.ok(offThread >= 4, `${offThread} searches off the event loop`);
+    },
+  );
+
+  test(
     'writes by another process to the same SQLite file reach the next read',
     { skip: process.env.ORVANTA_TEST_DB === 'postgres' && 'SQLite only' },
     async (t) => {

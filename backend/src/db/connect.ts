@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery } from 
 import pg from 'pg';
 import { ItemJsonCache } from '../repositories/item-cache.ts';
 import { migrate, type Dialect } from './migrations.ts';
+import { ReadThreads } from './read-threads.ts';
 import type { DB } from './schema.ts';
 
 export interface Database {
@@ -20,6 +21,8 @@ export interface Database {
   readNow?: (query: CompiledQuery, mode?: ReadMode) => unknown[] | undefined;
   /** PostgreSQL: where errors of idle pooled connections go (the pool drops them and reconnects). */
   onConnectionError?: (listener: (error: Error) => void) => void;
+  /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
+  readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -32,6 +35,8 @@ export interface OpenOptions {
 }
 
 export const defaultItemCacheBytes = 32 * 1024 * 1024;
+/** Threads for searches on a SQLite file; the machine's other cores serve other processes. */
+const readThreadCount = 2;
 
 /**
  * better-sqlite3 compiles a statement on every `prepare`; Kysely prepares each
@@ -106,7 +111,24 @@ function openSqlite(url: string, options: OpenOptions): Database {
     latest: () => statementsOfFeed().latest.get() as number,
     since: (seq) => statementsOfFeed().since.all(seq) as [number, number][],
   });
-  return { db, dialect: 'sqlite', itemCache, readNow, close: () => db.destroy() };
+  // Started on first use: the migrations must have run before they open the file.
+  let threads: ReadThreads | undefined;
+  const readOff =
+    file === ':memory:'
+      ? undefined
+      : (sql: string, values: unknown[]) =>
+          (threads ??= new ReadThreads(file, readThreadCount)).pluck(sql, values);
+  return {
+    db,
+    dialect: 'sqlite',
+    itemCache,
+    readNow,
+    readOff,
+    close: async () => {
+      await threads?.close();
+      await db.destroy();
+    },
+  };
 }
 
 // BIGINT columns hold millisecond times and counts, well inside the safe range.

@@ -59,6 +59,7 @@ export class ItemSearch {
   private readonly db: Kysely<DB>;
   private readonly dialect: Dialect;
   private readonly readNow: Database['readNow'];
+  private readonly readOff: Database['readOff'];
   private readonly statements = new Map<string, string>();
   /** Country ids of the per-country index (a country gets one with its first ad, and keeps it). */
   private readonly countryIds = new Map<string, number>();
@@ -67,6 +68,7 @@ export class ItemSearch {
     this.db = database.db;
     this.dialect = database.dialect;
     this.readNow = database.readNow;
+    this.readOff = database.readOff;
   }
 
   /** Ids of one page of matches, newest first; refuses a text with no word long enough. */
@@ -115,12 +117,14 @@ export class ItemSearch {
     shape: string,
     query: () => RawBuilder<unknown>,
     values: unknown[],
+    offThread = true,
   ): Promise<number[]> {
     let statement = this.statements.get(shape);
     if (statement === undefined) {
       statement = query().compile(this.db).sql;
       this.statements.set(shape, statement);
     }
+    if (this.readOff && offThread) return this.readOff(statement, values);
     const compiled = CompiledQuery.raw(statement, values);
     const now = this.readNow?.(compiled, 'pluck') as number[] | undefined;
     return (
@@ -138,6 +142,7 @@ export class ItemSearch {
       'country',
       () => sql`SELECT id FROM search_countries WHERE name = ${''}`,
       [name],
+      false,
     );
     if (id !== undefined) this.countryIds.set(name, id);
     return id;

@@ -166,6 +166,7 @@ export function postgresDatabase(pool: pg.Pool, onClose?: () => Promise<void>): 
 async function openPglite(url: string): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+  const { btree_gin } = await import('@electric-sql/pglite/contrib/btree_gin');
   const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
   const dir = url.slice('pglite:'.length).replace(/^\/\//, '');
   const dataDir = dir === '' || dir === 'memory' ? undefined : path.resolve(dir);
@@ -173,7 +174,7 @@ async function openPglite(url: string): Promise<Database> {
   const unlock = dataDir ? lockFolder(dataDir) : () => {};
   let lite;
   try {
-    lite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
+    lite = await PGlite.create({ dataDir, extensions: { pg_trgm, btree_gin } });
   } catch (error) {
     unlock();
     throw error;

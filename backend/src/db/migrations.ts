@@ -301,6 +301,23 @@ const sqliteSearchByCountry = [
   END`,
 ];
 
+// PostgreSQL: one index over the filters and the searchable text (btree_gin
+// lets a GIN index hold plain values), so a search in a country or category
+// intersects index lists instead of building a bitmap of the whole country.
+const postgresSearchFilters = `DO $$ BEGIN
+  IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+    BEGIN
+      CREATE EXTENSION IF NOT EXISTS btree_gin;
+    EXCEPTION WHEN OTHERS THEN NULL;
+    END;
+    IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'btree_gin') THEN
+      CREATE INDEX IF NOT EXISTS items_search_filters
+        ON items USING gin (country, categories, item_type, search_text gin_trgm_ops);
+      DROP INDEX IF EXISTS items_search_trgm;
+    END IF;
+  END IF;
+END $$`;
+
 /** Writes the search columns of every existing ad, a batch at a time. */
 async function fillSearchColumns(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
   type Row = {
@@ -389,8 +406,14 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     },
     '0004_search_by_country': {
       async up(db) {
-        // PostgreSQL answers such searches from its trigram index and the country index.
         if (dialect === 'sqlite') await run(db, sqliteSearchByCountry);
+      },
+    },
+    '0005_search_filters_index': {
+      async up(db) {
+        // SQLite keeps the filters inside its search index already.
+        if (dialect === 'postgres')
+          await run(db, [`SET LOCAL statement_timeout = 0`, postgresSearchFilters]);
       },
     },
   };

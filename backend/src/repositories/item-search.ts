@@ -175,6 +175,8 @@ export class ItemSearch {
       return await this.db.transaction().execute(async (trx) => {
         await sql`SET LOCAL enable_indexscan = off`.execute(trx);
         await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+        // Room for exact bitmaps: a lossy one rechecks every row of its pages.
+        await sql`SET LOCAL work_mem = '32MB'`.execute(trx);
         await sql.raw(`SET LOCAL statement_timeout = ${searchTimeoutMs}`).execute(trx);
         const all = [...matches, ...where];
         const found = await sql<{ id: number }>`SELECT i.id FROM items i

@@ -50,6 +50,9 @@ const bodies: Record<string, () => Body> = {
   regions: () => ({ ...all, country: pick(regions), page: randomInt(5) }),
   'several words': () => ({ ...all, searchText: pick(wordSets), page: randomInt(3) }),
   'zero-hit search': () => ({ ...all, searchText: 'berlin', country: 'Spain', page: 0 }),
+  // Two words, each on tens of thousands of ads, never on the same one.
+  'zero-hit, two words': () => ({ ...all, searchText: 'berlin madrid', page: 0 }),
+  'zero-hit, category': () => ({ ...all, searchText: 'umbrella', category: 'PHONE', page: 0 }),
   'two letters': () => ({ ...all, searchText: 'zq', page: 0 }),
 };
 
@@ -177,7 +180,7 @@ export async function clientsBench(options: Options): Promise<void> {
     header();
     const alone = await load(server.url, list, bodies.regions!, compressed, connections, duration);
     line('regions alone', alone, ceil);
-    for (const slow of ['zero-hit search', 'two letters']) {
+    for (const slow of ['zero-hit search', 'zero-hit, two words', 'two letters']) {
       const [others, searches] = await Promise.all([
         load(server.url, list, bodies.regions!, compressed, connections - 10, duration),
         load(server.url, list, bodies[slow]!, compressed, 10, duration),

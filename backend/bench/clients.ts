@@ -13,7 +13,8 @@ export interface BenchServer {
 }
 
 interface Options {
-  file: string;
+  /** The SQLite file, for the run with a writer process; none on PostgreSQL. */
+  file?: string;
   items: number;
   connections: number;
   duration: number;
@@ -201,6 +202,7 @@ export async function clientsBench(options: Options): Promise<void> {
       );
     }
 
+    if (!options.file) return;
     console.log('\nReads while another process writes 50 items a second, br/gzip:');
     header();
     const quiet = await load(

@@ -443,18 +443,26 @@ describe('browsing', () => {
         assert.equal(found.length, expected, JSON.stringify(criteria));
       else assert.deepEqual(found, expected, JSON.stringify(criteria));
     }
-    // An ad that moves country is found in its new one only.
+    // An ad that moves country and category is found in its new ones only.
     const { ItemRepository } = await import('../src/repositories/items.ts');
     const [moved] = (await list(app, { searchText: 'found phone' })).items;
     await new ItemRepository(database).update(
       Number(moved!._id),
-      { address: 'Rome, Italy', country: 'Italy' },
+      { address: 'Rome, Italy', country: 'Italy', categories: 'ANIMALS' },
       undefined,
     );
     assert.deepEqual(titles((await list(app, { searchText: 'phone', country: 'Italy' })).items), [
       'found phone',
     ]);
     assert.equal((await list(app, { searchText: 'phone', country: 'Germany' })).items.length, 10);
+    assert.deepEqual(
+      titles((await list(app, { searchText: 'phone', category: 'ANIMALS' })).items),
+      ['found phone'],
+    );
+    assert.deepEqual(
+      titles((await list(app, { searchText: 'phone', category: 'KEYS' })).items),
+      [],
+    );
   });
 
   test('GET /items/:type/getitemlist/:page lists one type', async (t) => {

@@ -61,8 +61,8 @@ export class ItemSearch {
   private readonly readNow: Database['readNow'];
   private readonly readOff: Database['readOff'];
   private readonly statements = new Map<string, string>();
-  /** Country ids of the per-country index (a country gets one with its first ad, and keeps it). */
-  private readonly countryIds = new Map<string, number>();
+  /** Keys of countries and categories in their keyed indexes. */
+  private readonly keys = new Map<string, number>();
 
   constructor(database: Database) {
     this.db = database.db;
@@ -91,14 +91,20 @@ export class ItemSearch {
     if (filter.itemType) terms.push(`tags : "${filterTag('t', filter.itemType)}"`);
     if (filter.category) terms.push(`tags : "${filterTag('k', filter.category)}"`);
     const match = terms.join(' AND ');
-    if (filter.country) {
-      // Within one country: that country's range of the per-country index.
-      const country = await this.countryId(filter.country);
-      if (country === undefined) return [];
-      const base = country * 2 ** 32;
+    // Within one country or category: that value's range of its keyed index.
+    // A country narrows more than a category; the other filters are tags.
+    const keyed = filter.country
+      ? { table: 'items_search_local', keys: 'search_countries', value: filter.country }
+      : filter.category
+        ? { table: 'items_search_kind', keys: 'search_categories', value: filter.category }
+        : undefined;
+    if (keyed) {
+      const key = await this.keyOf(keyed.keys, keyed.value);
+      if (key === undefined) return [];
+      const base = key * 2 ** 32;
       const rows = await this.run(
-        `local${limit}`,
-        () => sql`SELECT rowid FROM items_search_local WHERE items_search_local MATCH ${''}
+        `${keyed.table}${limit}`,
+        () => sql`SELECT rowid FROM ${sql.table(keyed.table)} WHERE ${sql.table(keyed.table)} MATCH ${''}
           AND rowid BETWEEN ${0} AND ${0} ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`,
         [match, base, base + 2 ** 32 - 1, offset],
       );
@@ -135,16 +141,17 @@ export class ItemSearch {
     );
   }
 
-  private async countryId(name: string): Promise<number | undefined> {
-    const known = this.countryIds.get(name);
+  /** The key of a country or category in its keyed index (given with its first ad, and kept). */
+  private async keyOf(keys: string, name: string): Promise<number | undefined> {
+    const known = this.keys.get(`${keys}\u0000${name}`);
     if (known !== undefined) return known;
     const [id] = await this.run(
-      'country',
-      () => sql`SELECT id FROM search_countries WHERE name = ${''}`,
+      keys,
+      () => sql`SELECT id FROM ${sql.table(keys)} WHERE name = ${''}`,
       [name],
       false,
     );
-    if (id !== undefined) this.countryIds.set(name, id);
+    if (id !== undefined) this.keys.set(`${keys}\u0000${name}`, id);
     return id;
   }
 

@@ -419,7 +419,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await run(db, accountSafety(dialect));
       },
     },
-    '0002_search_words': {
+    '0003_search_words': {
       async up(db) {
         const steps = dialect === 'sqlite' ? sqliteSearchWords : postgresSearchWords;
         await run(db, steps.before);
@@ -427,25 +427,25 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await run(db, steps.after);
       },
     },
-    '0003_item_changes': {
+    '0004_item_changes': {
       async up(db) {
         // PostgreSQL servers keep no item cache.
         if (dialect === 'sqlite') await run(db, sqliteItemChanges);
       },
     },
-    '0004_search_by_country': {
+    '0005_search_by_country': {
       async up(db) {
         if (dialect === 'sqlite') await run(db, sqliteSearchByCountry);
       },
     },
-    '0005_search_filters_index': {
+    '0006_search_filters_index': {
       async up(db) {
         // SQLite keeps the filters inside its search index already.
         if (dialect === 'postgres')
           await run(db, [`SET LOCAL statement_timeout = 0`, postgresSearchFilters]);
       },
     },
-    '0006_search_by_category': {
+    '0007_search_by_category': {
       async up(db) {
         // PostgreSQL's search index holds the category already.
         if (dialect === 'sqlite') await run(db, sqliteSearchByCategory);

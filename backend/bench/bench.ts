@@ -3,6 +3,7 @@
 //   npm run bench -w backend                      100 000 items, no photos
 //   npm run bench -w backend -- --million         1 000 000 items
 //   npm run bench -w backend -- --photos          one 50 KB photo per item
+//   npm run bench -w backend -- --clients        compressed, varied, cold/warm runs (bench/clients.ts)
 // Options: --items N, --duration S (10), --connections C (50), --fresh (rebuild the database).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/connect.ts';
+import { clientsBench } from './clients.ts';
 import { fillSqlite } from './data.ts';
 
 const args = process.argv.slice(2);
@@ -134,6 +136,10 @@ async function load(url: string, path: Path, seconds: number) {
 }
 
 await prepareDatabase();
+if (flag('clients')) {
+  await clientsBench({ file, items, connections, duration, start: startServer });
+  process.exit(0);
+}
 const server = await startServer();
 try {
   console.log(

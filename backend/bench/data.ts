@@ -1,4 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { adSearchTags, adSearchText } from '../src/lib/search-text.ts';
 import { encodePng } from '../src/seed/photos.ts';
 
 // Deterministic bench data: the same seed gives the same board, so runs compare.
@@ -175,7 +176,8 @@ export function fillSqlite(
   );
   const insertItem = db.prepare(
     `INSERT INTO items (user_id, title, item_type, categories, address, country, latitude, longitude, phone, reward,
-       date, description, photo_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       date, description, photo_count, created_at, search_text, search_tags)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPhoto = db.prepare(
     `INSERT INTO item_photos (item_id, position, data) VALUES (?, 0, ?)`,
@@ -212,6 +214,8 @@ export function fillSqlite(
           item.description,
           withPhotos ? 1 : 0,
           start + i * 1000,
+          adSearchText(item.title, item.description, item.address),
+          adSearchTags(item.country, item.itemType, item.categories),
         );
         if (withPhotos) insertPhoto.run(lastInsertRowid, photo);
       }
@@ -220,7 +224,7 @@ export function fillSqlite(
   }
   // One merged full-text segment, as after any bulk import.
   log('  merging the full-text index');
-  db.exec(`INSERT INTO items_fts (items_fts) VALUES ('optimize')`);
+  db.exec(`INSERT INTO items_search (items_search) VALUES ('optimize')`);
   db.pragma('optimize');
   db.exec('ANALYZE');
   db.close();

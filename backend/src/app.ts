@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase, type Database } from './db/connect.ts';
 import { limitConnectionsPerClient } from './lib/connections.ts';
+import { compressionOptions } from './lib/compression.ts';
 import { allowDevOrigins } from './lib/cors.ts';
 import { badRequest, HttpError, unauthorized } from './lib/errors.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
@@ -19,6 +20,7 @@ import { createMailer, type Mailer } from './lib/mail.ts';
 import { tokenFromHeader, tokenHash } from './lib/tokens.ts';
 import { securityHeaders } from './lib/web-headers.ts';
 import { AttemptRepository } from './repositories/attempts.ts';
+import { webFileOptions } from './lib/web-files.ts';
 import { ItemRepository } from './repositories/items.ts';
 import { UserRepository } from './repositories/users.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -174,7 +176,7 @@ export async function buildApp(
     keepCountersMs: Math.max(24 * 3_600_000, settings.signInFailureWindowMinutes * 60_000),
   });
 
-  await app.register(compress, { global: true, encodings: ['br', 'gzip', 'deflate'] });
+  await app.register(compress, compressionOptions());
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () =>
@@ -190,7 +192,12 @@ export async function buildApp(
   const index = webDir ? path.join(webDir, 'index.html') : undefined;
   if (webDir) {
     if (!fs.existsSync(index!)) app.log.warn(`WEB_DIR ${webDir} has no index.html`);
-    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: false,
+      index: 'index.html',
+      ...webFileOptions,
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const method = request.method;

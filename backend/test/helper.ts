@@ -22,7 +22,8 @@ async function pglite() {
   sharedPglite ??= (async () => {
     const { PGlite } = await import('@electric-sql/pglite');
     const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
-    return PGlite.create({ extensions: { pg_trgm } });
+    const { btree_gin } = await import('@electric-sql/pglite/contrib/btree_gin');
+    return PGlite.create({ extensions: { pg_trgm, btree_gin } });
   })();
   return sharedPglite;
 }

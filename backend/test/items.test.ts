@@ -133,7 +133,7 @@ describe('posting items', () => {
   test('an owner edits an item: sent fields change, absent ones and photos stay', async (t) => {
     const { app } = await build(t);
     const { token } = await registerAs(app);
-    const item = await postItem(app, token, { reward: '70' });
+    const item = await postItem(app, token, { reward: '70', title: 'Red phone' });
     const edit = makeItem({
       _id: item._id,
       edit: true,
@@ -149,6 +149,12 @@ describe('posting items', () => {
     assert.equal(edited.reward, '70');
     assert.deepEqual(edited.imageBinary, item.imageBinary);
     assert.equal((await list(app, {})).items.length, 1);
+    // Search follows the edit, through the fields it kept as well as the one it changed.
+    const searched = async (searchText: string) =>
+      (await list(app, { searchText })).items.map((found) => found._id);
+    assert.deepEqual(await searched('blue cases'), [item._id]);
+    assert.deepEqual(await searched('cases bus london'), [item._id]);
+    assert.deepEqual(await searched('phone red'), []);
   });
 
   test('an edit that sends the reward empty removes it; one that leaves it out keeps it', async (t) => {
@@ -355,7 +361,7 @@ describe('browsing', () => {
       );
   });
 
-  test('search text matches title, description and address case-insensitively and literally', async (t) => {
+  test('search: every word anywhere in title, description or address, in either number, symbols literal', async (t) => {
     const { app, add } = await seeded(t);
     await add({ title: 'Wallet 100% leather' });
     await add({ title: 'Wallet 1000 leather' });
@@ -364,24 +370,99 @@ describe('browsing', () => {
     await add({ title: 'Bag', description: 'Says "hello" on the strap' });
     await add({ title: "O'Brien's keys" });
     await add({ title: 'Umbrella', address: 'Kraków, Poland' });
+    await add({ title: 'Two umbrellas', description: 'black, in a box' });
+    await add({ title: 'Car key', description: 'spare batteries in the boxes' });
+    await add({ title: 'Battery pack', address: 'Paris, France' });
     await add({ title: 'ÉCHARPE rouge' });
     const cases: [string, string[]][] = [
+      // word forms, both ways
+      ['key', ['Car key', "O'Brien's keys"]],
+      ['keys', ['Car key', "O'Brien's keys"]],
+      ['umbrella', ['Two umbrellas', 'Umbrella']],
+      ['UMBRELLAS', ['Two umbrellas', 'Umbrella']],
+      ['box', ['Car key', 'Two umbrellas']],
+      ['boxes', ['Car key', 'Two umbrellas']],
+      ['battery', ['Battery pack', 'Car key']],
+      ['batteries', ['Battery pack', 'Car key']],
+      // several words in any order and field
+      ['black umbrella', ['Two umbrellas']],
+      ['umbrellas  black', ['Two umbrellas']],
+      ['battery paris', ['Battery pack']],
+      ['umbrella kraków', ['Umbrella']],
+      ['spare car batteries', ['Car key']],
+      ['umbrella paris', []],
+      // symbols stay literal; part of a word still matches
       ['100%', ['Wallet 100% leather']],
-      ['0%', ['Wallet 100% leather']],
-      ['%', ['Wallet 100% leather']],
+      ['00% leather', ['Wallet 100% leather']],
       ['e_c', ['snake_case sticker']],
-      ['_', ['snake_case sticker']],
       ['"hello"', ['Bag']],
       ["o'brien", ["O'Brien's keys"]],
-      ['WALLET', ['Wallet 1000 leather', 'Wallet 100% leather']],
-      ['kraków', ['Umbrella']],
-      ['XC', ['snakeXcase sticker']],
+      ['wallet', ['Wallet 1000 leather', 'Wallet 100% leather']],
       ['écharpe', ['ÉCHARPE rouge']],
+      ['eXc', ['snakeXcase sticker']],
+      // a word too short to index is left out beside a longer one
+      ['a bag', ['Bag']],
       ['zzz', []],
     ];
     for (const [searchText, expected] of cases) {
-      assert.deepEqual(titles((await list(app, { searchText })).items), expected, searchText);
+      const response = await post(app, '/items/getitemlist', { searchText });
+      assert.equal(response.statusCode, 200, `${searchText}: ${response.body}`);
+      assert.deepEqual(titles(response.json().items), expected, searchText);
     }
+    // Blank text is no search at all.
+    assert.equal((await list(app, { searchText: '   ' })).items.length, 11);
+    for (const searchText of ['%', '_', 'XC', 'a b', '""']) {
+      const response = await post(app, '/items/getitemlist', { searchText });
+      assert.equal(response.statusCode, 400, searchText);
+      assert.equal(response.body, 'Search for a word of at least 3 letters or digits');
+    }
+  });
+
+  test('search combines with the filters, and a page of a common word stops at the page', async (t) => {
+    const { app, add, database } = await seeded(t);
+    for (let i = 0; i < 20; i++)
+      await add({ title: `phone ${i}`, address: i % 2 ? 'Berlin, Germany' : 'Madrid, Spain' });
+    await add({
+      title: 'found phone',
+      itemType: 'found',
+      categories: 'KEYS',
+      address: 'Berlin, Germany',
+    });
+    const cases: [Record<string, unknown>, number | string[]][] = [
+      [{ searchText: 'berlin', country: 'Spain' }, []],
+      [{ searchText: 'berlin', country: 'Germany', itemType: 'found' }, ['found phone']],
+      [{ searchText: 'phone', category: 'KEYS' }, ['found phone']],
+      [{ searchText: 'phones', country: 'Spain' }, 10],
+      [{ searchText: 'phone' }, 16],
+      [{ searchText: 'phone', page: 1 }, 5],
+      [{ searchText: 'phone', country: 'Italy' }, []],
+    ];
+    for (const [criteria, expected] of cases) {
+      const found = titles((await list(app, criteria)).items);
+      if (typeof expected === 'number')
+        assert.equal(found.length, expected, JSON.stringify(criteria));
+      else assert.deepEqual(found, expected, JSON.stringify(criteria));
+    }
+    // An ad that moves country and category is found in its new ones only.
+    const { ItemRepository } = await import('../src/repositories/items.ts');
+    const [moved] = (await list(app, { searchText: 'found phone' })).items;
+    await new ItemRepository(database).update(
+      Number(moved!._id),
+      { address: 'Rome, Italy', country: 'Italy', categories: 'ANIMALS' },
+      undefined,
+    );
+    assert.deepEqual(titles((await list(app, { searchText: 'phone', country: 'Italy' })).items), [
+      'found phone',
+    ]);
+    assert.equal((await list(app, { searchText: 'phone', country: 'Germany' })).items.length, 10);
+    assert.deepEqual(
+      titles((await list(app, { searchText: 'phone', category: 'ANIMALS' })).items),
+      ['found phone'],
+    );
+    assert.deepEqual(
+      titles((await list(app, { searchText: 'phone', category: 'KEYS' })).items),
+      [],
+    );
   });
 
   test('GET /items/:type/getitemlist/:page lists one type', async (t) => {
@@ -522,6 +603,56 @@ describe('item cache', () => {
     await post(app, '/item/delete', { _id: other._id }, token);
     assert.deepEqual(titles((await list(app, {})).items), ['Second title']);
   });
+
+  test(
+    'searches on a SQLite file run on read threads and see each write once it commits',
+    { skip: process.env.ORVANTA_TEST_DB === 'postgres' && 'SQLite only' },
+    async (t) => {
+      const { buildApp } = await import('../src/app.ts');
+      const { openDatabase } = await import('../src/db/connect.ts');
+      const { readSettings } = await import('../src/settings.ts');
+      const { ItemRepository } = await import('../src/repositories/items.ts');
+      const fs = await import('node:fs');
+      const os = await import('node:os');
+      const path = await import('node:path');
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-threads-'));
+      const database = await openDatabase(`sqlite:${path.join(dir, 'board.db')}`);
+      let offThread = 0;
+      const readOff = database.readOff!;
+      database.readOff = (sql, values) => {
+        offThread++;
+        return readOff(sql, values);
+      };
+      const app = await buildApp(readSettings({}), { database, logger: false });
+      t.after(async () => {
+        await app.close();
+        await database.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const userId = await createUser(database, { email: 'threads@example.org' });
+      const fields = { itemType: 'lost', categories: 'KEYS', date: '01-01-2026', description: 'd' };
+      const id = await createItem(database, userId, {
+        ...fields,
+        title: 'Red keys',
+        address: 'Rome, Italy',
+      });
+      await createItem(database, userId, {
+        ...fields,
+        title: 'Red scarf',
+        address: 'Paris, France',
+      });
+      assert.deepEqual(titles((await list(app, { searchText: 'red key' })).items), ['Red keys']);
+      assert.deepEqual(titles((await list(app, { searchText: 'red', country: 'France' })).items), [
+        'Red scarf',
+      ]);
+      await new ItemRepository(database).update(id, { title: 'Blue keys' }, undefined);
+      assert.deepEqual(titles((await list(app, { searchText: 'keys', country: 'Italy' })).items), [
+        'Blue keys',
+      ]);
+      assert.deepEqual(titles((await list(app, { searchText: 'red key' })).items), []);
+      assert.ok(offThread >= 4, `${offThread} searches off the event loop`);
+    },
+  );
 
   test(
     'writes by another process to the same SQLite file reach the next read',

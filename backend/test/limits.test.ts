@@ -129,7 +129,7 @@ describe('limits: request bodies', () => {
     [
       'list search of 15 KB',
       '/items/getitemlist',
-      () => ({ searchText: 'a', extra: padding(15_000) }),
+      () => ({ searchText: 'abc', extra: padding(15_000) }),
       200,
     ],
     ['list body of 17 KB', '/items/getitemlist', () => ({ extra: padding(17_000) }), 413],

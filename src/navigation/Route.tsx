@@ -3,12 +3,9 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
-import MapPicker from '../location/MapPicker';
 import About from '../screens/account/About';
-import Account from '../screens/account/Account';
 import ChangePassword from '../screens/account/ChangePassword';
 import ForgetPassword from '../screens/account/ForgetPassword';
-import Login from '../screens/account/Login';
 import MyItems from '../screens/account/MyItems';
 import Privacy from '../screens/account/Privacy';
 import ItemFilter from '../screens/browse/ItemFilter';
@@ -19,16 +16,14 @@ import CountryPicker from '../screens/browse/pickers/CountryPicker';
 import TypePicker from '../screens/browse/pickers/TypePicker';
 import ItemDetail from '../screens/detail/ItemDetail';
 import Report from '../screens/detail/Report';
-import PostItem from '../screens/post/PostItem';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
+import { Account, Login, MapPicker, PostItem, Register } from './lazyScreens';
 import { seatHomeBeneath } from './history';
 import { linking } from './linking';
 import { navigationRef } from './NavigationService';
 import type { DrawerParamList, RootStackParamList } from './types';
-
-import Register from '../screens/account/Register';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery } from 
 import pg from 'pg';
 import { ItemJsonCache } from '../repositories/item-cache.ts';
 import { migrate, type Dialect } from './migrations.ts';
+import { ReadThreads } from './read-threads.ts';
 import type { DB } from './schema.ts';
 
 export interface Database {
@@ -20,6 +21,8 @@ export interface Database {
   readNow?: (query: CompiledQuery, mode?: ReadMode) => unknown[] | undefined;
   /** PostgreSQL: where errors of idle pooled connections go (the pool drops them and reconnects). */
   onConnectionError?: (listener: (error: Error) => void) => void;
+  /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
+  readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
   close(): Promise<void>;
 }
 
@@ -32,6 +35,8 @@ export interface OpenOptions {
 }
 
 export const defaultItemCacheBytes = 32 * 1024 * 1024;
+/** Threads for searches on a SQLite file; the machine's other cores serve other processes. */
+const readThreadCount = 2;
 
 /**
  * better-sqlite3 compiles a statement on every `prepare`; Kysely prepares each
@@ -83,13 +88,47 @@ function openSqlite(url: string, options: OpenOptions): Database {
     if (mode === 'arrays') return arrays.prepare(query.sql).raw().all(parameters);
     return statements.prepare(query.sql).all(parameters);
   };
-  // The version moves when another connection (another process) commits: the cache then starts afresh.
-  const version = raw.prepare('PRAGMA data_version').pluck();
-  const itemCache = new ItemJsonCache(
-    options.itemCacheBytes ?? defaultItemCacheBytes,
-    () => version.get() as number,
-  );
-  return { db, dialect: 'sqlite', itemCache, readNow, close: () => db.destroy() };
+  // The version moves when another connection (another process) commits; the
+  // table of changes then says which items to drop. Prepared on first use: the
+  // table exists only once the migrations have run.
+  let feed:
+    | {
+        version: BetterSqlite3.Statement;
+        latest: BetterSqlite3.Statement;
+        since: BetterSqlite3.Statement;
+      }
+    | undefined;
+  const statementsOfFeed = () =>
+    (feed ??= {
+      version: raw.prepare('PRAGMA data_version').pluck(),
+      latest: raw.prepare('SELECT coalesce(max(seq), 0) FROM item_changes').pluck(),
+      since: raw
+        .prepare('SELECT seq, item_id FROM item_changes WHERE seq > ? ORDER BY seq LIMIT 5000')
+        .raw(),
+    });
+  const itemCache = new ItemJsonCache(options.itemCacheBytes ?? defaultItemCacheBytes, {
+    version: () => statementsOfFeed().version.get() as number,
+    latest: () => statementsOfFeed().latest.get() as number,
+    since: (seq) => statementsOfFeed().since.all(seq) as [number, number][],
+  });
+  // Started on first use: the migrations must have run before they open the file.
+  let threads: ReadThreads | undefined;
+  const readOff =
+    file === ':memory:'
+      ? undefined
+      : (sql: string, values: unknown[]) =>
+          (threads ??= new ReadThreads(file, readThreadCount)).pluck(sql, values);
+  return {
+    db,
+    dialect: 'sqlite',
+    itemCache,
+    readNow,
+    readOff,
+    close: async () => {
+      await threads?.close();
+      await db.destroy();
+    },
+  };
 }
 
 // BIGINT columns hold millisecond times and counts, well inside the safe range.
@@ -127,6 +166,7 @@ export function postgresDatabase(pool: pg.Pool, onClose?: () => Promise<void>): 
 async function openPglite(url: string): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
+  const { btree_gin } = await import('@electric-sql/pglite/contrib/btree_gin');
   const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
   const dir = url.slice('pglite:'.length).replace(/^\/\//, '');
   const dataDir = dir === '' || dir === 'memory' ? undefined : path.resolve(dir);
@@ -134,7 +174,7 @@ async function openPglite(url: string): Promise<Database> {
   const unlock = dataDir ? lockFolder(dataDir) : () => {};
   let lite;
   try {
-    lite = await PGlite.create({ dataDir, extensions: { pg_trgm } });
+    lite = await PGlite.create({ dataDir, extensions: { pg_trgm, btree_gin } });
   } catch (error) {
     unlock();
     throw error;
@@ -183,8 +223,16 @@ function lockFolder(dataDir: string): () => void {
   throw new Error(`The database folder ${dataDir} could not be locked`);
 }
 
+/** No statement may hold a server connection longer than this (migrations lift it). */
+export const statementTimeoutMs = 10_000;
+
 export function postgresPool(config: pg.PoolConfig): pg.Pool {
-  return new pg.Pool({ max: 10, ...config, types: pgTypes });
+  return new pg.Pool({
+    max: 10,
+    statement_timeout: statementTimeoutMs,
+    ...config,
+    types: pgTypes,
+  });
 }
 
 /** Opens the database named by a DATABASE_URL and brings its schema up to date. */

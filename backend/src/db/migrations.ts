@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { DB } from './schema.ts';
+import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -188,6 +189,198 @@ function accountSafety(dialect: Dialect): string[] {
   ];
 }
 
+// Searching by words in their singular form, with the filters inside the same
+// index: the searchable text is written by the app (the word forms are its
+// own), and SQLite's trigram index holds it beside one token per filter value.
+const sqliteSearchWords = {
+  before: [
+    `DROP TRIGGER items_ai`,
+    `DROP TRIGGER items_ad`,
+    `DROP TRIGGER items_au_text`,
+    `DROP TABLE items_fts`,
+    `ALTER TABLE items ADD COLUMN search_text TEXT NOT NULL DEFAULT ''`,
+    `ALTER TABLE items ADD COLUMN search_tags TEXT NOT NULL DEFAULT ''`,
+  ],
+  after: [
+    // Keyed by the negated id, so the index's ascending walk is newest first.
+    `CREATE VIRTUAL TABLE items_search USING fts5(
+      words, tags, content='', contentless_delete=1, tokenize='trigram'
+    )`,
+    `INSERT INTO items_search (rowid, words, tags) SELECT -id, search_text, search_tags FROM items`,
+    `INSERT INTO items_search (items_search) VALUES ('optimize')`,
+    `CREATE TRIGGER items_ai AFTER INSERT ON items BEGIN
+      INSERT INTO items_search (rowid, words, tags) VALUES (-new.id, new.search_text, new.search_tags);
+      INSERT INTO items_rtree SELECT new.id, new.latitude, new.latitude, new.longitude, new.longitude
+        WHERE new.latitude IS NOT NULL AND new.longitude IS NOT NULL;
+    END`,
+    `CREATE TRIGGER items_ad AFTER DELETE ON items BEGIN
+      DELETE FROM items_search WHERE rowid = -old.id;
+      DELETE FROM items_rtree WHERE id = old.id;
+    END`,
+    `CREATE TRIGGER items_au_search AFTER UPDATE OF search_text, search_tags ON items BEGIN
+      DELETE FROM items_search WHERE rowid = -old.id;
+      INSERT INTO items_search (rowid, words, tags) VALUES (-new.id, new.search_text, new.search_tags);
+    END`,
+  ],
+};
+
+const postgresSearchWords = {
+  before: [
+    // Filling a large table and indexing it outlasts the time limit of ordinary statements.
+    `SET LOCAL statement_timeout = 0`,
+    `ALTER TABLE items ADD COLUMN search_text TEXT NOT NULL DEFAULT ''`,
+    `ALTER TABLE items ADD COLUMN search_tags TEXT NOT NULL DEFAULT ''`,
+    `DROP INDEX IF EXISTS items_title_trgm`,
+    `DROP INDEX IF EXISTS items_description_trgm`,
+    `DROP INDEX IF EXISTS items_address_trgm`,
+  ],
+  // Without pg_trgm (see the first migration) searches still work, by scanning.
+  after: [
+    `DO $$ BEGIN
+      IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+        CREATE INDEX items_search_trgm ON items USING gin (search_text gin_trgm_ops);
+      END IF;
+    END $$`,
+    `ANALYZE items`,
+  ],
+};
+
+// Which items changed, for the item caches of other processes: each drops just
+// those. Only the newest changes are kept; a reader that fell further behind
+// empties its cache instead.
+const sqliteItemChanges = [
+  `CREATE TABLE item_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, item_id INTEGER NOT NULL)`,
+  `CREATE TRIGGER item_changes_prune AFTER INSERT ON item_changes WHEN new.seq % 1000 = 0 BEGIN
+    DELETE FROM item_changes WHERE seq <= new.seq - 10000;
+  END`,
+  `CREATE TRIGGER items_changed AFTER UPDATE ON items BEGIN
+    INSERT INTO item_changes (item_id) VALUES (new.id);
+  END`,
+  `CREATE TRIGGER items_gone AFTER DELETE ON items BEGIN
+    INSERT INTO item_changes (item_id) VALUES (old.id);
+  END`,
+  `CREATE TRIGGER item_photos_added AFTER INSERT ON item_photos BEGIN
+    INSERT INTO item_changes (item_id) VALUES (new.item_id);
+  END`,
+  `CREATE TRIGGER item_photos_removed AFTER DELETE ON item_photos BEGIN
+    INSERT INTO item_changes (item_id) VALUES (old.item_id);
+  END`,
+  // Items embed their poster's name and address.
+  `CREATE TRIGGER users_renamed AFTER UPDATE OF first_name, last_name, email ON users BEGIN
+    INSERT INTO item_changes (item_id) SELECT id FROM items WHERE user_id = new.id;
+  END`,
+];
+
+// A second copy of the search index, its rows keyed by country first and then
+// newest first, so a search within one country walks only that country's range
+// of rows: a word common elsewhere costs nothing where it does not occur.
+const countryKey = (country: string) =>
+  `(SELECT id FROM search_countries WHERE name = ${country}) * 4294967296`;
+const categoryKey = (category: string) =>
+  `(SELECT id FROM search_categories WHERE name = ${category}) * 4294967296`;
+const sqliteSearchByCountry = [
+  `CREATE TABLE search_countries (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)`,
+  `INSERT INTO search_countries (name) SELECT DISTINCT country FROM items ORDER BY country`,
+  `CREATE VIRTUAL TABLE items_search_local USING fts5(
+    words, tags, content='', contentless_delete=1, tokenize='trigram'
+  )`,
+  `INSERT INTO items_search_local (rowid, words, tags)
+    SELECT ${countryKey('items.country')} + (4294967295 - id), search_text, search_tags FROM items`,
+  `INSERT INTO items_search_local (items_search_local) VALUES ('optimize')`,
+  `CREATE TRIGGER items_ai_local AFTER INSERT ON items BEGIN
+    INSERT OR IGNORE INTO search_countries (name) VALUES (new.country);
+    INSERT INTO items_search_local (rowid, words, tags)
+      VALUES (${countryKey('new.country')} + (4294967295 - new.id), new.search_text, new.search_tags);
+  END`,
+  `CREATE TRIGGER items_ad_local AFTER DELETE ON items BEGIN
+    DELETE FROM items_search_local WHERE rowid = ${countryKey('old.country')} + (4294967295 - old.id);
+  END`,
+  `CREATE TRIGGER items_au_local AFTER UPDATE OF search_text, search_tags, country ON items BEGIN
+    DELETE FROM items_search_local WHERE rowid = ${countryKey('old.country')} + (4294967295 - old.id);
+    INSERT OR IGNORE INTO search_countries (name) VALUES (new.country);
+    INSERT INTO items_search_local (rowid, words, tags)
+      VALUES (${countryKey('new.country')} + (4294967295 - new.id), new.search_text, new.search_tags);
+  END`,
+];
+
+// PostgreSQL: one index over the filters and the searchable text (btree_gin
+// lets a GIN index hold plain values), so a search in a country or category
+// intersects index lists instead of building a bitmap of the whole country.
+const postgresSearchFilters = `DO $$ BEGIN
+  IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'pg_trgm') THEN
+    BEGIN
+      CREATE EXTENSION IF NOT EXISTS btree_gin;
+    EXCEPTION WHEN OTHERS THEN NULL;
+    END;
+    IF EXISTS (SELECT 1 FROM pg_extension WHERE extname = 'btree_gin') THEN
+      CREATE INDEX IF NOT EXISTS items_search_filters
+        ON items USING gin (country, categories, item_type, search_text gin_trgm_ops);
+      DROP INDEX IF EXISTS items_search_trgm;
+    END IF;
+  END IF;
+END $$`;
+
+// The same for a category: a word common elsewhere but absent in the category
+// (an umbrella among phones) walks only that category's rows.
+const sqliteSearchByCategory = [
+  `CREATE TABLE search_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE)`,
+  `INSERT INTO search_categories (name) SELECT DISTINCT categories FROM items ORDER BY categories`,
+  `CREATE VIRTUAL TABLE items_search_kind USING fts5(
+    words, tags, content='', contentless_delete=1, tokenize='trigram'
+  )`,
+  `INSERT INTO items_search_kind (rowid, words, tags)
+    SELECT ${categoryKey('items.categories')} + (4294967295 - id), search_text, search_tags FROM items`,
+  `INSERT INTO items_search_kind (items_search_kind) VALUES ('optimize')`,
+  `CREATE TRIGGER items_ai_kind AFTER INSERT ON items BEGIN
+    INSERT OR IGNORE INTO search_categories (name) VALUES (new.categories);
+    INSERT INTO items_search_kind (rowid, words, tags)
+      VALUES (${categoryKey('new.categories')} + (4294967295 - new.id), new.search_text, new.search_tags);
+  END`,
+  `CREATE TRIGGER items_ad_kind AFTER DELETE ON items BEGIN
+    DELETE FROM items_search_kind WHERE rowid = ${categoryKey('old.categories')} + (4294967295 - old.id);
+  END`,
+  `CREATE TRIGGER items_au_kind AFTER UPDATE OF search_text, search_tags, categories ON items BEGIN
+    DELETE FROM items_search_kind WHERE rowid = ${categoryKey('old.categories')} + (4294967295 - old.id);
+    INSERT OR IGNORE INTO search_categories (name) VALUES (new.categories);
+    INSERT INTO items_search_kind (rowid, words, tags)
+      VALUES (${categoryKey('new.categories')} + (4294967295 - new.id), new.search_text, new.search_tags);
+  END`,
+];
+
+/** Writes the search columns of every existing ad, a batch at a time. */
+async function fillSearchColumns(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  type Row = {
+    id: number;
+    title: string;
+    description: string;
+    address: string;
+    country: string;
+    item_type: string;
+    categories: string;
+  };
+  for (let after = 0; ;) {
+    const { rows } =
+      await sql<Row>`SELECT id, title, description, address, country, item_type, categories
+      FROM items WHERE id > ${after} ORDER BY id LIMIT 2000`.execute(db);
+    if (rows.length === 0) return;
+    const values = rows.map((row) => {
+      const text = adSearchText(row.title, row.description, row.address);
+      const tags = adSearchTags(row.country, row.item_type, row.categories);
+      return dialect === 'postgres'
+        ? sql`(${row.id}::integer, ${text}, ${tags})`
+        : sql`(${row.id}, ${text}, ${tags})`;
+    });
+    await (
+      dialect === 'postgres'
+        ? sql`UPDATE items SET search_text = v.t, search_tags = v.g
+          FROM (VALUES ${sql.join(values)}) AS v(id, t, g) WHERE items.id = v.id`
+        : sql`UPDATE items SET search_text = v.column2, search_tags = v.column3
+          FROM (VALUES ${sql.join(values)}) AS v WHERE items.id = v.column1`
+    ).execute(db);
+    after = Number(rows[rows.length - 1]!.id);
+  }
+}
+
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
@@ -224,6 +417,38 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0002_account_safety': {
       async up(db) {
         await run(db, accountSafety(dialect));
+      },
+    },
+    '0003_search_words': {
+      async up(db) {
+        const steps = dialect === 'sqlite' ? sqliteSearchWords : postgresSearchWords;
+        await run(db, steps.before);
+        await fillSearchColumns(db, dialect);
+        await run(db, steps.after);
+      },
+    },
+    '0004_item_changes': {
+      async up(db) {
+        // PostgreSQL servers keep no item cache.
+        if (dialect === 'sqlite') await run(db, sqliteItemChanges);
+      },
+    },
+    '0005_search_by_country': {
+      async up(db) {
+        if (dialect === 'sqlite') await run(db, sqliteSearchByCountry);
+      },
+    },
+    '0006_search_filters_index': {
+      async up(db) {
+        // SQLite keeps the filters inside its search index already.
+        if (dialect === 'postgres')
+          await run(db, [`SET LOCAL statement_timeout = 0`, postgresSearchFilters]);
+      },
+    },
+    '0007_search_by_category': {
+      async up(db) {
+        // PostgreSQL's search index holds the category already.
+        if (dialect === 'sqlite') await run(db, sqliteSearchByCategory);
       },
     },
   };

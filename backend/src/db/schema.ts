@@ -60,6 +60,10 @@ export interface ItemTable {
   description: string;
   photo_count: number;
   created_at: number;
+  /** The title, description and address in searchable form (see lib/search-text.ts). */
+  search_text: Generated<string>;
+  /** Index tokens of the country, type and category. */
+  search_tags: Generated<string>;
 }
 
 export interface ItemPhotoTable {

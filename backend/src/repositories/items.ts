@@ -9,6 +9,7 @@ import {
 import type { Database } from '../db/connect.ts';
 import type { Dialect } from '../db/migrations.ts';
 import type { ItemJsonCache } from './item-cache.ts';
+import { ItemSearch, searchColumns } from './item-search.ts';
 import type { DB, ItemTable } from '../db/schema.ts';
 import { boundingBoxes, haversineKm, type Box } from '../lib/geo.ts';
 
@@ -80,21 +81,12 @@ const columns = sql.raw(
    i.phone, i.reward, i.date, i.description, i.photo_count, i.created_at, u.first_name, u.last_name, u.email`,
 );
 
-/** LIKE pattern that matches `text` literally anywhere, with `\` as the escape. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-/** FTS5 phrase query: quoted, with inner quotes doubled, so every character is literal. */
-function ftsPhrase(text: string): string {
-  return `"${text.replace(/"/g, '""')}"`;
-}
-
 export class ItemRepository {
   private readonly db: Kysely<DB>;
   private readonly dialect: Dialect;
   private readonly cache: ItemJsonCache;
   private readonly readNow: Database['readNow'];
+  private readonly search: ItemSearch;
   /** SQL of the hot read queries by shape: compiled once, then run with fresh values. */
   private readonly pageShapes = new Map<string, string>();
 
@@ -103,6 +95,7 @@ export class ItemRepository {
     this.dialect = database.dialect;
     this.cache = database.itemCache;
     this.readNow = database.readNow;
+    this.search = new ItemSearch(database);
   }
 
   /** Runs a read query, at once where the database allows it. */
@@ -122,22 +115,10 @@ export class ItemRepository {
    * The JSON texts of the given items, from the cache where it can, aligned
    * with `ids` (undefined for an item deleted meanwhile).
    */
-  async json(ids: number[]): Promise<(string | undefined)[]> {
-    const generation = this.cache.sync();
-    const out = ids.map((id) => this.cache.get(id));
-    const missing = ids.filter((_, index) => out[index] === undefined);
-    if (missing.length > 0) {
-      const fetched = new Map<number, string>();
-      for (const record of await this.byIds(missing)) {
-        const json = JSON.stringify(record);
-        fetched.set(Number(record._id), json);
-        this.cache.set(Number(record._id), json, generation);
-      }
-      ids.forEach((id, index) => {
-        out[index] ??= fetched.get(id);
-      });
-    }
-    return out;
+  json(ids: number[]): Promise<(string | undefined)[]> {
+    return this.cache.through(ids, async (missing) =>
+      (await this.byIds(missing)).map((record) => [Number(record._id), JSON.stringify(record)]),
+    );
   }
 
   /** Forget cached items after a change to their poster (names and address are embedded). */
@@ -272,11 +253,11 @@ export class ItemRepository {
           description: fields.description,
           photo_count: photos.length,
           created_at: createdAt,
+          ...searchColumns(fields),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
       await this.writePhotos(trx, id, photos);
-      this.cache.invalidate(id);
       return id;
     });
   }
@@ -287,7 +268,6 @@ export class ItemRepository {
     fields: Partial<ItemFields>,
     photos: string[] | undefined,
   ): Promise<void> {
-    this.cache.invalidate(id);
     await this.db.transaction().execute(async (trx) => {
       const values = {
         ...ItemRepository.columnsOf(fields),
@@ -297,16 +277,32 @@ export class ItemRepository {
         await trx.updateTable('items').set(values).where('id', '=', id).execute();
       }
       if (photos) await this.writePhotos(trx, id, photos);
+      const searched = ['title', 'description', 'address', 'country', 'itemType', 'categories'];
+      if (searched.some((name) => fields[name as keyof ItemFields] !== undefined)) {
+        const row = await trx
+          .selectFrom('items')
+          .select(['title', 'description', 'address', 'country', 'item_type', 'categories'])
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (row)
+          await trx
+            .updateTable('items')
+            .set(searchColumns({ ...row, itemType: row.item_type }))
+            .where('id', '=', id)
+            .execute();
+      }
     });
+    // Only now: a read between the write and its commit may have stored the old text.
+    this.cache.invalidate(id);
   }
 
   async delete(id: number): Promise<void> {
-    this.cache.invalidate(id);
     await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom('reports').where('item_id', '=', id).execute();
       await trx.deleteFrom('item_photos').where('item_id', '=', id).execute();
       await trx.deleteFrom('items').where('id', '=', id).execute();
     });
+    this.cache.invalidate(id);
   }
 
   private filters(filter: ListFilter): RawBuilder<unknown>[] {
@@ -322,25 +318,20 @@ export class ItemRepository {
     // The limit is one of a few constants, written into the SQL: SQLite plans a literal limit better.
     if (!Number.isInteger(limit) || limit < 1 || limit > 100)
       throw new Error(`bad page size ${limit}`);
-    const text = filter.searchText ?? '';
-    const fts = text !== '' && this.dialect === 'sqlite' && [...text].length >= 3;
+    if (filter.searchText?.trim()) {
+      const { searchText, ...rest } = filter;
+      const ids = await this.search.ids(searchText, rest, limit, offset);
+      return (await this.json(ids)).filter((item): item is string => item !== undefined);
+    }
     // Pages come in a few shapes; each is compiled once and then run with its values.
     const values: unknown[] = [];
-    if (fts) values.push(ftsPhrase(text));
     for (const value of [filter.itemType, filter.category, filter.country])
       if (value) values.push(value);
-    if (text && !fts) values.push(...Array(3).fill(containsPattern(text)));
     values.push(offset);
-    const shape = [
-      fts ? 'fts' : text ? 'like' : 'plain',
-      !!filter.itemType,
-      !!filter.category,
-      !!filter.country,
-      limit,
-    ].join();
+    const shape = ['plain', !!filter.itemType, !!filter.category, !!filter.country, limit].join();
     let statement = this.pageShapes.get(shape);
     if (statement === undefined) {
-      const compiled = this.pageQuery(filter, limit, offset, fts).compile(this.db);
+      const compiled = this.pageQuery(filter, limit, offset).compile(this.db);
       if (JSON.stringify(compiled.parameters) !== JSON.stringify(values))
         throw new Error(`page shape ${shape} out of step`);
       statement = compiled.sql;
@@ -350,34 +341,10 @@ export class ItemRepository {
     return json.filter((item): item is string => item !== undefined);
   }
 
-  private pageQuery(
-    filter: ListFilter,
-    limit: number,
-    offset: number,
-    fts: boolean,
-  ): RawBuilder<{ id: number }> {
+  private pageQuery(filter: ListFilter, limit: number, offset: number): RawBuilder<{ id: number }> {
     const where = this.filters(filter);
-    const text = filter.searchText ?? '';
-    let ids: RawBuilder<{ id: number }>;
-    if (fts) {
-      // Let the full-text index drive, newest first, so a common word stops after one page.
-      const join = where.length > 0 ? sql`CROSS JOIN items i ON i.id = -f.rowid` : sql``;
-      const and = where.length > 0 ? sql`AND ${sql.join(where, sql` AND `)}` : sql``;
-      ids = sql`SELECT -f.rowid AS id FROM items_fts f ${join} WHERE f.items_fts MATCH ${ftsPhrase(text)} ${and}
-        ORDER BY f.rowid LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
-    } else {
-      if (text) {
-        // PostgreSQL: ILIKE served by the trigram indexes. SQLite: texts too short for trigrams.
-        const op = this.dialect === 'postgres' ? sql`ILIKE` : sql`LIKE`;
-        const pattern = containsPattern(text);
-        where.push(
-          sql`(i.title ${op} ${pattern} ESCAPE '\\' OR i.description ${op} ${pattern} ESCAPE '\\' OR i.address ${op} ${pattern} ESCAPE '\\')`,
-        );
-      }
-      const clause = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
-      ids = sql`SELECT i.id FROM items i ${clause} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
-    }
-    return ids;
+    const clause = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
+    return sql`SELECT i.id FROM items i ${clause} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
   }
 
   /**

@@ -1,0 +1,21 @@
+// One read-only connection on a thread of its own (see read-threads.ts). Plain
+// JavaScript: a worker thread does not inherit the TypeScript loader.
+import { parentPort, workerData } from 'node:worker_threads';
+import BetterSqlite3 from 'better-sqlite3';
+
+const db = new BetterSqlite3(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const statements = new Map();
+
+parentPort.on('message', ({ id, sql, values }) => {
+  try {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql).pluck();
+      statements.set(sql, statement);
+    }
+    parentPort.postMessage({ id, rows: statement.all(values) });
+  } catch (error) {
+    parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+});

@@ -1,0 +1,199 @@
+import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Database } from '../db/connect.ts';
+import type { Dialect } from '../db/migrations.ts';
+import type { DB } from '../db/schema.ts';
+import { HttpError, badRequest } from '../lib/errors.ts';
+import {
+  adSearchTags,
+  adSearchText,
+  filterTag,
+  searchWords,
+  shortSearchMessage,
+} from '../lib/search-text.ts';
+
+export interface SearchFilter {
+  itemType?: string;
+  category?: string;
+  country?: string;
+}
+
+/** LIKE pattern that matches `text` literally anywhere, with `\` as the escape. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** FTS5 phrase query: quoted, with inner quotes doubled, so every character is literal. */
+export function ftsPhrase(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/** The stored search columns of an ad with these fields. */
+export function searchColumns(fields: {
+  title: string;
+  description: string;
+  address: string;
+  country: string;
+  itemType: string;
+  categories: string;
+}) {
+  return {
+    search_text: adSearchText(fields.title, fields.description, fields.address),
+    search_tags: adSearchTags(fields.country, fields.itemType, fields.categories),
+  };
+}
+
+/** Newest rows PostgreSQL filters by text before it asks the trigram index instead. */
+const windowRows = (end: number) => Math.max(2000, end * 20);
+const searchTimeoutMs = 2000;
+const tooSlow = () =>
+  new HttpError(503, 'This search took too long, please try more precise words');
+
+/**
+ * Text search: every word of the text, in its searchable form, anywhere in the
+ * ad. SQLite answers from one trigram index holding both the words and the
+ * filters, so a miss is an intersection of index lists and never reads rows.
+ * PostgreSQL first filters the newest rows (common words end there) and
+ * otherwise lets the trigram index alone answer, under a time limit.
+ */
+export class ItemSearch {
+  private readonly db: Kysely<DB>;
+  private readonly dialect: Dialect;
+  private readonly readNow: Database['readNow'];
+  private readonly readOff: Database['readOff'];
+  private readonly statements = new Map<string, string>();
+  /** Keys of countries and categories in their keyed indexes. */
+  private readonly keys = new Map<string, number>();
+
+  constructor(database: Database) {
+    this.db = database.db;
+    this.dialect = database.dialect;
+    this.readNow = database.readNow;
+    this.readOff = database.readOff;
+  }
+
+  /** Ids of one page of matches, newest first; refuses a text with no word long enough. */
+  async ids(text: string, filter: SearchFilter, limit: number, offset: number): Promise<number[]> {
+    const words = searchWords(text);
+    if (!words) throw badRequest(shortSearchMessage);
+    return this.dialect === 'sqlite'
+      ? this.sqliteIds(words, filter, limit, offset)
+      : this.postgresIds(words, filter, limit, offset);
+  }
+
+  private async sqliteIds(
+    words: string[],
+    filter: SearchFilter,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
+    const terms = words.map((word) => `words : ${ftsPhrase(word)}`);
+    if (filter.country) terms.push(`tags : "${filterTag('c', filter.country)}"`);
+    if (filter.itemType) terms.push(`tags : "${filterTag('t', filter.itemType)}"`);
+    if (filter.category) terms.push(`tags : "${filterTag('k', filter.category)}"`);
+    const match = terms.join(' AND ');
+    // Within one country or category: that value's range of its keyed index.
+    // A country narrows more than a category; the other filters are tags.
+    const keyed = filter.country
+      ? { table: 'items_search_local', keys: 'search_countries', value: filter.country }
+      : filter.category
+        ? { table: 'items_search_kind', keys: 'search_categories', value: filter.category }
+        : undefined;
+    if (keyed) {
+      const key = await this.keyOf(keyed.keys, keyed.value);
+      if (key === undefined) return [];
+      const base = key * 2 ** 32;
+      const rows = await this.run(
+        `${keyed.table}${limit}`,
+        () => sql`SELECT rowid FROM ${sql.table(keyed.table)} WHERE ${sql.table(keyed.table)} MATCH ${''}
+          AND rowid BETWEEN ${0} AND ${0} ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`,
+        [match, base, base + 2 ** 32 - 1, offset],
+      );
+      return rows.map((rowid) => base + 2 ** 32 - 1 - rowid);
+    }
+    return this.run(
+      `all${limit}`,
+      () => sql`SELECT -rowid FROM items_search WHERE items_search MATCH ${''}
+        ORDER BY rowid LIMIT ${sql.lit(limit)} OFFSET ${0}`,
+      [match, offset],
+    );
+  }
+
+  /** Runs one of a few fixed statements, compiled once, and answers its first column. */
+  private async run(
+    shape: string,
+    query: () => RawBuilder<unknown>,
+    values: unknown[],
+    offThread = true,
+  ): Promise<number[]> {
+    let statement = this.statements.get(shape);
+    if (statement === undefined) {
+      statement = query().compile(this.db).sql;
+      this.statements.set(shape, statement);
+    }
+    if (this.readOff && offThread) return this.readOff(statement, values);
+    const compiled = CompiledQuery.raw(statement, values);
+    const now = this.readNow?.(compiled, 'pluck') as number[] | undefined;
+    return (
+      now ??
+      (await this.db.executeQuery<Record<string, number>>(compiled)).rows.map((row) =>
+        Number(Object.values(row)[0]),
+      )
+    );
+  }
+
+  /** The key of a country or category in its keyed index (given with its first ad, and kept). */
+  private async keyOf(keys: string, name: string): Promise<number | undefined> {
+    const known = this.keys.get(`${keys}\u0000${name}`);
+    if (known !== undefined) return known;
+    const [id] = await this.run(
+      keys,
+      () => sql`SELECT id FROM ${sql.table(keys)} WHERE name = ${''}`,
+      [name],
+      false,
+    );
+    if (id !== undefined) this.keys.set(`${keys}\u0000${name}`, id);
+    return id;
+  }
+
+  private async postgresIds(
+    words: string[],
+    filter: SearchFilter,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
+    const where: RawBuilder<unknown>[] = [];
+    if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
+    if (filter.category) where.push(sql`i.categories = ${filter.category}`);
+    if (filter.country) where.push(sql`i.country = ${filter.country}`);
+    const matches = words.map(
+      (word) => sql`search_text ILIKE ${containsPattern(word)} ESCAPE '\\'`,
+    );
+    const filters = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
+    try {
+      const recent = await sql<{ id: number }>`SELECT id FROM (
+          SELECT i.id, i.search_text FROM items i ${filters}
+          ORDER BY i.id DESC LIMIT ${windowRows(offset + limit)}) w
+        WHERE ${sql.join(matches, sql` AND `)}
+        ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`.execute(this.db);
+      if (recent.rows.length === limit) return recent.rows.map((row) => Number(row.id));
+      // Few matches among the newest: the trigram index finds all of them at
+      // about the cost of their number. Walking the id index instead (what the
+      // planner picks when it expects many) would read the whole table on a miss.
+      return await this.db.transaction().execute(async (trx) => {
+        await sql`SET LOCAL enable_indexscan = off`.execute(trx);
+        await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+        // Room for exact bitmaps: a lossy one rechecks every row of its pages.
+        await sql`SET LOCAL work_mem = '32MB'`.execute(trx);
+        await sql.raw(`SET LOCAL statement_timeout = ${searchTimeoutMs}`).execute(trx);
+        const all = [...matches, ...where];
+        const found = await sql<{ id: number }>`SELECT i.id FROM items i
+          WHERE ${sql.join(all, sql` AND `)}
+          ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(trx);
+        return found.rows.map((row) => Number(row.id));
+      });
+    } catch (error) {
+      if ((error as { code?: string }).code === '57014') throw tooSlow();
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,14 @@
+// Metro: Expo's defaults, less Reanimated on the web. Nothing of ours animates
+// with it there (the drawer's web view uses CSS); gesture handler only probes
+// for it and goes on without it, yet the probe alone put 690 KB into the bundle.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const webless = /^react-native-(reanimated|worklets)(\/|$)/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && webless.test(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

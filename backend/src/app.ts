@@ -21,25 +21,38 @@ import { tokenFromHeader, tokenHash } from './lib/tokens.ts';
 import { securityHeaders } from './lib/web-headers.ts';
 import { AttemptRepository } from './repositories/attempts.ts';
 import { webFileOptions } from './lib/web-files.ts';
+import { expoPushSender, type PushSender } from './lib/push.ts';
+import { MatchService } from './matching/service.ts';
 import { ItemRepository } from './repositories/items.ts';
+import { MatchRepository } from './repositories/matches.ts';
 import { UserRepository } from './repositories/users.ts';
 import { authRoutes } from './routes/auth.ts';
 import { itemRoutes } from './routes/items.ts';
+import { matchRoutes } from './routes/matches.ts';
 import { sharedSchemas } from './schemas/records.ts';
 import type { Services } from './services.ts';
 import type { Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Matching and alert delivery; tests wait on its queue with `whenIdle`. */
+    matching: MatchService;
+  }
+}
 
 export interface BuildOptions {
   /** An already open database; otherwise `settings.databaseUrl` is opened (and closed with the app). */
   database?: Database;
   mailer?: Mailer;
   verifyGoogle?: GoogleVerifier;
+  /** Push sender; otherwise Expo's at the configured endpoint, or none when it is unset. */
+  push?: PushSender;
   logger?: FastifyServerOptions['logger'];
   /** Extra routes, registered after the app's own (the bench adds its ceiling route this way). */
   extraRoutes?: (app: FastifyInstance) => void;
 }
 
-const apiPrefixes = ['/auth/', '/items/', '/item/', '/hello'];
+const apiPrefixes = ['/auth/', '/items/', '/item/', '/alerts/', '/hello'];
 
 function isApiPath(url: string): boolean {
   const pathOnly = url.split('?')[0]!;
@@ -106,20 +119,40 @@ export async function buildApp(
   const items = new ItemRepository(database);
   const users = new UserRepository(database.db, items);
   const attempts = new AttemptRepository(database.db);
+  const matches = new MatchRepository(database.db);
+  const mailer =
+    options.mailer ??
+    createMailer({
+      smtpUrl: settings.smtpUrl,
+      outbox: settings.mailOutbox,
+      from: settings.mailFrom,
+      log: (message) => app.log.info(message),
+    });
+  const { pushUrl, pushAccessToken } = settings.matching;
+  const matching = new MatchService({
+    matches,
+    items,
+    users,
+    mailer,
+    push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
+    settings: settings.matching,
+    log: {
+      info: (message) => app.log.info(message),
+      error: (err, message) => app.log.error({ err }, message),
+    },
+  });
+  app.decorate('matching', matching);
+  app.addHook('onReady', async () => matching.startBackfill());
+  app.addHook('preClose', () => matching.close());
   const services: Services = {
     settings,
     database,
     items,
     users,
     attempts,
-    mailer:
-      options.mailer ??
-      createMailer({
-        smtpUrl: settings.smtpUrl,
-        outbox: settings.mailOutbox,
-        from: settings.mailFrom,
-        log: (message) => app.log.info(message),
-      }),
+    matches,
+    matching,
+    mailer,
     verifyGoogle:
       options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
     async requireUser(request) {
@@ -186,6 +219,7 @@ export async function buildApp(
   app.get('/hello', async () => ({ message: 'Hello from Orvanta' }));
   await app.register(async (scope) => authRoutes(scope, services));
   await app.register(async (scope) => itemRoutes(scope, services));
+  await app.register(async (scope) => matchRoutes(scope, services));
   options.extraRoutes?.(app);
 
   const webDir = settings.webDir;

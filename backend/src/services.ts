@@ -3,6 +3,8 @@ import type { Database } from './db/connect.ts';
 import type { ItemRepository } from './repositories/items.ts';
 import type { AttemptRepository } from './repositories/attempts.ts';
 import type { SessionRow, UserRepository } from './repositories/users.ts';
+import type { MatchRepository } from './repositories/matches.ts';
+import type { MatchService } from './matching/service.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { Settings } from './settings.ts';
@@ -13,6 +15,9 @@ export interface Services {
   users: UserRepository;
   items: ItemRepository;
   attempts: AttemptRepository;
+  matches: MatchRepository;
+  /** Runs matching after an ad is stored, and delivers the alerts it raises. */
+  matching: MatchService;
   mailer: Mailer;
   verifyGoogle: GoogleVerifier;
   /** Resolves the caller's session or refuses the request with 401. */

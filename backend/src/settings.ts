@@ -34,6 +34,7 @@ export interface Settings {
   connectionsPerClient: number;
   /** Outside origins the web app reaches, allowed by its Content-Security-Policy. */
   webSources: WebSources;
+  matching: MatchSettings;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
 }
@@ -43,6 +44,22 @@ export interface WebSources {
   connect: string[];
   /** Addresses the app shows images from (map tiles). */
   images: string[];
+}
+
+export interface MatchSettings {
+  radiusKm: number;
+  daysBefore: number;
+  daysAfter: number;
+  /** Mail the owner of an ad about its new matches (through SMTP_URL, or the outbox). */
+  mail: boolean;
+  /** Expo's push endpoint; unset sends no push messages. */
+  pushUrl?: string;
+  /** Expo access token, when the project requires one. */
+  pushAccessToken?: string;
+  /** Scheme and host of the web app, for links in mail. */
+  publicUrl: string;
+  /** Match the ads stored before matching existed, in the background at start. */
+  backfill: boolean;
 }
 
 export const defaultPasswordHash = { N: 2 ** 16, r: 8, p: 1 };
@@ -132,6 +149,14 @@ export function readWebSources(env: NodeJS.ProcessEnv): WebSources {
   return { connect: unique(connect), images: unique(images) };
 }
 
+function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (raw === '1' || raw === 'true' || raw === 'on') return true;
+  if (raw === '0' || raw === 'false' || raw === 'off') return false;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
 /** Reads the service's settings from environment variables, with safe defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positive(env, 'PORT', 8080, true);
@@ -162,6 +187,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
     connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
     webSources: readWebSources(env),
+    matching: {
+      radiusKm: positive(env, 'MATCH_RADIUS_KM', 10),
+      daysBefore: positive(env, 'MATCH_DAYS_BEFORE', 2, true),
+      daysAfter: positive(env, 'MATCH_DAYS_AFTER', 30, true),
+      mail: flag(env, 'MATCH_MAIL', true),
+      pushUrl: text(env, 'EXPO_PUSH_URL'),
+      pushAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
+      publicUrl: (text(env, 'PUBLIC_URL') ?? 'http://localhost:8080').replace(/\/+$/, ''),
+      backfill: flag(env, 'MATCH_BACKFILL', true),
+    },
     passwordHash: defaultPasswordHash,
   };
 }

@@ -9,3 +9,4 @@ import './items.test.ts';
 import './http.test.ts';
 import './startup.test.ts';
 import './categories.test.ts';
+import './matches.test.ts';

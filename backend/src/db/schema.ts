@@ -81,6 +81,60 @@ export interface ReportTable {
   created_at: number;
 }
 
+export interface MatchTable {
+  item_id: number;
+  other_id: number;
+  score: number;
+  reasons: string;
+  created_at: number;
+}
+
+export interface SavedSearchTable {
+  id: Generated<number>;
+  user_id: number;
+  item_type: string;
+  categories: string;
+  latitude: number;
+  longitude: number;
+  radius_km: number;
+  created_at: number;
+}
+
+export interface AlertTable {
+  id: Generated<number>;
+  user_id: number;
+  item_id: number | null;
+  search_id: number | null;
+  other_id: number;
+  pair: string;
+  score: number;
+  reasons: string;
+  read_at: number | null;
+  created_at: number;
+}
+
+export interface PushTokenTable {
+  token: string;
+  user_id: number;
+  created_at: number;
+}
+
+export interface AlertSettingsTable {
+  user_id: number;
+  mail: Generated<number>;
+  push: Generated<number>;
+}
+
+export interface MatchMailTable {
+  item_id: number;
+  sent_at: number;
+}
+
+export interface MatchBackfillTable {
+  id: number;
+  done_id: number;
+}
+
 export interface DB {
   users: UserTable;
   sessions: SessionTable;
@@ -89,4 +143,11 @@ export interface DB {
   reports: ReportTable;
   attempt_counters: AttemptCounterTable;
   server_secrets: ServerSecretTable;
+  matches: MatchTable;
+  saved_searches: SavedSearchTable;
+  alerts: AlertTable;
+  push_tokens: PushTokenTable;
+  alert_settings: AlertSettingsTable;
+  match_mail: MatchMailTable;
+  match_backfill: MatchBackfillTable;
 }

@@ -386,6 +386,16 @@ export class ItemRepository {
     return entries;
   }
 
+  /** Ids of the items within `km` of the point, with their distance, found through the spatial index. */
+  async within(lat: number, lon: number, km: number): Promise<{ id: number; distance: number }[]> {
+    const out: { id: number; distance: number }[] = [];
+    for (const [id, latitude, longitude] of await this.inBoxes(lat, lon, km, undefined)) {
+      const distance = haversineKm(lat, lon, latitude, longitude);
+      if (distance <= km) out.push({ id, distance });
+    }
+    return out;
+  }
+
   private boxQuery(box: Box, country: string | undefined): RawBuilder<BoxRow> {
     const byCountry = country ? sql`AND i.country = ${country}` : sql``;
     // R*Tree keeps 32-bit bounds rounded outwards: testing overlap rather than

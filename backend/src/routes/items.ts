@@ -302,6 +302,7 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
         }
         await items.update(itemId, changes, photos);
       }
+      await services.matching.afterSave(itemId);
       const item = await items.get(itemId);
       const fresh = await users.byId(user.id);
       return { UpdateUser: await users.record(fresh ?? user), item };

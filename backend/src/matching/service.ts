@@ -1,0 +1,255 @@
+import { boundingBoxes, haversineKm } from '../lib/geo.ts';
+import type { Mailer } from '../lib/mail.ts';
+import type { PushSender } from '../lib/push.ts';
+import type { ItemRepository } from '../repositories/items.ts';
+import type { MatchAd, MatchEntry, MatchRepository, NewAlert } from '../repositories/matches.ts';
+import type { UserRepository } from '../repositories/users.ts';
+import type { MatchSettings } from '../settings.ts';
+import { categoriesMeet, scoreMatch, type MatchRules } from './score.ts';
+
+/** Each ad keeps its best this many matches. */
+export const matchesKept = 20;
+/** Scoring stops widening the search once this many candidates passed every rule. */
+const enoughCandidates = 100;
+const mailPeriodMs = 86_400_000;
+const backfillBatch = 200;
+
+type Log = { info(message: string): void; error(error: unknown, message: string): void };
+
+export interface MatchServiceOptions {
+  matches: MatchRepository;
+  items: ItemRepository;
+  users: UserRepository;
+  mailer: Mailer;
+  push?: PushSender;
+  settings: MatchSettings;
+  log: Log;
+}
+
+/**
+ * Finds the ads that may be the same thing as a posted or edited ad, keeps the
+ * best of them on both sides, and tells the owners of the other ads (and of
+ * matching saved searches) once per pair: in the app, by mail and by push.
+ */
+export class MatchService {
+  private readonly pending = new Set<Promise<void>>();
+  private readonly rules: MatchRules;
+  private stopped = false;
+
+  constructor(private readonly options: MatchServiceOptions) {
+    const { radiusKm, daysBefore, daysAfter } = options.settings;
+    this.rules = { radiusKm, daysBefore, daysAfter };
+  }
+
+  /** Recomputes the matches of a stored ad and queues the deliveries. Never throws. */
+  async afterSave(itemId: number, options: { deliver?: boolean } = {}): Promise<void> {
+    try {
+      const ad = await this.options.matches.ad(itemId);
+      if (!ad) return;
+      const scored = await this.candidates(ad);
+      const own: MatchEntry[] = scored.map(({ other, score, reasons }) => ({
+        otherId: other.id,
+        score,
+        reasons,
+      }));
+      // The other side reads the reasons from its own point of view.
+      const reverse = scored.map(({ other, distance }) => {
+        const back = scoreMatch(other, ad, distance, this.rules)!;
+        return {
+          otherId: other.id,
+          ownerId: other.user_id,
+          score: back.score,
+          reasons: back.reasons,
+        };
+      });
+      const kept = await this.options.matches.replace(itemId, own, reverse, matchesKept);
+      const alerts: NewAlert[] = kept.map((entry) => ({
+        userId: entry.ownerId,
+        itemId: entry.itemId,
+        searchId: null,
+        otherId: itemId,
+        score: entry.score,
+        reasons: entry.reasons,
+      }));
+      alerts.push(...(await this.searchAlerts(ad)));
+      const added = await this.options.matches.addAlerts(alerts);
+      if (options.deliver !== false && added.length > 0) this.track(this.deliver(ad, added));
+    } catch (error) {
+      this.options.log.error(error, `matching ad ${itemId} failed`);
+    }
+  }
+
+  /** Candidates nearest first, widening the circle until enough pass every rule. */
+  private async candidates(ad: MatchAd) {
+    if (ad.latitude === null || ad.longitude === null) return [];
+    const wanted =
+      ad.item_type === 'lost' ? 'found' : ad.item_type === 'found' ? 'lost' : undefined;
+    if (!wanted) return [];
+    const categories = ad.categories === 'OTHERS' ? undefined : [ad.categories, 'OTHERS'];
+    const maxKm = this.rules.radiusKm;
+    const seen = new Set<number>();
+    const out: { other: MatchAd; distance: number; score: number; reasons: string[] }[] = [];
+    let radius = Math.min(1, maxKm);
+    for (;;) {
+      const near = await this.options.items.within(ad.latitude, ad.longitude, radius);
+      const fresh = near.filter((entry) => entry.id !== ad.id && !seen.has(entry.id));
+      for (const entry of fresh) seen.add(entry.id);
+      const distances = new Map(fresh.map((entry) => [entry.id, entry.distance]));
+      const rows = await this.options.matches.adsAmong(
+        fresh.map((entry) => entry.id),
+        wanted,
+        categories,
+        ad.user_id,
+      );
+      for (const other of rows) {
+        if (!categoriesMeet(ad.categories, other.categories)) continue;
+        const distance = distances.get(other.id)!;
+        const result = scoreMatch(ad, other, distance, this.rules);
+        if (result) out.push({ other, distance, ...result });
+      }
+      if (out.length >= enoughCandidates || radius >= maxKm) break;
+      radius = Math.min(maxKm, radius * 2);
+    }
+    out.sort((a, b) => b.score - a.score || b.other.id - a.other.id);
+    return out;
+  }
+
+  private async searchAlerts(ad: MatchAd): Promise<NewAlert[]> {
+    if (ad.latitude === null || ad.longitude === null) return [];
+    const alerts: NewAlert[] = [];
+    for (const box of boundingBoxes(ad.latitude, ad.longitude, this.rules.radiusKm)) {
+      for (const search of await this.options.matches.searchesInBox(
+        box,
+        ad.item_type,
+        ad.user_id,
+      )) {
+        if (search.categories !== 'All' && search.categories !== ad.categories) continue;
+        const distance = haversineKm(search.latitude, search.longitude, ad.latitude, ad.longitude);
+        if (distance > search.radius_km) continue;
+        alerts.push({
+          userId: search.user_id,
+          itemId: null,
+          searchId: search.id,
+          otherId: ad.id,
+          score: Math.round(100 * (1 - distance / search.radius_km)),
+          reasons: [
+            `${distance < 0.1 ? 'less than 100 m' : `${distance.toFixed(1)} km`} from the place you saved`,
+            `${ad.item_type} ${ad.date}`,
+          ],
+        });
+      }
+    }
+    return alerts;
+  }
+
+  private track(work: Promise<void>): void {
+    const done = work
+      .catch((error: unknown) => this.options.log.error(error, 'delivering alerts failed'))
+      .finally(() => this.pending.delete(done));
+    this.pending.add(done);
+  }
+
+  /** Resolves once every queued delivery and background pass has finished. */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  /** Stops the background pass and waits for what is under way. */
+  async close(): Promise<void> {
+    this.stopped = true;
+    await this.whenIdle();
+  }
+
+  private async deliver(ad: MatchAd, added: (NewAlert & { id: number })[]): Promise<void> {
+    const byUser = new Map<number, (NewAlert & { id: number })[]>();
+    for (const alert of added) {
+      const list = byUser.get(alert.userId);
+      if (list) list.push(alert);
+      else byUser.set(alert.userId, [alert]);
+    }
+    for (const [userId, alerts] of byUser) {
+      const switches = await this.options.matches.switches(userId);
+      if (this.options.settings.mail && switches.mail) await this.mail(userId, ad, alerts);
+      if (this.options.push && switches.push) await this.pushTo(userId, ad, alerts);
+    }
+  }
+
+  private async mail(userId: number, ad: MatchAd, alerts: NewAlert[]): Promise<void> {
+    const user = await this.options.users.byId(userId);
+    if (!user?.email) return;
+    const link = `${this.options.settings.publicUrl}/ad/${ad.id}`;
+    for (const alert of alerts) {
+      // Saved searches are told in the app and by push; mail is about one's own ads.
+      if (alert.itemId === null) continue;
+      if (!(await this.options.matches.claimMail(alert.itemId, mailPeriodMs))) continue;
+      const own = await this.options.matches.ad(alert.itemId);
+      if (!own) continue;
+      await this.options.mailer.send({
+        to: user.email,
+        subject: `Possible match for your ad: ${own.title}`,
+        text: [
+          `Hello ${user.first_name},`,
+          '',
+          `Someone posted an ad that may be your ${own.item_type} "${own.title}":`,
+          '',
+          `  "${ad.title}" (${ad.item_type})`,
+          ...alert.reasons.map((reason) => `  - ${reason}`),
+          '',
+          `See it here: ${link}`,
+          '',
+          'You get at most one such mail a day for each of your ads; every match is also under Alerts in the app.',
+          'You can turn these mails off under Account in the app.',
+        ].join('\n'),
+      });
+    }
+  }
+
+  private async pushTo(userId: number, ad: MatchAd, alerts: (NewAlert & { id: number })[]) {
+    const tokens = await this.options.matches.pushTokensOf(userId);
+    if (tokens.length === 0) return;
+    const first = alerts[0]!;
+    const body =
+      first.itemId !== null
+        ? `"${ad.title}" may be what you ${ad.item_type === 'found' ? 'lost' : 'found'}: ${first.reasons.join(', ')}`
+        : `New ${ad.item_type} ad near your saved place: "${ad.title}"`;
+    const result = await this.options.push!.send(
+      tokens.map((to) => ({
+        to,
+        title: 'Possible match',
+        body,
+        data: { itemId: String(ad.id), alertId: String(first.id) },
+      })),
+    );
+    await this.options.matches.forgetPushTokens(result.unregistered);
+  }
+
+  /**
+   * Matches the ads stored without matching (those from before it existed, or
+   * written straight to the database), a batch at a time so requests go on
+   * meanwhile. Ads posted since the last pass are done again, which changes
+   * nothing. Raises in-app alerts but sends no mail or push: those pairs are old news.
+   */
+  startBackfill(): void {
+    if (!this.options.settings.backfill) return;
+    this.track(this.backfill());
+  }
+
+  async backfill(): Promise<void> {
+    const { doneId, lastId } = await this.options.matches.backfillState();
+    let done = doneId;
+    while (!this.stopped && done < lastId) {
+      const ids = await this.options.matches.adIdsAfter(done, lastId, backfillBatch);
+      if (ids.length === 0) done = lastId;
+      for (const id of ids) {
+        if (this.stopped) break;
+        await this.afterSave(id, { deliver: false });
+        done = id;
+      }
+      await this.options.matches.setBackfillDone(done);
+      // Let requests in between batches.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (done > doneId && done >= lastId)
+      this.options.log.info(`matched ${lastId - doneId} stored ads`);
+  }
+}

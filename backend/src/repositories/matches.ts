@@ -1,0 +1,441 @@
+import { sql, type Kysely } from 'kysely';
+import type { DB } from '../db/schema.ts';
+
+/** The fields of an ad that matching reads. */
+export interface MatchAd {
+  id: number;
+  user_id: number;
+  item_type: string;
+  categories: string;
+  latitude: number | null;
+  longitude: number | null;
+  date: string;
+  title: string;
+  description: string;
+}
+
+export interface MatchEntry {
+  otherId: number;
+  score: number;
+  reasons: string[];
+}
+
+/** A reverse entry that was kept in the other ad's best list: its owner may be told. */
+export interface KeptEntry extends MatchEntry {
+  itemId: number;
+  ownerId: number;
+}
+
+export interface NewAlert {
+  userId: number;
+  itemId: number | null;
+  searchId: number | null;
+  otherId: number;
+  score: number;
+  reasons: string[];
+}
+
+export interface AlertRow {
+  id: number;
+  item_id: number | null;
+  search_id: number | null;
+  other_id: number;
+  score: number;
+  reasons: string[];
+  read: boolean;
+  created_at: number;
+}
+
+export interface SavedSearch {
+  id: number;
+  user_id: number;
+  item_type: string;
+  categories: string;
+  latitude: number;
+  longitude: number;
+  radius_km: number;
+  created_at: number;
+}
+
+export interface DeliverySwitches {
+  mail: boolean;
+  push: boolean;
+}
+
+const adColumns = [
+  'id',
+  'user_id',
+  'item_type',
+  'categories',
+  'latitude',
+  'longitude',
+  'date',
+  'title',
+  'description',
+] as const;
+
+const chunk = 500;
+
+function pairOf(alert: NewAlert): string {
+  return alert.searchId !== null
+    ? `s:${alert.searchId}:${alert.otherId}`
+    : `a:${alert.itemId}:${alert.otherId}`;
+}
+
+function parseReasons(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Matches, alerts, saved searches, push tokens and delivery switches. */
+export class MatchRepository {
+  constructor(private readonly db: Kysely<DB>) {}
+
+  async ad(id: number): Promise<MatchAd | undefined> {
+    return this.db.selectFrom('items').select(adColumns).where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The ads among `ids` of the given type and categories (any when undefined), not of `exceptUser`. */
+  async adsAmong(
+    ids: number[],
+    itemType: string,
+    categories: string[] | undefined,
+    exceptUser: number,
+  ): Promise<MatchAd[]> {
+    const out: MatchAd[] = [];
+    for (let start = 0; start < ids.length; start += chunk) {
+      let query = this.db
+        .selectFrom('items')
+        .select(adColumns)
+        .where('id', 'in', ids.slice(start, start + chunk))
+        .where('item_type', '=', itemType)
+        .where('user_id', '<>', exceptUser);
+      if (categories) query = query.where('categories', 'in', categories);
+      out.push(...(await query.execute()));
+    }
+    return out;
+  }
+
+  /** Ads with ids from `afterId` up, for the background pass over older ads. */
+  async adIdsAfter(afterId: number, untilId: number, limit: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('items')
+      .select('id')
+      .where('id', '>', afterId)
+      .where('id', '<=', untilId)
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => Number(row.id));
+  }
+
+  /**
+   * Replaces every match of the ad `itemId`: its own best list, and its place in
+   * the best lists of the other ads (each kept at `keep` entries). Answers the
+   * reverse entries that made it into those lists.
+   */
+  async replace(
+    itemId: number,
+    own: MatchEntry[],
+    reverse: (MatchEntry & { ownerId: number })[],
+    keep: number,
+    now = Date.now(),
+  ): Promise<KeptEntry[]> {
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .deleteFrom('matches')
+        .where((eb) => eb.or([eb('item_id', '=', itemId), eb('other_id', '=', itemId)]))
+        .execute();
+      const rows = [
+        ...own.slice(0, keep).map((entry) => ({
+          item_id: itemId,
+          other_id: entry.otherId,
+          score: entry.score,
+          reasons: JSON.stringify(entry.reasons),
+          created_at: now,
+        })),
+        ...reverse.map((entry) => ({
+          item_id: entry.otherId,
+          other_id: itemId,
+          score: entry.score,
+          reasons: JSON.stringify(entry.reasons),
+          created_at: now,
+        })),
+      ];
+      for (let start = 0; start < rows.length; start += chunk)
+        await trx
+          .insertInto('matches')
+          .values(rows.slice(start, start + chunk))
+          .execute();
+      // Trim every list that grew, keeping the best `keep` (newer first among equals).
+      const kept: KeptEntry[] = [];
+      for (const entry of reverse) {
+        await sql`DELETE FROM matches WHERE item_id = ${entry.otherId} AND other_id NOT IN (
+            SELECT other_id FROM matches WHERE item_id = ${entry.otherId}
+            ORDER BY score DESC, other_id DESC LIMIT ${keep})`.execute(trx);
+        const still = await trx
+          .selectFrom('matches')
+          .select('item_id')
+          .where('item_id', '=', entry.otherId)
+          .where('other_id', '=', itemId)
+          .executeTakeFirst();
+        if (still) kept.push({ ...entry, itemId: entry.otherId });
+      }
+      return kept;
+    });
+  }
+
+  async matchesOf(itemId: number): Promise<MatchEntry[]> {
+    const rows = await this.db
+      .selectFrom('matches')
+      .select(['other_id', 'score', 'reasons'])
+      .where('item_id', '=', itemId)
+      .orderBy('score', 'desc')
+      .orderBy('other_id', 'desc')
+      .execute();
+    return rows.map((row) => ({
+      otherId: row.other_id,
+      score: row.score,
+      reasons: parseReasons(row.reasons),
+    }));
+  }
+
+  /** How many people have been told about the ad `otherId`. */
+  async toldAbout(otherId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('alerts')
+      .select((eb) => eb.fn.count<number>('user_id').distinct().as('n'))
+      .where('other_id', '=', otherId)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  /** Stores the alerts not raised before for the same pair; answers those newly stored, with their ids. */
+  async addAlerts(alerts: NewAlert[], now = Date.now()): Promise<(NewAlert & { id: number })[]> {
+    const added: (NewAlert & { id: number })[] = [];
+    for (const alert of alerts) {
+      const row = await this.db
+        .insertInto('alerts')
+        .values({
+          user_id: alert.userId,
+          item_id: alert.itemId,
+          search_id: alert.searchId,
+          other_id: alert.otherId,
+          pair: pairOf(alert),
+          score: alert.score,
+          reasons: JSON.stringify(alert.reasons),
+          read_at: null,
+          created_at: now,
+        })
+        .onConflict((oc) => oc.column('pair').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (row) added.push({ ...alert, id: Number(row.id) });
+    }
+    return added;
+  }
+
+  async alertsOf(userId: number, limit: number): Promise<AlertRow[]> {
+    const rows = await this.db
+      .selectFrom('alerts')
+      .select([
+        'id',
+        'item_id',
+        'search_id',
+        'other_id',
+        'score',
+        'reasons',
+        'read_at',
+        'created_at',
+      ])
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({
+      id: Number(row.id),
+      item_id: row.item_id,
+      search_id: row.search_id,
+      other_id: row.other_id,
+      score: row.score,
+      reasons: parseReasons(row.reasons),
+      read: row.read_at !== null,
+      created_at: Number(row.created_at),
+    }));
+  }
+
+  async unreadCount(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('alerts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('read_at', 'is', null)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  /** Marks the given alerts of the user read, or all of them when `ids` is undefined. */
+  async markRead(userId: number, ids: number[] | undefined, now = Date.now()): Promise<void> {
+    let query = this.db
+      .updateTable('alerts')
+      .set({ read_at: now })
+      .where('user_id', '=', userId)
+      .where('read_at', 'is', null);
+    if (ids) {
+      if (ids.length === 0) return;
+      query = query.where('id', 'in', ids);
+    }
+    await query.execute();
+  }
+
+  async addSearch(search: Omit<SavedSearch, 'id' | 'created_at'>, now = Date.now()) {
+    const row = await this.db
+      .insertInto('saved_searches')
+      .values({ ...search, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return Number(row.id);
+  }
+
+  async searchesOf(userId: number): Promise<SavedSearch[]> {
+    return this.db
+      .selectFrom('saved_searches')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+  }
+
+  async countSearches(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('saved_searches')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  /** Deletes one of the user's searches; false when the user has no such search. */
+  async deleteSearch(userId: number, id: number): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('saved_searches')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  }
+
+  /** Searches for the given type whose centre lies in the box, not of `exceptUser`. */
+  async searchesInBox(
+    box: { minLat: number; maxLat: number; minLon: number; maxLon: number },
+    itemType: string,
+    exceptUser: number,
+  ): Promise<SavedSearch[]> {
+    return this.db
+      .selectFrom('saved_searches')
+      .selectAll()
+      .where('latitude', '>=', box.minLat)
+      .where('latitude', '<=', box.maxLat)
+      .where('longitude', '>=', box.minLon)
+      .where('longitude', '<=', box.maxLon)
+      .where('item_type', '=', itemType)
+      .where('user_id', '<>', exceptUser)
+      .execute();
+  }
+
+  async addPushToken(userId: number, token: string, now = Date.now()): Promise<void> {
+    // A device that changes hands belongs to whoever signed in last.
+    await this.db
+      .insertInto('push_tokens')
+      .values({ token, user_id: userId, created_at: now })
+      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: userId, created_at: now }))
+      .execute();
+  }
+
+  async removePushToken(userId: number, token: string): Promise<void> {
+    await this.db
+      .deleteFrom('push_tokens')
+      .where('token', '=', token)
+      .where('user_id', '=', userId)
+      .execute();
+  }
+
+  /** Drops tokens the push service reports as no longer registered. */
+  async forgetPushTokens(tokens: string[]): Promise<void> {
+    if (tokens.length > 0)
+      await this.db.deleteFrom('push_tokens').where('token', 'in', tokens).execute();
+  }
+
+  async pushTokensOf(userId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .execute();
+    return rows.map((row) => row.token);
+  }
+
+  async switches(userId: number): Promise<DeliverySwitches> {
+    const row = await this.db
+      .selectFrom('alert_settings')
+      .select(['mail', 'push'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return { mail: row ? row.mail === 1 : true, push: row ? row.push === 1 : true };
+  }
+
+  async setSwitches(userId: number, switches: DeliverySwitches): Promise<void> {
+    const values = { mail: switches.mail ? 1 : 0, push: switches.push ? 1 : 0 };
+    await this.db
+      .insertInto('alert_settings')
+      .values({ user_id: userId, ...values })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+      .execute();
+  }
+
+  /**
+   * Claims the day's one mail about an ad: true (and the time recorded) when no
+   * mail about it went out in the last `periodMs`.
+   */
+  async claimMail(itemId: number, periodMs: number, now = Date.now()): Promise<boolean> {
+    const row = await this.db
+      .insertInto('match_mail')
+      .values({ item_id: itemId, sent_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('item_id')
+          .doUpdateSet({ sent_at: now })
+          .where('match_mail.sent_at', '<=', now - periodMs),
+      )
+      .returning('item_id')
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** The highest ad id matched by the background pass, and the highest ad id now. */
+  async backfillState(): Promise<{ doneId: number; lastId: number }> {
+    const done = await this.db
+      .selectFrom('match_backfill')
+      .select('done_id')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    const last = await this.db
+      .selectFrom('items')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    return { doneId: Number(done?.done_id ?? 0), lastId: Number(last?.id ?? 0) };
+  }
+
+  async setBackfillDone(doneId: number): Promise<void> {
+    await this.db
+      .updateTable('match_backfill')
+      .set({ done_id: doneId })
+      .where('id', '=', 1)
+      .execute();
+  }
+}

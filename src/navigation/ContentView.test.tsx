@@ -45,6 +45,7 @@ const signedIn = [
   'Lost Items',
   'Account',
   'My Items',
+  'Alerts',
   'Change Password',
   'About Us',
   'Privacy Policy',
@@ -98,6 +99,7 @@ describe('ContentView', () => {
       ['item', { itemType: 'lost', title: 'LOST ITEMS' }],
       ['account'],
       ['myitems'],
+      ['alerts'],
       ['changePassword'],
       ['about'],
       ['privacy'],
@@ -120,9 +122,10 @@ describe('ContentView', () => {
     async (_name, reply) => {
       await SecureStore.setItemAsync('token', 'drawer-token');
       await AsyncStorage.setItem('Islogin', 'true');
-      // The network edge: the sign-out request is started but its reply does not matter.
-      const post = jest.spyOn(ServiceClient, 'post').mockImplementation(reply);
       const { store, closeDrawer } = renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
+      // The network edge: the sign-out request is started but its reply does not matter.
+      // Spied after the drawer opened, so the alerts count it asked for is not counted.
+      const post = jest.spyOn(ServiceClient, 'post').mockImplementation(reply);
       expect(screen.getByText('ANN LEE')).toBeTruthy();
 
       await act(async () => {

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { signOutAndEndSession } from '../services/AccountService';
 import { useAppDispatch, useAppSelector } from '../store';
+import { AlertsBadge } from './drawer/AlertsBadge';
 import { profileTopGap } from './drawer/deviceInfo';
 import { entriesFor } from './drawer/entries';
 import { styles } from './drawer/styles';
@@ -57,6 +58,7 @@ export default function ContentView({ navigation }: DrawerContentComponentProps)
               style={styles.entry}
             >
               <Text style={styles.entryText}>{entry.label}</Text>
+              {entry.alertsBadge ? <AlertsBadge /> : null}
               <Image source={arrowIcon} style={styles.entryArrow} />
             </Pressable>
           ))}

@@ -15,6 +15,7 @@ import CategoryPicker from '../screens/browse/pickers/CategoryPicker';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';
 import TypePicker from '../screens/browse/pickers/TypePicker';
 import ItemDetail from '../screens/detail/ItemDetail';
+import Alerts from '../screens/alerts/Alerts';
 import Report from '../screens/detail/Report';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import { FittedText } from '../widgets/FittedText';
@@ -112,6 +113,7 @@ export function Route() {
         <Stack.Screen name="myitems" component={MyItems} options={{ title: 'My Items' }} />
         <Stack.Screen name="postItem" component={PostItem} options={{ title: 'Upload' }} />
         <Stack.Screen name="register" component={Register} options={{ title: 'Register' }} />
+        <Stack.Screen name="alerts" component={Alerts} options={{ title: 'Alerts' }} />
         <Stack.Screen name="about" component={About} options={{ title: 'About Us' }} />
         <Stack.Screen name="privacy" component={Privacy} options={{ title: 'Privacy Policy' }} />
         <Stack.Screen name="report" component={Report} options={{ title: 'Report Ad' }} />

@@ -56,6 +56,7 @@ export type RootStackParamList = {
   changePassword: undefined;
   forgetPassword: { susscessmessage?: () => void } | undefined;
   itemType: { changeType: (type: string) => void };
+  alerts: undefined;
 };
 
 /** The detail screen's parameters when it is opened from an address: the ad's id alone. */

@@ -2,12 +2,13 @@ import { configureStore, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AnyAction } from './actions';
+import { alertReducer } from './alertReducer';
 import { authReducer } from './authReducer';
 import { itemReducer } from './itemReducer';
 
 export function createApplicationStore() {
   return configureStore({
-    reducer: { authReducer, itemReducer },
+    reducer: { authReducer, itemReducer, alertReducer },
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // The item list advances `criteria.page` on the stored record in place,

@@ -40,6 +40,7 @@ describe('reducers', () => {
         editedItems: {},
         removedFromList: 0,
       },
+      alertReducer: { unread: 0, alerts: null, matches: {} },
     });
     expect(Object.keys(state.authReducer)).toEqual(['user', 'auth', 'loading', 'region']);
   });

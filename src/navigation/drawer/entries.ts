@@ -5,6 +5,8 @@ export interface DrawerEntry {
   /** Who sees it: everybody, only a signed-in user, or only a visitor. */
   shown: 'always' | 'signedIn' | 'signedOut';
   open: () => void;
+  /** Shows the unread alerts count beside the label. */
+  alertsBadge?: boolean;
 }
 
 export const DrawerEntries: readonly DrawerEntry[] = [
@@ -20,6 +22,7 @@ export const DrawerEntries: readonly DrawerEntry[] = [
   },
   { label: 'Account', shown: 'signedIn', open: () => navigate('account') },
   { label: 'My Items', shown: 'signedIn', open: () => navigate('myitems') },
+  { label: 'Alerts', shown: 'signedIn', open: () => navigate('alerts'), alertsBadge: true },
   { label: 'Change Password', shown: 'signedIn', open: () => navigate('changePassword') },
   { label: 'Register', shown: 'signedOut', open: () => navigate('register') },
   { label: 'About Us', shown: 'always', open: () => navigate('about') },

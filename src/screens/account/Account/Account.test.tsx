@@ -41,7 +41,8 @@ beforeEach(async () => {
 });
 
 const toasts = () => toast.mock.calls.map(([options]) => options?.text1);
-const homePaths = ['/items/getfeatureitems', '/items/getnearmeitem'];
+// The home screen and the alert switches below fetch on their own; these tests look at their own paths.
+const homePaths = ['/items/getfeatureitems', '/items/getnearmeitem', '/alerts/settings'];
 const ownRequests = () => server.requests.filter((request) => !homePaths.includes(request.path));
 const photoSource = () => screen.getByTestId('account-photo-image').props.source;
 const phoneBoxBorder = () =>

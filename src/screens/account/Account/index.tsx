@@ -11,6 +11,7 @@ import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { formFromUser, profileBody, profilePicture, type ProfileForm } from './profile';
+import { AlertSwitches } from './AlertSwitches';
 import { HintGrey, styles } from './styles';
 
 const personIcon = require('../../../images/account-person.png');
@@ -158,6 +159,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
           style={styles.button}
           testID="account-delete"
         />
+        <AlertSwitches />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -48,7 +48,8 @@ const owner = makePoster();
 const someoneElse = makePoster({ _id: 'u-other', firstName: 'Grace', lastName: 'Hopper' });
 // The home screen below makes its own requests; these tests look at their own paths only.
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
-const homePaths = ['/items/getfeatureitems', '/items/getnearmeitem'];
+// The owner's possible matches are fetched too; their own tests are in PossibleMatches.test.tsx.
+const homePaths = ['/items/getfeatureitems', '/items/getnearmeitem', '/item/matches'];
 const ownRequests = () =>
   server.requests
     .filter((request) => !homePaths.includes(request.path))

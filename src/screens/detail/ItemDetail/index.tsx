@@ -15,6 +15,7 @@ import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
 import { PhotoViewer } from './components/PhotoViewer';
+import { PossibleMatches } from './components/PossibleMatches';
 import { callNumber, SmsNumber } from './contact';
 import {
   editParams,
@@ -218,6 +219,7 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
           <Text style={styles.reportText}>Report this Ad</Text>
         </Pressable>
       </View>
+      {owner ? <PossibleMatches itemId={item._id} /> : null}
 
       {region ? (
         <View style={styles.mapBox}>

@@ -215,7 +215,8 @@ describe('a new ad', () => {
     expect(screen.getByText('Select date')).toBeTruthy();
   });
 
-  it('uploads the form as its body, opens the new ad and shows the notification pop-ups', async () => {
+  it('uploads the form as its body, opens the new ad and says how many were told', async () => {
+    server.on('POST /item/matches', { body: { matches: [], told: 3 } });
     renderForm();
     await fillNewAd();
     expect(slotSource(0)).toEqual(require('../../../images/addphoto.png'));
@@ -248,23 +249,18 @@ describe('a new ad', () => {
     expect(detail.title).toBe('Black phone');
     expect(detail.item).toMatchObject({ _id: 'new-1', title: 'Black phone', itemType: 'lost' });
 
-    expect(screen.getByText('Send Notification')).toBeTruthy();
+    expect(await screen.findByText('Possible matches')).toBeTruthy();
     expect(
       screen.getByText(
-        'We have 108 Active devices around your posted Ad location send them a notification, In order to send them a notifcation you need to watch the ad.',
+        'We have told 3 posters nearby whose ads or saved searches may match yours. You will get an alert when someone posts an ad that may match yours.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('Watch and send Notifcation'));
-    expect(screen.getByText('Notification sent successfully')).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Congratulations! we have sent the notification to the devices arround this location.',
-      ),
-    ).toBeTruthy();
+    expect(server.requests.map((request) => [request.path, request.json])).toEqual([
+      ['/items/upload', expect.anything()],
+      ['/item/matches', { _id: 'new-1' }],
+    ]);
     fireEvent.press(screen.getByText('ok'));
     expect(Popup.current()).toBeNull();
-    // The pop-ups are decoration: nothing more went out.
-    expect(server.requests).toHaveLength(1);
   });
 
   it('keeps every value after a failed upload, and sends "rated" once the prompt has been shown', async () => {

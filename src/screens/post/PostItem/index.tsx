@@ -16,6 +16,7 @@ import type { LocationRecord } from '../../../location/types';
 import { navigate, replace } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { showAlert } from '../../../services/alert';
+import { getToldCount } from '../../../services/AlertService';
 import { itemUpload } from '../../../services/ItemService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
@@ -117,7 +118,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
     // form cannot be sent a second time.
     if (form.edit) navigate('itemDetail', { item, title: item.title });
     else replace('itemDetail', { item, title: item.title });
-    shownotificationPopup(form.RandomNumber);
+    void dispatch(getToldCount(item._id, shownotificationPopup));
   };
 
   const submit = () => {

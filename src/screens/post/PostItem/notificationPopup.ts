@@ -1,24 +1,21 @@
-// The "Send Notification" pop-ups shown over a freshly posted ad. They are
-// decoration: nothing is watched and nothing is sent, to the backend or to any
-// device, and the device count is the form's random number.
+// The pop-up shown over a freshly posted or edited ad: how many people were
+// told about it, counted by the backend (posters of ads that may match, and
+// saved searches that cover it).
 
 import { Popup } from '../../../app/popup/PopupService';
 
-export function shownotificationPopup(RandomNumber: number): void {
+export function notificationText(told: number): string {
+  const later = 'You will get an alert when someone posts an ad that may match yours.';
+  if (told === 0) return `Nobody nearby has posted a matching ad yet. ${later}`;
+  const who = told === 1 ? '1 poster nearby' : `${told} posters nearby`;
+  return `We have told ${who} whose ads or saved searches may match yours. ${later}`;
+}
+
+export function shownotificationPopup(told: number): void {
   Popup.show({
-    type: 'confirm',
-    title: 'Send Notification',
-    textBody: `We have ${RandomNumber} Active devices around your posted Ad location send them a notification, In order to send them a notifcation you need to watch the ad.`,
-    buttonText: 'Watch and send Notifcation',
-    confirmText: 'Cancel',
-    callback: () =>
-      Popup.show({
-        type: 'notice',
-        title: 'Notification sent successfully',
-        textBody:
-          'Congratulations! we have sent the notification to the devices arround this location.',
-        buttonText: 'ok',
-        confirmText: 'Cancel',
-      }),
+    type: 'notice',
+    title: 'Possible matches',
+    textBody: notificationText(told),
+    buttonText: 'ok',
   });
 }

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { alertSwitches, type AlertSwitches as Stored } from '../../../services/AlertService';
+import { useAppDispatch } from '../../../store';
+import { FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+
+const rows: { key: keyof Stored; label: string }[] = [
+  { key: 'mail', label: 'Possible matches by mail' },
+  { key: 'push', label: 'Possible matches as push notifications' },
+];
+
+/** The user's switches for each way of being told about possible matches; each applies at once. */
+export function AlertSwitches() {
+  const dispatch = useAppDispatch();
+  const [stored, setStored] = useState<Stored | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    void dispatch(alertSwitches({}, setStored, () => setFailed(true)));
+  }, [dispatch]);
+
+  const change = (key: keyof Stored, value: boolean) => {
+    if (!stored) return;
+    setFailed(false);
+    setStored({ ...stored, [key]: value });
+    // The stored answer wins; on failure the switch goes back.
+    void dispatch(
+      alertSwitches({ [key]: value }, setStored, () => {
+        setStored(stored);
+        setFailed(true);
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.box} testID="account-alerts">
+      <Text style={styles.heading} accessibilityRole="header">
+        Alerts
+      </Text>
+      <Text style={styles.hint}>Alerts always show in the app, under Alerts in the menu.</Text>
+      {rows.map(({ key, label }) => (
+        <View key={key} style={styles.row}>
+          <Text style={styles.label} nativeID={`account-alerts-${key}-label`}>
+            {label}
+          </Text>
+          <Switch
+            value={stored?.[key] ?? false}
+            disabled={!stored}
+            onValueChange={(value) => change(key, value)}
+            trackColor={{ true: NavBackgroundColor }}
+            accessibilityLabel={label}
+            testID={`account-alerts-${key}`}
+          />
+        </View>
+      ))}
+      {failed ? (
+        <Text style={styles.hint} testID="account-alerts-failed">
+          The alert settings could not be reached. Please try again.
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 24 },
+  heading: { fontFamily: FontFamily, fontSize: 17, fontWeight: 'bold', color: '#212121' },
+  hint: { marginTop: 4, fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  label: { flex: 1, marginRight: 12, fontFamily: FontFamily, fontSize: 15, color: '#212121' },
+});

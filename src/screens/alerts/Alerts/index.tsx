@@ -1,0 +1,93 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
+import { getAlerts, markAlertsRead } from '../../../services/AlertService';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import type { AlertRecord } from '../../../store/alertReducer';
+import { MatchRow } from '../MatchRow';
+import { styles } from './styles';
+
+const noteOf = (alert: AlertRecord) =>
+  alert.kind === 'search'
+    ? 'New ad for your saved search'
+    : `May match your ad: ${typeof alert.mine?.title === 'string' ? alert.mine.title : ''}`;
+
+/** The user's alerts, newest first; each opens the other ad and counts as read. */
+export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
+  const alerts = useAppSelector((state) => state.alertReducer.alerts);
+  const unread = useAppSelector((state) => state.alertReducer.unread);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [failed, setFailed] = useState(false);
+
+  // Fetched each time the screen comes back into view, so new alerts show.
+  useFocusEffect(
+    useCallback(() => {
+      setFailed(false);
+      void dispatch(getAlerts(() => setFailed(true)));
+    }, [dispatch]),
+  );
+
+  const open = (alert: AlertRecord) => {
+    if (!alert.read) void dispatch(markAlertsRead([alert._id]));
+    // Pushed, so going back returns to the list.
+    navigation.push('itemDetail', { item: alert.item, title: alert.item.title });
+  };
+
+  let body;
+  if (alerts === null) {
+    body = (
+      <Text style={styles.message} testID="alerts-message">
+        {failed ? 'Alerts could not be loaded. Please try again.' : 'Loading alerts…'}
+      </Text>
+    );
+  } else if (alerts.length === 0) {
+    body = (
+      <Text style={styles.message} testID="alerts-message">
+        No alerts yet. When someone posts an ad that may match one of yours, it shows up here.
+      </Text>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={alerts}
+        keyExtractor={(alert) => alert._id}
+        renderItem={({ item: alert }) => (
+          <MatchRow
+            item={alert.item}
+            reasons={alert.reasons}
+            note={noteOf(alert)}
+            unread={!alert.read}
+            onPress={() => open(alert)}
+            testID="alerts-row"
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="alerts">
+      {alerts && alerts.length > 0 ? (
+        <View style={styles.bar}>
+          <Text style={styles.count} testID="alerts-unread">
+            {unread === 0 ? 'All read' : `${unread} unread`}
+          </Text>
+          {unread > 0 ? (
+            <Pressable
+              onPress={() => void dispatch(markAlertsRead())}
+              accessibilityRole="button"
+              testID="alerts-read-all"
+            >
+              <Text style={styles.readAll}>Mark all read</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {body}
+    </View>
+  );
+}

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
+import type { ItemRecord } from '../../store/types';
+
+interface MatchRowProps {
+  item: ItemRecord;
+  reasons: string[];
+  /** A line under the reasons, such as which of the user's ads it is about. */
+  note?: string;
+  unread?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One possible match: the other ad's title and type, and why it may be the same thing. */
+export function MatchRow({ item, reasons, note, unread, onPress, testID }: MatchRowProps) {
+  const type = text(item.itemType).toUpperCase();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.head}>
+        {unread ? <View style={styles.dot} testID={testID && `${testID}-unread`} /> : null}
+        <Text style={[styles.title, unread && styles.unread]} numberOfLines={1}>
+          {text(item.title).toUpperCase()}
+        </Text>
+        {type ? (
+          <Text style={[styles.badge, type === 'FOUND' ? styles.found : styles.lost]}>{type}</Text>
+        ) : null}
+      </View>
+      {reasons.length > 0 ? (
+        <Text style={styles.reasons} testID={testID && `${testID}-reasons`}>
+          {reasons.join(' · ')}
+        </Text>
+      ) : null}
+      {note ? (
+        <Text style={styles.note} numberOfLines={1}>
+          {note}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  pressed: { backgroundColor: Colors.lightFill },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: NavBackgroundColor,
+    marginRight: 8,
+  },
+  title: { flex: 1, fontFamily: FontFamily, fontSize: 15, color: Colors.dark },
+  unread: { fontWeight: 'bold' },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontFamily: FontFamily,
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: Colors.white,
+  },
+  found: { backgroundColor: '#2e7d32' },
+  lost: { backgroundColor: Colors.red },
+  reasons: { marginTop: 4, fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
+  note: { marginTop: 2, fontFamily: FontFamily, fontSize: 12, color: FontColorDarkGrey },
+});

@@ -1,0 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../../../navigation/types';
+import { getMatches } from '../../../../services/AlertService';
+import { useAppDispatch, useAppSelector } from '../../../../store';
+import { Colors, FontColorDarkGrey, FontFamily } from '../../../../theme';
+import { MatchRow } from '../../../alerts/MatchRow';
+
+/** The ads that may be the same thing as the owner's ad, best first, each opening that ad. */
+export function PossibleMatches({ itemId }: { itemId: string }) {
+  const matches = useAppSelector((state) => state.alertReducer.matches[itemId]);
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+
+  useEffect(() => {
+    void dispatch(getMatches(itemId));
+  }, [dispatch, itemId]);
+
+  let body;
+  if (matches === undefined)
+    body = <Text style={styles.message}>Looking for possible matches…</Text>;
+  else if (matches === 'failed')
+    body = <Text style={styles.message}>Possible matches could not be loaded.</Text>;
+  else if (matches.length === 0)
+    body = (
+      <Text style={styles.message}>
+        None yet. You will get an alert when someone posts an ad that may match this one.
+      </Text>
+    );
+  else
+    body = matches.map((match) => (
+      <MatchRow
+        key={match.item._id}
+        item={match.item}
+        reasons={match.reasons}
+        // Pushed, so going back returns to the owner's own ad.
+        onPress={() => navigation.push('itemDetail', { item: match.item, title: match.item.title })}
+        testID="item-detail-match"
+      />
+    ));
+
+  return (
+    <View style={styles.box} testID="item-detail-matches">
+      <Text style={styles.heading} accessibilityRole="header">
+        Possible matches
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 10,
+    marginTop: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+  },
+  heading: {
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 6,
+    fontFamily: FontFamily,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: Colors.dark,
+  },
+  message: {
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    fontFamily: FontFamily,
+    fontSize: 14,
+    color: FontColorDarkGrey,
+  },
+});

@@ -1,0 +1,124 @@
+// Alerts and possible matches: the drawer's unread count, the alerts list, the
+// matches of one's own ads and the delivery switches. Failures here never
+// interrupt what the user is doing: the count and the lists stay as they were.
+
+import { AlertActionTypes, type AlertRecord, type MatchRecord } from '../store/alertReducer';
+import type { AppThunk } from '../store';
+import { callBack } from './callbacks';
+import { UnexpectedReplyError } from './failure';
+import { field, isRecord, listField } from './replies';
+import { log } from './log';
+import { ServiceClient } from './ServiceClient';
+
+export interface AlertSwitches {
+  mail: boolean;
+  push: boolean;
+}
+
+function count(body: unknown, name: string): number {
+  const value = field(body, name);
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    throw new UnexpectedReplyError(`no ${name} count`);
+  return value;
+}
+
+const withItem = <T extends { item?: unknown }>(entries: T[]) =>
+  entries.filter((entry) => isRecord(entry) && isRecord(entry.item));
+
+/** Fetches the number of unread alerts for the drawer. */
+export function getAlertCount(): AppThunk {
+  return async (dispatch) => {
+    try {
+      const reply = await ServiceClient.post('/alerts/count', {});
+      dispatch({ type: AlertActionTypes.ALERT_COUNT, payload: count(reply.data, 'unread') });
+    } catch (error) {
+      log.error('getAlertCount failed', error);
+    }
+  };
+}
+
+/** Fetches the alerts list; `onFailure` lets the screen say it could not. */
+export function getAlerts(onFailure?: () => void): AppThunk {
+  return async (dispatch) => {
+    try {
+      const reply = await ServiceClient.post('/alerts/list', {});
+      const alerts = withItem(listField<AlertRecord>(reply.data, 'alerts'));
+      dispatch({
+        type: AlertActionTypes.ALERTS,
+        payload: { alerts, unread: count(reply.data, 'unread') },
+      });
+    } catch (error) {
+      log.error('getAlerts failed', error);
+      callBack('getAlerts', onFailure);
+    }
+  };
+}
+
+/** Marks the given alerts read, or all of them when no ids are given. */
+export function markAlertsRead(ids?: string[]): AppThunk {
+  return async (dispatch) => {
+    try {
+      const reply = await ServiceClient.post('/alerts/read', ids ? { ids } : {});
+      dispatch({
+        type: AlertActionTypes.ALERT_READ,
+        payload: { ids: ids ?? 'all', unread: count(reply.data, 'unread') },
+      });
+    } catch (error) {
+      log.error('markAlertsRead failed', error);
+    }
+  };
+}
+
+/** Fetches the possible matches of one of the user's own ads. */
+export function getMatches(itemId: string): AppThunk {
+  return async (dispatch) => {
+    try {
+      const reply = await ServiceClient.post('/item/matches', { _id: itemId });
+      const matches = withItem(listField<MatchRecord>(reply.data, 'matches'));
+      dispatch({ type: AlertActionTypes.MATCHES, payload: { itemId, matches } });
+    } catch (error) {
+      log.error('getMatches failed', error);
+      dispatch({ type: AlertActionTypes.MATCHES, payload: { itemId, matches: 'failed' } });
+    }
+  };
+}
+
+/**
+ * How many people were told about an ad (posters of matching ads and saved
+ * searches); the callback is not called when the number cannot be had.
+ */
+export function getToldCount(itemId: string, onCount: (told: number) => void): AppThunk {
+  return async () => {
+    try {
+      const reply = await ServiceClient.post('/item/matches', { _id: itemId });
+      callBack('getToldCount', onCount, count(reply.data, 'told'));
+    } catch (error) {
+      log.error('getToldCount failed', error);
+    }
+  };
+}
+
+function switches(body: unknown): AlertSwitches {
+  const mail = field(body, 'mail');
+  const push = field(body, 'push');
+  if (typeof mail !== 'boolean' || typeof push !== 'boolean')
+    throw new UnexpectedReplyError('no alert switches');
+  return { mail, push };
+}
+
+/** Reads (no changes) or changes the user's delivery switches; the callback gets the stored ones. */
+export function alertSwitches(
+  changes: Partial<AlertSwitches>,
+  onDone: (stored: AlertSwitches) => void,
+  onFailure?: () => void,
+): AppThunk {
+  return async () => {
+    try {
+      const reply = await ServiceClient.post('/alerts/settings', changes);
+      callBack('alertSwitches', onDone, switches(reply.data));
+    } catch (error) {
+      log.error('alertSwitches failed', error);
+      callBack('alertSwitches', onFailure);
+    }
+  };
+}

@@ -190,10 +190,11 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
 
   await press(page, page.getByTestId('post-item-submit'));
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
-  await page.getByText('Send Notification').waitFor();
-  await page.getByText(/^We have \d+ Active devices around your posted Ad location/).waitFor();
+  await page.getByText('Notifications').waitFor();
+  // Nobody else has posted here: nobody was told.
+  await page.getByText(/^Nobody nearby has posted a matching ad yet\./).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/post-notification.png' });
-  await press(page, page.getByText('Cancel', { exact: true }));
+  await press(page, page.getByText('ok', { exact: true }));
   assert.equal(await page.getByTestId('item-detail-title').textContent(), 'Black phone');
 
   const [stored] = await allItems();

@@ -68,7 +68,10 @@ async function alertsOf(app: FastifyInstance, token: string) {
 
 const mails = (outbox: string) =>
   fs.existsSync(outbox)
-    ? fs.readdirSync(outbox).map((name) => fs.readFileSync(`${outbox}/${name}`, 'utf8'))
+    ? fs
+        .readdirSync(outbox)
+        // Quoted-printable bodies break long lines with "=" at the end.
+        .map((name) => fs.readFileSync(`${outbox}/${name}`, 'utf8').replace(/=\r\n/g, ''))
     : [];
 
 describe('scoring a pair', () => {

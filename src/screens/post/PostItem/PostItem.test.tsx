@@ -249,7 +249,7 @@ describe('a new ad', () => {
     expect(detail.title).toBe('Black phone');
     expect(detail.item).toMatchObject({ _id: 'new-1', title: 'Black phone', itemType: 'lost' });
 
-    expect(await screen.findByText('Possible matches')).toBeTruthy();
+    expect(await screen.findByText('Notifications')).toBeTruthy();
     expect(
       screen.getByText(
         'We have told 3 posters nearby whose ads or saved searches may match yours. You will get an alert when someone posts an ad that may match yours.',

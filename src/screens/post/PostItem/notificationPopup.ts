@@ -14,7 +14,7 @@ export function notificationText(told: number): string {
 export function shownotificationPopup(told: number): void {
   Popup.show({
     type: 'notice',
-    title: 'Possible matches',
+    title: 'Notifications',
     textBody: notificationText(told),
     buttonText: 'ok',
   });

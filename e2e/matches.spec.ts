@@ -1,0 +1,206 @@
+// A loser and a finder meet: A posts a lost black wallet in Paris, B posts a
+// found black wallet 1 km away; A is told in the drawer, by mail and on the
+// detail screen of A's own ad, with the reasons.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import { expectInViewport, press, scrollTo, typeInto } from './person';
+
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+// 1 km north of A.
+const nearby = {
+  latitude: paris.latitude + 1 / ((Math.PI * 6371) / 180),
+  longitude: paris.longitude,
+};
+const phoneSize = { viewport: { width: 412, height: 915 } };
+
+let app: RunningApp;
+let browser: Browser;
+let outbox: string;
+let ann: Session;
+let bo: Session;
+
+before(async () => {
+  outbox = mkdtempSync(join(tmpdir(), 'orvanta-matches-outbox-'));
+  app = await startApp({ MAIL_OUTBOX: outbox, PUBLIC_URL: 'https://orvanta.example' });
+  browser = await launchBrowser();
+  ann = await registerUser(app, { email: 'ann@example.org', firstName: 'Ann', lastName: 'Lee' });
+  bo = await registerUser(app, { email: 'bo@example.org', firstName: 'Bo', lastName: 'Finch' });
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  rmSync(outbox, { recursive: true, force: true });
+});
+
+async function photo(): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: 400, height: 300 } });
+  await page.setContent(
+    '<body style="margin:0;height:300px;background:#222;color:#fff;font:bold 60px sans-serif">WALLET</body>',
+  );
+  const png = await page.screenshot({ type: 'png' });
+  await page.close();
+  return png;
+}
+
+async function choosePickerRow(page: Page, row: string) {
+  await press(page, page.getByTestId('picker-row').filter({ hasText: row }).first());
+  await press(page, page.getByTestId('picker-select'));
+  await page.getByTestId('post-item-scroll').waitFor();
+}
+
+interface Ad {
+  title: string;
+  type: 'Lost' | 'Found';
+  /** YYYY-MM-DD, as the browser's date field takes it. */
+  day: string;
+  description: string;
+}
+
+/** Fills the post form as a person does and submits it; answers the pop-up's text. */
+async function postAd(page: Page, ad: Ad): Promise<string> {
+  await press(page, page.getByTestId('main-post-ad'));
+  const form = page.getByTestId('post-item-scroll');
+  await form.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await press(page, page.getByTestId('post-item-photo-0'));
+  await press(page, page.getByText('Library', { exact: true }));
+  await (
+    await chooser
+  ).setFiles({ name: 'wallet.png', mimeType: 'image/png', buffer: await photo() });
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="post-item-photo-0"] img')
+      ?.getAttribute('src')
+      ?.startsWith('blob:'),
+  );
+  await typeInto(page, page.getByTestId('post-item-title'), ad.title);
+  const phone = page.getByTestId('post-item-phone-text');
+  await press(page, phone);
+  await phone.selectText();
+  await page.keyboard.type('+33612345678');
+  await press(page, page.getByTestId('post-item-category'));
+  await choosePickerRow(page, 'DOCUMENT');
+  await press(page, page.getByTestId('post-item-date'));
+  const day = page.getByTestId('post-item-date-picker-input');
+  await day.waitFor();
+  await day.fill(ad.day);
+  await press(page, page.getByTestId('post-item-date-picker-confirm'));
+  await press(page, page.getByTestId('post-item-location'));
+  await page.getByTestId('mapview-map').waitFor();
+  await page.waitForTimeout(1_000);
+  await press(page, page.getByTestId('mapview-choose'));
+  await form.waitFor();
+  await page.getByTestId('post-item-location').getByText('France').waitFor({ timeout: 15_000 });
+  await press(page, page.getByTestId('post-item-type'));
+  await choosePickerRow(page, ad.type);
+  await typeInto(page, page.getByTestId('post-item-description'), ad.description);
+  await press(page, page.getByTestId('post-item-submit'));
+  await page.getByTestId('item-detail').waitFor({ timeout: 15_000 });
+  const popup = page.getByText(/^(We have told|Nobody nearby)/);
+  await popup.waitFor({ timeout: 10_000 });
+  const text = (await popup.innerText()).trim();
+  await press(page, page.getByText('ok', { exact: true }));
+  return text;
+}
+
+test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail and on the ad', async () => {
+  const annPage = await openSignedIn(browser, app, ann.token, {
+    ...phoneSize,
+    ...standingAt(paris),
+  });
+  const told = await postAd(annPage, {
+    title: 'Black wallet',
+    type: 'Lost',
+    day: '2026-12-20',
+    description: 'Black leather wallet with my cards, lost on the metro',
+  });
+  assert.match(told, /^Nobody nearby has posted a matching ad yet\./);
+
+  const boPage = await openSignedIn(browser, app, bo.token, {
+    ...phoneSize,
+    ...standingAt(nearby),
+  });
+  const boTold = await postAd(boPage, {
+    title: 'Found a black wallet',
+    type: 'Found',
+    day: '2026-12-21',
+    description: 'Black wallet with cards, found on a bench',
+  });
+  assert.match(boTold, /^We have told 1 poster nearby /);
+  // The finder sees the lost ad at once under their own ad.
+  await scrollTo(boPage, boPage.getByTestId('item-detail-match'));
+  await boPage.screenshot({ path: 'e2e/artifacts/matches-finder.png' });
+  await boPage.context().close();
+
+  // A's drawer shows one alert.
+  await annPage.goto(app.url);
+  await annPage.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  await press(annPage, annPage.getByRole('button', { name: 'Show navigation menu' }));
+  const count = annPage.getByTestId('drawer-alerts-count');
+  await count.waitFor({ timeout: 10_000 });
+  assert.equal((await count.innerText()).trim(), '1');
+  await expectInViewport(annPage, count, 'the alerts count');
+  await annPage.screenshot({ path: 'e2e/artifacts/matches-drawer.png' });
+
+  // The mail is in the outbox, with a link to the found ad.
+  const { items } = await api<{ items: { _id: string; title: string }[] }>(
+    app,
+    '/items/getitemlist',
+    { itemType: 'found', page: 0 },
+  );
+  const found = items.find((item) => item.title === 'Found a black wallet');
+  assert.ok(found, 'the found ad is stored');
+  // Quoted-printable bodies break long lines with "=" at the end.
+  const mails = readdirSync(outbox).map((name) =>
+    readFileSync(join(outbox, name), 'utf8').replace(/=\r\n/g, ''),
+  );
+  assert.equal(mails.length, 1);
+  assert.match(mails[0]!, /To: ann@example\.org/);
+  assert.match(mails[0]!, /Subject: Possible match for your ad: Black wallet/);
+  assert.match(mails[0]!, new RegExp(`https://orvanta\\.example/ad/${found._id}`));
+
+  // The alert opens the found ad.
+  await press(annPage, annPage.getByTestId('drawer-entry').filter({ hasText: 'Alerts' }));
+  const row = annPage.getByTestId('alerts-row');
+  await row.waitFor();
+  assert.equal(await row.count(), 1);
+  assert.match(await row.innerText(), /FOUND A BLACK WALLET/);
+  await annPage.screenshot({ path: 'e2e/artifacts/matches-alerts.png' });
+  await press(annPage, row);
+  await annPage
+    .getByTestId('item-detail-title')
+    .filter({ hasText: 'Found a black wallet' })
+    .waitFor();
+
+  // The detail of A's own ad lists B's ad with its reasons.
+  const back = () => annPage.getByRole('link', { name: /back$/i }).filter({ visible: true });
+  await press(annPage, back());
+  await annPage.getByTestId('alerts').waitFor();
+  await press(annPage, back());
+  // The drawer stayed open under the screens opened from it.
+  await annPage.getByTestId('drawer-content').waitFor();
+  await press(annPage, annPage.getByTestId('drawer-entry').filter({ hasText: 'My Items' }));
+  // The home screen's own card of the ad stays in the page, hidden below.
+  await press(
+    annPage,
+    annPage.getByText('BLACK WALLET', { exact: true }).filter({ visible: true }),
+  );
+  const match = annPage.getByTestId('item-detail-match');
+  await scrollTo(annPage, match);
+  assert.match(await match.innerText(), /FOUND A BLACK WALLET/);
+  assert.equal(
+    (await annPage.getByTestId('item-detail-match-reasons').innerText()).trim(),
+    '1.0 km apart · found 1 day after · both say: black, wallet, card',
+  );
+  await annPage.screenshot({ path: 'e2e/artifacts/matches-own-ad.png' });
+  assert.deepEqual(pageErrors(annPage), []);
+});

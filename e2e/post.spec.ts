@@ -253,8 +253,8 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await retype(page, page.getByTestId('post-item-phone-text'), '+254712345679');
   await press(page, page.getByTestId('post-item-submit'));
 
-  await page.getByText('Send Notification').waitFor({ timeout: 10_000 });
-  await press(page, page.getByText('Cancel', { exact: true }));
+  await page.getByText('Notifications').waitFor({ timeout: 10_000 });
+  await press(page, page.getByText('ok', { exact: true }));
   await page.getByTestId('item-detail').waitFor();
   assert.equal(
     await page.getByTestId('item-detail-title').textContent(),

@@ -4,6 +4,7 @@
 //   npm run bench -w backend -- --million         1 000 000 items
 //   npm run bench -w backend -- --photos          one 50 KB photo per item
 //   npm run bench -w backend -- --clients        compressed, varied, cold/warm runs (bench/clients.ts)
+//   npm run bench -w backend -- --posting         posting with matching on and off (bench/posting.ts)
 // Options: --items N, --duration S (10), --connections C (50), --fresh (rebuild the database).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,6 +15,7 @@ import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/connect.ts';
 import { clientsBench } from './clients.ts';
 import { fillSqlite } from './data.ts';
+import { benchPosting } from './posting.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -46,7 +48,14 @@ async function prepareDatabase(): Promise<void> {
 function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'server.ts')], {
-      env: { ...process.env, DATABASE_URL: `sqlite:${file}`, LOG_LEVEL: 'warn', PORT: '0' },
+      // No background matching of the seeded ads while the read paths are loaded.
+      env: {
+        ...process.env,
+        DATABASE_URL: `sqlite:${file}`,
+        LOG_LEVEL: 'warn',
+        PORT: '0',
+        MATCH_BACKFILL: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';
@@ -133,6 +142,11 @@ async function load(url: string, path: Path, seconds: number) {
     p99: result.latency.p99,
     errors: result.errors + result.non2xx + result.timeouts,
   };
+}
+
+if (flag('posting')) {
+  await benchPosting({ items, posts: option('posts', 200), fresh: flag('fresh') });
+  process.exit(0);
 }
 
 await prepareDatabase();

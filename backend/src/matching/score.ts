@@ -27,13 +27,19 @@ const dayMs = 86_400_000;
 
 /** The day number of a DD-MM-YYYY text, or undefined when it is not a real day. */
 export function dayNumber(date: string): number | undefined {
-  const match = /^\s*(\d{1,2})-(\d{1,2})-(\d{4})\s*$/.exec(date);
+  // Exactly the form the post form writes; the database pre-filters on it too.
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(date);
   if (!match) return undefined;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const time = Date.UTC(year, month - 1, day);
   const check = new Date(time);
   if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return undefined;
   return Math.round(time / dayMs);
+}
+
+/** A day number as YYYYMMDD text, which sorts as the days do. */
+export function dayKey(day: number): string {
+  return new Date(day * dayMs).toISOString().slice(0, 10).replace(/-/g, '');
 }
 
 /** Days from the lost date to the found date, or undefined when either cannot be read. */

@@ -5,12 +5,12 @@ import type { ItemRepository } from '../repositories/items.ts';
 import type { MatchAd, MatchEntry, MatchRepository, NewAlert } from '../repositories/matches.ts';
 import type { UserRepository } from '../repositories/users.ts';
 import type { MatchSettings } from '../settings.ts';
-import { categoriesMeet, scoreMatch, type MatchRules } from './score.ts';
+import { categoriesMeet, dayKey, dayNumber, scoreMatch, type MatchRules } from './score.ts';
 
 /** Each ad keeps its best this many matches. */
 export const matchesKept = 20;
 /** Scoring stops widening the search once this many candidates passed every rule. */
-const enoughCandidates = 100;
+const enoughCandidates = 40;
 const mailPeriodMs = 86_400_000;
 const backfillBatch = 200;
 
@@ -84,14 +84,27 @@ export class MatchService {
     if (ad.latitude === null || ad.longitude === null) return [];
     const wanted =
       ad.item_type === 'lost' ? 'found' : ad.item_type === 'found' ? 'lost' : undefined;
-    if (!wanted) return [];
+    const day = dayNumber(ad.date);
+    if (!wanted || day === undefined) return [];
     const categories = ad.categories === 'OTHERS' ? undefined : [ad.categories, 'OTHERS'];
-    const maxKm = this.rules.radiusKm;
+    const { daysBefore, daysAfter, radiusKm: maxKm } = this.rules;
+    // The found date lies from daysBefore before to daysAfter after the lost date.
+    const [from, to] =
+      ad.item_type === 'lost'
+        ? [day - daysBefore, day + daysAfter]
+        : [day - daysAfter, day + daysBefore];
+    const only = this.options.matches.candidateCondition(
+      wanted,
+      categories,
+      ad.user_id,
+      dayKey(from),
+      dayKey(to),
+    );
     const seen = new Set<number>();
     const out: { other: MatchAd; distance: number; score: number; reasons: string[] }[] = [];
-    let radius = Math.min(1, maxKm);
+    let radius = Math.min(2, maxKm);
     for (;;) {
-      const near = await this.options.items.within(ad.latitude, ad.longitude, radius);
+      const near = await this.options.items.within(ad.latitude, ad.longitude, radius, only);
       const fresh = near.filter((entry) => entry.id !== ad.id && !seen.has(entry.id));
       for (const entry of fresh) seen.add(entry.id);
       const distances = new Map(fresh.map((entry) => [entry.id, entry.distance]));
@@ -108,7 +121,10 @@ export class MatchService {
         if (result) out.push({ other, distance, ...result });
       }
       if (out.length >= enoughCandidates || radius >= maxKm) break;
-      radius = Math.min(maxKm, radius * 2);
+      // Grow by what the density so far says is needed (the count grows with the area).
+      const growth =
+        out.length === 0 ? 3 : Math.max(1.5, Math.sqrt(enoughCandidates / out.length) * 1.1);
+      radius = Math.min(maxKm, radius * growth);
     }
     out.sort((a, b) => b.score - a.score || b.other.id - a.other.id);
     return out;

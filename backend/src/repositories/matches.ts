@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DB } from '../db/schema.ts';
 
 /** The fields of an ad that matching reads. */
@@ -74,7 +74,10 @@ const adColumns = [
   'description',
 ] as const;
 
-const chunk = 500;
+// Ids and rows per statement: well under both databases' limits on parameters.
+const chunk = 5000;
+// Rows per multi-row insert (five or ten values each).
+const rowChunk = 1000;
 
 function pairOf(alert: NewAlert): string {
   return alert.searchId !== null
@@ -97,6 +100,24 @@ export class MatchRepository {
 
   async ad(id: number): Promise<MatchAd | undefined> {
     return this.db.selectFrom('items').select(adColumns).where('id', '=', id).executeTakeFirst();
+  }
+
+  /**
+   * Conditions on an item row `i` that a candidate must meet: its type, its
+   * category (any when undefined), another poster, and a date (DD-MM-YYYY)
+   * from `fromDay` to `toDay`, both YYYYMMDD.
+   */
+  candidateCondition(
+    itemType: string,
+    categories: string[] | undefined,
+    exceptUser: number,
+    fromDay: string,
+    toDay: string,
+  ): RawBuilder<unknown> {
+    const byCategory = categories ? sql`AND i.categories IN (${sql.join(categories)})` : sql``;
+    return sql`i.item_type = ${itemType} ${byCategory} AND i.user_id <> ${exceptUser}
+      AND length(i.date) = 10
+      AND substr(i.date, 7, 4) || substr(i.date, 4, 2) || substr(i.date, 1, 2) BETWEEN ${fromDay} AND ${toDay}`;
   }
 
   /** The ads among `ids` of the given type and categories (any when undefined), not of `exceptUser`. */
@@ -166,24 +187,39 @@ export class MatchRepository {
           created_at: now,
         })),
       ];
-      for (let start = 0; start < rows.length; start += chunk)
+      // Before inserting: how long each other ad's list already is.
+      const lengths = new Map<number, number>();
+      const others = reverse.map((entry) => entry.otherId);
+      for (let start = 0; start < others.length; start += chunk) {
+        const counts = await trx
+          .selectFrom('matches')
+          .select(['item_id', (eb) => eb.fn.countAll<number>().as('n')])
+          .where('item_id', 'in', others.slice(start, start + chunk))
+          .groupBy('item_id')
+          .execute();
+        for (const row of counts) lengths.set(row.item_id, Number(row.n));
+      }
+      for (let start = 0; start < rows.length; start += rowChunk)
         await trx
           .insertInto('matches')
-          .values(rows.slice(start, start + chunk))
+          .values(rows.slice(start, start + rowChunk))
           .execute();
-      // Trim every list that grew, keeping the best `keep` (newer first among equals).
+      // Only lists that grew past `keep` are trimmed (newer first among equals).
       const kept: KeptEntry[] = [];
       for (const entry of reverse) {
-        await sql`DELETE FROM matches WHERE item_id = ${entry.otherId} AND other_id NOT IN (
-            SELECT other_id FROM matches WHERE item_id = ${entry.otherId}
-            ORDER BY score DESC, other_id DESC LIMIT ${keep})`.execute(trx);
-        const still = await trx
-          .selectFrom('matches')
-          .select('item_id')
-          .where('item_id', '=', entry.otherId)
-          .where('other_id', '=', itemId)
-          .executeTakeFirst();
-        if (still) kept.push({ ...entry, itemId: entry.otherId });
+        if ((lengths.get(entry.otherId) ?? 0) >= keep) {
+          await sql`DELETE FROM matches WHERE item_id = ${entry.otherId} AND other_id NOT IN (
+              SELECT other_id FROM matches WHERE item_id = ${entry.otherId}
+              ORDER BY score DESC, other_id DESC LIMIT ${keep})`.execute(trx);
+          const still = await trx
+            .selectFrom('matches')
+            .select('item_id')
+            .where('item_id', '=', entry.otherId)
+            .where('other_id', '=', itemId)
+            .executeTakeFirst();
+          if (!still) continue;
+        }
+        kept.push({ ...entry, itemId: entry.otherId });
       }
       return kept;
     });
@@ -216,25 +252,32 @@ export class MatchRepository {
 
   /** Stores the alerts not raised before for the same pair; answers those newly stored, with their ids. */
   async addAlerts(alerts: NewAlert[], now = Date.now()): Promise<(NewAlert & { id: number })[]> {
+    const byPair = new Map(alerts.map((alert) => [pairOf(alert), alert]));
     const added: (NewAlert & { id: number })[] = [];
-    for (const alert of alerts) {
-      const row = await this.db
+    const pairs = [...byPair.keys()];
+    for (let start = 0; start < pairs.length; start += rowChunk) {
+      const rows = await this.db
         .insertInto('alerts')
-        .values({
-          user_id: alert.userId,
-          item_id: alert.itemId,
-          search_id: alert.searchId,
-          other_id: alert.otherId,
-          pair: pairOf(alert),
-          score: alert.score,
-          reasons: JSON.stringify(alert.reasons),
-          read_at: null,
-          created_at: now,
-        })
+        .values(
+          pairs.slice(start, start + rowChunk).map((pair) => {
+            const alert = byPair.get(pair)!;
+            return {
+              user_id: alert.userId,
+              item_id: alert.itemId,
+              search_id: alert.searchId,
+              other_id: alert.otherId,
+              pair,
+              score: alert.score,
+              reasons: JSON.stringify(alert.reasons),
+              read_at: null,
+              created_at: now,
+            };
+          }),
+        )
         .onConflict((oc) => oc.column('pair').doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      if (row) added.push({ ...alert, id: Number(row.id) });
+        .returning(['id', 'pair'])
+        .execute();
+      for (const row of rows) added.push({ ...byPair.get(row.pair)!, id: Number(row.id) });
     }
     return added;
   }

@@ -131,7 +131,6 @@ export async function buildApp(
   const { pushUrl, pushAccessToken } = settings.matching;
   const matching = new MatchService({
     matches,
-    items,
     users,
     mailer,
     push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),

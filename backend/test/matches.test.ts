@@ -155,11 +155,23 @@ describe('which ads match', () => {
     const a = await registerAs(app);
     const b = await registerAs(app);
     // Each case far from the others, so only its own pair can meet.
-    const cases: { name: string; other: Record<string, unknown>; by?: 'a'; match: boolean }[] = [
+    const cases: {
+      name: string;
+      other: Record<string, unknown>;
+      mine?: Record<string, unknown>;
+      by?: 'a';
+      match: boolean;
+    }[] = [
       { name: 'found, same category, 1 km', other: {}, match: true },
       { name: 'same type', other: { itemType: 'lost' }, match: false },
       { name: 'another category', other: { categories: 'PHONE' }, match: false },
       { name: 'found under OTHERS', other: { categories: 'OTHERS' }, match: true },
+      {
+        name: 'lost under OTHERS, found as a phone',
+        mine: { categories: 'OTHERS' },
+        other: { categories: 'PHONE' },
+        match: true,
+      },
       { name: 'just inside the radius', other: { km: 9.9 }, match: true },
       { name: 'just outside the radius', other: { km: 10.1 }, match: false },
       { name: 'found 2 days before', other: { date: '08-03-2026' }, match: true },
@@ -168,10 +180,10 @@ describe('which ads match', () => {
       { name: 'found 31 days after', other: { date: '10-04-2026' }, match: false },
       { name: 'by the same poster', other: {}, by: 'a', match: false },
     ];
-    for (const [index, { name, other, by, match }] of cases.entries()) {
+    for (const [index, { name, other, mine: own = {}, by, match }] of cases.entries()) {
       const centre = { latitude: -60 + index, longitude: 10 + index };
       const { km = 1, ...fields } = other as { km?: number };
-      const mine = await postItem(app, a.token, { ...lostWallet, ...centre });
+      const mine = await postItem(app, a.token, { ...lostWallet, ...centre, ...own });
       const theirs = await postItem(app, (by === 'a' ? a : b).token, {
         ...foundWallet,
         ...north(centre, km),

@@ -178,6 +178,10 @@ function matchTables(dialect: Dialect): string[] {
       PRIMARY KEY (item_id, other_id)
     )`,
     `CREATE INDEX matches_other ON matches (other_id)`,
+    // Candidates of a match by type, category and a latitude band, read from the
+    // index alone: looking each ad of a dense city up in the table instead costs
+    // a page read per ad.
+    `CREATE INDEX items_match ON items (item_type, categories, latitude, longitude, date, user_id)`,
     `CREATE TABLE saved_searches (
       id ${id},
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -101,6 +101,18 @@ export function scoreMatch(
   return { score, reasons };
 }
 
+/** Every category an ad can be posted under; "OTHERS" may match any of them. */
+export const categoriesKnown = [
+  'PHONE',
+  'LAPTOP',
+  'DOCUMENT',
+  'KEYS',
+  'ANIMALS',
+  'OTHERS',
+  'OTHER ELECTRONICS',
+  'PERSON',
+];
+
 /** Whether two categories may hold the same thing ("OTHERS" goes with every category). */
 export function categoriesMeet(a: string, b: string): boolean {
   return a === b || a === 'OTHERS' || b === 'OTHERS';

@@ -1,16 +1,22 @@
 import { boundingBoxes, haversineKm } from '../lib/geo.ts';
 import type { Mailer } from '../lib/mail.ts';
 import type { PushSender } from '../lib/push.ts';
-import type { ItemRepository } from '../repositories/items.ts';
 import type { MatchAd, MatchEntry, MatchRepository, NewAlert } from '../repositories/matches.ts';
 import type { UserRepository } from '../repositories/users.ts';
 import type { MatchSettings } from '../settings.ts';
-import { categoriesMeet, dayKey, dayNumber, scoreMatch, type MatchRules } from './score.ts';
+import {
+  categoriesKnown,
+  categoriesMeet,
+  dayKey,
+  dayNumber,
+  scoreMatch,
+  type MatchRules,
+} from './score.ts';
 
 /** Each ad keeps its best this many matches. */
 export const matchesKept = 20;
 /** Scoring stops widening the search once this many candidates passed every rule. */
-const enoughCandidates = 40;
+const enoughCandidates = 60;
 const mailPeriodMs = 86_400_000;
 const backfillBatch = 200;
 
@@ -18,7 +24,6 @@ type Log = { info(message: string): void; error(error: unknown, message: string)
 
 export interface MatchServiceOptions {
   matches: MatchRepository;
-  items: ItemRepository;
   users: UserRepository;
   mailer: Mailer;
   push?: PushSender;
@@ -81,37 +86,44 @@ export class MatchService {
 
   /** Candidates nearest first, widening the circle until enough pass every rule. */
   private async candidates(ad: MatchAd) {
-    if (ad.latitude === null || ad.longitude === null) return [];
+    const { latitude, longitude } = ad;
+    if (latitude === null || longitude === null) return [];
     const wanted =
       ad.item_type === 'lost' ? 'found' : ad.item_type === 'found' ? 'lost' : undefined;
     const day = dayNumber(ad.date);
     if (!wanted || day === undefined) return [];
-    const categories = ad.categories === 'OTHERS' ? undefined : [ad.categories, 'OTHERS'];
+    const categories = ad.categories === 'OTHERS' ? categoriesKnown : [ad.categories, 'OTHERS'];
     const { daysBefore, daysAfter, radiusKm: maxKm } = this.rules;
     // The found date lies from daysBefore before to daysAfter after the lost date.
     const [from, to] =
       ad.item_type === 'lost'
         ? [day - daysBefore, day + daysAfter]
         : [day - daysAfter, day + daysBefore];
-    const only = this.options.matches.candidateCondition(
-      wanted,
-      categories,
-      ad.user_id,
-      dayKey(from),
-      dayKey(to),
-    );
     const seen = new Set<number>();
     const out: { other: MatchAd; distance: number; score: number; reasons: string[] }[] = [];
     let radius = Math.min(2, maxKm);
     for (;;) {
-      const near = await this.options.items.within(ad.latitude, ad.longitude, radius, only);
-      const fresh = near.filter((entry) => entry.id !== ad.id && !seen.has(entry.id));
-      for (const entry of fresh) seen.add(entry.id);
-      const distances = new Map(fresh.map((entry) => [entry.id, entry.distance]));
+      const distances = new Map<number, number>();
+      for (const box of boundingBoxes(latitude, longitude, radius)) {
+        const rows = await this.options.matches.candidatesIn(
+          box,
+          wanted,
+          categories,
+          ad.user_id,
+          dayKey(from),
+          dayKey(to),
+        );
+        for (const row of rows) {
+          if (row.id === ad.id || seen.has(row.id)) continue;
+          const distance = haversineKm(latitude, longitude, row.latitude, row.longitude);
+          if (distance <= radius) distances.set(row.id, distance);
+        }
+      }
+      for (const id of distances.keys()) seen.add(id);
       const rows = await this.options.matches.adsAmong(
-        fresh.map((entry) => entry.id),
+        [...distances.keys()],
         wanted,
-        categories,
+        undefined,
         ad.user_id,
       );
       for (const other of rows) {

@@ -386,50 +386,19 @@ export class ItemRepository {
     return entries;
   }
 
-  /**
-   * Ids of the items within `km` of the point, with their distance, found
-   * through the spatial index; `only` adds conditions on the item row `i`.
-   */
-  async within(
-    lat: number,
-    lon: number,
-    km: number,
-    only?: RawBuilder<unknown>,
-  ): Promise<{ id: number; distance: number }[]> {
-    const out: { id: number; distance: number }[] = [];
-    for (const box of boundingBoxes(lat, lon, km)) {
-      const compiled = this.boxQuery(box, undefined, only).compile(this.db);
-      const rows =
-        (this.readNow?.(compiled, 'arrays') as [number, number, number][] | undefined) ??
-        (await this.db.executeQuery(compiled)).rows.map(
-          (row) => [row.id, row.latitude, row.longitude] as const,
-        );
-      for (const [id, latitude, longitude] of rows) {
-        const distance = haversineKm(lat, lon, latitude, longitude);
-        if (distance <= km) out.push({ id, distance });
-      }
-    }
-    return out;
-  }
-
-  private boxQuery(
-    box: Box,
-    country: string | undefined,
-    only?: RawBuilder<unknown>,
-  ): RawBuilder<BoxRow> {
+  private boxQuery(box: Box, country: string | undefined): RawBuilder<BoxRow> {
     const byCountry = country ? sql`AND i.country = ${country}` : sql``;
-    const extra = only ? sql`AND ${only}` : sql``;
     // R*Tree keeps 32-bit bounds rounded outwards: testing overlap rather than
     // containment keeps points that sit on the box's edge.
     return this.dialect === 'sqlite'
       ? sql<BoxRow>`SELECT i.id, i.latitude, i.longitude
           FROM items_rtree r CROSS JOIN items i ON i.id = r.id
           WHERE r.max_lat >= ${box.minLat} AND r.min_lat <= ${box.maxLat}
-            AND r.max_lon >= ${box.minLon} AND r.min_lon <= ${box.maxLon} ${byCountry} ${extra}`
+            AND r.max_lon >= ${box.minLon} AND r.min_lon <= ${box.maxLon} ${byCountry}`
       : sql<BoxRow>`SELECT i.id, i.latitude, i.longitude FROM items i
           WHERE i.latitude IS NOT NULL AND i.longitude IS NOT NULL
             AND point(i.longitude, i.latitude) <@ box(point(${box.minLon}, ${box.minLat}), point(${box.maxLon}, ${box.maxLat}))
-            ${byCountry} ${extra}`;
+            ${byCountry}`;
   }
 
   private async inBoxes(lat: number, lon: number, km: number, country: string | undefined) {

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 
 /** The fields of an ad that matching reads. */
@@ -103,21 +103,32 @@ export class MatchRepository {
   }
 
   /**
-   * Conditions on an item row `i` that a candidate must meet: its type, its
-   * category (any when undefined), another poster, and a date (DD-MM-YYYY)
-   * from `fromDay` to `toDay`, both YYYYMMDD.
+   * Ads in the box of the given type and categories, not by `exceptUser`, with
+   * a date (DD-MM-YYYY) from `fromDay` to `toDay` (both YYYYMMDD), read from
+   * the `items_match` index alone.
    */
-  candidateCondition(
+  async candidatesIn(
+    box: { minLat: number; maxLat: number; minLon: number; maxLon: number },
     itemType: string,
-    categories: string[] | undefined,
+    categories: string[],
     exceptUser: number,
     fromDay: string,
     toDay: string,
-  ): RawBuilder<unknown> {
-    const byCategory = categories ? sql`AND i.categories IN (${sql.join(categories)})` : sql``;
-    return sql`i.item_type = ${itemType} ${byCategory} AND i.user_id <> ${exceptUser}
-      AND length(i.date) = 10
-      AND substr(i.date, 7, 4) || substr(i.date, 4, 2) || substr(i.date, 1, 2) BETWEEN ${fromDay} AND ${toDay}`;
+  ): Promise<{ id: number; latitude: number; longitude: number }[]> {
+    const rows = await sql<{ id: number; latitude: number; longitude: number }>`
+      SELECT id, latitude, longitude FROM items
+      WHERE item_type = ${itemType} AND categories IN (${sql.join(categories)})
+        AND latitude BETWEEN ${box.minLat} AND ${box.maxLat}
+        AND longitude BETWEEN ${box.minLon} AND ${box.maxLon}
+        AND user_id <> ${exceptUser} AND length(date) = 10
+        AND substr(date, 7, 4) || substr(date, 4, 2) || substr(date, 1, 2) BETWEEN ${fromDay} AND ${toDay}`.execute(
+      this.db,
+    );
+    return rows.rows.map((row) => ({
+      id: Number(row.id),
+      latitude: Number(row.latitude),
+      longitude: Number(row.longitude),
+    }));
   }
 
   /** The ads among `ids` of the given type and categories (any when undefined), not of `exceptUser`. */

@@ -122,3 +122,70 @@ export function alertSwitches(
     }
   };
 }
+
+export interface SavedSearchRecord {
+  _id: string;
+  itemType: string;
+  category: string;
+  latitude: number;
+  longitude: number;
+  radiusKm: number;
+}
+
+function searchList(body: unknown): SavedSearchRecord[] {
+  return listField<SavedSearchRecord>(body, 'searches').filter(
+    (search) => isRecord(search) && typeof search._id === 'string',
+  );
+}
+
+/** Fetches the user's saved searches. */
+export function getSavedSearches(
+  onDone: (searches: SavedSearchRecord[]) => void,
+  onFailure?: () => void,
+): AppThunk {
+  return async () => {
+    try {
+      const reply = await ServiceClient.post('/alerts/searches', {});
+      callBack('getSavedSearches', onDone, searchList(reply.data));
+    } catch (error) {
+      log.error('getSavedSearches failed', error);
+      callBack('getSavedSearches', onFailure);
+    }
+  };
+}
+
+/** Saves a search for new ads of a type near a point; the callback gets the search stored. */
+export function addSavedSearch(
+  search: Pick<SavedSearchRecord, 'latitude' | 'longitude'> &
+    Partial<Pick<SavedSearchRecord, 'itemType' | 'category' | 'radiusKm'>>,
+  onDone: () => void,
+  onFailure?: () => void,
+): AppThunk {
+  return async () => {
+    try {
+      const reply = await ServiceClient.post('/alerts/searches/add', search);
+      if (!isRecord(field(reply.data, 'search'))) throw new UnexpectedReplyError('no search');
+      callBack('addSavedSearch', onDone);
+    } catch (error) {
+      log.error('addSavedSearch failed', error);
+      callBack('addSavedSearch', onFailure);
+    }
+  };
+}
+
+/** Removes one saved search; the callback gets the searches left. */
+export function deleteSavedSearch(
+  id: string,
+  onDone: (searches: SavedSearchRecord[]) => void,
+  onFailure?: () => void,
+): AppThunk {
+  return async () => {
+    try {
+      const reply = await ServiceClient.post('/alerts/searches/delete', { _id: id });
+      callBack('deleteSavedSearch', onDone, searchList(reply.data));
+    } catch (error) {
+      log.error('deleteSavedSearch failed', error);
+      callBack('deleteSavedSearch', onFailure);
+    }
+  };
+}

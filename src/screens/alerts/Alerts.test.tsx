@@ -6,6 +6,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as detection from '../../location/detection';
 import { navigationRef } from '../../navigation/NavigationService';
 import { ServiceClient } from '../../services/ServiceClient';
 import { startServer, type TestServer } from '../../services/testing/server';
@@ -151,6 +152,56 @@ describe('the Alerts screen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('alerts-message').props.children).toMatch(/^No alerts yet/),
     );
+  });
+});
+
+describe('saved places', () => {
+  it('lists them, saves where the user is, and removes one', async () => {
+    const paris = {
+      _id: 's1',
+      itemType: 'found',
+      category: 'All',
+      latitude: 48.8566,
+      longitude: 2.3522,
+      radiusKm: 10,
+    };
+    let searches = [paris];
+    server.on('POST /alerts/list', { body: { alerts: [], unread: 0 } });
+    server.on('POST /alerts/searches', () => ({ body: { searches } }));
+    server.on('POST /alerts/searches/add', (request) => {
+      const added = { ...paris, _id: 's2', ...(request.json as object) };
+      searches = [...searches, added];
+      return { body: { search: added } };
+    });
+    server.on('POST /alerts/searches/delete', () => {
+      searches = searches.slice(1);
+      return { body: { searches } };
+    });
+    jest
+      .spyOn(detection, 'getcurrentLocation')
+      .mockImplementation((callback) => callback({ latitude: 45.764, longitude: 4.8357 }));
+    await renderApp({ user: me, auth: true });
+    await act(() => navigationRef.navigate('alerts'));
+    const listed = () =>
+      screen
+        .getAllByTestId('saved-search')
+        .map((row) => within(row).getAllByText(/ads/)[0]!.props.children);
+    await waitFor(() => expect(listed()).toEqual(['Found ads within 10 km of 48.857, 2.352']));
+
+    fireEvent.press(screen.getByText('Tell me about found ads near here'));
+    await waitFor(() => expect(listed()).toHaveLength(2));
+    expect(server.requests.find((r) => r.path === '/alerts/searches/add')?.json).toEqual({
+      latitude: 45.764,
+      longitude: 4.8357,
+      itemType: 'found',
+    });
+    expect(listed()[1]).toBe('Found ads within 10 km of 45.764, 4.836');
+
+    fireEvent.press(screen.getAllByTestId('saved-search-remove')[0]!);
+    await waitFor(() => expect(listed()).toEqual(['Found ads within 10 km of 45.764, 4.836']));
+    expect(server.requests.find((r) => r.path === '/alerts/searches/delete')?.json).toEqual({
+      _id: 's1',
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import { getAlerts, markAlertsRead } from '../../../services/AlertService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import type { AlertRecord } from '../../../store/alertReducer';
 import { MatchRow } from '../MatchRow';
+import { SavedSearches } from '../SavedSearches';
 import { styles } from './styles';
 
 const noteOf = (alert: AlertRecord) =>
@@ -37,37 +38,12 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
     navigation.push('itemDetail', { item: alert.item, title: alert.item.title });
   };
 
-  let body;
-  if (alerts === null) {
-    body = (
-      <Text style={styles.message} testID="alerts-message">
-        {failed ? 'Alerts could not be loaded. Please try again.' : 'Loading alerts…'}
-      </Text>
-    );
-  } else if (alerts.length === 0) {
-    body = (
-      <Text style={styles.message} testID="alerts-message">
-        No alerts yet. When someone posts an ad that may match one of yours, it shows up here.
-      </Text>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={alerts}
-        keyExtractor={(alert) => alert._id}
-        renderItem={({ item: alert }) => (
-          <MatchRow
-            item={alert.item}
-            reasons={alert.reasons}
-            note={noteOf(alert)}
-            unread={!alert.read}
-            onPress={() => open(alert)}
-            testID="alerts-row"
-          />
-        )}
-      />
-    );
-  }
+  const message =
+    alerts === null
+      ? failed
+        ? 'Alerts could not be loaded. Please try again.'
+        : 'Loading alerts…'
+      : 'No alerts yet. When someone posts an ad that may match one of yours, it shows up here.';
 
   return (
     <View style={styles.screen} testID="alerts">
@@ -87,7 +63,26 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
           ) : null}
         </View>
       ) : null}
-      {body}
+      <FlatList
+        data={alerts ?? []}
+        keyExtractor={(alert) => alert._id}
+        renderItem={({ item: alert }) => (
+          <MatchRow
+            item={alert.item}
+            reasons={alert.reasons}
+            note={noteOf(alert)}
+            unread={!alert.read}
+            onPress={() => open(alert)}
+            testID="alerts-row"
+          />
+        )}
+        ListEmptyComponent={
+          <Text style={styles.message} testID="alerts-message">
+            {message}
+          </Text>
+        }
+        ListFooterComponent={<SavedSearches />}
+      />
     </View>
   );
 }

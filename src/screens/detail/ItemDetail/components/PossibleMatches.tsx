@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../../navigation/types';
@@ -15,9 +15,12 @@ export function PossibleMatches({ itemId }: { itemId: string }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
-  useEffect(() => {
-    void dispatch(getMatches(itemId));
-  }, [dispatch, itemId]);
+  // Asked again each time the ad comes back into view, as after an edit.
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getMatches(itemId));
+    }, [dispatch, itemId]),
+  );
 
   let body;
   if (matches === undefined)

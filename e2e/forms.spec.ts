@@ -157,6 +157,8 @@ async function journey(page: Page) {
   await openFromDrawer(page, 'My Items');
   await press(page, page.getByTestId('my-items-card').filter({ hasText: 'BRASS KEYS' }));
   await page.getByTestId('item-detail').waitFor();
+  // The profile's toast may still cover the bottom of the ad, where Edit is.
+  await toastGone(page);
   await press(page, page.getByTestId('item-detail-edit'));
   await page.getByTestId('post-item-scroll').waitFor();
   assert.equal(await page.getByTestId('post-item-phone-text').inputValue(), '+254700000001');
@@ -168,8 +170,8 @@ async function journey(page: Page) {
   await toastGone(page);
   await press(page, page.getByTestId('post-item-submit'));
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
-  await page.getByText('Send Notification').waitFor();
-  await press(page, page.getByText('Cancel', { exact: true }));
+  await page.getByText('Notifications').waitFor();
+  await press(page, page.getByText('ok', { exact: true }));
   await page.getByTestId('item-detail-reward-value').getByText('0$').waitFor();
   const [edited] = (await currentUser()).items as Record<string, unknown>[];
   assert.equal(edited?.reward, undefined);
@@ -209,8 +211,8 @@ async function journey(page: Page) {
   await typeInto(page, page.getByTestId('post-item-description'), 'Wool, left on a bench');
   await press(page, page.getByTestId('post-item-submit'));
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
-  await page.getByText('Send Notification').waitFor();
-  await press(page, page.getByText('Cancel', { exact: true }));
+  await page.getByText('Notifications').waitFor();
+  await press(page, page.getByText('ok', { exact: true }));
   await back(page);
   await page.getByTestId('my-items').waitFor();
   await page.getByTestId('my-items-card').filter({ hasText: 'GREEN SCARF' }).waitFor();

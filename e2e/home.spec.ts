@@ -19,6 +19,7 @@ const userEntries = [
   'Lost Items',
   'Account',
   'My Items',
+  'Alerts',
   'Change Password',
   'About Us',
   'Privacy Policy',

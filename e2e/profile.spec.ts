@@ -120,8 +120,8 @@ async function postFromMyItems(page: Page, title: string, photo: Buffer, day: st
   await press(page, page.getByTestId('post-item-submit'));
 
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
-  await page.getByText('Send Notification').waitFor();
-  await press(page, page.getByText('Cancel', { exact: true }));
+  await page.getByText('Notifications').waitFor();
+  await press(page, page.getByText('ok', { exact: true }));
   // The detail screen took the form's place: back leads to My items.
   await back(page);
   await page.getByTestId('my-items').waitFor();

@@ -105,9 +105,11 @@ export async function benchPosting(options: { items: number; posts: number; fres
     console.log(
       `with matching     ${percentile(on, 50).toFixed(1).padStart(7)} ${percentile(on, 99).toFixed(1).padStart(7)}`,
     );
+    const verdict = (sorted: number[]) => (percentile(sorted, 99) < 50 ? 'met' : 'MISSED');
     console.log(
       `ratio (with / without): p50 ${(percentile(on, 50) / percentile(off, 50)).toFixed(2)}, p99 ${(percentile(on, 99) / percentile(off, 99)).toFixed(2)}; ` +
-        `${(candidates / options.posts).toFixed(1)} matches kept per ad; p99 target 50 ms ${percentile(on, 99) < 50 ? 'met' : 'MISSED'}`,
+        `${(candidates / options.posts).toFixed(1)} matches kept per ad; ` +
+        `p99 under 50 ms: with matching ${verdict(on)}, without ${verdict(off)}`,
     );
   } finally {
     // The board goes back to what it was, so runs compare.

@@ -72,7 +72,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: Colors.dark,
   },
+  // Two lines kept for every message, so the screen does not shift under a
+  // finger when the answer replaces "Looking for…".
   message: {
+    minHeight: 52,
     paddingHorizontal: 14,
     paddingBottom: 14,
     fontFamily: FontFamily,

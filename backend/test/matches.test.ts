@@ -233,6 +233,20 @@ describe('which ads match', () => {
     await app.matching.whenIdle();
   });
 
+  test("a deleted account takes its ads' matches and alerts along", async (t) => {
+    const { app } = await build(t);
+    const a = await registerAs(app);
+    const b = await registerAs(app, { password: 'secret-pass' });
+    const mine = await postItem(app, a.token, lostWallet);
+    await postItem(app, b.token, foundWallet);
+    assert.equal((await alertsOf(app, a.token)).unread, 1);
+    const gone = await post(app, '/auth/deleteuser', {}, b.token);
+    assert.equal(gone.statusCode, 200, gone.body);
+    assert.deepEqual((await matchesOf(app, a.token, mine._id)).matches, []);
+    assert.deepEqual(await alertsOf(app, a.token), { alerts: [], unread: 0 });
+    await app.matching.whenIdle();
+  });
+
   test('an ad keeps only its best 20 matches', async (t) => {
     const { app } = await build(t);
     const a = await registerAs(app);

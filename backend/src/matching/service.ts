@@ -57,8 +57,10 @@ export class MatchService {
         score,
         reasons,
       }));
-      // The other side reads the reasons from its own point of view.
-      const reverse = scored.map(({ other, distance }) => {
+      // Only the ads of the new ad's own best list learn of it, so one post tells
+      // at most that many people. The other side reads the reasons from its own
+      // point of view.
+      const reverse = scored.slice(0, matchesKept).map(({ other, distance }) => {
         const back = scoreMatch(other, ad, distance, this.rules)!;
         return {
           otherId: other.id,

@@ -71,6 +71,8 @@ export function SavedSearches() {
           <Pressable
             onPress={() => remove(search._id)}
             accessibilityRole="button"
+            accessibilityLabel={`Remove ${describe(search)}`}
+            style={styles.remove}
             testID="saved-search-remove"
           >
             <Text style={styles.link}>Remove</Text>
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
     color: NavBackgroundColor,
     textDecorationLine: 'underline',
     paddingVertical: 4,
-    marginLeft: 8,
   },
+  remove: { marginLeft: 8 },
   add: { marginTop: 6, alignSelf: 'flex-start' },
 });

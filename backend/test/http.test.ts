@@ -86,7 +86,7 @@ describe('transport', () => {
     const screen = await get('/itemDetail?id=3');
     assert.equal(screen.statusCode, 200);
     assert.match(screen.headers['content-type'] as string, /text\/html/);
-    for (const url of ['/auth/missing', '/items/none', '/item/nothing/else']) {
+    for (const url of ['/auth/missing', '/items/none', '/item/nothing/else', '/alerts/list']) {
       const response = await get(url);
       assert.equal(response.statusCode, 404, url);
       assert.equal(response.body, 'Not found');

@@ -44,6 +44,7 @@ const cases: Case[] = [
   ['myitems', undefined, '/my-ads', { name: 'myitems' }],
   ['about', undefined, '/about', { name: 'about' }],
   ['privacy', undefined, '/privacy', { name: 'privacy' }],
+  ['alerts', undefined, '/my-alerts', { name: 'alerts' }],
   ['changePassword', undefined, '/change-password', { name: 'changePassword' }],
   ['forgetPassword', { susscessmessage: noop }, '/forgot-password', { name: 'forgetPassword' }],
   // A picker lives on its caller's callback: opened afresh, the address shows Home.
@@ -80,6 +81,7 @@ describe('linking', () => {
       'changePassword',
       'forgetPassword',
       'itemType',
+      'alerts',
     ];
     expect(new Set(cases.map(([name]) => name))).toEqual(new Set(routes));
     for (const [, , path] of cases) {

@@ -21,6 +21,7 @@ const fixedPaths = {
   privacy: 'privacy',
   changePassword: 'change-password',
   forgetPassword: 'forgot-password',
+  alerts: 'my-alerts',
 } as const satisfies Partial<Record<RouteName, string>>;
 
 /**
@@ -42,7 +43,7 @@ const listTitles: Partial<Record<ItemListType, string>> = {
 };
 
 /** The API paths the backend serves on the same origin; no screen may take one. */
-export const apiPaths = ['/auth/', '/items/', '/item/', '/hello'];
+export const apiPaths = ['/auth/', '/items/', '/item/', '/alerts/', '/hello'];
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

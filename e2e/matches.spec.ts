@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { seriousFindings } from './axe';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 import { expectInViewport, press, scrollTo, typeInto } from './person';
 
@@ -147,6 +148,12 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
   await press(annPage, annPage.getByRole('button', { name: 'Show navigation menu' }));
   const count = annPage.getByTestId('drawer-alerts-count');
   await count.waitFor({ timeout: 10_000 });
+  // The drawer slides in from the left: wait for it to come to rest.
+  await annPage.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="drawer-content"]');
+    return panel !== null && panel.getBoundingClientRect().left >= 0;
+  });
+  await annPage.waitForTimeout(300);
   assert.equal((await count.innerText()).trim(), '1');
   await expectInViewport(annPage, count, 'the alerts count');
   await annPage.screenshot({ path: 'e2e/artifacts/matches-drawer.png' });
@@ -175,6 +182,7 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
   assert.equal(await row.count(), 1);
   assert.match(await row.innerText(), /FOUND A BLACK WALLET/);
   await annPage.screenshot({ path: 'e2e/artifacts/matches-alerts.png' });
+  assert.deepEqual(await seriousFindings(annPage), [], 'the Alerts screen');
   await press(annPage, row);
   await annPage
     .getByTestId('item-detail-title')
@@ -202,5 +210,6 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
     '1.0 km apart · found 1 day after · both say: black, wallet, card',
   );
   await annPage.screenshot({ path: 'e2e/artifacts/matches-own-ad.png' });
+  assert.deepEqual(await seriousFindings(annPage), [], 'the own ad with its possible matches');
   assert.deepEqual(pageErrors(annPage), []);
 });

@@ -139,8 +139,8 @@ test('without a position Home offers a country, and an edited title shows in the
     'Blue umbrella with a wooden handle',
   );
   await press(page, page.getByTestId('post-item-submit'));
-  await page.getByText('Send Notification').waitFor({ timeout: 10_000 });
-  await press(page, page.getByText('Cancel', { exact: true }));
+  await page.getByText('Notifications').waitFor({ timeout: 10_000 });
+  await press(page, page.getByText('ok', { exact: true }));
   await page.getByTestId('item-detail').waitFor();
   assert.equal(
     await page.getByTestId('item-detail-title').textContent(),

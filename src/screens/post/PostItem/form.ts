@@ -31,7 +31,7 @@ export interface PostForm {
   edit: boolean;
   _id: string;
   dateOpen: boolean;
-  /** The device count the "Send Notification" pop-up shows: drawn once, never measured. */
+  /** A random device count, drawn once and sent with the ad as the form always has; nothing shows it. */
   RandomNumber: number;
   rated?: boolean;
 }

@@ -42,6 +42,8 @@ export async function benchPosting(options: { items: number; posts: number; fres
     databaseUrl: `sqlite:${file}`,
     mailOutbox: outbox,
     matching: { ...defaults.matching, backfill: false },
+    // One poster sends every ad of the run.
+    uploadsPerHour: Number.MAX_SAFE_INTEGER,
   };
   const database = await openDatabase(settings.databaseUrl);
   const app = await buildApp(settings, { database, logger: false });

@@ -442,6 +442,26 @@ describe('delivery', () => {
     await postItem(app, b.token, { ...foundWallet, ...north(paris, 4) });
     await app.matching.whenIdle();
     assert.equal(received.length, 2);
+
+    // A device that signs out hands its token back with the session: no more alerts reach it.
+    await post(app, '/alerts/settings', { push: true }, a.token);
+    await postItem(app, b.token, { ...foundWallet, ...north(paris, 5) });
+    await app.matching.whenIdle();
+    assert.deepEqual(
+      received[2]?.map((message) => message.to),
+      ['ExponentPushToken[live-2]'],
+    );
+    const out = await post(app, '/auth/signout', {
+      token: a.token,
+      pushToken: 'ExponentPushToken[live-2]',
+    });
+    assert.equal(out.statusCode, 200, out.body);
+    await postItem(app, b.token, { ...foundWallet, ...north(paris, 6) });
+    await app.matching.whenIdle();
+    assert.deepEqual(
+      received.slice(3).map((m) => m.map((x) => x.to)),
+      [],
+    );
   });
 });
 

@@ -1,4 +1,7 @@
 import { apiPaths, pathOfRoute, routeOfPath, stateOfPath } from './linking';
+import * as Notifications from 'expo-notifications';
+
+import { pushLinking } from './pushLinking';
 import type { RouteName } from './types';
 
 const item = { _id: 'ad 7/x', title: 'Black phone' };
@@ -116,5 +119,19 @@ describe('linking', () => {
 
   it('a detail opened without any id addresses Home rather than a broken link', () => {
     expect(pathOfRoute({ name: 'itemDetail', params: {} })).toBe('/');
+  });
+});
+
+describe('alerts tapped on the phone', () => {
+  it('open their ad through the same path table as a link', () => {
+    const { tap } = Notifications as unknown as { tap: (data: object) => void };
+    const opened: string[] = [];
+    const unsubscribe = pushLinking.subscribe((url) => opened.push(url));
+    tap({ itemId: '5', alertId: '9' });
+    tap({ alertId: '10' });
+    unsubscribe();
+    tap({ itemId: '6' });
+    expect(opened).toEqual(['orvanta://ad/5']);
+    expect(routeOfPath('ad/5')).toEqual({ name: 'itemDetail', params: { id: '5' } });
   });
 });

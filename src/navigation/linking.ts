@@ -6,6 +6,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ItemListType, RootStackParamList, RouteName } from './types';
+import { pushLinking } from './pushLinking';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type StackRoute = { name: RouteName; params?: object };
@@ -144,4 +145,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['orvanta://'],
   getStateFromPath: (path) => stateOfPath(path),
   getPathFromState: (state) => pathOfState(state),
+  ...pushLinking,
 };

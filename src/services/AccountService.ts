@@ -9,6 +9,7 @@ import type { AnyAction } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../store/types';
 import { showAlert } from './alert';
+import { registerPush, takePushToken } from './AlertService';
 import { callBack } from './callbacks';
 import { failureKind, type FailureKind } from './failure';
 import { log } from './log';
@@ -64,6 +65,7 @@ async function openSession(dispatch: Dispatch, body: unknown): Promise<UserRecor
   dispatch(gotUser(user));
   dispatch(authenticated(true));
   dispatch(loading(false));
+  void registerPush();
   return user;
 }
 
@@ -162,6 +164,7 @@ export function getCurrentUser(): AppThunk {
       const user = userRecord(reply.data, 'current user');
       dispatch(gotUser(user));
       dispatch(authenticated(true));
+      void registerPush();
     } catch (error) {
       // A token the backend no longer accepts stays stored; the user shows as signed out.
       log.error('getCurrentUser failed', error);
@@ -316,10 +319,14 @@ export function signOutAndEndSession(): AppThunk {
     } catch (error) {
       log.error('signOut: the session token could not be read', error);
     }
+    // The backend forgets this device's push token with the session, so alerts stop here.
+    const pushToken = takePushToken();
     if (token) {
-      ServiceClient.post('/auth/signout', { token }).catch(() => {
-        log.info('signOut: the backend did not confirm the end of the session');
-      });
+      ServiceClient.post('/auth/signout', pushToken ? { token, pushToken } : { token }).catch(
+        () => {
+          log.info('signOut: the backend did not confirm the end of the session');
+        },
+      );
     }
     await endLocalSession(dispatch);
   };

@@ -8,6 +8,7 @@ import { callBack } from './callbacks';
 import { UnexpectedReplyError } from './failure';
 import { field, isRecord, listField } from './replies';
 import { log } from './log';
+import { devicePushToken } from './pushDevice';
 import { ServiceClient } from './ServiceClient';
 
 export interface AlertSwitches {
@@ -188,4 +189,29 @@ export function deleteSavedSearch(
       callBack('deleteSavedSearch', onFailure);
     }
   };
+}
+
+// The push token this device gave the backend for the signed-in account; sign-out takes it back.
+let registeredPushToken: string | null = null;
+
+/**
+ * Gives the backend this device's push token, so alerts reach the phone. Runs in
+ * the background after sign-in; without a token (a browser, refused) nothing is sent.
+ */
+export async function registerPush(): Promise<void> {
+  const token = await devicePushToken();
+  if (!token) return;
+  try {
+    await ServiceClient.post('/alerts/pushtoken', { token });
+    registeredPushToken = token;
+  } catch (error) {
+    log.error('registerPush failed', error);
+  }
+}
+
+/** The registered push token, forgotten here: the caller hands it back to the backend. */
+export function takePushToken(): string | null {
+  const token = registeredPushToken;
+  registeredPushToken = null;
+  return token;
 }

@@ -416,17 +416,28 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
 
   // Signing out ends the session here too; a missing or unknown token is already
   // signed out. The app sends the token in the body, having already dropped its own copy.
-  app.post<{ Body: { token?: string } | undefined }>(
+  app.post<{ Body: { token?: string; pushToken?: string } | undefined }>(
     '/auth/signout',
     {
       schema: {
-        body: { type: ['object', 'null'], properties: { token: str(256) } },
+        body: {
+          type: ['object', 'null'],
+          properties: { token: str(256), pushToken: str(256) },
+        },
         response: { 200: messageReply },
       },
     },
     async (request) => {
       const token = request.body?.token || tokenFromHeader(request.headers.authorization);
-      if (token) await users.endSession(tokenHash(token));
+      if (!token) return { message: 'Signed out' };
+      const hash = tokenHash(token);
+      // The device that signs out stops getting this account's alerts.
+      const pushToken = request.body?.pushToken;
+      if (pushToken) {
+        const session = await users.session(hash);
+        if (session) await services.matches.removePushToken(session.user.id, pushToken);
+      }
+      await users.endSession(hash);
       return { message: 'Signed out' };
     },
   );

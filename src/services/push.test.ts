@@ -1,0 +1,80 @@
+/**
+ * @jest-environment node
+ */
+// Push on a phone: the device's token reaches the backend after sign-in and is
+// handed back with the session at sign-out; a tapped alert opens its ad.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { SignIn, signOutAndEndSession } from './AccountService';
+import { adUrlOf } from './pushDevice';
+import { ServiceClient } from './ServiceClient';
+import { makeStore, makeUser } from './testing/fixtures';
+import { startServer, type TestServer } from './testing/server';
+import { watchEdges } from './testing/spies';
+
+jest.mock('expo-device', () => ({ isDevice: true }));
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  await SecureStore.deleteItemAsync('token');
+  await AsyncStorage.clear();
+  watchEdges();
+});
+
+async function requestTo(path: string) {
+  for (let i = 0; i < 100 && !server.requests.some((r) => r.path === path); i++)
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  return server.requests.find((request) => request.path === path);
+}
+
+test('the device token is registered after sign-in and handed back at sign-out', async () => {
+  server.on('POST /auth/signin', { body: { token: 'session-7', user: makeUser() } });
+  server.on('POST /alerts/pushtoken', { body: { message: 'Push token stored' } });
+  server.on('POST /auth/signout', { body: { message: 'Signed out' } });
+  const { run } = makeStore();
+
+  await run(SignIn('ada@example.org', 'pa55word'));
+  const registered = await requestTo('/alerts/pushtoken');
+  expect(registered).toMatchObject({ json: { token: 'ExponentPushToken[test-device]' } });
+  expect(registered?.headers.authorization).toBe('session-7');
+
+  await run(signOutAndEndSession());
+  expect((await requestTo('/auth/signout'))?.json).toEqual({
+    token: 'session-7',
+    pushToken: 'ExponentPushToken[test-device]',
+  });
+});
+
+test('a refused registration is not handed back at sign-out', async () => {
+  server.on('POST /auth/signin', { body: { token: 'session-8', user: makeUser() } });
+  server.on('POST /alerts/pushtoken', { status: 400, body: 'token is not an Expo push token' });
+  server.on('POST /auth/signout', { body: { message: 'Signed out' } });
+  const { run } = makeStore();
+
+  await run(SignIn('ada@example.org', 'pa55word'));
+  await requestTo('/alerts/pushtoken');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await run(signOutAndEndSession());
+  expect((await requestTo('/auth/signout'))?.json).toEqual({ token: 'session-8' });
+});
+
+test.each([
+  ['an alert for ad 42', { itemId: '42' }, 'orvanta://ad/42'],
+  ['no item id', { alertId: '3' }, null],
+  ['an id that is not a number', { itemId: '../auth' }, null],
+  ['a numeric id', { itemId: 42 }, null],
+])('a tapped notification with %s opens %s', (_name, data, url) => {
+  const response = { notification: { request: { content: { data } } } };
+  expect(adUrlOf(response as never)).toBe(url);
+});

@@ -12,7 +12,7 @@ import { openDatabase, type Database } from './db/connect.ts';
 import { limitConnectionsPerClient } from './lib/connections.ts';
 import { compressionOptions } from './lib/compression.ts';
 import { allowDevOrigins } from './lib/cors.ts';
-import { badRequest, HttpError, unauthorized } from './lib/errors.ts';
+import { badRequest, blockedMessage, forbidden, HttpError, unauthorized } from './lib/errors.ts';
 import { googleVerifier, type GoogleVerifier } from './lib/google.ts';
 import { plainBodyLimit } from './lib/images.ts';
 import { controlCharacterAt } from './lib/input.ts';
@@ -25,9 +25,11 @@ import { expoPushSender, type PushSender } from './lib/push.ts';
 import { MatchService } from './matching/service.ts';
 import { ItemRepository } from './repositories/items.ts';
 import { MatchRepository } from './repositories/matches.ts';
+import { LifecycleRepository } from './repositories/lifecycle.ts';
 import { UserRepository } from './repositories/users.ts';
 import { authRoutes } from './routes/auth.ts';
 import { itemRoutes } from './routes/items.ts';
+import { lifecycleRoutes, sweepExpiry } from './routes/lifecycle.ts';
 import { matchRoutes } from './routes/matches.ts';
 import { sharedSchemas } from './schemas/records.ts';
 import type { Services } from './services.ts';
@@ -48,6 +50,10 @@ export interface BuildOptions {
   /** Push sender; otherwise Expo's at the configured endpoint, or none when it is unset. */
   push?: PushSender;
   logger?: FastifyServerOptions['logger'];
+  /** The clock of ad state changes; tests pass a fake one. */
+  now?: () => number;
+  /** Hands the built services to a test (to run the expiry sweep on its fake clock). */
+  withServices?: (services: Services) => void;
   /** Extra routes, registered after the app's own (the bench adds its ceiling route this way). */
   extraRoutes?: (app: FastifyInstance) => void;
 }
@@ -81,6 +87,22 @@ const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
 };
+
+/** Expires ads and sends reminders at start and then every few minutes while the server runs. */
+function sweepExpiryEvery(app: FastifyInstance, services: Services, minutes: number): void {
+  if (minutes <= 0) return;
+  let timer: NodeJS.Timeout | undefined;
+  const sweep = () =>
+    sweepExpiry(services).catch((error: unknown) =>
+      app.log.error({ err: error }, 'expiry sweep failed'),
+    );
+  app.addHook('onReady', async () => {
+    void sweep();
+    timer = setInterval(sweep, minutes * 60_000);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}
 
 export async function buildApp(
   settings: Settings,
@@ -117,7 +139,7 @@ export async function buildApp(
   );
 
   const items = new ItemRepository(database);
-  const users = new UserRepository(database.db, items);
+  const users = new UserRepository(database.db, items, settings.moderators);
   const attempts = new AttemptRepository(database.db);
   const matches = new MatchRepository(database.db);
   const mailer =
@@ -149,6 +171,11 @@ export async function buildApp(
     items,
     users,
     attempts,
+    lifecycle: new LifecycleRepository(database, {
+      expiryDays: settings.adExpiryDays,
+      reportThreshold: settings.reportThreshold,
+    }),
+    now: options.now ?? Date.now,
     matches,
     matching,
     mailer,
@@ -160,10 +187,12 @@ export async function buildApp(
       const hash = tokenHash(token);
       const session = await users.session(hash);
       if (!session) throw unauthorized('Your session has ended, please sign in again');
+      if (session.user.blocked_at !== null) throw forbidden(blockedMessage);
       return { ...session, tokenHash: hash };
     },
   };
 
+  options.withServices?.(services);
   for (const schema of sharedSchemas) app.addSchema(schema);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -219,6 +248,8 @@ export async function buildApp(
   await app.register(async (scope) => authRoutes(scope, services));
   await app.register(async (scope) => itemRoutes(scope, services));
   await app.register(async (scope) => matchRoutes(scope, services));
+  await app.register(async (scope) => lifecycleRoutes(scope, services));
+  sweepExpiryEvery(app, services, settings.expirySweepMinutes);
   options.extraRoutes?.(app);
 
   const webDir = settings.webDir;

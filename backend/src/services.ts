@@ -5,6 +5,7 @@ import type { AttemptRepository } from './repositories/attempts.ts';
 import type { SessionRow, UserRepository } from './repositories/users.ts';
 import type { MatchRepository } from './repositories/matches.ts';
 import type { MatchService } from './matching/service.ts';
+import type { LifecycleRepository } from './repositories/lifecycle.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { Settings } from './settings.ts';
@@ -18,6 +19,9 @@ export interface Services {
   matches: MatchRepository;
   /** Runs matching after an ad is stored, and delivers the alerts it raises. */
   matching: MatchService;
+  lifecycle: LifecycleRepository;
+  /** The clock of every state change (tests replace it). */
+  now(): number;
   mailer: Mailer;
   verifyGoogle: GoogleVerifier;
   /** Resolves the caller's session or refuses the request with 401. */

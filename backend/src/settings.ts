@@ -35,6 +35,16 @@ export interface Settings {
   /** Outside origins the web app reaches, allowed by its Content-Security-Policy. */
   webSources: WebSources;
   matching: MatchSettings;
+  /** Days an ad stays listed after posting or renewal. */
+  adExpiryDays: number;
+  /** Distinct reporters that hide an ad pending review. */
+  reportThreshold: number;
+  /** Case-folded e-mail addresses of the moderators' accounts. */
+  moderators: Set<string>;
+  /** Address of the web app as people reach it, for links in mails and previews. */
+  publicUrl: string;
+  /** Minutes between expiry sweeps (expiring ads, sending reminders); 0 turns them off. */
+  expirySweepMinutes: number;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
 }
@@ -83,6 +93,13 @@ function positive(
       `${name} must be a ${allowZero ? 'non-negative' : 'positive'} number, got "${raw}"`,
     );
   }
+  return value;
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = positive(env, name, fallback);
+  if (!Number.isInteger(value))
+    throw new Error(`${name} must be a whole number, got "${env[name]}"`);
   return value;
 }
 
@@ -197,6 +214,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       publicUrl: (text(env, 'PUBLIC_URL') ?? 'http://localhost:8080').replace(/\/+$/, ''),
       backfill: flag(env, 'MATCH_BACKFILL', true),
     },
+    adExpiryDays: positive(env, 'AD_EXPIRY_DAYS', 60),
+    reportThreshold: wholeNumber(env, 'REPORT_THRESHOLD', 3),
+    moderators: new Set(
+      (text(env, 'MODERATORS') ?? '')
+        .split(',')
+        .map((entry) => entry.trim().toLowerCase())
+        .filter(Boolean),
+    ),
+    publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
+    expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
     passwordHash: defaultPasswordHash,
   };
 }

@@ -79,6 +79,7 @@ export async function build(
     authRateLimit: 10_000,
     googleWebClientId: 'test-client.apps.googleusercontent.com',
     passwordHash: { N: 1024, r: 8, p: 1 },
+    expirySweepMinutes: 0,
     ...overrides,
   };
   const database = await freshDatabase();

@@ -10,3 +10,4 @@ import './http.test.ts';
 import './startup.test.ts';
 import './categories.test.ts';
 import './matches.test.ts';
+import './lifecycle.test.ts';

@@ -21,6 +21,8 @@ export interface UserTable {
   /** The pending temporary password, sealed, so a repeated request re-sends the same one. */
   temp_password_sealed: string | null;
   temp_password_sent_at: number | null;
+  /** Set when a moderator blocked the account: it can no longer sign in or post. */
+  blocked_at: Generated<number | null>;
 }
 
 export interface SessionTable {
@@ -64,6 +66,14 @@ export interface ItemTable {
   search_text: Generated<string>;
   /** Index tokens of the country, type and category. */
   search_tags: Generated<string>;
+  /** One of the values in repositories/visibility.ts; only 'open' ads are listed publicly. */
+  state: Generated<string>;
+  /** When the ad last changed state (returned, hidden, removed, expired). */
+  state_at: Generated<number | null>;
+  /** The last renewal; expiry counts from it, or from `created_at` before any. */
+  renewed_at: Generated<number | null>;
+  /** When the expiry reminder went out for the current period. */
+  reminded_at: Generated<number | null>;
 }
 
 export interface ItemPhotoTable {
@@ -78,6 +88,18 @@ export interface ReportTable {
   item_id: number;
   type: string;
   report: string;
+  created_at: number;
+  /** Set when a moderator dealt with the ad; reviewed reports no longer count. */
+  reviewed_at: Generated<number | null>;
+}
+
+export interface ModerationActionTable {
+  id: Generated<number>;
+  moderator_id: number | null;
+  moderator_email: string;
+  action: string;
+  item_id: number | null;
+  poster_id: number | null;
   created_at: number;
 }
 
@@ -150,4 +172,5 @@ export interface DB {
   alert_settings: AlertSettingsTable;
   match_mail: MatchMailTable;
   match_backfill: MatchBackfillTable;
+  moderation_actions: ModerationActionTable;
 }

@@ -14,3 +14,6 @@ export const unauthorized = (message = 'Please sign in again') => new HttpError(
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+
+/** The refusal a blocked account meets at sign-in and on every signed-in request. */
+export const blockedMessage = 'This account has been blocked';

@@ -12,6 +12,7 @@ import type { ItemJsonCache } from './item-cache.ts';
 import { ItemSearch, searchColumns } from './item-search.ts';
 import type { DB, ItemTable } from '../db/schema.ts';
 import { boundingBoxes, haversineKm, type Box } from '../lib/geo.ts';
+import { publiclyListed } from './visibility.ts';
 
 export interface ItemRecord {
   _id: string;
@@ -30,6 +31,9 @@ export interface ItemRecord {
   user: { _id: string; firstName: string; lastName: string; email: string };
   firebase_user_id: string;
   createdAt: string;
+  state: string;
+  stateAt?: string;
+  renewedAt?: string;
 }
 
 export interface ItemFields {
@@ -71,6 +75,9 @@ interface Row {
   description: string;
   photo_count: number;
   created_at: number;
+  state: string;
+  state_at: number | null;
+  renewed_at: number | null;
   first_name: string;
   last_name: string;
   email: string;
@@ -78,7 +85,8 @@ interface Row {
 
 const columns = sql.raw(
   `i.id, i.user_id, i.title, i.item_type, i.categories, i.address, i.country, i.latitude, i.longitude,
-   i.phone, i.reward, i.date, i.description, i.photo_count, i.created_at, u.first_name, u.last_name, u.email`,
+   i.phone, i.reward, i.date, i.description, i.photo_count, i.created_at, i.state, i.state_at, i.renewed_at,
+   u.first_name, u.last_name, u.email`,
 );
 
 export class ItemRepository {
@@ -160,7 +168,11 @@ export class ItemRepository {
         },
         firebase_user_id: String(row.user_id),
         createdAt: new Date(Number(row.created_at)).toISOString(),
+        state: row.state,
       };
+      if (row.state_at !== null) record.stateAt = new Date(Number(row.state_at)).toISOString();
+      if (row.renewed_at !== null)
+        record.renewedAt = new Date(Number(row.renewed_at)).toISOString();
       if (row.latitude !== null && row.longitude !== null) {
         record.latitude = row.latitude;
         record.longitude = row.longitude;
@@ -306,7 +318,7 @@ export class ItemRepository {
   }
 
   private filters(filter: ListFilter): RawBuilder<unknown>[] {
-    const where: RawBuilder<unknown>[] = [];
+    const where: RawBuilder<unknown>[] = [publiclyListed];
     if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
     if (filter.category) where.push(sql`i.categories = ${filter.category}`);
     if (filter.country) where.push(sql`i.country = ${filter.country}`);
@@ -394,11 +406,11 @@ export class ItemRepository {
       ? sql<BoxRow>`SELECT i.id, i.latitude, i.longitude
           FROM items_rtree r CROSS JOIN items i ON i.id = r.id
           WHERE r.max_lat >= ${box.minLat} AND r.min_lat <= ${box.maxLat}
-            AND r.max_lon >= ${box.minLon} AND r.min_lon <= ${box.maxLon} ${byCountry}`
+            AND r.max_lon >= ${box.minLon} AND r.min_lon <= ${box.maxLon} AND ${publiclyListed} ${byCountry}`
       : sql<BoxRow>`SELECT i.id, i.latitude, i.longitude FROM items i
           WHERE i.latitude IS NOT NULL AND i.longitude IS NOT NULL
             AND point(i.longitude, i.latitude) <@ box(point(${box.minLon}, ${box.minLat}), point(${box.maxLon}, ${box.maxLat}))
-            ${byCountry}`;
+            AND ${publiclyListed} ${byCountry}`;
   }
 
   private async inBoxes(lat: number, lon: number, km: number, country: string | undefined) {
@@ -426,18 +438,5 @@ export class ItemRepository {
           rows.push([row.id, row.latitude, row.longitude]);
     }
     return rows;
-  }
-
-  async report(reporterId: number, itemId: number, type: string, text: string): Promise<void> {
-    await this.db
-      .insertInto('reports')
-      .values({
-        reporter_id: reporterId,
-        item_id: itemId,
-        type,
-        report: text,
-        created_at: Date.now(),
-      })
-      .execute();
   }
 }

@@ -14,6 +14,8 @@ export interface UserRecord {
   displayPicture: string;
   items: ItemRecord[];
   isComputerGenratedPassword: boolean;
+  /** Present (true) only for moderators' accounts. */
+  isModerator?: boolean;
 }
 
 export interface NewUser {
@@ -69,6 +71,7 @@ export class UserRepository {
   constructor(
     private readonly db: Kysely<DB>,
     private readonly items: ItemRepository,
+    private readonly moderators: ReadonlySet<string> = new Set(),
   ) {}
 
   async byId(id: number): Promise<UserRow | undefined> {
@@ -252,6 +255,7 @@ export class UserRepository {
       displayPicture: user.display_picture || 'no',
       items: await this.items.ofUser(user.id),
       isComputerGenratedPassword: user.generated_password === 1,
+      ...(this.moderators.has(normaliseEmail(user.email)) ? { isModerator: true } : {}),
     };
   }
 

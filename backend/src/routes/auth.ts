@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, HttpError, notFound, unauthorized } from '../lib/errors.ts';
+import {
+  badRequest,
+  blockedMessage,
+  forbidden,
+  HttpError,
+  notFound,
+  unauthorized,
+} from '../lib/errors.ts';
 import { checkDisplayPicture, photoBodyLimit } from '../lib/images.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newSealKey, seal, unseal } from '../lib/seal.ts';
@@ -68,6 +75,7 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
   const sealKey = attempts.secret('recovery-seal', newSealKey);
 
   async function openSession(user: UserRow, recovery?: { hash: string; expires: number }) {
+    if (user.blocked_at !== null) throw forbidden(blockedMessage);
     const token = newToken();
     const now = Date.now();
     await users.createSession(

@@ -4,6 +4,7 @@ import { photoBodyLimit, preparePhoto } from '../lib/images.ts';
 import type { ItemFields, ListFilter } from '../repositories/items.ts';
 import { messageReply } from '../schemas/records.ts';
 import type { Services } from '../services.ts';
+import { mayView } from './lifecycle.ts';
 
 export const pageSize = 16;
 const featuredCount = 10;
@@ -192,7 +193,8 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
   app.get<{ Params: { id: string } }>('/item/:id', async (request, reply) => {
     const id = parseId(request.params.id);
     const [text] = id === undefined ? [] : await items.json([id]);
-    if (text === undefined) throw notFound('This item does not exist');
+    if (text === undefined || !(await mayView(services, request, id!)))
+      throw notFound('This item does not exist');
     return json(reply, text);
   });
 
@@ -292,6 +294,7 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
             longitude: fields.longitude ?? null,
           },
           photos ?? [],
+          services.now(),
         );
       } else {
         // Absent fields keep their value: the edit form does not carry every field back.
@@ -362,7 +365,7 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
       if (id === undefined || (await items.owner(id)) === undefined)
         throw notFound('This item does not exist');
       if (!type.trim()) throw badRequest('The reason of the report is required');
-      await items.report(user.id, id, type, report ?? '');
+      await services.lifecycle.report(user.id, id, type, report ?? '', services.now());
       return { message: 'Thank you for the feedback' };
     },
   );

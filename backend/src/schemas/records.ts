@@ -26,6 +26,9 @@ export const itemRecordSchema = {
     },
     firebase_user_id: text,
     createdAt: text,
+    state: text,
+    stateAt: text,
+    renewedAt: text,
   },
 } as const;
 
@@ -41,6 +44,7 @@ export const userRecordSchema = {
     displayPicture: text,
     items: { type: 'array', items: { $ref: 'ItemRecord#' } },
     isComputerGenratedPassword: { type: 'boolean' },
+    isModerator: { type: 'boolean' },
   },
 } as const;
 

@@ -1,0 +1,356 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database } from '../db/connect.ts';
+import type { DB } from '../db/schema.ts';
+import type { ItemJsonCache } from './item-cache.ts';
+import { AdState, type AdStateValue } from './visibility.ts';
+
+const day = 86_400_000;
+
+export interface LifecycleRules {
+  /** Days an ad stays listed after posting or its last renewal. */
+  expiryDays: number;
+  /** Distinct reporters that hide an ad until a moderator looks at it. */
+  reportThreshold: number;
+}
+
+export type ModerationAction = 'restore' | 'remove' | 'block';
+
+export interface Moderator {
+  id: number;
+  email: string;
+}
+
+export interface PendingReport {
+  type: string;
+  report: string;
+  createdAt: string;
+}
+
+export interface ReminderDue {
+  itemId: number;
+  title: string;
+  email: string;
+  firstName: string;
+  /** When the ad leaves the lists unless renewed. */
+  expiresAt: number;
+}
+
+/** Reminders go out this long before an ad expires. */
+export const reminderLeadDays = 7;
+
+/**
+ * State changes of ads: returned and reopened, expiry and renewal, reports and
+ * moderation. Every change drops the ad's cached JSON once it has committed.
+ */
+export class LifecycleRepository {
+  private readonly db: Kysely<DB>;
+  private readonly cache: ItemJsonCache;
+
+  constructor(
+    database: Database,
+    private readonly rules: LifecycleRules,
+  ) {
+    this.db = database.db;
+    this.cache = database.itemCache;
+  }
+
+  async stateOf(id: number): Promise<{ state: AdStateValue; userId: number } | undefined> {
+    const row = await this.db
+      .selectFrom('items')
+      .select(['state', 'user_id'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return row && { state: row.state as AdStateValue, userId: row.user_id };
+  }
+
+  /** Moves the ad to `to` when it is in one of `from`; answers whether it moved. */
+  private async move(
+    id: number,
+    from: AdStateValue[],
+    to: AdStateValue,
+    now: number,
+    renew = false,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('items')
+      .set({
+        state: to,
+        state_at: now,
+        ...(renew ? { renewed_at: now, reminded_at: null } : {}),
+      })
+      .where('id', '=', id)
+      .where('state', 'in', from)
+      .executeTakeFirst();
+    this.cache.invalidate(id);
+    return Number(result.numUpdatedRows) > 0;
+  }
+
+  markReturned(id: number, now: number): Promise<boolean> {
+    return this.move(id, [AdState.open, AdState.expired], AdState.returned, now);
+  }
+
+  /** Back on the board, with a fresh expiry period. */
+  reopen(id: number, now: number): Promise<boolean> {
+    return this.move(id, [AdState.returned], AdState.open, now, true);
+  }
+
+  renew(id: number, now: number): Promise<boolean> {
+    return this.move(id, [AdState.open, AdState.expired], AdState.open, now, true);
+  }
+
+  async returnedSince(since: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('items')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('state', '=', AdState.returned)
+      .where('state_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /**
+   * Stores a report, one per reporter and ad (a repeat replaces the earlier
+   * one), and hides an open ad once enough distinct reporters are waiting for
+   * review. Answers whether this report hid the ad.
+   */
+  async report(
+    reporterId: number,
+    itemId: number,
+    type: string,
+    text: string,
+    now: number,
+  ): Promise<boolean> {
+    const hidden = await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('reports')
+        .values({ reporter_id: reporterId, item_id: itemId, type, report: text, created_at: now })
+        .onConflict((oc) =>
+          oc.columns(['item_id', 'reporter_id']).doUpdateSet({
+            type,
+            report: text,
+            created_at: now,
+            reviewed_at: null,
+          }),
+        )
+        .execute();
+      const { n } = await trx
+        .selectFrom('reports')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('item_id', '=', itemId)
+        .where('reviewed_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      if (Number(n) < this.rules.reportThreshold) return false;
+      const moved = await trx
+        .updateTable('items')
+        .set({ state: AdState.review, state_at: now })
+        .where('id', '=', itemId)
+        .where('state', '=', AdState.open)
+        .executeTakeFirst();
+      return Number(moved.numUpdatedRows) > 0;
+    });
+    if (hidden) this.cache.invalidate(itemId);
+    return hidden;
+  }
+
+  /** Ads waiting for a moderator: hidden ones and any with reports not yet reviewed, most reported first. */
+  async pending(limit = 100): Promise<{ itemId: number; reports: PendingReport[] }[]> {
+    const rows = await sql<{
+      item_id: number;
+      type: string | null;
+      report: string | null;
+      created_at: number | null;
+    }>`SELECT i.id AS item_id, r.type, r.report, r.created_at
+      FROM items i LEFT JOIN reports r ON r.item_id = i.id AND r.reviewed_at IS NULL
+      WHERE i.id IN (
+        SELECT item_id FROM reports WHERE reviewed_at IS NULL
+        UNION SELECT id FROM items WHERE state = 'review'
+      )
+      ORDER BY i.id DESC, r.created_at DESC`.execute(this.db);
+    const byItem = new Map<number, PendingReport[]>();
+    for (const row of rows.rows) {
+      const id = Number(row.item_id);
+      const list = byItem.get(id) ?? [];
+      byItem.set(id, list);
+      if (row.type !== null)
+        list.push({
+          type: row.type,
+          report: row.report ?? '',
+          createdAt: new Date(Number(row.created_at)).toISOString(),
+        });
+    }
+    return [...byItem]
+      .map(([itemId, reports]) => ({ itemId, reports }))
+      .sort((a, b) => b.reports.length - a.reports.length || b.itemId - a.itemId)
+      .slice(0, limit);
+  }
+
+  private async record(
+    trx: Transaction<DB>,
+    moderator: Moderator,
+    action: ModerationAction,
+    itemId: number,
+    posterId: number,
+    now: number,
+  ): Promise<void> {
+    await trx
+      .insertInto('moderation_actions')
+      .values({
+        moderator_id: moderator.id,
+        moderator_email: moderator.email,
+        action,
+        item_id: itemId,
+        poster_id: posterId,
+        created_at: now,
+      })
+      .execute();
+  }
+
+  private static async reviewed(trx: Transaction<DB>, itemIds: number[], now: number) {
+    if (itemIds.length === 0) return;
+    await trx
+      .updateTable('reports')
+      .set({ reviewed_at: now })
+      .where('item_id', 'in', itemIds)
+      .where('reviewed_at', 'is', null)
+      .execute();
+  }
+
+  /**
+   * Restores or removes one ad, or blocks its poster (who is signed out and
+   * whose ads all leave the lists). Answers false when the ad's state does not
+   * allow the action. The action is recorded with the moderator and the time.
+   */
+  async moderate(
+    action: ModerationAction,
+    itemId: number,
+    posterId: number,
+    moderator: Moderator,
+    now: number,
+  ): Promise<boolean> {
+    const done = await this.db.transaction().execute(async (trx) => {
+      let ids = [itemId];
+      if (action === 'block') {
+        await trx
+          .updateTable('users')
+          .set({ blocked_at: now })
+          .where('id', '=', posterId)
+          .execute();
+        await trx.deleteFrom('sessions').where('user_id', '=', posterId).execute();
+        const own = await trx
+          .selectFrom('items')
+          .select('id')
+          .where('user_id', '=', posterId)
+          .execute();
+        ids = own.map((row) => row.id);
+        await trx
+          .updateTable('items')
+          .set({ state: AdState.blocked, state_at: now })
+          .where('user_id', '=', posterId)
+          .where('state', 'in', [AdState.open, AdState.expired, AdState.review])
+          .execute();
+      } else {
+        const from: AdStateValue[] =
+          action === 'restore'
+            ? [AdState.review, AdState.removed, AdState.open, AdState.expired]
+            : [AdState.open, AdState.expired, AdState.review, AdState.returned];
+        const to = action === 'restore' ? AdState.open : AdState.removed;
+        const before = await trx
+          .selectFrom('items')
+          .select('state')
+          .where('id', '=', itemId)
+          .executeTakeFirst();
+        if (!before || !from.includes(before.state as AdStateValue)) return false;
+        // Restoring leaves an ad that had expired as expired; it only ends the review.
+        const next = action === 'restore' && before.state === AdState.expired ? before.state : to;
+        if (next !== before.state)
+          await trx
+            .updateTable('items')
+            .set({ state: next, state_at: now })
+            .where('id', '=', itemId)
+            .execute();
+      }
+      await LifecycleRepository.reviewed(trx, ids, now);
+      await this.record(trx, moderator, action, itemId, posterId, now);
+      return true;
+    });
+    if (action === 'block') this.cache.clear();
+    else this.cache.invalidate(itemId);
+    return done;
+  }
+
+  async actions(itemId: number) {
+    return this.db
+      .selectFrom('moderation_actions')
+      .selectAll()
+      .where('item_id', '=', itemId)
+      .orderBy('id')
+      .execute();
+  }
+
+  /** The moment an ad listed since `since` runs out. */
+  expiresAt(since: number): number {
+    return since + this.rules.expiryDays * day;
+  }
+
+  /** Open ads whose period has run out become expired (nothing is deleted); answers how many. */
+  async expire(now: number): Promise<number> {
+    const cutoff = now - this.rules.expiryDays * day;
+    const result = await this.db
+      .updateTable('items')
+      .set({ state: AdState.expired, state_at: now })
+      .where('state', '=', AdState.open)
+      .where('created_at', '<=', cutoff)
+      .where((eb) => eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]))
+      .executeTakeFirst();
+    const count = Number(result.numUpdatedRows);
+    if (count > 0) this.cache.clear();
+    return count;
+  }
+
+  /**
+   * Claims the reminders now due: open ads within the lead time of their
+   * expiry that have had none this period. Each claimed ad is marked at once,
+   * so several processes never mail the same ad twice.
+   */
+  async claimReminders(now: number, limit = 200): Promise<ReminderDue[]> {
+    const lead = Math.min(reminderLeadDays, this.rules.expiryDays);
+    const cutoff = now - (this.rules.expiryDays - lead) * day;
+    const due = await this.db
+      .selectFrom('items as i')
+      .innerJoin('users as u', 'u.id', 'i.user_id')
+      .select(['i.id', 'i.title', 'i.created_at', 'i.renewed_at', 'u.email', 'u.first_name'])
+      .where('i.state', '=', AdState.open)
+      .where('i.reminded_at', 'is', null)
+      .where('i.created_at', '<=', cutoff)
+      .where((eb) => eb.or([eb('i.renewed_at', 'is', null), eb('i.renewed_at', '<=', cutoff)]))
+      .limit(limit)
+      .execute();
+    const claimed: ReminderDue[] = [];
+    for (const row of due) {
+      const result = await this.db
+        .updateTable('items')
+        .set({ reminded_at: now })
+        .where('id', '=', row.id)
+        .where('reminded_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) continue;
+      claimed.push({
+        itemId: row.id,
+        title: row.title,
+        email: row.email,
+        firstName: row.first_name,
+        expiresAt: this.expiresAt(Math.max(Number(row.created_at), Number(row.renewed_at ?? 0))),
+      });
+    }
+    return claimed;
+  }
+
+  /** Gives a reminder back when its mail could not be sent, so the next sweep tries again. */
+  async unclaimReminder(itemId: number): Promise<void> {
+    await this.db
+      .updateTable('items')
+      .set({ reminded_at: null })
+      .where('id', '=', itemId)
+      .execute();
+  }
+}

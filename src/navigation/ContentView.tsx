@@ -22,7 +22,8 @@ const signInIcon = require('../images/drawer-signin.png');
 export default function ContentView({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector((state) => state.authReducer.auth === true);
-  const entries = useMemo(() => entriesFor(auth), [auth]);
+  const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
+  const entries = useMemo(() => entriesFor(auth, moderator), [auth, moderator]);
 
   // Signing out needs no confirmation; the open drawer redraws as a visitor's
   // while the backend ends the session in the background.

@@ -17,6 +17,7 @@ import TypePicker from '../screens/browse/pickers/TypePicker';
 import ItemDetail from '../screens/detail/ItemDetail';
 import Alerts from '../screens/alerts/Alerts';
 import Report from '../screens/detail/Report';
+import Reports from '../screens/moderation/Reports';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
@@ -117,6 +118,7 @@ export function Route() {
         <Stack.Screen name="about" component={About} options={{ title: 'About Us' }} />
         <Stack.Screen name="privacy" component={Privacy} options={{ title: 'Privacy Policy' }} />
         <Stack.Screen name="report" component={Report} options={{ title: 'Report Ad' }} />
+        <Stack.Screen name="reports" component={Reports} options={{ title: 'Reports' }} />
         <Stack.Screen name="country" component={CountryPicker} options={{ title: 'Country' }} />
         <Stack.Screen name="filter" component={ItemFilter} options={{ title: 'Filter' }} />
         <Stack.Screen

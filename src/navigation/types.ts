@@ -57,6 +57,7 @@ export type RootStackParamList = {
   forgetPassword: { susscessmessage?: () => void } | undefined;
   itemType: { changeType: (type: string) => void };
   alerts: undefined;
+  reports: undefined;
 };
 
 /** The detail screen's parameters when it is opened from an address: the ad's id alone. */

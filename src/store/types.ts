@@ -25,6 +25,10 @@ export interface ItemRecord {
   description?: string;
   user?: ItemPoster | null;
   firebase_user_id?: string;
+  /** "open" (listed), "returned", "expired", "review", "removed" or "blocked"; absent means open. */
+  state?: string;
+  /** ISO time of the last change of `state`. */
+  stateAt?: string;
 }
 
 export interface UserRecord {
@@ -37,6 +41,8 @@ export interface UserRecord {
   displayPicture?: string;
   items?: ItemRecord[];
   isComputerGenratedPassword?: boolean;
+  /** True for moderators' accounts only. */
+  isModerator?: boolean;
 }
 
 export interface SearchCriteria {

@@ -2,8 +2,8 @@ import { navigate } from '../NavigationService';
 
 export interface DrawerEntry {
   label: string;
-  /** Who sees it: everybody, only a signed-in user, or only a visitor. */
-  shown: 'always' | 'signedIn' | 'signedOut';
+  /** Who sees it: everybody, only a signed-in user, only a visitor, or only a moderator. */
+  shown: 'always' | 'signedIn' | 'signedOut' | 'moderator';
   open: () => void;
   /** Shows the unread alerts count beside the label. */
   alertsBadge?: boolean;
@@ -24,12 +24,18 @@ export const DrawerEntries: readonly DrawerEntry[] = [
   { label: 'My Items', shown: 'signedIn', open: () => navigate('myitems') },
   { label: 'Alerts', shown: 'signedIn', open: () => navigate('alerts'), alertsBadge: true },
   { label: 'Change Password', shown: 'signedIn', open: () => navigate('changePassword') },
+  { label: 'Reports', shown: 'moderator', open: () => navigate('reports') },
   { label: 'Register', shown: 'signedOut', open: () => navigate('register') },
   { label: 'About Us', shown: 'always', open: () => navigate('about') },
   { label: 'Privacy Policy', shown: 'always', open: () => navigate('privacy') },
 ];
 
-export function entriesFor(signedIn: boolean): DrawerEntry[] {
+export function entriesFor(signedIn: boolean, moderator = false): DrawerEntry[] {
   const own = signedIn ? 'signedIn' : 'signedOut';
-  return DrawerEntries.filter((entry) => entry.shown === 'always' || entry.shown === own);
+  return DrawerEntries.filter(
+    (entry) =>
+      entry.shown === 'always' ||
+      entry.shown === own ||
+      (entry.shown === 'moderator' && signedIn && moderator),
+  );
 }

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { SupportEmailAddress } from '../../../../config/settings';
 import type { RootStackScreenProps } from '../../../navigation/types';
+import { ReturnedCount } from '../../lifecycle/ReturnedCount';
 import { styles } from './styles';
 
 export default function About(_props: RootStackScreenProps<'about'>) {
@@ -13,6 +14,7 @@ export default function About(_props: RootStackScreenProps<'about'>) {
         It helps people return what they find and recover what they lose: post the things you have
         found so their owners can reach you, and search the board for your own lost things.
       </Text>
+      <ReturnedCount style={styles.text} />
       <Text style={styles.text}>
         We would love to hear from you. For more information, get in touch with us.
       </Text>

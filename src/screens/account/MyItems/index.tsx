@@ -7,6 +7,7 @@ import { getCurrentUser } from '../../../services/AccountService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
 import { CustomSpinner } from '../../../widgets';
+import { AdLife } from '../../lifecycle/AdLife';
 import { MyItemCard } from './MyItemCard';
 import { newestFirst } from './myItemRules';
 import { styles } from './styles';
@@ -15,7 +16,12 @@ const addIcon = require('../../../images/add.png');
 
 // Rows are told apart by position: the list is redrawn whole from the stored user.
 const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;
-const renderRow = ({ item }: { item: ItemRecord }) => <MyItemCard item={item} />;
+const renderRow = ({ item }: { item: ItemRecord }) => (
+  <View>
+    <MyItemCard item={item} />
+    <AdLife item={item} owner testID="my-items-life" />
+  </View>
+);
 
 /** The ads the signed-in user has posted, the last stored first, with a button to post another. */
 export default function MyItems(_props: RootStackScreenProps<'myitems'>) {

@@ -11,6 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../../store';
 import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
+import { AdLife } from '../../lifecycle/AdLife';
+import { ownLatest } from '../../lifecycle/adState';
 import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
@@ -84,7 +86,7 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   return (
     <ItemDetailContent
       key={item._id}
-      item={item}
+      item={ownLatest(user, item)}
       owner={isOwner(user, item)}
       signedIn={auth === true}
     />
@@ -158,6 +160,7 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
         <Text style={styles.title} testID="item-detail-title">
           {shownText(item.title)}
         </Text>
+        <AdLife item={item} owner={owner} testID="item-detail-life" />
         <DetailRow
           heading="Address"
           icon={icons.pin}

@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { changeOwnItem } from '../../services/LifecycleService';
+import { useAppDispatch } from '../../store';
+import type { ItemRecord } from '../../store/types';
+import { Colors, FontFamily } from '../../theme';
+import { adState, ownerAction, stateBadge } from './adState';
+import { confirmChange } from './confirmChange';
+
+interface AdLifeProps {
+  item: ItemRecord;
+  /** Shows the owner's button (returned, reopen, renew) beside the badge. */
+  owner: boolean;
+  /** Prefix of the testIDs: `<screen>-life`. */
+  testID: string;
+}
+
+/** The ad's state badge and, for its owner, the one action its state allows, behind a confirmation. */
+export function AdLife({ item, owner, testID }: AdLifeProps) {
+  const dispatch = useAppDispatch();
+  const badge = stateBadge(item);
+  const action = owner ? ownerAction(item) : undefined;
+  if (!badge && !action) return null;
+
+  const press = () => {
+    if (!action) return;
+    confirmChange(action.change, action.label, item.title, () => {
+      void dispatch(changeOwnItem(action.change, item._id));
+    });
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      {badge ? (
+        <Text
+          style={[styles.badge, adState(item) === 'returned' ? styles.returned : styles.hidden]}
+          testID={`${testID}-badge`}
+        >
+          {badge}
+        </Text>
+      ) : (
+        <View />
+      )}
+      {action ? (
+        <Pressable
+          onPress={press}
+          accessibilityRole="button"
+          style={styles.button}
+          testID={`${testID}-${action.change}`}
+        >
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+// Darker than the header teal, so the small label keeps its contrast on white.
+const ActionColor = '#006064';
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 6,
+  },
+  badge: {
+    fontFamily: FontFamily,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: Colors.white,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  returned: { backgroundColor: '#2e7d32' },
+  hidden: { backgroundColor: '#6d4c41' },
+  button: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: ActionColor,
+  },
+  buttonText: { fontFamily: FontFamily, fontSize: 14, fontWeight: 'bold', color: ActionColor },
+});

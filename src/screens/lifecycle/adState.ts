@@ -1,0 +1,73 @@
+// What an ad's state means to the people who see it.
+
+import dayjs from 'dayjs';
+
+import type { ItemRecord, UserRecord } from '../../store/types';
+
+export type AdState = 'open' | 'returned' | 'expired' | 'review' | 'removed' | 'blocked';
+
+const known: readonly string[] = ['open', 'returned', 'expired', 'review', 'removed', 'blocked'];
+
+/** The ad's state; a record without one (or with one this app does not know) counts as open. */
+export function adState(item: Pick<ItemRecord, 'state'>): AdState {
+  return typeof item.state === 'string' && known.includes(item.state)
+    ? (item.state as AdState)
+    : 'open';
+}
+
+/** The owner's words for closing the ad: the thing is home, whichever side posted it. */
+export function returnedLabel(item: Pick<ItemRecord, 'itemType'>): string {
+  return item.itemType?.toLowerCase() === 'lost' ? 'Found it' : 'Returned to its owner';
+}
+
+/** The day of the last state change, as "12 Jan 2026"; empty when unknown. */
+export function stateDay(item: Pick<ItemRecord, 'stateAt'>): string {
+  const at = item.stateAt ? dayjs(item.stateAt) : undefined;
+  return at?.isValid() ? at.format('D MMM YYYY') : '';
+}
+
+/** The badge of an ad that is not simply listed, or undefined for an open one. */
+export function stateBadge(item: Pick<ItemRecord, 'state' | 'stateAt'>): string | undefined {
+  switch (adState(item)) {
+    case 'returned': {
+      const day = stateDay(item);
+      return day ? `Returned ${day}` : 'Returned';
+    }
+    case 'expired':
+      return 'Expired';
+    case 'review':
+      return 'Under review';
+    case 'removed':
+      return 'Removed by a moderator';
+    case 'blocked':
+      return 'Hidden';
+    default:
+      return undefined;
+  }
+}
+
+/** The owner's action on an ad in this state, if any. */
+export function ownerAction(
+  item: Pick<ItemRecord, 'state' | 'itemType'>,
+): { change: 'returned' | 'reopen' | 'renew'; label: string } | undefined {
+  switch (adState(item)) {
+    case 'open':
+      return { change: 'returned', label: returnedLabel(item) };
+    case 'returned':
+      return { change: 'reopen', label: 'Reopen' };
+    case 'expired':
+      return { change: 'renew', label: 'Renew' };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The owner's own copy of an ad, from the signed-in user's items, which
+ * follow every change the owner makes; anyone else sees the ad as opened.
+ */
+export function ownLatest<T extends ItemRecord>(user: UserRecord | null | undefined, item: T): T {
+  if (!user || item.user?._id !== user._id || !Array.isArray(user.items)) return item;
+  const own = user.items.find((entry) => entry?._id === item._id);
+  return own ? ({ ...item, ...own } as T) : item;
+}

@@ -1,0 +1,301 @@
+/**
+ * @jest-environment node
+ */
+// The node environment lets axios reach the local server.
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { Popup } from '../../app/popup/PopupService';
+import ContentView from '../../navigation/ContentView';
+import { navigate } from '../../navigation/NavigationService';
+import { ServiceClient } from '../../services/ServiceClient';
+import { startServer, type TestServer } from '../../services/testing/server';
+import { createApplicationStore } from '../../store';
+import type { ItemRecord } from '../../store/types';
+import { ReturnedCount } from './ReturnedCount';
+import { adState, ownerAction, ownLatest, stateBadge } from './adState';
+import {
+  answerHomeRequests,
+  makeItem,
+  makeUser,
+  open,
+  renderSignedIn,
+  resetDevice,
+} from '../account/MyItems/testing';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  ServiceClient.defaults.baseURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  answerHomeRequests(server);
+  await resetDevice();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+const at = '2026-01-12T10:00:00.000Z';
+
+describe('what a state means', () => {
+  it.each([
+    [undefined, 'lost', undefined, 'returned', 'Found it'],
+    ['open', 'found', undefined, 'returned', 'Returned to its owner'],
+    ['returned', 'lost', 'Returned 12 Jan 2026', 'reopen', 'Reopen'],
+    ['expired', 'found', 'Expired', 'renew', 'Renew'],
+    ['review', 'lost', 'Under review', undefined, undefined],
+    ['removed', 'lost', 'Removed by a moderator', undefined, undefined],
+    ['blocked', 'lost', 'Hidden', undefined, undefined],
+    ['something-new', 'lost', undefined, 'returned', 'Found it'],
+  ])(
+    'state %p of a %s ad: badge %p, owner action %p %p',
+    (state, itemType, badge, change, label) => {
+      const item = { state, itemType, stateAt: at };
+      expect(stateBadge(item)).toBe(badge);
+      expect(ownerAction(item)?.change).toBe(change);
+      expect(ownerAction(item)?.label).toBe(label);
+    },
+  );
+
+  it('a returned ad without a readable date is badged without one', () => {
+    expect(stateBadge({ state: 'returned', stateAt: 'not a date' })).toBe('Returned');
+    expect(adState({ state: 'returned' })).toBe('returned');
+  });
+
+  it('the owner sees their own latest copy of an ad; others see it as it was opened', () => {
+    const opened = makeItem('a', { state: 'open' });
+    const owner = makeUser({ items: [makeItem('a', { state: 'returned', stateAt: at })] });
+    expect(ownLatest(owner, opened).state).toBe('returned');
+    expect(ownLatest(makeUser({ _id: 'someone-else', items: owner.items }), opened).state).toBe(
+      'open',
+    );
+    expect(ownLatest(undefined, opened)).toBe(opened);
+  });
+});
+
+const userWith = (items: ItemRecord[]) => makeUser({ items });
+
+function rows() {
+  return screen.getAllByTestId('my-items-life').map((row) => {
+    const button = within(row).queryByRole('button');
+    return {
+      badge: within(row).queryByTestId('my-items-life-badge')?.props.children as string | undefined,
+      button: button ? (within(button).getByText(/./).props.children as string) : undefined,
+    };
+  });
+}
+
+const toastTexts = (toast: jest.SpyInstance) =>
+  toast.mock.calls.map(([options]) => (options as { text1?: string }).text1);
+
+describe('My Items', () => {
+  it('badges each ad by its state and offers the owner the one action it allows', async () => {
+    await renderSignedIn(
+      userWith([
+        makeItem('open-lost', { itemType: 'lost', state: 'open' }),
+        makeItem('open-found', { itemType: 'found' }),
+        makeItem('back', { state: 'returned', stateAt: at }),
+        makeItem('old', { state: 'expired' }),
+        makeItem('hidden', { state: 'review' }),
+      ]),
+    );
+    await open('myitems');
+    // Newest first, as the list shows them.
+    expect(rows()).toEqual([
+      { badge: 'Under review', button: undefined },
+      { badge: 'Expired', button: 'Renew' },
+      { badge: 'Returned 12 Jan 2026', button: 'Reopen' },
+      { badge: undefined, button: 'Returned to its owner' },
+      { badge: undefined, button: 'Found it' },
+    ]);
+  });
+
+  it('"Found it" asks first, then marks the ad returned and badges it with the date', async () => {
+    const item = makeItem('a1', { itemType: 'lost', title: 'Black phone' });
+    server.on('POST /item/returned', () => ({
+      body: {
+        updateUser: userWith([{ ...item, state: 'returned', stateAt: at }]),
+        item: { ...item, state: 'returned', stateAt: at },
+      },
+    }));
+    const store = await renderSignedIn(userWith([item]));
+    await open('myitems');
+    fireEvent.press(screen.getByTestId('my-items-life-returned'));
+    expect(Popup.current()?.title).toBe('Back home?');
+    expect(server.requests.some((r) => r.path === '/item/returned')).toBe(false);
+    // Cancel sends nothing.
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(Popup.current()).toBeNull();
+    fireEvent.press(screen.getByTestId('my-items-life-returned'));
+    fireEvent.press(within(screen.getByTestId('popup')).getByText('Found it'));
+    expect(await screen.findByText('Returned 12 Jan 2026')).toBeTruthy();
+    const sent = server.requests.filter((r) => r.path === '/item/returned');
+    expect(sent.map((r) => r.json)).toEqual([{ _id: 'a1' }]);
+    expect(sent[0]!.headers.authorization).toBe('session-token');
+    expect(store.getState().authReducer.user?.items?.[0]?.state).toBe('returned');
+    expect(screen.getByTestId('my-items-life-reopen')).toBeTruthy();
+  });
+
+  it("a refused change shows the server's own reason and changes nothing", async () => {
+    const item = makeItem('a1', { state: 'expired' });
+    server.on('POST /item/renew', {
+      status: 409,
+      body: 'This ad is under review',
+      contentType: 'text/plain',
+    });
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const store = await renderSignedIn(userWith([item]));
+    await open('myitems');
+    fireEvent.press(screen.getByTestId('my-items-life-renew'));
+    fireEvent.press(within(screen.getByTestId('popup')).getByText('Renew'));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/item/renew')).toBe(true));
+    await waitFor(() => expect(toastTexts(toast)).toEqual(['This ad is under review']));
+    expect(store.getState().authReducer.user?.items?.[0]?.state).toBe('expired');
+  });
+});
+
+describe('the detail screen', () => {
+  it('the owner gets the returned button; a visitor sees only the badge of a returned ad', async () => {
+    const mine = makeItem('m1', { itemType: 'found' });
+    await renderSignedIn(userWith([mine]));
+    act(() => navigate('itemDetail', { item: mine, title: mine.title }));
+    expect(await screen.findByTestId('item-detail-life-returned')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('item-detail-life')).getByText('Returned to its owner'),
+    ).toBeTruthy();
+
+    const theirs = makeItem('t1', {
+      state: 'returned',
+      stateAt: at,
+      user: { _id: 'other', firstName: 'Bo', lastName: 'Ng' },
+    });
+    act(() => navigate('itemDetail', { item: theirs, title: theirs.title }));
+    await waitFor(() =>
+      expect(screen.getByTestId('item-detail-life-badge').props.children).toBe(
+        'Returned 12 Jan 2026',
+      ),
+    );
+    expect(screen.queryByTestId('item-detail-life-reopen')).toBeNull();
+  });
+});
+
+describe('the drawer', () => {
+  function drawerFor(isModerator: boolean | undefined) {
+    const store = createApplicationStore();
+    store.dispatch({ type: 'GET_User', payload: makeUser({ isModerator }) });
+    store.dispatch({ type: 'AUTH', payload: true });
+    render(
+      <Provider store={store}>
+        <ContentView
+          navigation={{ closeDrawer: jest.fn() } as never}
+          state={{} as never}
+          descriptors={{}}
+        />
+      </Provider>,
+    );
+    return screen
+      .getAllByTestId('drawer-entry')
+      .map((row) => within(row).getByText(/./).props.children);
+  }
+
+  it('offers "Reports" to moderators only, after the signed-in entries', () => {
+    expect(drawerFor(true)).toEqual([
+      'Found Items',
+      'Lost Items',
+      'Account',
+      'My Items',
+      'Change Password',
+      'Reports',
+      'About Us',
+      'Privacy Policy',
+    ]);
+    screen.unmount();
+    expect(drawerFor(undefined)).not.toContain('Reports');
+  });
+});
+
+describe('the Reports screen', () => {
+  it('lists reported ads with their reasons and restores one after a confirmation', async () => {
+    const hidden = makeItem('h1', { title: 'Black phone', state: 'review' });
+    let waiting = [
+      {
+        item: hidden,
+        reporters: 2,
+        reports: [
+          { type: 'Spam', report: 'its a junk ad', createdAt: at },
+          { type: 'Other', report: 'Posted twice', createdAt: at },
+        ],
+      },
+    ];
+    server.on('GET /items/reported', () => ({ body: { reports: waiting } }));
+    server.on('POST /item/moderate', () => {
+      waiting = [];
+      return { body: { item: { ...hidden, state: 'open' } } };
+    });
+    await renderSignedIn(makeUser({ isModerator: true }));
+    act(() => navigate('reports'));
+    expect(await screen.findByText('Black phone')).toBeTruthy();
+    expect(screen.getByTestId('reports-ad-meta').props.children).toBe(
+      'Under review · 2 reporters · posted by Ada Lovelace',
+    );
+    expect(
+      screen
+        .getAllByTestId('reports-ad-reason')
+        .map((row) => within(row).getByText(/./).props.children),
+    ).toEqual(['Spam', 'Other']);
+    expect(screen.getByText(': Posted twice', { exact: false })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('reports-ad-restore'));
+    expect(Popup.current()?.title).toBe('Restore?');
+    fireEvent.press(within(screen.getByTestId('popup')).getByText('Restore'));
+    expect(await screen.findByTestId('reports-empty')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/item/moderate').map((r) => r.json)).toEqual([
+      { _id: 'h1', action: 'restore' },
+    ]);
+  });
+
+  it('a refusal (not a moderator) leaves an empty screen with the reason', async () => {
+    server.on('GET /items/reported', {
+      status: 403,
+      body: 'Only moderators can do this',
+      contentType: 'text/plain',
+    });
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    await renderSignedIn(makeUser());
+    act(() => navigate('reports'));
+    await waitFor(() => expect(toastTexts(toast)).toEqual(['Only moderators can do this']));
+    expect(screen.queryByTestId('reports-ad')).toBeNull();
+  });
+});
+
+describe('the About count', () => {
+  it.each([
+    [{ body: { count: 5, days: 30 } }, 'Orvanta helped 5 things get home in the last 30 days.'],
+    [{ body: { count: 1, days: 30 } }, 'Orvanta helped 1 thing get home in the last 30 days.'],
+  ])('%j reads %p', async (reply, text) => {
+    server.on('GET /items/returnedcount', reply);
+    render(<ReturnedCount />);
+    expect((await screen.findByTestId('about-returned-count')).props.children.join('')).toBe(text);
+  });
+
+  it.each([[{ status: 500, body: 'x' }], [{ body: { count: 'many' } }], ['drop' as const]])(
+    'shows nothing when the count cannot be had: %j',
+    async (reply) => {
+      server.on('GET /items/returnedcount', reply);
+      render(<ReturnedCount />);
+      await waitFor(() =>
+        expect(server.requests.some((r) => r.path === '/items/returnedcount')).toBe(true),
+      );
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(screen.queryByTestId('about-returned-count')).toBeNull();
+    },
+  );
+});

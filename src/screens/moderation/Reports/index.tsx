@@ -1,0 +1,137 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+import { Popup } from '../../../app/popup/PopupService';
+import { navigate } from '../../../navigation/NavigationService';
+import type { RootStackScreenProps } from '../../../navigation/types';
+import {
+  getReportedAds,
+  moderateAd,
+  type ModerationAction,
+  type ReportedAd,
+} from '../../../services/LifecycleService';
+import { CustomSpinner } from '../../../widgets';
+import { posterName } from '../../browse/cards/cardRules';
+import { stateBadge } from '../../lifecycle/adState';
+import { styles } from './styles';
+
+const decisions: { action: ModerationAction; label: string; ask: (ad: ReportedAd) => string }[] = [
+  {
+    action: 'restore',
+    label: 'Restore',
+    ask: (ad) => `"${ad.item.title}" goes back on the board and its reports are closed.`,
+  },
+  {
+    action: 'remove',
+    label: 'Remove',
+    ask: (ad) => `"${ad.item.title}" leaves the board for good. Its poster still sees it.`,
+  },
+  {
+    action: 'block',
+    label: 'Block poster',
+    ask: (ad) =>
+      `${posterName(ad.item.user).trim() || 'The poster'} can no longer sign in or post, and all their ads leave the board.`,
+  },
+];
+
+/** Moderators' list of hidden and reported ads, with the reasons given and the three decisions. */
+export default function Reports(_props: RootStackScreenProps<'reports'>) {
+  const [ads, setAds] = useState<ReportedAd[]>();
+  const [busy, setBusy] = useState(false);
+
+  const load = useCallback(async () => {
+    setBusy(true);
+    const answer = await getReportedAds();
+    setBusy(false);
+    if (answer) setAds(answer);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const decide = (ad: ReportedAd, decision: (typeof decisions)[number]) => {
+    Popup.show({
+      type: 'confirm',
+      title: `${decision.label}?`,
+      textBody: decision.ask(ad),
+      buttonText: decision.label,
+      confirmText: 'Cancel',
+      callback: () => {
+        Popup.hide();
+        void (async () => {
+          setBusy(true);
+          const done = await moderateAd(ad.item._id, decision.action);
+          setBusy(false);
+          if (done) await load();
+        })();
+      },
+    });
+  };
+
+  const renderAd = ({ item: ad }: { item: ReportedAd }) => (
+    <View style={styles.card} testID="reports-ad">
+      <Pressable
+        onPress={() => navigate('itemDetail', { item: ad.item, title: ad.item.title })}
+        accessibilityRole="link"
+        testID="reports-ad-open"
+      >
+        <Text style={styles.title} numberOfLines={2}>
+          {ad.item.title}
+        </Text>
+      </Pressable>
+      <Text style={styles.meta} testID="reports-ad-meta">
+        {[
+          stateBadge(ad.item) ?? 'Listed',
+          `${ad.reporters} ${ad.reporters === 1 ? 'reporter' : 'reporters'}`,
+          `posted by ${posterName(ad.item.user).trim() || 'unknown'}`,
+        ].join(' · ')}
+      </Text>
+      {ad.reports.map((report, index) => (
+        <Text key={index} style={styles.reason} testID="reports-ad-reason">
+          <Text style={styles.reasonType}>{report.type}</Text>
+          {report.report ? `: ${report.report}` : ''}
+        </Text>
+      ))}
+      <View style={styles.actions}>
+        {decisions.map((decision) => (
+          <Pressable
+            key={decision.action}
+            onPress={() => decide(ad, decision)}
+            accessibilityRole="button"
+            style={[styles.action, decision.action !== 'restore' && styles.actionWarn]}
+            testID={`reports-ad-${decision.action}`}
+          >
+            <Text
+              style={[styles.actionText, decision.action !== 'restore' && styles.actionTextWarn]}
+            >
+              {decision.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="reports">
+      <CustomSpinner visible={busy} />
+      <FlatList
+        data={ads ?? []}
+        keyExtractor={(ad) => ad.item._id}
+        renderItem={renderAd}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          ads ? (
+            <Text style={styles.empty} testID="reports-empty">
+              No reported ads are waiting.
+            </Text>
+          ) : null
+        }
+      />
+    </View>
+  );
+}

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+
+const ActionColor = '#006064';
+const WarnColor = '#b71c1c';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightFill },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 14, gap: 6 },
+  title: { fontFamily: FontFamily, fontSize: 17, fontWeight: 'bold', color: Colors.dark },
+  meta: { fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
+  reason: { fontFamily: FontFamily, fontSize: 14, color: Colors.dark },
+  reasonType: { fontWeight: 'bold' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  action: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: ActionColor,
+  },
+  actionWarn: { borderColor: WarnColor },
+  actionText: { fontFamily: FontFamily, fontSize: 14, fontWeight: 'bold', color: ActionColor },
+  actionTextWarn: { color: WarnColor },
+  empty: { fontFamily: FontFamily, fontSize: 15, color: FontColorDarkGrey, textAlign: 'center' },
+});

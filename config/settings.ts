@@ -42,3 +42,6 @@ export const MapTileUrl = env(process.env.EXPO_PUBLIC_MAP_TILE_URL);
 export const GoogleMapsApiBaseUrl = (
   env(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_BASE_URL) || 'https://maps.googleapis.com/maps/api'
 ).replace(/\/+$/, '');
+
+/** The web app's address as people reach it, for shared ad links. Empty: the page's own origin on the web, the backend's address on the phone (it serves the web app). */
+export const PublicWebUrl = env(process.env.EXPO_PUBLIC_PUBLIC_WEB_URL).replace(/\/+$/, '');

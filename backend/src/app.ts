@@ -28,6 +28,7 @@ import { MatchRepository } from './repositories/matches.ts';
 import { LifecycleRepository } from './repositories/lifecycle.ts';
 import { UserRepository } from './repositories/users.ts';
 import { authRoutes } from './routes/auth.ts';
+import { adPageRoutes } from './routes/adPage.ts';
 import { itemRoutes } from './routes/items.ts';
 import { lifecycleRoutes, sweepExpiry } from './routes/lifecycle.ts';
 import { matchRoutes } from './routes/matches.ts';
@@ -263,6 +264,7 @@ export async function buildApp(
       ...webFileOptions,
     });
   }
+  await app.register(async (scope) => adPageRoutes(scope, services, index));
   app.setNotFoundHandler((request, reply) => {
     const method = request.method;
     if (

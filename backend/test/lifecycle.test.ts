@@ -1,10 +1,21 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Mail } from '../src/lib/mail.ts';
 import { sweepExpiry } from '../src/routes/lifecycle.ts';
 import type { Services } from '../src/services.ts';
-import { build, count, post, postItem, registerAs, type Registered } from './helper.ts';
+import {
+  build,
+  count,
+  post,
+  postItem,
+  registerAs,
+  samplePhoto,
+  type Registered,
+} from './helper.ts';
 
 const day = 86_400_000;
 type Item = { _id: string; title: string; state: string; stateAt?: string; [key: string]: unknown };
@@ -388,6 +399,63 @@ describe('reports and moderation', () => {
     assert.deepEqual(
       (await services.lifecycle.actions(Number(second._id))).map((row) => row.action),
       ['remove'],
+    );
+  });
+});
+
+describe('ad links', () => {
+  test("/ad/<id> is the web page with the ad's preview tags; its photo is served as a picture", async (t) => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+    t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!DOCTYPE html><html><head><title>Orvanta</title></head><body><div id="root"></div></body></html>',
+    );
+    const { app } = await lifeApp(t, {
+      webDir,
+      publicUrl: 'https://board.example',
+      reportThreshold: 1,
+    });
+    const poster = await registerAs(app);
+    const item = await postItem(app, poster.token, {
+      title: 'Cat "Tom" <b>',
+      itemType: 'found',
+      address: 'Camden, United Kingdom',
+      date: '03-02-2026',
+    });
+    const page = await app.inject({ method: 'GET', url: `/ad/${item._id}` });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    const meta = (property: string) =>
+      new RegExp(`<meta property="${property}" content="([^"]*)">`).exec(page.body)?.[1];
+    assert.equal(meta('og:title'), 'FOUND: Cat &quot;Tom&quot; &lt;b&gt;');
+    assert.equal(meta('og:description'), 'Found in Camden, United Kingdom on 03-02-2026');
+    assert.equal(meta('og:url'), `https://board.example/ad/${item._id}`);
+    assert.equal(meta('og:image'), `https://board.example/item/${item._id}/photo/0`);
+    assert.match(page.body, /<title>FOUND: Cat &quot;Tom&quot; &lt;b&gt; · Orvanta<\/title>/);
+    assert.ok(page.body.includes('<div id="root"></div>'), 'the app itself is untouched');
+
+    const photo = await app.inject({ method: 'GET', url: `/item/${item._id}/photo/0` });
+    assert.equal(photo.statusCode, 200);
+    assert.equal(photo.headers['content-type'], 'image/png');
+    assert.deepEqual(photo.rawPayload, Buffer.from(samplePhoto, 'base64'));
+    assert.equal(
+      (await app.inject({ method: 'GET', url: `/item/${item._id}/photo/1` })).statusCode,
+      404,
+    );
+
+    // Unknown or hidden ads get the plain page, and their photos stay private.
+    for (const url of ['/ad/424242', '/ad/nope']) {
+      const plain = await app.inject({ method: 'GET', url });
+      assert.equal(plain.statusCode, 200);
+      assert.ok(!plain.body.includes('og:title'), url);
+    }
+    await report(app, item._id, await registerAs(app));
+    const hidden = await app.inject({ method: 'GET', url: `/ad/${item._id}` });
+    assert.ok(!hidden.body.includes('og:title'));
+    assert.equal(
+      (await app.inject({ method: 'GET', url: `/item/${item._id}/photo/0` })).statusCode,
+      404,
     );
   });
 });

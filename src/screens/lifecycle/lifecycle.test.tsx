@@ -4,6 +4,8 @@
 // The node environment lets axios reach the local server.
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import { Share } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -15,6 +17,9 @@ import { startServer, type TestServer } from '../../services/testing/server';
 import { createApplicationStore } from '../../store';
 import type { ItemRecord } from '../../store/types';
 import { ReturnedCount } from './ReturnedCount';
+import { posterHtml, qrSvg } from './poster';
+import { shareAd } from './share';
+import { shareAd as webShareAd } from './share.web';
 import { adState, ownerAction, ownLatest, stateBadge } from './adState';
 import {
   answerHomeRequests,
@@ -298,4 +303,109 @@ describe('the About count', () => {
       expect(screen.queryByTestId('about-returned-count')).toBeNull();
     },
   );
+});
+
+describe('sharing and the poster', () => {
+  const ad = makeItem('42', {
+    title: 'Cat <Tom>',
+    itemType: 'found',
+    phone: '+447700900123',
+    address: 'Camden, United Kingdom',
+    imageBinary: ['AAAA'],
+  });
+
+  it('the phone shares the ad link through its share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await shareAd(ad);
+    expect(share).toHaveBeenCalledWith({
+      title: 'Cat <Tom>',
+      message: `FOUND: Cat <Tom> (Camden, United Kingdom) ${server.url}/ad/42`,
+      url: `${server.url}/ad/42`,
+    });
+  });
+
+  describe('in a browser', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+    });
+    function browser(nav: Partial<Navigator>) {
+      Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    }
+
+    it.each([
+      ['Web Share', true, undefined, 'shared'],
+      ['closed share sheet', { name: 'AbortError' }, undefined, 'nothing'],
+      ['no Web Share', undefined, true, 'copied'],
+      ['failed Web Share', { name: 'NotAllowedError' }, true, 'copied'],
+      ['no clipboard either', undefined, false, 'shown'],
+    ])('%s', async (_case, shareOutcome, clipboardOutcome, expected) => {
+      const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+      const share =
+        shareOutcome === undefined
+          ? undefined
+          : jest.fn(() =>
+              shareOutcome === true ? Promise.resolve() : Promise.reject(shareOutcome),
+            );
+      const writeText = jest.fn(() =>
+        clipboardOutcome ? Promise.resolve() : Promise.reject(new Error('denied')),
+      );
+      browser({ share, clipboard: { writeText } as never } as Partial<Navigator>);
+      await webShareAd(ad);
+      const link = `${server.url}/ad/42`;
+      if (share) expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: link }));
+      const copied = writeText.mock.calls.length > 0;
+      const outcome = Popup.current()
+        ? 'shown'
+        : toastTexts(toast).includes('Link copied')
+          ? 'copied'
+          : share && shareOutcome === true
+            ? 'shared'
+            : 'nothing';
+      expect(outcome).toBe(expected);
+      if (expected === 'copied') expect(writeText).toHaveBeenCalledWith(link);
+      if (expected === 'shown') expect(Popup.current()?.textBody).toBe(link);
+      if (expected === 'shared' || expected === 'nothing') expect(copied).toBe(false);
+    });
+  });
+
+  it('the poster says LOST or FOUND, escapes the texts, carries a QR code and the phone only on request', () => {
+    const link = 'https://board.example/ad/42';
+    const plain = posterHtml(ad, { link, withPhone: false });
+    expect(plain).toContain('<div class="kind">FOUND</div>');
+    expect(plain).toContain('<h1>Cat &lt;Tom&gt;</h1>');
+    expect(plain).toContain('Camden, United Kingdom');
+    expect(plain).toContain('src="data:image/png;base64,AAAA"');
+    expect(plain).toContain('@page { size: A4');
+    expect(plain).toMatch(/<svg[^>]*viewBox/);
+    expect(plain).toContain(link);
+    expect(plain).not.toContain('+447700900123');
+    expect(posterHtml(ad, { link, withPhone: true })).toContain('<dd>+447700900123</dd>');
+    expect(posterHtml({ ...ad, itemType: 'lost' }, { link, withPhone: false })).toContain(
+      '<div class="kind">LOST</div>',
+    );
+    // A longer link gives a bigger code: the code holds the link itself.
+    const cells = (svg: string) => Number(/viewBox="0 0 (\d+)/.exec(svg)?.[1]);
+    expect(cells(qrSvg(`${link}/${'x'.repeat(200)}`))).toBeGreaterThan(cells(qrSvg(link)));
+  });
+
+  it('"Print poster" is the owner\'s, and asks whether to print the phone number', async () => {
+    const mine = { ...ad, user: { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace' } };
+    await renderSignedIn(userWith([mine]));
+    act(() => navigate('itemDetail', { item: mine, title: mine.title }));
+    fireEvent.press(await screen.findByTestId('item-detail-print'));
+    fireEvent.press(within(screen.getByTestId('popup')).getByText('Leave it off'));
+    fireEvent.press(screen.getByTestId('item-detail-print'));
+    fireEvent.press(within(screen.getByTestId('popup')).getByText('Show my number'));
+    await waitFor(() => expect(Print.printAsync).toHaveBeenCalledTimes(2));
+    const pages = (Print.printAsync as jest.Mock).mock.calls.map(([options]) => options.html);
+    expect(pages[0]).not.toContain('+447700900123');
+    expect(pages[1]).toContain('+447700900123');
+    expect(Popup.current()).toBeNull();
+
+    const theirs = { ...ad, _id: '43', user: { _id: 'other' } };
+    act(() => navigate('itemDetail', { item: theirs, title: theirs.title }));
+    await waitFor(() => expect(screen.queryByTestId('item-detail-print')).toBeNull());
+    expect(screen.getByTestId('item-detail-share')).toBeTruthy();
+  });
 });

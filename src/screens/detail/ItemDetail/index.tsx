@@ -13,6 +13,7 @@ import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
 import { ownLatest } from '../../lifecycle/adState';
+import { ShareRow } from '../../lifecycle/ShareRow';
 import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
@@ -161,6 +162,7 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
           {shownText(item.title)}
         </Text>
         <AdLife item={item} owner={owner} testID="item-detail-life" />
+        <ShareRow item={item} owner={owner} />
         <DetailRow
           heading="Address"
           icon={icons.pin}

@@ -1,0 +1,81 @@
+// Link previews for one ad: Open Graph tags put into the web app's page, so a
+// chat app that fetches an ad's link shows its title, photo and place.
+
+export interface AdPreview {
+  title: string;
+  description: string;
+  url: string;
+  image?: string;
+}
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => escapes[c]!);
+}
+
+/** The preview of an ad record: "LOST: Black phone", with the place and the day. */
+export function previewOf(
+  item: {
+    _id: string;
+    title: string;
+    itemType: string;
+    address?: string;
+    date?: string;
+    imageBinary?: string[];
+  },
+  publicUrl: string,
+): AdPreview {
+  const kind = item.itemType?.toLowerCase() === 'found' ? 'FOUND' : 'LOST';
+  const where = item.address ? `${kind === 'FOUND' ? 'Found' : 'Lost'} in ${item.address}` : '';
+  const when = item.date ? `on ${item.date}` : '';
+  return {
+    title: `${kind}: ${item.title}`,
+    description: [where, when].filter(Boolean).join(' ') || 'An ad on Orvanta',
+    url: `${publicUrl}/ad/${item._id}`,
+    image: item.imageBinary?.some((photo) => photo.trim() !== '')
+      ? `${publicUrl}/item/${item._id}/photo/0`
+      : undefined,
+  };
+}
+
+/** The page with the ad's tags in its head (and its title), everything else untouched. */
+export function injectPreview(html: string, preview: AdPreview): string {
+  const tags = [
+    ['og:type', 'website'],
+    ['og:site_name', 'Orvanta'],
+    ['og:title', preview.title],
+    ['og:description', preview.description],
+    ['og:url', preview.url],
+    ...(preview.image ? [['og:image', preview.image]] : []),
+  ]
+    .map(([property, content]) => `<meta property="${property}" content="${escapeHtml(content!)}">`)
+    .concat(
+      `<meta name="twitter:card" content="${preview.image ? 'summary_large_image' : 'summary'}">`,
+      `<meta name="description" content="${escapeHtml(preview.description)}">`,
+    )
+    .join('');
+  const titled = /<title>[^<]*<\/title>/i.test(html)
+    ? html.replace(
+        /<title>[^<]*<\/title>/i,
+        `<title>${escapeHtml(preview.title)} · Orvanta</title>`,
+      )
+    : html;
+  return /<\/head>/i.test(titled)
+    ? titled.replace(/<\/head>/i, `${tags}</head>`)
+    : `${tags}${titled}`;
+}
+
+/** The type of a stored photo from its first bytes; undefined when it is no picture we serve. */
+export function photoType(bytes: Buffer): string | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  return undefined;
+}

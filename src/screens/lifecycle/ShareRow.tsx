@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Popup } from '../../app/popup/PopupService';
+import type { ItemRecord } from '../../store/types';
+import { Colors, FontFamily } from '../../theme';
+import { adLink } from './adLink';
+import { posterHtml } from './poster';
+import { printHtml } from './printPoster';
+import { shareAd } from './share';
+
+/** The poster decides whether their phone number goes on paper; nothing is printed without asking. */
+function askAndPrint(item: ItemRecord) {
+  const print = (withPhone: boolean) => () => {
+    Popup.hide();
+    void printHtml(posterHtml(item, { link: adLink(item._id), withPhone }));
+  };
+  if (!item.phone) return print(false)();
+  Popup.show({
+    type: 'confirm',
+    title: 'Print poster',
+    textBody: 'Put your phone number on the poster? Anyone who passes it can read it.',
+    buttonText: 'Leave it off',
+    confirmText: 'Show my number',
+    callback: print(false),
+    cancelCallback: print(true),
+    buttonsAlike: true,
+  });
+}
+
+/** "Share" for everyone; "Print poster" for the ad's own poster. */
+export function ShareRow({ item, owner }: { item: ItemRecord; owner: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => void shareAd(item)}
+        accessibilityRole="button"
+        style={styles.button}
+        testID="item-detail-share"
+      >
+        <Text style={styles.text}>Share</Text>
+      </Pressable>
+      {owner ? (
+        <Pressable
+          onPress={() => askAndPrint(item)}
+          accessibilityRole="button"
+          style={styles.button}
+          testID="item-detail-print"
+        >
+          <Text style={styles.text}>Print poster</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const ActionColor = '#006064';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  button: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    backgroundColor: ActionColor,
+  },
+  text: { fontFamily: FontFamily, fontSize: 14, fontWeight: 'bold', color: Colors.white },
+});

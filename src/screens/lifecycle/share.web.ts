@@ -1,0 +1,31 @@
+import { Popup } from '../../app/popup/PopupService';
+import { log } from '../../services/log';
+import { showToast } from '../../services/toast';
+import type { ItemRecord } from '../../store/types';
+import { adLink } from './adLink';
+import { shareText } from './shareText';
+
+/**
+ * The browser's share sheet where it has one; otherwise the link is copied,
+ * and where even that is refused the link is shown to copy by hand.
+ */
+export async function shareAd(item: ItemRecord): Promise<void> {
+  const url = adLink(item._id);
+  const data = { title: item.title, text: shareText(item), url };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data) !== false) {
+    try {
+      await navigator.share(data);
+      return;
+    } catch (error) {
+      // The person closed the sheet: nothing more to do.
+      if ((error as { name?: string }).name === 'AbortError') return;
+      log.info('Web Share failed, copying the link instead', error);
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(url);
+    showToast('Link copied', url, 'success');
+  } catch {
+    Popup.show({ type: 'notice', title: 'Link to this ad', textBody: url, buttonText: 'OK' });
+  }
+}

@@ -18,7 +18,10 @@ import { createApplicationStore } from '../../store';
 import type { ItemRecord } from '../../store/types';
 import { ReturnedCount } from './ReturnedCount';
 import { posterHtml, qrSvg } from './poster';
+// Both platform files: the linter resolves './share' to the web one, jest to the phone one.
+// eslint-disable-next-line import/no-duplicates
 import { shareAd } from './share';
+// eslint-disable-next-line import/no-duplicates
 import { shareAd as webShareAd } from './share.web';
 import { adState, ownerAction, ownLatest, stateBadge } from './adState';
 import {

@@ -1,7 +1,7 @@
 // A one-page A4 poster of an ad, as HTML for the browser's print dialog and
 // for the phone's print service (which also saves it as a PDF).
 
-import qrcode from 'qrcode-generator';
+import makeQr from 'qrcode-generator';
 
 import type { ItemRecord } from '../../store/types';
 import { photoUri } from '../browse/cards/cardRules';
@@ -18,7 +18,7 @@ const html = (text: unknown) =>
 
 /** The link as a QR code drawn in SVG, scaled to its box. */
 export function qrSvg(link: string): string {
-  const code = qrcode(0, 'M');
+  const code = makeQr(0, 'M');
   code.addData(link);
   code.make();
   return code.createSvgTag({ margin: 0, scalable: true });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { changeOwnItem } from '../../services/LifecycleService';
 import { useAppDispatch } from '../../store';
@@ -13,14 +14,17 @@ interface AdLifeProps {
   owner: boolean;
   /** Prefix of the testIDs: `<screen>-life`. */
   testID: string;
+  /** Further buttons, drawn before the owner's one in the same row. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The ad's state badge and, for its owner, the one action its state allows, behind a confirmation. */
-export function AdLife({ item, owner, testID }: AdLifeProps) {
+export function AdLife({ item, owner, testID, children, style }: AdLifeProps) {
   const dispatch = useAppDispatch();
   const badge = stateBadge(item);
   const action = owner ? ownerAction(item) : undefined;
-  if (!badge && !action) return null;
+  if (!badge && !action && !children) return null;
 
   const press = () => {
     if (!action) return;
@@ -30,7 +34,7 @@ export function AdLife({ item, owner, testID }: AdLifeProps) {
   };
 
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.box, style]} testID={testID}>
       {badge ? (
         <Text
           style={[styles.badge, adState(item) === 'returned' ? styles.returned : styles.hidden]}
@@ -38,18 +42,21 @@ export function AdLife({ item, owner, testID }: AdLifeProps) {
         >
           {badge}
         </Text>
-      ) : (
-        <View />
-      )}
-      {action ? (
-        <Pressable
-          onPress={press}
-          accessibilityRole="button"
-          style={styles.button}
-          testID={`${testID}-${action.change}`}
-        >
-          <Text style={styles.buttonText}>{action.label}</Text>
-        </Pressable>
+      ) : null}
+      {children || action ? (
+        <View style={styles.row}>
+          {children}
+          {action ? (
+            <Pressable
+              onPress={press}
+              accessibilityRole="button"
+              style={styles.button}
+              testID={`${testID}-${action.change}`}
+            >
+              <Text style={styles.buttonText}>{action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -59,14 +66,8 @@ export function AdLife({ item, owner, testID }: AdLifeProps) {
 const ActionColor = '#006064';
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 6,
-  },
+  box: { gap: 8, marginTop: 8, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   badge: {
     fontFamily: FontFamily,
     fontSize: 13,

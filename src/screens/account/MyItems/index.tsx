@@ -19,7 +19,7 @@ const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;
 const renderRow = ({ item }: { item: ItemRecord }) => (
   <View>
     <MyItemCard item={item} />
-    <AdLife item={item} owner testID="my-items-life" />
+    <AdLife item={item} owner testID="my-items-life" style={styles.life} />
   </View>
 );
 

@@ -8,7 +8,24 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
   // Room at the bottom so the last row can scroll clear of the add button.
   list: { padding: 16, paddingBottom: AddButtonSize + 40 },
-  card: { minHeight: 100 },
+  // The card and its state row below it read as one white box.
+  card: { minHeight: 100, marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  life: {
+    marginTop: 0,
+    marginBottom: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   description: { fontSize: 14 },
   when: { fontFamily: FontFamily, fontSize: 12, color: FontColorDarkGrey, marginVertical: 2 },
   add: {

@@ -13,7 +13,7 @@ import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
 import { ownLatest } from '../../lifecycle/adState';
-import { ShareRow } from '../../lifecycle/ShareRow';
+import { ShareButtons } from '../../lifecycle/ShareButtons';
 import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
@@ -161,8 +161,9 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
         <Text style={styles.title} testID="item-detail-title">
           {shownText(item.title)}
         </Text>
-        <AdLife item={item} owner={owner} testID="item-detail-life" />
-        <ShareRow item={item} owner={owner} />
+        <AdLife item={item} owner={owner} testID="item-detail-life">
+          <ShareButtons item={item} owner={owner} />
+        </AdLife>
         <DetailRow
           heading="Address"
           icon={icons.pin}

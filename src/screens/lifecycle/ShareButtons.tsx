@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Popup } from '../../app/popup/PopupService';
 import type { ItemRecord } from '../../store/types';
@@ -28,9 +28,9 @@ function askAndPrint(item: ItemRecord) {
 }
 
 /** "Share" for everyone; "Print poster" for the ad's own poster. */
-export function ShareRow({ item, owner }: { item: ItemRecord; owner: boolean }) {
+export function ShareButtons({ item, owner }: { item: ItemRecord; owner: boolean }) {
   return (
-    <View style={styles.row}>
+    <>
       <Pressable
         onPress={() => void shareAd(item)}
         accessibilityRole="button"
@@ -49,14 +49,13 @@ export function ShareRow({ item, owner }: { item: ItemRecord; owner: boolean }) 
           <Text style={styles.text}>Print poster</Text>
         </Pressable>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const ActionColor = '#006064';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   button: {
     minHeight: 40,
     justifyContent: 'center',

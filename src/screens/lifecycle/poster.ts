@@ -21,7 +21,8 @@ export function qrSvg(link: string): string {
   const code = makeQr(0, 'M');
   code.addData(link);
   code.make();
-  return code.createSvgTag({ margin: 0, scalable: true });
+  // Four modules of quiet zone around the code, which scanners need to find it.
+  return code.createSvgTag({ cellSize: 2, margin: 8, scalable: true });
 }
 
 export interface PosterOptions {

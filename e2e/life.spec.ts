@@ -1,0 +1,168 @@
+// An ad's life as people live it: the poster shares the link and marks the
+// thing returned; three people report another ad, which hides it, and a
+// moderator puts it back.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { api, openSignedIn, registerUser, type Session } from './fixtures';
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { expectInViewport, press } from './person';
+
+let app: RunningApp;
+let browser: Browser;
+let poster: Session;
+let moderator: Session;
+let reporters: Session[];
+const ids: Record<string, string> = {};
+
+const ad = (title: string, itemType: string) => ({
+  title,
+  itemType,
+  categories: 'ANIMALS',
+  date: '20-12-2026',
+  address: 'Camden, United Kingdom',
+  country: 'United Kingdom',
+  description: 'Grey tabby with a red collar',
+  phone: '+447700900123',
+  latitude: 51.54,
+  longitude: -0.14,
+});
+
+async function listTitles(): Promise<string[]> {
+  const reply = await api<{ items: { title: string }[] }>(app, '/items/getitemlist', { page: 0 });
+  return reply.items.map((item) => item.title);
+}
+
+async function openDrawerEntry(page: Page, label: string) {
+  await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="drawer-content"]');
+      return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+  await press(page, page.getByTestId('drawer-entry').filter({ hasText: label }));
+}
+
+/** The pop-up's own button with this label (the screen behind may show the same words). */
+const popupButton = (page: Page, label: string) =>
+  page.getByTestId('popup').getByText(label, { exact: true });
+
+before(async () => {
+  app = await startApp({ MODERATORS: 'mod@example.org' });
+  browser = await launchBrowser();
+  poster = await registerUser(app, { email: 'pia@example.org', firstName: 'Pia' });
+  moderator = await registerUser(app, { email: 'mod@example.org', firstName: 'Mo' });
+  reporters = [];
+  for (const n of [1, 2, 3])
+    reporters.push(await registerUser(app, { email: `reporter${n}@example.org` }));
+  for (const [title, type] of [
+    ['Grey tabby cat', 'lost'],
+    ['Red umbrella', 'found'],
+  ] as const) {
+    const reply = await api<{ item: { _id: string } }>(
+      app,
+      '/items/upload',
+      ad(title, type),
+      poster.token,
+    );
+    ids[title] = reply.item._id;
+  }
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('the poster shares the link, then marks the cat found: it leaves the board and is badged', async () => {
+  const page = await openSignedIn(browser, app, poster.token, {
+    geolocation: { latitude: 51.54, longitude: -0.14 },
+    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+  });
+  await openDrawerEntry(page, 'My Items');
+  await press(page, page.getByTestId('my-items-card').filter({ hasText: 'GREY TABBY CAT' }));
+  await page.getByTestId('item-detail').waitFor();
+
+  // Headless Chromium has no share sheet: the link is copied.
+  await press(page, page.getByTestId('item-detail-share'));
+  await page.getByText('Link copied').waitFor();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(link, `${app.url}/ad/${ids['Grey tabby cat']}`);
+
+  // The link's page carries the preview a chat app shows, and opens the app in a fresh page.
+  const html = await (await fetch(link)).text();
+  assert.match(html, /<meta property="og:title" content="LOST: Grey tabby cat">/);
+  assert.match(
+    html,
+    /<meta property="og:description" content="Lost in Camden, United Kingdom on 20-12-2026">/,
+  );
+  const fresh = await openPage(browser, link);
+  await fresh.locator('#root *').first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(pageErrors(fresh), []);
+  await fresh.context().close();
+
+  await press(page, page.getByTestId('item-detail-life-returned'));
+  await popupButton(page, 'Found it').waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/life-confirm.png' });
+  await press(page, popupButton(page, 'Found it'));
+  const badge = page.getByTestId('item-detail-life-badge');
+  await badge.waitFor();
+  assert.match((await badge.textContent()) ?? '', /^Returned \d{1,2} \w{3} \d{4}$/);
+  await expectInViewport(page, page.getByTestId('item-detail-life-reopen'), 'Reopen');
+  assert.deepEqual(await listTitles(), ['Red umbrella']);
+
+  // Back in My Items, the row carries the badge and the way to reopen.
+  await press(page, page.getByLabel(/, back$|^Go back$/).filter({ visible: true }));
+  const row = page
+    .getByTestId('my-items-life')
+    .filter({ has: page.getByTestId('my-items-life-badge').getByText(/^Returned /) });
+  await row.waitFor();
+  await expectInViewport(page, row.getByText('Reopen'), 'Reopen in My Items');
+  await page.screenshot({ path: 'e2e/artifacts/life-my-items.png' });
+
+  // A fresh start of the app shows the board without the cat.
+  await page.goto(app.url);
+  await page.getByTestId('home-item-card').filter({ hasText: 'RED UMBRELLA' }).first().waitFor();
+  assert.equal(
+    await page.getByTestId('home-item-card').filter({ hasText: 'GREY TABBY CAT' }).count(),
+    0,
+  );
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});
+
+test('three reporters hide the umbrella; a moderator reads why and restores it', async () => {
+  const id = ids['Red umbrella']!;
+  for (const [index, reporter] of reporters.entries()) {
+    await api(
+      app,
+      '/item/report',
+      { report: { item: id, type: index === 0 ? 'Other' : 'Spam', report: `reason ${index}` } },
+      reporter.token,
+    );
+  }
+  assert.deepEqual(await listTitles(), []);
+
+  const page = await openSignedIn(browser, app, moderator.token);
+  await openDrawerEntry(page, 'Reports');
+  const card = page.getByTestId('reports-ad').filter({ hasText: 'Red umbrella' });
+  await card.waitFor();
+  assert.match(
+    (await card.getByTestId('reports-ad-meta').textContent()) ?? '',
+    /^Under review · 3 reporters/,
+  );
+  assert.equal(await card.getByTestId('reports-ad-reason').count(), 3);
+  await page.screenshot({ path: 'e2e/artifacts/life-reports.png' });
+
+  await press(page, card.getByTestId('reports-ad-restore'));
+  await press(page, popupButton(page, 'Restore'));
+  await page.getByTestId('reports-empty').waitFor();
+  assert.deepEqual(await listTitles(), ['Red umbrella']);
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+});

@@ -2,7 +2,12 @@
 // thing returned; three people report another ad, which hides it, and a
 // moderator puts it back.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -11,6 +16,7 @@ import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from '
 import { expectInViewport, press } from './person';
 
 let app: RunningApp;
+let dataDir: string;
 let browser: Browser;
 let poster: Session;
 let moderator: Session;
@@ -53,10 +59,16 @@ const popupButton = (page: Page, label: string) =>
   page.getByTestId('popup').getByText(label, { exact: true });
 
 before(async () => {
-  app = await startApp({ MODERATORS: 'mod@example.org' });
+  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-life-'));
+  const file = join(dataDir, 'board.db');
+  app = await startApp({ MODERATORS: 'mod@example.org', DATABASE_URL: `sqlite:${file}` });
   browser = await launchBrowser();
   poster = await registerUser(app, { email: 'pia@example.org', firstName: 'Pia' });
   moderator = await registerUser(app, { email: 'mod@example.org', firstName: 'Mo' });
+  // A moderator's address must be proven (a mailed password or Google); here it is set as done.
+  const db = new Database(file);
+  db.prepare('UPDATE users SET email_verified = 1 WHERE email_norm = ?').run('mod@example.org');
+  db.close();
   reporters = [];
   for (const n of [1, 2, 3])
     reporters.push(await registerUser(app, { email: `reporter${n}@example.org` }));
@@ -77,6 +89,7 @@ before(async () => {
 after(async () => {
   await browser?.close();
   await app?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('the poster shares the link, then marks the cat found: it leaves the board and is badged', async () => {
@@ -117,7 +130,8 @@ test('the poster shares the link, then marks the cat found: it leaves the board 
   assert.deepEqual(await listTitles(), ['Red umbrella']);
 
   // Back in My Items, the row carries the badge and the way to reopen.
-  await press(page, page.getByLabel(/, back$|^Go back$/).filter({ visible: true }));
+  // The header of the screen on top comes last; the one below stays in the page.
+  await press(page, page.getByRole('link', { name: 'Back', exact: true }).last());
   const row = page
     .getByTestId('my-items-life')
     .filter({ has: page.getByTestId('my-items-life-badge').getByText(/^Returned /) });

@@ -291,13 +291,32 @@ describe('reports and moderation', () => {
   });
 
   test('moderators list, restore, remove and block; every action is recorded; others get 403', async (t) => {
-    const { app, clock, services } = await lifeApp(t, {
+    const { app, clock, services, database } = await lifeApp(t, {
       reportThreshold: 2,
       moderators: new Set([moderatorEmail.toLowerCase()]),
     });
     const poster = await registerAs(app);
     const moderator = await registerAs(app, { email: moderatorEmail });
-    assert.equal(moderator.user.isModerator, true);
+    // Named in the setting but with an unproven address: no rights yet.
+    assert.equal(moderator.user.isModerator, undefined);
+    const early = await app.inject({
+      method: 'GET',
+      url: '/items/reported',
+      headers: { authorization: moderator.token },
+    });
+    assert.equal(early.statusCode, 403);
+    await database.db
+      .updateTable('users')
+      .set({ email_verified: 1 })
+      .where('email_norm', '=', moderatorEmail.toLowerCase())
+      .execute();
+    assert.equal((await own(app, moderator.token)).length, 0);
+    const current = await app.inject({
+      method: 'GET',
+      url: '/auth/getcurrentuser',
+      headers: { authorization: moderator.token },
+    });
+    assert.equal(current.json().isModerator, true);
     assert.equal(poster.user.isModerator, undefined);
     const hidden = await postItem(app, poster.token, { title: 'Black phone' });
     const second = await postItem(app, poster.token, { title: 'Blue phone' });

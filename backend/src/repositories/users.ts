@@ -57,6 +57,18 @@ const noRecovery = {
   temp_password_sent_at: null,
 };
 
+/**
+ * A moderator's account is named in the setting and has proven its address
+ * (Google, or a mailed password): registering a moderator's address first
+ * gives nobody moderator rights.
+ */
+export function isModeratorAccount(
+  moderators: ReadonlySet<string>,
+  user: Pick<UserRow, 'email' | 'email_verified'>,
+): boolean {
+  return user.email_verified === 1 && moderators.has(normaliseEmail(user.email));
+}
+
 /** The key that makes e-mail addresses unique regardless of case. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -255,7 +267,7 @@ export class UserRepository {
       displayPicture: user.display_picture || 'no',
       items: await this.items.ofUser(user.id),
       isComputerGenratedPassword: user.generated_password === 1,
-      ...(this.moderators.has(normaliseEmail(user.email)) ? { isModerator: true } : {}),
+      ...(isModeratorAccount(this.moderators, user) ? { isModerator: true } : {}),
     };
   }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors.ts';
 import type { ModerationAction } from '../repositories/lifecycle.ts';
-import { normaliseEmail, type UserRow } from '../repositories/users.ts';
+import { isModeratorAccount, type UserRow } from '../repositories/users.ts';
 import { AdState } from '../repositories/visibility.ts';
 import type { Services } from '../services.ts';
 
@@ -27,8 +27,8 @@ function parseId(value: unknown): number | undefined {
   return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : undefined;
 }
 
-export function isModerator(services: Services, user: Pick<UserRow, 'email'>): boolean {
-  return services.settings.moderators.has(normaliseEmail(user.email));
+export function isModerator(services: Services, user: UserRow): boolean {
+  return isModeratorAccount(services.settings.moderators, user);
 }
 
 /** Ads that still open from a link; hidden ones show only to their poster and moderators. */

@@ -95,7 +95,7 @@ after(async () => {
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-for (const [run, viewport] of phones.entries())
+for (const viewport of phones)
   test(`another user sees the ad in full, opens the photos and reports it (${viewport.width}x${viewport.height})`, async () => {
     const page = await openAs(reader, viewport);
     await openDetailFromHome(page);
@@ -175,8 +175,8 @@ for (const [run, viewport] of phones.entries())
     const db = new Database(join(dataDir, 'board.db'), { readonly: true });
     try {
       const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
-      // One report for each run of this journey.
-      assert.equal(stored.length, run + 1);
+      // A reader's report counts once per ad: the second run's replaces the first.
+      assert.equal(stored.length, 1);
       assert.deepEqual(stored.at(-1), {
         reporter_id: Number(reader.user._id),
         item_id: Number(itemId),

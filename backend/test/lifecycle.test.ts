@@ -49,6 +49,12 @@ async function publicTitles(app: FastifyInstance): Promise<Record<string, string
     lost: titles((await body('/items/lost/getitemlist/0')).items),
     country: titles((await body('/items/getitemlist', { country: 'United Kingdom' })).items),
     search: titles((await body('/items/getitemlist', { searchText: 'phone' })).items),
+    searchInCountry: titles(
+      (await body('/items/getitemlist', { searchText: 'phone', country: 'United Kingdom' })).items,
+    ),
+    searchInCategory: titles(
+      (await body('/items/getitemlist', { searchText: 'phone', category: 'PHONE' })).items,
+    ),
     featured: titles((await body('/items/getfeatureitems', at)).items),
     nearMe: titles(
       (await body('/items/getnearmeitem', at)).nearMe.map((entry: { item: Item }) => entry.item),
@@ -62,6 +68,8 @@ function everywhere(titles: string[]) {
     lost: titles,
     country: titles,
     search: titles,
+    searchInCountry: titles,
+    searchInCategory: titles,
     featured: titles,
     nearMe: titles,
   };

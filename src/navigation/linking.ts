@@ -23,6 +23,7 @@ const fixedPaths = {
   changePassword: 'change-password',
   forgetPassword: 'forgot-password',
   alerts: 'my-alerts',
+  reports: 'reports',
 } as const satisfies Partial<Record<RouteName, string>>;
 
 /**

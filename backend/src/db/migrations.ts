@@ -1,6 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { DB } from './schema.ts';
-import { adSearchTags, adSearchText } from '../lib/search-text.ts';
+import { adSearchTags, adSearchText, listedTag } from '../lib/search-text.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -509,6 +509,19 @@ function adLifecycle(dialect: Dialect): string[] {
       created_at ${time} NOT NULL
     )`,
     `CREATE INDEX moderation_actions_item ON moderation_actions (item_id)`,
+    // SQLite searches its own full-text tables, which carry the listed token
+    // of open ads: it follows every change of state.
+    ...(dialect === 'sqlite'
+      ? [
+          `UPDATE items SET search_tags = search_tags || ' ${listedTag}' WHERE state = 'open'`,
+          `CREATE TRIGGER items_au_listed AFTER UPDATE OF state ON items
+            WHEN (old.state = 'open') != (new.state = 'open') BEGIN
+            UPDATE items SET search_tags = REPLACE(search_tags, ' ${listedTag}', '')
+              || CASE WHEN new.state = 'open' THEN ' ${listedTag}' ELSE '' END
+              WHERE id = new.id;
+          END`,
+        ]
+      : []),
   ];
 }
 

@@ -7,9 +7,11 @@ import {
   adSearchTags,
   adSearchText,
   filterTag,
+  listedTag,
   searchWords,
   shortSearchMessage,
 } from '../lib/search-text.ts';
+import { AdState, publiclyListed } from './visibility.ts';
 
 export interface SearchFilter {
   itemType?: string;
@@ -35,10 +37,15 @@ export function searchColumns(fields: {
   country: string;
   itemType: string;
   categories: string;
+  /** Absent for a new ad, which is open. */
+  state?: string;
 }) {
+  const listed = fields.state === undefined || fields.state === AdState.open;
   return {
     search_text: adSearchText(fields.title, fields.description, fields.address),
-    search_tags: adSearchTags(fields.country, fields.itemType, fields.categories),
+    search_tags:
+      adSearchTags(fields.country, fields.itemType, fields.categories) +
+      (listed ? ` ${listedTag}` : ''),
   };
 }
 
@@ -90,6 +97,7 @@ export class ItemSearch {
     if (filter.country) terms.push(`tags : "${filterTag('c', filter.country)}"`);
     if (filter.itemType) terms.push(`tags : "${filterTag('t', filter.itemType)}"`);
     if (filter.category) terms.push(`tags : "${filterTag('k', filter.category)}"`);
+    terms.push(`tags : "${listedTag}"`);
     const match = terms.join(' AND ');
     // Within one country or category: that value's range of its keyed index.
     // A country narrows more than a category; the other filters are tags.
@@ -161,7 +169,7 @@ export class ItemSearch {
     limit: number,
     offset: number,
   ): Promise<number[]> {
-    const where: RawBuilder<unknown>[] = [];
+    const where: RawBuilder<unknown>[] = [publiclyListed];
     if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
     if (filter.category) where.push(sql`i.categories = ${filter.category}`);
     if (filter.country) where.push(sql`i.country = ${filter.country}`);

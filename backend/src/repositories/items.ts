@@ -293,7 +293,15 @@ export class ItemRepository {
       if (searched.some((name) => fields[name as keyof ItemFields] !== undefined)) {
         const row = await trx
           .selectFrom('items')
-          .select(['title', 'description', 'address', 'country', 'item_type', 'categories'])
+          .select([
+            'title',
+            'description',
+            'address',
+            'country',
+            'item_type',
+            'categories',
+            'state',
+          ])
           .where('id', '=', id)
           .executeTakeFirst();
         if (row)

@@ -1,6 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { DB } from './schema.ts';
-import { adSearchTags, adSearchText, listedTag } from '../lib/search-text.ts';
+import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -459,6 +459,34 @@ async function fillSearchColumns(db: Kysely<unknown>, dialect: Dialect): Promise
   }
 }
 
+const searchEditTriggers = [
+  ...sqliteSearchWords.after,
+  ...sqliteSearchByCountry,
+  ...sqliteSearchByCategory,
+].filter((statement) => /^CREATE TRIGGER items_au_(search|local|kind) /.test(statement));
+const sqliteSearchOpenOnly = [
+  ...searchEditTriggers.flatMap((statement) => [
+    `DROP TRIGGER ${/^CREATE TRIGGER (\w+)/.exec(statement)![1]}`,
+    statement.replace(/ BEGIN\b/, ` WHEN new.state = 'open' BEGIN`),
+  ]),
+  `CREATE TRIGGER items_au_unlisted AFTER UPDATE OF state ON items
+    WHEN old.state = 'open' AND new.state != 'open' BEGIN
+    DELETE FROM items_search WHERE rowid = -old.id;
+    DELETE FROM items_search_local WHERE rowid = ${countryKey('old.country')} + (4294967295 - old.id);
+    DELETE FROM items_search_kind WHERE rowid = ${categoryKey('old.categories')} + (4294967295 - old.id);
+  END`,
+  `CREATE TRIGGER items_au_relisted AFTER UPDATE OF state ON items
+    WHEN old.state != 'open' AND new.state = 'open' BEGIN
+    INSERT INTO items_search (rowid, words, tags) VALUES (-new.id, new.search_text, new.search_tags);
+    INSERT OR IGNORE INTO search_countries (name) VALUES (new.country);
+    INSERT INTO items_search_local (rowid, words, tags)
+      VALUES (${countryKey('new.country')} + (4294967295 - new.id), new.search_text, new.search_tags);
+    INSERT OR IGNORE INTO search_categories (name) VALUES (new.categories);
+    INSERT INTO items_search_kind (rowid, words, tags)
+      VALUES (${categoryKey('new.categories')} + (4294967295 - new.id), new.search_text, new.search_tags);
+  END`,
+];
+
 // An ad's life (returned, expired, under review, removed, poster blocked) in
 // columns of its own. The list indexes are rebuilt as partial indexes over open
 // ads only, so hidden ads cost the public lists nothing and each page stays an
@@ -509,19 +537,10 @@ function adLifecycle(dialect: Dialect): string[] {
       created_at ${time} NOT NULL
     )`,
     `CREATE INDEX moderation_actions_item ON moderation_actions (item_id)`,
-    // SQLite searches its own full-text tables, which carry the listed token
-    // of open ads: it follows every change of state.
-    ...(dialect === 'sqlite'
-      ? [
-          `UPDATE items SET search_tags = search_tags || ' ${listedTag}' WHERE state = 'open'`,
-          `CREATE TRIGGER items_au_listed AFTER UPDATE OF state ON items
-            WHEN (old.state = 'open') != (new.state = 'open') BEGIN
-            UPDATE items SET search_tags = REPLACE(search_tags, ' ${listedTag}', '')
-              || CASE WHEN new.state = 'open' THEN ' ${listedTag}' ELSE '' END
-              WHERE id = new.id;
-          END`,
-        ]
-      : []),
+    // SQLite searches its own full-text tables: an ad leaves them when it
+    // leaves the board and comes back with it, and edits of a hidden ad keep
+    // it out.
+    ...(dialect === 'sqlite' ? sqliteSearchOpenOnly : []),
   ];
 }
 

@@ -44,7 +44,7 @@ export function searchWords(text: string): string[] | undefined {
  * from a hash of the value, exactly one trigram, so the full-text index can
  * intersect a country, type or category with the words without touching rows.
  */
-export function filterTag(kind: 'c' | 't' | 'k' | 's', value: string): string {
+export function filterTag(kind: 'c' | 't' | 'k', value: string): string {
   let hash = 0x811c9dc5;
   for (const unit of `${kind}\u0000${value}`) {
     hash ^= unit.codePointAt(0)!;
@@ -60,6 +60,3 @@ export function filterTag(kind: 'c' | 't' | 'k' | 's', value: string): string {
 export function adSearchTags(country: string, itemType: string, category: string): string {
   return [filterTag('c', country), filterTag('t', itemType), filterTag('k', category)].join(' ');
 }
-
-/** The token of an ad that is publicly listed: searches on SQLite ask for it, so hidden ads never match. */
-export const listedTag = filterTag('s', 'open');

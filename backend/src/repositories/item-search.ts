@@ -7,11 +7,10 @@ import {
   adSearchTags,
   adSearchText,
   filterTag,
-  listedTag,
   searchWords,
   shortSearchMessage,
 } from '../lib/search-text.ts';
-import { AdState, publiclyListed } from './visibility.ts';
+import { publiclyListed } from './visibility.ts';
 
 export interface SearchFilter {
   itemType?: string;
@@ -37,15 +36,10 @@ export function searchColumns(fields: {
   country: string;
   itemType: string;
   categories: string;
-  /** Absent for a new ad, which is open. */
-  state?: string;
 }) {
-  const listed = fields.state === undefined || fields.state === AdState.open;
   return {
     search_text: adSearchText(fields.title, fields.description, fields.address),
-    search_tags:
-      adSearchTags(fields.country, fields.itemType, fields.categories) +
-      (listed ? ` ${listedTag}` : ''),
+    search_tags: adSearchTags(fields.country, fields.itemType, fields.categories),
   };
 }
 
@@ -97,7 +91,6 @@ export class ItemSearch {
     if (filter.country) terms.push(`tags : "${filterTag('c', filter.country)}"`);
     if (filter.itemType) terms.push(`tags : "${filterTag('t', filter.itemType)}"`);
     if (filter.category) terms.push(`tags : "${filterTag('k', filter.category)}"`);
-    terms.push(`tags : "${listedTag}"`);
     const match = terms.join(' AND ');
     // Within one country or category: that value's range of its keyed index.
     // A country narrows more than a category; the other filters are tags.

@@ -293,15 +293,7 @@ export class ItemRepository {
       if (searched.some((name) => fields[name as keyof ItemFields] !== undefined)) {
         const row = await trx
           .selectFrom('items')
-          .select([
-            'title',
-            'description',
-            'address',
-            'country',
-            'item_type',
-            'categories',
-            'state',
-          ])
+          .select(['title', 'description', 'address', 'country', 'item_type', 'categories'])
           .where('id', '=', id)
           .executeTakeFirst();
         if (row)

@@ -537,6 +537,9 @@ function adLifecycle(dialect: Dialect): string[] {
       created_at ${time} NOT NULL
     )`,
     `CREATE INDEX moderation_actions_item ON moderation_actions (item_id)`,
+    // Match candidates are open ads too, still read from the index alone.
+    `DROP INDEX items_match`,
+    `CREATE INDEX items_match ON items (item_type, categories, latitude, longitude, date, user_id) ${open}`,
     // SQLite searches its own full-text tables: an ad leaves them when it
     // leaves the board and comes back with it, and edits of a hidden ad keep
     // it out.

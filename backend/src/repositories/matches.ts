@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { publiclyListed } from './visibility.ts';
 
 /** The fields of an ad that matching reads. */
 export interface MatchAd {
@@ -116,8 +117,8 @@ export class MatchRepository {
     toDay: string,
   ): Promise<{ id: number; latitude: number; longitude: number }[]> {
     const rows = await sql<{ id: number; latitude: number; longitude: number }>`
-      SELECT id, latitude, longitude FROM items
-      WHERE item_type = ${itemType} AND categories IN (${sql.join(categories)})
+      SELECT id, latitude, longitude FROM items i
+      WHERE ${publiclyListed} AND item_type = ${itemType} AND categories IN (${sql.join(categories)})
         AND latitude BETWEEN ${box.minLat} AND ${box.maxLat}
         AND longitude BETWEEN ${box.minLon} AND ${box.maxLon}
         AND user_id <> ${exceptUser} AND length(date) = 10

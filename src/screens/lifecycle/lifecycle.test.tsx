@@ -220,6 +220,7 @@ describe('the drawer', () => {
       'Lost Items',
       'Account',
       'My Items',
+      'Alerts',
       'Change Password',
       'Reports',
       'About Us',

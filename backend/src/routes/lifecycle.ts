@@ -212,7 +212,7 @@ export async function sweepExpiry(services: Services, now = services.now()) {
           `Hello ${due.firstName || 'there'},`,
           '',
           `Your ad "${due.title}" leaves the board on ${until} unless you renew it.`,
-          `Open it and press Renew to keep it listed for another ${settings.adExpiryDays} days:`,
+          `Once it has left, its page and My Items offer Renew, which lists it for another ${settings.adExpiryDays} days:`,
           `${settings.publicUrl}/ad/${due.itemId}`,
           '',
           'If the thing is back with its owner, mark the ad returned instead.',

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +35,8 @@ export interface Settings {
   connectionsPerClient: number;
   /** Outside origins the web app reaches, allowed by its Content-Security-Policy. */
   webSources: WebSources;
+  /** Server processes sharing the port (node:cluster); 1 runs in this process. */
+  workers: number;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
 }
@@ -132,6 +135,16 @@ export function readWebSources(env: NodeJS.ProcessEnv): WebSources {
   return { connect: unique(connect), images: unique(images) };
 }
 
+function workerCount(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'WORKERS');
+  if (raw === undefined) return 1;
+  if (raw === 'auto') return os.availableParallelism();
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 256)
+    throw new Error(`WORKERS must be a whole number from 1 to 256 or "auto", got "${raw}"`);
+  return value;
+}
+
 /** Reads the service's settings from environment variables, with safe defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positive(env, 'PORT', 8080, true);
@@ -162,6 +175,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
     connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
     webSources: readWebSources(env),
+    workers: workerCount(env),
     passwordHash: defaultPasswordHash,
   };
 }

@@ -1,4 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { fillCards } from '../repositories/item-cards.ts';
+import { boardVersionStatements, countItems, pageCountStatements } from './page-counts.ts';
 import type { DB } from './schema.ts';
 import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
@@ -449,6 +451,23 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       async up(db) {
         // PostgreSQL's search index holds the category already.
         if (dialect === 'sqlite') await run(db, sqliteSearchByCategory);
+      },
+    },
+    '0008_item_page_counts': {
+      async up(db) {
+        await run(db, pageCountStatements(dialect));
+        await countItems(db);
+      },
+    },
+    '0009_item_cards': {
+      async up(db) {
+        await sql`ALTER TABLE items ADD COLUMN card TEXT`.execute(db);
+        await fillCards(db, dialect);
+      },
+    },
+    '0010_board_version': {
+      async up(db) {
+        if (dialect === 'postgres') await run(db, boardVersionStatements);
       },
     },
   };

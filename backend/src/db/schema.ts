@@ -64,6 +64,16 @@ export interface ItemTable {
   search_text: Generated<string>;
   /** Index tokens of the country, type and category. */
   search_tags: Generated<string>;
+  /** The ad's list form as JSON text (see repositories/item-cards.ts); null only before it is written. */
+  card: string | null;
+}
+
+export interface ItemCountTable {
+  item_type: string;
+  categories: string;
+  country: string;
+  bucket: number;
+  n: number;
 }
 
 export interface ItemPhotoTable {
@@ -86,6 +96,8 @@ export interface DB {
   sessions: SessionTable;
   items: ItemTable;
   item_photos: ItemPhotoTable;
+  item_counts: ItemCountTable;
+  board_version: { v: number };
   reports: ReportTable;
   attempt_counters: AttemptCounterTable;
   server_secrets: ServerSecretTable;

@@ -117,7 +117,7 @@ export class UserRepository {
       values.display_picture = changes.displayPicture || 'no';
     if (Object.keys(values).length > 0) {
       await this.db.updateTable('users').set(values).where('id', '=', id).execute();
-      this.items.forgetPoster();
+      await this.items.forgetPoster(id);
     }
   }
 
@@ -151,7 +151,7 @@ export class UserRepository {
         })
         .where('id', '=', id)
         .execute();
-      this.items.forgetPoster();
+      await this.items.forgetPoster(id);
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('This email address is already registered');
       throw error;
@@ -239,7 +239,7 @@ export class UserRepository {
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
       await trx.deleteFrom('users').where('id', '=', id).execute();
     });
-    this.items.forgetPoster();
+    await this.items.forgetPoster(id);
   }
 
   async record(user: UserRow): Promise<UserRecord> {

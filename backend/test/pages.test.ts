@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { sql } from 'kysely';
+import { bucketBits } from '../src/db/page-counts.ts';
+import { fillCards } from '../src/repositories/item-cards.ts';
+import { build, post, postItem, registerAs, upload } from './helper.ts';
+
+type Item = { _id: string; imageBinary: string[]; user: { firstName: string } };
+
+// The demo photos: 500x500 JPEGs, as the app's photo picker makes them.
+const demo = path.join(path.dirname(fileURLToPath(import.meta.url)), '../src/seed/photos');
+const jpegs = fs.readdirSync(demo).filter((name) => name.endsWith('.jpg'));
+const photo = (index: number) => fs.readFileSync(path.join(demo, jpegs[index]!)).toString('base64');
+
+describe('list cards', () => {
+  test('lists carry a small JPEG of the first photo; the ad by id carries every photo', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app, { firstName: 'Ann' });
+    const photos = [photo(0), photo(1), photo(2)];
+    const item = await postItem(app, token, { imageBinary: photos, country: 'Kenya' });
+
+    const listed = (await post(app, '/items/getitemlist', { page: 0 })).json().items as Item[];
+    const featured = (await post(app, '/items/getfeatureitems', { country: 'Kenya' })).json()
+      .items as Item[];
+    const near = (
+      await post(app, '/items/getnearmeitem', { country: 'All', latitude: 51.5, longitude: -0.12 })
+    ).json().nearMe as { item: Item }[];
+    for (const [where, card] of [
+      ['list', listed[0]],
+      ['featured', featured[0]],
+      ['near me', near[0]?.item],
+    ] as const) {
+      assert.equal(card?._id, item._id, where);
+      assert.equal(card.imageBinary.length, 1, where);
+      const thumb = Buffer.from(card.imageBinary[0]!, 'base64');
+      assert.deepEqual([...thumb.subarray(0, 3)], [0xff, 0xd8, 0xff], `${where}: a JPEG`);
+      assert.ok(card.imageBinary[0]!.length < photos[0]!.length / 3, `${where}: small`);
+    }
+    // Stored photos are re-encoded on upload: three of them, each well larger than the card's.
+    const full = await app.inject({ method: 'GET', url: `/item/${item._id}` });
+    const stored = full.json().imageBinary as string[];
+    assert.equal(stored.length, 3);
+    for (const one of stored) assert.ok(one.length > 2 * listed[0]!.imageBinary[0]!.length);
+
+    // New photos give a new thumbnail; a new name reaches the cards too.
+    const before = listed[0]!.imageBinary[0];
+    const edit = await upload(app, token, {
+      ...item,
+      _id: item._id,
+      edit: true,
+      imageBinary: [photo(3)],
+      reward: undefined,
+    });
+    assert.equal(edit.statusCode, 200, edit.body);
+    const renamed = await post(app, '/auth/updateuser', { firstName: 'Beth' }, token);
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    const [after] = (await post(app, '/items/getitemlist', { page: 0 })).json().items as Item[];
+    assert.notEqual(after!.imageBinary[0], before);
+    assert.equal(after!.user.firstName, 'Beth');
+  });
+});
+
+describe('deep pages', () => {
+  test('pages past the first id bucket match a plain offset, after inserts, moves and deletes', async (t) => {
+    const { database } = await build(t);
+    const db = database.db;
+    await db
+      .insertInto('users')
+      .values({
+        email: 'p@example.org',
+        email_norm: 'p@example.org',
+        first_name: 'P',
+        last_name: 'Q',
+        phone_number: '',
+        display_picture: 'no',
+        generated_password: 0,
+        created_at: 0,
+      })
+      .execute();
+    const countries = ['Kenya', 'Peru', 'Japan'];
+    const rows = Array.from({ length: 9000 }, (_, i) => ({
+      user_id: 1,
+      title: `Item ${i}`,
+      item_type: i % 3 === 0 ? 'found' : 'lost',
+      categories: i % 5 === 0 ? 'KEYS' : 'PHONE',
+      address: 'Somewhere',
+      country: countries[i % 3]!,
+      date: '01-01-2026',
+      description: 'd',
+      latitude: null,
+      longitude: null,
+      phone: null,
+      reward: null,
+      photo_count: 0,
+      created_at: i,
+    }));
+    for (let at = 0; at < rows.length; at += 500)
+      await db
+        .insertInto('items')
+        .values(rows.slice(at, at + 500))
+        .execute();
+    await fillCards(db, database.dialect);
+    // Deletions and moves between filters go through the count triggers.
+    await sql`DELETE FROM items WHERE id % 7 = 0`.execute(db);
+    await sql`UPDATE items SET country = 'Peru', item_type = 'found' WHERE id % 11 = 0`.execute(db);
+
+    const { ItemRepository } = await import('../src/repositories/items.ts');
+    const items = new ItemRepository(database);
+    const cases: [Record<string, string>, string][] = [
+      [{}, ''],
+      [{ country: 'Peru' }, `WHERE country = 'Peru'`],
+      [
+        { itemType: 'found', category: 'PHONE', country: 'Peru' },
+        `WHERE item_type = 'found' AND categories = 'PHONE' AND country = 'Peru'`,
+      ],
+    ];
+    const compare = async (when: string) => {
+      for (const [filter, where] of cases) {
+        const bucket = 1 << bucketBits;
+        for (const offset of [bucket - 1, bucket, bucket + 4, 2 * bucket + 7, 5000, 7700, 20_000]) {
+          const page = (await items.page(filter, 16, offset)).map((card) => JSON.parse(card)._id);
+          const plain = await sql<{ id: number }>`SELECT id FROM items ${sql.raw(where)}
+            ORDER BY id DESC LIMIT 16 OFFSET ${offset}`.execute(db);
+          assert.deepEqual(
+            page,
+            plain.rows.map((row) => String(row.id)),
+            `${when}: ${JSON.stringify(filter)} at ${offset}`,
+          );
+        }
+      }
+    };
+    await compare('after the bulk load');
+    // Writes through the repository are seen by the next page, also where counts are kept in memory.
+    for (const id of [9000, 5000, 1500, 3]) await items.delete(id);
+    await items.update(4000, { country: 'Peru', itemType: 'found' }, undefined);
+    await compare('after deletes and a move');
+    if (database.dialect === 'postgres') {
+      // Another process (its own repository and counts in memory) writes; the next page here sees it.
+      const other = new ItemRepository(database);
+      for (const id of [8999, 4500, 2000]) await other.delete(id);
+      await other.update(3999, { country: 'Peru' }, undefined);
+      await compare('after writes by another process');
+    }
+  });
+});

@@ -126,6 +126,8 @@ function startServer(databaseUrl: string): Promise<Server> {
         LOG_LEVEL: 'warn',
         PORT: '0',
         WORKERS: String(workers),
+        // The write runs post from one account far past a person's hourly limit.
+        UPLOADS_PER_HOUR: '100000000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

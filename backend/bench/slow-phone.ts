@@ -132,9 +132,17 @@ try {
       const started = Date.now();
       await page.goto(server.url);
       // The first card whose photo has arrived and is drawn.
+      // A function, not a string: the page's Content-Security-Policy refuses eval.
       await page.waitForFunction(
-        `[...document.querySelectorAll('[data-testid="home-item-card"] img')]
-        .some((img) => img.complete && img.naturalWidth > 0)`,
+        () => {
+          type Img = { complete: boolean; naturalWidth: number };
+          const { document } = globalThis as unknown as {
+            document: { querySelectorAll(selector: string): ArrayLike<Img> };
+          };
+          return Array.from(document.querySelectorAll('[data-testid="home-item-card"] img')).some(
+            (img) => img.complete && img.naturalWidth > 0,
+          );
+        },
         undefined,
         { timeout: 60_000, polling: 50 },
       );

@@ -1,40 +1,59 @@
-// Loads each read path with autocannon and prints requests per second,
-// p50/p99 latency and each path's rate as a share of the ceiling.
-//   npm run bench -w backend                      100 000 items, no photos
+// Loads each read path with the request bodies the app sends and prints
+// requests per second, p50/p99 latency and each path's rate as a share of the
+// ceiling (a constant, already serialised list page of the same size).
+//   npm run bench -w backend                      SQLite, 100 000 items
 //   npm run bench -w backend -- --million         1 000 000 items
-//   npm run bench -w backend -- --photos          one 50 KB photo per item
-//   npm run bench -w backend -- --clients        compressed, varied, cold/warm runs (bench/clients.ts)
+//   npm run bench -w backend -- --postgres        a private PostgreSQL cluster it starts
+//   npm run bench -w backend -- --postgres URL    an existing PostgreSQL database
+//   npm run bench -w backend -- --clients         compressed, varied, cold/warm runs (bench/clients.ts)
 //   npm run bench -w backend -- --posting         posting with matching on and off (bench/posting.ts)
-// Options: --items N, --duration S (10), --connections C (50), --fresh (rebuild the database).
+// Options: --items N, --photos (one 50 KB photo per item), --workers N (1), --runs N (1),
+// --duration S (10), --connections C (50), --only a,b (paths by name),
+// --writes (post rates, then reads while 5 posts a second go on),
+// --pg-port P (5443, the private cluster's port), --fresh (rebuild the data).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
 import { openDatabase } from '../src/db/connect.ts';
 import { clientsBench } from './clients.ts';
-import { fillSqlite } from './data.ts';
+import { fillPostgres, fillSqlite, finishBoard } from './data.ts';
 import { benchPosting } from './posting.ts';
+import { startCluster, type Cluster } from './postgres.ts';
+import { measureWrites } from './writes.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
-const option = (name: string, fallback: number) => {
+const text = (name: string) => {
   const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? Number(args[at + 1]) : fallback;
+  const value = at >= 0 ? args[at + 1] : undefined;
+  return value && !value.startsWith('--') ? value : undefined;
+};
+const option = (name: string, fallback: number) => {
+  const value = text(name);
+  return value === undefined ? fallback : Number(value);
 };
 
 const items = flag('million') ? 1_000_000 : option('items', 100_000);
 const photos = flag('photos');
 const duration = option('duration', 10);
 const connections = option('connections', 50);
+const workers = option('workers', 1);
+const runs = Math.max(1, option('runs', 1));
+const postgres = flag('postgres');
+const only = text('only')?.split(',');
 const here = path.dirname(fileURLToPath(import.meta.url));
-const file = path.join(os.tmpdir(), `orvanta-bench-${items}${photos ? '-photos' : ''}.db`);
+const dataName = `orvanta-bench-${items}${photos ? '-photos' : ''}`;
 
-async function prepareDatabase(): Promise<void> {
+/** SQLite: a file in the temp folder, kept between runs. */
+async function prepareSqlite(): Promise<string> {
+  const file = path.join(os.tmpdir(), `${dataName}.db`);
   if (fs.existsSync(file) && !flag('fresh')) {
     console.log(`Reusing ${file} (--fresh rebuilds it)`);
-    return;
+    return `sqlite:${file}`;
   }
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   const started = Date.now();
@@ -42,19 +61,77 @@ async function prepareDatabase(): Promise<void> {
   const database = await openDatabase(`sqlite:${file}`);
   await database.close();
   fillSqlite(file, items, photos, (line) => console.log(line));
+  await finishBoard(`sqlite:${file}`, (line) => console.log(line));
   console.log(`Seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return `sqlite:${file}`;
 }
 
-function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
+/**
+ * PostgreSQL: a database per board size in the given server (or the private
+ * cluster), kept between runs; a marker table says what it holds.
+ */
+async function preparePostgres(serverUrl: string): Promise<string> {
+  const name = dataName.replace(/-/g, '_');
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  const exists = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+  let ready = false;
+  if (exists.rows.length > 0 && !flag('fresh')) {
+    const client = new pg.Client({ connectionString: url.toString() });
+    await client.connect();
+    const marker = await client
+      .query<{ items: number }>('SELECT items FROM bench_board')
+      .catch(() => ({ rows: [] as { items: number }[] }));
+    await client.end();
+    ready = marker.rows[0]?.items === items;
+  }
+  if (ready) {
+    console.log(`Reusing database ${name} (--fresh rebuilds it)`);
+    // Migrations may have rewritten every row: tidy up and refresh the planner's
+    // statistics, as autovacuum would in time.
+    await (await openDatabase(url.toString())).close();
+    const client = new pg.Client({ connectionString: url.toString() });
+    await client.connect();
+    await client.query('VACUUM ANALYZE');
+    await client.end();
+  } else {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.query(`CREATE DATABASE ${name}`);
+    const started = Date.now();
+    console.log(`Seeding ${items} items${photos ? ' with a 50 KB photo each' : ''} into ${name}`);
+    await (await openDatabase(url.toString())).close();
+    await fillPostgres(url.toString(), items, photos, (line) => console.log(line));
+    await finishBoard(url.toString(), (line) => console.log(line));
+    const client = new pg.Client({ connectionString: url.toString() });
+    await client.connect();
+    await client.query(`CREATE TABLE bench_board AS SELECT ${items}::int AS items`);
+    await client.end();
+    console.log(`Seeded in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
+  await admin.end();
+  return url.toString();
+}
+
+interface Server {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+function startServer(databaseUrl: string): Promise<Server> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'server.ts')], {
       // No background matching of the seeded ads while the read paths are loaded.
       env: {
         ...process.env,
-        DATABASE_URL: `sqlite:${file}`,
+        DATABASE_URL: databaseUrl,
         LOG_LEVEL: 'warn',
         PORT: '0',
         MATCH_BACKFILL: '0',
+        WORKERS: String(workers),
+        // The write runs post from one account far past a person's hourly limit.
+        UPLOADS_PER_HOUR: '100000000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -81,67 +158,119 @@ function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
 interface Path {
   name: string;
   url: string;
-  body: Record<string, unknown>;
+  /** The body, or a maker of a fresh one for each request. */
+  body: Record<string, unknown> | (() => Record<string, unknown>);
+  /** The same maker as a file, for autocannon's worker threads. */
+  setupFile?: string;
   contentType?: string;
-  target?: number;
+  /** Share of the ceiling to reach at 1 000 000 items: [SQLite, PostgreSQL]. */
+  target?: [number, number];
 }
 
+// Bodies exactly as the app's services send them, keys in the app's order.
+const paris = { latitude: 48.8566, longitude: 2.3522 };
+const pages = Math.max(1, Math.floor(items / 16));
+process.env.BENCH_PAGES = String(pages);
+// One load thread cannot keep several server processes busy.
+const loadThreads = Math.min(workers, Math.max(1, os.availableParallelism() - workers), 8);
 const paths: Path[] = [
   { name: 'ceiling', url: '/items/bench-ceiling', body: { page: 0 } },
   {
-    name: 'list page 1',
+    name: 'list',
     url: '/items/getitemlist',
-    body: { itemType: 'All', category: 'All', country: 'All', page: 0 },
-    target: 0.4,
+    body: { itemType: 'All', page: 0, country: 'All', category: 'All' },
+    target: [0.5, 0.3],
   },
   {
-    name: 'list page 100',
+    name: 'search',
     url: '/items/getitemlist',
-    body: { itemType: 'All', category: 'All', country: 'All', page: 99 },
-    target: 0.4,
+    body: { searchText: 'umbrella', category: 'All', country: 'All', page: 0, itemType: 'All' },
+    target: [0.4, 0.25],
   },
   {
-    name: 'text search',
+    name: 'filter',
     url: '/items/getitemlist',
-    body: { searchText: 'umbrella', itemType: 'All', category: 'All', country: 'All', page: 0 },
-    target: 0.3,
-  },
-  {
-    name: 'category+country',
-    url: '/items/getitemlist',
-    body: { itemType: 'All', category: 'KEYS', country: 'Germany', page: 0 },
-    target: 0.4,
+    body: { searchText: '', category: 'KEYS', country: 'Germany', page: 0, itemType: 'All' },
+    target: [0.4, 0.25],
   },
   {
     name: 'featured',
     url: '/items/getfeatureitems',
-    body: { country: 'France', latitude: 48.8566, longitude: 2.3522 },
+    body: { country: 'France', ...paris },
     contentType: 'application/json;charset=utf-8',
-    target: 0.3,
+    target: [0.4, 0.25],
   },
   {
     name: 'near me',
     url: '/items/getnearmeitem',
-    body: { country: 'All', latitude: 48.8566, longitude: 2.3522 },
-    target: 0.3,
+    body: { country: 'France', ...paris },
+    target: [0.4, 0.25],
+  },
+  {
+    name: 'near me, all',
+    url: '/items/getnearmeitem',
+    body: { country: 'All', ...paris },
+    target: [0.4, 0.25],
+  },
+  {
+    name: 'deep page',
+    url: '/items/getitemlist',
+    body: () => ({
+      itemType: 'All',
+      page: Math.floor(Math.random() * pages),
+      country: 'All',
+      category: 'All',
+    }),
+    setupFile: path.join(here, 'deep-page-request.cjs'),
+    target: [0.4, 0.25],
+  },
+  {
+    name: 'empty search',
+    url: '/items/getitemlist',
+    body: { searchText: 'zqxjw', category: 'All', country: 'All', page: 0, itemType: 'All' },
+    target: [0.4, 0.25],
   },
 ];
 
-async function load(url: string, path: Path, seconds: number) {
+interface LoadResult {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  bytes: number;
+}
+
+async function load(url: string, target: Path, seconds: number): Promise<LoadResult> {
+  const headers = { 'content-type': target.contentType ?? 'application/json' };
+  const { body } = target;
   const result = await autocannon({
-    url: url + path.url,
+    url: url + target.url,
     method: 'POST',
-    headers: { 'content-type': path.contentType ?? 'application/json' },
-    body: JSON.stringify(path.body),
+    headers,
     connections,
     duration: seconds,
+    ...(loadThreads > 1 ? { workers: loadThreads } : {}),
+    ...(typeof body !== 'function'
+      ? { body: JSON.stringify(body) }
+      : loadThreads > 1 && target.setupFile
+        ? { requests: [{ setupRequest: target.setupFile as never }] }
+        : {
+            requests: [
+              { setupRequest: (request) => ({ ...request, body: JSON.stringify(body()) }) },
+            ],
+          }),
   });
   return {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx + result.timeouts,
+    bytes: result.throughput.average / Math.max(1, result.requests.average),
   };
+}
+
+function row(name: string, result: LoadResult, ratio: number, verdict = ''): string {
+  return `${name.padEnd(16)} ${result.rps.toFixed(0).padStart(7)}  ${String(result.p50).padStart(6)}  ${String(result.p99).padStart(6)}  ${(ratio * 100).toFixed(0).padStart(9)}%  ${(result.bytes / 1024).toFixed(1).padStart(7)}  ${verdict}${result.errors ? `  ${result.errors} errors!` : ''}`;
 }
 
 if (flag('posting')) {
@@ -149,32 +278,70 @@ if (flag('posting')) {
   process.exit(0);
 }
 
-await prepareDatabase();
-if (flag('clients')) {
-  await clientsBench({ file, items, connections, duration, start: startServer });
-  process.exit(0);
-}
-const server = await startServer();
+const header = 'path               req/s  p50 ms  p99 ms  of ceiling  KB/req  target';
+
+let cluster: Cluster | undefined;
+const pgUrl = text('postgres');
 try {
-  console.log(
-    `\n${items} items${photos ? ', photos' : ''}; ${connections} connections, ${duration} s a path\n`,
-  );
-  console.log('path               req/s      p50 ms  p99 ms  of ceiling  target');
-  let ceiling = 0;
-  for (const path of paths) {
-    await load(server.url, path, 2); // warm-up
-    const result = await load(server.url, path, duration);
-    if (path.name === 'ceiling') ceiling = result.rps;
-    const ratio = ceiling ? result.rps / ceiling : 0;
-    // The targets are set for the board without photos.
-    const verdict =
-      path.target === undefined || photos
-        ? ''
-        : `${ratio >= path.target && result.p99 < 50 ? 'met' : 'MISSED'} (${Math.round(path.target * 100)}%)`;
+  if (postgres && !pgUrl) cluster = startCluster(option('pg-port', 5443));
+  const databaseUrl = postgres
+    ? await preparePostgres(pgUrl ?? cluster!.url)
+    : await prepareSqlite();
+  if (flag('clients')) {
+    const file = postgres ? undefined : databaseUrl.slice('sqlite:'.length);
+    await clientsBench({
+      file,
+      items,
+      connections,
+      duration,
+      start: () => startServer(databaseUrl),
+    });
+    process.exit(0);
+  }
+  const server = await startServer(databaseUrl);
+  try {
+    const kind = postgres ? 'PostgreSQL' : 'SQLite';
     console.log(
-      `${path.name.padEnd(17)} ${result.rps.toFixed(0).padStart(7)}  ${String(result.p50).padStart(8)}  ${String(result.p99).padStart(6)}  ${(ratio * 100).toFixed(0).padStart(9)}%  ${verdict}${result.errors ? `  ${result.errors} errors!` : ''}`,
+      `\n${kind}, ${items} items${photos ? ', photos' : ''}; ${workers} worker(s), ${connections} connections, ${duration} s a path\n`,
     );
+    console.log(header);
+    // The machine is shared and its load moves: each path is measured right
+    // after a ceiling run of its own, and with --runs N the median of N pairs counts.
+    const ceilingPath = paths[0]!;
+    let ceiling = 0;
+    const targetIndex = postgres ? 1 : 0;
+    for (const target of paths) {
+      if (target === ceilingPath || (only && !only.includes(target.name))) continue;
+      await load(server.url, target, 2); // warm-up
+      const pairs: { result: LoadResult; ceiling: LoadResult }[] = [];
+      for (let run = 0; run < runs; run++) {
+        const top = await load(server.url, ceilingPath, duration);
+        pairs.push({ ceiling: top, result: await load(server.url, target, duration) });
+      }
+      pairs.sort((a, b) => a.result.rps / a.ceiling.rps - b.result.rps / b.ceiling.rps);
+      const { result, ceiling: top } = pairs[Math.floor(pairs.length / 2)]!;
+      ceiling = top.rps;
+      const ratio = result.rps / top.rps;
+      const goal = target.target?.[targetIndex];
+      // The targets are set for the board without photos.
+      const verdict =
+        goal === undefined || photos
+          ? ''
+          : `${ratio >= goal && result.p99 < 50 ? 'met' : 'MISSED'} (${Math.round(goal * 100)}%)`;
+      console.log(row(target.name, result, ratio, verdict) + `  ceiling ${top.rps.toFixed(0)}/s`);
+    }
+    if (flag('writes'))
+      await measureWrites(
+        server.url,
+        duration,
+        paths.filter((p) => ['list', 'featured', 'near me', 'deep page'].includes(p.name)),
+        ceiling,
+        load,
+        row,
+      );
+  } finally {
+    await server.stop();
   }
 } finally {
-  await server.stop();
+  cluster?.stop();
 }

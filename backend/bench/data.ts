@@ -1,10 +1,17 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { adSearchTags, adSearchText } from '../src/lib/search-text.ts';
+import jpeg from 'jpeg-js';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { openDatabase } from '../src/db/connect.ts';
+import { countItems } from '../src/db/page-counts.ts';
+import { thumbnail } from '../src/lib/thumbnails.ts';
+import { fillCards } from '../src/repositories/item-cards.ts';
 import { encodePng } from '../src/seed/photos.ts';
 
 // Deterministic bench data: the same seed gives the same board, so runs compare.
 
-function prng(seed: number) {
+export function prng(seed: number) {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -228,4 +235,129 @@ export function fillSqlite(
   db.pragma('optimize');
   db.exec('ANALYZE');
   db.close();
+}
+
+/**
+ * Fills a migrated PostgreSQL database in large batches, with the items'
+ * secondary indexes dropped meanwhile and built again afterwards (far faster
+ * than keeping them up to date row by row).
+ */
+export async function fillPostgres(
+  url: string,
+  count: number,
+  withPhotos: boolean,
+  log: (line: string) => void,
+): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const random = prng(42);
+    const users = Math.max(10, Math.floor(count / 100));
+    const start = Date.now() - count * 1000;
+    const ids = Array.from({ length: users }, (_, i) => i + 1);
+    await client.query(
+      `INSERT INTO users (id, email, email_norm, first_name, last_name, phone_number, display_picture, created_at)
+       SELECT i, 'bench' || i || '@example.org', 'bench' || i || '@example.org', 'First' || i, 'Last' || i, '', 'no', $2
+       FROM unnest($1::int[]) AS i`,
+      [ids, start],
+    );
+    await client.query(`SELECT setval(pg_get_serial_sequence('users', 'id'), $1)`, [users]);
+    const { rows: indexes } = await client.query<{ name: string; definition: string }>(
+      `SELECT indexname AS name, indexdef AS definition FROM pg_indexes
+       WHERE schemaname = current_schema() AND tablename IN ('items', 'item_photos')
+         AND indexname NOT IN ('items_pkey', 'item_photos_pkey')`,
+    );
+    for (const index of indexes) await client.query(`DROP INDEX ${index.name}`);
+    // The page counts are built in one pass afterwards, not row by row.
+    await client.query('ALTER TABLE items DISABLE TRIGGER USER');
+    const photo = withPhotos ? benchPhoto() : '';
+    const batch = 10_000;
+    for (let done = 0; done < count; done += batch) {
+      const columns: unknown[][] = Array.from({ length: 16 }, () => []);
+      const itemIds: number[] = [];
+      for (let i = done; i < Math.min(count, done + batch); i++) {
+        const item = benchItem(random, users);
+        itemIds.push(i + 1);
+        [
+          i + 1,
+          item.userId,
+          item.title,
+          item.itemType,
+          item.categories,
+          item.address,
+          item.country,
+          item.latitude,
+          item.longitude,
+          item.phone,
+          item.reward,
+          item.date,
+          item.description,
+          start + i * 1000,
+          adSearchText(item.title, item.description, item.address),
+          adSearchTags(item.country, item.itemType, item.categories),
+        ].forEach((value, column) => columns[column]!.push(value));
+      }
+      await client.query(
+        `INSERT INTO items (id, user_id, title, item_type, categories, address, country, latitude, longitude,
+           phone, reward, date, description, created_at, search_text, search_tags, photo_count)
+         SELECT *, ${withPhotos ? 1 : 0} FROM unnest($1::int[], $2::int[], $3::text[], $4::text[], $5::text[],
+           $6::text[], $7::text[], $8::float8[], $9::float8[], $10::text[], $11::text[], $12::text[], $13::text[],
+           $14::bigint[], $15::text[], $16::text[])`,
+        columns,
+      );
+      if (withPhotos)
+        await client.query(
+          `INSERT INTO item_photos (item_id, position, data) SELECT i, 0, $2 FROM unnest($1::int[]) AS i`,
+          [itemIds, photo],
+        );
+      if ((done / batch) % 20 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
+    }
+    await client.query(`SELECT setval(pg_get_serial_sequence('items', 'id'), $1)`, [count]);
+    await client.query('ALTER TABLE items ENABLE TRIGGER USER');
+    log(`  building ${indexes.length} indexes`);
+    for (const index of indexes) await client.query(index.definition);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The derived data of a bulk-filled board: page counts (PostgreSQL; SQLite's
+ * triggers kept them) and every ad's card, with one thumbnail per distinct photo.
+ */
+export async function finishBoard(url: string, log: (line: string) => void): Promise<void> {
+  const database = await openDatabase(url, { itemCacheBytes: 0 });
+  try {
+    if (database.dialect === 'postgres') {
+      log('  counting pages');
+      await countItems(database.db);
+    }
+    log('  writing cards');
+    const thumbnails = new Map<string, Promise<string | undefined>>();
+    const memo = (photo: string) => {
+      if (!thumbnails.has(photo)) thumbnails.set(photo, thumbnail(photo));
+      return thumbnails.get(photo)!;
+    };
+    await database.db.transaction().execute((trx) => fillCards(trx, database.dialect, memo));
+    if (database.dialect === 'postgres') await sql`VACUUM ANALYZE`.execute(database.db);
+  } finally {
+    await database.close();
+  }
+}
+
+/** A 500x500 JPEG with a camera's grain, about the size the app's picker makes. */
+export function cameraPhoto(seed: number): string {
+  const random = prng(seed);
+  const size = 500;
+  const data = Buffer.alloc(size * size * 4);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const at = (y * size + x) * 4;
+      const inside = Math.hypot(x - 250, y - 250) < 160;
+      const base = inside ? [150, 90, 50] : [120, 160, 200];
+      for (let c = 0; c < 3; c++)
+        data[at + c] = Math.max(0, Math.min(255, base[c]! + (x + y) / 8 + (random() - 0.5) * 30));
+      data[at + 3] = 255;
+    }
+  return jpeg.encode({ width: size, height: size, data }, 80).data.toString('base64');
 }

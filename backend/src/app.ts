@@ -172,7 +172,7 @@ export async function buildApp(
     items,
     users,
     attempts,
-    lifecycle: new LifecycleRepository(database, {
+    lifecycle: new LifecycleRepository(database, items, {
       expiryDays: settings.adExpiryDays,
       reportThreshold: settings.reportThreshold,
     }),

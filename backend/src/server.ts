@@ -1,28 +1,63 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
-import { openDatabase } from './db/connect.ts';
+import { openDatabase, type Database } from './db/connect.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
-import { defaultDataDir, readSettings } from './settings.ts';
+import { defaultDataDir, readSettings, type Settings } from './settings.ts';
 import { startupContext, startupMessage } from './startupMessage.ts';
+import { isFirstWorker, runWorkers } from './workers.ts';
+
+/** Several processes need a database they can all open: a file or a server. */
+function sharedDatabaseProblem(url: string): string | undefined {
+  if (url.startsWith('pglite:') || url === 'sqlite::memory:' || url === 'sqlite:')
+    return 'WORKERS above 1 needs a database file or a PostgreSQL server, not an in-memory or embedded one';
+  return undefined;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const database = await openDatabase(settings.databaseUrl, {
-    itemCacheBytes: settings.itemCacheMb * 1024 * 1024,
-  });
+  const problem = settings.workers > 1 ? sharedDatabaseProblem(settings.databaseUrl) : undefined;
+  if (problem) throw new Error(problem);
+  const open = () =>
+    openDatabase(settings.databaseUrl, { itemCacheBytes: settings.itemCacheMb * 1024 * 1024 });
+  let database: Database | undefined;
+  await runWorkers(
+    settings.workers,
+    async () => {
+      // Migrations and demo data run once, before any worker starts.
+      database = await open();
+      // Demo data only on request: `npm start` asks for it, `npm run backend` does not.
+      if (process.env.DEMO_DATA === '1') {
+        const added = await seedDemoIfEmpty(database);
+        if (added > 0)
+          console.log(
+            `The database was empty: added ${added} demo items (DEMO_DATA=0 turns this off)`,
+          );
+      }
+      if (settings.workers > 1) {
+        await database.close();
+        database = undefined;
+      }
+    },
+    async () => serve(settings, database ?? (await open())),
+  );
+}
+
+async function serve(shared: Settings, database: Database): Promise<void> {
+  // The expiry sweep and the match backfill run in one process: the others
+  // would only repeat their work.
+  const settings: Settings = isFirstWorker()
+    ? shared
+    : { ...shared, expirySweepMinutes: 0, matching: { ...shared.matching, backfill: false } };
   const app = await buildApp(settings, { database });
   app.addHook('onClose', () => database.close());
-  // Demo data only on request: `npm start` asks for it, `npm run backend` does not.
-  if (process.env.DEMO_DATA === '1') {
-    const added = await seedDemoIfEmpty(database);
-    if (added > 0)
-      console.log(`The database was empty: added ${added} demo items (DEMO_DATA=0 turns this off)`);
-  }
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Orvanta listening on http://${host}:${port}`);
+  if (isFirstWorker())
+    console.log(
+      `Orvanta listening on http://${host}:${port}${settings.workers > 1 ? ` (${settings.workers} workers)` : ''}`,
+    );
 
   let closing = false;
   const stop = (signal: string) => {

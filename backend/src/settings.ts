@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,6 +46,8 @@ export interface Settings {
   publicUrl: string;
   /** Minutes between expiry sweeps (expiring ads, sending reminders); 0 turns them off. */
   expirySweepMinutes: number;
+  /** Server processes sharing the port (node:cluster); 1 runs in this process. */
+  workers: number;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
 }
@@ -174,6 +177,16 @@ function flag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean 
   throw new Error(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+function workerCount(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'WORKERS');
+  if (raw === undefined) return 1;
+  if (raw === 'auto') return os.availableParallelism();
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1 || value > 256)
+    throw new Error(`WORKERS must be a whole number from 1 to 256 or "auto", got "${raw}"`);
+  return value;
+}
+
 /** Reads the service's settings from environment variables, with safe defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positive(env, 'PORT', 8080, true);
@@ -224,6 +237,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
     expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
+    workers: workerCount(env),
     passwordHash: defaultPasswordHash,
   };
 }

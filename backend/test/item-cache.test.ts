@@ -82,12 +82,12 @@ describe('item cache', sqliteOnly, () => {
     assert.deepEqual(cached(), [one, two]);
     assert.deepEqual(await items.json([three]), [undefined]);
 
-    // A poster's new name reaches the ads that embed it, and only those.
-    await there.db
-      .updateTable('users')
-      .set({ first_name: 'Renamed' })
-      .where('id', '=', userId)
-      .execute();
+    // A poster's new name reaches the ads that embed it, and only those. Cards
+    // are kept by the database, so the write goes through the repositories.
+    const { UserRepository } = await import('../src/repositories/users.ts');
+    await new UserRepository(there.db, new ItemRepository(there)).updateProfile(userId, {
+      firstName: 'Renamed',
+    });
     await items.json([two]);
     assert.deepEqual(cached(), [two]);
     assert.equal(JSON.parse((await items.json([one]))[0]!).user.firstName, 'Renamed');
@@ -102,11 +102,7 @@ describe('item cache', sqliteOnly, () => {
     await items.json([kept, busy]);
     const rewrite = there.db.updateTable('items').set({ reward: '1' }).where('id', '=', busy);
     for (let i = 0; i < 10_050; i++) await rewrite.execute();
-    await there.db
-      .updateTable('items')
-      .set({ title: 'Kept, edited' })
-      .where('id', '=', kept)
-      .execute();
+    await new ItemRepository(there).update(kept, { title: 'Kept, edited' }, undefined);
     assert.equal(titleOf((await items.json([kept]))[0]), 'Kept, edited');
   });
 });

@@ -685,11 +685,8 @@ describe('item cache', () => {
         description: 'd',
       });
       assert.deepEqual(titles((await list(app, {})).items), ['Written outside']);
-      await outside.db
-        .updateTable('items')
-        .set({ title: 'Changed outside' })
-        .where('id', '=', id)
-        .execute();
+      const { ItemRepository } = await import('../src/repositories/items.ts');
+      await new ItemRepository(outside).update(id, { title: 'Changed outside' }, undefined);
       assert.deepEqual(titles((await list(app, {})).items), ['Changed outside']);
     },
   );

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import sharp from 'sharp';
-import { maxPhotoBytes, maxPhotoBase64 } from '../src/lib/images.ts';
+import { maxPhotoBytes } from '../src/lib/images.ts';
 import { parseTrustProxy, readSettings } from '../src/settings.ts';
 import * as images from './images.ts';
 import { build, makeItem, post, registerAs, upload } from './helper.ts';
@@ -282,7 +282,7 @@ describe('limits: connections per client', () => {
 });
 
 describe('limits: the largest list reply', () => {
-  test('16 ads with three photos at the limit make a page of about 34 MB, and no more', async (t) => {
+  test('16 ads with three photos at the limit make a light page: a small thumbnail each', async (t) => {
     const { app } = await build(t);
     const { token } = await registerAs(app);
     for (let i = 0; i < 16; i++) {
@@ -298,16 +298,14 @@ describe('limits: the largest list reply', () => {
     }
     const page = await post(app, '/items/getitemlist', { page: 0 });
     const featured = await post(app, '/items/getfeatureitems', {});
-    const photoText = 16 * 3 * maxPhotoBase64;
     console.log(
       `largest replies: list page ${page.rawPayload.length} bytes, featured ${featured.rawPayload.length} bytes`,
     );
-    assert.ok(page.rawPayload.length > photoText);
-    assert.ok(
-      page.rawPayload.length < photoText + 16 * 8 * 1024,
-      'photos plus at most 8 KB of fields each',
-    );
-    assert.ok(featured.rawPayload.length < (photoText * 10) / 16 + 10 * 8 * 1024);
+    // List replies carry one thumbnail per ad (at most 64 KB), never the photos themselves.
+    const card = 88 * 1024 + 8 * 1024;
+    assert.equal(page.json().items.length, 16);
+    assert.ok(page.rawPayload.length < 16 * card, 'a thumbnail plus at most 8 KB of fields each');
+    assert.ok(featured.rawPayload.length < 10 * card);
   });
 });
 

@@ -6,6 +6,8 @@ import './input.test.ts';
 import './faults.test.ts';
 import './headers.test.ts';
 import './items.test.ts';
+import './item-cache.test.ts';
+import './pages.test.ts';
 import './http.test.ts';
 import './startup.test.ts';
 import './categories.test.ts';

@@ -23,6 +23,13 @@ export interface Database {
   onConnectionError?: (listener: (error: Error) => void) => void;
   /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
   readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
+  /**
+   * PostgreSQL only: runs a compiled read as a named prepared statement, so
+   * the server parses and plans each hot query once per connection.
+   */
+  readPrepared?: (query: CompiledQuery, mode?: ReadMode) => Promise<unknown[]>;
+  /** SQLite only: moves whenever another connection (another process) commits. */
+  dataVersion?: () => number;
   close(): Promise<void>;
 }
 
@@ -76,6 +83,8 @@ function openSqlite(url: string, options: OpenOptions): Database {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // Reads through a memory map skip a system call per page (a deep page walks many).
+  raw.pragma('mmap_size = 2147483648');
   const statements = cachingSqlite(raw);
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
   // Statements in pluck or array mode are kept apart from the driver's own.
@@ -124,6 +133,8 @@ function openSqlite(url: string, options: OpenOptions): Database {
     itemCache,
     readNow,
     readOff,
+    // The page counts kept in memory follow the same version.
+    dataVersion: () => statementsOfFeed().version.get() as number,
     close: async () => {
       await threads?.close();
       await db.destroy();
@@ -143,12 +154,34 @@ const pgTypes = {
  * A Database over an existing node-postgres pool (a server or an embedded PGlite).
  * No item cache: other servers may write to the same database unseen.
  */
+let databases = 0;
+
 export function postgresDatabase(pool: pg.Pool, onClose?: () => Promise<void>): Database {
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   // An idle client whose server went away (restart, failover, idle timeout)
   // emits 'error' on the pool; without a listener that ends the process.
   let report = (error: Error) => console.error(`database connection lost: ${error.message}`);
   pool.on('error', (error) => report(error));
+  // Names by SQL text; the read paths use a handful of shapes.
+  // Embedded PGlite is one session for every pool over it: each database its own names.
+  const prefix = `orvanta_${(++databases).toString(36)}_${process.pid.toString(36)}`;
+  const names = new Map<string, string>();
+  const readPrepared = async (query: CompiledQuery, mode: ReadMode = 'objects') => {
+    let name = names.get(query.sql);
+    // Past the cap a query runs unnamed: a name stands for one text only.
+    if (name === undefined && names.size < 200) {
+      name = `${prefix}_${names.size + 1}`;
+      names.set(query.sql, name);
+    }
+    const result = await pool.query({
+      ...(name ? { name } : {}),
+      text: query.sql,
+      values: query.parameters as unknown[],
+      ...(mode === 'objects' ? {} : { rowMode: 'array' as const }),
+    });
+    const rows = result.rows as unknown[];
+    return mode === 'pluck' ? rows.map((row) => (row as unknown[])[0]) : rows;
+  };
   return {
     db,
     dialect: 'postgres',
@@ -156,6 +189,7 @@ export function postgresDatabase(pool: pg.Pool, onClose?: () => Promise<void>): 
     onConnectionError(listener) {
       report = listener;
     },
+    readPrepared,
     async close() {
       await db.destroy();
       await onClose?.();
@@ -329,4 +363,22 @@ function withoutCredentials(url: string): string {
   } catch {
     return 'at DATABASE_URL';
   }
+}
+
+/**
+ * A compiled read by the quickest way the database has: at once on SQLite
+ * (outside transactions), as a prepared statement on PostgreSQL.
+ */
+export async function readRows<T>(
+  database: Database,
+  query: CompiledQuery,
+  mode: ReadMode = 'objects',
+): Promise<T[]> {
+  const now = database.readNow?.(query, mode);
+  if (now) return now as T[];
+  if (database.readPrepared) return (await database.readPrepared(query, mode)) as T[];
+  const rows = (await database.db.executeQuery(query)).rows as Record<string, unknown>[];
+  if (mode === 'objects') return rows as T[];
+  const arrays = rows.map((row) => Object.values(row));
+  return (mode === 'pluck' ? arrays.map((row) => row[0]) : arrays) as T[];
 }

@@ -1,4 +1,6 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import { fillCards } from '../repositories/item-cards.ts';
+import { boardVersionStatements, countItems, pageCountStatements } from './page-counts.ts';
 import type { DB } from './schema.ts';
 import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
@@ -625,6 +627,23 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0009_ad_lifecycle': {
       async up(db) {
         await run(db, adLifecycle(dialect));
+      },
+    },
+    '0010_item_page_counts': {
+      async up(db) {
+        await run(db, pageCountStatements(dialect));
+        await countItems(db);
+      },
+    },
+    '0011_item_cards': {
+      async up(db) {
+        await sql`ALTER TABLE items ADD COLUMN card TEXT`.execute(db);
+        await fillCards(db, dialect);
+      },
+    },
+    '0012_board_version': {
+      async up(db) {
+        if (dialect === 'postgres') await run(db, boardVersionStatements);
       },
     },
   };

@@ -74,6 +74,16 @@ export interface ItemTable {
   renewed_at: Generated<number | null>;
   /** When the expiry reminder went out for the current period. */
   reminded_at: Generated<number | null>;
+  /** The ad's list form as JSON text (see repositories/item-cards.ts); null only before it is written. */
+  card: string | null;
+}
+
+export interface ItemCountTable {
+  item_type: string;
+  categories: string;
+  country: string;
+  bucket: number;
+  n: number;
 }
 
 export interface ItemPhotoTable {
@@ -162,6 +172,8 @@ export interface DB {
   sessions: SessionTable;
   items: ItemTable;
   item_photos: ItemPhotoTable;
+  item_counts: ItemCountTable;
+  board_version: { v: number };
   reports: ReportTable;
   attempt_counters: AttemptCounterTable;
   server_secrets: ServerSecretTable;

@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
-import type { ItemJsonCache } from './item-cache.ts';
+import type { ItemRepository } from './items.ts';
 import { AdState, type AdStateValue } from './visibility.ts';
 
 const day = 86_400_000;
@@ -40,18 +40,18 @@ export const reminderLeadDays = 7;
 
 /**
  * State changes of ads: returned and reopened, expiry and renewal, reports and
- * moderation. Every change drops the ad's cached JSON once it has committed.
+ * moderation. Every change rewrites the ad's card in its transaction and drops
+ * the cached cards and page counts once it has committed.
  */
 export class LifecycleRepository {
   private readonly db: Kysely<DB>;
-  private readonly cache: ItemJsonCache;
 
   constructor(
     database: Database,
+    private readonly items: ItemRepository,
     private readonly rules: LifecycleRules,
   ) {
     this.db = database.db;
-    this.cache = database.itemCache;
   }
 
   async stateOf(id: number): Promise<{ state: AdStateValue; userId: number } | undefined> {
@@ -71,18 +71,23 @@ export class LifecycleRepository {
     now: number,
     renew = false,
   ): Promise<boolean> {
-    const result = await this.db
-      .updateTable('items')
-      .set({
-        state: to,
-        state_at: now,
-        ...(renew ? { renewed_at: now, reminded_at: null } : {}),
-      })
-      .where('id', '=', id)
-      .where('state', 'in', from)
-      .executeTakeFirst();
-    this.cache.invalidate(id);
-    return Number(result.numUpdatedRows) > 0;
+    const moved = await this.db.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('items')
+        .set({
+          state: to,
+          state_at: now,
+          ...(renew ? { renewed_at: now, reminded_at: null } : {}),
+        })
+        .where('id', '=', id)
+        .where('state', 'in', from)
+        .executeTakeFirst();
+      const done = Number(result.numUpdatedRows) > 0;
+      if (done) await this.items.writeCards(trx, [id]);
+      return done;
+    });
+    this.items.stateChanged([id]);
+    return moved;
   }
 
   markReturned(id: number, now: number): Promise<boolean> {
@@ -146,9 +151,11 @@ export class LifecycleRepository {
         .where('id', '=', itemId)
         .where('state', '=', AdState.open)
         .executeTakeFirst();
-      return Number(moved.numUpdatedRows) > 0;
+      if (Number(moved.numUpdatedRows) === 0) return false;
+      await this.items.writeCards(trx, [itemId]);
+      return true;
     });
-    if (hidden) this.cache.invalidate(itemId);
+    if (hidden) this.items.stateChanged([itemId]);
     return hidden;
   }
 
@@ -271,10 +278,10 @@ export class LifecycleRepository {
       }
       await LifecycleRepository.reviewed(trx, ids, now);
       await this.record(trx, moderator, action, itemId, posterId, now);
+      await this.items.writeCards(trx, ids);
       return true;
     });
-    if (action === 'block') this.cache.clear();
-    else this.cache.invalidate(itemId);
+    if (done) this.items.stateChanged(action === 'block' ? 'all' : [itemId]);
     return done;
   }
 
@@ -295,16 +302,21 @@ export class LifecycleRepository {
   /** Open ads whose period has run out become expired (nothing is deleted); answers how many. */
   async expire(now: number): Promise<number> {
     const cutoff = now - this.rules.expiryDays * day;
-    const result = await this.db
-      .updateTable('items')
-      .set({ state: AdState.expired, state_at: now })
-      .where('state', '=', AdState.open)
-      .where('created_at', '<=', cutoff)
-      .where((eb) => eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]))
-      .executeTakeFirst();
-    const count = Number(result.numUpdatedRows);
-    if (count > 0) this.cache.clear();
-    return count;
+    const ids = await this.db.transaction().execute(async (trx) => {
+      const expired = await trx
+        .updateTable('items')
+        .set({ state: AdState.expired, state_at: now })
+        .where('state', '=', AdState.open)
+        .where('created_at', '<=', cutoff)
+        .where((eb) => eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]))
+        .returning('id')
+        .execute();
+      const changed = expired.map((row) => row.id);
+      await this.items.writeCards(trx, changed);
+      return changed;
+    });
+    if (ids.length > 0) this.items.stateChanged(ids.length > 1000 ? 'all' : ids);
+    return ids.length;
   }
 
   /**

@@ -132,7 +132,7 @@ export class UserRepository {
       values.display_picture = changes.displayPicture || 'no';
     if (Object.keys(values).length > 0) {
       await this.db.updateTable('users').set(values).where('id', '=', id).execute();
-      this.items.forgetPoster();
+      await this.items.forgetPoster(id);
     }
   }
 
@@ -166,7 +166,7 @@ export class UserRepository {
         })
         .where('id', '=', id)
         .execute();
-      this.items.forgetPoster();
+      await this.items.forgetPoster(id);
     } catch (error) {
       if (isUniqueViolation(error)) throw conflict('This email address is already registered');
       throw error;
@@ -254,7 +254,7 @@ export class UserRepository {
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
       await trx.deleteFrom('users').where('id', '=', id).execute();
     });
-    this.items.forgetPoster();
+    await this.items.forgetPoster(id);
   }
 
   async record(user: UserRow): Promise<UserRecord> {

@@ -192,7 +192,7 @@ export async function itemRoutes(app: FastifyInstance, services: Services): Prom
   // One ad by id, for links that open an ad directly.
   app.get<{ Params: { id: string } }>('/item/:id', async (request, reply) => {
     const id = parseId(request.params.id);
-    const [text] = id === undefined ? [] : await items.json([id]);
+    const text = id === undefined ? undefined : await items.full(id);
     if (text === undefined || !(await mayView(services, request, id!)))
       throw notFound('This item does not exist');
     return json(reply, text);

@@ -3,7 +3,7 @@
  */
 // The node environment lets axios reach the local server.
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, Image, Linking, Modal, Platform } from 'react-native';
 import { Marker } from 'react-native-maps';
@@ -35,6 +35,8 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   server.requests.length = 0;
   answerHomeRequests(server);
+  // The full ad the detail screen fetches for a record opened from a list.
+  server.on('GET /item/item-1', { body: makeItem() });
   await SecureStore.deleteItemAsync('token');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   // The preset's own stand-ins: restoring leaves their calls and answers behind.
@@ -50,9 +52,12 @@ const someoneElse = makePoster({ _id: 'u-other', firstName: 'Grace', lastName: '
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 // The owner's possible matches are fetched too; their own tests are in PossibleMatches.test.tsx.
 const homePaths = ['/items/getfeatureitems', '/items/getnearmeitem', '/item/matches'];
+// The full ad is fetched on every opening; the tests of that fetch look at it themselves.
+const isFullItemFetch = (request: { method: string; path: string }) =>
+  request.method === 'GET' && request.path.startsWith('/item/');
 const ownRequests = () =>
   server.requests
-    .filter((request) => !homePaths.includes(request.path))
+    .filter((request) => !homePaths.includes(request.path) && !isFullItemFetch(request))
     .map((request) => `${request.method} ${request.path}`);
 const value = (row: string) => screen.getByTestId(`item-detail-${row}-value`).props.children;
 // The jest window is 750 points wide: a carousel page is nine tenths of it.
@@ -65,7 +70,7 @@ function scrollCarouselTo(page: number) {
 }
 
 describe('item detail: what it shows', () => {
-  it('shows the record it was given, without asking the backend for it', async () => {
+  it('shows the record it was given at once, asking the backend only for the full ad', async () => {
     await renderApp({ user: someoneElse, auth: true });
     await openDetail(makeItem());
 
@@ -94,6 +99,35 @@ describe('item detail: what it shows', () => {
     }
     expect(screen.getByText('Report this Ad')).toBeTruthy();
     expect(ownRequests()).toEqual([]);
+  });
+
+  it('opened from a list card (a thumbnail only), shows every photo of the full ad once it arrives', async () => {
+    const full = makeItem();
+    server.on('GET /item/item-1', { body: full });
+    await renderApp();
+    await openDetail(makeItem({ imageBinary: ['THUMB'] }));
+    const photo = () =>
+      within(screen.getByTestId('item-detail-photo-0')).UNSAFE_getByType(Image).props.source;
+
+    await waitFor(() =>
+      expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 3'),
+    );
+    expect(photo()).toEqual({ uri: 'data:image/png;base64,AAAA' });
+    expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
+    expect(requestsTo('/item/item-1').length).toBeGreaterThan(0);
+  });
+
+  it('keeps showing the card when the full ad cannot be had', async () => {
+    server.on('GET /item/item-1', { status: 404, body: 'This item does not exist' });
+    await renderApp();
+    await openDetail(makeItem({ imageBinary: ['THUMB'] }));
+    await waitFor(() => expect(requestsTo('/item/item-1').length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 1');
+    expect(
+      within(screen.getByTestId('item-detail-photo-0')).UNSAFE_getByType(Image).props.source,
+    ).toEqual({ uri: 'data:image/png;base64,THUMB' });
   });
 
   it('counts the photos from 1 / 3 on the first page to 3 / 3 on the last', async () => {
@@ -294,8 +328,9 @@ describe('item detail: who sees which actions', () => {
     await openDetail(item);
 
     fireEvent.press(screen.getByText('Edit'));
+    // The form opens with the full ad, fetched first when it had not arrived yet.
+    await waitFor(() => expect(stack().at(-1)?.name).toBe('postItem'));
     const form = stack().at(-1);
-    expect(form?.name).toBe('postItem');
     expect(form?.params).toEqual({
       imageBinary: item.imageBinary,
       address: item.address,
@@ -315,6 +350,20 @@ describe('item detail: who sees which actions', () => {
     expect(form?.params).not.toHaveProperty('country');
     expect((await screen.findByTestId('post-item-title')).props.value).toBe('Black wallet');
     expect(screen.getByTestId('post-item-reward').props.value).toBe('50');
+  });
+
+  it("the owner's Edit, pressed before the full ad arrived, opens the form with every photo", async () => {
+    let asked = 0;
+    server.on('GET /item/item-1', () =>
+      ++asked === 1 ? { status: 503, body: 'busy' } : { body: makeItem() },
+    );
+    await renderApp({ user: owner, auth: true });
+    await openDetail(makeItem({ imageBinary: ['THUMB'] }));
+    await waitFor(() => expect(asked).toBe(1));
+
+    fireEvent.press(screen.getByText('Edit'));
+    await waitFor(() => expect(stack().at(-1)?.name).toBe('postItem'));
+    expect(stack().at(-1)?.params).toMatchObject({ imageBinary: ['AAAA', 'BBBB', 'CCCC'] });
   });
 
   const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);

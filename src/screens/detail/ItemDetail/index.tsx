@@ -6,7 +6,7 @@ import { Popup } from '../../../app/popup/PopupService';
 import { navigate } from '../../../navigation/NavigationService';
 import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
-import { itemDelete } from '../../../services/ItemService';
+import { getItemById, itemDelete } from '../../../services/ItemService';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
@@ -30,6 +30,7 @@ import {
   shownText,
 } from './detailRules';
 import { styles } from './styles';
+import { useFullItem } from './useFullItem';
 
 const icons = {
   pin: require('../../../images/detail-pin.png'),
@@ -46,7 +47,8 @@ type ItemDetailProps = RootStackScreenProps<'itemDetail'>;
 
 /**
  * One ad in full. Opened from within the app it shows the record it was given
- * and fetches nothing; opened from an address it has only the id, and fetches the ad.
+ * (a list's card carries only a thumbnail of the first photo) and then the full
+ * ad fetched by id; opened from an address it has only the id, and fetches the ad.
  */
 export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   const params = route.params as Partial<ItemDetailProps['route']['params'] & ItemDetailLinkParams>;
@@ -87,7 +89,8 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   return (
     <ItemDetailContent
       key={item._id}
-      item={ownLatest(user, item)}
+      item={item}
+      complete={!given}
       owner={isOwner(user, item)}
       signedIn={auth === true}
     />
@@ -96,12 +99,18 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
 
 interface ContentProps {
   item: ItemRecord;
+  /** Fetched by id already, so every photo is there. */
+  complete: boolean;
   owner: boolean;
   signedIn: boolean;
 }
 
-function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
+function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentProps) {
   const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.authReducer.user);
+  const { item: loaded, full } = useFullItem(opened, complete);
+  // The owner's copy follows each change of state the owner makes here.
+  const item = useMemo(() => ownLatest(user, loaded), [user, loaded]);
   const [fullscreen, setFullscreen] = useState(false);
   const [imageIndex, setImageIndex] = useState(0);
 
@@ -132,7 +141,11 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
   // A visitor signs in first and then goes on to the report of this ad.
   const report = () =>
     signedIn ? navigate('report', { item }) : navigate('login', { then: { report: item } });
-  const edit = () => navigate('postItem', editParams(item));
+  // The form edits every photo: it opens with the full ad, never a list card's thumbnail.
+  const edit = () =>
+    full
+      ? navigate('postItem', editParams(item))
+      : dispatch(getItemById(item._id, (record) => navigate('postItem', editParams(record))));
   const remove = () =>
     Popup.show({
       type: 'confirm',

@@ -1,0 +1,61 @@
+// Weight of a list page of 16 ads with three 500x500 photos each, as the
+// server sends it (raw and gzipped), and of the same ad fetched by id.
+//   npm run bench:weight -w backend
+import zlib from 'node:zlib';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/connect.ts';
+import { readSettings } from '../src/settings.ts';
+import { cameraPhoto } from './data.ts';
+
+const settings = { ...readSettings({}), logLevel: 'warn' };
+const database = await openDatabase('sqlite::memory:');
+const app = await buildApp(settings, { database, logger: false });
+const register = await app.inject({
+  method: 'POST',
+  url: '/auth/register',
+  payload: { email: 'weight@example.org', password: 'bench-weight-1', firstName: 'W' },
+});
+const { token } = register.json() as { token: string };
+// Every ad its own photos, so compression cannot fold one card into the next.
+let photos: string[] = [];
+let last = '';
+for (let i = 0; i < 16; i++) {
+  photos = [cameraPhoto(3 * i + 1), cameraPhoto(3 * i + 2), cameraPhoto(3 * i + 3)];
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/items/upload',
+    headers: { authorization: token },
+    payload: {
+      title: `Blue backpack ${i}`,
+      categories: 'OTHERS',
+      date: '01-02-2026',
+      address: 'Paris, France',
+      country: 'France',
+      latitude: 48.85,
+      longitude: 2.35,
+      itemType: 'lost',
+      description: 'Blue backpack left on the metro, with a laptop sleeve inside.',
+      imageBinary: photos,
+    },
+  });
+  if (reply.statusCode !== 200) throw new Error(reply.body);
+  last = (reply.json() as { item: { _id: string } }).item._id;
+}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const weigh = async (method: 'GET' | 'POST', url: string, payload?: object) => {
+  const reply = await app.inject({ method, url, payload });
+  const raw = Buffer.byteLength(reply.body);
+  return `${kb(raw)} raw, ${kb(zlib.gzipSync(reply.body).length)} gzipped`;
+};
+const photoKb = kb((photos[0]!.length * 3) / 4);
+console.log(`16 ads, three ${photoKb} photos each (Base64 in JSON)`);
+console.log(`list page:    ${await weigh('POST', '/items/getitemlist', { page: 0 })}`);
+console.log(
+  `featured:     ${await weigh('POST', '/items/getfeatureitems', { country: 'France' })}`,
+);
+console.log(
+  `near me:      ${await weigh('POST', '/items/getnearmeitem', { country: 'France', latitude: 48.85, longitude: 2.35 })}`,
+);
+console.log(`one ad by id: ${await weigh('GET', `/item/${last}`)}`);
+await app.close();
+await database.close();

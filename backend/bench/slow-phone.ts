@@ -1,0 +1,162 @@
+// Time until Home shows its first cards with photos on a slow phone: Chromium
+// at 412x915 with 4x CPU throttling and a 1.6 Mbit/s, 150 ms round-trip
+// network, cold cache, against the server with the demo data (or, with
+// --photos, 20 more ads nearby with three 500x500 photos each).
+//   npm run build:web && CHROMIUM_PATH=/usr/bin/chromium npm run bench:phone -w backend
+// Options: --backend DIR (another checkout's backend folder), --runs N (3).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { cameraPhoto } from './data.ts';
+
+const args = process.argv.slice(2);
+const value = (name: string) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const here = path.dirname(fileURLToPath(import.meta.url));
+const backendDir = path.resolve(value('backend') ?? path.join(here, '..'));
+const webDir = path.resolve(here, '../../dist');
+const runs = Number(value('runs') ?? 3);
+if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('No dist/: npm run build:web');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-phone-'));
+const databaseUrl = `sqlite:${path.join(dir, 'board.db')}`;
+// Filled through the seeding code of the backend under test, so an older checkout writes its own schema.
+async function fill(): Promise<{ latitude: number; longitude: number }> {
+  const seed = (await import(
+    path.join(backendDir, 'src/seed/index.ts')
+  )) as typeof import('../src/seed/index.ts');
+  const { seedDemo, createItem } = seed;
+  const database = await seed.openDatabase(databaseUrl);
+  await seedDemo(database);
+  const first = await database.db
+    .selectFrom('items')
+    .select(['latitude', 'longitude', 'user_id'])
+    .where('latitude', 'is not', null)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  const at = { latitude: first.latitude!, longitude: first.longitude! };
+  if (args.includes('--photos')) {
+    for (let i = 0; i < 20; i++)
+      await createItem(database, first.user_id, {
+        title: `Blue backpack ${i}`,
+        itemType: 'lost',
+        categories: 'OTHERS',
+        address: 'Nearby',
+        country: 'Kenya',
+        latitude: at.latitude + i * 0.001,
+        longitude: at.longitude,
+        phone: null,
+        reward: null,
+        date: '01-02-2026',
+        description: 'Left on the bus.',
+        imageBinary: [cameraPhoto(3 * i + 1), cameraPhoto(3 * i + 2), cameraPhoto(3 * i + 3)],
+      });
+  }
+  await database.close();
+  return at;
+}
+
+function startServer(): Promise<{ url: string; stop: () => void }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: backendDir,
+      env: {
+        ...process.env,
+        DATABASE_URL: databaseUrl,
+        WEB_DIR: webDir,
+        PORT: '0',
+        LOG_LEVEL: 'warn',
+        DEMO_DATA: '0',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /Orvanta listening on (\S+)/.exec(output);
+      if (match) resolve({ url: match[1]!, stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+const position = await fill();
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  // Cold: the web app's bundle too comes over the slow network. Installed: the
+  // bundle is at hand (as in the phone app, or a second visit) and only the
+  // API replies and photos travel.
+  for (const mode of ['cold', 'installed'] as const) {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let run = 0; run < runs; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        geolocation: position,
+        permissions: ['geolocation'],
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      if (mode === 'installed') {
+        await page.goto(server.url);
+        await page.waitForSelector('[data-testid="home-item-card"]', { timeout: 60_000 });
+        await page.goto('about:blank');
+      }
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: mode === 'cold' });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6e6 / 8) * 0.9,
+        uploadThroughput: (0.75e6 / 8) * 0.9,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      let received = 0;
+      cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+        received += event.encodedDataLength;
+      });
+      const started = Date.now();
+      await page.goto(server.url);
+      // The first card whose photo has arrived and is drawn.
+      // A function, not a string: the page's Content-Security-Policy refuses eval.
+      await page.waitForFunction(
+        () => {
+          type Img = { complete: boolean; naturalWidth: number };
+          const { document } = globalThis as unknown as {
+            document: { querySelectorAll(selector: string): ArrayLike<Img> };
+          };
+          return Array.from(document.querySelectorAll('[data-testid="home-item-card"] img')).some(
+            (img) => img.complete && img.naturalWidth > 0,
+          );
+        },
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      );
+      times.push(Date.now() - started);
+      bytes = received;
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `${mode.padEnd(9)} Home's first cards with photos: median ${(times[Math.floor(times.length / 2)]! / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')}); ${(bytes / 1024).toFixed(0)} KB over the wire by then`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,29 @@
+import sharp from 'sharp';
+
+/** The shorter side of a thumbnail, in pixels: sharp on a list card, a few KB as JPEG. */
+export const thumbnailSide = 200;
+const quality = 70;
+/** A photo that cannot be shrunk goes on the card as it is only when it is this small. */
+const keptAsIs = 64 * 1024;
+
+/**
+ * A small JPEG (Base64) of a Base64 photo, its shorter side at most
+ * `thumbnailSide`, turned upright by its orientation tag. Made by libvips off
+ * the event loop. A photo that does not decode is kept when small, else left
+ * out (undefined), so a list page stays light whatever was stored.
+ */
+export async function thumbnail(photo: string): Promise<string | undefined> {
+  try {
+    const small = await sharp(Buffer.from(photo, 'base64'), { limitInputPixels: 40_000_000 })
+      .rotate()
+      .resize(thumbnailSide, thumbnailSide, { fit: 'outside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality, mozjpeg: true })
+      .toBuffer();
+    const text = small.toString('base64');
+    // A tiny photo may already be smaller than its re-encoding.
+    return text.length < photo.length ? text : photo;
+  } catch {
+    return photo.length <= (keptAsIs * 4) / 3 ? photo : undefined;
+  }
+}

@@ -1,0 +1,168 @@
+import { sql, type Kysely } from 'kysely';
+import type { Dialect } from '../db/migrations.ts';
+import type { DB } from '../db/schema.ts';
+import { thumbnail } from '../lib/thumbnails.ts';
+import type { ItemRecord } from './items.ts';
+
+/**
+ * An ad's card: its record as JSON text with a small thumbnail of its first
+ * photo in place of the photos. The database keeps it in `items.card`, written
+ * in the same transaction as the ad and its photos, so list replies are put
+ * together from stored texts by every process, on both databases. The full ad
+ * (every photo at full size) is read by id.
+ */
+
+export interface ItemRow {
+  id: number;
+  user_id: number;
+  title: string;
+  item_type: string;
+  categories: string;
+  address: string;
+  country: string;
+  latitude: number | null;
+  longitude: number | null;
+  phone: string | null;
+  reward: string | null;
+  date: string;
+  description: string;
+  photo_count: number;
+  created_at: number;
+  state: string;
+  state_at: number | null;
+  renewed_at: number | null;
+  first_name: string;
+  last_name: string;
+  email: string;
+}
+
+export const itemColumns = sql.raw(
+  `i.id, i.user_id, i.title, i.item_type, i.categories, i.address, i.country, i.latitude, i.longitude,
+   i.phone, i.reward, i.date, i.description, i.photo_count, i.created_at, i.state, i.state_at, i.renewed_at,
+   u.first_name, u.last_name, u.email`,
+);
+
+export function recordOf(row: ItemRow, photos: string[]): ItemRecord {
+  const record: ItemRecord = {
+    _id: String(row.id),
+    title: row.title,
+    itemType: row.item_type,
+    categories: row.categories,
+    imageBinary: photos,
+    address: row.address,
+    country: row.country,
+    date: row.date,
+    description: row.description,
+    user: {
+      _id: String(row.user_id),
+      firstName: row.first_name,
+      lastName: row.last_name,
+      email: row.email,
+    },
+    firebase_user_id: String(row.user_id),
+    createdAt: new Date(Number(row.created_at)).toISOString(),
+    state: row.state,
+  };
+  if (row.state_at !== null) record.stateAt = new Date(Number(row.state_at)).toISOString();
+  if (row.renewed_at !== null) record.renewedAt = new Date(Number(row.renewed_at)).toISOString();
+  if (row.latitude !== null && row.longitude !== null) {
+    record.latitude = row.latitude;
+    record.longitude = row.longitude;
+  }
+  if (row.phone !== null) record.phone = row.phone;
+  if (row.reward !== null) record.reward = row.reward;
+  return record;
+}
+
+/** The card text of an ad whose card photo (a thumbnail of its first photo) is `thumb`. */
+export function cardText(row: ItemRow, thumb: string | undefined): string {
+  return JSON.stringify(recordOf(row, thumb === undefined ? [] : [thumb]));
+}
+
+export type Thumbnailer = (photo: string) => Promise<string | undefined>;
+
+/** The photo on a stored card, or undefined when there is no card to read it from. */
+function cardPhoto(card: string | null): { photo: string | undefined } | undefined {
+  if (card === null) return undefined;
+  try {
+    const photos: unknown = JSON.parse(card).imageBinary;
+    return Array.isArray(photos) ? { photo: photos[0] as string | undefined } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The cards of the given ads, made from their rows. `thumbs` holds the card
+ * photo of ads whose photos were just written (null: no photo), made before
+ * the transaction so no write waits on an image; every other ad keeps the
+ * photo on its current card, or, with none, gets one made from its first photo.
+ */
+export async function makeCards(
+  db: Kysely<DB>,
+  ids: number[],
+  thumbs: Map<number, string | null> = new Map(),
+  thumb: Thumbnailer = thumbnail,
+): Promise<Map<number, string>> {
+  const cards = new Map<number, string>();
+  if (ids.length === 0) return cards;
+  const { rows } = await sql<ItemRow & { card: string | null }>`SELECT ${itemColumns}, i.card
+    FROM items i JOIN users u ON u.id = i.user_id WHERE i.id IN (${sql.join(ids)})`.execute(db);
+  const photoOf = new Map<number, string | undefined>();
+  const unknown: number[] = [];
+  for (const row of rows) {
+    const id = Number(row.id);
+    const given = thumbs.get(id);
+    const kept = thumbs.has(id) ? { photo: given ?? undefined } : cardPhoto(row.card);
+    if (kept) photoOf.set(id, kept.photo);
+    else if (row.photo_count > 0) unknown.push(id);
+  }
+  if (unknown.length > 0) {
+    const photos = await sql<{ item_id: number; data: string }>`SELECT item_id, data
+      FROM item_photos WHERE position = 0 AND item_id IN (${sql.join(unknown)})`.execute(db);
+    for (const photo of photos.rows) photoOf.set(Number(photo.item_id), await thumb(photo.data));
+  }
+  for (const row of rows) cards.set(Number(row.id), cardText(row, photoOf.get(Number(row.id))));
+  return cards;
+}
+
+/** Writes the cards of the given ads from their rows (inside the caller's transaction). */
+export async function writeCards(
+  db: Kysely<DB>,
+  dialect: Dialect,
+  ids: number[],
+  thumbs?: Map<number, string | null>,
+  thumb: Thumbnailer = thumbnail,
+): Promise<void> {
+  const cards = await makeCards(db, ids, thumbs, thumb);
+  if (dialect === 'postgres' && cards.size > 1) {
+    // One statement for the batch: a round trip per row would dominate.
+    await sql`UPDATE items SET card = v.card
+      FROM unnest(${[...cards.keys()]}::int[], ${[...cards.values()]}::text[]) AS v(id, card)
+      WHERE items.id = v.id`.execute(db);
+    return;
+  }
+  for (const [id, card] of cards)
+    await sql`UPDATE items SET card = ${card} WHERE id = ${id}`.execute(db);
+}
+
+/** Cards for every ad that has none yet, in batches (after the column is added). */
+export async function fillCards(
+  db: Kysely<DB>,
+  dialect: Dialect,
+  thumb: Thumbnailer = thumbnail,
+): Promise<void> {
+  for (;;) {
+    const { rows } = await sql<{
+      id: number;
+    }>`SELECT id FROM items WHERE card IS NULL ORDER BY id LIMIT 2000`.execute(db);
+    if (rows.length === 0) return;
+    await writeCards(
+      db,
+      dialect,
+      rows.map((row) => Number(row.id)),
+      undefined,
+      thumb,
+    );
+  }
+}

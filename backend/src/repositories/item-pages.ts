@@ -1,0 +1,225 @@
+import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
+import { readRows, type Database } from '../db/connect.ts';
+import { bucketBits } from '../db/page-counts.ts';
+import type { DB } from '../db/schema.ts';
+import type { ListFilter } from './items.ts';
+import type { ItemTexts } from './near-me.ts';
+import { publiclyListed } from './visibility.ts';
+
+/** The conditions of a list's filters (no text search): open ads only. */
+export function listFilters(filter: ListFilter): RawBuilder<unknown>[] {
+  const where: RawBuilder<unknown>[] = [publiclyListed];
+  if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
+  if (filter.category) where.push(sql`i.categories = ${filter.category}`);
+  if (filter.country) where.push(sql`i.country = ${filter.country}`);
+  return where;
+}
+
+/** Checks a page size: one of a few constants, written into the SQL (SQLite plans a literal limit better). */
+export function checkLimit(limit: number): void {
+  if (!Number.isInteger(limit) || limit < 1 || limit > 100)
+    throw new Error(`bad page size ${limit}`);
+}
+
+interface Start {
+  /** Ids below this bound hold the page's first item. */
+  below: number;
+  /** Items to skip from there. */
+  skip: number;
+}
+
+/** Per filter: its buckets newest first, with the items in all newer buckets. */
+interface BucketIndex {
+  /** PostgreSQL: the board version the counts were read at. */
+  version?: number;
+  buckets: number[];
+  before: number[];
+  counts: number[];
+}
+
+/**
+ * Pages of the board by type, category and country, newest first (ids grow
+ * with time, so the id is both order and tie-break). A page deep in the board
+ * starts from the id bucket that holds its first item, found from the stored
+ * counts, so it walks at most one bucket instead of the whole offset.
+ */
+export class ItemPages {
+  private readonly db: Kysely<DB>;
+  private readonly dataVersion: Database['dataVersion'];
+  /** SQL of the page queries by shape: compiled once, then run with fresh values. */
+  private readonly shapes = new Map<string, string>();
+  /**
+   * SQLite: the counts by filter, kept while the database's data version and
+   * this process's own writes leave them be; a lookup is then a binary search.
+   */
+  private readonly indexes = new Map<string, BucketIndex>();
+  private seenVersion: number | undefined;
+  private readonly loading = new Map<string, Promise<BucketIndex>>();
+
+  constructor(
+    private readonly database: Database,
+    private readonly texts: ItemTexts,
+  ) {
+    this.db = database.db;
+    this.dataVersion = database.dataVersion;
+  }
+
+  /** Call around every write of items in this process. */
+  forget(): void {
+    this.indexes.clear();
+  }
+
+  /** One page of cards. */
+  async page(filter: ListFilter, limit: number, offset: number): Promise<string[]> {
+    checkLimit(limit);
+    if (offset < 1 << bucketBits) return (await this.run(filter, limit, offset)).cards;
+    const key = [filter.itemType ?? '', filter.category ?? '', filter.country ?? ''];
+    let index = await this.index(key, false);
+    for (let attempt = 0; ; attempt++) {
+      const start = locate(index, offset);
+      // PostgreSQL: an index read before the board last changed is read again, and the page with it.
+      const page = start ? await this.run(filter, limit, offset, start) : undefined;
+      const stale = index.version !== undefined && page?.version !== index.version;
+      if (attempt > 0 || !stale) return page?.cards ?? [];
+      index = await this.index(key, true);
+    }
+  }
+
+  /** Runs a page's statement: from the offset, or from a start found in the counts. */
+  private async run(
+    filter: ListFilter,
+    limit: number,
+    offset: number,
+    start?: Start,
+  ): Promise<{ cards: string[]; version?: number }> {
+    const versioned = start !== undefined && this.dataVersion === undefined;
+    const values: unknown[] = [];
+    for (const value of [filter.itemType, filter.category, filter.country])
+      if (value) values.push(value);
+    if (start) values.push(start.below, start.skip);
+    else values.push(offset);
+    const shape = [!!start, !!filter.itemType, !!filter.category, !!filter.country, limit].join();
+    let statement = this.shapes.get(shape);
+    if (statement === undefined) {
+      const compiled = this.query(filter, limit, offset, start, versioned).compile(this.db);
+      if (JSON.stringify(compiled.parameters) !== JSON.stringify(values))
+        throw new Error(`page shape ${shape} out of step`);
+      statement = compiled.sql;
+      this.shapes.set(shape, statement);
+    }
+    const read = async <T>(text: string): Promise<{ cards: T[]; version?: number }> => {
+      const query = CompiledQuery.raw(text, values);
+      if (!versioned) return { cards: await readRows<T>(this.database, query, 'pluck') };
+      const rows = await readRows<[T, number]>(this.database, query, 'arrays');
+      // An empty page tells no version: the counts are read again to be sure of it.
+      return { cards: rows.map((row) => row[0]), version: rows[0] && Number(rows[0][1]) };
+    };
+    const page = await read<string | null>(statement);
+    if (!page.cards.includes(null)) return page as { cards: string[]; version?: number };
+    // Only ads written before their cards were kept (none after the migration).
+    const ids = await read<number>(statement.replace(/i\.card/g, 'i.id'));
+    const texts = await this.texts(ids.cards.map(Number));
+    return {
+      version: page.version,
+      cards: texts.filter((text): text is string => text !== undefined),
+    };
+  }
+
+  /**
+   * The counts of one filter, newest bucket first, kept in memory: on SQLite
+   * while the data version stands (and this process does not write); on
+   * PostgreSQL with the board version they were read at, which each page's
+   * statement reads again.
+   */
+  private async index(key: string[], fresh: boolean): Promise<BucketIndex> {
+    if (this.dataVersion) {
+      const version = this.dataVersion();
+      if (version !== this.seenVersion) {
+        this.indexes.clear();
+        this.seenVersion = version;
+      }
+    }
+    const name = key.join('\u0000');
+    const kept = fresh ? undefined : this.indexes.get(name);
+    if (kept) return kept;
+    // Requests that find the counts missing at once share one read of them.
+    let loading = this.loading.get(name);
+    if (!loading) {
+      loading = this.load(key, name).finally(() => this.loading.delete(name));
+      this.loading.set(name, loading);
+    }
+    return loading;
+  }
+
+  private async load(key: string[], name: string): Promise<BucketIndex> {
+    const where = sql`item_type = ${key[0]} AND categories = ${key[1]} AND country = ${key[2]} AND n > 0`;
+    let version: number | undefined;
+    let rows: { bucket: number; n: number }[];
+    if (this.dataVersion) {
+      rows = (
+        await sql<{ bucket: number; n: number }>`SELECT bucket, n FROM item_counts WHERE ${where}
+          ORDER BY bucket DESC`.execute(this.db)
+      ).rows;
+    } else {
+      // The version and the counts in one statement, so they come from one snapshot.
+      const [row] = (
+        await sql<{ version: number; buckets: number[]; counts: number[] }>`SELECT
+          (SELECT v FROM board_version) AS version,
+          ARRAY(SELECT bucket FROM item_counts WHERE ${where} ORDER BY bucket DESC) AS buckets,
+          ARRAY(SELECT n FROM item_counts WHERE ${where} ORDER BY bucket DESC) AS counts`.execute(
+          this.db,
+        )
+      ).rows;
+      version = Number(row!.version);
+      rows = row!.buckets.map((bucket, at) => ({
+        bucket: Number(bucket),
+        n: Number(row!.counts[at]),
+      }));
+    }
+    const index: BucketIndex = { version, buckets: [], before: [], counts: [] };
+    let before = 0;
+    for (const row of rows) {
+      index.buckets.push(row.bucket);
+      index.before.push(before);
+      index.counts.push(row.n);
+      before += row.n;
+    }
+    if (this.indexes.size >= 1000) this.indexes.clear();
+    this.indexes.set(name, index);
+    return index;
+  }
+
+  private query(
+    filter: ListFilter,
+    limit: number,
+    offset: number,
+    start: Start | undefined,
+    versioned: boolean,
+  ): RawBuilder<unknown> {
+    const where = listFilters(filter);
+    if (!start) {
+      return sql`SELECT i.card FROM items i WHERE ${sql.join(where, sql` AND `)} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
+    }
+    where.push(sql`i.id < ${start.below}`);
+    // The walk inside the bucket reads ids only, then the page's cards. PostgreSQL
+    // puts the board version on every row (an array of cards costs more to build and parse).
+    const version = versioned ? sql`, (SELECT v FROM board_version) AS v` : sql``;
+    return sql`SELECT i.card ${version} FROM (SELECT i.id FROM items i WHERE ${sql.join(where, sql` AND `)}
+        ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${start.skip}) p
+      JOIN items i ON i.id = p.id ORDER BY i.id DESC`;
+  }
+}
+
+/** Where the page at `offset` starts: the last bucket whose newer items number at most the offset. */
+function locate(index: BucketIndex, offset: number): Start | undefined {
+  let low = 0;
+  let high = index.before.length - 1;
+  if (high < 0) return undefined;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (index.before[middle]! <= offset) low = middle;
+    else high = middle - 1;
+  }
+  if (index.before[low]! + index.counts[low]! <= offset) return undefined;
+  return { below: (index.buckets[low]! + 1) << bucketBits, skip: offset - index.before[low]! };
+}

@@ -1,0 +1,57 @@
+import cluster from 'node:cluster';
+
+/** This process alone, or the first of the workers: the one that runs background tasks. */
+export function isFirstWorker(): boolean {
+  return !cluster.isWorker || process.env.WORKER_INDEX === '0';
+}
+
+/**
+ * Runs `serve` in `count` processes sharing one port (node:cluster hands each
+ * new connection to the next process), after `prepare` ran once in the first
+ * process (migrations, demo data), so workers never race on them. With one
+ * worker everything runs in this process. A worker that dies is replaced.
+ */
+export async function runWorkers(
+  count: number,
+  prepare: () => Promise<void>,
+  serve: () => Promise<void>,
+): Promise<void> {
+  if (count <= 1) {
+    await prepare();
+    await serve();
+    return;
+  }
+  if (cluster.isWorker) {
+    await serve();
+    return;
+  }
+  await prepare();
+  let stopping = false;
+  // Each worker keeps its place (WORKER_INDEX) when it is replaced, so the
+  // first one's background tasks always have a process to run in.
+  const places = new Map<number, number>();
+  const start = (index: number) => {
+    const worker = cluster.fork({ WORKER_INDEX: String(index) });
+    places.set(worker.id, index);
+  };
+  for (let i = 0; i < count; i++) start(i);
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    const index = places.get(worker.id) ?? 0;
+    places.delete(worker.id);
+    start(index);
+  });
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+    let left = Object.keys(cluster.workers ?? {}).length;
+    if (left === 0) process.exit(0);
+    cluster.on('exit', () => {
+      if (--left === 0) process.exit(0);
+    });
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}

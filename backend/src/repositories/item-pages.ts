@@ -200,11 +200,17 @@ export class ItemPages {
     if (!start) {
       return sql`SELECT i.card FROM items i WHERE ${sql.join(where, sql` AND `)} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
     }
+    // SQLite would walk the table's own rows for the unfiltered board, reading
+    // each row's state; the partial index of open ads holds the ids alone.
+    const from =
+      this.database.dialect === 'sqlite' && where.length === 1
+        ? sql`items i INDEXED BY items_open`
+        : sql`items i`;
     where.push(sql`i.id < ${start.below}`);
     // The walk inside the bucket reads ids only, then the page's cards. PostgreSQL
     // puts the board version on every row (an array of cards costs more to build and parse).
     const version = versioned ? sql`, (SELECT v FROM board_version) AS v` : sql``;
-    return sql`SELECT i.card ${version} FROM (SELECT i.id FROM items i WHERE ${sql.join(where, sql` AND `)}
+    return sql`SELECT i.card ${version} FROM (SELECT i.id FROM ${from} WHERE ${sql.join(where, sql` AND `)}
         ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${start.skip}) p
       JOIN items i ON i.id = p.id ORDER BY i.id DESC`;
   }

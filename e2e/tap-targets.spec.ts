@@ -1,0 +1,52 @@
+// Small links and icon buttons get a box a fingertip can hit, on the smallest
+// common phone window, without moving the rows they sit in.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { expectInViewport, press } from './person';
+
+const small = { viewport: { width: 360, height: 640 } };
+const Finger = 40;
+
+let app: RunningApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp({ DEMO_DATA: '1' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function expectFingerSized(page: Page, target: Locator, what: string) {
+  const box = await expectInViewport(page, target, what);
+  assert.ok(
+    box.width >= Finger && box.height >= Finger,
+    `${what} is ${Math.round(box.width)}x${Math.round(box.height)}`,
+  );
+}
+
+test('the home links and the filter change buttons are finger-sized at 360x640', async () => {
+  const page = await openPage(browser, app.url, small);
+  const viewAll = page.getByTestId('main-featured-view-all');
+  await expectFingerSized(page, viewAll, '"View All" over the featured ads');
+  // The larger box overlaps nothing: the heading beside it keeps its line.
+  const heading = await page.getByText('Recent Posts').boundingBox();
+  const link = await viewAll.boundingBox();
+  assert.ok(heading && link && heading.x + heading.width < link.x);
+
+  await press(page, viewAll);
+  await press(page, page.getByTestId('item-list-filter'));
+  for (const name of ['country', 'category']) {
+    await expectFingerSized(page, page.getByTestId(`filter-change-${name}`), `Change ${name}`);
+  }
+  await press(page, page.getByTestId('filter-change-category'));
+  await page.getByText('Please Choose Category').waitFor({ timeout: 15_000 });
+  assert.deepEqual(pageErrors(page), []);
+});

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
-import { expectInViewport, press } from './person';
+import { expectInViewport, press, scrollTo } from './person';
 
 const small = { viewport: { width: 360, height: 640 } };
 const Finger = 40;
@@ -48,5 +48,17 @@ test('the home links and the filter change buttons are finger-sized at 360x640',
   }
   await press(page, page.getByTestId('filter-change-category'));
   await page.getByText('Please Choose Category').waitFor({ timeout: 15_000 });
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => {
+  const page = await openPage(browser, `${app.url}/all`, small);
+  await press(page, page.getByTestId('list-item-card'));
+  // A finger on the map would move the map: the page is dragged by its edge.
+  const edge = { by: 'touch', over: { x: 4, y: 320 } } as const;
+  await scrollTo(page, page.getByTestId('item-detail-map'), edge);
+  for (const name of ['Zoom in', 'Zoom out']) {
+    await expectFingerSized(page, page.getByRole('button', { name }), name);
+  }
   assert.deepEqual(pageErrors(page), []);
 });

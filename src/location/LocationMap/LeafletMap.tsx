@@ -3,6 +3,7 @@
 // map draws no base layer but still pans, zooms and reports where it rests.
 
 import 'leaflet/dist/leaflet.css';
+import './leafletControls.css';
 
 import { latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';

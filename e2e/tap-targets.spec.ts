@@ -32,7 +32,7 @@ async function expectFingerSized(page: Page, target: Locator, what: string) {
   );
 }
 
-test('the home links and the filter change buttons are finger-sized at 360x640', async () => {
+test('the home links, the filter change buttons and the back arrow are finger-sized at 360x640', async () => {
   const page = await openPage(browser, app.url, small);
   const viewAll = page.getByTestId('main-featured-view-all');
   await expectFingerSized(page, viewAll, '"View All" over the featured ads');
@@ -48,6 +48,11 @@ test('the home links and the filter change buttons are finger-sized at 360x640',
   }
   await press(page, page.getByTestId('filter-change-category'));
   await page.getByText('Please Choose Category').waitFor({ timeout: 15_000 });
+  // The header's back arrow, and it still goes back.
+  const back = page.getByRole('link', { name: 'Back' }).last();
+  await expectFingerSized(page, back, 'the back arrow');
+  await press(page, back);
+  await expectInViewport(page, page.getByTestId('filter-change-category'), 'the filter screen');
   assert.deepEqual(pageErrors(page), []);
 });
 

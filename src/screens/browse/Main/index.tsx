@@ -114,7 +114,7 @@ function SectionRow({
         {icon !== undefined ? <Image source={icon} style={styles.sectionIcon} /> : null}
       </View>
       <Text
-        style={styles.link}
+        style={[styles.link, styles.sectionLink]}
         onPress={onViewAll}
         accessibilityRole="link"
         testID={`${name}-view-all`}

@@ -36,11 +36,9 @@ export const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.link,
     textDecorationLine: 'underline',
-    // A finger-sized target around the short link; the negative margin keeps the row's height.
-    paddingVertical: 12,
-    paddingLeft: 16,
-    marginVertical: -12,
   },
+  // A finger-sized target around the short section link; the negative margin keeps the row's height.
+  sectionLink: { paddingVertical: 12, paddingLeft: 16, marginVertical: -12 },
 
   block: { marginBottom: 20 },
   rowList: { marginHorizontal: -ScreenPadding },

@@ -234,6 +234,7 @@ function ItemDetailContent({ item, owner, signedIn }: ContentProps) {
             region={region}
             markers={markers}
             showsZoomControls
+            insideScroll
             style={styles.map}
             testID="item-detail-map"
           />

@@ -98,12 +98,15 @@ describe('my items', () => {
     makeItem('c', { title: 'C' }),
   ];
 
-  it('shows only the add button to a user without items', async () => {
+  it('tells a user without items that there are none yet, beside the add button', async () => {
     await renderSignedIn(makeUser({ items: [] }));
     await open('myitems');
 
     expect(cards()).toEqual([]);
     expect(screen.queryByTestId('my-items-list')).toBeNull();
+    expect(screen.getByTestId('my-items-empty').props.children).toBe(
+      'You have not posted any ads yet.\nPress + to post one.',
+    );
     fireEvent.press(screen.getByLabelText('Post an item'));
     expect(routeNames()).toEqual(['home', 'myitems', 'postItem']);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
@@ -48,6 +48,11 @@ export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
           contentContainerStyle={styles.list}
           testID="my-items-list"
         />
+      ) : user && !loading ? (
+        // Without a word a person takes the empty grey page for one still loading.
+        <Text style={styles.empty} testID="my-items-empty">
+          {'You have not posted any ads yet.\nPress + to post one.'}
+        </Text>
       ) : null}
       <Pressable
         onPress={() => navigate('postItem')}

@@ -61,6 +61,22 @@ const wholeBoard: SearchCriteria = { itemType: 'All', page: 0, country: 'All', c
 const shownTitles = () => store.getState().itemReducer.data.map((ad) => ad.title);
 
 describe('first show', () => {
+  it('moves to the region once it is known, when the first page was asked without one', async () => {
+    backend.answer = catalogue(ads(3));
+    await renderApp(store);
+    await openList('All');
+    await settle(store, backend, 1);
+    await act(async () => {
+      store.dispatch(setRegion('Nairobi, Kenya'));
+    });
+    await settle(store, backend, 2);
+    expect(backend.sentTexts()).toEqual([
+      '{"itemType":"All","page":0,"country":"All","category":"All"}',
+      '{"itemType":"All","page":0,"country":"Kenya","category":"All"}',
+    ]);
+    expect(screen.getByTestId('item-list-region-name').props.children).toBe(' Kenya');
+  });
+
   it('asks for the first page of every type and country when nothing is stored', async () => {
     backend.answer = catalogue(ads(3));
     await renderApp(store);

@@ -50,15 +50,34 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     [store, whileMounted],
   );
 
+  // The first page asked before the region was known (a list opened straight
+  // from its address): once the region arrives the list moves to it, unless
+  // the user has searched meanwhile.
+  const askedWithoutRegion = useRef<SearchCriteria | null>(null);
+  const region = useAppSelector((state) => state.authReducer.region);
+
   useEffect(() => {
     if (firstShown.current) return;
     firstShown.current = true;
     const { authReducer, itemReducer } = store.getState();
     const record = firstPageRecord(itemType, authReducer.region);
     currentSearch.current = record;
-    if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country))
+    if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country)) {
+      if (!authReducer.region) askedWithoutRegion.current = record;
       dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+    }
   }, [dispatch, failedFirstPage, itemType, store]);
+
+  useEffect(() => {
+    const asked = askedWithoutRegion.current;
+    if (!asked || !region) return;
+    askedWithoutRegion.current = null;
+    if (currentSearch.current !== asked) return;
+    const record = firstPageRecord(itemType, region);
+    if (record.country === asked.country) return;
+    currentSearch.current = record;
+    dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+  }, [dispatch, failedFirstPage, itemType, region]);
 
   const retryFirstPage = useCallback(() => {
     const record = currentSearch.current;

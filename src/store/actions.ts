@@ -1,4 +1,5 @@
-import type { AuthActionTypes, ItemActionTypes } from './actionTypes';
+import { AuthActionTypes, ItemActionTypes } from './actionTypes';
+import type { AlertAction } from './alertReducer';
 import type { ItemRecord, NearMeEntry, SearchCriteria, UserRecord } from './types';
 
 type A = typeof AuthActionTypes;
@@ -22,10 +23,53 @@ export type ItemAction =
   /** The `_id` of an ad its owner deleted. */
   | { type: I['REMOVE_ITEM']; payload: string };
 
-export type AppAction = AuthAction | ItemAction;
+/** Every action the app dispatches; nothing else type-checks as one. */
+export type AppAction = AuthAction | ItemAction | AlertAction;
 
-/** The actions both reducers handle: an owner's ad is also in the user's own list. */
-export type OwnItemAction = Extract<ItemAction, { type: I['CHANGE_ITEM'] | I['REMOVE_ITEM'] }>;
+/** What services are handed to report to the store. */
+export type AppActionDispatch = (action: AppAction) => unknown;
 
-/** Any action the store may see, including ones neither reducer handles. */
-export type AnyAction = AppAction | { type: string; payload?: unknown };
+// Action creators: the one place each action's shape is written.
+
+/** One action for both reducers: an operation of either service has started or ended. */
+export const loading = (payload: boolean): AppAction => ({
+  type: AuthActionTypes.LOADING,
+  payload,
+});
+export const gotUser = (payload: UserRecord | null): AppAction => ({
+  type: AuthActionTypes.GET_User,
+  payload,
+});
+export const authenticated = (payload: boolean): AppAction => ({
+  type: AuthActionTypes.AUTH,
+  payload,
+});
+export const gotRegion = (payload: string | null): AppAction => ({
+  type: AuthActionTypes.REGION,
+  payload,
+});
+/** A first page of the browsing list (replaces it) or a further one (appends). */
+export const gotListPage = (
+  type: I['GET_ITEM'] | I['UPDATE_ITEM'],
+  payload: ItemRecord[],
+): AppAction => ({ type, payload });
+export const gotCriteria = (payload: SearchCriteria | null): AppAction => ({
+  type: ItemActionTypes.CRITERIA,
+  payload,
+});
+export const gotFeatured = (payload: ItemRecord[]): AppAction => ({
+  type: ItemActionTypes.GET_FEATURE_ITEM,
+  payload,
+});
+export const gotNearMe = (payload: NearMeEntry[]): AppAction => ({
+  type: ItemActionTypes.GET_NEARME_ITEM,
+  payload,
+});
+export const changedItem = (payload: ItemRecord): AppAction => ({
+  type: ItemActionTypes.CHANGE_ITEM,
+  payload,
+});
+export const removedItem = (payload: string): AppAction => ({
+  type: ItemActionTypes.REMOVE_ITEM,
+  payload,
+});

@@ -1,6 +1,6 @@
 // Small builders and a store runner shared by the service tests.
 
-import type { AnyAction } from '../../store/actions';
+import type { AppAction } from '../../store/actions';
 import { createApplicationStore, type AppThunk } from '../../store';
 import type { ItemRecord, UserRecord } from '../../store/types';
 
@@ -43,10 +43,10 @@ export function makeItems(count: number, prefix = 'i'): ItemRecord[] {
 }
 
 /** A fresh store whose dispatches are recorded in order; `onDispatch` sees each one first. */
-export function makeStore(onDispatch?: (action: AnyAction) => void) {
+export function makeStore(onDispatch?: (action: AppAction) => void) {
   const store = createApplicationStore();
-  const actions: AnyAction[] = [];
-  const dispatch = (action: AnyAction) => {
+  const actions: AppAction[] = [];
+  const dispatch = (action: AppAction) => {
     onDispatch?.(action);
     actions.push(action);
     return store.dispatch(action);

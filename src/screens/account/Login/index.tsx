@@ -14,7 +14,7 @@ import type { RootStackScreenProps } from '../../../navigation/types';
 import { SignIn, SignInWithGoogle } from '../../../services/AccountService';
 import { log } from '../../../services/log';
 import { showToast } from '../../../services/toast';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner, CustomTextInput } from '../../../widgets';
 import { EmailPattern } from '../emailPattern';
 import {
@@ -37,7 +37,7 @@ export default function Login({ route }: LoginProps) {
   // Where to lead once signed in when the user came here on the way somewhere.
   const then = route.params?.then;
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.authReducer.loading);
+  const loading = useAppSelector(selectAccountLoading);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

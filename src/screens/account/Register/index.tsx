@@ -5,7 +5,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } fr
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { Register as registerAccount } from '../../../services/AccountService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
@@ -26,7 +26,7 @@ type RegisterProps = RootStackScreenProps<'register'>;
 /** Creates an account; the backend signs the new user in and the app goes home. */
 export default function Register(_props: RegisterProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.authReducer.loading);
+  const loading = useAppSelector(selectAccountLoading);
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');

@@ -242,9 +242,12 @@ describe('devices card', () => {
   ])('"Post An Ad " when %s', async (_name, auth, expected) => {
     const { store, push } = renderMain();
     await listsFetched();
-    act(() => {
-      store.dispatch({ type: 'AUTH', payload: auth });
-    });
+    // Not known yet: the backend has not answered, so nothing is dispatched.
+    if (auth !== null) {
+      act(() => {
+        store.dispatch({ type: 'AUTH', payload: auth });
+      });
+    }
     const link = screen.getByTestId('main-post-ad');
     expect(fullText(link)).toBe('Post An Ad ');
     fireEvent.press(link);

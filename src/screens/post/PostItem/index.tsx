@@ -18,7 +18,7 @@ import type { RootStackScreenProps } from '../../../navigation/types';
 import { showAlert } from '../../../services/alert';
 import { getToldCount } from '../../../services/AlertService';
 import { itemUpload } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectItemsLoading, useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import { PostCategorySections } from '../../browse/pickers/categories';
@@ -47,7 +47,7 @@ type TypedField = 'title' | 'phone' | 'reward' | 'description';
 
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
 export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
-  const loading = useAppSelector((state) => state.itemReducer.loading);
+  const loading = useAppSelector(selectItemsLoading);
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<PostForm>(() => initialForm(route.params, drawDeviceCount()));
   const [focused, setFocused] = useState<TypedField | null>(null);

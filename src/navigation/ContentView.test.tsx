@@ -11,7 +11,7 @@ import { watchEdges } from '../services/testing/spies';
 import { createApplicationStore } from '../store';
 import type { UserRecord } from '../store/types';
 import ContentView from './ContentView';
-import { DefaultProfilePicture } from './drawer/profilePhoto';
+import { DefaultProfilePicture } from '../images/photoSource';
 
 let edges: ReturnType<typeof watchEdges>;
 

@@ -3,6 +3,7 @@
 // failure leaves the store's lists as they were. ServiceClient adds the
 // session token to every request, so none of them reads it itself.
 
+import { isRecord } from '../lib/records';
 import { ItemActionTypes } from '../store/actionTypes';
 import {
   changedItem,
@@ -26,7 +27,7 @@ import type {
 import { callBack } from './callbacks';
 import { classifyFailure, failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
 import { log } from './log';
-import { field, isRecord, listField, userRecord } from './replies';
+import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
 import { showToast } from './toast';

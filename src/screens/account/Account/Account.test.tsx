@@ -19,7 +19,8 @@ import {
   resetDevice,
   routeNames,
 } from '../MyItems/testing';
-import { DefaultProfilePicture, profileBody, profilePicture, type ProfileForm } from './profile';
+import { DefaultProfilePicture } from '../../../images/photoSource';
+import { profileBody, profilePicture, type ProfileForm } from './profile';
 
 let server: TestServer;
 

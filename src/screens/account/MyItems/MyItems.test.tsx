@@ -12,7 +12,7 @@ import { goBack, navigationRef } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
 import { startServer, type TestServer } from '../../../services/testing/server';
 import type { ItemRecord } from '../../../store/types';
-import { countryPiece, relativeDay, whenAndWhere } from './myItemRules';
+import { relativeDay, whenAndWhere } from './myItemRules';
 import {
   answerHomeRequests,
   makeItem,
@@ -60,15 +60,6 @@ describe('the time and place line', () => {
   it('reads the text as that calendar day, wherever it is in the month', () => {
     // Read as month-day, "04-02" would be the 2nd of April, which lies ahead.
     expect(relativeDay('04-02-2026', now)).toBe('9 hours ago');
-  });
-
-  it.each([
-    ['Headingley, West Yorkshire, United Kingdom', 'United Kingdom'],
-    ['Nairobi', 'Nairobi'],
-    ['Nairobi,', ''],
-    [undefined, ''],
-  ])('address %j shows %j', (address, piece) => {
-    expect(countryPiece(address)).toBe(piece);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { ImageSourcePropType, KeyboardTypeOptions } from 'react-native';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
+import { base64Source } from '../../../images/photoSource';
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { Register as registerAccount } from '../../../services/AccountService';
@@ -107,9 +108,7 @@ export default function Register(_props: RegisterProps) {
   let picture: ImageSourcePropType = DefaultPicture;
   if (hasPicture) {
     picture =
-      avatarSource && !fileFailed
-        ? { uri: avatarSource.uri }
-        : { uri: `data:image/png;base64,${displayPicture}` };
+      avatarSource && !fileFailed ? { uri: avatarSource.uri } : base64Source(displayPicture);
   }
 
   const textRow = (row: {

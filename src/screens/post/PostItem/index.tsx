@@ -12,6 +12,8 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { base64Source } from '../../../images/photoSource';
+import { countryOf } from '../../../location/area';
 import type { LocationRecord } from '../../../location/types';
 import { navigate, replace } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
@@ -26,7 +28,6 @@ import { CustomImagePicker, type PickedImage } from '../CustomImagePicker';
 import { DatePicker } from '../DatePicker';
 import { PhoneInput, type PhoneInputHandle } from '../PhoneInput';
 import {
-  countryOf,
   drawDeviceCount,
   formatDate,
   hasErrors,
@@ -142,7 +143,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
 
   const slotSource = (slot: number): ImageSourcePropType => {
     const photo = form.imageBinary[slot];
-    if (form.edit && photo) return { uri: `data:image/png;base64,${photo}` };
+    if (form.edit && photo) return base64Source(photo);
     const picked = form.avatarSource[slot];
     return picked ? { uri: picked.uri } : AddPhoto;
   };

@@ -6,8 +6,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ServiceClient } from '../services/ServiceClient';
-import { makeUser } from '../services/testing/fixtures';
-import { watchEdges } from '../services/testing/spies';
+import { makeUser } from '../testing/builders';
+import { watchEdges } from '../testing/edges';
 import { createApplicationStore } from '../store';
 import type { UserRecord } from '../store/types';
 import ContentView from './ContentView';

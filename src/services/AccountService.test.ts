@@ -26,9 +26,9 @@ import {
 import * as NavigationService from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
 import { ServiceClient } from './ServiceClient';
-import { makeItem, makeItems, makeStore, makeUser } from './testing/fixtures';
-import { type Reply, startServer, type TestServer } from './testing/server';
-import { watchEdges } from './testing/spies';
+import { makeItem, makeItems, makeStore, makeUser } from '../testing/builders';
+import { type Reply, startServer, type TestServer } from '../testing/server';
+import { watchEdges } from '../testing/edges';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;

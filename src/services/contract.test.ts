@@ -35,8 +35,8 @@ import {
 } from './ItemService';
 import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
 import { ServiceClient } from './ServiceClient';
-import { makeStore } from './testing/fixtures';
-import { watchEdges } from './testing/spies';
+import { makeStore } from '../testing/builders';
+import { watchEdges } from '../testing/edges';
 
 jest.setTimeout(90_000);
 

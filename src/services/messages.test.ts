@@ -21,9 +21,9 @@ import {
 } from './AccountService';
 import { getItems, itemDelete, itemReport, itemUpload } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser } from './testing/fixtures';
-import { type Reply, startServer, type TestServer } from './testing/server';
-import { watchEdges } from './testing/spies';
+import { makeStore, makeUser } from '../testing/builders';
+import { type Reply, startServer, type TestServer } from '../testing/server';
+import { watchEdges } from '../testing/edges';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;

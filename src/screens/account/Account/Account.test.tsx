@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeUser,
@@ -18,7 +18,7 @@ import {
   renderSignedIn,
   resetDevice,
   routeNames,
-} from '../MyItems/testing';
+} from '../../../testing/signedIn';
 import { DefaultProfilePicture } from '../../../images/photoSource';
 import { profileBody, profilePicture, type ProfileForm } from './profile';
 

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeUser,
@@ -16,7 +16,7 @@ import {
   routeNames,
   spinnerShown,
   watchEdges,
-} from '../Login/testing';
+} from '../../../testing/accountScreens';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;

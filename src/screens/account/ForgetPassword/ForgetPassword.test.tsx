@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   renderScreen,
@@ -14,7 +14,7 @@ import {
   routeNames,
   spinnerShown,
   watchEdges,
-} from '../Login/testing';
+} from '../../../testing/accountScreens';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;

@@ -15,7 +15,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startBackendProcess, type BackendProcess } from '../../../../e2e/backendProcess';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { renderScreen, routeNames, spinnerShown, watchEdges } from './testing';
+import {
+  renderScreen,
+  routeNames,
+  spinnerShown,
+  watchEdges,
+} from '../../../testing/accountScreens';
 
 const ClientId = 'orvanta-test.apps.googleusercontent.com';
 

@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeUser,
@@ -18,7 +18,7 @@ import {
   routeNames,
   spinnerShown,
   watchEdges,
-} from './testing';
+} from '../../../testing/accountScreens';
 
 jest.mock('../../../../config/settings', () => ({
   ...jest.requireActual('../../../../config/settings'),

@@ -11,9 +11,14 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
-import { answerHomeRequests, renderScreen, routeNames, watchEdges } from './testing';
+import {
+  answerHomeRequests,
+  renderScreen,
+  routeNames,
+  watchEdges,
+} from '../../../testing/accountScreens';
 
 let libraryLoads = 0;
 jest.mock('@react-native-google-signin/google-signin', () => {

@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { goBack, navigationRef } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import type { ItemRecord } from '../../../store/types';
 import { relativeDay, whenAndWhere } from './myItemRules';
 import {
@@ -21,7 +21,7 @@ import {
   renderSignedIn,
   resetDevice,
   routeNames,
-} from './testing';
+} from '../../../testing/signedIn';
 
 let server: TestServer;
 

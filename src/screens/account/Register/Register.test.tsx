@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { Popup } from '../../../app/popup/PopupService';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import { Colors } from '../../../theme';
 import {
   answerHomeRequests,
@@ -19,7 +19,7 @@ import {
   routeNames,
   spinnerShown,
   watchEdges,
-} from '../Login/testing';
+} from '../../../testing/accountScreens';
 
 const { photoAsset } = jest.requireMock<{
   photoAsset: typeof import('../../../../__mocks__/expo-image-picker').photoAsset;

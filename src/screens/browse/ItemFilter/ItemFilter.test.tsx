@@ -21,7 +21,7 @@ import {
   topRoute,
   transitions,
   type ListBackend,
-} from '../ItemList/testing';
+} from '../../../testing/itemList';
 
 // The home screen under the list looks for the phone's position on its first
 // show; here the phone never answers, so the region is only what a test sets.

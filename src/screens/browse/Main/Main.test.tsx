@@ -13,18 +13,18 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'react-redux';
 
-import { place, reversePath, settle } from '../../../location/testing/helpers';
-import { resetSettings, testSettings } from '../../../location/testing/settings';
+import { place, reversePath, settle } from '../../../testing/location';
+import { resetSettings, testSettings } from '../../../testing/locationSettings';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem, makeItems, makeUser } from '../../../services/testing/fixtures';
-import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
-import { watchEdges } from '../../../services/testing/spies';
+import { makeItem, makeItems, makeUser } from '../../../testing/builders';
+import { startServer, type Reply, type TestServer } from '../../../testing/server';
+import { watchEdges } from '../../../testing/edges';
 import { createApplicationStore } from '../../../store';
 import type { ItemRecord, NearMeEntry } from '../../../store/types';
 import Main from '.';
 
 jest.mock('../../../../config/settings', () =>
-  require('../../../location/testing/settings').settingsModule(),
+  require('../../../testing/locationSettings').settingsModule(),
 );
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),

@@ -11,7 +11,7 @@ import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeItem,
@@ -20,7 +20,7 @@ import {
   renderApp,
   routeNames,
   stack,
-} from '../testing/renderApp';
+} from '../../../testing/app';
 
 let server: TestServer;
 

@@ -8,14 +8,14 @@ import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeItem,
   makePoster,
   renderApp,
   routeNames,
-} from '../testing/renderApp';
+} from '../../../testing/app';
 
 let server: TestServer;
 

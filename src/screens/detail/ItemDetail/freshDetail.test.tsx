@@ -8,7 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing/server';
 import { ItemActionTypes } from '../../../store/actionTypes';
 import {
   answerHomeRequests,
@@ -17,7 +17,7 @@ import {
   openDetail,
   renderApp,
   stack,
-} from '../testing/renderApp';
+} from '../../../testing/app';
 
 let server: TestServer;
 

@@ -8,7 +8,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
+import { startServer, type Reply, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeItem,
@@ -16,7 +16,7 @@ import {
   openDetail,
   renderApp,
   routeNames,
-} from '../testing/renderApp';
+} from '../../../testing/app';
 
 let server: TestServer;
 

@@ -20,13 +20,9 @@ import type {
   RootStackScreenProps,
 } from '../../../navigation/types';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem, makeUser } from '../../../services/testing/fixtures';
-import {
-  startServer,
-  type ReceivedRequest,
-  type TestServer,
-} from '../../../services/testing/server';
-import { watchEdges } from '../../../services/testing/spies';
+import { makeItem, makeUser } from '../../../testing/builders';
+import { startServer, type ReceivedRequest, type TestServer } from '../../../testing/server';
+import { watchEdges } from '../../../testing/edges';
 import { createApplicationStore } from '../../../store';
 import { Colors } from '../../../theme';
 

@@ -7,12 +7,12 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { navigate, navigationRef } from '../../../navigation/NavigationService';
-import { Route } from '../../../navigation/Route';
-import type { TestServer } from '../../../services/testing/server';
-import { createApplicationStore } from '../../../store';
-import { AuthActionTypes } from '../../../store/actionTypes';
-import type { UserRecord } from '../../../store/types';
+import { navigate, navigationRef } from '../navigation/NavigationService';
+import { Route } from '../navigation/Route';
+import type { TestServer } from './server';
+import { createApplicationStore } from '../store';
+import { AuthActionTypes } from '../store/actionTypes';
+import type { UserRecord } from '../store/types';
 
 export function makeUser(overrides: Partial<UserRecord> = {}): UserRecord {
   return {

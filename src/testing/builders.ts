@@ -1,8 +1,8 @@
 // Small builders and a store runner shared by the service tests.
 
-import type { AppAction } from '../../store/actions';
-import { createApplicationStore, type AppThunk } from '../../store';
-import type { ItemRecord, UserRecord } from '../../store/types';
+import type { AppAction } from '../store/actions';
+import { createApplicationStore, type AppThunk } from '../store';
+import type { ItemRecord, UserRecord } from '../store/types';
 
 export function makeUser(overrides: Partial<UserRecord> = {}): UserRecord {
   return {

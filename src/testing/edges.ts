@@ -4,7 +4,7 @@
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import * as NavigationService from '../../navigation/NavigationService';
+import * as NavigationService from '../navigation/NavigationService';
 
 export function watchEdges() {
   const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -4,14 +4,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { PopupHost } from '../../../app/popup/PopupHost';
-import { Popup } from '../../../app/popup/PopupService';
-import type { TestServer } from '../../../services/testing/server';
-import { navigate, navigationRef } from '../../../navigation/NavigationService';
-import { Route } from '../../../navigation/Route';
-import { createApplicationStore } from '../../../store';
-import { AuthActionTypes } from '../../../store/actionTypes';
-import type { ItemRecord, UserRecord } from '../../../store/types';
+import { PopupHost } from '../app/popup/PopupHost';
+import { Popup } from '../app/popup/PopupService';
+import type { TestServer } from './server';
+import { navigate, navigationRef } from '../navigation/NavigationService';
+import { Route } from '../navigation/Route';
+import { createApplicationStore } from '../store';
+import { AuthActionTypes } from '../store/actionTypes';
+import type { ItemRecord, UserRecord } from '../store/types';
 
 export function makePoster(overrides: Partial<UserRecord> = {}): UserRecord {
   return {

@@ -6,17 +6,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
-import { PopupHost } from '../../../app/popup/PopupHost';
-import { Popup } from '../../../app/popup/PopupService';
-import { navigate, navigationRef } from '../../../navigation/NavigationService';
-import { Route } from '../../../navigation/Route';
-import type { RouteName } from '../../../navigation/types';
-import type { TestServer } from '../../../services/testing/server';
-import { createApplicationStore } from '../../../store';
-import { AuthActionTypes } from '../../../store/actionTypes';
-import type { UserRecord } from '../../../store/types';
+import { PopupHost } from '../app/popup/PopupHost';
+import { Popup } from '../app/popup/PopupService';
+import { navigate, navigationRef } from '../navigation/NavigationService';
+import { Route } from '../navigation/Route';
+import type { RouteName } from '../navigation/types';
+import type { TestServer } from './server';
+import { createApplicationStore } from '../store';
+import { AuthActionTypes } from '../store/actionTypes';
+import type { UserRecord } from '../store/types';
 
-export { makeItem, makeUser } from '../../../services/testing/fixtures';
+export { makeItem, makeUser } from './builders';
 
 /** Answers the home screen's own start-up requests with empty lists, so it stays quiet. */
 export function answerHomeRequests(server: TestServer) {

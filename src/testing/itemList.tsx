@@ -5,14 +5,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { goBack, navigate, navigationRef } from '../../../navigation/NavigationService';
-import { Route } from '../../../navigation/Route';
-import type { ItemListType } from '../../../navigation/types';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem } from '../../../services/testing/fixtures';
-import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
-import { createApplicationStore, type AppStore } from '../../../store';
-import type { ItemRecord } from '../../../store/types';
+import { goBack, navigate, navigationRef } from '../navigation/NavigationService';
+import { Route } from '../navigation/Route';
+import type { ItemListType } from '../navigation/types';
+import { ServiceClient } from '../services/ServiceClient';
+import { makeItem } from './builders';
+import { startServer, type Reply, type TestServer } from './server';
+import { createApplicationStore, type AppStore } from '../store';
+import type { ItemRecord } from '../store/types';
 
 export { makeItem };
 

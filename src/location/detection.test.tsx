@@ -16,7 +16,7 @@ import { navigationRef } from '../navigation/NavigationService';
 import type { RootStackParamList } from '../navigation/types';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';
 import { CountryList } from '../screens/browse/pickers/countries';
-import { startServer, type TestServer } from '../testing/server';
+import { startServer, type TestServer } from '../testing';
 import { getAddressfromCordinates, getRegionCordinate, getcurrentLocation } from './detection';
 import {
   answer,

@@ -6,8 +6,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ServiceClient } from '../services/ServiceClient';
-import { makeUser } from '../testing/builders';
-import { watchEdges } from '../testing/edges';
+import { makeUser, watchEdges } from '../testing';
 import { createApplicationStore } from '../store';
 import type { UserRecord } from '../store/types';
 import ContentView from './ContentView';
@@ -17,7 +16,7 @@ let edges: ReturnType<typeof watchEdges>;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 function renderDrawer(user?: Partial<UserRecord>) {

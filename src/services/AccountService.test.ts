@@ -26,9 +26,16 @@ import {
 import * as NavigationService from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
 import { ServiceClient } from './ServiceClient';
-import { makeItem, makeItems, makeStore, makeUser } from '../testing/builders';
-import { type Reply, startServer, type TestServer } from '../testing/server';
-import { watchEdges } from '../testing/edges';
+import {
+  makeItem,
+  makeItems,
+  makeStore,
+  makeUser,
+  type Reply,
+  startServer,
+  type TestServer,
+  watchEdges,
+} from '../testing';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
@@ -44,7 +51,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await SecureStore.deleteItemAsync('token');
   await AsyncStorage.clear();
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const user = makeUser();

@@ -20,9 +20,16 @@ import {
   setCriteria,
 } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeItem, makeItems, makeStore, makeUser } from '../testing/builders';
-import { type Reply, startServer, type TestServer } from '../testing/server';
-import { watchEdges } from '../testing/edges';
+import {
+  makeItem,
+  makeItems,
+  makeStore,
+  makeUser,
+  type Reply,
+  startServer,
+  type TestServer,
+  watchEdges,
+} from '../testing';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
@@ -38,7 +45,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await AsyncStorage.clear();
   await SecureStore.setItemAsync('token', 'item-token');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const loading = (payload: boolean) => ({ type: 'LOADING', payload });

@@ -9,7 +9,7 @@ import type { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { ServiceClient } from './ServiceClient';
-import { startServer, type TestServer } from '../testing/server';
+import { startServer, type TestServer } from '../testing';
 
 let server: TestServer;
 

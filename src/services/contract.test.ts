@@ -35,8 +35,7 @@ import {
 } from './ItemService';
 import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
 import { ServiceClient } from './ServiceClient';
-import { makeStore } from '../testing/builders';
-import { watchEdges } from '../testing/edges';
+import { makeStore, watchEdges } from '../testing';
 
 jest.setTimeout(90_000);
 
@@ -72,7 +71,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await SecureStore.deleteItemAsync('token');
   await AsyncStorage.clear();
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const storedToken = () => SecureStore.getItemAsync('token');

@@ -12,8 +12,7 @@ import type { ItemRecord } from '../store/types';
 import type { ItemUploadRecord } from './types';
 import { itemDelete, itemUpload } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeItem, makeStore, makeUser } from '../testing/builders';
-import { startServer, type TestServer } from '../testing/server';
+import { makeItem, makeStore, makeUser, startServer, type TestServer } from '../testing';
 
 let server: TestServer;
 

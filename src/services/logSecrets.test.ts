@@ -20,8 +20,7 @@ import {
 } from './AccountService';
 import { itemUpload } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser } from '../testing/builders';
-import { startServer, type TestServer } from '../testing/server';
+import { makeStore, makeUser, startServer, type TestServer } from '../testing';
 
 const secrets = {
   token: 'tok-3f9a7c1e55d2',

@@ -21,9 +21,14 @@ import {
 } from './AccountService';
 import { getItems, itemDelete, itemReport, itemUpload } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser } from '../testing/builders';
-import { type Reply, startServer, type TestServer } from '../testing/server';
-import { watchEdges } from '../testing/edges';
+import {
+  makeStore,
+  makeUser,
+  type Reply,
+  startServer,
+  type TestServer,
+  watchEdges,
+} from '../testing';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
@@ -40,7 +45,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.setItemAsync('token', 'session-1');
   await AsyncStorage.setItem('Islogin', 'true');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const NoConnection = 'Please Check your internet connection';

@@ -1,59 +1,60 @@
-// Draws the real navigator over a fresh store, so a screen test opens routes
-// as the app does and reads the stack that results.
+// Draws the whole app (pop-up host, store, real navigator) over a fresh store,
+// so a screen test opens routes as the app does and reads the stack that results.
 
 import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { Provider } from 'react-redux';
 
 import { PopupHost } from '../app/popup/PopupHost';
 import { Popup } from '../app/popup/PopupService';
-import type { TestServer } from './server';
 import { navigate, navigationRef } from '../navigation/NavigationService';
 import { Route } from '../navigation/Route';
-import { createApplicationStore } from '../store';
-import { AuthActionTypes } from '../store/actionTypes';
+import type { RootStackParamList, RouteName } from '../navigation/types';
+import { createApplicationStore, type AppStore } from '../store';
+import { authenticated, gotUser } from '../store/actions';
 import type { ItemRecord, UserRecord } from '../store/types';
+import type { TestServer } from './server';
 
-export function makePoster(overrides: Partial<UserRecord> = {}): UserRecord {
-  return {
-    _id: 'u-poster',
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    email: 'ada@example.org',
-    ...overrides,
-  };
-}
-
-export function makeItem(overrides: Partial<ItemRecord> = {}): ItemRecord {
-  return {
-    _id: 'item-1',
-    title: 'Black wallet',
-    itemType: 'lost',
-    categories: 'DOCUMENT',
-    imageBinary: ['AAAA', 'BBBB', 'CCCC'],
-    address: 'Westlands, Kenya',
-    country: 'Kenya',
-    latitude: -1.2676,
-    longitude: 36.8108,
-    phone: '+254700000002',
-    reward: '50',
-    date: '03-02-2026',
-    description: 'Leather, with an ID card inside',
-    firebase_user_id: 'fb-1',
-    user: { _id: 'u-poster', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' },
-    ...overrides,
-  };
-}
-
-interface Viewer {
+export interface RenderOptions {
   /** The store's user record; none means a visitor (or a record still to come). */
   user?: UserRecord;
+  /** The backend's answer on the session; left out, it is still to come. */
   auth?: boolean;
+  /** A stored session as a sign-in leaves it, with this token. */
+  session?: string;
+  /** A screen to open from the home screen, as the drawer would; waited for. */
+  route?: OpenedRoute;
+  params?: RootStackParamList[OpenedRoute];
+  store?: AppStore;
 }
 
-export async function renderApp({ user, auth }: Viewer = {}) {
-  const store = createApplicationStore();
-  if (user) store.dispatch({ type: AuthActionTypes.GET_User, payload: user });
-  if (auth !== undefined) store.dispatch({ type: AuthActionTypes.AUTH, payload: auth });
+// The test id each screen a test opens draws at its root.
+const ScreenTestId = {
+  login: 'login',
+  register: 'register',
+  changePassword: 'change-password',
+  account: 'account',
+  myitems: 'my-items',
+} as const;
+
+type OpenedRoute = keyof typeof ScreenTestId;
+
+/** Draws the app and waits for its home screen; then opens `route` when one is given. */
+export async function renderApp({
+  user,
+  auth,
+  session,
+  route,
+  params,
+  store = createApplicationStore(),
+}: RenderOptions = {}) {
+  if (session !== undefined) {
+    await SecureStore.setItemAsync('token', session);
+    await AsyncStorage.setItem('Islogin', 'true');
+  }
+  if (user) store.dispatch(gotUser(user));
+  if (auth !== undefined) store.dispatch(authenticated(auth));
   // A pop-up left by an earlier test would cover this one's screens.
   act(() => Popup.hide());
   render(
@@ -64,25 +65,39 @@ export async function renderApp({ user, auth }: Viewer = {}) {
     </PopupHost>,
   );
   await screen.findByText('Home');
+  if (route) await open(route, params);
   return store;
 }
 
-export function stack() {
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => ({
-    name: route.name,
-    params: route.params as Record<string, unknown> | undefined,
-  }));
+/** Opens a screen as the drawer would and waits until it is drawn. */
+export async function open<R extends OpenedRoute>(route: R, params?: RootStackParamList[R]) {
+  act(() => (navigate as (name: R, params?: RootStackParamList[R]) => void)(route, params));
+  return screen.findByTestId(ScreenTestId[route]);
 }
-
-export const routeNames = () => stack().map((route) => route.name);
 
 export async function openDetail(item: ItemRecord) {
   act(() => navigate('itemDetail', { item, title: item.title }));
   return screen.findByTestId('item-detail');
 }
 
+export function stack() {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => ({
+    name: route.name as RouteName,
+    params: route.params as Record<string, unknown> | undefined,
+  }));
+}
+
+export const routeNames = (): RouteName[] => stack().map((route) => route.name);
+
 /** Answers the home screen's own start-up requests with empty lists, so it stays quiet. */
 export function answerHomeRequests(server: TestServer) {
   server.on('POST /items/getfeatureitems', { body: { items: [], criteria: {} } });
   server.on('POST /items/getnearmeitem', { body: { nearMe: [], criteria: {} } });
+}
+
+/** Clears what one test leaves behind for the next: the session and any pop-up. */
+export async function resetDevice() {
+  await SecureStore.deleteItemAsync('token');
+  await AsyncStorage.clear();
+  act(() => Popup.hide());
 }

@@ -1,4 +1,4 @@
-// Small builders and a store runner shared by the service tests.
+// The records tests are built from, and a store runner for the service tests.
 
 import type { AppAction } from '../store/actions';
 import { createApplicationStore, type AppThunk } from '../store';
@@ -34,6 +34,39 @@ export function makeItem(id: string, overrides: Partial<ItemRecord> = {}): ItemR
     description: 'Black phone',
     imageBinary: [],
     user: { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' },
+    ...overrides,
+  };
+}
+
+/** A poster as an ad's `user` field carries one. */
+export function makePoster(overrides: Partial<UserRecord> = {}): UserRecord {
+  return {
+    _id: 'u-poster',
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    email: 'ada@example.org',
+    ...overrides,
+  };
+}
+
+/** An ad with every field filled and three photos, as the detail screen shows one. */
+export function makeFullItem(overrides: Partial<ItemRecord> = {}): ItemRecord {
+  return {
+    _id: 'item-1',
+    title: 'Black wallet',
+    itemType: 'lost',
+    categories: 'DOCUMENT',
+    imageBinary: ['AAAA', 'BBBB', 'CCCC'],
+    address: 'Westlands, Kenya',
+    country: 'Kenya',
+    latitude: -1.2676,
+    longitude: 36.8108,
+    phone: '+254700000002',
+    reward: '50',
+    date: '03-02-2026',
+    description: 'Leather, with an ID card inside',
+    firebase_user_id: 'fb-1',
+    user: { _id: 'u-poster', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' },
     ...overrides,
   };
 }

@@ -13,7 +13,7 @@ import { Dimensions, Pressable, Text } from 'react-native';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
-import { startServer, type TestServer } from '../../testing/server';
+import { startServer, type TestServer } from '../../testing';
 import { answer, loggedText, place, reversePath, settle } from '../../testing/location';
 import { AccessKey, GoogleKey, resetSettings, testSettings } from '../../testing/locationSettings';
 import type { LocationRecord, MapRegion } from '../types';

@@ -10,15 +10,16 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
   makeUser,
   open,
-  renderSignedIn,
+  renderApp,
   resetDevice,
   routeNames,
-} from '../../../testing/signedIn';
+  startServer,
+  type TestServer,
+} from '../../../testing';
 import { DefaultProfilePicture } from '../../../images/photoSource';
 import { profileBody, profilePicture, type ProfileForm } from './profile';
 
@@ -105,7 +106,11 @@ describe('profile body', () => {
 
 describe('account screen', () => {
   it('starts once from the stored user: names and phone filled', async () => {
-    const store = await renderSignedIn(makeUser({ displayPicture: 'iVBORw0KGgo' }));
+    const store = await renderApp({
+      user: makeUser({ displayPicture: 'iVBORw0KGgo' }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('account');
     // Filled once: a later change of the stored user does not reach the form.
     act(() => {
@@ -119,7 +124,11 @@ describe('account screen', () => {
   });
 
   it('shows the default picture and the "+44xxxx" hint to a user with neither', async () => {
-    await renderSignedIn(makeUser({ displayPicture: 'no', phoneNumber: undefined }));
+    await renderApp({
+      user: makeUser({ displayPicture: 'no', phoneNumber: undefined }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('account');
 
     expect(photoSource()).toBe(DefaultProfilePicture);
@@ -127,7 +136,11 @@ describe('account screen', () => {
   });
 
   it('saves names, the typed number and the stored photo, then stores the reply', async () => {
-    const store = await renderSignedIn(makeUser({ displayPicture: 'U1RPUkVE' }));
+    const store = await renderApp({
+      user: makeUser({ displayPicture: 'U1RPUkVE' }),
+      auth: true,
+      session: 'session-token',
+    });
     server.on('POST /auth/updateuser', (request) => ({
       body: { ...makeUser(), ...(request.json as object), displayPicture: 'U1RPUkVE' },
     }));
@@ -158,7 +171,7 @@ describe('account screen', () => {
   });
 
   it('sends an emptied last name empty and a photo picked from the library', async () => {
-    await renderSignedIn(makeUser());
+    await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { body: makeUser() });
     await open('account');
 
@@ -209,7 +222,7 @@ describe('account screen', () => {
       { ...storedBody, phoneNumber: '+447400123456' },
     ],
   ])('saves with %s', async (_case, typed, body) => {
-    await renderSignedIn(stored);
+    await renderApp({ user: stored, auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { body: stored });
     await open('account');
 
@@ -227,7 +240,11 @@ describe('account screen', () => {
   });
 
   it('a user without a phone number may save with the field left empty', async () => {
-    await renderSignedIn(makeUser({ phoneNumber: undefined, displayPicture: 'no' }));
+    await renderApp({
+      user: makeUser({ phoneNumber: undefined, displayPicture: 'no' }),
+      auth: true,
+      session: 'session-token',
+    });
     server.on('POST /auth/updateuser', { body: stored });
     await open('account');
     fireEvent.changeText(screen.getByTestId('account-first-name'), 'Augusta');
@@ -253,7 +270,7 @@ describe('account screen', () => {
   ])(
     '%s marks its row and sends nothing, until it holds a valid value',
     async (_case, field, typed, border, valid) => {
-      await renderSignedIn(stored);
+      await renderApp({ user: stored, auth: true, session: 'session-token' });
       await open('account');
       const before = border();
 
@@ -273,7 +290,7 @@ describe('account screen', () => {
   );
 
   it('a session ended elsewhere signs out, opens Sign in, and leads back to the profile', async () => {
-    const store = await renderSignedIn(stored);
+    const store = await renderApp({ user: stored, auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { status: 401, body: 'Please sign in' });
     server.on('POST /auth/signin', { body: { token: 'session-2', user: stored } });
     await open('account');
@@ -299,7 +316,7 @@ describe('account screen', () => {
   });
 
   it('a refused update shows the failure toast and keeps the form and the stored user', async () => {
-    const store = await renderSignedIn(makeUser());
+    const store = await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { status: 500, body: 'boom' });
     await open('account');
 
@@ -316,7 +333,7 @@ describe('account screen', () => {
 
 describe('account deletion', () => {
   async function askToDelete() {
-    const store = await renderSignedIn(makeUser());
+    const store = await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     await open('account');
     fireEvent.press(screen.getByTestId('account-delete'));
     await screen.findByTestId('popup');

@@ -6,15 +6,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
-  renderScreen,
+  renderApp,
   requestsTo,
   routeNames,
   spinnerShown,
+  startServer,
+  type TestServer,
   watchEdges,
-} from '../../../testing/accountScreens';
+} from '../../../testing';
 
 let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
@@ -39,7 +40,7 @@ const recoveryRequests = () => requestsTo(server, '/auth/forgetpassword');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function openRecovery() {
-  await renderScreen('login');
+  await renderApp({ route: 'login' });
   press('login-forget-password');
   await screen.findByTestId('forget-password');
 }
@@ -54,7 +55,7 @@ describe('password recovery', () => {
     press('forget-password-submit');
     await settle();
 
-    expect(edges.toasts()).toEqual(['Please Enter Email Address and Password']);
+    expect(edges.toastTitles()).toEqual(['Please Enter Email Address and Password']);
     expect(recoveryRequests()).toEqual([]);
     expect(spinnerShown()).toBe(false);
     expect(routeNames()).toEqual(['home', 'login', 'forgetPassword']);
@@ -76,7 +77,7 @@ describe('password recovery', () => {
 
     await screen.findByTestId('forget-password-error');
     expect(screen.getByText(line)).toBeTruthy();
-    expect(edges.toasts()).toEqual([line]);
+    expect(edges.toastTitles()).toEqual([line]);
     expect(spinnerShown()).toBe(false);
     expect(recoveryRequests().map((request) => request.json)).toEqual([
       { emailAddress: 'nobody@example.org' },

@@ -11,14 +11,15 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../testing/server';
-import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
 import {
   answerHomeRequests,
-  renderScreen,
+  renderApp,
   routeNames,
+  startServer,
+  type TestServer,
   watchEdges,
-} from '../../../testing/accountScreens';
+} from '../../../testing';
+import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
 
 let libraryLoads = 0;
 jest.mock('@react-native-google-signin/google-signin', () => {
@@ -44,7 +45,7 @@ beforeEach(async () => {
 
 it('starts the app without loading the library, and the Google button explains', async () => {
   const edges = watchEdges();
-  await renderScreen('login');
+  await renderApp({ route: 'login' });
   expect(screen.getByText('Sign in with Google')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('login-google'));

@@ -10,18 +10,19 @@ import { StyleSheet } from 'react-native';
 
 import { goBack, navigationRef } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../testing/server';
-import type { ItemRecord } from '../../../store/types';
-import { relativeDay, whenAndWhere } from './myItemRules';
 import {
   answerHomeRequests,
   makeItem,
   makeUser,
   open,
-  renderSignedIn,
+  renderApp,
   resetDevice,
   routeNames,
-} from '../../../testing/signedIn';
+  startServer,
+  type TestServer,
+} from '../../../testing';
+import type { ItemRecord } from '../../../store/types';
+import { relativeDay, whenAndWhere } from './myItemRules';
 
 let server: TestServer;
 
@@ -90,7 +91,7 @@ describe('my items', () => {
   ];
 
   it('shows only the add button to a user without items', async () => {
-    await renderSignedIn(makeUser({ items: [] }));
+    await renderApp({ user: makeUser({ items: [] }), auth: true, session: 'session-token' });
     await open('myitems');
 
     expect(cards()).toEqual([]);
@@ -100,7 +101,11 @@ describe('my items', () => {
   });
 
   it('lists the last stored first, again on the next visit, leaving the stored list as it was', async () => {
-    const store = await renderSignedIn(makeUser({ items: abc }));
+    const store = await renderApp({
+      user: makeUser({ items: abc }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
     expect(titles()).toEqual(['C', 'B', 'A']);
 
@@ -117,7 +122,11 @@ describe('my items', () => {
   });
 
   it('follows the stored user when it is replaced', async () => {
-    const store = await renderSignedIn(makeUser({ items: abc }));
+    const store = await renderApp({
+      user: makeUser({ items: abc }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     act(() => {
@@ -129,7 +138,7 @@ describe('my items', () => {
   it('fetches the user when the store has none and fills in when it arrives', async () => {
     server.on('GET /auth/getcurrentuser', { body: makeUser({ items: abc }) });
     await SecureStore.setItemAsync('token', 'session-token');
-    const store = await renderSignedIn(makeUser());
+    const store = await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     act(() => {
       store.dispatch({ type: 'GET_User', payload: null });
     });
@@ -150,7 +159,11 @@ describe('my items', () => {
     ],
     ['an unknown category', { categories: 'phone' }, 'category-icon-document'],
   ])('an item with %s shows its category drawing at 70 × 70', async (_case, overrides, icon) => {
-    await renderSignedIn(makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }));
+    await renderApp({
+      user: makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     expect(within(card('X')).getByTestId(icon).props).toMatchObject({ width: 70, height: 70 });
@@ -158,11 +171,13 @@ describe('my items', () => {
   });
 
   it('shows the first photo, cleaned of its first line break and blank, as a data URL', async () => {
-    await renderSignedIn(
-      makeUser({
+    await renderApp({
+      user: makeUser({
         items: [makeItem('x', { title: 'X', imageBinary: ['iVBO\nRw0 KGgo\nAA', 'QUJD'] })],
       }),
-    );
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     expect(within(card('X')).getByTestId('my-items-card-photo').props.source).toEqual({
@@ -178,7 +193,7 @@ describe('my items', () => {
       date: dayjs().subtract(3, 'day').format('DD-MM-YYYY'),
       user: { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace' },
     });
-    await renderSignedIn(makeUser({ items: [item] }));
+    await renderApp({ user: makeUser({ items: [item] }), auth: true, session: 'session-token' });
     await open('myitems');
 
     const row = within(card('BLACK PHONE'));
@@ -197,7 +212,11 @@ describe('my items', () => {
     ['without a poster', { user: undefined }],
     ['with a poster without names', { user: { _id: 'u1' } }],
   ])('an item %s shows "Posted by " and a blank', async (_case, overrides) => {
-    await renderSignedIn(makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }));
+    await renderApp({
+      user: makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     const poster = within(card('X')).getByTestId('my-items-card-poster');
@@ -207,14 +226,14 @@ describe('my items', () => {
 
   it('skips entries that are not records instead of failing', async () => {
     const items = [abc[0], null, 'junk', abc[1]] as unknown as ItemRecord[];
-    await renderSignedIn(makeUser({ items }));
+    await renderApp({ user: makeUser({ items }), auth: true, session: 'session-token' });
     await open('myitems');
 
     expect(titles()).toEqual(['B', 'A']);
   });
 
   it('opens the tapped item in full', async () => {
-    await renderSignedIn(makeUser({ items: abc }));
+    await renderApp({ user: makeUser({ items: abc }), auth: true, session: 'session-token' });
     await open('myitems');
 
     fireEvent.press(card('B'));

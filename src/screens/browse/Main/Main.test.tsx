@@ -16,9 +16,15 @@ import { Provider } from 'react-redux';
 import { place, reversePath, settle } from '../../../testing/location';
 import { resetSettings, testSettings } from '../../../testing/locationSettings';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem, makeItems, makeUser } from '../../../testing/builders';
-import { startServer, type Reply, type TestServer } from '../../../testing/server';
-import { watchEdges } from '../../../testing/edges';
+import {
+  makeItem,
+  makeItems,
+  makeUser,
+  type Reply,
+  startServer,
+  type TestServer,
+  watchEdges,
+} from '../../../testing';
 import { createApplicationStore } from '../../../store';
 import type { ItemRecord, NearMeEntry } from '../../../store/types';
 import Main from '.';
@@ -55,7 +61,7 @@ beforeEach(async () => {
   resetSettings(server.url);
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('token');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
   server.on('GET /ip', { body: { ip: '203.0.113.7' } });
   server.on(`GET ${reversePath(ParisQuery)}`, {
     body: { data: [place({ ...Paris, county: 'Paris', country: 'France' })] },

@@ -1,4 +1,4 @@
-import { makeItem } from '../../../testing/builders';
+import { makeItem } from '../../../testing';
 import type { NearMeEntry } from '../../../store/types';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
 

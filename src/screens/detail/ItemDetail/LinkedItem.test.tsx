@@ -8,14 +8,15 @@ import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../../navigation/NavigationService';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   renderApp,
   routeNames,
-} from '../../../testing/app';
+  startServer,
+  type TestServer,
+} from '../../../testing';
 
 let server: TestServer;
 
@@ -48,7 +49,7 @@ async function openById(id: string) {
 
 describe('the detail screen opened by id', () => {
   it('fetches the ad once and shows it with its title in the header', async () => {
-    const item = makeItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
+    const item = makeFullItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
     server.on('GET /item/a1', { body: item });
     await openById('a1');
 
@@ -73,7 +74,7 @@ describe('the detail screen opened by id', () => {
     await openById('b2');
     expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
 
-    server.on('GET /item/b2', { body: makeItem({ _id: 'b2', title: 'Red bag' }) });
+    server.on('GET /item/b2', { body: makeFullItem({ _id: 'b2', title: 'Red bag' }) });
     fireEvent.press(screen.getByTestId('item-detail-retry'));
     expect(await screen.findByTestId('item-detail')).toBeTruthy();
     expect(screen.getByTestId('item-detail-title').props.children).toBe('Red bag');

@@ -8,15 +8,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type Reply, type TestServer } from '../../../testing/server';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   openDetail,
   renderApp,
+  type Reply,
   routeNames,
-} from '../../../testing/app';
+  startServer,
+  type TestServer,
+} from '../../../testing';
 
 let server: TestServer;
 
@@ -44,7 +46,7 @@ const toasts = () => toast.mock.calls.map(([options]) => [options?.text1, option
 /** Signed in, on an ad's detail screen, then on its report screen. */
 async function openReport() {
   await renderApp({ user: makePoster({ _id: 'u-reader' }), auth: true });
-  await openDetail(makeItem({ _id: 'item-9' }));
+  await openDetail(makeFullItem({ _id: 'item-9' }));
   await reportAgain();
 }
 

@@ -20,9 +20,14 @@ import type {
   RootStackScreenProps,
 } from '../../../navigation/types';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem, makeUser } from '../../../testing/builders';
-import { startServer, type ReceivedRequest, type TestServer } from '../../../testing/server';
-import { watchEdges } from '../../../testing/edges';
+import {
+  makeItem,
+  makeUser,
+  type ReceivedRequest,
+  startServer,
+  type TestServer,
+  watchEdges,
+} from '../../../testing';
 import { createApplicationStore } from '../../../store';
 import { Colors } from '../../../theme';
 
@@ -41,7 +46,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   server.requests.length = 0;
   await SecureStore.setItemAsync('token', 'post-token');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
   replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
   scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   // The device count of the pop-up: 15 + floor(0.5 × 186).

@@ -11,16 +11,9 @@ import { freshItem } from '../store/freshItem';
 import type { ItemRecord } from '../store/types';
 import type { ItemUploadRecord } from './types';
 import { itemDelete, itemUpload } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import { makeItem, makeStore, makeUser, startServer, type TestServer } from '../testing';
+import { makeItem, makeStore, makeUser, useTestBackend } from '../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -19,8 +19,7 @@ import {
   UpdateUserCred,
 } from './AccountService';
 import { itemUpload } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser, startServer, type TestServer } from '../testing';
+import { makeStore, makeUser, useTestBackend } from '../testing';
 
 const secrets = {
   token: 'tok-3f9a7c1e55d2',
@@ -33,13 +32,7 @@ const secrets = {
   googleEmail: 'g.account.77@gmail.com',
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 it('never writes a secret to the log', async () => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -2,6 +2,7 @@
 // app, building records, the stand-in backend, and the watched edges.
 
 export * from './app';
+export * from './backend';
 export * from './builders';
 export * from './edges';
 export * from './itemList';

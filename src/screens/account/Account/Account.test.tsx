@@ -9,7 +9,6 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeUser,
@@ -17,19 +16,12 @@ import {
   renderApp,
   resetDevice,
   routeNames,
-  startServer,
-  type TestServer,
+  useTestBackend,
 } from '../../../testing';
 import { DefaultProfilePicture } from '../../../images/photoSource';
 import { profileBody, profilePicture, type ProfileForm } from './profile';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {

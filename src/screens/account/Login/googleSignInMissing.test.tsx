@@ -10,13 +10,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   renderApp,
   routeNames,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
@@ -29,13 +27,7 @@ jest.mock('@react-native-google-signin/google-signin', () => {
   );
 });
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

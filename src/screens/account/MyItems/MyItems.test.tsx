@@ -9,7 +9,6 @@ import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import { goBack, navigationRef } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeItem,
@@ -18,19 +17,12 @@ import {
   renderApp,
   resetDevice,
   routeNames,
-  startServer,
-  type TestServer,
+  useTestBackend,
 } from '../../../testing';
 import type { ItemRecord } from '../../../store/types';
 import { relativeDay, whenAndWhere } from './myItemRules';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

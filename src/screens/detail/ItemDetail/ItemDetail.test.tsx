@@ -10,7 +10,6 @@ import { Marker } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -19,17 +18,10 @@ import {
   renderApp,
   routeNames,
   stack,
-  startServer,
-  type TestServer,
+  useTestBackend,
 } from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {

@@ -7,24 +7,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeFullItem,
   makePoster,
   renderApp,
   routeNames,
-  startServer,
-  type TestServer,
+  useTestBackend,
 } from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

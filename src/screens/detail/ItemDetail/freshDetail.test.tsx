@@ -7,7 +7,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -15,18 +14,11 @@ import {
   openDetail,
   renderApp,
   stack,
-  startServer,
-  type TestServer,
+  useTestBackend,
 } from '../../../testing';
 import { ItemActionTypes } from '../../../store/actionTypes';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   server.requests.length = 0;

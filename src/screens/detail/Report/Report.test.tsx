@@ -7,7 +7,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -16,17 +15,10 @@ import {
   renderApp,
   type Reply,
   routeNames,
-  startServer,
-  type TestServer,
+  useTestBackend,
 } from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(() => {

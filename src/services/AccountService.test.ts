@@ -25,26 +25,19 @@ import {
 } from './AccountService';
 import * as NavigationService from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
-import { ServiceClient } from './ServiceClient';
 import {
   makeItem,
   makeItems,
   makeStore,
   makeUser,
   type Reply,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

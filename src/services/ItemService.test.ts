@@ -19,26 +19,19 @@ import {
   itemUpload,
   setCriteria,
 } from './ItemService';
-import { ServiceClient } from './ServiceClient';
 import {
   makeItem,
   makeItems,
   makeStore,
   makeUser,
   type Reply,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

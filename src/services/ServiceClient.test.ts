@@ -9,17 +9,13 @@ import type { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { ServiceClient } from './ServiceClient';
-import { startServer, type TestServer } from '../testing';
+import { startServer, useTestBackend } from '../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
+const server = useTestBackend();
+beforeAll(() => {
   server.on('GET /echo', { body: { ok: true } });
   server.on('POST /echo', { body: { ok: true } });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -20,24 +20,11 @@ import {
   UpdateUserCred,
 } from './AccountService';
 import { getItems, itemDelete, itemReport, itemUpload } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import {
-  makeStore,
-  makeUser,
-  type Reply,
-  startServer,
-  type TestServer,
-  watchEdges,
-} from '../testing';
+import { makeStore, makeUser, type Reply, useTestBackend, watchEdges } from '../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -3,16 +3,9 @@ import type { AppAction } from './actions';
 import { authReducer, initialState as userInitial, type UserState } from './authReducer';
 import { createApplicationStore } from './index';
 import { itemReducer, initialState as itemInitial, type ItemState } from './itemReducer';
-import type { ItemRecord, NearMeEntry, SearchCriteria, UserRecord } from './types';
+import { makeItem } from '../testing';
+import type { NearMeEntry, SearchCriteria, UserRecord } from './types';
 
-const makeItem = (id: string, overrides: Partial<ItemRecord> = {}): ItemRecord => ({
-  _id: id,
-  title: `Item ${id}`,
-  itemType: 'lost',
-  categories: 'PHONE',
-  date: '01-02-2026',
-  ...overrides,
-});
 const user: UserRecord = { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace', items: [] };
 const criteria: SearchCriteria = { category: 'All', country: 'All', page: 0, itemType: 'All' };
 const near: NearMeEntry[] = [{ item: makeItem('n1'), distance: 1.5 }];

@@ -6,7 +6,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeUser,
@@ -14,19 +13,13 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

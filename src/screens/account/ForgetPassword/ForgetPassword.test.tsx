@@ -5,26 +5,19 @@
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   renderApp,
   requestsTo,
   routeNames,
   spinnerShown,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -7,7 +7,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeUser,
@@ -16,8 +15,7 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 
@@ -34,14 +32,9 @@ const { nativeGoogleSignin } = jest.requireMock<{
   };
 }>('@react-native-google-signin/google-signin');
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -8,7 +8,6 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
 import { Popup } from '../../../app/popup/PopupService';
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeUser,
@@ -16,8 +15,7 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 import { Colors } from '../../../theme';
@@ -26,14 +24,9 @@ const { photoAsset } = jest.requireMock<{
   photoAsset: typeof import('../../../../__mocks__/expo-image-picker').photoAsset;
 }>('expo-image-picker');
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();

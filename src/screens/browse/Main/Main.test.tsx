@@ -21,8 +21,7 @@ import {
   makeItems,
   makeUser,
   type Reply,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 import { createApplicationStore } from '../../../store';
@@ -46,14 +45,9 @@ const ParisQuery = '48.8566,2.3522';
 const NoConnection = 'Please Check your internet connection';
 const Generic = 'Something Went Wrong Try Again ';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -19,28 +19,21 @@ import type {
   RootStackParamList,
   RootStackScreenProps,
 } from '../../../navigation/types';
-import { ServiceClient } from '../../../services/ServiceClient';
 import {
   makeItem,
   makeUser,
   type ReceivedRequest,
-  startServer,
-  type TestServer,
+  useTestBackend,
   watchEdges,
 } from '../../../testing';
 import { createApplicationStore } from '../../../store';
 import { Colors } from '../../../theme';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 let scrollTo: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The outside services run on a local HTTP server; the device's position
 // service is the expo-location stand-in, changed per test with jest.spyOn.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // jest-expo's own environment replaces fetch with a stub and has no
 // XMLHttpRequest, so axios could not reach the test server there.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The app's real operations against the real backend, started here on a fresh
 // in-memory database: any disagreement between the two about paths, bodies,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // An owner's edit or delete reaches every list in the store that holds the ad,
 // at once and without asking the backend for any list again.

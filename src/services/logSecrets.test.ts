@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The diagnostic log must never see the session token, a password or the
 // Google sign-in result, on the main paths or on failures (whose axios errors

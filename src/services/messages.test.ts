@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // What each operation tells the user for each kind of failure: no reply, a
 // refusal with the server's text, a session the backend no longer accepts,

@@ -8,12 +8,14 @@ import { Provider } from 'react-redux';
 
 import { PopupHost } from '../app/popup/PopupHost';
 import { Popup } from '../app/popup/PopupService';
+import * as detection from '../location/detection';
 import { navigate, navigationRef } from '../navigation/NavigationService';
 import { Route } from '../navigation/Route';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import { createApplicationStore, type AppStore } from '../store';
 import { authenticated, gotUser } from '../store/actions';
 import type { ItemRecord, UserRecord } from '../store/types';
+import { activeBackend } from './backend';
 import type { TestServer } from './server';
 
 export interface RenderOptions {
@@ -27,6 +29,11 @@ export interface RenderOptions {
   route?: OpenedRoute;
   params?: RootStackParamList[OpenedRoute];
   store?: AppStore;
+  /**
+   * The home screen's own location lookup: by default it finds no position at
+   * once, without asking the outside services; `real` lets it run.
+   */
+  location?: 'none' | 'real';
 }
 
 // The test id each screen a test opens draws at its root.
@@ -48,7 +55,16 @@ export async function renderApp({
   route,
   params,
   store = createApplicationStore(),
+  location = 'none',
 }: RenderOptions = {}) {
+  if (location === 'none') {
+    jest
+      .spyOn(detection, 'getcurrentLocation')
+      .mockImplementation((_found, onNoPosition) => queueMicrotask(() => onNoPosition?.()));
+  }
+  // The home screen's lists, answered empty unless the test answers them itself.
+  const backend = activeBackend();
+  if (backend) answerHomeRequests(backend, { keep: true });
   if (session !== undefined) {
     await SecureStore.setItemAsync('token', session);
     await AsyncStorage.setItem('Islogin', 'true');
@@ -89,10 +105,18 @@ export function stack() {
 
 export const routeNames = (): RouteName[] => stack().map((route) => route.name);
 
-/** Answers the home screen's own start-up requests with empty lists, so it stays quiet. */
-export function answerHomeRequests(server: TestServer) {
-  server.on('POST /items/getfeatureitems', { body: { items: [], criteria: {} } });
-  server.on('POST /items/getnearmeitem', { body: { nearMe: [], criteria: {} } });
+/**
+ * Answers the home screen's own start-up requests with empty lists, so it
+ * stays quiet; `keep` leaves a route the test already answers as it is.
+ */
+export function answerHomeRequests(server: TestServer, { keep = false } = {}) {
+  const replies = {
+    'POST /items/getfeatureitems': { body: { items: [], criteria: {} } },
+    'POST /items/getnearmeitem': { body: { nearMe: [], criteria: {} } },
+  };
+  for (const [route, reply] of Object.entries(replies)) {
+    if (!keep || !server.handles(route)) server.on(route, reply);
+  }
 }
 
 /** Clears what one test leaves behind for the next: the session and any pop-up. */

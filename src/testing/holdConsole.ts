@@ -7,6 +7,8 @@ const Levels: Level[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 export function holdConsole(): void {
   if (process.env.ORVANTA_TEST_CONSOLE === 'all') return;
+  // Only an environment that prints a failed test's output may hold it.
+  if (!(globalThis as Record<string, unknown>).__holdsConsole) return;
   const original = Object.fromEntries(Levels.map((level) => [level, console[level]])) as Record<
     Level,
     (...args: unknown[]) => void

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The picker in a real navigator, opened by a stand-in of the post form; the
 // outside services on a local HTTP server, the device's position service and

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // Google sign-in end to end: only the platform's account chooser is replaced.
 // It hands back an ID token that this test signs with a key of its own; the

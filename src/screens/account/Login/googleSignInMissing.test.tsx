@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // A build without Google sign-in's native module (Expo Go, or a development
 // build made without it): the library throws as soon as it is loaded, as the

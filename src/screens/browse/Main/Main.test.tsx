@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The home screen against its edges only: the backend and the outside
 // location services on a local HTTP server, the device's position service

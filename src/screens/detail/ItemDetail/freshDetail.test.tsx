@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // A detail screen opened with a copy of an ad shows its owner's saved edit at
 // once, and editing again starts from the saved values.

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets the upload reach a real local server, so the
 // bodies asserted here are the ones that leave the app.

@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { CustomSpinner } from '../../widgets';
-import { styles } from './Login/styles';
+import { CustomSpinner, CustomTextInput } from '../../widgets';
+import { styles as messageStyles } from './ForgetPassword/styles';
+import { AccountFieldColors, styles } from './Login/styles';
 
 const Logo = require('../../images/sign-in-logo.png');
 
@@ -34,5 +43,39 @@ export function AccountShell({
       </ScrollView>
       {footer}
     </KeyboardAvoidingView>
+  );
+}
+
+/** The email field of the dark account screens. */
+export function AccountEmailField({
+  style,
+  ...field
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <CustomTextInput
+      {...AccountFieldColors}
+      {...field}
+      placeholder="Email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      otherStypeProps={style ?? styles.field}
+    />
+  );
+}
+
+/** A password screen's message line under its fields, while there is one to show. */
+export function AccountMessage({ text, testID }: { text: string | null; testID: string }) {
+  return text === null ? null : (
+    <Text style={messageStyles.message} testID={testID}>
+      {text}
+    </Text>
   );
 }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ChangePassword as requestPasswordChange } from '../../../services/AccountService';
 import { useAppDispatch } from '../../../store';
 import { CustomButton, CustomTextInput } from '../../../widgets';
-import { AccountShell } from '../AccountShell';
-import { styles as messageStyles } from '../ForgetPassword/styles';
+import { AccountMessage, AccountShell } from '../AccountShell';
 import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
 
 export const MismatchMessage = 'Password and confirm password does not match.';
@@ -119,11 +117,10 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
           testID={`change-password-${field.id}`}
         />
       ))}
-      {passwordError || requestError ? (
-        <Text style={messageStyles.message} testID="change-password-message">
-          {errorMessage}
-        </Text>
-      ) : null}
+      <AccountMessage
+        text={passwordError || requestError ? errorMessage : null}
+        testID="change-password-message"
+      />
       <CustomButton
         text="Submit"
         color="green"

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ForgetPassword as requestRecoveryMail } from '../../../services/AccountService';
 import { showToast } from '../../../services/toast';
 import { useAppDispatch } from '../../../store';
-import { CustomButton, CustomTextInput } from '../../../widgets';
-import { AccountShell } from '../AccountShell';
+import { CustomButton } from '../../../widgets';
+import { AccountEmailField, AccountMessage, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
 import { MissingCredentials } from '../Login/messages';
-import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
+import { styles as accountStyles } from '../Login/styles';
 import { styles } from './styles';
 
 type ForgetPasswordProps = RootStackScreenProps<'forgetPassword'>;
@@ -61,24 +60,14 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
 
   return (
     <AccountShell testID="forget-password" loading={loading}>
-      <CustomTextInput
-        {...AccountFieldColors}
+      <AccountEmailField
         value={email}
         onChangeText={handleEmailChange}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         error={emailError}
-        otherStypeProps={[accountStyles.field, requestError && styles.fieldOverMessage]}
+        style={[accountStyles.field, requestError && styles.fieldOverMessage]}
         testID="forget-password-email"
       />
-      {requestError ? (
-        <Text style={styles.message} testID="forget-password-error">
-          {requestMessage}
-        </Text>
-      ) : null}
+      <AccountMessage text={requestError ? requestMessage : null} testID="forget-password-error" />
       <CustomButton
         text="Submit"
         color="green"

@@ -8,7 +8,7 @@ import { log } from '../../../services/log';
 import { showToast } from '../../../services/toast';
 import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomTextInput } from '../../../widgets';
-import { AccountShell } from '../AccountShell';
+import { AccountEmailField, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
 import {
   configureGoogleSignIn,
@@ -115,17 +115,10 @@ export default function Login({ route }: LoginProps) {
 
   return (
     <AccountShell testID="login" loading={loading} footer={footer}>
-      <CustomTextInput
-        {...AccountFieldColors}
+      <AccountEmailField
         value={email}
         onChangeText={handleEmailChange}
-        placeholder="Email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         error={emailError}
-        otherStypeProps={styles.field}
         testID="login-email"
       />
       <CustomTextInput

@@ -1,3 +1,5 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import { AuthActionTypes, ItemActionTypes } from './actionTypes';
 import type { AlertAction } from './alertReducer';
 import type { ItemRecord, NearMeEntry, SearchCriteria, UserRecord } from './types';
@@ -32,44 +34,23 @@ export type AppActionDispatch = (action: AppAction) => unknown;
 // Action creators: the one place each action's shape is written.
 
 /** One action for both reducers: an operation of either service has started or ended. */
-export const loading = (payload: boolean): AppAction => ({
-  type: AuthActionTypes.LOADING,
-  payload,
-});
-export const gotUser = (payload: UserRecord | null): AppAction => ({
-  type: AuthActionTypes.GET_User,
-  payload,
-});
-export const authenticated = (payload: boolean): AppAction => ({
-  type: AuthActionTypes.AUTH,
-  payload,
-});
-export const gotRegion = (payload: string | null): AppAction => ({
-  type: AuthActionTypes.REGION,
-  payload,
-});
+export const loading = createAction<boolean, A['LOADING']>(AuthActionTypes.LOADING);
+export const gotUser = createAction<UserRecord | null, A['GET_User']>(AuthActionTypes.GET_User);
+export const authenticated = createAction<boolean, A['AUTH']>(AuthActionTypes.AUTH);
+export const gotRegion = createAction<string | null, A['REGION']>(AuthActionTypes.REGION);
 /** A first page of the browsing list (replaces it) or a further one (appends). */
 export const gotListPage = (
   type: I['GET_ITEM'] | I['UPDATE_ITEM'],
   payload: ItemRecord[],
 ): AppAction => ({ type, payload });
-export const gotCriteria = (payload: SearchCriteria | null): AppAction => ({
-  type: ItemActionTypes.CRITERIA,
-  payload,
-});
-export const gotFeatured = (payload: ItemRecord[]): AppAction => ({
-  type: ItemActionTypes.GET_FEATURE_ITEM,
-  payload,
-});
-export const gotNearMe = (payload: NearMeEntry[]): AppAction => ({
-  type: ItemActionTypes.GET_NEARME_ITEM,
-  payload,
-});
-export const changedItem = (payload: ItemRecord): AppAction => ({
-  type: ItemActionTypes.CHANGE_ITEM,
-  payload,
-});
-export const removedItem = (payload: string): AppAction => ({
-  type: ItemActionTypes.REMOVE_ITEM,
-  payload,
-});
+export const gotCriteria = createAction<SearchCriteria | null, I['CRITERIA']>(
+  ItemActionTypes.CRITERIA,
+);
+export const gotFeatured = createAction<ItemRecord[], I['GET_FEATURE_ITEM']>(
+  ItemActionTypes.GET_FEATURE_ITEM,
+);
+export const gotNearMe = createAction<NearMeEntry[], I['GET_NEARME_ITEM']>(
+  ItemActionTypes.GET_NEARME_ITEM,
+);
+export const changedItem = createAction<ItemRecord, I['CHANGE_ITEM']>(ItemActionTypes.CHANGE_ITEM);
+export const removedItem = createAction<string, I['REMOVE_ITEM']>(ItemActionTypes.REMOVE_ITEM);

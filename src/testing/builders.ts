@@ -40,13 +40,8 @@ export function makeItem(id: string, overrides: Partial<ItemRecord> = {}): ItemR
 
 /** A poster as an ad's `user` field carries one. */
 export function makePoster(overrides: Partial<UserRecord> = {}): UserRecord {
-  return {
-    _id: 'u-poster',
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    email: 'ada@example.org',
-    ...overrides,
-  };
+  const { firstName, lastName, email } = makeUser();
+  return { _id: 'u-poster', firstName, lastName, email, ...overrides };
 }
 
 /** An ad with every field filled and three photos, as the detail screen shows one. */
@@ -66,7 +61,7 @@ export function makeFullItem(overrides: Partial<ItemRecord> = {}): ItemRecord {
     date: '03-02-2026',
     description: 'Leather, with an ID card inside',
     firebase_user_id: 'fb-1',
-    user: { _id: 'u-poster', firstName: 'Ada', lastName: 'Lovelace', email: 'ada@example.org' },
+    user: makePoster(),
     ...overrides,
   };
 }

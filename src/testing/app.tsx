@@ -31,7 +31,8 @@ export interface RenderOptions {
   store?: AppStore;
   /**
    * The home screen's own location lookup: by default it finds no position at
-   * once, without asking the outside services; `real` lets it run.
+   * once, without asking the outside services (unless the test stubs it
+   * itself); `real` lets it run.
    */
   location?: 'none' | 'real';
 }
@@ -57,7 +58,8 @@ export async function renderApp({
   store = createApplicationStore(),
   location = 'none',
 }: RenderOptions = {}) {
-  if (location === 'none') {
+  // A test that stubs the lookup itself keeps its stub.
+  if (location === 'none' && !jest.isMockFunction(detection.getcurrentLocation)) {
     jest
       .spyOn(detection, 'getcurrentLocation')
       .mockImplementation((_found, onNoPosition) => queueMicrotask(() => onNoPosition?.()));

@@ -7,7 +7,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import { startServer, type TestServer } from '../../../testing';
 import { createApplicationStore } from '../../../store';
 import { AlertSwitches } from './AlertSwitches';
 

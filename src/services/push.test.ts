@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // Push on a phone: the device's token reaches the backend after sign-in and is
 // handed back with the session at sign-out; a tapped alert opens its ad.

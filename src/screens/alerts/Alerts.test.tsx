@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 

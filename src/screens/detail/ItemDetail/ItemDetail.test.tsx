@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -10,25 +10,18 @@ import { Marker } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   openDetail,
   renderApp,
   routeNames,
   stack,
-} from '../testing/renderApp';
+  useTestBackend,
+} from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
@@ -67,7 +60,7 @@ function scrollCarouselTo(page: number) {
 describe('item detail: what it shows', () => {
   it('shows the record it was given, without asking the backend for it', async () => {
     await renderApp({ user: someoneElse, auth: true });
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
 
     expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
     expect({
@@ -98,7 +91,7 @@ describe('item detail: what it shows', () => {
 
   it('counts the photos from 1 / 3 on the first page to 3 / 3 on the last', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     const counter = () => screen.getByTestId('item-detail-counter').props.children;
 
     expect(counter()).toBe('1 / 3');
@@ -110,7 +103,7 @@ describe('item detail: what it shows', () => {
 
   it('opens the full-screen viewer at the current page and closes it with the back key or its button', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     scrollCarouselTo(1);
 
     fireEvent.press(screen.getByTestId('item-detail-photo-1'));
@@ -130,7 +123,7 @@ describe('item detail: what it shows', () => {
 
   it('removes only the first line break and then the first space of each photo', async () => {
     await renderApp();
-    await openDetail(makeItem({ imageBinary: ['iVBO\nRw0K GgoA\nAAA NSU', 'ab c\nd e'] }));
+    await openDetail(makeFullItem({ imageBinary: ['iVBO\nRw0K GgoA\nAAA NSU', 'ab c\nd e'] }));
     const source = (index: number) =>
       screen.getByTestId(`item-detail-photo-${index}`).findByType(Image).props.source;
 
@@ -146,7 +139,7 @@ describe('item detail: what it shows', () => {
     'shows the missing-photo picture for %s, in the carousel and the viewer',
     async (_case, photos) => {
       await renderApp();
-      await openDetail(makeItem({ imageBinary: photos }));
+      await openDetail(makeFullItem({ imageBinary: photos }));
       const placeholder = require('../../../images/nophoto.png');
 
       expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 1');
@@ -165,13 +158,13 @@ describe('item detail: what it shows', () => {
     ['the number 50', 50, '50'],
   ])('shows a reward that is %s as %p', async (_case, reward, shown) => {
     await renderApp();
-    await openDetail(makeItem({ reward }));
+    await openDetail(makeFullItem({ reward }));
     expect(value('reward')).toBe(shown);
   });
 
   it('centres the map on the point, read from decimal texts, with one marker there', async () => {
     await renderApp();
-    await openDetail(makeItem({ latitude: '-1.2676', longitude: '36.8108' }));
+    await openDetail(makeFullItem({ latitude: '-1.2676', longitude: '36.8108' }));
     const map = screen.getByTestId('item-detail-map');
 
     const region = {
@@ -195,14 +188,14 @@ describe('item detail: what it shows', () => {
     ['a latitude beyond the pole', { latitude: 91, longitude: 36.8 }],
   ])('shows no map for %s', async (_case, point) => {
     await renderApp();
-    await openDetail(makeItem(point));
+    await openDetail(makeFullItem(point));
     expect(screen.getByTestId('item-detail-title')).toBeTruthy();
     expect(screen.queryByTestId('item-detail-map')).toBeNull();
   });
 
   it('shows the rows without the poster values when the item has no poster record', async () => {
     await renderApp({ user: someoneElse, auth: true });
-    await openDetail(makeItem({ user: undefined }));
+    await openDetail(makeFullItem({ user: undefined }));
     expect(value('poster')).toBe('');
     expect(value('email')).toBe('');
     expect(value('address')).toBe('Westlands, Kenya');
@@ -211,12 +204,15 @@ describe('item detail: what it shows', () => {
 
   it('rebuilds for another item in the same screen, back at the first photo', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     scrollCarouselTo(2);
     const before = screen.getByTestId('item-detail');
 
     act(() =>
-      navigate('itemDetail', { item: makeItem({ _id: 'item-2', title: 'Keys' }), title: 'Keys' }),
+      navigate('itemDetail', {
+        item: makeFullItem({ _id: 'item-2', title: 'Keys' }),
+        title: 'Keys',
+      }),
     );
     expect(routeNames()).toEqual(['home', 'itemDetail']);
     await waitFor(() =>
@@ -231,7 +227,7 @@ describe('item detail: what it shows', () => {
 describe('item detail: who sees which actions', () => {
   it('a signed-in viewer of another ad sees Call and Sms, and the report link opens report', async () => {
     await renderApp({ user: someoneElse, auth: true });
-    const item = makeItem();
+    const item = makeFullItem();
     await openDetail(item);
 
     expect(screen.getByText('Call')).toBeTruthy();
@@ -244,7 +240,7 @@ describe('item detail: who sees which actions', () => {
   it('a visitor sees Call and Sms; the report link opens sign-in, which leads on to the report', async () => {
     server.on('POST /auth/signin', { body: { token: 'session-3', user: someoneElse } });
     const store = await renderApp();
-    const item = makeItem();
+    const item = makeFullItem();
     await openDetail(item);
 
     expect(screen.getByText('Call')).toBeTruthy();
@@ -270,7 +266,7 @@ describe('item detail: who sees which actions', () => {
     // No token while the home screen starts, so the request below is the detail screen's.
     await renderApp();
     await SecureStore.setItemAsync('token', 'stored-token');
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     expect(screen.getByText('Call')).toBeTruthy();
 
     expect(await screen.findByText('Edit')).toBeTruthy();
@@ -282,7 +278,7 @@ describe('item detail: who sees which actions', () => {
   it('does not fetch the user when the store holds one', async () => {
     await SecureStore.setItemAsync('token', 'stored-token');
     await renderApp({ user: owner, auth: true });
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     expect(screen.getByText('Edit')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(ownRequests()).toEqual([]);
@@ -290,7 +286,7 @@ describe('item detail: who sees which actions', () => {
 
   it("the owner's Edit opens the post form with the item's fields and reward, without country", async () => {
     await renderApp({ user: owner, auth: true });
-    const item = makeItem();
+    const item = makeFullItem();
     await openDetail(item);
 
     fireEvent.press(screen.getByText('Edit'));
@@ -321,7 +317,7 @@ describe('item detail: who sees which actions', () => {
   async function askToDelete() {
     jest.spyOn(Toast, 'show').mockImplementation(() => {});
     const store = await renderApp({ user: owner, auth: true });
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByTestId('popup');
     return store;
@@ -377,7 +373,7 @@ describe('item detail: Call and Sms', () => {
     ['ios', 'Sms', 'sms:+254700000002'],
   ] as const)('on %s, %s opens %s when a handler exists', async (os, button, link) => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     setOS(os);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -392,7 +388,7 @@ describe('item detail: Call and Sms', () => {
     '%s shows "Phone number is not available" when no app handles the link',
     async (button) => {
       await renderApp();
-      await openDetail(makeItem());
+      await openDetail(makeFullItem());
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
       const open = jest.spyOn(Linking, 'openURL');
 
@@ -405,7 +401,7 @@ describe('item detail: Call and Sms', () => {
 
   it('only logs a failure of the platform', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no activity'));
     const warn = jest.mocked(console.warn);
 
@@ -417,7 +413,7 @@ describe('item detail: Call and Sms', () => {
 
   it('shows the alert without opening anything when the item carries no number', async () => {
     await renderApp();
-    await openDetail(makeItem({ phone: '' }));
+    await openDetail(makeFullItem({ phone: '' }));
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
 
     fireEvent.press(screen.getByText('Call'));

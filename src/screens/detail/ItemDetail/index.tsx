@@ -7,7 +7,7 @@ import { navigate } from '../../../navigation/NavigationService';
 import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
 import { itemDelete } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectSignedIn, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
@@ -55,8 +55,8 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   const linked = useLinkedItem(linkedId);
   // An edit saved since this screen opened shows at once.
   const item = useFreshItem(given ?? linked.item);
-  const user = useAppSelector((state) => state.authReducer.user);
-  const auth = useAppSelector((state) => state.authReducer.auth);
+  const user = useAppSelector(selectUser);
+  const auth = useAppSelector(selectSignedIn);
   const dispatch = useAppDispatch();
 
   // Asked once, on the first showing; the owner's buttons follow when the record arrives.
@@ -89,7 +89,7 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
       key={item._id}
       item={ownLatest(user, item)}
       owner={isOwner(user, item)}
-      signedIn={auth === true}
+      signedIn={auth}
     />
   );
 }

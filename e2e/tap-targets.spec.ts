@@ -67,3 +67,20 @@ test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => 
   }
   assert.deepEqual(pageErrors(page), []);
 });
+
+test("the sign-in screen's small links are finger-sized at 360x640", async () => {
+  const page = await openPage(browser, `${app.url}/sign-in`, small);
+  const forget = page.getByTestId('login-forget-password');
+  await scrollTo(page, forget, { by: 'touch' });
+  await expectFingerSized(page, forget, '"Forget Password?"');
+  // The larger box leaves the password field above it whole.
+  const field = await page.getByTestId('login-password').boundingBox();
+  const link = await forget.boundingBox();
+  assert.ok(field && link && field.y + field.height <= link.y + 1);
+  const register = page.getByTestId('login-register');
+  await scrollTo(page, register, { by: 'touch' });
+  await expectFingerSized(page, register, '"Register?"');
+  await press(page, register);
+  await page.getByTestId('register').waitFor({ timeout: 10_000 });
+  assert.deepEqual(pageErrors(page), []);
+});

@@ -106,6 +106,7 @@ export default function Login({ route }: LoginProps) {
       <Pressable
         onPress={() => navigate('register')}
         accessibilityRole="link"
+        style={styles.bottomPress}
         testID="login-register"
       >
         <Text style={styles.bottomLink}>Register?</Text>

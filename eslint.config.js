@@ -10,7 +10,11 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', '__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly' } },
-    // jest.mock factories must load their stand-ins with require().
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      // jest.mock factories must load their stand-ins with require().
+      '@typescript-eslint/no-require-imports': 'off',
+      // `useTestBackend()` registers jest hooks at a file's top level; it is no React hook.
+      'react-hooks/rules-of-hooks': 'off',
+    },
   },
 ]);

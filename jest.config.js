@@ -9,6 +9,7 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
   // A cold run transforms large packages on first import inside a test.
   testTimeout: 20000,
   testPathIgnorePatterns: [

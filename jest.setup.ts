@@ -8,3 +8,6 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A passing test's console output is held back; a failing test's is printed.
+require('./src/testing/holdConsole').holdConsole();

@@ -124,8 +124,10 @@ for (const viewport of phones)
     assert.equal(await page.getByTestId('item-detail-edit').count(), 0);
 
     await page.screenshot({ path: 'e2e/artifacts/detail-screen-bottom.png' });
-    // Over the margin: the map under the middle of the window would take the wheel to zoom.
-    await scrollTo(page, page.getByTestId('item-detail-photo-0'), { over: { x: 4, y: 200 } });
+    // The map lets the page scroll past it: a wheel over the map moves the page.
+    const mapBox = await expectInViewport(page, map, 'the map');
+    const overMap = { x: mapBox.x + mapBox.width / 2, y: mapBox.y + mapBox.height / 2 };
+    await scrollTo(page, page.getByTestId('item-detail-photo-0'), { over: overMap, maxSteps: 12 });
 
     // Swiped to the last photo, the viewer opens there and swipes back.
     const counterReads = (testID: string, text: string) =>

@@ -1,5 +1,7 @@
 // Runs the whole suite on SQLite, then on PostgreSQL: the server at
 // TEST_DATABASE_URL when set, otherwise an embedded PGlite. Fails when either fails.
+// `npm test -- <name pattern>` runs only the tests whose name matches; options
+// (`--test-only`, `--test-name-pattern=...`) pass through to node as they are.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,20 +15,18 @@ const runs = [
   ['postgres', postgres],
 ];
 
+// Node reads its test options only before the file it runs.
+const testOptions = process.argv
+  .slice(2)
+  .map((arg) => (arg.startsWith('--') ? arg : `--test-name-pattern=${arg}`));
+
 let failed = false;
 for (const [kind, label] of runs) {
   console.log(`\n=== backend tests on ${label} ===`);
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-reporter=spec',
-      'test/suite.ts',
-      ...process.argv.slice(2),
-    ],
+    ['--import', 'tsx', '--test', '--test-reporter=spec', ...testOptions, 'test/suite.ts'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ORVANTA_TEST_DB: kind } },
   );
   const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The outside services run on a local HTTP server; the device's position
 // service is the expo-location stand-in, changed per test with jest.spyOn.
@@ -16,7 +16,7 @@ import { navigationRef } from '../navigation/NavigationService';
 import type { RootStackParamList } from '../navigation/types';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';
 import { CountryList } from '../screens/browse/pickers/countries';
-import { startServer, type TestServer } from '../services/testing/server';
+import { startServer, type TestServer } from '../testing';
 import { getAddressfromCordinates, getRegionCordinate, getcurrentLocation } from './detection';
 import {
   answer,
@@ -27,11 +27,11 @@ import {
   receivedRequest,
   reversePath,
   settle,
-} from './testing/helpers';
-import { AccessKey, GoogleKey, resetSettings, testSettings } from './testing/settings';
+} from '../testing/location';
+import { AccessKey, GoogleKey, resetSettings, testSettings } from '../testing/locationSettings';
 import type { LocationRecord } from './types';
 
-jest.mock('../../config/settings', () => require('./testing/settings').settingsModule());
+jest.mock('../../config/settings', () => require('../testing/locationSettings').settingsModule());
 // jest runs without dynamic import(): the same package, loaded synchronously.
 jest.mock('./loadCountryCoder', () => ({
   loadCountryCoder: async () => require('@rapideditor/country-coder'),

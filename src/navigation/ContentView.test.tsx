@@ -6,18 +6,17 @@ import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ServiceClient } from '../services/ServiceClient';
-import { makeUser } from '../services/testing/fixtures';
-import { watchEdges } from '../services/testing/spies';
+import { makeUser, watchEdges } from '../testing';
 import { createApplicationStore } from '../store';
 import type { UserRecord } from '../store/types';
 import ContentView from './ContentView';
-import { DefaultProfilePicture } from './drawer/profilePhoto';
+import { DefaultProfilePicture } from '../images/photoSource';
 
 let edges: ReturnType<typeof watchEdges>;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 function renderDrawer(user?: Partial<UserRecord>) {

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { signOutAndEndSession } from '../services/AccountService';
-import { useAppDispatch, useAppSelector } from '../store';
+import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
 import { AlertsBadge } from './drawer/AlertsBadge';
 import { profileTopGap } from './drawer/deviceInfo';
 import { entriesFor } from './drawer/entries';
@@ -21,7 +21,7 @@ const signInIcon = require('../images/drawer-signin.png');
  */
 export default function ContentView({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const auth = useAppSelector((state) => state.authReducer.auth === true);
+  const auth = useAppSelector(selectSignedIn);
   const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
   const entries = useMemo(() => entriesFor(auth, moderator), [auth, moderator]);
 

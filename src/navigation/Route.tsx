@@ -1,4 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
@@ -40,10 +41,13 @@ export const headerSettings = {
 // A card as tall as the window: on the web a card that grows with its content
 // can never scroll, because the page body does not.
 // The back arrow is read as what it does, not as the title of the screen below.
+// On the web its box is the 30 px arrow alone: it gets a finger-sized one.
 const stackSettings = {
   ...headerSettings,
   cardStyle: { flex: 1 },
   headerBackAccessibilityLabel: 'Back',
+  headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+    props.canGoBack ? <HeaderBackButton {...props} style={styles.backButton} /> : null,
 } as const;
 
 /** A header title that shrinks to fit rather than losing its end. */
@@ -144,4 +148,12 @@ export function Route() {
 
 const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: 'bold', fontFamily: FontFamily },
+  // As wide in all as the arrow with its margins, so the title does not move.
+  backButton: {
+    minWidth: 44,
+    minHeight: 44,
+    marginHorizontal: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server (jest-expo's own
 // stubs fetch and has no XMLHttpRequest).
@@ -25,26 +25,26 @@ import {
 } from './AccountService';
 import * as NavigationService from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
-import { ServiceClient } from './ServiceClient';
-import { makeItem, makeItems, makeStore, makeUser } from './testing/fixtures';
-import { type Reply, startServer, type TestServer } from './testing/server';
-import { watchEdges } from './testing/spies';
+import {
+  makeItem,
+  makeItems,
+  makeStore,
+  makeUser,
+  type Reply,
+  useTestBackend,
+  watchEdges,
+} from '../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   server.requests.length = 0;
   await SecureStore.deleteItemAsync('token');
   await AsyncStorage.clear();
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const user = makeUser();

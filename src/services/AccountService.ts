@@ -4,8 +4,13 @@
 
 import { goBack, navigate, navigationRef, replace } from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
-import { AuthActionTypes } from '../store/actionTypes';
-import type { AnyAction } from '../store/actions';
+import {
+  authenticated,
+  gotRegion,
+  gotUser,
+  loading,
+  type AppActionDispatch,
+} from '../store/actions';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../store/types';
 import { showAlert } from './alert';
@@ -46,14 +51,7 @@ function messageFor(failure: FailureKind, refused: string, useServerText = true)
   }
 }
 
-type Dispatch = (action: AnyAction) => unknown;
-
-const loading = (payload: boolean): AnyAction => ({ type: AuthActionTypes.LOADING, payload });
-const gotUser = (payload: UserRecord | null): AnyAction => ({
-  type: AuthActionTypes.GET_User,
-  payload,
-});
-const authenticated = (payload: boolean): AnyAction => ({ type: AuthActionTypes.AUTH, payload });
+type Dispatch = AppActionDispatch;
 
 /**
  * Reads a sign-in reply, stores its token and only then puts the user into
@@ -335,7 +333,7 @@ export function signOutAndEndSession(): AppThunk {
 /** Sets the region at once, before the caller's next step. */
 export function setRegion(region: string | null): AppThunk<void> {
   return (dispatch) => {
-    dispatch({ type: AuthActionTypes.REGION, payload: region });
+    dispatch(gotRegion(region));
   };
 }
 

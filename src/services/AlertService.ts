@@ -2,11 +2,12 @@
 // matches of one's own ads and the delivery switches. Failures here never
 // interrupt what the user is doing: the count and the lists stay as they were.
 
+import { isRecord } from '../lib/records';
 import { AlertActionTypes, type AlertRecord, type MatchRecord } from '../store/alertReducer';
 import type { AppThunk } from '../store';
 import { callBack } from './callbacks';
 import { UnexpectedReplyError } from './failure';
-import { field, isRecord, listField } from './replies';
+import { field, listField } from './replies';
 import { log } from './log';
 import { devicePushToken } from './pushDevice';
 import { ServiceClient } from './ServiceClient';

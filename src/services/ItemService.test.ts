@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server (jest-expo's own
 // stubs fetch and has no XMLHttpRequest).
@@ -19,26 +19,26 @@ import {
   itemUpload,
   setCriteria,
 } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import { makeItem, makeItems, makeStore, makeUser } from './testing/fixtures';
-import { type Reply, startServer, type TestServer } from './testing/server';
-import { watchEdges } from './testing/spies';
+import {
+  makeItem,
+  makeItems,
+  makeStore,
+  makeUser,
+  type Reply,
+  useTestBackend,
+  watchEdges,
+} from '../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   server.requests.length = 0;
   await AsyncStorage.clear();
   await SecureStore.setItemAsync('token', 'item-token');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const loading = (payload: boolean) => ({ type: 'LOADING', payload });

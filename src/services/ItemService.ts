@@ -3,8 +3,19 @@
 // failure leaves the store's lists as they were. ServiceClient adds the
 // session token to every request, so none of them reads it itself.
 
-import { AuthActionTypes, ItemActionTypes } from '../store/actionTypes';
-import type { AnyAction } from '../store/actions';
+import { isRecord } from '../lib/records';
+import { ItemActionTypes } from '../store/actionTypes';
+import {
+  changedItem,
+  gotCriteria,
+  gotFeatured,
+  gotListPage,
+  gotNearMe,
+  gotUser,
+  loading,
+  removedItem,
+  type AppActionDispatch,
+} from '../store/actions';
 import type { AppThunk } from '../store';
 import type {
   ItemRecord,
@@ -16,7 +27,7 @@ import type {
 import { callBack } from './callbacks';
 import { classifyFailure, failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
 import { log } from './log';
-import { field, isRecord, listField, userRecord } from './replies';
+import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
 import { showToast } from './toast';
@@ -28,8 +39,6 @@ const ItemDeleted = 'Successfully Deleted';
 
 /** The action types a list page is delivered with. */
 export type ListActionType = typeof ItemActionTypes.GET_ITEM | typeof ItemActionTypes.UPDATE_ITEM;
-
-const loading = (payload: boolean): AnyAction => ({ type: AuthActionTypes.LOADING, payload });
 
 /**
  * Numbers the requests of one list. A reply to a request that a later one has
@@ -65,7 +74,7 @@ function showFetchFailure(error: unknown): void {
  * server's reason; no reply and anything else show the fetch toasts.
  */
 async function showSignedInFailure(
-  dispatch: (action: AnyAction) => unknown,
+  dispatch: AppActionDispatch,
   error: unknown,
   otherwise: () => void = () => showFetchFailure(error),
 ): Promise<void> {
@@ -92,7 +101,7 @@ export function getFeaturesItems(
       });
       const items = listField<ItemRecord>(reply.data, 'items');
       if (!current()) return;
-      dispatch({ type: ItemActionTypes.GET_FEATURE_ITEM, payload: items });
+      dispatch(gotFeatured(items));
     } catch (error) {
       log.error('getFeaturesItems failed', error);
       if (!current()) return;
@@ -115,7 +124,7 @@ export function getNearMeItems(
       const reply = await ServiceClient.post('/items/getnearmeitem', criteria);
       const nearMe = listField<NearMeEntry>(reply.data, 'nearMe');
       if (!current()) return;
-      dispatch({ type: ItemActionTypes.GET_NEARME_ITEM, payload: nearMe });
+      dispatch(gotNearMe(nearMe));
     } catch (error) {
       log.error('getNearMeItems failed', error);
       if (!current()) return;
@@ -148,18 +157,17 @@ export function getItems(
       // A later search has replaced this list; its own reply clears the busy flag.
       if (!current()) return;
       if (further) {
-        dispatch({ type: ItemActionTypes.UPDATE_ITEM, payload: items });
+        dispatch(gotListPage(ItemActionTypes.UPDATE_ITEM, items));
         dispatch(loading(false));
         return;
       }
       const replyCriteria = field(reply.data, 'criteria');
-      dispatch({ type: ItemActionTypes.GET_ITEM, payload: items });
+      dispatch(gotListPage(ItemActionTypes.GET_ITEM, items));
       // A reply without its criteria stores none; the item list then pages on
       // from the record of the search it sent.
-      dispatch({
-        type: ItemActionTypes.CRITERIA,
-        payload: isRecord(replyCriteria) ? (replyCriteria as unknown as SearchCriteria) : null,
-      });
+      dispatch(
+        gotCriteria(isRecord(replyCriteria) ? (replyCriteria as unknown as SearchCriteria) : null),
+      );
       dispatch(loading(false));
     } catch (error) {
       log.error('getItems failed', error);
@@ -174,7 +182,7 @@ export function getItems(
 /** Stores the search bar's criteria at once, without a request. */
 export function setCriteria(criteria: SearchCriteria): AppThunk<void> {
   return (dispatch) => {
-    dispatch({ type: ItemActionTypes.CRITERIA, payload: criteria });
+    dispatch(gotCriteria(criteria));
   };
 }
 
@@ -194,9 +202,9 @@ export function itemUpload(
         throw new UnexpectedReplyError('no stored item');
       }
       item = stored as unknown as ItemRecord;
-      dispatch({ type: AuthActionTypes.GET_User, payload: user });
+      dispatch(gotUser(user));
       // Every list that shows the edited ad shows it as saved, without a refetch.
-      if (record._id !== undefined) dispatch({ type: ItemActionTypes.CHANGE_ITEM, payload: item });
+      if (record._id !== undefined) dispatch(changedItem(item));
       dispatch(loading(false));
     } catch (error) {
       log.error('itemUpload failed', error);
@@ -220,9 +228,9 @@ export function itemDelete(_id: string, onSuccess?: () => void): AppThunk {
       await showSignedInFailure(dispatch, error);
       return;
     }
-    dispatch({ type: AuthActionTypes.GET_User, payload: user });
+    dispatch(gotUser(user));
     // Gone from every list at once; the rest of each list stays as it was.
-    dispatch({ type: ItemActionTypes.REMOVE_ITEM, payload: _id });
+    dispatch(removedItem(_id));
     callBack('itemDelete', onSuccess);
     showToast(ItemDeleted, undefined, 'success');
   };
@@ -260,7 +268,7 @@ export function getItem(
       const path = `/items/${encodeURIComponent(segment)}/getitemlist/${page}`;
       const reply = await ServiceClient.get(path);
       const items = listField<ItemRecord>(reply.data, 'items');
-      dispatch({ type: actionType, payload: items });
+      dispatch(gotListPage(actionType, items));
       dispatch(loading(false));
     } catch (error) {
       log.error('getItem failed', error);

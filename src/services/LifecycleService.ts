@@ -2,13 +2,15 @@
 // ads returned lately, and the moderators' review of reported ads. Each
 // operation checks its reply before storing anything.
 
-import { AuthActionTypes, ItemActionTypes } from '../store/actionTypes';
+import { isRecord } from '../lib/records';
+import { ItemActionTypes } from '../store/actionTypes';
+import { gotFeatured, gotListPage, gotNearMe, gotUser } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { ItemRecord, UserRecord } from '../store/types';
 import { callBack } from './callbacks';
 import { classifyFailure, replyMessage, UnexpectedReplyError } from './failure';
 import { log } from './log';
-import { field, isRecord, listField, userRecord } from './replies';
+import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { showToast } from './toast';
 
@@ -63,21 +65,15 @@ export function changeOwnItem(
       showFailure(error);
       return;
     }
-    dispatch({ type: AuthActionTypes.GET_User, payload: user });
+    dispatch(gotUser(user));
     if (item.state !== undefined && item.state !== 'open') {
       const { itemReducer } = getState();
       const others = (list: ItemRecord[]) => list.filter((entry) => entry._id !== _id);
-      dispatch({
-        type: ItemActionTypes.GET_FEATURE_ITEM,
-        payload: others(itemReducer.featureItem),
-      });
-      dispatch({
-        type: ItemActionTypes.GET_NEARME_ITEM,
-        payload: itemReducer.nearMeItem.filter((entry) => entry.item?._id !== _id),
-      });
+      dispatch(gotFeatured(others(itemReducer.featureItem)));
+      dispatch(gotNearMe(itemReducer.nearMeItem.filter((entry) => entry.item?._id !== _id)));
       // As after a delete: the browsing list is fetched afresh when it next opens.
       if (itemReducer.data.some((entry) => entry._id === _id))
-        dispatch({ type: ItemActionTypes.GET_ITEM, payload: [] });
+        dispatch(gotListPage(ItemActionTypes.GET_ITEM, []));
     }
     callBack('changeOwnItem', onDone, item);
   };

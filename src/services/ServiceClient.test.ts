@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // jest-expo's own environment replaces fetch with a stub and has no
 // XMLHttpRequest, so axios could not reach the test server there.
@@ -9,17 +9,13 @@ import type { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { ServiceClient } from './ServiceClient';
-import { startServer, type TestServer } from './testing/server';
+import { startServer, useTestBackend } from '../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
+const server = useTestBackend();
+beforeAll(() => {
   server.on('GET /echo', { body: { ok: true } });
   server.on('POST /echo', { body: { ok: true } });
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The app's real operations against the real backend, started here on a fresh
 // in-memory database: any disagreement between the two about paths, bodies,
@@ -35,8 +35,7 @@ import {
 } from './ItemService';
 import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
 import { ServiceClient } from './ServiceClient';
-import { makeStore } from './testing/fixtures';
-import { watchEdges } from './testing/spies';
+import { makeStore, watchEdges } from '../testing';
 
 jest.setTimeout(90_000);
 
@@ -72,7 +71,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await SecureStore.deleteItemAsync('token');
   await AsyncStorage.clear();
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const storedToken = () => SecureStore.getItemAsync('token');

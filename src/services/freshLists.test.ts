@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // An owner's edit or delete reaches every list in the store that holds the ad,
 // at once and without asking the backend for any list again.
@@ -11,17 +11,9 @@ import { freshItem } from '../store/freshItem';
 import type { ItemRecord } from '../store/types';
 import type { ItemUploadRecord } from './types';
 import { itemDelete, itemUpload } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import { makeItem, makeStore, makeUser } from './testing/fixtures';
-import { startServer, type TestServer } from './testing/server';
+import { makeItem, makeStore, makeUser, useTestBackend } from '../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -5,7 +5,7 @@ import type { AxiosResponse } from 'axios';
 
 import { getFeaturesItems, getItems, getNearMeItems } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeItem, makeStore } from './testing/fixtures';
+import { makeItem, makeStore } from '../testing';
 
 type State = ReturnType<ReturnType<typeof makeStore>['state']>;
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The diagnostic log must never see the session token, a password or the
 // Google sign-in result, on the main paths or on failures (whose axios errors
@@ -19,9 +19,7 @@ import {
   UpdateUserCred,
 } from './AccountService';
 import { itemUpload } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser } from './testing/fixtures';
-import { startServer, type TestServer } from './testing/server';
+import { makeStore, makeUser, useTestBackend } from '../testing';
 
 const secrets = {
   token: 'tok-3f9a7c1e55d2',
@@ -34,13 +32,7 @@ const secrets = {
   googleEmail: 'g.account.77@gmail.com',
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 it('never writes a secret to the log', async () => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // What each operation tells the user for each kind of failure: no reply, a
 // refusal with the server's text, a session the backend no longer accepts,
@@ -20,19 +20,11 @@ import {
   UpdateUserCred,
 } from './AccountService';
 import { getItems, itemDelete, itemReport, itemUpload } from './ItemService';
-import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser } from './testing/fixtures';
-import { type Reply, startServer, type TestServer } from './testing/server';
-import { watchEdges } from './testing/spies';
+import { makeStore, makeUser, type Reply, useTestBackend, watchEdges } from '../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -40,7 +32,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.setItemAsync('token', 'session-1');
   await AsyncStorage.setItem('Islogin', 'true');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
 });
 
 const NoConnection = 'Please Check your internet connection';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // Push on a phone: the device's token reaches the backend after sign-in and is
 // handed back with the session at sign-out; a tapped alert opens its ad.
@@ -10,9 +10,7 @@ import * as SecureStore from 'expo-secure-store';
 import { SignIn, signOutAndEndSession } from './AccountService';
 import { adUrlOf } from './pushDevice';
 import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser } from './testing/fixtures';
-import { startServer, type TestServer } from './testing/server';
-import { watchEdges } from './testing/spies';
+import { makeStore, makeUser, startServer, type TestServer, watchEdges } from '../testing';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 
@@ -29,7 +27,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   await SecureStore.deleteItemAsync('token');
   await AsyncStorage.clear();
-  watchEdges();
+  watchEdges({ stubNavigation: true });
 });
 
 async function requestTo(path: string) {

@@ -1,13 +1,10 @@
 // Checks on reply bodies before anything is stored: a reply missing the fields
 // an operation needs takes that operation's failure path and changes nothing.
 
+import { isRecord } from '../lib/records';
 import type { UserRecord } from '../store/types';
 import { UnexpectedReplyError } from './failure';
 import type { SignInReply } from './types';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function field(body: unknown, name: string): unknown {
   return isRecord(body) ? body[name] : undefined;

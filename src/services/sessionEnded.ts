@@ -3,8 +3,7 @@
 // here too and asks the user to sign in, returning to where they were.
 
 import { navigate } from '../navigation/NavigationService';
-import { AuthActionTypes } from '../store/actionTypes';
-import type { AnyAction } from '../store/actions';
+import { authenticated, gotUser, type AppActionDispatch } from '../store/actions';
 import { log } from './log';
 import { clearSession } from './session';
 import { showToast } from './toast';
@@ -13,14 +12,14 @@ import { showToast } from './toast';
 export const SessionEndedMessage = 'Your session has ended';
 const SignInAgain = 'Please sign in again';
 
-export async function endSession(dispatch: (action: AnyAction) => unknown): Promise<void> {
+export async function endSession(dispatch: AppActionDispatch): Promise<void> {
   try {
     await clearSession();
   } catch (error) {
     log.error('endSession: the session could not be cleared', error);
   }
-  dispatch({ type: AuthActionTypes.AUTH, payload: false });
-  dispatch({ type: AuthActionTypes.GET_User, payload: null });
+  dispatch(authenticated(false));
+  dispatch(gotUser(null));
   navigate('login', { then: 'back' });
   showToast(SessionEndedMessage, SignInAgain, 'error');
 }

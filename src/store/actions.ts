@@ -1,4 +1,7 @@
-import type { AuthActionTypes, ItemActionTypes } from './actionTypes';
+import { createAction } from '@reduxjs/toolkit';
+
+import { AuthActionTypes, ItemActionTypes } from './actionTypes';
+import type { AlertAction } from './alertReducer';
 import type { ItemRecord, NearMeEntry, SearchCriteria, UserRecord } from './types';
 
 type A = typeof AuthActionTypes;
@@ -22,10 +25,32 @@ export type ItemAction =
   /** The `_id` of an ad its owner deleted. */
   | { type: I['REMOVE_ITEM']; payload: string };
 
-export type AppAction = AuthAction | ItemAction;
+/** Every action the app dispatches; nothing else type-checks as one. */
+export type AppAction = AuthAction | ItemAction | AlertAction;
 
-/** The actions both reducers handle: an owner's ad is also in the user's own list. */
-export type OwnItemAction = Extract<ItemAction, { type: I['CHANGE_ITEM'] | I['REMOVE_ITEM'] }>;
+/** What services are handed to report to the store. */
+export type AppActionDispatch = (action: AppAction) => unknown;
 
-/** Any action the store may see, including ones neither reducer handles. */
-export type AnyAction = AppAction | { type: string; payload?: unknown };
+// Action creators: the one place each action's shape is written.
+
+/** One action for both reducers: an operation of either service has started or ended. */
+export const loading = createAction<boolean, A['LOADING']>(AuthActionTypes.LOADING);
+export const gotUser = createAction<UserRecord | null, A['GET_User']>(AuthActionTypes.GET_User);
+export const authenticated = createAction<boolean, A['AUTH']>(AuthActionTypes.AUTH);
+export const gotRegion = createAction<string | null, A['REGION']>(AuthActionTypes.REGION);
+/** A first page of the browsing list (replaces it) or a further one (appends). */
+export const gotListPage = (
+  type: I['GET_ITEM'] | I['UPDATE_ITEM'],
+  payload: ItemRecord[],
+): AppAction => ({ type, payload });
+export const gotCriteria = createAction<SearchCriteria | null, I['CRITERIA']>(
+  ItemActionTypes.CRITERIA,
+);
+export const gotFeatured = createAction<ItemRecord[], I['GET_FEATURE_ITEM']>(
+  ItemActionTypes.GET_FEATURE_ITEM,
+);
+export const gotNearMe = createAction<NearMeEntry[], I['GET_NEARME_ITEM']>(
+  ItemActionTypes.GET_NEARME_ITEM,
+);
+export const changedItem = createAction<ItemRecord, I['CHANGE_ITEM']>(ItemActionTypes.CHANGE_ITEM);
+export const removedItem = createAction<string, I['REMOVE_ITEM']>(ItemActionTypes.REMOVE_ITEM);

@@ -1,5 +1,5 @@
 import { AuthActionTypes } from './actionTypes';
-import type { AnyAction } from './actions';
+import type { AppAction } from './actions';
 import {
   AlertActionTypes,
   alertReducer,
@@ -19,7 +19,7 @@ const alert = (_id: string, read = false) =>
     item: {},
   }) as unknown as AlertRecord;
 
-const run = (actions: AnyAction[], state: AlertState = initialState) =>
+const run = (actions: AppAction[], state: AlertState = initialState) =>
   actions.reduce(alertReducer, state);
 
 describe('alertReducer', () => {
@@ -27,7 +27,7 @@ describe('alertReducer', () => {
     { type: AlertActionTypes.ALERTS, payload: { alerts: [alert('a'), alert('b')], unread: 2 } },
   ]);
 
-  it.each<[string, AnyAction[], Partial<AlertState>]>([
+  it.each<[string, AppAction[], Partial<AlertState>]>([
     ['a count', [{ type: AlertActionTypes.ALERT_COUNT, payload: 4 }], { unread: 4 }],
     [
       'one read',

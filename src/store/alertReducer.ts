@@ -1,5 +1,5 @@
 import { AuthActionTypes } from './actionTypes';
-import type { AnyAction } from './actions';
+import type { AppAction } from './actions';
 import type { ItemRecord } from './types';
 
 export const AlertActionTypes = {
@@ -48,8 +48,7 @@ export interface AlertState {
 
 export const initialState: AlertState = { unread: 0, alerts: null, matches: {} };
 
-export function alertReducer(state: AlertState = initialState, incoming: AnyAction): AlertState {
-  const action = incoming as AlertAction | { type: typeof AuthActionTypes.AUTH; payload: boolean };
+export function alertReducer(state: AlertState = initialState, action: AppAction): AlertState {
   switch (action.type) {
     case AlertActionTypes.ALERTS:
       return { ...state, alerts: action.payload.alerts, unread: action.payload.unread };

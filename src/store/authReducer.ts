@@ -1,5 +1,5 @@
 import { AuthActionTypes, ItemActionTypes } from './actionTypes';
-import type { AnyAction, AuthAction, OwnItemAction } from './actions';
+import type { AppAction } from './actions';
 import { isChangedItem, removeItem, replaceItem } from './ownItems';
 import type { UserRecord } from './types';
 
@@ -18,8 +18,7 @@ export const initialState: UserState = {
   region: null,
 };
 
-export function authReducer(state: UserState = initialState, incoming: AnyAction): UserState {
-  const action = incoming as AuthAction | OwnItemAction;
+export function authReducer(state: UserState = initialState, action: AppAction): UserState {
   switch (action.type) {
     case AuthActionTypes.GET_User:
       return { ...state, user: action.payload };

@@ -1,5 +1,5 @@
 import { ItemActionTypes } from './actionTypes';
-import type { AnyAction, ItemAction } from './actions';
+import type { AppAction } from './actions';
 import {
   idOf,
   isChangedItem,
@@ -49,8 +49,7 @@ function asList<T>(payload: T[] | null | undefined): T[] {
   return Array.isArray(payload) ? payload : [];
 }
 
-export function itemReducer(state: ItemState = initialState, incoming: AnyAction): ItemState {
-  const action = incoming as ItemAction;
+export function itemReducer(state: ItemState = initialState, action: AppAction): ItemState {
   switch (action.type) {
     case ItemActionTypes.GET_ITEM: {
       const page = asList(action.payload);

@@ -2,10 +2,8 @@
 // of its old copy, a deleted one leaves. A list without the ad stays the same
 // object, so nothing that shows it is redrawn.
 
+import { isRecord } from '../lib/records';
 import type { ItemRecord, NearMeEntry } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The ad's `_id` as text; ids arrive as decimal text, but compare safely if one does not. */
 export const idOf = (value: unknown): string | undefined =>

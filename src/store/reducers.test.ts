@@ -1,18 +1,11 @@
 import { AuthActionTypes, ItemActionTypes } from './actionTypes';
-import type { AnyAction } from './actions';
+import type { AppAction } from './actions';
 import { authReducer, initialState as userInitial, type UserState } from './authReducer';
 import { createApplicationStore } from './index';
 import { itemReducer, initialState as itemInitial, type ItemState } from './itemReducer';
-import type { ItemRecord, NearMeEntry, SearchCriteria, UserRecord } from './types';
+import { makeItem } from '../testing';
+import type { NearMeEntry, SearchCriteria, UserRecord } from './types';
 
-const makeItem = (id: string, overrides: Partial<ItemRecord> = {}): ItemRecord => ({
-  _id: id,
-  title: `Item ${id}`,
-  itemType: 'lost',
-  categories: 'PHONE',
-  date: '01-02-2026',
-  ...overrides,
-});
 const user: UserRecord = { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace', items: [] };
 const criteria: SearchCriteria = { category: 'All', country: 'All', page: 0, itemType: 'All' };
 const near: NearMeEntry[] = [{ item: makeItem('n1'), distance: 1.5 }];
@@ -60,7 +53,7 @@ describe('reducers', () => {
   });
 
   // [action, expected user slice changes (null: same object), expected item slice changes (null: same object)]
-  const table: [string, AnyAction, Partial<UserState> | null, Partial<ItemState> | null][] = [
+  const table: [string, AppAction, Partial<UserState> | null, Partial<ItemState> | null][] = [
     ['GET_User sets the user', { type: 'GET_User', payload: user }, { user }, null],
     ['GET_User null clears it', { type: 'GET_User', payload: null }, { user: null }, null],
     ['AUTH sets auth', { type: 'AUTH', payload: false }, { auth: false }, null],
@@ -127,7 +120,12 @@ describe('reducers', () => {
       null,
       { criteria, loading: false },
     ],
-    ['an unknown type changes nothing', { type: 'SOMETHING_ELSE', payload: 1 }, null, null],
+    [
+      'an unknown type changes nothing',
+      { type: 'SOMETHING_ELSE', payload: 1 } as unknown as AppAction,
+      null,
+      null,
+    ],
   ];
 
   it.each(table)('%s', (_name, action, userChanges, itemChanges) => {
@@ -163,7 +161,7 @@ describe('reducers', () => {
       me.user?.items?.map((item) => item.title),
     ];
 
-    it.each<[string, AnyAction, unknown[]]>([
+    it.each<[string, AppAction, unknown[]]>([
       [
         'CHANGE_ITEM replaces the ad wherever it is held',
         { type: 'CHANGE_ITEM', payload: edited },
@@ -171,7 +169,8 @@ describe('reducers', () => {
       ],
       [
         'CHANGE_ITEM of an ad no list holds changes none',
-        { type: 'CHANGE_ITEM', payload: { ...edited, _id: 7 } },
+        // An id that arrived as a number, which the app's types do not admit.
+        { type: 'CHANGE_ITEM', payload: { ...edited, _id: 7 as unknown as string } },
         [['Item a', 'Item b'], ['Item b', 'Item x'], [['Item b', 3]], ['Item b']],
       ],
       [
@@ -211,7 +210,7 @@ describe('reducers', () => {
     it.each([null, undefined, 'b', [edited], { title: 'no id' }])(
       'ignores a CHANGE_ITEM payload that is no ad (%p)',
       (payload) => {
-        const action = { type: 'CHANGE_ITEM', payload } as unknown as AnyAction;
+        const action = { type: 'CHANGE_ITEM', payload } as unknown as AppAction;
         expect(itemReducer(lists, action)).toBe(lists);
         expect(authReducer(owner, action)).toBe(owner);
       },
@@ -228,15 +227,32 @@ describe('reducers', () => {
   it('an unhandled action leaves the whole state record the same object', () => {
     const store = createApplicationStore();
     const before = store.getState();
-    store.dispatch({ type: 'NOT_HANDLED' });
+    // Redux's own start-up actions reach the reducers so at run time.
+    store.dispatch({ type: 'NOT_HANDLED' } as unknown as AppAction);
     expect(store.getState()).toBe(before);
+  });
+
+  it('types dispatch and the reducers by the action union alone', () => {
+    const store = createApplicationStore();
+    const wrongShapes = () => {
+      // @ts-expect-error a list action's payload is a list
+      store.dispatch({ type: ItemActionTypes.GET_ITEM, payload: 'not a list' });
+      // @ts-expect-error no action has this type
+      store.dispatch({ type: 'NOT_HANDLED' });
+      // @ts-expect-error AUTH carries the backend's answer, never "not known"
+      store.dispatch({ type: AuthActionTypes.AUTH, payload: null });
+      // @ts-expect-error a reducer takes only app actions
+      itemReducer(itemInitial, { type: 'GET_ITEM' });
+    };
+    // The checks are the compiler's; the function exists only to be type-checked.
+    expect(typeof wrongShapes).toBe('function');
   });
 
   it('treats a reply without a list as an empty page instead of failing', () => {
     const next = itemReducer(busyItems, {
       type: 'UPDATE_ITEM',
       payload: undefined,
-    } as unknown as AnyAction);
+    } as unknown as AppAction);
     expect(next.data).toEqual(busyItems.data);
     expect(next.newItemCount).toBe(0);
   });

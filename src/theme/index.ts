@@ -24,3 +24,25 @@ export const Colors = {
   lightFill: '#f3f3f3',
   white: '#fff',
 } as const;
+
+/** A drop shadow of black: `boxShadow` on the web, the shadow props and elevation on phones. */
+export function shadow(look: {
+  y: number;
+  /** The web blur, in pixels. */
+  blur: number;
+  /** The phones' shadow radius. */
+  radius: number;
+  opacity: number;
+  elevation: number;
+}) {
+  return Platform.select({
+    web: { boxShadow: `0px ${look.y}px ${look.blur}px rgba(0, 0, 0, ${look.opacity})` },
+    default: {
+      shadowColor: '#000',
+      shadowOffset: { width: 0, height: look.y },
+      shadowOpacity: look.opacity,
+      shadowRadius: look.radius,
+      elevation: look.elevation,
+    },
+  });
+}

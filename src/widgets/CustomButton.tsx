@@ -1,7 +1,7 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import { Colors, FontFamily, NavBackgroundColor } from '../theme';
+import { Colors, FontFamily, NavBackgroundColor, shadow } from '../theme';
 
 export interface CustomButtonProps {
   text: string;
@@ -76,16 +76,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    ...Platform.select({
-      web: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)' },
-      default: {
-        shadowColor: '#000',
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.25,
-        shadowRadius: 3,
-        elevation: 3,
-      },
-    }),
+    ...shadow({ y: 2, blur: 4, radius: 3, opacity: 0.25, elevation: 3 }),
   },
   rounded: { borderRadius: 30 },
   pressed: { opacity: 0.8 },

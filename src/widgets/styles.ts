@@ -1,18 +1,9 @@
 // The shared look of item cards, list rows and the floating add button.
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import { Colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../theme';
+import { Colors, DarkGrey, FontColorDarkGrey, FontFamily, shadow } from '../theme';
 
-const softShadow = Platform.select({
-  web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)' },
-  default: {
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    elevation: 4,
-  },
-});
+const softShadow = shadow({ y: 2, blur: 6, radius: 4, opacity: 0.18, elevation: 4 });
 
 export const styles = StyleSheet.create({
   /** Grid and carousel card; the caller sets the width (half the window less 20). */

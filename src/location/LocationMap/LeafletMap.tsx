@@ -3,6 +3,7 @@
 // map draws no base layer but still pans, zooms and reports where it rests.
 
 import 'leaflet/dist/leaflet.css';
+import './leafletControls.css';
 
 import { latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
@@ -87,6 +88,7 @@ export function LocationMap({
   initialRegion,
   region,
   interactive = true,
+  insideScroll = false,
   markers = [],
   showsZoomControls = false,
   onRegionChangeComplete,
@@ -94,7 +96,12 @@ export function LocationMap({
   testID,
 }: LocationMapProps) {
   // Leaflet reads the region and the interaction options once, when it is created.
-  const [created] = useState(() => ({ bounds: boundsOf(initialRegion), interactive }));
+  const [created] = useState(() => ({
+    bounds: boundsOf(initialRegion),
+    interactive,
+    // Inside a scrolling page the map must not catch the gestures that scroll it.
+    pans: interactive && !insideScroll,
+  }));
   // Leaflet is created only once its box has a size (a screen opened beneath
   // another has none), and told when that size changes.
   const [sized, setSized] = useState(false);
@@ -117,9 +124,9 @@ export function LocationMap({
           style={containerStyle}
           attributionControl={false}
           zoomControl={false}
-          dragging={created.interactive}
+          dragging={created.pans}
           touchZoom={created.interactive}
-          scrollWheelZoom={created.interactive}
+          scrollWheelZoom={created.pans}
           doubleClickZoom={created.interactive}
           boxZoom={created.interactive}
           keyboard={created.interactive}

@@ -27,6 +27,11 @@ export interface LocationMapProps {
   region?: MapRegion;
   /** False gives a fixed map: no panning, zooming or rotating, no controls. Default true. */
   interactive?: boolean;
+  /**
+   * The map sits inside a page that scrolls (web): the wheel and a one-finger drag
+   * scroll the page instead of the map; the + and − buttons and pinching still zoom.
+   */
+  insideScroll?: boolean;
   markers?: readonly MapMarker[];
   /** The device's location dot (phone). */
   showsUserLocation?: boolean;

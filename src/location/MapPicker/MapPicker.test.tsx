@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The picker in a real navigator, opened by a stand-in of the post form; the
 // outside services on a local HTTP server, the device's position service and
@@ -13,13 +13,15 @@ import { Dimensions, Pressable, Text } from 'react-native';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
-import { startServer, type TestServer } from '../../services/testing/server';
-import { answer, loggedText, place, reversePath, settle } from '../testing/helpers';
-import { AccessKey, GoogleKey, resetSettings, testSettings } from '../testing/settings';
+import { startServer, type TestServer } from '../../testing';
+import { answer, loggedText, place, reversePath, settle } from '../../testing/location';
+import { AccessKey, GoogleKey, resetSettings, testSettings } from '../../testing/locationSettings';
 import type { LocationRecord, MapRegion } from '../types';
 import { MapView } from '.';
 
-jest.mock('../../../config/settings', () => require('../testing/settings').settingsModule());
+jest.mock('../../../config/settings', () =>
+  require('../../testing/locationSettings').settingsModule(),
+);
 // jest runs without dynamic import(): the same package, loaded synchronously.
 jest.mock('../loadCountryCoder', () => ({
   loadCountryCoder: async () => require('@rapideditor/country-coder'),

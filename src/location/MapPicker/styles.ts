@@ -1,20 +1,11 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../theme';
 
 /** The centre pin's box, in points. */
 export const PinSize = 50;
 
-const raised = Platform.select({
-  web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.25)' },
-  default: {
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    elevation: 4,
-  },
-});
+const raised = shadow({ y: 2, blur: 6, radius: 4, opacity: 0.25, elevation: 4 });
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

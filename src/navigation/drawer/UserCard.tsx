@@ -1,7 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store';
-import { DefaultProfilePicture, nameLine, profilePhoto } from './profilePhoto';
+import { DefaultProfilePicture } from '../../images/photoSource';
+import { nameLine, profilePhoto } from './profilePhoto';
 import { styles } from './styles';
 
 function Greeting({ photo, name }: { photo: ReturnType<typeof profilePhoto>; name?: string }) {

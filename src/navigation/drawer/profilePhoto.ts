@@ -1,8 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-const DataUrlPrefix = 'data:image/png;base64,';
-
-export const DefaultProfilePicture: ImageSourcePropType = require('../../images/profile-default.png');
+import { DefaultProfilePicture, storedPhotoSource } from '../../images/photoSource';
 
 /**
  * The picture of a user's `displayPicture`: the default one when it is empty,
@@ -12,8 +10,7 @@ export function profilePhoto(displayPicture: unknown): ImageSourcePropType {
   if (typeof displayPicture !== 'string' || displayPicture === '' || displayPicture === 'no') {
     return DefaultProfilePicture;
   }
-  if (displayPicture.includes(DataUrlPrefix)) return { uri: displayPicture };
-  return { uri: `${DataUrlPrefix}${displayPicture}` };
+  return storedPhotoSource(displayPicture);
 }
 
 /** The greeting's name line: first and last name in capitals, a missing part counting as empty. */

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../theme';
 
 // The profile and the registration share one look: a round photo over white,
 // pill-shaped rows, each with an icon and an input.
@@ -38,16 +38,7 @@ export const formStyles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: Colors.white,
     backgroundColor: Colors.white,
-    ...Platform.select({
-      web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
-      default: {
-        shadowColor: '#000',
-        shadowOffset: { width: 0, height: 1 },
-        shadowOpacity: 0.12,
-        shadowRadius: 2,
-        elevation: 2,
-      },
-    }),
+    ...shadow({ y: 1, blur: 3, radius: 2, opacity: 0.12, elevation: 2 }),
   },
   error: { borderColor: Colors.red },
   rowIcon: { width: 22, height: 22, marginRight: 12 },

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -9,16 +9,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as detection from '../../location/detection';
 import { navigationRef } from '../../navigation/NavigationService';
 import { ServiceClient } from '../../services/ServiceClient';
-import { startServer, type TestServer } from '../../services/testing/server';
-import type { AlertRecord } from '../../store/alertReducer';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   openDetail,
   renderApp,
   stack,
-} from '../detail/testing/renderApp';
+  startServer,
+  type TestServer,
+} from '../../testing';
+import type { AlertRecord } from '../../store/alertReducer';
 
 let server: TestServer;
 
@@ -38,14 +39,14 @@ beforeEach(() => {
 
 const me = makePoster({ _id: 'u-me', firstName: 'Ann', lastName: 'Lee' });
 const finder = { _id: 'u-finder', firstName: 'Bo', lastName: 'Finch', email: 'bo@example.org' };
-const mine = makeItem({ _id: 'mine-1', title: 'Black wallet', user: me });
-const found = makeItem({
+const mine = makeFullItem({ _id: 'mine-1', title: 'Black wallet', user: me });
+const found = makeFullItem({
   _id: 'found-1',
   title: 'Found a black wallet',
   itemType: 'found',
   user: finder,
 });
-const foundKeys = makeItem({ _id: 'found-2', title: 'Keys', itemType: 'found', user: finder });
+const foundKeys = makeFullItem({ _id: 'found-2', title: 'Keys', itemType: 'found', user: finder });
 
 function alert(overrides: Partial<AlertRecord>): AlertRecord {
   return {
@@ -241,7 +242,7 @@ describe('possible matches on the detail screen', () => {
 
     server.on('POST /item/matches', { status: 500, body: 'down' });
     await renderApp({ user: me, auth: true });
-    await openDetail(makeItem({ _id: 'mine-2', user: me }));
+    await openDetail(makeFullItem({ _id: 'mine-2', user: me }));
     expect(await screen.findByText('Possible matches could not be loaded.')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -13,7 +13,16 @@ import { Popup } from '../../app/popup/PopupService';
 import ContentView from '../../navigation/ContentView';
 import { navigate } from '../../navigation/NavigationService';
 import { ServiceClient } from '../../services/ServiceClient';
-import { startServer, type TestServer } from '../../services/testing/server';
+import {
+  answerHomeRequests,
+  makeItem,
+  makeUser,
+  open,
+  renderApp,
+  resetDevice,
+  startServer,
+  type TestServer,
+} from '../../testing';
 import { createApplicationStore } from '../../store';
 import type { ItemRecord } from '../../store/types';
 import { ReturnedCount } from './ReturnedCount';
@@ -24,14 +33,6 @@ import { shareAd } from './share';
 // eslint-disable-next-line import/no-duplicates
 import { shareAd as webShareAd } from './share.web';
 import { adState, ownerAction, ownLatest, stateBadge } from './adState';
-import {
-  answerHomeRequests,
-  makeItem,
-  makeUser,
-  open,
-  renderSignedIn,
-  resetDevice,
-} from '../account/MyItems/testing';
 
 let server: TestServer;
 
@@ -106,15 +107,17 @@ const toastTexts = (toast: jest.SpyInstance) =>
 
 describe('My Items', () => {
   it('badges each ad by its state and offers the owner the one action it allows', async () => {
-    await renderSignedIn(
-      userWith([
+    await renderApp({
+      user: userWith([
         makeItem('open-lost', { itemType: 'lost', state: 'open' }),
         makeItem('open-found', { itemType: 'found' }),
         makeItem('back', { state: 'returned', stateAt: at }),
         makeItem('old', { state: 'expired' }),
         makeItem('hidden', { state: 'review' }),
       ]),
-    );
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
     // Newest first, as the list shows them.
     expect(rows()).toEqual([
@@ -134,7 +137,7 @@ describe('My Items', () => {
         item: { ...item, state: 'returned', stateAt: at },
       },
     }));
-    const store = await renderSignedIn(userWith([item]));
+    const store = await renderApp({ user: userWith([item]), auth: true, session: 'session-token' });
     await open('myitems');
     fireEvent.press(screen.getByTestId('my-items-life-returned'));
     expect(Popup.current()?.title).toBe('Back home?');
@@ -160,7 +163,7 @@ describe('My Items', () => {
       contentType: 'text/plain',
     });
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    const store = await renderSignedIn(userWith([item]));
+    const store = await renderApp({ user: userWith([item]), auth: true, session: 'session-token' });
     await open('myitems');
     fireEvent.press(screen.getByTestId('my-items-life-renew'));
     fireEvent.press(within(screen.getByTestId('popup')).getByText('Renew'));
@@ -173,7 +176,7 @@ describe('My Items', () => {
 describe('the detail screen', () => {
   it('the owner gets the returned button; a visitor sees only the badge of a returned ad', async () => {
     const mine = makeItem('m1', { itemType: 'found' });
-    await renderSignedIn(userWith([mine]));
+    await renderApp({ user: userWith([mine]), auth: true, session: 'session-token' });
     act(() => navigate('itemDetail', { item: mine, title: mine.title }));
     expect(await screen.findByTestId('item-detail-life-returned')).toBeTruthy();
     expect(
@@ -249,7 +252,11 @@ describe('the Reports screen', () => {
       waiting = [];
       return { body: { item: { ...hidden, state: 'open' } } };
     });
-    await renderSignedIn(makeUser({ isModerator: true }));
+    await renderApp({
+      user: makeUser({ isModerator: true }),
+      auth: true,
+      session: 'session-token',
+    });
     act(() => navigate('reports'));
     expect(await screen.findByText('Black phone')).toBeTruthy();
     expect(screen.getByTestId('reports-ad-meta').props.children).toBe(
@@ -278,7 +285,7 @@ describe('the Reports screen', () => {
       contentType: 'text/plain',
     });
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    await renderSignedIn(makeUser());
+    await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     act(() => navigate('reports'));
     await waitFor(() => expect(toastTexts(toast)).toEqual(['Only moderators can do this']));
     expect(screen.queryByTestId('reports-ad')).toBeNull();
@@ -395,7 +402,7 @@ describe('sharing and the poster', () => {
 
   it('"Print poster" is the owner\'s, and asks whether to print the phone number', async () => {
     const mine = { ...ad, user: { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace' } };
-    await renderSignedIn(userWith([mine]));
+    await renderApp({ user: userWith([mine]), auth: true, session: 'session-token' });
     act(() => navigate('itemDetail', { item: mine, title: mine.title }));
     fireEvent.press(await screen.findByTestId('item-detail-print'));
     fireEvent.press(within(screen.getByTestId('popup')).getByText('Leave it off'));

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -9,25 +9,19 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
   makeUser,
   open,
-  renderSignedIn,
+  renderApp,
   resetDevice,
   routeNames,
-} from '../MyItems/testing';
-import { DefaultProfilePicture, profileBody, profilePicture, type ProfileForm } from './profile';
+  useTestBackend,
+} from '../../../testing';
+import { DefaultProfilePicture } from '../../../images/photoSource';
+import { profileBody, profilePicture, type ProfileForm } from './profile';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
@@ -104,7 +98,11 @@ describe('profile body', () => {
 
 describe('account screen', () => {
   it('starts once from the stored user: names and phone filled', async () => {
-    const store = await renderSignedIn(makeUser({ displayPicture: 'iVBORw0KGgo' }));
+    const store = await renderApp({
+      user: makeUser({ displayPicture: 'iVBORw0KGgo' }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('account');
     // Filled once: a later change of the stored user does not reach the form.
     act(() => {
@@ -118,7 +116,11 @@ describe('account screen', () => {
   });
 
   it('shows the default picture and the "+44xxxx" hint to a user with neither', async () => {
-    await renderSignedIn(makeUser({ displayPicture: 'no', phoneNumber: undefined }));
+    await renderApp({
+      user: makeUser({ displayPicture: 'no', phoneNumber: undefined }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('account');
 
     expect(photoSource()).toBe(DefaultProfilePicture);
@@ -126,7 +128,11 @@ describe('account screen', () => {
   });
 
   it('saves names, the typed number and the stored photo, then stores the reply', async () => {
-    const store = await renderSignedIn(makeUser({ displayPicture: 'U1RPUkVE' }));
+    const store = await renderApp({
+      user: makeUser({ displayPicture: 'U1RPUkVE' }),
+      auth: true,
+      session: 'session-token',
+    });
     server.on('POST /auth/updateuser', (request) => ({
       body: { ...makeUser(), ...(request.json as object), displayPicture: 'U1RPUkVE' },
     }));
@@ -157,7 +163,7 @@ describe('account screen', () => {
   });
 
   it('sends an emptied last name empty and a photo picked from the library', async () => {
-    await renderSignedIn(makeUser());
+    await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { body: makeUser() });
     await open('account');
 
@@ -208,7 +214,7 @@ describe('account screen', () => {
       { ...storedBody, phoneNumber: '+447400123456' },
     ],
   ])('saves with %s', async (_case, typed, body) => {
-    await renderSignedIn(stored);
+    await renderApp({ user: stored, auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { body: stored });
     await open('account');
 
@@ -226,7 +232,11 @@ describe('account screen', () => {
   });
 
   it('a user without a phone number may save with the field left empty', async () => {
-    await renderSignedIn(makeUser({ phoneNumber: undefined, displayPicture: 'no' }));
+    await renderApp({
+      user: makeUser({ phoneNumber: undefined, displayPicture: 'no' }),
+      auth: true,
+      session: 'session-token',
+    });
     server.on('POST /auth/updateuser', { body: stored });
     await open('account');
     fireEvent.changeText(screen.getByTestId('account-first-name'), 'Augusta');
@@ -252,7 +262,7 @@ describe('account screen', () => {
   ])(
     '%s marks its row and sends nothing, until it holds a valid value',
     async (_case, field, typed, border, valid) => {
-      await renderSignedIn(stored);
+      await renderApp({ user: stored, auth: true, session: 'session-token' });
       await open('account');
       const before = border();
 
@@ -272,7 +282,7 @@ describe('account screen', () => {
   );
 
   it('a session ended elsewhere signs out, opens Sign in, and leads back to the profile', async () => {
-    const store = await renderSignedIn(stored);
+    const store = await renderApp({ user: stored, auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { status: 401, body: 'Please sign in' });
     server.on('POST /auth/signin', { body: { token: 'session-2', user: stored } });
     await open('account');
@@ -298,7 +308,7 @@ describe('account screen', () => {
   });
 
   it('a refused update shows the failure toast and keeps the form and the stored user', async () => {
-    const store = await renderSignedIn(makeUser());
+    const store = await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     server.on('POST /auth/updateuser', { status: 500, body: 'boom' });
     await open('account');
 
@@ -315,7 +325,7 @@ describe('account screen', () => {
 
 describe('account deletion', () => {
   async function askToDelete() {
-    const store = await renderSignedIn(makeUser());
+    const store = await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     await open('account');
     fireEvent.press(screen.getByTestId('account-delete'));
     await screen.findByTestId('popup');

@@ -5,7 +5,7 @@ import { Popup } from '../../../app/popup/PopupService';
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { DeleteUser, getCurrentUser, UpdateUser } from '../../../services/AccountService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
@@ -20,8 +20,8 @@ const NoPhonePlaceholder = '+44xxxx';
 
 /** The signed-in user's names, phone number and photo, and the way to delete the account. */
 export default function Account(_props: RootStackScreenProps<'account'>) {
-  const user = useAppSelector((state) => state.authReducer.user);
-  const loading = useAppSelector((state) => state.authReducer.loading);
+  const user = useAppSelector(selectUser);
+  const loading = useAppSelector(selectAccountLoading);
   const dispatch = useAppDispatch();
   // Filled once from the user stored at the first showing; later changes of it do not reach the form.
   const [form, setForm] = useState<ProfileForm>(() => formFromUser(user));

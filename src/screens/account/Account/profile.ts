@@ -2,12 +2,9 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
+import { DefaultProfilePicture, storedPhotoSource } from '../../../images/photoSource';
 import type { ProfileRecord } from '../../../services/types';
 import type { UserRecord } from '../../../store/types';
-
-const DataUrlPrefix = 'data:image/png;base64,';
-
-export const DefaultProfilePicture: ImageSourcePropType = require('../../../images/profile-default.png');
 
 export interface ProfileForm {
   firstName: string;
@@ -41,8 +38,7 @@ export function profilePicture(form: ProfileForm, fileFailed = false): ImageSour
   const { displayPicture, avatarSource } = form;
   if (displayPicture === '' || displayPicture === 'no') return DefaultProfilePicture;
   if (avatarSource && !fileFailed) return { uri: avatarSource.uri };
-  if (displayPicture.includes('data:image/png;base64')) return { uri: displayPicture };
-  return { uri: `${DataUrlPrefix}${displayPicture}` };
+  return storedPhotoSource(displayPicture);
 }
 
 /**

@@ -1,31 +1,25 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
   makeUser,
-  renderScreen,
+  renderApp,
   requestsTo,
   routeNames,
   spinnerShown,
+  useTestBackend,
   watchEdges,
-} from '../Login/testing';
+} from '../../../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -51,7 +45,7 @@ function fill(current: string, next: string, confirmation: string) {
 describe('password change', () => {
   it('sends exactly the new and the current password with the session token, then goes home', async () => {
     server.on('POST /auth/changepassword', { body: makeUser() });
-    await renderScreen('changePassword', { user: makeUser() });
+    await renderApp({ route: 'changePassword', user: makeUser(), auth: true });
     fill('Old pass', 'New pass', 'New pass');
     press('change-password-submit');
     expect(spinnerShown()).toBe(true);
@@ -60,7 +54,7 @@ describe('password change', () => {
     const [request] = changeRequests();
     expect(request?.text).toBe('{"newPassword":"New pass","currentPassword":"Old pass"}');
     expect(request?.headers.authorization).toBe('session-1');
-    expect(edges.toasts()).toEqual(['Password has been successfully changed']);
+    expect(edges.toastTitles()).toEqual(['Password has been successfully changed']);
     expect(edges.alerts()).toEqual([]);
   });
 
@@ -88,7 +82,7 @@ describe('password change', () => {
       'New Password must be at least 6 characters.',
     ],
   ])('sends nothing with %s', async (_case, current, next, confirmation, line) => {
-    await renderScreen('changePassword', { user: makeUser() });
+    await renderApp({ route: 'changePassword', user: makeUser(), auth: true });
     fill(current, next, confirmation);
     press('change-password-submit');
     await settle();
@@ -99,7 +93,7 @@ describe('password change', () => {
   });
 
   it('checks a new confirmation against the new password as it is typed', async () => {
-    await renderScreen('changePassword', { user: makeUser() });
+    await renderApp({ route: 'changePassword', user: makeUser(), auth: true });
     fill('Old', 'abc', 'ab');
     expect(message()).toBe('Password and confirm password does not match.');
     type('change-password-confirm', 'abc');
@@ -120,7 +114,7 @@ describe('password change', () => {
     ['without network', 'drop' as const, 'Please Check your internet connection'],
   ])('%s: shows why until a new request starts', async (_case, reply, line) => {
     server.on('POST /auth/changepassword', reply);
-    await renderScreen('changePassword', { user: makeUser() });
+    await renderApp({ route: 'changePassword', user: makeUser(), auth: true });
     fill('Wrong', 'New pass', 'New pass');
     press('change-password-submit');
 
@@ -147,7 +141,7 @@ describe('password change', () => {
     server.on('POST /auth/changepassword', {
       body: { ...user, isComputerGenratedPassword: false },
     });
-    const store = await renderScreen('login');
+    const store = await renderApp({ route: 'login' });
     type('login-email', 'ada@example.org');
     type('login-password', 'Tmp-123');
     press('login-submit');
@@ -158,7 +152,7 @@ describe('password change', () => {
 
     await waitFor(() => expect(routeNames()).toEqual(['home']));
     expect(store.getState().authReducer.auth).toBe(true);
-    expect(edges.toasts()).toEqual(['Password has been successfully changed']);
+    expect(edges.toastTitles()).toEqual(['Password has been successfully changed']);
     expect(edges.alerts()).toEqual([]);
     expect(changeRequests()[0]?.headers.authorization).toBe('session-2');
   });

@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ChangePassword as requestPasswordChange } from '../../../services/AccountService';
 import { useAppDispatch } from '../../../store';
-import { CustomButton, CustomSpinner, CustomTextInput } from '../../../widgets';
-import { styles as messageStyles } from '../ForgetPassword/styles';
+import { CustomButton, CustomTextInput } from '../../../widgets';
+import { AccountMessage, AccountShell } from '../AccountShell';
 import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
-
-const Logo = require('../../../images/sign-in-logo.png');
 
 export const MismatchMessage = 'Password and confirm password does not match.';
 export const CurrentRequiredMessage = 'Current Password is required.';
@@ -104,41 +101,32 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
   ];
 
   return (
-    <KeyboardAvoidingView
-      style={accountStyles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="change-password"
-    >
-      <CustomSpinner visible={loading} textContent="Loading..." />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <Image source={Logo} style={accountStyles.logo} accessibilityLabel="Orvanta" />
-        {fields.map((field) => (
-          <CustomTextInput
-            key={field.id}
-            {...AccountFieldColors}
-            value={field.value}
-            onChangeText={field.onChange}
-            placeholder={field.placeholder}
-            secureTextEntry
-            multiline={false}
-            autoCapitalize="none"
-            autoComplete={field.id === 'current' ? 'current-password' : 'new-password'}
-            otherStypeProps={accountStyles.field}
-            testID={`change-password-${field.id}`}
-          />
-        ))}
-        {passwordError || requestError ? (
-          <Text style={messageStyles.message} testID="change-password-message">
-            {errorMessage}
-          </Text>
-        ) : null}
-        <CustomButton
-          text="Submit"
-          color="green"
-          action={handleSubmitPress}
-          testID="change-password-submit"
+    <AccountShell testID="change-password" loading={loading}>
+      {fields.map((field) => (
+        <CustomTextInput
+          key={field.id}
+          {...AccountFieldColors}
+          value={field.value}
+          onChangeText={field.onChange}
+          placeholder={field.placeholder}
+          secureTextEntry
+          multiline={false}
+          autoCapitalize="none"
+          autoComplete={field.id === 'current' ? 'current-password' : 'new-password'}
+          otherStypeProps={accountStyles.field}
+          testID={`change-password-${field.id}`}
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      ))}
+      <AccountMessage
+        text={passwordError || requestError ? errorMessage : null}
+        testID="change-password-message"
+      />
+      <CustomButton
+        text="Submit"
+        color="green"
+        action={handleSubmitPress}
+        testID="change-password-submit"
+      />
+    </AccountShell>
   );
 }

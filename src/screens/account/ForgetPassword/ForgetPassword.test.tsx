@@ -1,29 +1,23 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
-  renderScreen,
+  renderApp,
   requestsTo,
   routeNames,
   spinnerShown,
+  useTestBackend,
   watchEdges,
-} from '../Login/testing';
+} from '../../../testing';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -39,7 +33,7 @@ const recoveryRequests = () => requestsTo(server, '/auth/forgetpassword');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function openRecovery() {
-  await renderScreen('login');
+  await renderApp({ route: 'login' });
   press('login-forget-password');
   await screen.findByTestId('forget-password');
 }
@@ -54,7 +48,7 @@ describe('password recovery', () => {
     press('forget-password-submit');
     await settle();
 
-    expect(edges.toasts()).toEqual(['Please Enter Email Address and Password']);
+    expect(edges.toastTitles()).toEqual(['Please Enter Email Address and Password']);
     expect(recoveryRequests()).toEqual([]);
     expect(spinnerShown()).toBe(false);
     expect(routeNames()).toEqual(['home', 'login', 'forgetPassword']);
@@ -76,7 +70,7 @@ describe('password recovery', () => {
 
     await screen.findByTestId('forget-password-error');
     expect(screen.getByText(line)).toBeTruthy();
-    expect(edges.toasts()).toEqual([line]);
+    expect(edges.toastTitles()).toEqual([line]);
     expect(spinnerShown()).toBe(false);
     expect(recoveryRequests().map((request) => request.json)).toEqual([
       { emailAddress: 'nobody@example.org' },

@@ -1,18 +1,16 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, Text } from 'react-native';
 
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ForgetPassword as requestRecoveryMail } from '../../../services/AccountService';
 import { showToast } from '../../../services/toast';
 import { useAppDispatch } from '../../../store';
-import { CustomButton, CustomSpinner, CustomTextInput } from '../../../widgets';
+import { CustomButton } from '../../../widgets';
+import { AccountEmailField, AccountMessage, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
 import { MissingCredentials } from '../Login/messages';
-import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
+import { styles as accountStyles } from '../Login/styles';
 import { styles } from './styles';
-
-const Logo = require('../../../images/sign-in-logo.png');
 
 type ForgetPasswordProps = RootStackScreenProps<'forgetPassword'>;
 
@@ -61,39 +59,21 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
   };
 
   return (
-    <KeyboardAvoidingView
-      style={accountStyles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="forget-password"
-    >
-      <CustomSpinner visible={loading} textContent="Loading..." />
-      <ScrollView contentContainerStyle={accountStyles.content} keyboardShouldPersistTaps="handled">
-        <Image source={Logo} style={accountStyles.logo} accessibilityLabel="Orvanta" />
-        <CustomTextInput
-          {...AccountFieldColors}
-          value={email}
-          onChangeText={handleEmailChange}
-          placeholder="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          error={emailError}
-          otherStypeProps={[accountStyles.field, requestError && styles.fieldOverMessage]}
-          testID="forget-password-email"
-        />
-        {requestError ? (
-          <Text style={styles.message} testID="forget-password-error">
-            {requestMessage}
-          </Text>
-        ) : null}
-        <CustomButton
-          text="Submit"
-          color="green"
-          action={handleSubmitPress}
-          testID="forget-password-submit"
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountShell testID="forget-password" loading={loading}>
+      <AccountEmailField
+        value={email}
+        onChangeText={handleEmailChange}
+        error={emailError}
+        style={[accountStyles.field, requestError && styles.fieldOverMessage]}
+        testID="forget-password-email"
+      />
+      <AccountMessage text={requestError ? requestMessage : null} testID="forget-password-error" />
+      <CustomButton
+        text="Submit"
+        color="green"
+        action={handleSubmitPress}
+        testID="forget-password-submit"
+      />
+    </AccountShell>
   );
 }

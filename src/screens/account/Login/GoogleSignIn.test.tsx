@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // Google sign-in end to end: only the platform's account chooser is replaced.
 // It hands back an ID token that this test signs with a key of its own; the
@@ -15,7 +15,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { startBackendProcess, type BackendProcess } from '../../../../e2e/backendProcess';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { renderScreen, routeNames, spinnerShown, watchEdges } from './testing';
+import { renderApp, routeNames, spinnerShown, watchEdges } from '../../../testing';
 
 const ClientId = 'orvanta-test.apps.googleusercontent.com';
 
@@ -116,7 +116,7 @@ describe('Google sign-in against the real backend', () => {
   it('signs in with a token the backend verifies, and goes home as that Google user', async () => {
     const token = idToken(googleKey.privateKey);
     jest.spyOn(nativeGoogleSignin, 'signIn').mockResolvedValue(chooserResult(token));
-    const store = await renderScreen('login');
+    const store = await renderApp({ route: 'login' });
 
     fireEvent.press(screen.getByTestId('login-google'));
 
@@ -140,7 +140,7 @@ describe('Google sign-in against the real backend', () => {
   ])('ends a token %s in the failure alert, signed out', async (_case, forge) => {
     const token = forge();
     jest.spyOn(nativeGoogleSignin, 'signIn').mockResolvedValue(chooserResult(token));
-    const store = await renderScreen('login');
+    const store = await renderApp({ route: 'login' });
 
     fireEvent.press(screen.getByTestId('login-google'));
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -7,18 +7,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
   makeUser,
   marked,
-  renderScreen,
+  renderApp,
   requestsTo,
   routeNames,
   spinnerShown,
+  useTestBackend,
   watchEdges,
-} from './testing';
+} from '../../../testing';
 
 jest.mock('../../../../config/settings', () => ({
   ...jest.requireActual('../../../../config/settings'),
@@ -33,14 +32,9 @@ const { nativeGoogleSignin } = jest.requireMock<{
   };
 }>('@react-native-google-signin/google-signin');
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -61,7 +55,7 @@ describe('sign in with an e-mail address', () => {
   it('sends the address lower-cased while the field keeps the capitals, then goes home signed in', async () => {
     const user = makeUser();
     server.on('POST /auth/signin', { body: { token: 'session-1', user } });
-    const store = await renderScreen('login');
+    const store = await renderApp({ route: 'login' });
 
     type('login-email', 'Ada@Example.ORG');
     type('login-password', 'Secret Pass');
@@ -76,7 +70,7 @@ describe('sign in with an e-mail address', () => {
   });
 
   it('keeps the capitals in the field', async () => {
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     type('login-email', 'Ada@Example.ORG');
     expect(screen.getByTestId('login-email').props.value).toBe('Ada@Example.ORG');
   });
@@ -84,7 +78,7 @@ describe('sign in with an e-mail address', () => {
   it('goes to the change-password screen after a generated password', async () => {
     const user = makeUser({ isComputerGenratedPassword: true });
     server.on('POST /auth/signin', { body: { token: 'session-1', user } });
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
 
     type('login-email', 'ada@example.org');
     type('login-password', 'Tmp-123');
@@ -98,21 +92,21 @@ describe('sign in with an e-mail address', () => {
     ['an empty password', 'ada@example.org', ''],
     ['an empty e-mail', '', 'secret'],
   ])('does nothing with %s', async (_case, email, password) => {
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     type('login-email', email);
     type('login-password', password);
     press('login-submit');
     await settle();
 
     expect(signInRequests()).toEqual([]);
-    expect(edges.toasts()).toEqual([]);
+    expect(edges.toastTitles()).toEqual([]);
     expect(edges.alerts()).toEqual([]);
     expect(spinnerShown()).toBe(false);
   });
 
   it('sends a password made of blanks', async () => {
     server.on('POST /auth/signin', { body: { token: 'session-1', user: makeUser() } });
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     type('login-email', 'ada@example.org');
     type('login-password', '   ');
     press('login-submit');
@@ -122,14 +116,14 @@ describe('sign in with an e-mail address', () => {
   });
 
   it('marks a malformed address while typing, refuses it with a toast, and never marks an empty field', async () => {
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
 
     type('login-email', 'ada@example');
     expect(marked('login-email')).toBe(true);
     type('login-password', 'secret');
     press('login-submit');
     await settle();
-    expect(edges.toasts()).toEqual(['Please Enter Email Address and Password']);
+    expect(edges.toastTitles()).toEqual(['Please Enter Email Address and Password']);
     expect(signInRequests()).toEqual([]);
 
     type('login-email', 'ada@example.org');
@@ -150,7 +144,7 @@ describe('sign in with an e-mail address', () => {
     ['a server fault', { status: 500, body: '' }, 'Something Went Wrong try Again '],
   ])('after %s shows why, clears the overlay and keeps the texts', async (_case, reply, alert) => {
     server.on('POST /auth/signin', reply);
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     type('login-email', 'Ada@example.org');
     type('login-password', 'wrong');
     press('login-submit');
@@ -164,7 +158,7 @@ describe('sign in with an e-mail address', () => {
   });
 
   it('opens registration from "Register?"', async () => {
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     press('login-register');
     await waitFor(() => expect(routeNames()).toEqual(['home', 'login', 'register']));
   });
@@ -173,7 +167,7 @@ describe('sign in with an e-mail address', () => {
 describe('back from password recovery', () => {
   async function recoverPassword() {
     server.on('POST /auth/forgetpassword', { body: { message: 'Email has been sent' } });
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     type('login-email', 'typed@example.org');
     press('login-forget-password');
     await screen.findByTestId('forget-password');
@@ -191,7 +185,7 @@ describe('back from password recovery', () => {
     ]);
     expect(screen.getByText('Email has been successfully sent')).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe('typed@example.org');
-    expect(edges.toasts()).toEqual(['Email has been successfully sent\n']);
+    expect(edges.toastTitles()).toEqual(['Email has been successfully sent\n']);
     expect(edges.alerts()).toEqual(['Email has been successfully sent\n ']);
   });
 
@@ -208,7 +202,7 @@ describe('back from password recovery', () => {
 describe('sign in with Google', () => {
   it('configures Google Sign-In once per showing, with the scopes, offline access and the client id', async () => {
     const configure = jest.spyOn(nativeGoogleSignin, 'configure');
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
 
     expect(configure.mock.calls).toEqual([
       [
@@ -237,7 +231,7 @@ describe('sign in with Google', () => {
     };
     jest.spyOn(nativeGoogleSignin, 'signIn').mockResolvedValue(data);
     server.on('POST /auth/signinwithgoogle', { body: { token: 'session-g', user: makeUser() } });
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
 
     press('login-google');
 
@@ -249,13 +243,13 @@ describe('sign in with Google', () => {
   });
 
   it('leaves the screen as it was when the user cancels the chooser', async () => {
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     type('login-email', 'ada@example.org');
     press('login-google');
     await settle();
 
     expect(server.requests.filter((request) => request.path.startsWith('/auth'))).toEqual([]);
-    expect(edges.toasts()).toEqual([]);
+    expect(edges.toastTitles()).toEqual([]);
     expect(edges.alerts()).toEqual([]);
     expect(routeNames()).toEqual(['home', 'login']);
     expect(screen.getByTestId('login-email').props.value).toBe('ada@example.org');
@@ -269,12 +263,12 @@ describe('sign in with Google', () => {
     jest
       .spyOn(nativeGoogleSignin, 'signIn')
       .mockRejectedValue(Object.assign(new Error('failed'), { code }));
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     press('login-google');
     await waitFor(() => expect(edges.logged()).toContain(line));
 
     expect(requestsTo(server, '/auth/signinwithgoogle')).toEqual([]);
-    expect(edges.toasts()).toEqual([]);
+    expect(edges.toastTitles()).toEqual([]);
     expect(edges.alerts()).toEqual([]);
     expect(routeNames()).toEqual(['home', 'login']);
   });
@@ -288,7 +282,7 @@ describe('sign in with Google', () => {
       .mockRejectedValue(
         Object.assign(new Error('missing'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }),
       );
-    await renderScreen('login');
+    await renderApp({ route: 'login' });
     press('login-google');
     await waitFor(() => expect(edges.logged()).toContain('main PLAY_SERVICES_NOT_AVAILABLE'));
 

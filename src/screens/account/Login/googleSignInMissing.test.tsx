@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // A build without Google sign-in's native module (Expo Go, or a development
 // build made without it): the library throws as soon as it is loaded, as the
@@ -10,10 +10,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
+import {
+  answerHomeRequests,
+  renderApp,
+  routeNames,
+  useTestBackend,
+  watchEdges,
+} from '../../../testing';
 import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
-import { answerHomeRequests, renderScreen, routeNames, watchEdges } from './testing';
 
 let libraryLoads = 0;
 jest.mock('@react-native-google-signin/google-signin', () => {
@@ -23,13 +27,7 @@ jest.mock('@react-native-google-signin/google-signin', () => {
   );
 });
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -39,7 +37,7 @@ beforeEach(async () => {
 
 it('starts the app without loading the library, and the Google button explains', async () => {
   const edges = watchEdges();
-  await renderScreen('login');
+  await renderApp({ route: 'login' });
   expect(screen.getByText('Sign in with Google')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('login-google'));

@@ -1,21 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { SignIn, SignInWithGoogle } from '../../../services/AccountService';
 import { log } from '../../../services/log';
 import { showToast } from '../../../services/toast';
-import { useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomSpinner, CustomTextInput } from '../../../widgets';
+import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
+import { CustomButton, CustomTextInput } from '../../../widgets';
+import { AccountEmailField, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
 import {
   configureGoogleSignIn,
@@ -27,7 +20,6 @@ import {
 import { MissingCredentials } from './messages';
 import { AccountFieldColors, styles } from './styles';
 
-const Logo = require('../../../images/sign-in-logo.png');
 const GoogleLogo = require('../../../images/sign-in-google.png');
 
 type LoginProps = RootStackScreenProps<'login'>;
@@ -37,7 +29,7 @@ export default function Login({ route }: LoginProps) {
   // Where to lead once signed in when the user came here on the way somewhere.
   const then = route.params?.then;
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.authReducer.loading);
+  const loading = useAppSelector(selectAccountLoading);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -109,79 +101,63 @@ export default function Login({ route }: LoginProps) {
   const openForgetPassword = () =>
     navigate('forgetPassword', { susscessmessage: () => setForgetSuccesMessage(true) });
 
+  const footer = (
+    <View style={styles.bottom}>
+      <Pressable
+        onPress={() => navigate('register')}
+        accessibilityRole="link"
+        style={styles.bottomPress}
+        testID="login-register"
+      >
+        <Text style={styles.bottomLink}>Register?</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="login"
-    >
-      <CustomSpinner visible={loading} textContent="Loading..." />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={Logo} style={styles.logo} accessibilityLabel="Orvanta" />
-        <CustomTextInput
-          {...AccountFieldColors}
-          value={email}
-          onChangeText={handleEmailChange}
-          placeholder="Email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          error={emailError}
-          otherStypeProps={styles.field}
-          testID="login-email"
-        />
-        <CustomTextInput
-          {...AccountFieldColors}
-          value={password}
-          onChangeText={handlePasswordChange}
-          placeholder="Password"
-          secureTextEntry
-          multiline={false}
-          autoCapitalize="none"
-          autoComplete="current-password"
-          otherStypeProps={styles.field}
-          testID="login-password"
-        />
-        <Pressable
-          onPress={openForgetPassword}
-          accessibilityRole="link"
-          style={styles.forgetLink}
-          testID="login-forget-password"
-        >
-          <Text style={styles.smallLink}>Forget Password?</Text>
-        </Pressable>
-        <CustomButton
-          text="Sign in"
-          color="green"
-          action={handleLoginPress}
-          testID="login-submit"
-        />
-        <CustomButton
-          text="Sign in with Google"
-          color="#fff"
-          customColor
-          customTextColor="#808080"
-          icon
-          iconImage={GoogleLogo}
-          action={() => void GooglesignIn()}
-          testID="login-google"
-        />
-        {forgetSuccesMessage ? (
-          <Text style={styles.note} testID="login-email-sent">
-            Email has been successfully sent
-          </Text>
-        ) : null}
-      </ScrollView>
-      <View style={styles.bottom}>
-        <Pressable
-          onPress={() => navigate('register')}
-          accessibilityRole="link"
-          testID="login-register"
-        >
-          <Text style={styles.bottomLink}>Register?</Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+    <AccountShell testID="login" loading={loading} footer={footer}>
+      <AccountEmailField
+        value={email}
+        onChangeText={handleEmailChange}
+        error={emailError}
+        testID="login-email"
+      />
+      <CustomTextInput
+        {...AccountFieldColors}
+        value={password}
+        onChangeText={handlePasswordChange}
+        placeholder="Password"
+        secureTextEntry
+        multiline={false}
+        autoCapitalize="none"
+        autoComplete="current-password"
+        otherStypeProps={styles.field}
+        testID="login-password"
+      />
+      <Pressable
+        onPress={openForgetPassword}
+        accessibilityRole="link"
+        style={styles.forgetLink}
+        testID="login-forget-password"
+      >
+        <Text style={styles.smallLink}>Forget Password?</Text>
+      </Pressable>
+      <CustomButton text="Sign in" color="green" action={handleLoginPress} testID="login-submit" />
+      <CustomButton
+        text="Sign in with Google"
+        color="#fff"
+        customColor
+        customTextColor="#808080"
+        icon
+        iconImage={GoogleLogo}
+        action={() => void GooglesignIn()}
+        testID="login-google"
+      />
+      {forgetSuccesMessage ? (
+        <Text style={styles.note} testID="login-email-sent">
+          Email has been successfully sent
+        </Text>
+      ) : null}
+    </AccountShell>
   );
 }

@@ -30,7 +30,15 @@ export const styles = StyleSheet.create({
     // the underline already shows the focus.
     ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 }, default: {} }),
   },
-  forgetLink: { alignSelf: 'flex-end', marginRight: 10, marginBottom: 14, marginTop: -6 },
+  // A fingertip-sized box around the small link; the negative margins keep its place.
+  forgetLink: {
+    alignSelf: 'flex-end',
+    paddingVertical: 13,
+    paddingHorizontal: 8,
+    marginRight: 2,
+    marginBottom: 1,
+    marginTop: -19,
+  },
   smallLink: {
     color: FontColorLightGrey,
     fontFamily: FontFamily,
@@ -45,6 +53,7 @@ export const styles = StyleSheet.create({
     marginTop: 12,
   },
   bottom: { paddingVertical: 20, alignItems: 'center' },
+  bottomPress: { paddingVertical: 11, paddingHorizontal: 12, marginVertical: -11 },
   bottomLink: {
     color: FontColorLightGrey,
     fontFamily: FontFamily,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -9,27 +9,20 @@ import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
 import { goBack, navigationRef } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
-import type { ItemRecord } from '../../../store/types';
-import { countryPiece, relativeDay, whenAndWhere } from './myItemRules';
 import {
   answerHomeRequests,
   makeItem,
   makeUser,
   open,
-  renderSignedIn,
+  renderApp,
   resetDevice,
   routeNames,
-} from './testing';
+  useTestBackend,
+} from '../../../testing';
+import type { ItemRecord } from '../../../store/types';
+import { relativeDay, whenAndWhere } from './myItemRules';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -63,15 +56,6 @@ describe('the time and place line', () => {
   });
 
   it.each([
-    ['Headingley, West Yorkshire, United Kingdom', 'United Kingdom'],
-    ['Nairobi', 'Nairobi'],
-    ['Nairobi,', ''],
-    [undefined, ''],
-  ])('address %j shows %j', (address, piece) => {
-    expect(countryPiece(address)).toBe(piece);
-  });
-
-  it.each([
     ['01-02-2026', 'Leeds, United Kingdom', '3 days ago United Kingdom'],
     ['not a day', 'Leeds, United Kingdom', 'United Kingdom'],
     ['01-02-2026', undefined, '3 days ago'],
@@ -98,18 +82,25 @@ describe('my items', () => {
     makeItem('c', { title: 'C' }),
   ];
 
-  it('shows only the add button to a user without items', async () => {
-    await renderSignedIn(makeUser({ items: [] }));
+  it('tells a user without items that there are none yet, beside the add button', async () => {
+    await renderApp({ user: makeUser({ items: [] }), auth: true, session: 'session-token' });
     await open('myitems');
 
     expect(cards()).toEqual([]);
     expect(screen.queryByTestId('my-items-list')).toBeNull();
+    expect(screen.getByTestId('my-items-empty').props.children).toBe(
+      'You have not posted any ads yet.\nPress + to post one.',
+    );
     fireEvent.press(screen.getByLabelText('Post an item'));
     expect(routeNames()).toEqual(['home', 'myitems', 'postItem']);
   });
 
   it('lists the last stored first, again on the next visit, leaving the stored list as it was', async () => {
-    const store = await renderSignedIn(makeUser({ items: abc }));
+    const store = await renderApp({
+      user: makeUser({ items: abc }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
     expect(titles()).toEqual(['C', 'B', 'A']);
 
@@ -126,7 +117,11 @@ describe('my items', () => {
   });
 
   it('follows the stored user when it is replaced', async () => {
-    const store = await renderSignedIn(makeUser({ items: abc }));
+    const store = await renderApp({
+      user: makeUser({ items: abc }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     act(() => {
@@ -138,7 +133,7 @@ describe('my items', () => {
   it('fetches the user when the store has none and fills in when it arrives', async () => {
     server.on('GET /auth/getcurrentuser', { body: makeUser({ items: abc }) });
     await SecureStore.setItemAsync('token', 'session-token');
-    const store = await renderSignedIn(makeUser());
+    const store = await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
     act(() => {
       store.dispatch({ type: 'GET_User', payload: null });
     });
@@ -159,7 +154,11 @@ describe('my items', () => {
     ],
     ['an unknown category', { categories: 'phone' }, 'category-icon-document'],
   ])('an item with %s shows its category drawing at 70 × 70', async (_case, overrides, icon) => {
-    await renderSignedIn(makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }));
+    await renderApp({
+      user: makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     expect(within(card('X')).getByTestId(icon).props).toMatchObject({ width: 70, height: 70 });
@@ -167,11 +166,13 @@ describe('my items', () => {
   });
 
   it('shows the first photo, cleaned of its first line break and blank, as a data URL', async () => {
-    await renderSignedIn(
-      makeUser({
+    await renderApp({
+      user: makeUser({
         items: [makeItem('x', { title: 'X', imageBinary: ['iVBO\nRw0 KGgo\nAA', 'QUJD'] })],
       }),
-    );
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     expect(within(card('X')).getByTestId('my-items-card-photo').props.source).toEqual({
@@ -187,7 +188,7 @@ describe('my items', () => {
       date: dayjs().subtract(3, 'day').format('DD-MM-YYYY'),
       user: { _id: 'u1', firstName: 'Ada', lastName: 'Lovelace' },
     });
-    await renderSignedIn(makeUser({ items: [item] }));
+    await renderApp({ user: makeUser({ items: [item] }), auth: true, session: 'session-token' });
     await open('myitems');
 
     const row = within(card('BLACK PHONE'));
@@ -206,7 +207,11 @@ describe('my items', () => {
     ['without a poster', { user: undefined }],
     ['with a poster without names', { user: { _id: 'u1' } }],
   ])('an item %s shows "Posted by " and a blank', async (_case, overrides) => {
-    await renderSignedIn(makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }));
+    await renderApp({
+      user: makeUser({ items: [makeItem('x', { title: 'X', ...overrides })] }),
+      auth: true,
+      session: 'session-token',
+    });
     await open('myitems');
 
     const poster = within(card('X')).getByTestId('my-items-card-poster');
@@ -216,14 +221,14 @@ describe('my items', () => {
 
   it('skips entries that are not records instead of failing', async () => {
     const items = [abc[0], null, 'junk', abc[1]] as unknown as ItemRecord[];
-    await renderSignedIn(makeUser({ items }));
+    await renderApp({ user: makeUser({ items }), auth: true, session: 'session-token' });
     await open('myitems');
 
     expect(titles()).toEqual(['B', 'A']);
   });
 
   it('opens the tapped item in full', async () => {
-    await renderSignedIn(makeUser({ items: abc }));
+    await renderApp({ user: makeUser({ items: abc }), auth: true, session: 'session-token' });
     await open('myitems');
 
     fireEvent.press(card('B'));

@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
 import { CustomSpinner } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
@@ -25,8 +25,8 @@ const renderRow = ({ item }: { item: ItemRecord }) => (
 
 /** The ads the signed-in user has posted, the last stored first, with a button to post another. */
 export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
-  const user = useAppSelector((state) => state.authReducer.user);
-  const loading = useAppSelector((state) => state.authReducer.loading);
+  const user = useAppSelector(selectUser);
+  const loading = useAppSelector(selectAccountLoading);
   const dispatch = useAppDispatch();
 
   const items = useMemo(() => newestFirst(user?.items), [user?.items]);
@@ -48,6 +48,11 @@ export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
           contentContainerStyle={styles.list}
           testID="my-items-list"
         />
+      ) : user && !loading ? (
+        // Without a word a person takes the empty grey page for one still loading.
+        <Text style={styles.empty} testID="my-items-empty">
+          {'You have not posted any ads yet.\nPress + to post one.'}
+        </Text>
       ) : null}
       <Pressable
         onPress={() => navigate('postItem')}

@@ -4,6 +4,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { countryOf } from '../../../location/area';
+
 dayjs.extend(customParseFormat);
 dayjs.extend(relativeTime);
 
@@ -21,16 +23,9 @@ export function relativeDay(date: unknown, now: Dayjs = dayjs()): string {
   return day.isValid() ? day.from(now) : '';
 }
 
-/** The last comma-separated piece of an address (its country); the whole text without a comma. */
-export function countryPiece(address: unknown): string {
-  if (typeof address !== 'string') return '';
-  const pieces = address.split(',');
-  return (pieces[pieces.length - 1] ?? '').trim();
-}
-
 /** The relative time and the country piece, a blank between them; a missing part is left out. */
 export function whenAndWhere(date: unknown, address: unknown, now?: Dayjs): string {
-  return [relativeDay(date, now), countryPiece(address)].filter(Boolean).join(' ');
+  return [relativeDay(date, now), countryOf(address)].filter(Boolean).join(' ');
 }
 
 /**

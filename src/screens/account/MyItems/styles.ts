@@ -26,6 +26,15 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  empty: {
+    fontFamily: FontFamily,
+    fontSize: 16,
+    lineHeight: 24,
+    color: FontColorDarkGrey,
+    textAlign: 'center',
+    marginTop: 80,
+    marginHorizontal: 32,
+  },
   description: { fontSize: 14 },
   when: { fontFamily: FontFamily, fontSize: 12, color: FontColorDarkGrey, marginVertical: 2 },
   add: {

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -8,31 +8,25 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
 import { Popup } from '../../../app/popup/PopupService';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
-import { Colors } from '../../../theme';
 import {
   answerHomeRequests,
   makeUser,
-  renderScreen,
+  renderApp,
   requestsTo,
   routeNames,
   spinnerShown,
+  useTestBackend,
   watchEdges,
-} from '../Login/testing';
+} from '../../../testing';
+import { Colors } from '../../../theme';
 
 const { photoAsset } = jest.requireMock<{
   photoAsset: typeof import('../../../../__mocks__/expo-image-picker').photoAsset;
 }>('expo-image-picker');
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -96,7 +90,7 @@ async function pickFromLibrary() {
 
 describe('registration', () => {
   it('sends only the filled fields, in order, with the e-mail as typed, then goes home', async () => {
-    const store = await renderScreen('register');
+    const store = await renderApp({ route: 'register' });
     fill();
     press();
 
@@ -111,11 +105,11 @@ describe('registration', () => {
       }),
     ]);
     expect(store.getState().authReducer).toMatchObject({ auth: true, loading: false });
-    expect(edges.toasts()).toEqual(['Successfully register']);
+    expect(edges.toastTitles()).toEqual(['Successfully register']);
   });
 
   it('leaves out an empty last name: the screen needs no names', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill({ firstName: '', lastName: '' });
     press();
 
@@ -128,7 +122,7 @@ describe('registration', () => {
   });
 
   it('sends the second of two picked photos, as a file and as Base64', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill();
     await pickFromLibrary();
     jest
@@ -156,7 +150,7 @@ describe('registration', () => {
   });
 
   it('shows the Base64 copy when the picked file cannot be drawn', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     jest
       .spyOn(ImagePicker, 'launchImageLibraryAsync')
       .mockResolvedValue({ canceled: false, assets: [photoAsset(500, 500, 'QUJD')] });
@@ -168,18 +162,18 @@ describe('registration', () => {
   });
 
   it('marks a cleared e-mail at once and then sends nothing', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill();
     type('email', '');
     expect(marks()).toEqual({ email: true, phone: false, password: false, confirmation: false });
     press();
     await settle();
     expect(registrations()).toEqual([]);
-    expect(edges.toasts()).toEqual([]);
+    expect(edges.toastTitles()).toEqual([]);
   });
 
   it('marks both password boxes for a different confirmation and sends nothing', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill({ confirmation: 'Engine-1842' });
     expect(marks()).toEqual({ email: false, phone: false, password: true, confirmation: true });
     press();
@@ -188,7 +182,7 @@ describe('registration', () => {
   });
 
   it('does not re-check a password changed after a matching confirmation until "Register"', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill();
     type('password', 'Changed-1');
     expect(marks().password).toBe(false);
@@ -202,7 +196,7 @@ describe('registration', () => {
     ['a number the input rejects', '+44123'],
     ['a number with too many digits', '+4474001234567890'],
   ])('marks the phone box for %s and blocks the request', async (_case, phone) => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill({ phone });
     press();
     await settle();
@@ -211,7 +205,7 @@ describe('registration', () => {
   });
 
   it('blocks the untouched initial phone value', async () => {
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     expect(screen.getByTestId('register-phone-text').props.value).toBe('+44xxx');
     type('email', 'ada@example.org');
     type('password', 'pw');
@@ -227,12 +221,12 @@ describe('registration', () => {
       status: 409,
       body: 'This email address is already registered',
     });
-    await renderScreen('register');
+    await renderApp({ route: 'register' });
     fill();
     press();
 
     await waitFor(() =>
-      expect(edges.toasts()).toEqual(['This email address is already registered']),
+      expect(edges.toastTitles()).toEqual(['This email address is already registered']),
     );
     expect(spinnerShown()).toBe(false);
     expect(routeNames()).toEqual(['home', 'register']);

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import type { ImageSourcePropType, KeyboardTypeOptions } from 'react-native';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
+import { base64Source } from '../../../images/photoSource';
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { Register as registerAccount } from '../../../services/AccountService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
@@ -26,7 +27,7 @@ type RegisterProps = RootStackScreenProps<'register'>;
 /** Creates an account; the backend signs the new user in and the app goes home. */
 export default function Register(_props: RegisterProps) {
   const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.authReducer.loading);
+  const loading = useAppSelector(selectAccountLoading);
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -107,9 +108,7 @@ export default function Register(_props: RegisterProps) {
   let picture: ImageSourcePropType = DefaultPicture;
   if (hasPicture) {
     picture =
-      avatarSource && !fileFailed
-        ? { uri: avatarSource.uri }
-        : { uri: `data:image/png;base64,${displayPicture}` };
+      avatarSource && !fileFailed ? { uri: avatarSource.uri } : base64Source(displayPicture);
   }
 
   const textRow = (row: {

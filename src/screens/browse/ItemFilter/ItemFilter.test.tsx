@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // jest-expo's own environment has no transport that reaches a local server.
 
@@ -11,6 +11,7 @@ import {
   ads,
   back,
   catalogue,
+  type ListBackend,
   openList,
   pickCategory,
   pickCountry,
@@ -20,8 +21,7 @@ import {
   startListBackend,
   topRoute,
   transitions,
-  type ListBackend,
-} from '../ItemList/testing';
+} from '../../../testing';
 
 // The home screen under the list looks for the phone's position on its first
 // show; here the phone never answers, so the region is only what a test sets.
@@ -49,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The list with its first page in, then the filter screen opened from its bar. */
 async function openFilter(region: string | null) {
   store.dispatch(setRegion(region));
-  await renderApp(store);
+  await renderApp({ store });
   await openList('found');
   await settle(store, backend, 1);
   await act(async () => fireEvent.press(screen.getByTestId('item-list-filter')));

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
-import { useAppSelector } from '../../../store';
+import { selectRegion, useAppSelector } from '../../../store';
 import { Colors, DarkGrey } from '../../../theme';
 import { CustomButton, CustomTextInput } from '../../../widgets';
 import { FilterCategorySections } from '../pickers/categories';
@@ -15,7 +15,7 @@ type AdvanceSearch = (searchText: string, category: string, country: string | nu
 
 export default function ItemFilter({ route }: RootStackScreenProps<'filter'>) {
   // Read once: the screen starts from the app's region and keeps its own choice.
-  const region = useAppSelector((state) => state.authReducer.region);
+  const region = useAppSelector(selectRegion);
   const [searchText, setSearchText] = useState('');
   const [categories, setCategories] = useState('All');
   const [country, setCountry] = useState<string | null>(() => region);

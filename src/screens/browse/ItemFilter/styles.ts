@@ -32,6 +32,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   chipText: { fontFamily: FontFamily, fontSize: 14, color: DarkGrey },
-  change: { marginLeft: 12, padding: 4 },
+  // A finger-sized target around the small icon; the negative margins keep the row's layout.
+  change: { marginLeft: 2, marginVertical: -6, padding: 10 },
   changeIcon: { width: 25, height: 25 },
 });

@@ -6,7 +6,7 @@ import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { ItemListType } from '../../../navigation/types';
 import { setRegion } from '../../../services/AccountService';
 import { getItems, setCriteria } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectCriteria, useAppDispatch, useAppSelector } from '../../../store';
 import { ItemActionTypes } from '../../../store/actionTypes';
 import type { SearchCriteria } from '../../../store/types';
 import { Colors, DarkGrey } from '../../../theme';
@@ -51,7 +51,7 @@ const textOf = (criteria: SearchCriteria | null | undefined) => criteria?.search
 /** The item list's search bar: back, the search box with the region button, and the filter. */
 export const CustomNavBar = memo(function CustomNavBar({ itemType, onSearch }: CustomNavBarProps) {
   const dispatch = useAppDispatch();
-  const criteria = useAppSelector((state) => state.itemReducer.criteria);
+  const criteria = useAppSelector(selectCriteria);
   const stored = isCriteriaRecord(criteria) ? criteria : null;
   const [fields, setFields] = useState<BarFields>(() => (stored ? copyOf(stored) : noFields));
   const [seen, setSeen] = useState(stored);

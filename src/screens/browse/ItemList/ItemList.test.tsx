@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // jest-expo's own environment has no transport that reaches a local server.
 
@@ -14,6 +14,7 @@ import type { ItemRecord, SearchCriteria } from '../../../store/types';
 import {
   ads,
   catalogue,
+  type ListBackend,
   openList,
   pickCategory,
   pickCountry,
@@ -23,8 +24,7 @@ import {
   settle,
   startListBackend,
   topRoute,
-  type ListBackend,
-} from './testing';
+} from '../../../testing';
 
 // The home screen under the list looks for the phone's position on its first
 // show; here the phone never answers, so the region is only what a test sets.
@@ -61,9 +61,25 @@ const wholeBoard: SearchCriteria = { itemType: 'All', page: 0, country: 'All', c
 const shownTitles = () => store.getState().itemReducer.data.map((ad) => ad.title);
 
 describe('first show', () => {
+  it('moves to the region once it is known, when the first page was asked without one', async () => {
+    backend.answer = catalogue(ads(3));
+    await renderApp({ store });
+    await openList('All');
+    await settle(store, backend, 1);
+    await act(async () => {
+      store.dispatch(setRegion('Nairobi, Kenya'));
+    });
+    await settle(store, backend, 2);
+    expect(backend.sentTexts()).toEqual([
+      '{"itemType":"All","page":0,"country":"All","category":"All"}',
+      '{"itemType":"All","page":0,"country":"Kenya","category":"All"}',
+    ]);
+    expect(screen.getByTestId('item-list-region-name').props.children).toBe(' Kenya');
+  });
+
   it('asks for the first page of every type and country when nothing is stored', async () => {
     backend.answer = catalogue(ads(3));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
 
@@ -83,7 +99,7 @@ describe('first show', () => {
 
   it('trims the region for the request but shows it untrimmed on the region button', async () => {
     store.dispatch(setRegion('Nairobi County, Kenya'));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('lost');
     await settle(store, backend, 1);
 
@@ -103,7 +119,7 @@ describe('first show', () => {
   ] as const)('%s', async (_, storedType, openedType, requests) => {
     storeList(ads(2, { itemType: storedType }), null);
     backend.answer = catalogue(ads(4, { itemType: 'lost' }, 10));
-    await renderApp(store);
+    await renderApp({ store });
     await openList(openedType);
     if (requests > 0) await settle(store, backend, requests);
     else await act(async () => {});
@@ -124,7 +140,7 @@ describe('first show', () => {
     if (region) store.dispatch(setRegion(region));
     storeList(ads(2, { itemType: 'found', title: 'Old' }), criteria);
     backend.answer = catalogue(ads(4, { country: 'Kenya' }, 10));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     if (requests > 0) await settle(store, backend, requests);
     else await act(async () => {});
@@ -146,7 +162,7 @@ describe('first show', () => {
   it('"Lost Items" over the whole board asks for the lost ads, even when a lost ad comes first', async () => {
     storeList(ads(2, { itemType: 'lost' }), wholeBoard);
     backend.answer = catalogue(ads(3, { itemType: 'lost' }, 10));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('lost');
     await settle(store, backend, 1);
     expect(backend.sent()[0]).toMatchObject({ itemType: 'lost', page: 0 });
@@ -161,7 +177,7 @@ describe('first show', () => {
       page: 0,
       itemType: 'lost',
     });
-    await renderApp(store);
+    await renderApp({ store });
     await openList('lost');
     await act(async () => {});
 
@@ -178,7 +194,7 @@ describe('an empty result', () => {
   it('says nothing was posted in the region yet and offers every country', async () => {
     store.dispatch(setRegion('Kenya'));
     backend.answer = catalogue(ads(3, { itemType: 'found', country: 'Peru' }));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('found');
     await settle(store, backend, 1);
 
@@ -196,7 +212,7 @@ describe('an empty result', () => {
 
   it('names the text, the category and the country; "Clear search" clears text and category', async () => {
     backend.answer = catalogue(ads(2, { country: 'Kenya' }));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
 
@@ -224,7 +240,7 @@ describe('an empty result', () => {
   });
 
   it('says so for an empty board of every country, with nothing to clear', async () => {
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     expect(emptyText()).toBe('No ads have been posted yet.');
@@ -233,7 +249,7 @@ describe('an empty result', () => {
 
   it('after a failed first request says the ads could not be loaded, and "Try again" loads them', async () => {
     backend.answer = () => ({ status: 500, body: 'down' });
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     expect(screen.queryByTestId('item-list-empty')).toBeNull();
@@ -249,7 +265,7 @@ describe('an empty result', () => {
 
   it('drops the failure message once another search is made', async () => {
     backend.answer = () => ({ status: 500, body: 'down' });
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     backend.answer = catalogue([]);
@@ -267,7 +283,7 @@ describe('an empty result', () => {
 describe('paging', () => {
   it('asks for nothing after a first page of 15', async () => {
     backend.answer = catalogue(ads(15));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
 
@@ -287,7 +303,7 @@ describe('paging', () => {
       }
       return reply;
     };
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     reachEnd();
@@ -313,7 +329,7 @@ describe('paging', () => {
 
   it('asks once when the end is reached twice while a page is on its way', async () => {
     backend.answer = catalogue(ads(48));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
 
@@ -334,7 +350,7 @@ describe('paging', () => {
     const pages = catalogue(ads(40));
     backend.answer = (criteria) =>
       criteria.page === 1 ? { status: 500, body: 'boom' } : pages(criteria);
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     reachEnd();
@@ -356,7 +372,7 @@ describe('paging', () => {
   it('skips no ad after the owner deletes one: the page that moved up is asked again', async () => {
     let board = ads(40);
     backend.answer = (criteria) => catalogue(board)(criteria);
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     reachEnd();
@@ -380,7 +396,7 @@ describe('paging', () => {
     storeList(ads(16), null);
     backend.answer = catalogue(ads(20, {}, 100));
     store.dispatch(setRegion('Kenya'));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('lost');
     reachEnd();
     await settle(store, backend, 1);
@@ -397,7 +413,7 @@ describe('paging', () => {
 describe('search bar', () => {
   it('asks for category "All" in a text search after a filter chose a category', async () => {
     backend.answer = catalogue(ads(2));
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
 
@@ -427,7 +443,7 @@ describe('search bar', () => {
   });
 
   it('changes the region from the region button, searching the box text there', async () => {
-    await renderApp(store);
+    await renderApp({ store });
     await openList('lost');
     await settle(store, backend, 1);
     const before = store.getState().itemReducer.criteria;
@@ -453,7 +469,7 @@ describe('search bar', () => {
 
   it('sends an empty country in a text search while no criteria record was ever stored', async () => {
     backend.answer = () => ({ status: 500, body: 'down' });
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await settle(store, backend, 1);
     expect(store.getState().itemReducer.criteria).toBeNull();
@@ -472,7 +488,7 @@ describe('search bar', () => {
   });
 
   it('goes back to the screen below with the back button', async () => {
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     fireEvent.press(screen.getByTestId('item-list-back'));
     await waitFor(() => expect(topRoute()).toBe('main'));
@@ -486,7 +502,7 @@ describe('add button', () => {
     [null, 'login'],
   ] as const)('with auth %p opens %s', async (auth, route) => {
     if (auth !== null) store.dispatch({ type: AuthActionTypes.AUTH, payload: auth });
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await act(async () => fireEvent.press(screen.getByTestId('item-list-add')));
     expect(topRoute()).toBe(route);
@@ -538,7 +554,7 @@ describe('grid drawing', () => {
       payload: { category: 'All', country: 'All', page: 11, itemType: 'All' },
     });
     backend.answer = () => ({ body: { items: photoAds(16, 201), criteria: {} } });
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
     await scrollTo(100 * 275 - 780);
 
@@ -565,7 +581,7 @@ describe('grid drawing', () => {
 
   it('does not redraw a card that stays on screen while the grid scrolls', async () => {
     storeList(photoAds(300, 1), wholeBoard);
-    await renderApp(store);
+    await renderApp({ store });
     await openList('All');
 
     const scrolled = await drawingsDuring(async () => {

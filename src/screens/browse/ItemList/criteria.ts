@@ -1,6 +1,7 @@
 // The search records that the item list and its search bar send, and the
 // small rules that decide when the list asks for a page.
 
+import { afterLastComma } from '../../../location/area';
 import type { ItemListType } from '../../../navigation/types';
 import type { ItemRecord, SearchCriteria } from '../../../store/types';
 import { isWholeBoard } from './emptyResult';
@@ -10,7 +11,7 @@ export const PageSize = 16;
 
 function lastPiece(region: string | null | undefined): string | undefined {
   if (typeof region !== 'string' || region === '') return undefined;
-  return region.slice(region.lastIndexOf(',') + 1);
+  return afterLastComma(region);
 }
 
 /** What the region button shows: the country after the last comma as it is, or "All". */

@@ -7,7 +7,15 @@ import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { setRegion } from '../../../services/AccountService';
 import { getItems, setCriteria } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector, type AppStore } from '../../../store';
+import {
+  type AppStore,
+  selectCriteria,
+  selectItemsLoading,
+  selectList,
+  selectSignedIn,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../store';
 import { ItemActionTypes } from '../../../store/actionTypes';
 import type { ItemRecord, SearchCriteria } from '../../../store/types';
 import { CustomButton, CustomSpinner, sharedStyles } from '../../../widgets';
@@ -34,8 +42,8 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
   const { itemType } = route.params;
   const store = useStore() as AppStore;
   const dispatch = useAppDispatch();
-  const data = useAppSelector((state) => state.itemReducer.data);
-  const auth = useAppSelector((state) => state.authReducer.auth);
+  const data = useAppSelector(selectList);
+  const auth = useAppSelector(selectSignedIn);
 
   // The first-page record of the search on screen: further pages are asked
   // with it when the backend sent no record back to store.
@@ -50,15 +58,34 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     [store, whileMounted],
   );
 
+  // The first page asked before the region was known (a list opened straight
+  // from its address): once the region arrives the list moves to it, unless
+  // the user has searched meanwhile.
+  const askedWithoutRegion = useRef<SearchCriteria | null>(null);
+  const region = useAppSelector((state) => state.authReducer.region);
+
   useEffect(() => {
     if (firstShown.current) return;
     firstShown.current = true;
     const { authReducer, itemReducer } = store.getState();
     const record = firstPageRecord(itemType, authReducer.region);
     currentSearch.current = record;
-    if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country))
+    if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country)) {
+      if (!authReducer.region) askedWithoutRegion.current = record;
       dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+    }
   }, [dispatch, failedFirstPage, itemType, store]);
+
+  useEffect(() => {
+    const asked = askedWithoutRegion.current;
+    if (!asked || !region) return;
+    askedWithoutRegion.current = null;
+    if (currentSearch.current !== asked) return;
+    const record = firstPageRecord(itemType, region);
+    if (record.country === asked.country) return;
+    currentSearch.current = record;
+    dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+  }, [dispatch, failedFirstPage, itemType, region]);
 
   const retryFirstPage = useCallback(() => {
     const record = currentSearch.current;
@@ -81,7 +108,7 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     currentSearch.current = record;
   }, []);
 
-  const Additem = () => navigate(auth === true ? 'postItem' : 'login');
+  const Additem = () => navigate(auth ? 'postItem' : 'login');
 
   return (
     <View style={styles.screen} testID="item-list-screen">
@@ -135,7 +162,7 @@ const ItemGrid = memo(function ItemGrid({ data, onEndReached }: ItemGridProps) {
 });
 
 function BusyOverlay() {
-  const loading = useAppSelector((state) => state.itemReducer.loading);
+  const loading = useAppSelector(selectItemsLoading);
   return <CustomSpinner visible={loading} />;
 }
 
@@ -152,8 +179,8 @@ function NothingFound({
   onRetry: () => void;
 }) {
   const dispatch = useAppDispatch();
-  const criteria = useAppSelector((state) => state.itemReducer.criteria);
-  const loading = useAppSelector((state) => state.itemReducer.loading);
+  const criteria = useAppSelector(selectCriteria);
+  const loading = useAppSelector(selectItemsLoading);
   if (loading) return null;
   if (failedWith && Object.is(failedWith.criteria, criteria)) {
     return (

@@ -6,7 +6,7 @@ import type {
   TextInputSubmitEditingEventData,
 } from 'react-native';
 
-import { useAppSelector } from '../../../store';
+import { selectRegion, useAppSelector } from '../../../store';
 import { FontColorDarkGrey } from '../../../theme';
 import { CustomTextInput } from '../../../widgets';
 import { regionName } from './criteria';
@@ -33,7 +33,7 @@ export const searchInput = memo(function SearchInput({
   onRegionClick,
   ...boxProps
 }: SearchInputProps) {
-  const region = useAppSelector((state) => state.authReducer.region);
+  const region = useAppSelector(selectRegion);
   const name = regionName(region);
 
   return (

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The home screen against its edges only: the backend and the outside
 // location services on a local HTTP server, the device's position service
@@ -13,18 +13,23 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'react-redux';
 
-import { place, reversePath, settle } from '../../../location/testing/helpers';
-import { resetSettings, testSettings } from '../../../location/testing/settings';
+import { place, reversePath, settle } from '../../../testing/location';
+import { resetSettings, testSettings } from '../../../testing/locationSettings';
 import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem, makeItems, makeUser } from '../../../services/testing/fixtures';
-import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
-import { watchEdges } from '../../../services/testing/spies';
+import {
+  makeItem,
+  makeItems,
+  makeUser,
+  type Reply,
+  useTestBackend,
+  watchEdges,
+} from '../../../testing';
 import { createApplicationStore } from '../../../store';
 import type { ItemRecord, NearMeEntry } from '../../../store/types';
 import Main from '.';
 
 jest.mock('../../../../config/settings', () =>
-  require('../../../location/testing/settings').settingsModule(),
+  require('../../../testing/locationSettings').settingsModule(),
 );
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
@@ -40,14 +45,9 @@ const ParisQuery = '48.8566,2.3522';
 const NoConnection = 'Please Check your internet connection';
 const Generic = 'Something Went Wrong Try Again ';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -55,7 +55,7 @@ beforeEach(async () => {
   resetSettings(server.url);
   await AsyncStorage.clear();
   await SecureStore.deleteItemAsync('token');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
   server.on('GET /ip', { body: { ip: '203.0.113.7' } });
   server.on(`GET ${reversePath(ParisQuery)}`, {
     body: { data: [place({ ...Paris, county: 'Paris', country: 'France' })] },
@@ -242,9 +242,12 @@ describe('devices card', () => {
   ])('"Post An Ad " when %s', async (_name, auth, expected) => {
     const { store, push } = renderMain();
     await listsFetched();
-    act(() => {
-      store.dispatch({ type: 'AUTH', payload: auth });
-    });
+    // Not known yet: the backend has not answered, so nothing is dispatched.
+    if (auth !== null) {
+      act(() => {
+        store.dispatch({ type: 'AUTH', payload: auth });
+      });
+    }
     const link = screen.getByTestId('main-post-ad');
     expect(fullText(link)).toBe('Post An Ad ');
     fireEvent.press(link);

@@ -1,4 +1,4 @@
-import { makeItem } from '../../../services/testing/fixtures';
+import { makeItem } from '../../../testing';
 import type { NearMeEntry } from '../../../store/types';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
 

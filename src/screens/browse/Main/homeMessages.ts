@@ -1,11 +1,11 @@
 // What the home screen's blocks say when they have no cards to show.
 
+import { countryOf } from '../../../location/area';
 import { AllAreas } from '../../../location/types';
 
 /** The featured block after an empty answer, naming the country it was asked for. */
 export function featuredEmptyText(country: string | null | undefined): string {
-  const name =
-    typeof country === 'string' ? country.slice(country.lastIndexOf(',') + 1).trim() : '';
+  const name = countryOf(country);
   return name === '' || name === AllAreas
     ? 'No ads have been posted yet.'
     : `No ads have been posted in ${name} yet.`;

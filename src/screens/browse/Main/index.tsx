@@ -13,7 +13,16 @@ import { useWhileMounted } from '../../../location/useWhileMounted';
 import type { HomeDrawerScreenProps } from '../../../navigation/types';
 import { getCurrentUser, setRegion } from '../../../services/AccountService';
 import { getFeaturesItems, getNearMeItems } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector, type AppStore } from '../../../store';
+import {
+  type AppStore,
+  selectFeatured,
+  selectHasUser,
+  selectNearMe,
+  selectRegion,
+  selectSignedIn,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../store';
 import { CustomButton } from '../../../widgets';
 import { DevicesCard } from './DevicesCard';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
@@ -38,8 +47,8 @@ interface BlockProps {
 
 // Each block reads its own list, so a reply for one redraws that block only.
 const FeaturedBlock = memo(function FeaturedBlock(props: BlockProps) {
-  const featureItem = useAppSelector((state) => state.itemReducer.featureItem);
-  const region = useAppSelector((state) => state.authReducer.region);
+  const featureItem = useAppSelector(selectFeatured);
+  const region = useAppSelector(selectRegion);
   const rows = useMemo(() => featuredRows(featureItem), [featureItem]);
   const empty = <Text style={styles.message}>{featuredEmptyText(region)}</Text>;
   return (
@@ -61,7 +70,7 @@ const NearMeBlock = memo(function NearMeBlock({
   onChooseCountry,
   ...props
 }: Omit<BlockProps, 'answered'> & { state: NearMeState; onChooseCountry: () => void }) {
-  const nearMeItem = useAppSelector((store) => store.itemReducer.nearMeItem);
+  const nearMeItem = useAppSelector(selectNearMe);
   const rows = useMemo(() => nearMeRows(nearMeItem), [nearMeItem]);
   // Without a position the near-me list is not asked for: what it held is not near anyone.
   const shown = state === 'noPosition' ? noRows : rows;
@@ -114,7 +123,7 @@ function SectionRow({
         {icon !== undefined ? <Image source={icon} style={styles.sectionIcon} /> : null}
       </View>
       <Text
-        style={styles.link}
+        style={[styles.link, styles.sectionLink]}
         onPress={onViewAll}
         accessibilityRole="link"
         testID={`${name}-view-all`}
@@ -129,9 +138,9 @@ function SectionRow({
 export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
-  const auth = useAppSelector((state) => state.authReducer.auth === true);
-  const hasUser = useAppSelector((state) => state.authReducer.user !== null);
-  const region = useAppSelector((state) => state.authReducer.region);
+  const auth = useAppSelector(selectSignedIn);
+  const hasUser = useAppSelector(selectHasUser);
+  const region = useAppSelector(selectRegion);
 
   const [currentlocation, setCurrentlocation] = useState<LocationRecord | undefined>(undefined);
   const [County, setCounty] = useState('');

@@ -1,17 +1,8 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, DarkGrey, FontColorDarkGrey, FontFamily, shadow } from '../../../theme';
 
-const cardShadow = Platform.select({
-  web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)' },
-  default: {
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    elevation: 4,
-  },
-});
+const cardShadow = shadow({ y: 2, blur: 6, radius: 4, opacity: 0.18, elevation: 4 });
 
 export const BlockHeight = 180;
 /** The scrolling area's inner margin; the card rows run past it to the screen's edges. */
@@ -37,6 +28,8 @@ export const styles = StyleSheet.create({
     color: Colors.link,
     textDecorationLine: 'underline',
   },
+  // A finger-sized target around the short section link; the negative margin keeps the row's height.
+  sectionLink: { paddingVertical: 12, paddingLeft: 16, marginVertical: -12 },
 
   block: { marginBottom: 20 },
   rowList: { marginHorizontal: -ScreenPadding },

@@ -1,5 +1,6 @@
 // What an item card shows, worked out from the record as the backend sent it.
 
+import { base64Uri } from '../../../images/photoSource';
 import type { ItemPoster, ItemRecord } from '../../../store/types';
 
 /** An item as a list holds it: the home screen adds `key`, the near-me list `distance`. */
@@ -24,7 +25,7 @@ export function photoText(imageBinary: unknown): string {
 
 export function photoUri(imageBinary: unknown): string | undefined {
   const text = photoText(imageBinary);
-  return text ? `data:image/png;base64,${text}` : undefined;
+  return text ? base64Uri(text) : undefined;
 }
 
 export function badgeText(itemType: unknown): string {

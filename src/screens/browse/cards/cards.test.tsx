@@ -14,7 +14,7 @@ jest.mock('./getcategoryImage', () => {
   return { getcategoryImage: jest.fn(actual.getcategoryImage) };
 });
 
-function makeItem(overrides: Partial<CardItem> = {}): CardItem {
+function makeCard(overrides: Partial<CardItem> = {}): CardItem {
   return {
     _id: 'a1',
     key: 'a1',
@@ -45,7 +45,7 @@ describe.each(cards)('%s', (_name, Card) => {
     ['nothing to clean', 'iVBORw0KGgo', 'iVBORw0KGgo'],
     ['a space before the line break', 'ab c\nd e', 'abcd e'],
   ])('shows the first photo (%s)', (_case, photo, cleaned) => {
-    render(<Card item={makeItem({ imageBinary: [photo, 'SECOND'] })} />);
+    render(<Card item={makeCard({ imageBinary: [photo, 'SECOND'] })} />);
     expect(screen.getByTestId('item-card-photo').props.source).toEqual({
       uri: `data:image/png;base64,${cleaned}`,
     });
@@ -58,7 +58,7 @@ describe.each(cards)('%s', (_name, Card) => {
     ['an empty first photo before real ones', ['', 'iVBORw0KGgo']],
     ['a first photo that is only a line break and a space', ['\n ']],
   ])('draws the category at 100 × 100 for %s', (_case, imageBinary) => {
-    render(<Card item={makeItem({ imageBinary })} />);
+    render(<Card item={makeCard({ imageBinary })} />);
     expect(screen.queryByTestId('item-card-photo')).toBeNull();
     expect(screen.getByTestId('category-icon-phone').props).toMatchObject({
       width: 100,
@@ -67,7 +67,7 @@ describe.each(cards)('%s', (_name, Card) => {
   });
 
   it('shows the 70 × 70 picture for "OTHERS" without photos', () => {
-    render(<Card item={makeItem({ categories: 'OTHERS' })} />);
+    render(<Card item={makeCard({ categories: 'OTHERS' })} />);
     expect(styleOf('category-icon-others')).toMatchObject({ width: 70, height: 70 });
   });
 
@@ -76,7 +76,7 @@ describe.each(cards)('%s', (_name, Card) => {
     ['found', 'FOUND', 'rgba(33, 33, 33, 0.5)'],
     ['Lost', 'LOST', 'rgba(33, 33, 33, 0.5)'],
   ])('badge for itemType %p reads %s on %s', (itemType, text, colour) => {
-    render(<Card item={makeItem({ itemType })} />);
+    render(<Card item={makeCard({ itemType })} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(styleOf('item-card-badge').backgroundColor).toBe(colour);
   });
@@ -89,13 +89,13 @@ describe.each(cards)('%s', (_name, Card) => {
     [0.1 + 0.2, '0.30000000000000004km away'],
     [1e21, '1e+21km away'],
   ])('distance %p shows %p', (distance, text) => {
-    render(<Card item={makeItem({ distance })} />);
+    render(<Card item={makeCard({ distance })} />);
     if (text === null) expect(screen.queryByTestId('item-card-distance')).toBeNull();
     else expect(screen.getByTestId('item-card-distance')).toHaveTextContent(text);
   });
 
   it('is half the window less 20 wide and 260 high, with the title in capitals, the address and the poster', () => {
-    render(<Card item={makeItem({ address: 'Flat 2, 10 Quay st.' })} />);
+    render(<Card item={makeCard({ address: 'Flat 2, 10 Quay st.' })} />);
     const frame = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(frame).toMatchObject({ width: Dimensions.get('window').width / 2 - 20, height: 260 });
     expect(screen.getByText('BLACK WALLET')).toBeTruthy();
@@ -111,7 +111,7 @@ describe.each(cards)('%s', (_name, Card) => {
     ['a null user', null, 'Posted by  '],
     ['no last name', { _id: 'u2', firstName: 'Ada' }, 'Posted by Ada '],
   ])('with %s the poster line reads exactly', (_case, user, line) => {
-    render(<Card item={makeItem({ user, title: undefined as unknown as string })} />);
+    render(<Card item={makeCard({ user, title: undefined as unknown as string })} />);
     expect(screen.getByTestId('item-card-poster')).toHaveTextContent(line, {
       exact: true,
       normalizer: (text: string) => text,
@@ -119,7 +119,7 @@ describe.each(cards)('%s', (_name, Card) => {
   });
 
   it('passes the record exactly as received on a tap, with its title', () => {
-    const nearMe = makeItem({ distance: 0 });
+    const nearMe = makeCard({ distance: 0 });
     render(<Card item={nearMe} />);
     fireEvent.press(screen.getByRole('button'));
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -129,13 +129,13 @@ describe.each(cards)('%s', (_name, Card) => {
     ];
     expect(route).toBe('itemDetail');
     expect(params.item).toBe(nearMe);
-    expect(params).toEqual({ item: { ...makeItem(), distance: 0 }, title: 'Black wallet' });
+    expect(params).toEqual({ item: { ...makeCard(), distance: 0 }, title: 'Black wallet' });
   });
 });
 
 describe('category text conversion', () => {
   it('a list of one category finds its drawing only on the list card', () => {
-    const item = makeItem({ categories: ['LAPTOP'] as unknown as string });
+    const item = makeCard({ categories: ['LAPTOP'] as unknown as string });
     render(renderList({ item }));
     expect(screen.getByTestId('category-icon-laptop')).toBeTruthy();
     screen.unmount();
@@ -147,8 +147,8 @@ describe('category text conversion', () => {
 describe('redrawing', () => {
   it('a list redraw with unchanged records does not redraw their cards', () => {
     const draws = jest.mocked(getcategoryImage);
-    const first = makeItem();
-    const second = makeItem({ _id: 'b2', key: 'b2' });
+    const first = makeCard();
+    const second = makeCard({ _id: 'b2', key: 'b2' });
     const grid = (items: CardItem[]) => (
       <>
         {items.map((item) => (

@@ -1,25 +1,24 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
+// The node environment lets axios reach the local server.
 
-import { navigate, navigationRef } from '../../../navigation/NavigationService';
-import { Route } from '../../../navigation/Route';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackParamList } from '../../../navigation/types';
-import { createApplicationStore } from '../../../store';
+import { renderApp, routeNames, useTestBackend } from '../../../testing';
 import { FilterCategorySections, PostCategorySections } from './categories';
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+// The home screen under the pickers asks for its lists.
+useTestBackend();
 
 /** Opens a picker on the real navigator, above the home screen, as a caller would. */
 async function openPicker<T extends 'country' | 'category' | 'itemType'>(
   name: T,
   params: RootStackParamList[T],
 ) {
-  render(
-    <Provider store={createApplicationStore()}>
-      <Route />
-    </Provider>,
-  );
-  await screen.findByText('Home');
+  await renderApp();
   act(() => navigate(name, params));
   expect(routeNames()).toEqual(['home', name]);
 }

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server.
 
@@ -10,25 +10,18 @@ import { Marker } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   openDetail,
   renderApp,
   routeNames,
   stack,
-} from '../testing/renderApp';
+  useTestBackend,
+} from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
@@ -36,7 +29,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   answerHomeRequests(server);
   // The full ad the detail screen fetches for a record opened from a list.
-  server.on('GET /item/item-1', { body: makeItem() });
+  server.on('GET /item/item-1', { body: makeFullItem() });
   await SecureStore.deleteItemAsync('token');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   // The preset's own stand-ins: restoring leaves their calls and answers behind.
@@ -72,7 +65,7 @@ function scrollCarouselTo(page: number) {
 describe('item detail: what it shows', () => {
   it('shows the record it was given at once, asking the backend only for the full ad', async () => {
     await renderApp({ user: someoneElse, auth: true });
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
 
     expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
     expect({
@@ -102,10 +95,10 @@ describe('item detail: what it shows', () => {
   });
 
   it('opened from a list card (a thumbnail only), shows every photo of the full ad once it arrives', async () => {
-    const full = makeItem();
+    const full = makeFullItem();
     server.on('GET /item/item-1', { body: full });
     await renderApp();
-    await openDetail(makeItem({ imageBinary: ['THUMB'] }));
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }));
     const photo = () =>
       within(screen.getByTestId('item-detail-photo-0')).UNSAFE_getByType(Image).props.source;
 
@@ -120,7 +113,7 @@ describe('item detail: what it shows', () => {
   it('keeps showing the card when the full ad cannot be had', async () => {
     server.on('GET /item/item-1', { status: 404, body: 'This item does not exist' });
     await renderApp();
-    await openDetail(makeItem({ imageBinary: ['THUMB'] }));
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }));
     await waitFor(() => expect(requestsTo('/item/item-1').length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -132,7 +125,7 @@ describe('item detail: what it shows', () => {
 
   it('counts the photos from 1 / 3 on the first page to 3 / 3 on the last', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     const counter = () => screen.getByTestId('item-detail-counter').props.children;
 
     expect(counter()).toBe('1 / 3');
@@ -144,7 +137,7 @@ describe('item detail: what it shows', () => {
 
   it('opens the full-screen viewer at the current page and closes it with the back key or its button', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     scrollCarouselTo(1);
 
     fireEvent.press(screen.getByTestId('item-detail-photo-1'));
@@ -164,7 +157,7 @@ describe('item detail: what it shows', () => {
 
   it('removes only the first line break and then the first space of each photo', async () => {
     await renderApp();
-    await openDetail(makeItem({ imageBinary: ['iVBO\nRw0K GgoA\nAAA NSU', 'ab c\nd e'] }));
+    await openDetail(makeFullItem({ imageBinary: ['iVBO\nRw0K GgoA\nAAA NSU', 'ab c\nd e'] }));
     const source = (index: number) =>
       screen.getByTestId(`item-detail-photo-${index}`).findByType(Image).props.source;
 
@@ -180,7 +173,7 @@ describe('item detail: what it shows', () => {
     'shows the missing-photo picture for %s, in the carousel and the viewer',
     async (_case, photos) => {
       await renderApp();
-      await openDetail(makeItem({ imageBinary: photos }));
+      await openDetail(makeFullItem({ imageBinary: photos }));
       const placeholder = require('../../../images/nophoto.png');
 
       expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 1');
@@ -199,13 +192,13 @@ describe('item detail: what it shows', () => {
     ['the number 50', 50, '50'],
   ])('shows a reward that is %s as %p', async (_case, reward, shown) => {
     await renderApp();
-    await openDetail(makeItem({ reward }));
+    await openDetail(makeFullItem({ reward }));
     expect(value('reward')).toBe(shown);
   });
 
   it('centres the map on the point, read from decimal texts, with one marker there', async () => {
     await renderApp();
-    await openDetail(makeItem({ latitude: '-1.2676', longitude: '36.8108' }));
+    await openDetail(makeFullItem({ latitude: '-1.2676', longitude: '36.8108' }));
     const map = screen.getByTestId('item-detail-map');
 
     const region = {
@@ -229,14 +222,14 @@ describe('item detail: what it shows', () => {
     ['a latitude beyond the pole', { latitude: 91, longitude: 36.8 }],
   ])('shows no map for %s', async (_case, point) => {
     await renderApp();
-    await openDetail(makeItem(point));
+    await openDetail(makeFullItem(point));
     expect(screen.getByTestId('item-detail-title')).toBeTruthy();
     expect(screen.queryByTestId('item-detail-map')).toBeNull();
   });
 
   it('shows the rows without the poster values when the item has no poster record', async () => {
     await renderApp({ user: someoneElse, auth: true });
-    await openDetail(makeItem({ user: undefined }));
+    await openDetail(makeFullItem({ user: undefined }));
     expect(value('poster')).toBe('');
     expect(value('email')).toBe('');
     expect(value('address')).toBe('Westlands, Kenya');
@@ -245,12 +238,15 @@ describe('item detail: what it shows', () => {
 
   it('rebuilds for another item in the same screen, back at the first photo', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     scrollCarouselTo(2);
     const before = screen.getByTestId('item-detail');
 
     act(() =>
-      navigate('itemDetail', { item: makeItem({ _id: 'item-2', title: 'Keys' }), title: 'Keys' }),
+      navigate('itemDetail', {
+        item: makeFullItem({ _id: 'item-2', title: 'Keys' }),
+        title: 'Keys',
+      }),
     );
     expect(routeNames()).toEqual(['home', 'itemDetail']);
     await waitFor(() =>
@@ -265,7 +261,7 @@ describe('item detail: what it shows', () => {
 describe('item detail: who sees which actions', () => {
   it('a signed-in viewer of another ad sees Call and Sms, and the report link opens report', async () => {
     await renderApp({ user: someoneElse, auth: true });
-    const item = makeItem();
+    const item = makeFullItem();
     await openDetail(item);
 
     expect(screen.getByText('Call')).toBeTruthy();
@@ -278,7 +274,7 @@ describe('item detail: who sees which actions', () => {
   it('a visitor sees Call and Sms; the report link opens sign-in, which leads on to the report', async () => {
     server.on('POST /auth/signin', { body: { token: 'session-3', user: someoneElse } });
     const store = await renderApp();
-    const item = makeItem();
+    const item = makeFullItem();
     await openDetail(item);
 
     expect(screen.getByText('Call')).toBeTruthy();
@@ -304,7 +300,7 @@ describe('item detail: who sees which actions', () => {
     // No token while the home screen starts, so the request below is the detail screen's.
     await renderApp();
     await SecureStore.setItemAsync('token', 'stored-token');
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     expect(screen.getByText('Call')).toBeTruthy();
 
     expect(await screen.findByText('Edit')).toBeTruthy();
@@ -316,7 +312,7 @@ describe('item detail: who sees which actions', () => {
   it('does not fetch the user when the store holds one', async () => {
     await SecureStore.setItemAsync('token', 'stored-token');
     await renderApp({ user: owner, auth: true });
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     expect(screen.getByText('Edit')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(ownRequests()).toEqual([]);
@@ -324,7 +320,7 @@ describe('item detail: who sees which actions', () => {
 
   it("the owner's Edit opens the post form with the item's fields and reward, without country", async () => {
     await renderApp({ user: owner, auth: true });
-    const item = makeItem();
+    const item = makeFullItem();
     await openDetail(item);
 
     fireEvent.press(screen.getByText('Edit'));
@@ -355,10 +351,10 @@ describe('item detail: who sees which actions', () => {
   it("the owner's Edit, pressed before the full ad arrived, opens the form with every photo", async () => {
     let asked = 0;
     server.on('GET /item/item-1', () =>
-      ++asked === 1 ? { status: 503, body: 'busy' } : { body: makeItem() },
+      ++asked === 1 ? { status: 503, body: 'busy' } : { body: makeFullItem() },
     );
     await renderApp({ user: owner, auth: true });
-    await openDetail(makeItem({ imageBinary: ['THUMB'] }));
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }));
     await waitFor(() => expect(asked).toBe(1));
 
     fireEvent.press(screen.getByText('Edit'));
@@ -370,7 +366,7 @@ describe('item detail: who sees which actions', () => {
   async function askToDelete() {
     jest.spyOn(Toast, 'show').mockImplementation(() => {});
     const store = await renderApp({ user: owner, auth: true });
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     fireEvent.press(screen.getByText('Delete'));
     await screen.findByTestId('popup');
     return store;
@@ -426,7 +422,7 @@ describe('item detail: Call and Sms', () => {
     ['ios', 'Sms', 'sms:+254700000002'],
   ] as const)('on %s, %s opens %s when a handler exists', async (os, button, link) => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     setOS(os);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -441,7 +437,7 @@ describe('item detail: Call and Sms', () => {
     '%s shows "Phone number is not available" when no app handles the link',
     async (button) => {
       await renderApp();
-      await openDetail(makeItem());
+      await openDetail(makeFullItem());
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
       const open = jest.spyOn(Linking, 'openURL');
 
@@ -454,7 +450,7 @@ describe('item detail: Call and Sms', () => {
 
   it('only logs a failure of the platform', async () => {
     await renderApp();
-    await openDetail(makeItem());
+    await openDetail(makeFullItem());
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no activity'));
     const warn = jest.mocked(console.warn);
 
@@ -466,7 +462,7 @@ describe('item detail: Call and Sms', () => {
 
   it('shows the alert without opening anything when the item carries no number', async () => {
     await renderApp();
-    await openDetail(makeItem({ phone: '' }));
+    await openDetail(makeFullItem({ phone: '' }));
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
 
     fireEvent.press(screen.getByText('Call'));

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The detail screen opened from an address, with the ad's id alone.
 
@@ -7,23 +7,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../../navigation/NavigationService';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   renderApp,
   routeNames,
-} from '../testing/renderApp';
+  useTestBackend,
+} from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -48,7 +41,7 @@ async function openById(id: string) {
 
 describe('the detail screen opened by id', () => {
   it('fetches the ad once and shows it with its title in the header', async () => {
-    const item = makeItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
+    const item = makeFullItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
     server.on('GET /item/a1', { body: item });
     await openById('a1');
 
@@ -73,7 +66,7 @@ describe('the detail screen opened by id', () => {
     await openById('b2');
     expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
 
-    server.on('GET /item/b2', { body: makeItem({ _id: 'b2', title: 'Red bag' }) });
+    server.on('GET /item/b2', { body: makeFullItem({ _id: 'b2', title: 'Red bag' }) });
     fireEvent.press(screen.getByTestId('item-detail-retry'));
     expect(await screen.findByTestId('item-detail')).toBeTruthy();
     expect(screen.getByTestId('item-detail-title').props.children).toBe('Red bag');

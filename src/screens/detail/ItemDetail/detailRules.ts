@@ -3,6 +3,7 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
+import { base64Source } from '../../../images/photoSource';
 import type { MapRegion } from '../../../location/types';
 import type { EditItemParams } from '../../../navigation/types';
 import type { ItemRecord, UserRecord } from '../../../store/types';
@@ -30,7 +31,7 @@ export function photoSources(imageBinary: unknown): ImageSourcePropType[] {
   const sources = photos
     .map((photo: unknown) => photoText([photo]))
     .filter((text) => text !== '')
-    .map((text) => ({ uri: `data:image/png;base64,${text}` }));
+    .map(base64Source);
   return sources.length > 0 ? sources : [NoPhoto];
 }
 

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // A detail screen opened with a copy of an ad shows its owner's saved edit at
 // once, and editing again starts from the saved values.
@@ -7,25 +7,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../services/testing/server';
-import { ItemActionTypes } from '../../../store/actionTypes';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   openDetail,
   renderApp,
   stack,
-} from '../testing/renderApp';
+  useTestBackend,
+} from '../../../testing';
+import { ItemActionTypes } from '../../../store/actionTypes';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   server.requests.length = 0;
@@ -38,7 +31,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('shows the saved edit without a request, and Edit pre-fills the saved values', async () => {
   const store = await renderApp({ user: makePoster(), auth: true });
-  const opened = makeItem();
+  const opened = makeFullItem();
   await openDetail(opened);
   expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
   const before = server.requests.length;
@@ -62,11 +55,11 @@ it('shows the saved edit without a request, and Edit pre-fills the saved values'
 
 it('is not touched by the edit of another ad', async () => {
   const store = await renderApp({ user: makePoster(), auth: true });
-  await openDetail(makeItem());
+  await openDetail(makeFullItem());
   act(() => {
     store.dispatch({
       type: ItemActionTypes.CHANGE_ITEM,
-      payload: makeItem({ _id: 'item-2', title: 'Red bike' }),
+      payload: makeFullItem({ _id: 'item-2', title: 'Red bike' }),
     });
   });
   expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');

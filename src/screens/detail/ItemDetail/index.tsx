@@ -7,7 +7,7 @@ import { navigate } from '../../../navigation/NavigationService';
 import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
 import { getItemById, itemDelete } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectSignedIn, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
@@ -57,8 +57,8 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   const linked = useLinkedItem(linkedId);
   // An edit saved since this screen opened shows at once.
   const item = useFreshItem(given ?? linked.item);
-  const user = useAppSelector((state) => state.authReducer.user);
-  const auth = useAppSelector((state) => state.authReducer.auth);
+  const user = useAppSelector(selectUser);
+  const auth = useAppSelector(selectSignedIn);
   const dispatch = useAppDispatch();
 
   // Asked once, on the first showing; the owner's buttons follow when the record arrives.
@@ -92,7 +92,7 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
       item={item}
       complete={!given}
       owner={isOwner(user, item)}
-      signedIn={auth === true}
+      signedIn={auth}
     />
   );
 }
@@ -107,7 +107,7 @@ interface ContentProps {
 
 function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentProps) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.authReducer.user);
+  const user = useAppSelector(selectUser);
   const { item: loaded, full } = useFullItem(opened, complete);
   // The owner's copy follows each change of state the owner makes here.
   const item = useMemo(() => ownLatest(user, loaded), [user, loaded]);
@@ -247,6 +247,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             region={region}
             markers={markers}
             showsZoomControls
+            insideScroll
             style={styles.map}
             testID="item-detail-map"
           />

@@ -1,6 +1,6 @@
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../../theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
@@ -15,16 +15,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 10,
     backgroundColor: Colors.white,
-    ...Platform.select({
-      web: { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)' },
-      default: {
-        shadowColor: '#000',
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.12,
-        shadowRadius: 4,
-        elevation: 3,
-      },
-    }),
+    ...shadow({ y: 2, blur: 6, radius: 4, opacity: 0.12, elevation: 3 }),
   },
   title: {
     fontFamily: FontFamily,

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets axios reach the local server, which records the
 // report body exactly as it arrives.
@@ -7,24 +7,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
 import {
   answerHomeRequests,
-  makeItem,
+  makeFullItem,
   makePoster,
   openDetail,
   renderApp,
+  type Reply,
   routeNames,
-} from '../testing/renderApp';
+  useTestBackend,
+} from '../../../testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
@@ -44,7 +38,7 @@ const toasts = () => toast.mock.calls.map(([options]) => [options?.text1, option
 /** Signed in, on an ad's detail screen, then on its report screen. */
 async function openReport() {
   await renderApp({ user: makePoster({ _id: 'u-reader' }), auth: true });
-  await openDetail(makeItem({ _id: 'item-9' }));
+  await openDetail(makeFullItem({ _id: 'item-9' }));
   await reportAgain();
 }
 

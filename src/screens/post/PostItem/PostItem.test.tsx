@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./src/testing/nodeEnvironment.js
  */
 // The node environment lets the upload reach a real local server, so the
 // bodies asserted here are the ones that leave the app.
@@ -19,33 +19,27 @@ import type {
   RootStackParamList,
   RootStackScreenProps,
 } from '../../../navigation/types';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem, makeUser } from '../../../services/testing/fixtures';
 import {
-  startServer,
+  makeItem,
+  makeUser,
   type ReceivedRequest,
-  type TestServer,
-} from '../../../services/testing/server';
-import { watchEdges } from '../../../services/testing/spies';
+  useTestBackend,
+  watchEdges,
+} from '../../../testing';
 import { createApplicationStore } from '../../../store';
 import { Colors } from '../../../theme';
 
-let server: TestServer;
 let edges: ReturnType<typeof watchEdges>;
 let scrollTo: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = useTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   server.requests.length = 0;
   await SecureStore.setItemAsync('token', 'post-token');
-  edges = watchEdges();
+  edges = watchEdges({ stubNavigation: true });
   replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
   scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   // The device count of the pop-up: 15 + floor(0.5 × 186).

@@ -1,5 +1,4 @@
 import {
-  countryOf,
   drawDeviceCount,
   formatDate,
   initialForm,
@@ -84,14 +83,6 @@ it.each([
   [new Date(2025, 11, 31, 23, 59, 59), '31-12-2025'],
 ])('writes the local calendar day %s as %s', (day, text) => {
   expect(formatDate(day)).toBe(text);
-});
-
-it.each([
-  ['Nairobi County, Kenya', 'Kenya'],
-  ['Westminster, London, United Kingdom', 'United Kingdom'],
-  ['All', 'All'],
-])('the country of %j is %j', (area, country) => {
-  expect(countryOf(area)).toBe(country);
 });
 
 it('draws device counts from 15 to 200', () => {

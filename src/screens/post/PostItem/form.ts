@@ -113,12 +113,6 @@ function typeName(itemType: string): string {
   return itemType.charAt(0).toUpperCase() + itemType.slice(1).toLowerCase();
 }
 
-/** The country is the piece after the last comma of an area text ("All" stays "All"). */
-export function countryOf(areaText: string): string {
-  const pieces = areaText.split(',');
-  return (pieces[pieces.length - 1] ?? '').trim();
-}
-
 /** Keeps the digits of a reward text and counts the characters that were dropped. */
 export function rewardDigits(text: string): { digits: string; rejected: number } {
   let digits = '';

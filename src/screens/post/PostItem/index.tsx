@@ -12,13 +12,15 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { base64Source } from '../../../images/photoSource';
+import { countryOf } from '../../../location/area';
 import type { LocationRecord } from '../../../location/types';
 import { navigate, replace } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { showAlert } from '../../../services/alert';
 import { getToldCount } from '../../../services/AlertService';
 import { itemUpload } from '../../../services/ItemService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { selectItemsLoading, useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import { PostCategorySections } from '../../browse/pickers/categories';
@@ -26,7 +28,6 @@ import { CustomImagePicker, type PickedImage } from '../CustomImagePicker';
 import { DatePicker } from '../DatePicker';
 import { PhoneInput, type PhoneInputHandle } from '../PhoneInput';
 import {
-  countryOf,
   drawDeviceCount,
   formatDate,
   hasErrors,
@@ -47,7 +48,7 @@ type TypedField = 'title' | 'phone' | 'reward' | 'description';
 
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
 export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
-  const loading = useAppSelector((state) => state.itemReducer.loading);
+  const loading = useAppSelector(selectItemsLoading);
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<PostForm>(() => initialForm(route.params, drawDeviceCount()));
   const [focused, setFocused] = useState<TypedField | null>(null);
@@ -142,7 +143,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
 
   const slotSource = (slot: number): ImageSourcePropType => {
     const photo = form.imageBinary[slot];
-    if (form.edit && photo) return { uri: `data:image/png;base64,${photo}` };
+    if (form.edit && photo) return base64Source(photo);
     const picked = form.avatarSource[slot];
     return picked ? { uri: picked.uri } : AddPhoto;
   };

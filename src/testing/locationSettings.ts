@@ -1,5 +1,5 @@
 // Settings of the location tests, changeable per test. Use with
-//   jest.mock('<path>/config/settings', () => require('<path>/testing/settings').settingsModule());
+//   jest.mock('<path>/config/settings', () => require('<path>/testing/locationSettings').settingsModule());
 // and set `testSettings` fields; `resetSettings` restores the keys below.
 
 export const AccessKey = 'test-access-key-not-a-real-one';
@@ -18,7 +18,7 @@ export function resetSettings(serverUrl: string): void {
 }
 
 export function settingsModule(): object {
-  const actual = jest.requireActual('../../../config/settings') as Record<string, unknown>;
+  const actual = jest.requireActual('../../config/settings') as Record<string, unknown>;
   return new Proxy(actual, {
     get: (target, key) =>
       typeof key === 'string' && key in testSettings ? testSettings[key] : target[key as string],

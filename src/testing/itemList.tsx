@@ -2,19 +2,15 @@
 // and store, the real service operations, and a local HTTP server in place of
 // the backend, so that the records asserted are the ones that were sent.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { goBack, navigate, navigationRef } from '../../../navigation/NavigationService';
-import { Route } from '../../../navigation/Route';
-import type { ItemListType } from '../../../navigation/types';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { makeItem } from '../../../services/testing/fixtures';
-import { startServer, type Reply, type TestServer } from '../../../services/testing/server';
-import { createApplicationStore, type AppStore } from '../../../store';
-import type { ItemRecord } from '../../../store/types';
-
-export { makeItem };
+import { goBack, navigate, navigationRef } from '../navigation/NavigationService';
+import type { ItemListType } from '../navigation/types';
+import { ServiceClient } from '../services/ServiceClient';
+import { makeItem } from './builders';
+import { startServer, type Reply, type TestServer } from './server';
+import type { AppStore } from '../store';
+import type { ItemRecord } from '../store/types';
 
 const ListPath = '/items/getitemlist';
 
@@ -87,17 +83,6 @@ export function ads(count: number, overrides: Partial<ItemRecord> = {}, from = 1
     const n = from + index;
     return makeItem(`ad${n}`, { title: `Ad ${n}`, ...overrides });
   });
-}
-
-/** The real navigator over a fresh store, on its home screen. */
-export async function renderApp(store: AppStore = createApplicationStore()) {
-  render(
-    <Provider store={store}>
-      <Route />
-    </Provider>,
-  );
-  await screen.findByText('Home');
-  return store;
 }
 
 /** Opens the list as the home screen and the drawer do. */

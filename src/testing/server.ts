@@ -26,6 +26,8 @@ export interface TestServer {
   requests: ReceivedRequest[];
   /** Answers `METHOD path` with the handler's reply; unknown routes get 404. */
   on(route: string, handler: Handler | Reply): void;
+  /** Whether `METHOD path` has a handler. */
+  handles(route: string): boolean;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,7 @@ export async function startServer(): Promise<TestServer> {
     on(route, handler) {
       routes.set(route, typeof handler === 'function' ? handler : () => handler);
     },
+    handles: (route) => routes.has(route),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,8 +1,8 @@
-// Small builders and a store runner shared by the service tests.
+// The records tests are built from, and a store runner for the service tests.
 
-import type { AnyAction } from '../../store/actions';
-import { createApplicationStore, type AppThunk } from '../../store';
-import type { ItemRecord, UserRecord } from '../../store/types';
+import type { AppAction } from '../store/actions';
+import { createApplicationStore, type AppThunk } from '../store';
+import type { ItemRecord, UserRecord } from '../store/types';
 
 export function makeUser(overrides: Partial<UserRecord> = {}): UserRecord {
   return {
@@ -38,15 +38,43 @@ export function makeItem(id: string, overrides: Partial<ItemRecord> = {}): ItemR
   };
 }
 
+/** A poster as an ad's `user` field carries one. */
+export function makePoster(overrides: Partial<UserRecord> = {}): UserRecord {
+  const { firstName, lastName, email } = makeUser();
+  return { _id: 'u-poster', firstName, lastName, email, ...overrides };
+}
+
+/** An ad with every field filled and three photos, as the detail screen shows one. */
+export function makeFullItem(overrides: Partial<ItemRecord> = {}): ItemRecord {
+  return {
+    _id: 'item-1',
+    title: 'Black wallet',
+    itemType: 'lost',
+    categories: 'DOCUMENT',
+    imageBinary: ['AAAA', 'BBBB', 'CCCC'],
+    address: 'Westlands, Kenya',
+    country: 'Kenya',
+    latitude: -1.2676,
+    longitude: 36.8108,
+    phone: '+254700000002',
+    reward: '50',
+    date: '03-02-2026',
+    description: 'Leather, with an ID card inside',
+    firebase_user_id: 'fb-1',
+    user: makePoster(),
+    ...overrides,
+  };
+}
+
 export function makeItems(count: number, prefix = 'i'): ItemRecord[] {
   return Array.from({ length: count }, (_, index) => makeItem(`${prefix}${index}`));
 }
 
 /** A fresh store whose dispatches are recorded in order; `onDispatch` sees each one first. */
-export function makeStore(onDispatch?: (action: AnyAction) => void) {
+export function makeStore(onDispatch?: (action: AppAction) => void) {
   const store = createApplicationStore();
-  const actions: AnyAction[] = [];
-  const dispatch = (action: AnyAction) => {
+  const actions: AppAction[] = [];
+  const dispatch = (action: AppAction) => {
     onDispatch?.(action);
     actions.push(action);
     return store.dispatch(action);

@@ -1,8 +1,8 @@
 // Shared pieces of the location tests: the outside services' replies and a
 // way to wait for an answer that arrives through a callback.
 
-import type { TestServer } from '../../services/testing/server';
-import { AccessKey, GoogleKey } from './settings';
+import type { TestServer } from './server';
+import { AccessKey, GoogleKey } from './locationSettings';
 
 /** The exact request path of a reverse-geocoding query, keys in their order. */
 export function reversePath(query: string): string {

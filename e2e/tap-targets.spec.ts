@@ -1,0 +1,86 @@
+// Small links and icon buttons get a box a fingertip can hit, on the smallest
+// common phone window, without moving the rows they sit in.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import { expectInViewport, press, scrollTo } from './person';
+
+const small = { viewport: { width: 360, height: 640 } };
+const Finger = 40;
+
+let app: RunningApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp({ DEMO_DATA: '1' });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function expectFingerSized(page: Page, target: Locator, what: string) {
+  const box = await expectInViewport(page, target, what);
+  assert.ok(
+    box.width >= Finger && box.height >= Finger,
+    `${what} is ${Math.round(box.width)}x${Math.round(box.height)}`,
+  );
+}
+
+test('the home links, the filter change buttons and the back arrow are finger-sized at 360x640', async () => {
+  const page = await openPage(browser, app.url, small);
+  const viewAll = page.getByTestId('main-featured-view-all');
+  await expectFingerSized(page, viewAll, '"View All" over the featured ads');
+  // The larger box overlaps nothing: the heading beside it keeps its line.
+  const heading = await page.getByText('Recent Posts').boundingBox();
+  const link = await viewAll.boundingBox();
+  assert.ok(heading && link && heading.x + heading.width < link.x);
+
+  await press(page, viewAll);
+  await press(page, page.getByTestId('item-list-filter'));
+  for (const name of ['country', 'category']) {
+    await expectFingerSized(page, page.getByTestId(`filter-change-${name}`), `Change ${name}`);
+  }
+  await press(page, page.getByTestId('filter-change-category'));
+  await page.getByText('Please Choose Category').waitFor({ timeout: 15_000 });
+  // The header's back arrow, and it still goes back.
+  const back = page.getByRole('link', { name: 'Back' }).last();
+  await expectFingerSized(page, back, 'the back arrow');
+  await press(page, back);
+  await expectInViewport(page, page.getByTestId('filter-change-category'), 'the filter screen');
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => {
+  const page = await openPage(browser, `${app.url}/all`, small);
+  await press(page, page.getByTestId('list-item-card'));
+  // A finger on the map would move the map: the page is dragged by its edge.
+  const edge = { by: 'touch', over: { x: 4, y: 320 } } as const;
+  await scrollTo(page, page.getByTestId('item-detail-map'), edge);
+  for (const name of ['Zoom in', 'Zoom out']) {
+    await expectFingerSized(page, page.getByRole('button', { name }), name);
+  }
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test("the sign-in screen's small links are finger-sized at 360x640", async () => {
+  const page = await openPage(browser, `${app.url}/sign-in`, small);
+  const forget = page.getByTestId('login-forget-password');
+  await scrollTo(page, forget, { by: 'touch' });
+  await expectFingerSized(page, forget, '"Forget Password?"');
+  // The larger box leaves the password field above it whole.
+  const field = await page.getByTestId('login-password').boundingBox();
+  const link = await forget.boundingBox();
+  assert.ok(field && link && field.y + field.height <= link.y + 1);
+  const register = page.getByTestId('login-register');
+  await scrollTo(page, register, { by: 'touch' });
+  await expectFingerSized(page, register, '"Register?"');
+  await press(page, register);
+  await page.getByTestId('register').waitFor({ timeout: 10_000 });
+  assert.deepEqual(pageErrors(page), []);
+});

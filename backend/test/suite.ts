@@ -13,3 +13,5 @@ import './startup.test.ts';
 import './categories.test.ts';
 import './matches.test.ts';
 import './lifecycle.test.ts';
+import './compression.test.ts';
+import './web-files.test.ts';

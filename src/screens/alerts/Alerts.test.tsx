@@ -132,7 +132,17 @@ describe('the Alerts screen', () => {
         ids: ['a1'],
       }),
     );
-    // Back on the list, which is fetched again, the alert reads as read.
+    // Back on the list, which is fetched again, the alert reads as read, as the
+    // backend now answers it.
+    server.on('POST /alerts/list', {
+      body: {
+        alerts: [
+          alert({ read: true }),
+          alert({ _id: 'a0', kind: 'search', read: true, item: foundKeys, mine: undefined }),
+        ],
+        unread: 0,
+      },
+    });
     await act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryAllByTestId('alerts-row-unread')).toHaveLength(0));
   });

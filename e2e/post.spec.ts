@@ -227,7 +227,10 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   );
   assert.ok(Math.abs(stored.latitude - Nairobi.latitude) < 0.01, `latitude ${stored.latitude}`);
   assert.ok(Math.abs(stored.longitude - Nairobi.longitude) < 0.01, `longitude ${stored.longitude}`);
-  assert.deepEqual(pictureSize(stored.imageBinary[0]!), { width: 500, height: 500 });
+  // Lists carry a small copy of the first photo; the ad itself keeps the photo as sent.
+  assert.deepEqual(pictureSize(stored.imageBinary[0]!), { width: 200, height: 200 });
+  const full = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
+  assert.deepEqual(pictureSize(full.imageBinary[0]!), { width: 500, height: 500 });
 
   // A fresh start of the app fetches the home lists again: the ad is among them.
   await page.goto(app.url);

@@ -1,6 +1,6 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import type { Dialect } from '../db/migrations.ts';
-import type { DB } from '../db/schema.ts';
+import type { DB, ItemTable, UserTable } from '../db/schema.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
 import type { ItemRecord } from './items.ts';
 
@@ -12,29 +12,31 @@ import type { ItemRecord } from './items.ts';
  * (every photo at full size) is read by id.
  */
 
-export interface ItemRow {
-  id: number;
-  user_id: number;
-  title: string;
-  item_type: string;
-  categories: string;
-  address: string;
-  country: string;
-  latitude: number | null;
-  longitude: number | null;
-  phone: string | null;
-  reward: string | null;
-  date: string;
-  description: string;
-  photo_count: number;
-  created_at: number;
-  state: string;
-  state_at: number | null;
-  renewed_at: number | null;
-  first_name: string;
-  last_name: string;
-  email: string;
-}
+/** The columns `itemColumns` reads: the ad's own, and its poster's names. */
+export type ItemRow = Selectable<
+  Pick<
+    ItemTable,
+    | 'id'
+    | 'user_id'
+    | 'title'
+    | 'item_type'
+    | 'categories'
+    | 'address'
+    | 'country'
+    | 'latitude'
+    | 'longitude'
+    | 'phone'
+    | 'reward'
+    | 'date'
+    | 'description'
+    | 'photo_count'
+    | 'created_at'
+    | 'state'
+    | 'state_at'
+    | 'renewed_at'
+  >
+> &
+  Pick<UserTable, 'first_name' | 'last_name' | 'email'>;
 
 export const itemColumns = sql.raw(
   `i.id, i.user_id, i.title, i.item_type, i.categories, i.address, i.country, i.latitude, i.longitude,

@@ -82,3 +82,20 @@ export async function openSignedIn(
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
   return page;
 }
+
+/** A square photo with a word on it, as a PNG file's content, drawn by the browser. */
+export async function drawPhoto(
+  browser: Browser,
+  word: string,
+  colour: string,
+  size = 400,
+): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: size, height: size } });
+  await page.setContent(
+    `<body style="margin:0;height:${size}px;display:flex;align-items:center;justify-content:center;
+      background:${colour};color:#fff;font:bold ${Math.round(size * 0.225)}px sans-serif">${word}</body>`,
+  );
+  const photo = await page.screenshot({ type: 'png' });
+  await page.close();
+  return photo;
+}

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import { api, drawPhoto, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 import { expectInViewport, press, typeDate, typeInto } from './person';
 
@@ -19,17 +19,7 @@ let browser: Browser;
 let session: Session;
 let photo: Buffer;
 
-/** A square photo with a word on it, as a PNG file's content. */
-async function makePhoto(word: string, colour: string): Promise<Buffer> {
-  const page = await browser.newPage({ viewport: { width: 300, height: 300 } });
-  await page.setContent(
-    `<body style="margin:0;height:300px;display:flex;align-items:center;justify-content:center;
-      background:${colour};color:#fff;font:bold 80px sans-serif">${word}</body>`,
-  );
-  const shot = await page.screenshot({ type: 'png' });
-  await page.close();
-  return shot;
-}
+const makePhoto = (word: string, colour: string) => drawPhoto(browser, word, colour, 300);
 
 before(async () => {
   app = await startApp();

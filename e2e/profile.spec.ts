@@ -6,7 +6,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiRequest, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
+import {
+  apiRequest,
+  drawPhoto,
+  openSignedIn,
+  registerUser,
+  standingAt,
+  type Session,
+} from './fixtures';
 import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 import { press, retype, scrollTo, typeDate } from './person';
 
@@ -17,17 +24,7 @@ let app: RunningApp;
 let browser: Browser;
 let session: Session;
 
-/** A square photo with a word on it, as a PNG file's content. */
-async function makePhoto(word: string, colour: string): Promise<Buffer> {
-  const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
-  await page.setContent(
-    `<body style="margin:0;height:400px;display:flex;align-items:center;justify-content:center;
-      background:${colour};color:#fff;font:bold 90px sans-serif">${word}</body>`,
-  );
-  const photo = await page.screenshot({ type: 'png' });
-  await page.close();
-  return photo;
-}
+const makePhoto = (word: string, colour: string) => drawPhoto(browser, word, colour);
 
 before(async () => {
   app = await startApp();

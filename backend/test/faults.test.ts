@@ -134,6 +134,21 @@ function startServer(env: Record<string, string>, asNobody: boolean) {
   });
 }
 
+/** Whether an unprivileged user can reach the checkout (a clone in a private folder cannot be). */
+function othersCanEnter(dir: string): boolean {
+  for (let at = path.resolve(dir); ; at = path.dirname(at)) {
+    if ((fs.statSync(at).mode & 0o001) === 0) return false;
+    if (path.dirname(at) === at) return true;
+  }
+}
+
+// As root the server must run as nobody, who has to be able to load the checkout.
+const nobodyCannotRun =
+  process.getuid?.() === 0 && !othersCanEnter(backendDir)
+    ? 'the checkout sits in a folder that other users cannot enter, so the server cannot run as nobody'
+    : false;
+if (nobodyCannotRun) console.log(`skipping the read-only database tests: ${nobodyCannotRun}`);
+
 describe(
   'faults: start-up refusals',
   { skip: databaseKind !== 'sqlite' && 'runs in the SQLite pass' },
@@ -143,27 +158,31 @@ describe(
       ['a read-only file in a read-only folder', false],
     ];
     for (const [name, folderWritable] of readOnly) {
-      test(`SQLite: ${name} is refused with a clear message`, async (t) => {
-        const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-ro-'));
-        t.after(() => {
-          fs.chmodSync(dir, 0o755);
-          fs.rmSync(dir, { recursive: true, force: true });
-        });
-        const file = path.join(dir, 'orvanta.db');
-        await (await openDatabase(`sqlite:${file}`)).close();
-        // Root writes anything: the server then runs as nobody, who may only read.
-        const asNobody = process.getuid?.() === 0;
-        fs.chmodSync(file, 0o444);
-        if (folderWritable && asNobody) fs.chownSync(dir, 65534, 65534);
-        fs.chmodSync(dir, folderWritable ? 0o755 : 0o555);
-        const { code, output } = await startServer({ DATABASE_URL: `sqlite:${file}` }, asNobody);
-        assert.doesNotMatch(output, /Orvanta listening/);
-        assert.notEqual(code, 0);
-        assert.match(
-          output,
-          new RegExp(`The database ${file} cannot be (written|opened for writing)`),
-        );
-      });
+      test(
+        `SQLite: ${name} is refused with a clear message`,
+        { skip: nobodyCannotRun },
+        async (t) => {
+          const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-ro-'));
+          t.after(() => {
+            fs.chmodSync(dir, 0o755);
+            fs.rmSync(dir, { recursive: true, force: true });
+          });
+          const file = path.join(dir, 'orvanta.db');
+          await (await openDatabase(`sqlite:${file}`)).close();
+          // Root writes anything: the server then runs as nobody, who may only read.
+          const asNobody = process.getuid?.() === 0;
+          fs.chmodSync(file, 0o444);
+          if (folderWritable && asNobody) fs.chownSync(dir, 65534, 65534);
+          fs.chmodSync(dir, folderWritable ? 0o755 : 0o555);
+          const { code, output } = await startServer({ DATABASE_URL: `sqlite:${file}` }, asNobody);
+          assert.doesNotMatch(output, /Orvanta listening/);
+          assert.notEqual(code, 0);
+          assert.match(
+            output,
+            new RegExp(`The database ${file} cannot be (written|opened for writing)`),
+          );
+        },
+      );
     }
 
     test('a PGlite folder in use by another server is refused; a stale lock is taken over', async (t) => {

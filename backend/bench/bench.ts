@@ -230,6 +230,19 @@ const paths: Path[] = [
     body: { searchText: 'zqxjw', category: 'All', country: 'All', page: 0, itemType: 'All' },
     target: [0.4, 0.25],
   },
+  {
+    // Two common words that never meet in one ad.
+    name: 'two-word miss',
+    url: '/items/getitemlist',
+    body: {
+      searchText: 'berlin madrid',
+      category: 'All',
+      country: 'All',
+      page: 0,
+      itemType: 'All',
+    },
+    target: [0.4, 0.25],
+  },
 ];
 
 interface LoadResult {

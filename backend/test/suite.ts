@@ -15,3 +15,4 @@ import './matches.test.ts';
 import './lifecycle.test.ts';
 import './compression.test.ts';
 import './web-files.test.ts';
+import './search.test.ts';

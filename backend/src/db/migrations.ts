@@ -549,6 +549,23 @@ function adLifecycle(dialect: Dialect): string[] {
   ];
 }
 
+/**
+ * PostgreSQL: a version that moves, in the writing transaction, with every
+ * write to the ads (text, card, state, filters), so kept search results can be
+ * checked against it with one small read.
+ */
+const searchVersionStatements = [
+  `CREATE TABLE search_version (v BIGINT NOT NULL)`,
+  `INSERT INTO search_version (v) VALUES (0)`,
+  `CREATE FUNCTION search_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE search_version SET v = v + 1;
+    RETURN NULL;
+  END $$`,
+  `CREATE TRIGGER items_search_version AFTER INSERT OR DELETE OR UPDATE OR TRUNCATE
+    ON items FOR EACH STATEMENT EXECUTE FUNCTION search_changed()`,
+];
+
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
@@ -644,6 +661,12 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0012_board_version': {
       async up(db) {
         if (dialect === 'postgres') await run(db, boardVersionStatements);
+      },
+    },
+    '0013_search_version': {
+      async up(db) {
+        // SQLite's own data version and change count serve there.
+        if (dialect === 'postgres') await run(db, searchVersionStatements);
       },
     },
   };

@@ -1,5 +1,5 @@
 import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
-import type { Database } from '../db/connect.ts';
+import { readRows, type Database } from '../db/connect.ts';
 import type { Dialect } from '../db/migrations.ts';
 import type { DB } from '../db/schema.ts';
 import { HttpError, badRequest } from '../lib/errors.ts';
@@ -49,6 +49,76 @@ const searchTimeoutMs = 2000;
 const tooSlow = () =>
   new HttpError(503, 'This search took too long, please try more precise words');
 
+/** What a search's result depends on: the board as of one mark, or undefined when it cannot be told. */
+type Mark = string | number | undefined;
+
+interface Kept {
+  mark: string | number;
+  cards: string[];
+  size: number;
+}
+
+/** Bound of the kept results, in characters of card text. */
+const defaultResultChars = 16 * 1024 * 1024;
+
+/**
+ * Pages of search results by their criteria, each kept with the mark of the
+ * board it was read at and answered only while the board still shows that
+ * mark, so a write in any process is seen by the next search everywhere.
+ * Requests for the same page at the same mark share one read.
+ */
+export class SearchResults {
+  private readonly kept = new Map<string, Kept>();
+  private readonly reading = new Map<string, { mark: string | number; cards: Promise<string[]> }>();
+  private chars = 0;
+
+  constructor(private readonly maxChars = defaultResultChars) {}
+
+  get size(): number {
+    return this.kept.size;
+  }
+
+  async through(key: string, mark: Mark, read: () => Promise<string[]>): Promise<string[]> {
+    if (mark === undefined || this.maxChars <= 0) return read();
+    const found = this.kept.get(key);
+    if (found?.mark === mark) {
+      // Map order doubles as recency order.
+      this.kept.delete(key);
+      this.kept.set(key, found);
+      return found.cards;
+    }
+    const pending = this.reading.get(key);
+    if (pending?.mark === mark) return pending.cards;
+    const cards = read();
+    const entry = { mark, cards };
+    this.reading.set(key, entry);
+    try {
+      const result = await cards;
+      this.keep(key, mark, result);
+      return result;
+    } finally {
+      if (this.reading.get(key) === entry) this.reading.delete(key);
+    }
+  }
+
+  private keep(key: string, mark: string | number, cards: string[]): void {
+    this.drop(key);
+    const size = cards.reduce((sum, card) => sum + card.length, key.length);
+    if (size > this.maxChars / 8) return;
+    this.kept.set(key, { mark, cards, size });
+    this.chars += size;
+    while (this.chars > this.maxChars) this.drop(this.kept.keys().next().value!);
+  }
+
+  private drop(key: string): void {
+    const found = this.kept.get(key);
+    if (found) {
+      this.kept.delete(key);
+      this.chars -= found.size;
+    }
+  }
+}
+
 /**
  * Text search: every word of the text, in its searchable form, anywhere in the
  * ad. SQLite answers from one trigram index holding both the words and the
@@ -62,20 +132,83 @@ export class ItemSearch {
   private readonly readNow: Database['readNow'];
   private readonly readOff: Database['readOff'];
   private readonly statements = new Map<string, string>();
+  private readonly dataVersion: Database['dataVersion'];
+  private readonly readPrepared: Database['readPrepared'];
   /** Keys of countries and categories in their keyed indexes. */
   private readonly keys = new Map<string, number>();
+  private readonly results: SearchResults;
 
-  constructor(database: Database) {
+  constructor(
+    private readonly database: Database,
+    resultChars = defaultResultChars,
+  ) {
     this.db = database.db;
     this.dialect = database.dialect;
     this.readNow = database.readNow;
     this.readOff = database.readOff;
+    this.dataVersion = database.dataVersion;
+    this.readPrepared = database.readPrepared;
+    this.results = new SearchResults(resultChars);
   }
 
-  /** Ids of one page of matches, newest first; refuses a text with no word long enough. */
-  async ids(text: string, filter: SearchFilter, limit: number, offset: number): Promise<number[]> {
+  /**
+   * One page of matching cards, newest first, answered from the kept results
+   * while the board has not changed since they were read. `cardsOf` turns ids
+   * into cards (undefined for an ad gone meanwhile).
+   */
+  async page(
+    text: string,
+    filter: SearchFilter,
+    limit: number,
+    offset: number,
+    cardsOf: (ids: number[]) => Promise<(string | undefined)[]>,
+  ): Promise<string[]> {
     const words = searchWords(text);
     if (!words) throw badRequest(shortSearchMessage);
+    // Every word must match, so their order does not change the result.
+    const key = JSON.stringify([
+      [...words].sort(),
+      filter.itemType ?? null,
+      filter.category ?? null,
+      filter.country ?? null,
+      limit,
+      offset,
+    ]);
+    // The mark is read before the search, so a write that lands in between
+    // leaves the result under an older mark, never a newer one.
+    return this.results.through(key, await this.mark(), async () => {
+      const cards = await cardsOf(await this.idsOf(words, filter, limit, offset));
+      return cards.filter((card): card is string => card !== undefined);
+    });
+  }
+
+  /**
+   * Where the board stands. SQLite: its data version (moved by commits of other
+   * connections) with this connection's count of changed rows (moved by its
+   * own writes); none while a transaction is open, as its writes are not
+   * committed yet. PostgreSQL: a version every write to the ads moves in its
+   * own transaction.
+   */
+  private async mark(): Promise<Mark> {
+    if (this.dialect === 'sqlite') {
+      const changes = this.readNow?.(CompiledQuery.raw('SELECT total_changes()'), 'pluck');
+      if (!changes || !this.dataVersion) return undefined;
+      return `${this.dataVersion()}:${String(changes[0])}`;
+    }
+    const query = CompiledQuery.raw('SELECT v FROM search_version');
+    const rows = this.readPrepared
+      ? ((await this.readPrepared(query, 'pluck')) as unknown[])
+      : (await this.db.executeQuery<{ v: unknown }>(query)).rows.map((row) => row.v);
+    return rows[0] === undefined ? undefined : Number(rows[0]);
+  }
+
+  /** Ids of one page of matches, newest first. */
+  private idsOf(
+    words: string[],
+    filter: SearchFilter,
+    limit: number,
+    offset: number,
+  ): Promise<number[]> {
     return this.dialect === 'sqlite'
       ? this.sqliteIds(words, filter, limit, offset)
       : this.postgresIds(words, filter, limit, offset);
@@ -171,12 +304,17 @@ export class ItemSearch {
     );
     const filters = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
     try {
-      const recent = await sql<{ id: number }>`SELECT id FROM (
+      // A prepared statement: planning it cost more than running it.
+      const recent = await readRows<unknown>(
+        this.database,
+        sql`SELECT id FROM (
           SELECT i.id, i.search_text FROM items i ${filters}
           ORDER BY i.id DESC LIMIT ${windowRows(offset + limit)}) w
         WHERE ${sql.join(matches, sql` AND `)}
-        ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`.execute(this.db);
-      if (recent.rows.length === limit) return recent.rows.map((row) => Number(row.id));
+        ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`.compile(this.db),
+        'pluck',
+      );
+      if (recent.length === limit) return recent.map(Number);
       // Few matches among the newest: the trigram index finds all of them at
       // about the cost of their number. Walking the id index instead (what the
       // planner picks when it expects many) would read the whole table on a miss.

@@ -318,8 +318,7 @@ export class ItemRepository {
     checkLimit(limit);
     if (filter.searchText?.trim()) {
       const { searchText, ...rest } = filter;
-      const ids = await this.search.ids(searchText, rest, limit, offset);
-      return (await this.json(ids)).filter((item): item is string => item !== undefined);
+      return this.search.page(searchText, rest, limit, offset, (ids) => this.json(ids));
     }
     return this.pages.page(filter, limit, offset);
   }

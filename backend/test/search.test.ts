@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/connect.ts';
+import { SearchResults } from '../src/repositories/item-search.ts';
+import { readSettings } from '../src/settings.ts';
+import { build, databaseKind, post, postItem, registerAs, upload, makeItem } from './helper.ts';
+
+interface Card {
+  _id: string;
+  title: string;
+  user: { firstName: string };
+}
+
+async function search(app: FastifyInstance, searchText: string, extra: object = {}) {
+  const response = await post(app, '/items/getitemlist', { searchText, ...extra });
+  assert.equal(response.statusCode, 200, response.body);
+  return (response.json().items as Card[]).map((card) => card.title);
+}
+
+describe('kept search results', () => {
+  // Each write comes after the same search has been answered once (and kept).
+  const writes: {
+    name: string;
+    write: (app: FastifyInstance, token: string, ids: string[], t: TestContext) => Promise<void>;
+    expected: string[];
+  }[] = [
+    {
+      name: 'a new ad',
+      write: async (app, token) => {
+        await postItem(app, token, { title: 'Green umbrella' });
+      },
+      expected: ['Green umbrella', 'Blue umbrella', 'Red umbrella'],
+    },
+    {
+      name: 'an edit that takes the word away',
+      write: async (app, token, ids) => {
+        const edit = makeItem({
+          _id: ids[0],
+          edit: true,
+          title: 'Red scarf',
+          imageBinary: undefined,
+        });
+        assert.equal((await upload(app, token, edit)).statusCode, 200);
+      },
+      expected: ['Blue umbrella'],
+    },
+    {
+      name: 'an edit of a matching ad’s card',
+      write: async (app, token, ids) => {
+        const edit = makeItem({
+          _id: ids[1],
+          edit: true,
+          title: 'Navy umbrella',
+          imageBinary: undefined,
+        });
+        assert.equal((await upload(app, token, edit)).statusCode, 200);
+      },
+      expected: ['Navy umbrella', 'Red umbrella'],
+    },
+    {
+      name: 'a delete',
+      write: async (app, token, ids) => {
+        assert.equal((await post(app, '/item/delete', { _id: ids[1] }, token)).statusCode, 200);
+      },
+      expected: ['Red umbrella'],
+    },
+    {
+      name: 'an ad marked returned',
+      write: async (app, token, ids) => {
+        assert.equal((await post(app, '/item/returned', { _id: ids[0] }, token)).statusCode, 200);
+      },
+      expected: ['Blue umbrella'],
+    },
+  ];
+
+  for (const { name, write, expected } of writes) {
+    test(`${name} is seen by the next search`, async (t) => {
+      const { app } = await build(t);
+      const { token } = await registerAs(app);
+      const red = await postItem(app, token, { title: 'Red umbrella' });
+      const blue = await postItem(app, token, { title: 'Blue umbrella' });
+      await postItem(app, token, { title: 'Black phone' });
+      assert.deepEqual(await search(app, 'umbrella'), ['Blue umbrella', 'Red umbrella']);
+      await write(app, token, [red._id, blue._id], t);
+      assert.deepEqual(await search(app, 'umbrella'), expected);
+    });
+  }
+
+  test("a poster's new name reaches the kept cards", async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app, { firstName: 'Ann' });
+    await postItem(app, token, { title: 'Red umbrella' });
+    const firstNames = async () => {
+      const response = await post(app, '/items/getitemlist', { searchText: 'umbrella' });
+      return (response.json().items as Card[]).map((card) => card.user.firstName);
+    };
+    assert.deepEqual(await firstNames(), ['Ann']);
+    const renamed = await post(app, '/auth/updateuser', { firstName: 'Bea' }, token);
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    assert.deepEqual(await firstNames(), ['Bea']);
+  });
+
+  test('a write the server was never told of (another process) is seen as well', async (t) => {
+    const { app, database } = await build(t);
+    const { token } = await registerAs(app);
+    const red = await postItem(app, token, { title: 'Red umbrella' });
+    await postItem(app, token, { title: 'Blue umbrella' });
+    assert.deepEqual(await search(app, 'umbrella'), ['Blue umbrella', 'Red umbrella']);
+    await sql`UPDATE items SET state = 'removed' WHERE id = ${Number(red._id)}`.execute(
+      database.db,
+    );
+    // SQLite's full-text tables follow the state through triggers.
+    assert.deepEqual(await search(app, 'umbrella'), ['Blue umbrella']);
+  });
+
+  test('word order, repeats and plural forms share one answer; pages and filters do not', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    for (let n = 1; n <= 18; n++)
+      await postItem(app, token, {
+        title: `Umbrella ${n}`,
+        description: n % 2 ? 'left in the red bus' : 'left on a bench',
+        country: n % 3 ? 'United Kingdom' : 'France',
+      });
+    const numbers = (titles: string[]) => titles.map((title) => Number(title.split(' ')[1]));
+    const odd = [17, 15, 13, 11, 9, 7, 5, 3, 1];
+    for (const text of ['umbrella bus', 'bus umbrella', 'BUSES umbrellas umbrella'])
+      assert.deepEqual(numbers(await search(app, text)), odd, text);
+    const all = Array.from({ length: 18 }, (_, n) => 18 - n);
+    assert.deepEqual(numbers(await search(app, 'umbrella')), all.slice(0, 16));
+    assert.deepEqual(numbers(await search(app, 'umbrella', { page: 1 })), all.slice(16));
+    assert.deepEqual(numbers(await search(app, 'umbrella', { page: 2 })), []);
+    assert.deepEqual(
+      numbers(await search(app, 'umbrella', { country: 'France' })),
+      [18, 15, 12, 9, 6, 3],
+    );
+    assert.deepEqual(numbers(await search(app, 'umbrella bus', { country: 'France' })), [15, 9, 3]);
+    // Two words each found often but never in one ad, asked twice.
+    for (let run = 0; run < 2; run++) assert.deepEqual(await search(app, 'bench red'), []);
+    assert.deepEqual(await search(app, 'zqxjw'), []);
+    // The refusal of a text without a long enough word is not kept as an answer.
+    for (let run = 0; run < 2; run++)
+      assert.equal((await post(app, '/items/getitemlist', { searchText: 'an' })).statusCode, 400);
+  });
+
+  test(
+    "another server's writes on the same database file are seen at once",
+    { skip: databaseKind === 'postgres' && 'two processes over one SQLite file' },
+    async (t) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-search-'));
+      const url = `sqlite:${path.join(dir, 'board.db')}`;
+      const settings = { ...readSettings({}), expirySweepMinutes: 0, authRateLimit: 10_000 };
+      const here = await openDatabase(url);
+      const there = await openDatabase(url);
+      const reader = await buildApp(settings, { logger: false, database: here });
+      const writer = await buildApp(settings, { logger: false, database: there });
+      t.after(async () => {
+        await reader.close();
+        await writer.close();
+        await here.close();
+        await there.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const { token } = await registerAs(writer);
+      const red = await postItem(writer, token, { title: 'Red umbrella' });
+      assert.deepEqual(await search(reader, 'umbrella'), ['Red umbrella']);
+      await postItem(writer, token, { title: 'Blue umbrella' });
+      assert.deepEqual(await search(reader, 'umbrella'), ['Blue umbrella', 'Red umbrella']);
+      assert.equal((await post(writer, '/item/delete', { _id: red._id }, token)).statusCode, 200);
+      assert.deepEqual(await search(reader, 'umbrella'), ['Blue umbrella']);
+    },
+  );
+});
+
+describe('SearchResults', () => {
+  const reader = (answers: string[][]) => {
+    let reads = 0;
+    return {
+      read: async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+        return answers[reads++] ?? [];
+      },
+      reads: () => reads,
+    };
+  };
+
+  test('answers from what it keeps only while the mark holds, and shares a read in flight', async () => {
+    const results = new SearchResults();
+    const source = reader([['a'], ['b'], ['c']]);
+    const together = await Promise.all([1, 2, 3].map(() => results.through('k', 1, source.read)));
+    assert.deepEqual(together, [['a'], ['a'], ['a']]);
+    assert.equal(source.reads(), 1);
+    assert.deepEqual(await results.through('k', 1, source.read), ['a']);
+    assert.deepEqual(await results.through('k', 2, source.read), ['b']);
+    assert.equal(source.reads(), 2);
+    // Without a mark (a transaction open) nothing is kept or answered from memory.
+    assert.deepEqual(await results.through('k', undefined, source.read), ['c']);
+    assert.deepEqual(await results.through('k', 2, source.read), ['b']);
+  });
+
+  test('a failed read is not kept and the next one tries again', async () => {
+    const results = new SearchResults();
+    await assert.rejects(
+      results.through('k', 1, () => Promise.reject(new Error('busy'))),
+      /busy/,
+    );
+    assert.deepEqual(await results.through('k', 1, async () => ['x']), ['x']);
+  });
+
+  test('keeps within its size, dropping the least recently used', async () => {
+    // Each entry: a 1-character key and 10 characters of cards; room for eight.
+    const results = new SearchResults(88);
+    const page = (name: string) => async () => [name.repeat(10)];
+    const keys = [...'abcdefgh'];
+    for (const key of keys) await results.through(key, 1, page(key));
+    assert.equal(results.size, 8);
+    assert.deepEqual(await results.through('a', 1, page('unused')), ['a'.repeat(10)]);
+    await results.through('i', 1, page('i'));
+    assert.equal(results.size, 8);
+    let reads = 0;
+    const counted = async () => {
+      reads++;
+      return ['?'];
+    };
+    for (const key of [...'acdefghi']) await results.through(key, 1, counted);
+    assert.equal(reads, 0);
+    await results.through('b', 1, counted);
+    assert.equal(reads, 1);
+  });
+});

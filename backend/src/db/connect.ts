@@ -30,6 +30,12 @@ export interface Database {
   readPrepared?: (query: CompiledQuery, mode?: ReadMode) => Promise<unknown[]>;
   /** SQLite only: moves whenever another connection (another process) commits. */
   dataVersion?: () => number;
+  /**
+   * SQLite only: moves with every commit, this connection's own included
+   * (its data version and count of changed rows); undefined while a
+   * transaction is open, as its writes are not committed yet.
+   */
+  changeMark?: () => string | undefined;
   close(): Promise<void>;
 }
 
@@ -120,6 +126,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
     latest: () => statementsOfFeed().latest.get() as number,
     since: (seq) => statementsOfFeed().since.all(seq) as [number, number][],
   });
+  const changeCount = raw.prepare('SELECT total_changes()').pluck();
   // Started on first use: the migrations must have run before they open the file.
   let threads: ReadThreads | undefined;
   const readOff =
@@ -135,6 +142,10 @@ function openSqlite(url: string, options: OpenOptions): Database {
     readOff,
     // The page counts kept in memory follow the same version.
     dataVersion: () => statementsOfFeed().version.get() as number,
+    changeMark: () =>
+      raw.inTransaction
+        ? undefined
+        : `${statementsOfFeed().version.get() as number}:${changeCount.get() as number}`,
     close: async () => {
       await threads?.close();
       await db.destroy();

@@ -124,7 +124,8 @@ export class SearchResults {
  * ad. SQLite answers from one trigram index holding both the words and the
  * filters, so a miss is an intersection of index lists and never reads rows.
  * PostgreSQL first filters the newest rows (common words end there) and
- * otherwise lets the trigram index alone answer, under a time limit.
+ * otherwise lets the trigram index alone answer, under a time limit. Pages
+ * already answered are kept until the board changes.
  */
 export class ItemSearch {
   private readonly db: Kysely<DB>;
@@ -132,8 +133,6 @@ export class ItemSearch {
   private readonly readNow: Database['readNow'];
   private readonly readOff: Database['readOff'];
   private readonly statements = new Map<string, string>();
-  private readonly dataVersion: Database['dataVersion'];
-  private readonly readPrepared: Database['readPrepared'];
   /** Keys of countries and categories in their keyed indexes. */
   private readonly keys = new Map<string, number>();
   private readonly results: SearchResults;
@@ -146,8 +145,6 @@ export class ItemSearch {
     this.dialect = database.dialect;
     this.readNow = database.readNow;
     this.readOff = database.readOff;
-    this.dataVersion = database.dataVersion;
-    this.readPrepared = database.readPrepared;
     this.results = new SearchResults(resultChars);
   }
 
@@ -176,29 +173,24 @@ export class ItemSearch {
     ]);
     // The mark is read before the search, so a write that lands in between
     // leaves the result under an older mark, never a newer one.
-    return this.results.through(key, await this.mark(), async () => {
+    const mark =
+      this.dialect === 'sqlite' ? this.database.changeMark?.() : await this.postgresMark();
+    return this.results.through(key, mark, async () => {
       const cards = await cardsOf(await this.idsOf(words, filter, limit, offset));
       return cards.filter((card): card is string => card !== undefined);
     });
   }
 
   /**
-   * Where the board stands. SQLite: its data version (moved by commits of other
-   * connections) with this connection's count of changed rows (moved by its
-   * own writes); none while a transaction is open, as its writes are not
-   * committed yet. PostgreSQL: a version every write to the ads moves in its
-   * own transaction.
+   * PostgreSQL: where the board stands, a version every write to the ads moves
+   * in its own transaction. (SQLite's mark comes from its connection.)
    */
-  private async mark(): Promise<Mark> {
-    if (this.dialect === 'sqlite') {
-      const changes = this.readNow?.(CompiledQuery.raw('SELECT total_changes()'), 'pluck');
-      if (!changes || !this.dataVersion) return undefined;
-      return `${this.dataVersion()}:${String(changes[0])}`;
-    }
-    const query = CompiledQuery.raw('SELECT v FROM search_version');
-    const rows = this.readPrepared
-      ? ((await this.readPrepared(query, 'pluck')) as unknown[])
-      : (await this.db.executeQuery<{ v: unknown }>(query)).rows.map((row) => row.v);
+  private async postgresMark(): Promise<Mark> {
+    const rows = await readRows<unknown>(
+      this.database,
+      CompiledQuery.raw('SELECT v FROM search_version'),
+      'pluck',
+    );
     return rows[0] === undefined ? undefined : Number(rows[0]);
   }
 

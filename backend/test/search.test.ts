@@ -64,6 +64,13 @@ describe('kept search results', () => {
       expected: ['Navy umbrella', 'Red umbrella'],
     },
     {
+      name: 'sixteen more matching ads',
+      write: async (app, token) => {
+        for (let n = 1; n <= 16; n++) await postItem(app, token, { title: `Umbrella ${n}` });
+      },
+      expected: Array.from({ length: 16 }, (_, n) => `Umbrella ${16 - n}`),
+    },
+    {
       name: 'a delete',
       write: async (app, token, ids) => {
         assert.equal((await post(app, '/item/delete', { _id: ids[1] }, token)).statusCode, 200);

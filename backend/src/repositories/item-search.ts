@@ -46,6 +46,8 @@ export function searchColumns(fields: {
 /** Newest rows PostgreSQL filters by text before it asks the trigram index instead. */
 const windowRows = (end: number) => Math.max(2000, end * 20);
 const searchTimeoutMs = 2000;
+/** Criteria remembered as sparse, at most. */
+const maxSparse = 10_000;
 const tooSlow = () =>
   new HttpError(503, 'This search took too long, please try more precise words');
 
@@ -136,6 +138,8 @@ export class ItemSearch {
   /** Keys of countries and categories in their keyed indexes. */
   private readonly keys = new Map<string, number>();
   private readonly results: SearchResults;
+  /** PostgreSQL: criteria the newest rows last answered with too few matches. */
+  private readonly sparse = new Set<string>();
 
   constructor(
     private readonly database: Database,
@@ -176,7 +180,7 @@ export class ItemSearch {
     const mark =
       this.dialect === 'sqlite' ? this.database.changeMark?.() : await this.postgresMark();
     return this.results.through(key, mark, async () => {
-      const cards = await cardsOf(await this.idsOf(words, filter, limit, offset));
+      const cards = await cardsOf(await this.idsOf(key, words, filter, limit, offset));
       return cards.filter((card): card is string => card !== undefined);
     });
   }
@@ -196,6 +200,7 @@ export class ItemSearch {
 
   /** Ids of one page of matches, newest first. */
   private idsOf(
+    key: string,
     words: string[],
     filter: SearchFilter,
     limit: number,
@@ -203,7 +208,7 @@ export class ItemSearch {
   ): Promise<number[]> {
     return this.dialect === 'sqlite'
       ? this.sqliteIds(words, filter, limit, offset)
-      : this.postgresIds(words, filter, limit, offset);
+      : this.postgresIds(key, words, filter, limit, offset);
   }
 
   private async sqliteIds(
@@ -282,6 +287,7 @@ export class ItemSearch {
   }
 
   private async postgresIds(
+    key: string,
     words: string[],
     filter: SearchFilter,
     limit: number,
@@ -296,32 +302,42 @@ export class ItemSearch {
     );
     const filters = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
     try {
-      // A prepared statement: planning it cost more than running it.
-      const recent = await readRows<unknown>(
-        this.database,
-        sql`SELECT id FROM (
+      // Criteria whose newest rows last held too few matches go straight to the
+      // index: a miss would filter the whole window again for nothing.
+      if (!this.sparse.has(key)) {
+        // A prepared statement: planning it cost more than running it.
+        const recent = await readRows<unknown>(
+          this.database,
+          sql`SELECT id FROM (
           SELECT i.id, i.search_text FROM items i ${filters}
           ORDER BY i.id DESC LIMIT ${windowRows(offset + limit)}) w
         WHERE ${sql.join(matches, sql` AND `)}
         ORDER BY id DESC LIMIT ${limit} OFFSET ${offset}`.compile(this.db),
-        'pluck',
-      );
-      if (recent.length === limit) return recent.map(Number);
+          'pluck',
+        );
+        if (recent.length === limit) return recent.map(Number);
+        if (this.sparse.size >= maxSparse) this.sparse.clear();
+        this.sparse.add(key);
+      }
       // Few matches among the newest: the trigram index finds all of them at
       // about the cost of their number. Walking the id index instead (what the
       // planner picks when it expects many) would read the whole table on a miss.
-      return await this.db.transaction().execute(async (trx) => {
-        await sql`SET LOCAL enable_indexscan = off`.execute(trx);
-        await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-        // Room for exact bitmaps: a lossy one rechecks every row of its pages.
-        await sql`SET LOCAL work_mem = '32MB'`.execute(trx);
-        await sql.raw(`SET LOCAL statement_timeout = ${searchTimeoutMs}`).execute(trx);
+      const ids = await this.db.transaction().execute(async (trx) => {
+        // One round trip for the four settings (set_config(..., true) is SET LOCAL).
+        // Work memory leaves room for exact bitmaps: a lossy one rechecks every row of its pages.
+        await sql`SELECT set_config('enable_indexscan', 'off', true),
+          set_config('enable_seqscan', 'off', true),
+          set_config('work_mem', '32MB', true),
+          set_config('statement_timeout', ${String(searchTimeoutMs)}, true)`.execute(trx);
         const all = [...matches, ...where];
         const found = await sql<{ id: number }>`SELECT i.id FROM items i
           WHERE ${sql.join(all, sql` AND `)}
           ORDER BY i.id DESC LIMIT ${limit} OFFSET ${offset}`.execute(trx);
         return found.rows.map((row) => Number(row.id));
       });
+      // A full page: the newest rows may serve these criteria again.
+      if (ids.length === limit) this.sparse.delete(key);
+      return ids;
     } catch (error) {
       if ((error as { code?: string }).code === '57014') throw tooSlow();
       throw error;

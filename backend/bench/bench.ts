@@ -7,6 +7,7 @@
 //   npm run bench -w backend -- --postgres URL    an existing PostgreSQL database
 //   npm run bench -w backend -- --clients         compressed, varied, cold/warm runs (bench/clients.ts)
 //   npm run bench -w backend -- --posting         posting with matching on and off (bench/posting.ts)
+//   node --import tsx bench/search-latency.ts URL  one search at a time: read afresh against kept
 // Options: --items N, --photos (one 50 KB photo per item), --workers N (1), --runs N (1),
 // --duration S (10), --connections C (50), --only a,b (paths by name),
 // --writes (post rates, then reads while 5 posts a second go on),

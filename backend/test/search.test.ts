@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
@@ -27,7 +27,7 @@ describe('kept search results', () => {
   // Each write comes after the same search has been answered once (and kept).
   const writes: {
     name: string;
-    write: (app: FastifyInstance, token: string, ids: string[], t: TestContext) => Promise<void>;
+    write: (app: FastifyInstance, token: string, ids: string[]) => Promise<void>;
     expected: string[];
   }[] = [
     {
@@ -94,7 +94,7 @@ describe('kept search results', () => {
       const blue = await postItem(app, token, { title: 'Blue umbrella' });
       await postItem(app, token, { title: 'Black phone' });
       assert.deepEqual(await search(app, 'umbrella'), ['Blue umbrella', 'Red umbrella']);
-      await write(app, token, [red._id, blue._id], t);
+      await write(app, token, [red._id, blue._id]);
       assert.deepEqual(await search(app, 'umbrella'), expected);
     });
   }
@@ -184,6 +184,26 @@ describe('kept search results', () => {
     },
   );
 });
+
+test(
+  "SQLite's mark moves with the connection's own commits and is withheld inside a transaction",
+  { skip: databaseKind === 'postgres' && 'SQLite connections only' },
+  async (t) => {
+    const database = await openDatabase('sqlite::memory:');
+    t.after(() => database.close());
+    const before = database.changeMark!();
+    assert.equal(typeof before, 'string');
+    assert.equal(database.changeMark!(), before);
+    await database.db.transaction().execute(async (trx) => {
+      await sql`UPDATE users SET first_name = first_name`.execute(trx);
+      await sql`INSERT INTO search_countries (name) VALUES ('Nowhere')`.execute(trx);
+      assert.equal(database.changeMark!(), undefined);
+    });
+    const after = database.changeMark!();
+    assert.notEqual(after, undefined);
+    assert.notEqual(after, before);
+  },
+);
 
 describe('SearchResults', () => {
   const reader = (answers: string[][]) => {

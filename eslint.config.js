@@ -13,8 +13,6 @@ module.exports = defineConfig([
     rules: {
       // jest.mock factories must load their stand-ins with require().
       '@typescript-eslint/no-require-imports': 'off',
-      // `useTestBackend()` registers jest hooks at a file's top level; it is no React hook.
-      'react-hooks/rules-of-hooks': 'off',
     },
   },
 ]);

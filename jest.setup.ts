@@ -9,5 +9,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('@react-navigation/stack', () => require('./src/testing/instantStack').instantStack());
+
 // A passing test's console output is held back; a failing test's is printed.
 require('./src/testing/holdConsole').holdConsole();
+
+// Any console.error a test does not declare with expectConsoleError fails it.
+require('./src/testing/consoleErrors').guardConsoleErrors();

@@ -1,7 +1,11 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Appearance, BackHandler, StatusBar, Text } from 'react-native';
 
+import { quietHome, settleRequests, withTestBackend } from '../testing';
 import App from './App';
 import { Popup } from './popup/PopupService';
 
@@ -10,13 +14,22 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
+withTestBackend();
+
+/** The whole app as it starts, its home screen kept to itself. */
+async function renderWholeApp() {
+  quietHome();
+  render(<App />);
+  await screen.findByText('Home');
+  await settleRequests();
+}
+
 describe('App', () => {
   afterEach(() => act(() => Popup.hide()));
 
   it('forces the light scheme, sets the status bar and hides the splash on the home screen', async () => {
     const setColorScheme = jest.spyOn(Appearance, 'setColorScheme');
-    render(<App />);
-    expect(await screen.findByText('Home')).toBeTruthy();
+    await renderWholeApp();
 
     expect(setColorScheme).toHaveBeenCalledWith('light');
     const bar = screen.UNSAFE_getByType(StatusBar);
@@ -25,8 +38,7 @@ describe('App', () => {
   });
 
   it('draws a confirmation pop-up above the navigator and runs each button once', async () => {
-    render(<App />);
-    await screen.findByText('Home');
+    await renderWholeApp();
     const choose = jest.fn(() => Popup.hide());
     const cancel = jest.fn(() => Popup.hide());
 
@@ -51,8 +63,7 @@ describe('App', () => {
   });
 
   it('closes with the back key and by default on either button', async () => {
-    render(<App />);
-    await screen.findByText('Home');
+    await renderWholeApp();
 
     act(() =>
       Popup.show({ type: 'notice', title: 'Saved', textBody: 'All done', buttonText: 'ok' }),

@@ -1,17 +1,30 @@
+/**
+ * @jest-environment ./src/testing/nodeEnvironment.js
+ */
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { createApplicationStore } from '../store';
 import type { ItemRecord } from '../store/types';
+import { makeFullItem, renderApp, settleRequests, withTestBackend } from '../testing';
 import { goBack, navigate, navigationRef } from './NavigationService';
-import { Route } from './Route';
 
 const item = (id: string): ItemRecord => ({
   _id: id,
   title: `Title ${id}`,
   itemType: 'lost',
   categories: 'KEYS',
+});
+
+const server = withTestBackend();
+
+beforeAll(() => {
+  // The detail screens ask for their whole ad.
+  for (const id of ['1', '1-new', '2', 'a', 'b', 'r', 't']) {
+    server.on(`GET /item/${id}`, { body: makeFullItem({ ...item(id) }) });
+  }
+  // About counts the returned ads; Account shows the alert switches.
+  server.on('GET /items/returnedcount', { body: { count: 0 } });
+  server.on('POST /alerts/settings', { body: { mail: true, push: false } });
 });
 
 function stack() {
@@ -21,16 +34,15 @@ function stack() {
 const names = () => stack().map((route) => route.name);
 
 async function renderNavigator() {
-  render(
-    <Provider store={createApplicationStore()}>
-      <Route />
-    </Provider>,
-  );
-  await screen.findByText('Home');
+  await renderApp();
   expect(navigationRef.isReady()).toBe(true);
 }
 
-const go = (...args: Parameters<typeof navigate>) => act(() => navigate(...args));
+/** Moves as the app does and lets what the new screen asks for land. */
+async function go(...args: Parameters<typeof navigate>) {
+  act(() => navigate(...args));
+  await settleRequests();
+}
 
 describe('NavigationService', () => {
   it('drops calls made before the navigator is ready', () => {
@@ -44,19 +56,19 @@ describe('NavigationService', () => {
   it('returns to the existing home screen after signing in, closing login', async () => {
     await renderNavigator();
     const home = stack()[0];
-    go('login');
+    await go('login');
     expect(names()).toEqual(['home', 'login']);
-    go('home');
+    await go('home');
     expect(names()).toEqual(['home']);
     expect(stack()[0]?.key).toBe(home?.key);
   });
 
   it('returns to the detail screen below the edit form with the updated item', async () => {
     await renderNavigator();
-    go('itemDetail', { item: item('1'), title: 'Old' });
+    await go('itemDetail', { item: item('1'), title: 'Old' });
     const detailKey = stack()[1]?.key;
-    go('postItem', { _id: '1', edit: true });
-    go('itemDetail', { item: item('1-new'), title: 'New' });
+    await go('postItem', { _id: '1', edit: true });
+    await go('itemDetail', { item: item('1-new'), title: 'New' });
 
     expect(names()).toEqual(['home', 'itemDetail']);
     expect(stack()[1]).toEqual({
@@ -69,9 +81,9 @@ describe('NavigationService', () => {
 
   it('puts a new detail screen on top of the post form when none is below', async () => {
     await renderNavigator();
-    go('item', { itemType: 'All' });
-    go('postItem');
-    go('itemDetail', { item: item('2'), title: 'Fresh' });
+    await go('item', { itemType: 'All' });
+    await go('postItem');
+    await go('itemDetail', { item: item('2'), title: 'Fresh' });
     expect(names()).toEqual(['home', 'item', 'postItem', 'itemDetail']);
 
     act(() => goBack());
@@ -80,7 +92,7 @@ describe('NavigationService', () => {
 
   it('pushes a list from the drawer when only home is on the stack', async () => {
     await renderNavigator();
-    go('item', { itemType: 'found', title: 'FOUND ITEMS' });
+    await go('item', { itemType: 'found', title: 'FOUND ITEMS' });
     expect(stack().slice(1)).toEqual([
       expect.objectContaining({
         name: 'item',
@@ -92,27 +104,29 @@ describe('NavigationService', () => {
   it('returns to the topmost screen of a route and replaces its parameters', async () => {
     await renderNavigator();
     // Two lists on the stack, as the home screen's own `push` can leave it.
-    const push = (...args: Parameters<typeof StackActions.push>) =>
+    const push = async (...args: Parameters<typeof StackActions.push>) => {
       act(() => navigationRef.dispatch(StackActions.push(...args)));
-    push('item', { itemType: 'lost' });
-    push('itemDetail', { item: item('a'), title: 'A' });
-    push('item', { itemType: 'found' });
-    push('itemDetail', { item: item('b'), title: 'B' });
+      await settleRequests();
+    };
+    await push('item', { itemType: 'lost' });
+    await push('itemDetail', { item: item('a'), title: 'A' });
+    await push('item', { itemType: 'found' });
+    await push('itemDetail', { item: item('b'), title: 'B' });
     const topmostList = stack()[3];
 
-    go('item', { itemType: 'All' });
+    await go('item', { itemType: 'All' });
     expect(names()).toEqual(['home', 'item', 'itemDetail', 'item']);
     expect(stack()[3]).toEqual({ ...topmostList, params: { itemType: 'All' } });
 
     // Navigating to the top screen itself only swaps its parameters.
-    go('item', { itemType: 'lost' });
+    await go('item', { itemType: 'lost' });
     expect(names()).toEqual(['home', 'item', 'itemDetail', 'item']);
     expect(stack()[3]?.params).toEqual({ itemType: 'lost' });
   });
 
   it('goBack closes the top screen and does nothing with only home left', async () => {
     await renderNavigator();
-    go('about');
+    await go('about');
     act(() => goBack());
     expect(names()).toEqual(['home']);
     act(() => goBack());
@@ -139,7 +153,7 @@ describe('NavigationService', () => {
       [['itemDetail', { item: item('t'), title: 'Blue umbrella' }], 'Blue umbrella'],
     ];
     for (const [args, title] of titles) {
-      go(...args);
+      await go(...args);
       expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
       act(() => goBack());
     }

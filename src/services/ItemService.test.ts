@@ -25,13 +25,13 @@ import {
   makeStore,
   makeUser,
   type Reply,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../testing';
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

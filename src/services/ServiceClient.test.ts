@@ -9,9 +9,9 @@ import type { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { ServiceClient } from './ServiceClient';
-import { startServer, useTestBackend } from '../testing';
+import { startServer, withTestBackend } from '../testing';
 
-const server = useTestBackend();
+const server = withTestBackend();
 beforeAll(() => {
   server.on('GET /echo', { body: { ok: true } });
   server.on('POST /echo', { body: { ok: true } });

@@ -11,9 +11,9 @@ import { freshItem } from '../store/freshItem';
 import type { ItemRecord } from '../store/types';
 import type { ItemUploadRecord } from './types';
 import { itemDelete, itemUpload } from './ItemService';
-import { makeItem, makeStore, makeUser, useTestBackend } from '../testing';
+import { makeItem, makeStore, makeUser, withTestBackend } from '../testing';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -19,7 +19,7 @@ import {
   UpdateUserCred,
 } from './AccountService';
 import { itemUpload } from './ItemService';
-import { makeStore, makeUser, useTestBackend } from '../testing';
+import { makeStore, makeUser, withTestBackend } from '../testing';
 
 const secrets = {
   token: 'tok-3f9a7c1e55d2',
@@ -32,7 +32,7 @@ const secrets = {
   googleEmail: 'g.account.77@gmail.com',
 };
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 it('never writes a secret to the log', async () => {
   jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -20,11 +20,11 @@ import {
   UpdateUserCred,
 } from './AccountService';
 import { getItems, itemDelete, itemReport, itemUpload } from './ItemService';
-import { makeStore, makeUser, type Reply, useTestBackend, watchEdges } from '../testing';
+import { makeStore, makeUser, type Reply, withTestBackend, watchEdges } from '../testing';
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -4,6 +4,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { PopupHost } from '../app/popup/PopupHost';
@@ -16,7 +17,8 @@ import { createApplicationStore, type AppStore } from '../store';
 import { authenticated, gotUser } from '../store/actions';
 import type { ItemRecord, UserRecord } from '../store/types';
 import { activeBackend } from './backend';
-import type { TestServer } from './server';
+import { settleRequests } from './inFlight';
+import type { Handler, Reply, TestServer } from './server';
 
 export interface RenderOptions {
   /** The store's user record; none means a visitor (or a record still to come). */
@@ -32,9 +34,15 @@ export interface RenderOptions {
   /**
    * The home screen's own location lookup: by default it finds no position at
    * once, without asking the outside services (unless the test stubs it
-   * itself); `real` lets it run.
+   * itself); `real` lets it run. With `tree`, `real` is the default.
    */
   location?: 'none' | 'real';
+  /**
+   * Draws this instead of the app's navigator, inside the same store and
+   * pop-up host: for a test of one screen or panel alone, or of a navigator
+   * of its own. Nothing is waited for, so the test sees its first showing.
+   */
+  tree?: ReactElement;
 }
 
 // The test id each screen a test opens draws at its root.
@@ -48,7 +56,10 @@ const ScreenTestId = {
 
 type OpenedRoute = keyof typeof ScreenTestId;
 
-/** Draws the app and waits for its home screen; then opens `route` when one is given. */
+/**
+ * Draws the app and waits for its home screen and what that asks for; then
+ * opens `route` when one is given. Resolves to the store.
+ */
 export async function renderApp({
   user,
   auth,
@@ -56,17 +67,11 @@ export async function renderApp({
   route,
   params,
   store = createApplicationStore(),
-  location = 'none',
+  tree,
+  location = tree ? 'real' : 'none',
 }: RenderOptions = {}) {
-  // A test that stubs the lookup itself keeps its stub.
-  if (location === 'none' && !jest.isMockFunction(detection.getcurrentLocation)) {
-    jest
-      .spyOn(detection, 'getcurrentLocation')
-      .mockImplementation((_found, onNoPosition) => queueMicrotask(() => onNoPosition?.()));
-  }
-  // The home screen's lists, answered empty unless the test answers them itself.
-  const backend = activeBackend();
-  if (backend) answerHomeRequests(backend, { keep: true });
+  if (location === 'none') quietHome();
+  else answerHomeOnBackend();
   if (session !== undefined) {
     await SecureStore.setItemAsync('token', session);
     await AsyncStorage.setItem('Islogin', 'true');
@@ -77,25 +82,61 @@ export async function renderApp({
   act(() => Popup.hide());
   render(
     <PopupHost>
-      <Provider store={store}>
-        <Route />
-      </Provider>
+      <Provider store={store}>{tree ?? <Route />}</Provider>
     </PopupHost>,
   );
+  if (tree) return store;
   await screen.findByText('Home');
+  // What the home screen starts (the user, its lists) lands before the test goes on.
+  await settleRequests();
   if (route) await open(route, params);
   return store;
+}
+
+/**
+ * Keeps the home screen's start-up to itself: its location lookup finds no
+ * position at once (a test that stubs the lookup keeps its stub) and its lists
+ * are answered empty on the running file's stand-in backend.
+ */
+export function quietHome() {
+  if (!jest.isMockFunction(detection.getcurrentLocation)) {
+    jest
+      .spyOn(detection, 'getcurrentLocation')
+      // At once, inside the effect that asks (and so inside act).
+      .mockImplementation((_found, onNoPosition) => onNoPosition?.());
+  }
+  answerHomeOnBackend();
+}
+
+// The home screen's lists, answered empty unless the test answers them itself.
+function answerHomeOnBackend() {
+  const backend = activeBackend();
+  if (backend) answerHomeRequests(backend, { keep: true });
 }
 
 /** Opens a screen as the drawer would and waits until it is drawn. */
 export async function open<R extends OpenedRoute>(route: R, params?: RootStackParamList[R]) {
   act(() => (navigate as (name: R, params?: RootStackParamList[R]) => void)(route, params));
-  return screen.findByTestId(ScreenTestId[route]);
+  const drawn = await screen.findByTestId(ScreenTestId[route]);
+  await settleRequests();
+  return drawn;
 }
 
-export async function openDetail(item: ItemRecord) {
+/**
+ * Opens an ad's detail as a list card does and waits for what it asks for: the
+ * full ad, which the stand-in backend answers with the same record unless
+ * `full` says otherwise. `settle: false` returns as soon as it is drawn, for a
+ * test that looks at it before the answers land.
+ */
+export async function openDetail(
+  item: ItemRecord,
+  { full, settle = true }: { full?: Reply | Handler; settle?: boolean } = {},
+) {
+  activeBackend()?.on(`GET /item/${encodeURIComponent(item._id)}`, full ?? { body: item });
   act(() => navigate('itemDetail', { item, title: item.title }));
-  return screen.findByTestId('item-detail');
+  const drawn = await screen.findByTestId('item-detail');
+  if (settle) await settleRequests();
+  return drawn;
 }
 
 export function stack() {
@@ -108,13 +149,15 @@ export function stack() {
 export const routeNames = (): RouteName[] => stack().map((route) => route.name);
 
 /**
- * Answers the home screen's own start-up requests with empty lists, so it
- * stays quiet; `keep` leaves a route the test already answers as it is.
+ * Answers the home screen's own start-up requests, and the list pages it
+ * opens, with empty lists, so they stay quiet; `keep` leaves a route the test
+ * already answers as it is.
  */
 export function answerHomeRequests(server: TestServer, { keep = false } = {}) {
   const replies = {
     'POST /items/getfeatureitems': { body: { items: [], criteria: {} } },
     'POST /items/getnearmeitem': { body: { nearMe: [], criteria: {} } },
+    'POST /items/getitemlist': { body: { items: [], criteria: {} } },
   };
   for (const [route, reply] of Object.entries(replies)) {
     if (!keep || !server.handles(route)) server.on(route, reply);

@@ -7,10 +7,10 @@ import { startServer, type TestServer } from './server';
  */
 let current: TestServer | undefined;
 
-/** The backend `useTestBackend` started for the running file, if any. */
+/** The backend `withTestBackend` started for the running file, if any. */
 export const activeBackend = () => current;
 
-export function useTestBackend(): TestServer {
+export function withTestBackend(): TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startServer();

@@ -1,5 +1,5 @@
 // Watches the edges that operations report through: toasts, alerts, navigation
-// and the log (silenced, but recorded).
+// and the log (recorded; plain log lines and warnings silenced).
 
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -18,7 +18,8 @@ export function watchEdges({ stubNavigation = false }: { stubNavigation?: boolea
   const logs = [
     jest.spyOn(console, 'log').mockImplementation(() => {}),
     jest.spyOn(console, 'warn').mockImplementation(() => {}),
-    jest.spyOn(console, 'error').mockImplementation(() => {}),
+    // Errors still reach the check that fails a test for an unexpected one.
+    jest.spyOn(console, 'error'),
   ];
   return {
     toast,

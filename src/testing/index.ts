@@ -4,7 +4,9 @@
 export * from './app';
 export * from './backend';
 export * from './builders';
+export { expectConsoleError } from './consoleErrors';
 export * from './edges';
+export { requestsInFlight, settleRequests } from './inFlight';
 export * from './itemList';
 export * from './queries';
 export * from './server';

@@ -49,7 +49,6 @@ beforeEach(async () => {
   await resetDevice();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 const at = '2026-01-12T10:00:00.000Z';

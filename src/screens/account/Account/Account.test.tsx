@@ -16,12 +16,12 @@ import {
   renderApp,
   resetDevice,
   routeNames,
-  useTestBackend,
+  withTestBackend,
 } from '../../../testing';
 import { DefaultProfilePicture } from '../../../images/photoSource';
 import { profileBody, profilePicture, type ProfileForm } from './profile';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {

@@ -13,13 +13,13 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

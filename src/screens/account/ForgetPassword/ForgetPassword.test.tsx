@@ -11,13 +11,13 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();

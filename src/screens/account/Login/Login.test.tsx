@@ -15,7 +15,7 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 
@@ -34,7 +34,7 @@ const { nativeGoogleSignin } = jest.requireMock<{
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -14,7 +14,7 @@ import {
   answerHomeRequests,
   renderApp,
   routeNames,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
@@ -27,7 +27,7 @@ jest.mock('@react-native-google-signin/google-signin', () => {
   );
 });
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

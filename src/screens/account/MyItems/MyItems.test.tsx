@@ -17,12 +17,12 @@ import {
   renderApp,
   resetDevice,
   routeNames,
-  useTestBackend,
+  withTestBackend,
 } from '../../../testing';
 import type { ItemRecord } from '../../../store/types';
 import { relativeDay, whenAndWhere } from './myItemRules';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

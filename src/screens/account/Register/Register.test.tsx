@@ -15,7 +15,7 @@ import {
   requestsTo,
   routeNames,
   spinnerShown,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 import { Colors } from '../../../theme';
@@ -26,7 +26,7 @@ const { photoAsset } = jest.requireMock<{
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -21,7 +21,7 @@ import {
   makeItems,
   makeUser,
   type Reply,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 import { createApplicationStore } from '../../../store';
@@ -47,7 +47,7 @@ const Generic = 'Something Went Wrong Try Again ';
 
 let edges: ReturnType<typeof watchEdges>;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

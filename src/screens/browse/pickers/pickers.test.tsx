@@ -7,11 +7,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackParamList } from '../../../navigation/types';
-import { renderApp, routeNames, useTestBackend } from '../../../testing';
+import { renderApp, routeNames, withTestBackend } from '../../../testing';
 import { FilterCategorySections, PostCategorySections } from './categories';
 
 // The home screen under the pickers asks for its lists.
-useTestBackend();
+withTestBackend();
 
 /** Opens a picker on the real navigator, above the home screen, as a caller would. */
 async function openPicker<T extends 'country' | 'category' | 'itemType'>(

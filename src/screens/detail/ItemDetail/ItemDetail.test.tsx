@@ -18,10 +18,10 @@ import {
   renderApp,
   routeNames,
   stack,
-  useTestBackend,
+  withTestBackend,
 } from '../../../testing';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 let alert: jest.SpyInstance;
 beforeEach(async () => {
@@ -96,9 +96,8 @@ describe('item detail: what it shows', () => {
 
   it('opened from a list card (a thumbnail only), shows every photo of the full ad once it arrives', async () => {
     const full = makeFullItem();
-    server.on('GET /item/item-1', { body: full });
     await renderApp();
-    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }));
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }), { full: { body: full } });
     const photo = () =>
       within(screen.getByTestId('item-detail-photo-0')).UNSAFE_getByType(Image).props.source;
 
@@ -111,9 +110,10 @@ describe('item detail: what it shows', () => {
   });
 
   it('keeps showing the card when the full ad cannot be had', async () => {
-    server.on('GET /item/item-1', { status: 404, body: 'This item does not exist' });
     await renderApp();
-    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }));
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }), {
+      full: { status: 404, body: 'This item does not exist' },
+    });
     await waitFor(() => expect(requestsTo('/item/item-1').length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -300,7 +300,7 @@ describe('item detail: who sees which actions', () => {
     // No token while the home screen starts, so the request below is the detail screen's.
     await renderApp();
     await SecureStore.setItemAsync('token', 'stored-token');
-    await openDetail(makeFullItem());
+    await openDetail(makeFullItem(), { settle: false });
     expect(screen.getByText('Call')).toBeTruthy();
 
     expect(await screen.findByText('Edit')).toBeTruthy();
@@ -350,12 +350,11 @@ describe('item detail: who sees which actions', () => {
 
   it("the owner's Edit, pressed before the full ad arrived, opens the form with every photo", async () => {
     let asked = 0;
-    server.on('GET /item/item-1', () =>
-      ++asked === 1 ? { status: 503, body: 'busy' } : { body: makeFullItem() },
-    );
     await renderApp({ user: owner, auth: true });
-    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }));
-    await waitFor(() => expect(asked).toBe(1));
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }), {
+      full: () => (++asked === 1 ? { status: 503, body: 'busy' } : { body: makeFullItem() }),
+    });
+    expect(asked).toBe(1);
 
     fireEvent.press(screen.getByText('Edit'));
     await waitFor(() => expect(stack().at(-1)?.name).toBe('postItem'));

@@ -13,10 +13,10 @@ import {
   makePoster,
   renderApp,
   routeNames,
-  useTestBackend,
+  withTestBackend,
 } from '../../../testing';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -25,7 +25,6 @@ beforeEach(async () => {
   await SecureStore.deleteItemAsync('token');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 /** Opens the detail as an address does: Home beneath, the id as the only parameter. */

@@ -14,11 +14,11 @@ import {
   openDetail,
   renderApp,
   stack,
-  useTestBackend,
+  withTestBackend,
 } from '../../../testing';
 import { ItemActionTypes } from '../../../store/actionTypes';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   server.requests.length = 0;

@@ -15,10 +15,10 @@ import {
   renderApp,
   type Reply,
   routeNames,
-  useTestBackend,
+  withTestBackend,
 } from '../../../testing';
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(() => {

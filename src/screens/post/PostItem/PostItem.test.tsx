@@ -23,7 +23,7 @@ import {
   makeItem,
   makeUser,
   type ReceivedRequest,
-  useTestBackend,
+  withTestBackend,
   watchEdges,
 } from '../../../testing';
 import { createApplicationStore } from '../../../store';
@@ -33,7 +33,7 @@ let edges: ReturnType<typeof watchEdges>;
 let scrollTo: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
-const server = useTestBackend();
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

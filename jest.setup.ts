@@ -1,3 +1,8 @@
+// Tests are no phone build missing its backend address: a request that no
+// test answers goes to a closed local port and fails at once. A file that
+// starts a stand-in backend points the client at it (src/testing/backend.ts).
+process.env.EXPO_PUBLIC_BACKEND_BASE_URL ??= 'http://127.0.0.1:9';
+
 // Device modules have no jest build; these stand in for them at the edges only.
 
 jest.mock(

@@ -6,17 +6,16 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { View } from 'react-native';
 
-import { PopupHost } from '../app/popup/PopupHost';
 import { Popup } from '../app/popup/PopupService';
 import { navigationRef } from '../navigation/NavigationService';
 import type { RootStackParamList } from '../navigation/types';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';
 import { CountryList } from '../screens/browse/pickers/countries';
-import { startServer, type TestServer } from '../testing';
+import { renderApp, type TestServer, withTestBackend } from '../testing';
 import { getAddressfromCordinates, getRegionCordinate, getcurrentLocation } from './detection';
 import {
   answer,
@@ -40,14 +39,9 @@ jest.mock('./loadCountryCoder', () => ({
 const Ip = '203.0.113.7';
 const DefaultPoint = { latitude: 37.78825, longitude: -122.4324 };
 
-let server: TestServer;
+const server = withTestBackend();
 let warn: jest.SpyInstance;
 let info: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -223,30 +217,26 @@ describe('getcurrentLocation', () => {
   });
 });
 
+// A navigator of two screens: a blank home and the country list the pop-up opens.
+const Stack = createStackNavigator<RootStackParamList>();
+const Home = () => <View testID="home-screen" />;
+const regionPicker = (
+  <NavigationContainer ref={navigationRef}>
+    <Stack.Navigator initialRouteName="home" screenOptions={{ animation: 'none' }}>
+      <Stack.Screen name="home" component={Home} />
+      <Stack.Screen name="country" component={CountryPicker} />
+    </Stack.Navigator>
+  </NavigationContainer>
+);
+
 describe('the region pop-up with the country picker', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-  const Home = () => <View testID="home-screen" />;
-
-  function renderApp() {
-    return render(
-      <PopupHost>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="home" screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="country" component={CountryPicker} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PopupHost>,
-    );
-  }
-
   async function detectUntilPopup(
     callback: (location: LocationRecord) => void,
     onNoPosition?: () => void,
   ) {
     positionRefused();
     server.on(`GET ${reversePath(Ip)}`, { body: { data: [] } });
-    renderApp();
+    await renderApp({ tree: regionPicker });
     getcurrentLocation(callback, onNoPosition);
     await act(() => receivedRequest(server, '/v1/reverse'));
     expect(screen.getByText('Please select your region')).toBeTruthy();
@@ -287,23 +277,11 @@ describe('the region pop-up with the country picker', () => {
 });
 
 describe('the region pop-up without a geocoding key', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-  const Home = () => <View testID="home-screen" />;
-
   async function choose(country: string) {
     testSettings.GoogleApiKey = '';
     positionRefused();
     server.on(`GET ${reversePath(Ip)}`, { body: { data: [] } });
-    render(
-      <PopupHost>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="home" screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name="country" component={CountryPicker} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PopupHost>,
-    );
+    await renderApp({ tree: regionPicker });
     const callback = jest.fn();
     const onNoPosition = jest.fn();
     getcurrentLocation(callback, onNoPosition);

@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import * as SecureStore from 'expo-secure-store';
 import { Platform, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { ServiceClient } from '../services/ServiceClient';
-import { makeUser, watchEdges } from '../testing';
-import { createApplicationStore } from '../store';
+import { makeUser, renderApp, watchEdges } from '../testing';
 import type { UserRecord } from '../store/types';
 import ContentView from './ContentView';
 import { DefaultProfilePicture } from '../images/photoSource';
@@ -19,18 +17,15 @@ beforeEach(() => {
   edges = watchEdges({ stubNavigation: true });
 });
 
-function renderDrawer(user?: Partial<UserRecord>) {
-  const store = createApplicationStore();
-  if (user) {
-    store.dispatch({ type: 'GET_User', payload: makeUser(user) });
-    store.dispatch({ type: 'AUTH', payload: true });
-  }
+/** The drawer's content alone, for a visitor or a signed-in user. */
+async function renderDrawer(user?: Partial<UserRecord>) {
   const closeDrawer = jest.fn();
-  render(
-    <Provider store={store}>
+  const store = await renderApp({
+    ...(user && { user: makeUser(user), auth: true }),
+    tree: (
       <ContentView navigation={{ closeDrawer } as never} state={{} as never} descriptors={{}} />
-    </Provider>,
-  );
+    ),
+  });
   return { store, closeDrawer };
 }
 
@@ -51,8 +46,8 @@ const signedIn = [
 ];
 
 describe('ContentView', () => {
-  it('offers a visitor the signed-out entries, "HELLO" alone and "SIGN IN"', () => {
-    renderDrawer();
+  it('offers a visitor the signed-out entries, "HELLO" alone and "SIGN IN"', async () => {
+    await renderDrawer();
     expect(entryLabels()).toEqual(signedOut);
     expect(signRow()).toBe('SIGN IN');
     expect(screen.getByText('HELLO')).toBeTruthy();
@@ -60,8 +55,8 @@ describe('ContentView', () => {
     expect(screen.getByTestId('drawer-photo').props.source).toBe(DefaultProfilePicture);
   });
 
-  it('offers a signed-in user the signed-in entries and "SIGN OUT"', () => {
-    renderDrawer({});
+  it('offers a signed-in user the signed-in entries and "SIGN OUT"', async () => {
+    await renderDrawer({});
     expect(entryLabels()).toEqual(signedIn);
     expect(signRow()).toBe('SIGN OUT');
   });
@@ -71,8 +66,8 @@ describe('ContentView', () => {
     ['Ann', undefined, 'ANN '],
     ['Ann', '', 'ANN '],
     [undefined, 'Lee', ' LEE'],
-  ])('greets %p %p as %p', (firstName, lastName, line) => {
-    renderDrawer({ firstName, lastName });
+  ])('greets %p %p as %p', async (firstName, lastName, line) => {
+    await renderDrawer({ firstName, lastName });
     expect(screen.getByText('HELLO')).toBeTruthy();
     expect(screen.getByTestId('drawer-name').props.children).toBe(line);
   });
@@ -85,13 +80,13 @@ describe('ContentView', () => {
     ['missing', undefined, DefaultProfilePicture],
     ['a data URL', `data:image/png;base64,${Base64}`, { uri: `data:image/png;base64,${Base64}` }],
     ['bare Base64', Base64, { uri: `data:image/png;base64,${Base64}` }],
-  ])('shows the photo for a displayPicture that is %s', (_name, displayPicture, source) => {
-    renderDrawer({ displayPicture });
+  ])('shows the photo for a displayPicture that is %s', async (_name, displayPicture, source) => {
+    await renderDrawer({ displayPicture });
     expect(screen.getByTestId('drawer-photo').props.source).toEqual(source);
   });
 
-  it('opens each entry through the navigation service, without closing the drawer', () => {
-    const { closeDrawer } = renderDrawer({});
+  it('opens each entry through the navigation service, without closing the drawer', async () => {
+    const { closeDrawer } = await renderDrawer({});
     for (const row of screen.getAllByTestId('drawer-entry')) fireEvent.press(row);
     expect(edges.navigate.mock.calls).toEqual([
       ['item', { itemType: 'found', title: 'FOUND ITEMS' }],
@@ -106,8 +101,8 @@ describe('ContentView', () => {
     expect(closeDrawer).not.toHaveBeenCalled();
   });
 
-  it('opens registration and sign-in for a visitor', () => {
-    renderDrawer();
+  it('opens registration and sign-in for a visitor', async () => {
+    await renderDrawer();
     fireEvent.press(screen.getByText('Register'));
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(edges.routes()).toEqual(['register', 'login']);
@@ -121,7 +116,7 @@ describe('ContentView', () => {
     async (_name, reply) => {
       await SecureStore.setItemAsync('token', 'drawer-token');
       await AsyncStorage.setItem('Islogin', 'true');
-      const { store, closeDrawer } = renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
+      const { store, closeDrawer } = await renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
       // The network edge: the sign-out request is started but its reply does not matter.
       // Spied after the drawer opened, so the alerts count it asked for is not counted.
       const post = jest.spyOn(ServiceClient, 'post').mockImplementation(reply);
@@ -143,10 +138,10 @@ describe('ContentView', () => {
     },
   );
 
-  it('closes from its cross, and leaves the status bar free on a phone with a notch', () => {
+  it('closes from its cross, and leaves the status bar free on a phone with a notch', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     jest.replaceProperty(Constants, 'statusBarHeight', 47);
-    const { closeDrawer } = renderDrawer();
+    const { closeDrawer } = await renderDrawer();
     fireEvent.press(screen.getByLabelText('Close navigation menu'));
     expect(closeDrawer).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('drawer-profile').props.style).paddingTop).toBe(

@@ -5,7 +5,7 @@ import type { AxiosResponse } from 'axios';
 
 import { getFeaturesItems, getItems, getNearMeItems } from './ItemService';
 import { ServiceClient } from './ServiceClient';
-import { makeItem, makeStore } from '../testing';
+import { makeItem, makeStore, watchEdges } from '../testing';
 
 type State = ReturnType<ReturnType<typeof makeStore>['state']>;
 
@@ -76,11 +76,12 @@ describe('a reply overtaken by a later request', () => {
   });
 
   it.each([
-    ['featured', getFeaturesItems, (s: State) => s.itemReducer.featureItem],
-    ['near me', getNearMeItems, (s: State) => s.itemReducer.nearMeItem],
+    ['featured', getFeaturesItems, 'getFeaturesItems', (s: State) => s.itemReducer.featureItem],
+    ['near me', getNearMeItems, 'getNearMeItems', (s: State) => s.itemReducer.nearMeItem],
   ] as const)(
     'is dropped from the %s list; only the last request calls back',
-    async (_list, operation, listOf) => {
+    async (_list, operation, name, listOf) => {
+      const edges = watchEdges();
       const held = heldRequests();
       const { run, state: current } = makeStore();
       const first = { failed: jest.fn(), answered: jest.fn() };
@@ -94,6 +95,11 @@ describe('a reply overtaken by a later request', () => {
       expect(last.answered).toHaveBeenCalledTimes(1);
       expect(first.failed).not.toHaveBeenCalled();
       expect(first.answered).not.toHaveBeenCalled();
+      // The overtaken failure is still logged, though no one is told of it.
+      expect(edges.logged().filter((line) => line.includes('failed'))).toEqual([
+        `${name} failed Network Error`,
+      ]);
+      expect(edges.toasts()).toEqual([]);
     },
   );
 });

@@ -9,18 +9,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import { SignIn, signOutAndEndSession } from './AccountService';
 import { adUrlOf } from './pushDevice';
-import { ServiceClient } from './ServiceClient';
-import { makeStore, makeUser, startServer, type TestServer, watchEdges } from '../testing';
+import { makeStore, makeUser, withTestBackend, watchEdges } from '../testing';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -51,8 +51,8 @@ export function guardConsoleErrors(): void {
   });
   afterEach(async () => {
     // Answers still on their way would otherwise update the screen after the
-    // test, outside act(); files that draw with src/testing wait for them here.
-    await (globalThis as { __settleRequests?: () => Promise<void> }).__settleRequests?.();
+    // test, outside act(); files that draw with src/testing end it here.
+    await (globalThis as { __finishTest?: () => Promise<void> }).__finishTest?.();
     const faults = consoleErrorFaults();
     expected = [];
     unexpected = [];

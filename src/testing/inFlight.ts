@@ -2,7 +2,7 @@
 // so a test can wait until what a screen started has landed, inside act(),
 // instead of letting the answer update the screen after the test moved on.
 
-import { act } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 
 import { ServiceClient } from '../services/ServiceClient';
 
@@ -44,5 +44,14 @@ export async function settleRequests({ timeout = 5000 } = {}): Promise<void> {
   });
 }
 
-// The console check lets what a test started land before it looks (see consoleErrors.ts).
-(globalThis as { __settleRequests?: () => Promise<void> }).__settleRequests = settleRequests;
+/**
+ * Ends a test's drawing: what it started lands inside act(), then the screen
+ * is taken down at once, so that no timer of it (a list drawing its rows in
+ * batches) fires in the gap before the next test. Run by the console check
+ * (consoleErrors.ts) before it looks.
+ */
+async function finishTest(): Promise<void> {
+  await settleRequests();
+  await cleanupAsync();
+}
+(globalThis as { __finishTest?: () => Promise<void> }).__finishTest = finishTest;

@@ -6,9 +6,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { goBack, navigate, navigationRef } from '../navigation/NavigationService';
 import type { ItemListType } from '../navigation/types';
-import { ServiceClient } from '../services/ServiceClient';
 import { makeItem } from './builders';
-import { startServer, type Reply, type TestServer } from './server';
+import { withTestBackend } from './backend';
+import type { Reply, TestServer } from './server';
 import type { AppStore } from '../store';
 import type { ItemRecord } from '../store/types';
 
@@ -22,26 +22,26 @@ export interface ListBackend {
   sent(): Record<string, unknown>[];
   /** Raw JSON texts of the list requests, to check the order of fields. */
   sentTexts(): string[];
-  close(): Promise<void>;
 }
 
-export async function startListBackend(): Promise<ListBackend> {
-  const server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
+/**
+ * The file's stand-in backend (see withTestBackend) answering list pages
+ * through `answer`, which a test may replace. Use at the top level.
+ */
+export function withListBackend(): ListBackend {
+  const server = withTestBackend();
+  const listRequests = () => server.requests.filter((request) => request.path === ListPath);
   const backend: ListBackend = {
     server,
     answer: () => ({ body: { items: [], criteria: {} } }),
-    sent: () =>
-      server.requests
-        .filter((request) => request.path === ListPath)
-        .map((request) => request.json as Record<string, unknown>),
-    sentTexts: () =>
-      server.requests.filter((request) => request.path === ListPath).map((r) => r.text),
-    close: () => server.close(),
+    sent: () => listRequests().map((request) => request.json as Record<string, unknown>),
+    sentTexts: () => listRequests().map((request) => request.text),
   };
-  server.on(`POST ${ListPath}`, (request) =>
-    backend.answer((request.json ?? {}) as Record<string, unknown>),
-  );
+  beforeAll(() => {
+    server.on(`POST ${ListPath}`, (request) =>
+      backend.answer((request.json ?? {}) as Record<string, unknown>),
+    );
+  });
   return backend;
 }
 

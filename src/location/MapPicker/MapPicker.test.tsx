@@ -7,13 +7,13 @@
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Dimensions, Pressable, Text } from 'react-native';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { RootStackParamList } from '../../navigation/types';
-import { startServer, type TestServer } from '../../testing';
+import { renderApp, withTestBackend } from '../../testing';
 import { answer, loggedText, place, reversePath, settle } from '../../testing/location';
 import { AccessKey, GoogleKey, resetSettings, testSettings } from '../../testing/locationSettings';
 import type { LocationRecord, MapRegion } from '../types';
@@ -29,13 +29,8 @@ jest.mock('../loadCountryCoder', () => ({
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-let server: TestServer;
+const server = withTestBackend();
 let warn: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -73,17 +68,19 @@ async function openPicker() {
       </Pressable>
     );
   }
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator
-        initialRouteName="postItem"
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        <Stack.Screen name="postItem" component={PostForm} />
-        <Stack.Screen name="mapview" component={MapView} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderApp({
+    tree: (
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName="postItem"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="postItem" component={PostForm} />
+          <Stack.Screen name="mapview" component={MapView} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+  });
   fireEvent.press(screen.getByTestId('open-picker'));
   await screen.findByTestId('mapview-map');
   return { coordinates, address };

@@ -8,7 +8,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import * as detection from '../../location/detection';
 import { navigationRef } from '../../navigation/NavigationService';
-import { ServiceClient } from '../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -16,18 +15,11 @@ import {
   openDetail,
   renderApp,
   stack,
-  startServer,
-  type TestServer,
+  withTestBackend,
 } from '../../testing';
 import type { AlertRecord } from '../../store/alertReducer';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = withTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();

@@ -7,12 +7,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as Print from 'expo-print';
 import { Share } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
 import { Popup } from '../../app/popup/PopupService';
 import ContentView from '../../navigation/ContentView';
 import { navigate } from '../../navigation/NavigationService';
-import { ServiceClient } from '../../services/ServiceClient';
 import {
   answerHomeRequests,
   makeItem,
@@ -20,10 +18,8 @@ import {
   open,
   renderApp,
   resetDevice,
-  startServer,
-  type TestServer,
+  withTestBackend,
 } from '../../testing';
-import { createApplicationStore } from '../../store';
 import type { ItemRecord } from '../../store/types';
 import { ReturnedCount } from './ReturnedCount';
 import { posterHtml, qrSvg } from './poster';
@@ -34,13 +30,7 @@ import { shareAd } from './share';
 import { shareAd as webShareAd } from './share.web';
 import { adState, ownerAction, ownLatest, stateBadge } from './adState';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -198,26 +188,25 @@ describe('the detail screen', () => {
 });
 
 describe('the drawer', () => {
-  function drawerFor(isModerator: boolean | undefined) {
-    const store = createApplicationStore();
-    store.dispatch({ type: 'GET_User', payload: makeUser({ isModerator }) });
-    store.dispatch({ type: 'AUTH', payload: true });
-    render(
-      <Provider store={store}>
+  async function drawerFor(isModerator: boolean | undefined) {
+    await renderApp({
+      user: makeUser({ isModerator }),
+      auth: true,
+      tree: (
         <ContentView
           navigation={{ closeDrawer: jest.fn() } as never}
           state={{} as never}
           descriptors={{}}
         />
-      </Provider>,
-    );
+      ),
+    });
     return screen
       .getAllByTestId('drawer-entry')
       .map((row) => within(row).getByText(/./).props.children);
   }
 
-  it('offers "Reports" to moderators only, after the signed-in entries', () => {
-    expect(drawerFor(true)).toEqual([
+  it('offers "Reports" to moderators only, after the signed-in entries', async () => {
+    expect(await drawerFor(true)).toEqual([
       'Found Items',
       'Lost Items',
       'Account',
@@ -229,7 +218,7 @@ describe('the drawer', () => {
       'Privacy Policy',
     ]);
     screen.unmount();
-    expect(drawerFor(undefined)).not.toContain('Reports');
+    expect(await drawerFor(undefined)).not.toContain('Reports');
   });
 });
 

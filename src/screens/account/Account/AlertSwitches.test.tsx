@@ -3,21 +3,12 @@
  */
 // The node environment lets axios reach the local server.
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServiceClient } from '../../../services/ServiceClient';
-import { startServer, type TestServer } from '../../../testing';
-import { createApplicationStore } from '../../../store';
+import { renderApp, withTestBackend } from '../../../testing';
 import { AlertSwitches } from './AlertSwitches';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  ServiceClient.defaults.baseURL = server.url;
-});
-afterAll(() => server.close());
+const server = withTestBackend();
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -29,20 +20,14 @@ const stored = { mail: true, push: false };
 const sent = () => server.requests.map((request) => request.json);
 const value = (key: string) => screen.getByTestId(`account-alerts-${key}`).props.value;
 
-function renderSwitches() {
-  render(
-    <Provider store={createApplicationStore()}>
-      <AlertSwitches />
-    </Provider>,
-  );
-}
+const renderSwitches = () => renderApp({ tree: <AlertSwitches /> });
 
 describe('the delivery switches in Account', () => {
   it('show what is stored and change one at a time', async () => {
     server.on('POST /alerts/settings', (request) => ({
       body: { ...stored, ...(request.json as object) },
     }));
-    renderSwitches();
+    await renderSwitches();
     await waitFor(() => expect(value('mail')).toBe(true));
     expect(value('push')).toBe(false);
 
@@ -58,7 +43,7 @@ describe('the delivery switches in Account', () => {
         ? { body: stored }
         : { status: 500, body: 'down' },
     );
-    renderSwitches();
+    await renderSwitches();
     await waitFor(() => expect(value('mail')).toBe(true));
     fireEvent(screen.getByTestId('account-alerts-push'), 'valueChange', true);
     expect(await screen.findByTestId('account-alerts-failed')).toBeTruthy();

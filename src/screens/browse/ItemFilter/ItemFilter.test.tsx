@@ -11,16 +11,15 @@ import {
   ads,
   back,
   catalogue,
-  type ListBackend,
   openList,
   pickCategory,
   pickCountry,
   quietLogs,
   renderApp,
   settle,
-  startListBackend,
   topRoute,
   transitions,
+  withListBackend,
 } from '../../../testing';
 
 // The home screen under the list looks for the phone's position on its first
@@ -30,13 +29,8 @@ jest.mock('../../../location/detection', () => ({
   getcurrentLocation: jest.fn(),
 }));
 
-let backend: ListBackend;
+const backend = withListBackend();
 let store: AppStore;
-
-beforeAll(async () => {
-  backend = await startListBackend();
-});
-afterAll(() => backend.close());
 
 beforeEach(() => {
   backend.server.requests.length = 0;

@@ -14,7 +14,6 @@ import type { ItemRecord, SearchCriteria } from '../../../store/types';
 import {
   ads,
   catalogue,
-  type ListBackend,
   openList,
   pickCategory,
   pickCountry,
@@ -22,8 +21,8 @@ import {
   reachEnd,
   renderApp,
   settle,
-  startListBackend,
   topRoute,
+  withListBackend,
 } from '../../../testing';
 
 // The home screen under the list looks for the phone's position on its first
@@ -33,13 +32,8 @@ jest.mock('../../../location/detection', () => ({
   getcurrentLocation: jest.fn(),
 }));
 
-let backend: ListBackend;
+const backend = withListBackend();
 let store: AppStore;
-
-beforeAll(async () => {
-  backend = await startListBackend();
-});
-afterAll(() => backend.close());
 
 beforeEach(() => {
   backend.server.requests.length = 0;

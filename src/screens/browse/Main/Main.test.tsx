@@ -6,12 +6,11 @@
 // the expo-location stand-in, the map the react-native-maps stand-in.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Provider } from 'react-redux';
 
 import { place, reversePath, settle } from '../../../testing/location';
 import { resetSettings, testSettings } from '../../../testing/locationSettings';
@@ -21,6 +20,7 @@ import {
   makeItems,
   makeUser,
   type Reply,
+  renderApp,
   withTestBackend,
   watchEdges,
 } from '../../../testing';
@@ -68,16 +68,16 @@ function near(count: number, prefix = 'n'): NearMeEntry[] {
   return makeItems(count, prefix).map((item, index) => ({ item, distance: index + 0.5 }));
 }
 
-function renderMain(setUp?: (store: ReturnType<typeof createApplicationStore>) => void) {
+/** The home screen alone, with a navigation that records where it pushes. */
+async function renderMain(setUp?: (store: ReturnType<typeof createApplicationStore>) => void) {
   const store = createApplicationStore();
   setUp?.(store);
   const push = jest.fn();
   const navigation = { push } as never;
-  render(
-    <Provider store={store}>
-      <Main navigation={navigation} route={{ key: 'main', name: 'main' } as never} />
-    </Provider>,
-  );
+  await renderApp({
+    store,
+    tree: <Main navigation={navigation} route={{ key: 'main', name: 'main' } as never} />,
+  });
   return { store, push };
 }
 
@@ -111,7 +111,7 @@ describe('first showing', () => {
   it('detects the place, stores the country, fetches both lists and hides the splash at once', async () => {
     const hide = jest.mocked(SplashScreen.hideAsync);
     hide.mockClear();
-    const { store } = renderMain();
+    const { store } = await renderMain();
 
     // Hidden during the first showing itself, before any answer came back.
     expect(hide).toHaveBeenCalledTimes(1);
@@ -143,7 +143,7 @@ describe('first showing', () => {
   it('asks for the current user when a token is stored and the store holds none', async () => {
     await SecureStore.setItemAsync('token', 'home-token');
     server.on('GET /auth/getcurrentuser', { body: makeUser({ firstName: 'Ann' }) });
-    const { store } = renderMain();
+    const { store } = await renderMain();
     await listsFetched();
     expect(requestsTo('/auth/getcurrentuser')).toHaveLength(1);
     expect(store.getState().authReducer.user?.firstName).toBe('Ann');
@@ -154,7 +154,7 @@ describe('first showing', () => {
     await SecureStore.setItemAsync('token', 'home-token');
     const position = jest.spyOn(Location, 'getCurrentPositionAsync');
     const featured = makeItems(2, 's');
-    renderMain((store) => {
+    await renderMain((store) => {
       store.dispatch({ type: 'REGION', payload: 'Kenya' });
       store.dispatch({ type: 'GET_User', payload: makeUser() });
       store.dispatch({ type: 'GET_FEATURE_ITEM', payload: featured });
@@ -170,7 +170,7 @@ describe('first showing', () => {
   });
 
   it('with a stored region and no featured ads, asks for those of the region', async () => {
-    renderMain((store) => store.dispatch({ type: 'REGION', payload: 'Kenya' }));
+    await renderMain((store) => store.dispatch({ type: 'REGION', payload: 'Kenya' }));
     await waitFor(() => expect(requestsTo('/items/getfeatureitems')).toHaveLength(1));
     expect(requestsTo('/items/getfeatureitems')[0]!.json).toEqual({ country: 'Kenya' });
     await act(() => settle(50));
@@ -179,7 +179,7 @@ describe('first showing', () => {
 
   it('fetches both lists for every country when the point cannot be placed', async () => {
     server.on(`GET ${reversePath(ParisQuery)}`, { body: { data: [] } });
-    const { store } = renderMain();
+    const { store } = await renderMain();
     await listsFetched();
 
     expect(store.getState().authReducer.region).toBe('All');
@@ -195,7 +195,7 @@ describe('first showing', () => {
 
 describe('devices card', () => {
   it('reads the county and the device number exactly, over a fixed map of 15 markers', async () => {
-    renderMain();
+    await renderMain();
     await listsFetched();
 
     const text = fullText(screen.getByTestId('main-devices-text'));
@@ -224,7 +224,7 @@ describe('devices card', () => {
   });
 
   it('keeps its device number through every redraw of the screen', async () => {
-    const { store } = renderMain();
+    const { store } = await renderMain();
     await listsFetched();
     const first = screen.getByTestId('main-devices-text').props.children[1];
     act(() => {
@@ -240,7 +240,7 @@ describe('devices card', () => {
     ['signed out', false, ['login']],
     ['not known yet', null, ['login']],
   ])('"Post An Ad " when %s', async (_name, auth, expected) => {
-    const { store, push } = renderMain();
+    const { store, push } = await renderMain();
     await listsFetched();
     // Not known yet: the backend has not answered, so nothing is dispatched.
     if (auth !== null) {
@@ -257,7 +257,7 @@ describe('devices card', () => {
 
 describe('the two blocks', () => {
   it('opens the whole list from both section links and both "View All" cards', async () => {
-    const { push } = renderMain();
+    const { push } = await renderMain();
     await listsFetched();
     const links = ['main-featured-view-all', 'main-nearme-view-all'].map((id) =>
       screen.getByTestId(id),
@@ -282,7 +282,7 @@ describe('the two blocks', () => {
     'turns only the failed block into its retry box after %s',
     async (_name, reply, toast) => {
       server.on('POST /items/getfeatureitems', reply);
-      renderMain();
+      await renderMain();
       await listsFetched();
       expect(screen.getByTestId('main-featured-retry-box')).toBeTruthy();
       expect(cardsIn('nearme')).toHaveLength(2);
@@ -293,7 +293,7 @@ describe('the two blocks', () => {
   it('retries the featured list from the stored position, through a second failure', async () => {
     server.on('POST /items/getfeatureitems', { status: 500, body: 'boom' });
     const position = jest.spyOn(Location, 'getCurrentPositionAsync');
-    const { store } = renderMain();
+    const { store } = await renderMain();
     await listsFetched();
     expect(position).toHaveBeenCalledTimes(1);
     act(() => {
@@ -318,7 +318,7 @@ describe('the two blocks', () => {
 
   it('retries the near-me list from a new detection of the position', async () => {
     server.on('POST /items/getnearmeitem', 'drop');
-    renderMain();
+    await renderMain();
     await listsFetched();
     expect(screen.getByTestId('main-nearme-retry-box')).toBeTruthy();
 
@@ -358,7 +358,7 @@ describe('the two blocks', () => {
       },
     );
     try {
-      renderMain();
+      await renderMain();
       await waitFor(() => expect(requestsTo(firstPath)).toHaveLength(1));
       await act(() => settle(50));
       const otherPath =
@@ -379,7 +379,7 @@ describe('the two blocks', () => {
   });
 
   it('hands a block the same rows when another part of the store changes', async () => {
-    const { store } = renderMain();
+    const { store } = await renderMain();
     await listsFetched();
     const featured = screen.getByTestId('main-featured-list').props.data as ItemRecord[];
     const nearMe = screen.getByTestId('main-nearme-list').props.data as ItemRecord[];
@@ -417,7 +417,7 @@ describe('when the app cannot tell where the user is', () => {
   async function noPosition() {
     refuseLocation();
     server.on('GET /ip', { status: 503, body: 'down' });
-    const rendered = renderMain();
+    const rendered = await renderMain();
     await waitFor(() => expect(requestsTo('/items/getfeatureitems')).toHaveLength(1));
     await act(() => settle(50));
     return rendered;
@@ -499,7 +499,7 @@ describe('empty answers', () => {
     async (_case, featured, nearMe, featuredText, nearText) => {
       server.on('POST /items/getfeatureitems', featured);
       server.on('POST /items/getnearmeitem', nearMe);
-      renderMain();
+      await renderMain();
       await listsFetched();
 
       expect(screen.queryByTestId('main-featured-loading')).toBeNull();

@@ -4,15 +4,13 @@
 // The node environment lets the upload reach a real local server, so the
 // bodies asserted here are the ones that leave the app.
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as StoreReview from 'expo-store-review';
 import { ScrollView } from 'react-native';
-import { Provider } from 'react-redux';
 
 import PostItem from '.';
 import * as NavigationService from '../../../navigation/NavigationService';
-import { PopupHost } from '../../../app/popup/PopupHost';
 import { Popup } from '../../../app/popup/PopupService';
 import type {
   EditItemParams,
@@ -23,10 +21,10 @@ import {
   makeItem,
   makeUser,
   type ReceivedRequest,
+  renderApp,
   withTestBackend,
   watchEdges,
 } from '../../../testing';
-import { createApplicationStore } from '../../../store';
 import { Colors } from '../../../theme';
 
 let edges: ReturnType<typeof watchEdges>;
@@ -52,17 +50,12 @@ beforeEach(async () => {
   });
 });
 
+/** The form alone, opened for a new ad or with the parameters of an edit. */
 function renderForm(params?: EditItemParams) {
-  const store = createApplicationStore();
   const props = { route: { key: 'postItem-1', name: 'postItem', params }, navigation: {} };
-  render(
-    <Provider store={store}>
-      <PopupHost>
-        <PostItem {...(props as unknown as RootStackScreenProps<'postItem'>)} />
-      </PopupHost>
-    </Provider>,
-  );
-  return store;
+  return renderApp({
+    tree: <PostItem {...(props as unknown as RootStackScreenProps<'postItem'>)} />,
+  });
 }
 
 /** The parameters the form opened a route with, most recent first. */
@@ -146,7 +139,7 @@ const uploads = () => server.requests.filter((request) => request.path === '/ite
 describe('a new ad', () => {
   it('turns every required field red when submitted untouched, and still asks for a rating', async () => {
     const review = jest.spyOn(StoreReview, 'requestReview');
-    renderForm();
+    await renderForm();
     expect(screen.getByTestId('post-item-phone-text').props.value).toBe('44xx');
     expect(screen.getByText('Choose Category')).toBeTruthy();
     expect(screen.getByText('Select date')).toBeTruthy();
@@ -163,8 +156,8 @@ describe('a new ad', () => {
     expect(edges.toasts()).toEqual([]);
   });
 
-  it('keeps only the digits of the reward, with one alert per other character', () => {
-    renderForm();
+  it('keeps only the digits of the reward, with one alert per other character', async () => {
+    await renderForm();
 
     fireEvent.changeText(screen.getByTestId('post-item-reward'), '12a3');
 
@@ -185,7 +178,7 @@ describe('a new ad', () => {
     ['type', () => choose('type', 'Found')],
     ['description', () => fireEvent.changeText(screen.getByTestId('post-item-description'), 'x')],
   ])('the red mark on %s goes as soon as it holds a value', async (field, fill) => {
-    renderForm();
+    await renderForm();
     await submit();
     expect(redBoxes()).toContain(field);
 
@@ -194,8 +187,8 @@ describe('a new ad', () => {
     expect(redBoxes()).toEqual(Object.keys(boxes).filter((name) => name !== field));
   });
 
-  it('opens the date picker for days up to today, and a cancel only closes it', () => {
-    renderForm();
+  it('opens the date picker for days up to today, and a cancel only closes it', async () => {
+    await renderForm();
     fireEvent.press(screen.getByTestId('post-item-date'));
     const picker = screen.getByTestId('post-item-date-picker');
     const today = new Date();
@@ -211,7 +204,7 @@ describe('a new ad', () => {
 
   it('uploads the form as its body, opens the new ad and says how many were told', async () => {
     server.on('POST /item/matches', { body: { matches: [], told: 3 } });
-    renderForm();
+    await renderForm();
     await fillNewAd();
     expect(slotSource(0)).toEqual(require('../../../images/addphoto.png'));
 
@@ -259,7 +252,7 @@ describe('a new ad', () => {
 
   it('keeps every value after a failed upload, and sends "rated" once the prompt has been shown', async () => {
     server.on('POST /items/upload', { status: 500, body: { message: 'down' } });
-    renderForm();
+    await renderForm();
     await fillNewAd();
     scrollTo.mockClear();
 
@@ -287,7 +280,7 @@ describe('a new ad', () => {
   });
 
   it('accepts the "All" area and leaves out a coordinate of 0', async () => {
-    renderForm();
+    await renderForm();
     await fillNewAd();
     chooseLocation({ latitude: 0, longitude: 36.8219 }, 'All');
     expect(screen.getByText('All')).toBeTruthy();
@@ -301,8 +294,8 @@ describe('a new ad', () => {
     expect(redBoxes()).toEqual([]);
   });
 
-  it('refuses an invalid contact number and a zero typed after the dialling code', () => {
-    renderForm();
+  it('refuses an invalid contact number and a zero typed after the dialling code', async () => {
+    await renderForm();
     const phone = () => screen.getByTestId('post-item-phone-text');
 
     fireEvent.changeText(phone(), '+2547123');
@@ -349,8 +342,8 @@ describe('editing an ad', () => {
     RandomNumber: 108,
   };
 
-  it('opens filled with what is stored: photos, phone, reward and the type as a new form spells it', () => {
-    renderForm(editParams);
+  it('opens filled with what is stored: photos, phone, reward and the type as a new form spells it', async () => {
+    await renderForm(editParams);
     expect(slotSource(0)).toEqual({ uri: 'data:image/png;base64,U1' });
     expect(slotSource(1)).toEqual({ uri: 'data:image/png;base64,U2' });
     expect(screen.getByText('Mombasa County, Kenya')).toBeTruthy();
@@ -387,7 +380,7 @@ describe('editing an ad', () => {
     ],
     ['the other type', () => choose('type', 'Lost'), { ...storedBody, itemType: 'lost' }],
   ])('sends the edit with %s, then returns to its detail', async (_case, change, body) => {
-    renderForm(editParams);
+    await renderForm(editParams);
     change();
 
     await submit();
@@ -400,7 +393,7 @@ describe('editing an ad', () => {
   });
 
   it('a stored phone that is changed to no number is marked and not sent', async () => {
-    renderForm(editParams);
+    await renderForm(editParams);
     fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+2547');
     await submit();
     expect(redBoxes()).toEqual(['phone']);
@@ -408,7 +401,7 @@ describe('editing an ad', () => {
   });
 
   it('replaces a stored photo with a new one in its slot', async () => {
-    renderForm(editParams);
+    await renderForm(editParams);
 
     fireEvent.press(screen.getByTestId('post-item-photo-1'));
     fireEvent.press(screen.getByText('Camera'));

@@ -4,22 +4,42 @@
 
 import { format } from 'node:util';
 
-let expected: { pattern: RegExp; seen: boolean }[] = [];
-let unexpected: string[] = [];
+/** What one test wrote to console.error, against what it said it expects. */
+export class ConsoleErrorCheck {
+  private expected: { pattern: RegExp; seen: boolean }[] = [];
+  private unexpected: string[] = [];
+
+  expect(pattern: RegExp): void {
+    this.expected.push({ pattern, seen: false });
+  }
+
+  record(args: unknown[], where = ''): void {
+    const text = format(...args);
+    const allowed = this.expected.filter((entry) => entry.pattern.test(text));
+    for (const entry of allowed) entry.seen = true;
+    if (allowed.length === 0) this.unexpected.push(where ? `${text}\n${where}` : text);
+  }
+
+  /** The faults as one message, empty when there are none; starts afresh. */
+  take(): string {
+    const faults = this.unexpected.map((text) => `console.error was called:\n${text}`);
+    for (const entry of this.expected) {
+      if (!entry.seen) faults.push(`no console.error matched ${entry.pattern}`);
+    }
+    this.expected = [];
+    this.unexpected = [];
+    return faults.join('\n\n');
+  }
+}
+
+const check = new ConsoleErrorCheck();
 
 /**
- * Lets the running test write errors matching `pattern` to the console; the
+ * Lets the running test write errors matching `pattern` to console.error; the
  * test fails if none of them is written.
  */
 export function expectConsoleError(pattern: RegExp): void {
-  expected.push({ pattern, seen: false });
-}
-
-function record(args: unknown[]) {
-  const text = format(...args);
-  const allowed = expected.filter((entry) => entry.pattern.test(text));
-  for (const entry of allowed) entry.seen = true;
-  if (allowed.length === 0) unexpected.push(`${text}\n${whereFrom()}`);
+  check.expect(pattern);
 }
 
 // The app's and the tests' own frames of the call, to find what wrote it.
@@ -29,38 +49,23 @@ function whereFrom(): string {
   return own.slice(0, 8).join('\n');
 }
 
-/** What the test wrote against the rules, as one message; empty when nothing. */
-export function consoleErrorFaults(): string {
-  const faults = unexpected.map((text) => `console.error was called:\n${text}`);
-  for (const entry of expected) {
-    if (!entry.seen) faults.push(`no console.error matched ${entry.pattern}`);
-  }
-  return faults.join('\n\n');
-}
-
 /** Wraps console.error and checks every test; call once in the jest set-up. */
 export function guardConsoleErrors(): void {
   const previous = console.error;
   console.error = (...args: unknown[]) => {
-    record(args);
+    check.record(args, whereFrom());
     previous(...args);
   };
   // Errors written between tests (a late callback) count against the next one.
-  beforeEach(() => {
-    expected = [];
-  });
   afterEach(async () => {
     // Answers still on their way would otherwise update the screen after the
     // test, outside act(); files that draw with src/testing end it here.
     await (globalThis as { __finishTest?: () => Promise<void> }).__finishTest?.();
-    const faults = consoleErrorFaults();
-    expected = [];
-    unexpected = [];
+    const faults = check.take();
     if (faults) throw new Error(faults);
   });
   afterAll(() => {
-    const faults = consoleErrorFaults();
-    unexpected = [];
+    const faults = check.take();
     if (faults) throw new Error(`after the file's last test:\n${faults}`);
   });
 }

@@ -8,6 +8,7 @@ import { goBack, navigate, navigationRef } from '../navigation/NavigationService
 import type { ItemListType } from '../navigation/types';
 import { makeItem } from './builders';
 import { withTestBackend } from './backend';
+import { settleRequests } from './inFlight';
 import type { Reply, TestServer } from './server';
 import type { AppStore } from '../store';
 import type { ItemRecord } from '../store/types';
@@ -92,12 +93,8 @@ export async function openList(itemType: ItemListType) {
   return screen.getByTestId('item-list-screen');
 }
 
-/** Lets the navigator finish moving screens in and out, so it is not left busy. */
-export async function transitions() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, TransitionTime)));
-}
-
-const TransitionTime = 150;
+/** Lets what a screen change started (the list's page request) land. */
+export const transitions = () => settleRequests();
 
 /** Waits until `count` list requests were sent and every one of them has landed. */
 export async function settle(store: AppStore, backend: ListBackend, count: number) {

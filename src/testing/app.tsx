@@ -114,7 +114,7 @@ function answerHomeOnBackend() {
   if (backend) answerHomeRequests(backend, { keep: true });
 }
 
-/** Opens a screen as the drawer would and waits until it is drawn. */
+/** Opens a screen as the drawer would and waits until it is drawn and its requests landed. */
 export async function open<R extends OpenedRoute>(route: R, params?: RootStackParamList[R]) {
   act(() => (navigate as (name: R, params?: RootStackParamList[R]) => void)(route, params));
   const drawn = await screen.findByTestId(ScreenTestId[route]);

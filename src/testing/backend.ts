@@ -1,15 +1,16 @@
 import { ServiceClient } from '../services/ServiceClient';
 import { startServer, type TestServer } from './server';
 
-/**
- * A stand-in backend for the file's tests: started before the first, the
- * service client pointed at it, closed after the last. Use at the top level.
- */
 let current: TestServer | undefined;
 
 /** The backend `withTestBackend` started for the running file, if any. */
 export const activeBackend = () => current;
 
+/**
+ * A stand-in backend for the file's tests: started before the first, the
+ * service client pointed at it, closed after the last. Call at the top level:
+ * it registers jest hooks.
+ */
 export function withTestBackend(): TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
-import { openDatabase, type Database } from './db/connect.ts';
+import type { Database } from './db/connect.ts';
+import { openConfiguredDatabase } from './plugins/database.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
 import { defaultDataDir, readSettings, type Settings } from './settings.ts';
 import { startupContext, startupMessage } from './startupMessage.ts';
@@ -17,8 +18,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const problem = settings.workers > 1 ? sharedDatabaseProblem(settings.databaseUrl) : undefined;
   if (problem) throw new Error(problem);
-  const open = () =>
-    openDatabase(settings.databaseUrl, { itemCacheBytes: settings.itemCacheMb * 1024 * 1024 });
+  const open = () => openConfiguredDatabase(settings);
   let database: Database | undefined;
   await runWorkers(
     settings.workers,

@@ -1,15 +1,16 @@
-import type { FastifyRequest } from 'fastify';
 import type { Database } from './db/connect.ts';
 import type { ItemRepository } from './repositories/items.ts';
 import type { AttemptRepository } from './repositories/attempts.ts';
-import type { SessionRow, UserRepository } from './repositories/users.ts';
+import type { UserRepository } from './repositories/users.ts';
 import type { MatchRepository } from './repositories/matches.ts';
 import type { MatchService } from './matching/service.ts';
 import type { LifecycleRepository } from './repositories/lifecycle.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
+import type { ItemPosting } from './services/items.ts';
 import type { Settings } from './settings.ts';
 
+/** What the routes work with: the repositories and the services over them. */
 export interface Services {
   settings: Settings;
   database: Database;
@@ -24,6 +25,6 @@ export interface Services {
   now(): number;
   mailer: Mailer;
   verifyGoogle: GoogleVerifier;
-  /** Resolves the caller's session or refuses the request with 401. */
-  requireUser(request: FastifyRequest): Promise<SessionRow & { tokenHash: string }>;
+  /** Posting and editing ads, with their rules. */
+  posting: ItemPosting;
 }

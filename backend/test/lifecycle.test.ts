@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Mail } from '../src/lib/mail.ts';
-import { sweepExpiry } from '../src/routes/lifecycle.ts';
+import { sweepExpiry } from '../src/services/expiry.ts';
 import type { Services } from '../src/services.ts';
 import {
   build,

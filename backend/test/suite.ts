@@ -9,6 +9,8 @@ import './items.test.ts';
 import './item-cache.test.ts';
 import './pages.test.ts';
 import './http.test.ts';
+import './routes.test.ts';
+import './plugins.test.ts';
 import './startup.test.ts';
 import './categories.test.ts';
 import './matches.test.ts';

@@ -47,3 +47,8 @@ export function boundingBoxes(lat: number, lon: number, km: number): Box[] {
   }
   return [{ minLat, maxLat, minLon, maxLon }];
 }
+
+/** The country is the last comma-separated piece of an address. */
+export function countryOf(address: string): string {
+  return address.split(',').pop()!.trim();
+}

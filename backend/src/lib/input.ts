@@ -22,3 +22,9 @@ export function controlCharacterAt(value: unknown, path = ''): string | undefine
   }
   return undefined;
 }
+
+/** An ad, alert or search id as the app or a link sends it, or undefined when it is not one. */
+export function parseId(value: unknown): number | undefined {
+  const text = String(value ?? '').trim();
+  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : undefined;
+}

@@ -14,28 +14,10 @@ import { checkLimit, ItemPages } from './item-pages.ts';
 import { ItemSearch, searchColumns } from './item-search.ts';
 import { NearMe } from './near-me.ts';
 import type { DB, ItemTable } from '../db/schema.ts';
+import type { ItemRecord } from '../schemas/records.ts';
 
-export interface ItemRecord {
-  _id: string;
-  title: string;
-  itemType: string;
-  categories: string;
-  imageBinary: string[];
-  address: string;
-  country: string;
-  latitude?: number;
-  longitude?: number;
-  phone?: string;
-  reward?: string;
-  date: string;
-  description: string;
-  user: { _id: string; firstName: string; lastName: string; email: string };
-  firebase_user_id: string;
-  createdAt: string;
-  state: string;
-  stateAt?: string;
-  renewedAt?: string;
-}
+/** An ad as replies carry it: the shape its reply schema fixes. */
+export type { ItemRecord };
 
 export interface ItemFields {
   title: string;

@@ -1,22 +1,13 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { DB, UserTable } from '../db/schema.ts';
 import { conflict } from '../lib/errors.ts';
-import type { ItemRecord, ItemRepository } from './items.ts';
+import type { ItemRepository } from './items.ts';
+import type { UserRecord } from '../schemas/records.ts';
 
 export type UserRow = Selectable<UserTable>;
 
-export interface UserRecord {
-  _id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phoneNumber: string;
-  displayPicture: string;
-  items: ItemRecord[];
-  isComputerGenratedPassword: boolean;
-  /** Present (true) only for moderators' accounts. */
-  isModerator?: boolean;
-}
+/** An account as replies carry it: the shape its reply schema fixes. */
+export type { UserRecord };
 
 export interface NewUser {
   email: string;

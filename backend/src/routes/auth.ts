@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   badRequest,
   blockedMessage,
@@ -7,40 +8,33 @@ import {
   notFound,
   unauthorized,
 } from '../lib/errors.ts';
-import { checkDisplayPicture, photoBodyLimit } from '../lib/images.ts';
+import { checkDisplayPicture } from '../lib/images.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newSealKey, seal, unseal } from '../lib/seal.ts';
 import { newToken, tokenFromHeader, tokenHash } from '../lib/tokens.ts';
 import { normaliseEmail, type SessionRow, type UserRow } from '../repositories/users.ts';
-import { messageReply, signInReply } from '../schemas/records.ts';
-import type { Services } from '../services.ts';
+import { sessionOf } from '../plugins/session.ts';
+import {
+  ChangePasswordBody,
+  CredentialsBody,
+  CredentialsChangeBody,
+  EmailBody,
+  GoogleBody,
+  PersonReply,
+  pictureBodyLimit,
+  ProfileBody,
+  RegisterBody,
+  SignInReply,
+  SignOutBody,
+  UserReply,
+} from '../schemas/auth.ts';
+import { MessageReply } from '../schemas/records.ts';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const minPasswordLength = 6;
 const temporaryPasswordMs = 60 * 60 * 1000;
 /** A pending temporary password is mailed again at most this often. */
 const resendMs = 60 * 1000;
-const pictureBodyLimit = photoBodyLimit(1);
-
-const str = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const object = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  additionalProperties: false,
-  properties,
-  required,
-});
-
-const credentialsBody = object({ emailAddress: str(320), password: str(1024) }, [
-  'emailAddress',
-  'password',
-]);
-const emailBody = object({ emailAddress: str(320) }, ['emailAddress']);
-const profileFields = {
-  firstName: str(100),
-  lastName: str(100),
-  phoneNumber: str(40),
-  displayPicture: str(pictureBodyLimit),
-};
 
 function checkPassword(password: string, label = 'Password'): void {
   if (password.length < minPasswordLength)
@@ -64,9 +58,12 @@ function recoveryOpen(hash: string | null, expires: number | null, now: number):
   return hash !== null && expires !== null && Number(expires) > now;
 }
 
-export async function authRoutes(app: FastifyInstance, services: Services): Promise<void> {
+const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { services } = app;
   const { users, settings } = services;
-  const rateLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: '1 minute' } };
+  const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
+  const rateLimited = { session: 'none', rateLimit } as const;
+  const signedIn = { session: 'required' } as const;
   // Verifying against this when the address is unknown keeps the answer time the same.
   const decoyHash = hashPassword(generatePassword(), settings.passwordHash);
 
@@ -106,9 +103,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     return byPassword || byRecovery;
   }
 
-  app.post<{ Body: { emailAddress: string; password: string } }>(
+  app.post(
     '/auth/signin',
-    { schema: { body: credentialsBody, response: { 200: signInReply } }, config: rateLimit },
+    { schema: { body: CredentialsBody, response: { 200: SignInReply } }, config: rateLimited },
     async (request) => {
       const { emailAddress, password } = request.body;
       const user = await users.byEmail(emailAddress);
@@ -154,26 +151,11 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     },
   );
 
-  app.post<{
-    Body: {
-      email: string;
-      password: string;
-      firstName?: string;
-      lastName?: string;
-      phoneNumber?: string;
-      displayPicture?: string;
-    };
-  }>(
+  app.post(
     '/auth/register',
     {
-      schema: {
-        body: object({ ...profileFields, email: str(320), password: str(1024) }, [
-          'email',
-          'password',
-        ]),
-        response: { 200: signInReply },
-      },
-      config: rateLimit,
+      schema: { body: RegisterBody, response: { 200: SignInReply } },
+      config: rateLimited,
       bodyLimit: pictureBodyLimit,
     },
     async (request) => {
@@ -195,21 +177,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     },
   );
 
-  app.post<{ Body: { idToken?: string; data?: { idToken?: string } } }>(
+  app.post(
     '/auth/signinwithgoogle',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            idToken: str(16 * 1024),
-            data: { type: 'object', properties: { idToken: str(16 * 1024) } },
-          },
-        },
-        response: { 200: signInReply },
-      },
-      config: rateLimit,
-    },
+    { schema: { body: GoogleBody, response: { 200: SignInReply } }, config: rateLimited },
     async (request) => {
       const idToken = request.body.idToken ?? request.body.data?.idToken;
       if (!idToken) throw badRequest('idToken is required');
@@ -233,9 +203,9 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
 
   app.get(
     '/auth/getcurrentuser',
-    { schema: { response: { 200: { $ref: 'UserRecord#' } } } },
+    { schema: { response: { 200: UserReply } }, config: signedIn },
     async (request) => {
-      const session = await services.requireUser(request);
+      const session = sessionOf(request);
       const record = await users.record(session.user);
       return recoveryOpen(session.recoveryHash, session.recoveryExpires, Date.now())
         ? { ...record, isComputerGenratedPassword: true }
@@ -243,16 +213,15 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     },
   );
 
-  app.post<{
-    Body: { firstName?: string; lastName?: string; phoneNumber?: string; displayPicture?: string };
-  }>(
+  app.post(
     '/auth/updateuser',
     {
-      schema: { body: object(profileFields), response: { 200: { $ref: 'UserRecord#' } } },
+      schema: { body: ProfileBody, response: { 200: UserReply } },
+      config: signedIn,
       bodyLimit: pictureBodyLimit,
     },
     async (request) => {
-      const { user } = await services.requireUser(request);
+      const { user } = sessionOf(request);
       // The profile form sends the stored picture back with every change: it was checked when it came.
       const sent = request.body.displayPicture;
       const displayPicture = sent === user.display_picture ? undefined : await checkPicture(sent);
@@ -261,26 +230,24 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     },
   );
 
-  app.post('/auth/deleteuser', { schema: { response: { 200: messageReply } } }, async (request) => {
-    const { user } = await services.requireUser(request);
-    await users.delete(user.id);
-    return { message: 'Account deleted' };
-  });
+  app.post(
+    '/auth/deleteuser',
+    { schema: { response: { 200: MessageReply } }, config: signedIn },
+    async (request) => {
+      const { user } = sessionOf(request);
+      await users.delete(user.id);
+      return { message: 'Account deleted' };
+    },
+  );
 
-  app.post<{ Body: { newPassword: string; currentPassword: string } }>(
+  app.post(
     '/auth/changepassword',
     {
-      schema: {
-        body: object({ newPassword: str(1024), currentPassword: str(1024) }, [
-          'newPassword',
-          'currentPassword',
-        ]),
-        response: { 200: { $ref: 'UserRecord#' } },
-      },
-      config: rateLimit,
+      schema: { body: ChangePasswordBody, response: { 200: UserReply } },
+      config: { ...signedIn, rateLimit },
     },
     async (request) => {
-      const session = await services.requireUser(request);
+      const session = sessionOf(request);
       const { user, tokenHash: current } = session;
       if (!(await provesOwner(session, request.body.currentPassword))) {
         throw new HttpError(403, 'Current password is wrong');
@@ -297,20 +264,14 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
   );
 
   // A stolen token alone must not change who owns the account.
-  app.post<{ Body: { emailAddress: string; password: string; currentPassword?: string } }>(
+  app.post(
     '/auth/updateusercred',
     {
-      schema: {
-        body: object({ emailAddress: str(320), password: str(1024), currentPassword: str(1024) }, [
-          'emailAddress',
-          'password',
-        ]),
-        response: { 200: signInReply },
-      },
-      config: rateLimit,
+      schema: { body: CredentialsChangeBody, response: { 200: SignInReply } },
+      config: { ...signedIn, rateLimit },
     },
     async (request) => {
-      const session = await services.requireUser(request);
+      const session = sessionOf(request);
       const { user, tokenHash: current } = session;
       const { emailAddress, password, currentPassword } = request.body;
       if (!(await provesOwner(session, currentPassword)))
@@ -330,34 +291,19 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
     },
   );
 
-  app.post<{ Body: { emailAddress: string } }>(
+  app.post(
     '/auth/getuserbyemail',
-    {
-      schema: {
-        body: emailBody,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              _id: { type: 'string' },
-              firstName: { type: 'string' },
-              lastName: { type: 'string' },
-            },
-          },
-        },
-      },
-    },
+    { schema: { body: EmailBody, response: { 200: PersonReply } }, config: signedIn },
     async (request) => {
-      await services.requireUser(request);
       const found = await users.byEmail(request.body.emailAddress);
       if (!found) throw notFound('No account with this email address');
       return { _id: String(found.id), firstName: found.first_name, lastName: found.last_name };
     },
   );
 
-  app.post<{ Body: { emailAddress: string } }>(
+  app.post(
     '/auth/forgetpassword',
-    { schema: { body: emailBody, response: { 200: messageReply } }, config: rateLimit },
+    { schema: { body: EmailBody, response: { 200: MessageReply } }, config: rateLimited },
     async (request) => {
       const user = await users.byEmail(request.body.emailAddress);
       if (!user) throw notFound('No account with this email address');
@@ -424,16 +370,12 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
 
   // Signing out ends the session here too; a missing or unknown token is already
   // signed out. The app sends the token in the body, having already dropped its own copy.
-  app.post<{ Body: { token?: string; pushToken?: string } | undefined }>(
+  app.post(
     '/auth/signout',
     {
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { token: str(256), pushToken: str(256) },
-        },
-        response: { 200: messageReply },
-      },
+      schema: { body: SignOutBody, response: { 200: MessageReply } },
+      // Ends the session the token names, if any: never refused for want of one.
+      config: { session: 'optional' },
     },
     async (request) => {
       const token = request.body?.token || tokenFromHeader(request.headers.authorization);
@@ -449,4 +391,6 @@ export async function authRoutes(app: FastifyInstance, services: Services): Prom
       return { message: 'Signed out' };
     },
   );
-}
+};
+
+export default authRoutes;

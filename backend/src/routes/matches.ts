@@ -1,10 +1,27 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
+import { parseId } from '../lib/input.ts';
+import { besideItems, sendJsonText } from '../lib/replies.ts';
 import { isExpoPushToken } from '../lib/push.ts';
 import type { SavedSearch } from '../repositories/matches.ts';
-import type { Services } from '../services.ts';
+import { sessionOf } from '../plugins/session.ts';
+import {
+  AlertsReply,
+  alertsShown,
+  IdBody,
+  MatchesReply,
+  PushTokenReply,
+  ReadBody,
+  SearchBody,
+  SearchesReply,
+  SearchReply,
+  SwitchesBody,
+  SwitchesReply,
+  TokenBody,
+  UnreadReply,
+  type SavedSearchRecord,
+} from '../schemas/matches.ts';
 
-const alertsShown = 100;
 const searchesPerUser = 20;
 const categoriesAllowed = [
   'All',
@@ -18,20 +35,7 @@ const categoriesAllowed = [
   'PERSON',
 ];
 
-const idField = { type: ['string', 'number'] } as const;
-const object = (properties: Record<string, unknown>, required: string[] = []) => ({
-  type: 'object',
-  additionalProperties: false,
-  properties,
-  required,
-});
-
-function parseId(value: unknown): number | undefined {
-  const text = String(value ?? '').trim();
-  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : undefined;
-}
-
-function searchRecord(search: SavedSearch) {
+function searchRecord(search: SavedSearch): SavedSearchRecord {
   return {
     _id: String(search.id),
     itemType: search.item_type,
@@ -43,81 +47,83 @@ function searchRecord(search: SavedSearch) {
   };
 }
 
-export async function matchRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { items, matches, settings } = services;
-  const json = (reply: FastifyReply, text: string) =>
-    reply.type('application/json; charset=utf-8').send(text);
+// Every route here is the caller's own: all need a session.
+const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { items, matches, settings } = app.services;
+  const config = { session: 'required' } as const;
 
   // The matches of one of the caller's ads, best first, each with the other ad in full.
-  app.post<{ Body: { _id: string | number } }>(
+  app.post(
     '/item/matches',
-    { schema: { body: object({ _id: idField }, ['_id']) } },
+    { schema: { body: IdBody, response: { 200: MatchesReply } }, config },
     async (request, reply) => {
-      const { user } = await services.requireUser(request);
+      const { user } = sessionOf(request);
       const id = parseId(request.body._id);
       const owner = id === undefined ? undefined : await items.owner(id);
       if (id === undefined || owner === undefined) throw notFound('This item does not exist');
       if (owner !== user.id) throw forbidden('Only the poster of an ad can see its matches');
       const entries = await matches.matchesOf(id);
       const texts = await items.json(entries.map((entry) => entry.otherId));
-      const parts: string[] = [];
-      entries.forEach((entry, index) => {
-        const item = texts[index];
-        if (item !== undefined)
-          parts.push(
-            `{"item":${item},"score":${entry.score},"reasons":${JSON.stringify(entry.reasons)}}`,
-          );
-      });
+      const parts = besideItems(
+        entries,
+        texts,
+        (entry, item) =>
+          `{"item":${item},"score":${entry.score},"reasons":${JSON.stringify(entry.reasons)}}`,
+      );
       const told = await matches.toldAbout(id);
-      return json(reply, `{"matches":[${parts.join(',')}],"told":${told}}`);
+      return sendJsonText(reply, `{"matches":[${parts.join(',')}],"told":${told}}`);
     },
   );
 
-  app.post('/alerts/list', async (request, reply) => {
-    const { user } = await services.requireUser(request);
-    const rows = await matches.alertsOf(user.id, alertsShown);
-    const ids = [...new Set(rows.flatMap((row) => [row.other_id, row.item_id ?? 0]))].filter(
-      (id) => id > 0,
-    );
-    const texts = await items.json(ids);
-    const byId = new Map(ids.map((id, index) => [id, texts[index]]));
-    const parts: string[] = [];
-    for (const row of rows) {
-      const other = byId.get(row.other_id);
-      if (other === undefined) continue;
-      const mine = row.item_id === null ? undefined : byId.get(row.item_id);
-      const head = {
-        _id: String(row.id),
-        kind: row.search_id === null ? 'match' : 'search',
-        score: row.score,
-        reasons: row.reasons,
-        read: row.read,
-        createdAt: new Date(row.created_at).toISOString(),
-        ...(row.search_id === null ? {} : { searchId: String(row.search_id) }),
-      };
-      const fields = [JSON.stringify(head).slice(0, -1), `"item":${other}`];
-      if (mine !== undefined) fields.push(`"mine":${mine}`);
-      parts.push(`${fields.join(',')}}`);
-    }
-    const unread = await matches.unreadCount(user.id);
-    return json(reply, `{"alerts":[${parts.join(',')}],"unread":${unread}}`);
-  });
+  app.post(
+    '/alerts/list',
+    { schema: { response: { 200: AlertsReply } }, config },
+    async (request, reply) => {
+      const { user } = sessionOf(request);
+      const rows = await matches.alertsOf(user.id, alertsShown);
+      const ids = [...new Set(rows.flatMap((row) => [row.other_id, row.item_id ?? 0]))].filter(
+        (id) => id > 0,
+      );
+      const texts = await items.json(ids);
+      const byId = new Map(ids.map((id, index) => [id, texts[index]]));
+      const parts: string[] = [];
+      for (const row of rows) {
+        const other = byId.get(row.other_id);
+        if (other === undefined) continue;
+        const mine = row.item_id === null ? undefined : byId.get(row.item_id);
+        const head = {
+          _id: String(row.id),
+          kind: row.search_id === null ? 'match' : 'search',
+          score: row.score,
+          reasons: row.reasons,
+          read: row.read,
+          createdAt: new Date(row.created_at).toISOString(),
+          ...(row.search_id === null ? {} : { searchId: String(row.search_id) }),
+        };
+        const fields = [JSON.stringify(head).slice(0, -1), `"item":${other}`];
+        if (mine !== undefined) fields.push(`"mine":${mine}`);
+        parts.push(`${fields.join(',')}}`);
+      }
+      const unread = await matches.unreadCount(user.id);
+      return sendJsonText(reply, `{"alerts":[${parts.join(',')}],"unread":${unread}}`);
+    },
+  );
 
-  app.post('/alerts/count', async (request) => {
-    const { user } = await services.requireUser(request);
-    return { unread: await matches.unreadCount(user.id) };
-  });
+  app.post(
+    '/alerts/count',
+    { schema: { response: { 200: UnreadReply } }, config },
+    async (request) => {
+      const { user } = sessionOf(request);
+      return { unread: await matches.unreadCount(user.id) };
+    },
+  );
 
   // Marks the listed alerts read, or every alert when no list is given.
-  app.post<{ Body: { ids?: (string | number)[] } | undefined }>(
+  app.post(
     '/alerts/read',
-    {
-      schema: {
-        body: object({ ids: { type: 'array', items: idField, maxItems: alertsShown } }),
-      },
-    },
+    { schema: { body: ReadBody, response: { 200: UnreadReply } }, config },
     async (request) => {
-      const { user } = await services.requireUser(request);
+      const { user } = sessionOf(request);
       const raw = request.body?.ids;
       const ids = raw?.map((value) => {
         const id = parseId(value);
@@ -129,37 +135,20 @@ export async function matchRoutes(app: FastifyInstance, services: Services): Pro
     },
   );
 
-  app.post('/alerts/searches', async (request) => {
-    const { user } = await services.requireUser(request);
-    return { searches: (await matches.searchesOf(user.id)).map(searchRecord) };
-  });
-
-  app.post<{
-    Body: {
-      itemType?: string;
-      category?: string;
-      latitude: number;
-      longitude: number;
-      radiusKm?: number;
-    };
-  }>(
-    '/alerts/searches/add',
-    {
-      schema: {
-        body: object(
-          {
-            itemType: { type: 'string', maxLength: 10 },
-            category: { type: 'string', maxLength: 40 },
-            latitude: { type: 'number' },
-            longitude: { type: 'number' },
-            radiusKm: { type: 'number' },
-          },
-          ['latitude', 'longitude'],
-        ),
-      },
-    },
+  app.post(
+    '/alerts/searches',
+    { schema: { response: { 200: SearchesReply } }, config },
     async (request) => {
-      const { user } = await services.requireUser(request);
+      const { user } = sessionOf(request);
+      return { searches: (await matches.searchesOf(user.id)).map(searchRecord) };
+    },
+  );
+
+  app.post(
+    '/alerts/searches/add',
+    { schema: { body: SearchBody, response: { 200: SearchReply } }, config },
+    async (request) => {
+      const { user } = sessionOf(request);
       const body = request.body;
       const itemType = (body.itemType ?? 'found').toLowerCase();
       if (itemType !== 'lost' && itemType !== 'found')
@@ -189,11 +178,11 @@ export async function matchRoutes(app: FastifyInstance, services: Services): Pro
     },
   );
 
-  app.post<{ Body: { _id: string | number } }>(
+  app.post(
     '/alerts/searches/delete',
-    { schema: { body: object({ _id: idField }, ['_id']) } },
+    { schema: { body: IdBody, response: { 200: SearchesReply } }, config },
     async (request) => {
-      const { user } = await services.requireUser(request);
+      const { user } = sessionOf(request);
       const id = parseId(request.body._id);
       if (id === undefined || !(await matches.deleteSearch(user.id, id)))
         throw notFound('This saved search does not exist');
@@ -201,29 +190,27 @@ export async function matchRoutes(app: FastifyInstance, services: Services): Pro
     },
   );
 
-  const tokenBody = {
-    schema: { body: object({ token: { type: 'string', maxLength: 300 } }, ['token']) },
-  };
+  const tokenRoute = { schema: { body: TokenBody, response: { 200: PushTokenReply } }, config };
 
-  app.post<{ Body: { token: string } }>('/alerts/pushtoken', tokenBody, async (request) => {
-    const { user } = await services.requireUser(request);
+  app.post('/alerts/pushtoken', tokenRoute, async (request) => {
+    const { user } = sessionOf(request);
     if (!isExpoPushToken(request.body.token)) throw badRequest('token is not an Expo push token');
     await matches.addPushToken(user.id, request.body.token);
     return { message: 'Push token stored' };
   });
 
-  app.post<{ Body: { token: string } }>('/alerts/pushtoken/delete', tokenBody, async (request) => {
-    const { user } = await services.requireUser(request);
+  app.post('/alerts/pushtoken/delete', tokenRoute, async (request) => {
+    const { user } = sessionOf(request);
     await matches.removePushToken(user.id, request.body.token);
     return { message: 'Push token removed' };
   });
 
   // The caller's delivery switches; a body changes the ones it names.
-  app.post<{ Body: { mail?: boolean; push?: boolean } | undefined }>(
+  app.post(
     '/alerts/settings',
-    { schema: { body: object({ mail: { type: 'boolean' }, push: { type: 'boolean' } }) } },
+    { schema: { body: SwitchesBody, response: { 200: SwitchesReply } }, config },
     async (request) => {
-      const { user } = await services.requireUser(request);
+      const { user } = sessionOf(request);
       const current = await matches.switches(user.id);
       const body = request.body ?? {};
       if (body.mail !== undefined || body.push !== undefined) {
@@ -234,4 +221,6 @@ export async function matchRoutes(app: FastifyInstance, services: Services): Pro
       return current;
     },
   );
-}
+};
+
+export default matchRoutes;

@@ -1,58 +1,82 @@
-// Reply schemas: they fix the fields that leave the server (nothing else
-// about an account can slip out) and let replies serialise without reflection.
+// The records that leave the server, shared by the resources' schemas. As reply
+// schemas they fix the fields sent (nothing else about an account can slip out)
+// and let replies serialise without reflection.
+import { Type, type Static, type TSchema } from 'typebox';
 
-const text = { type: 'string' } as const;
+/** A reference to a shared schema, typed as the schema it names. */
+export const ref = <T extends TSchema>(schema: T) =>
+  Type.Unsafe<Static<T>>({ $ref: `${(schema as { $id?: string }).$id}#` });
 
-export const itemRecordSchema = {
-  $id: 'ItemRecord',
-  type: 'object',
-  properties: {
-    _id: text,
-    title: text,
-    itemType: text,
-    categories: text,
-    imageBinary: { type: 'array', items: text },
-    address: text,
-    country: text,
-    latitude: { type: 'number' },
-    longitude: { type: 'number' },
-    phone: text,
-    reward: text,
-    date: text,
-    description: text,
-    user: {
-      type: 'object',
-      properties: { _id: text, firstName: text, lastName: text, email: text },
-    },
-    firebase_user_id: text,
-    createdAt: text,
-    state: text,
-    stateAt: text,
-    renewedAt: text,
+/** Ids arrive as text from links and as numbers from the app. */
+export const IdField = Type.Unsafe<string | number>({ type: ['string', 'number'] });
+
+/** Text that may also be sent as null; "null" and "absent" mean the same. */
+export const NullableText = (maxLength: number) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength });
+
+/** A number, its decimal text or null: forms send coordinates all three ways. */
+export const LooseNumber = Type.Unsafe<number | string | null>({
+  type: ['number', 'string', 'null'],
+});
+
+/** A body that names one ad. */
+export const IdBody = Type.Object({ _id: IdField });
+
+export const Text = (maxLength: number) => Type.String({ maxLength });
+
+export const ItemRecordSchema = Type.Object(
+  {
+    _id: Type.String(),
+    title: Type.String(),
+    itemType: Type.String(),
+    categories: Type.String(),
+    imageBinary: Type.Array(Type.String()),
+    address: Type.String(),
+    country: Type.String(),
+    latitude: Type.Optional(Type.Number()),
+    longitude: Type.Optional(Type.Number()),
+    phone: Type.Optional(Type.String()),
+    reward: Type.Optional(Type.String()),
+    date: Type.String(),
+    description: Type.String(),
+    user: Type.Object({
+      _id: Type.String(),
+      firstName: Type.String(),
+      lastName: Type.String(),
+      email: Type.String(),
+    }),
+    firebase_user_id: Type.String(),
+    createdAt: Type.String(),
+    state: Type.String(),
+    stateAt: Type.Optional(Type.String()),
+    renewedAt: Type.Optional(Type.String()),
   },
-} as const;
+  { $id: 'ItemRecord' },
+);
+export type ItemRecord = Static<typeof ItemRecordSchema>;
+export const ItemRef = ref(ItemRecordSchema);
 
-export const userRecordSchema = {
-  $id: 'UserRecord',
-  type: 'object',
-  properties: {
-    _id: text,
-    firstName: text,
-    lastName: text,
-    email: text,
-    phoneNumber: text,
-    displayPicture: text,
-    items: { type: 'array', items: { $ref: 'ItemRecord#' } },
-    isComputerGenratedPassword: { type: 'boolean' },
-    isModerator: { type: 'boolean' },
+export const UserRecordSchema = Type.Object(
+  {
+    _id: Type.String(),
+    firstName: Type.String(),
+    lastName: Type.String(),
+    email: Type.String(),
+    phoneNumber: Type.String(),
+    displayPicture: Type.String(),
+    items: Type.Array(ItemRef),
+    isComputerGenratedPassword: Type.Boolean(),
+    /** Present (true) only for moderators' accounts. */
+    isModerator: Type.Optional(Type.Boolean()),
   },
-} as const;
+  { $id: 'UserRecord' },
+);
+export type UserRecord = Static<typeof UserRecordSchema>;
 
-export const signInReply = {
-  type: 'object',
-  properties: { token: text, user: { $ref: 'UserRecord#' } },
-} as const;
+/** An ad or an account in a reply, by reference to the shared schema. */
+export const UserRef = ref(UserRecordSchema);
 
-export const messageReply = { type: 'object', properties: { message: text } } as const;
+export const MessageReply = Type.Object({ message: Type.String() });
 
-export const sharedSchemas = [itemRecordSchema, userRecordSchema];
+/** Schemas the routes refer to by `$ref`, added to the app once. */
+export const sharedSchemas = [ItemRecordSchema, UserRecordSchema];

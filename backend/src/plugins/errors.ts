@@ -1,0 +1,48 @@
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError } from '../lib/errors.ts';
+
+/** The first validation problem, said as a person would read it. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'Invalid request';
+  const field =
+    first.keyword === 'required'
+      ? String((first.params as { missingProperty?: string }).missingProperty ?? '')
+      : first.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  if (first.keyword === 'required') return `${field} is required`;
+  if (first.keyword === 'maxLength') return `${field || 'value'} is too long`;
+  if (first.keyword === 'maxItems') return `${field || 'value'} has too many entries`;
+  return field ? `${field} is invalid` : 'The request body must be a JSON object';
+}
+
+const fastifyMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Malformed JSON body',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Empty JSON body',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
+};
+
+/** Refusals answer their short message as plain text; a fault says only that it happened. */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      let status = 500;
+      let message = 'Something went wrong on the server';
+      if (error instanceof HttpError) {
+        status = error.statusCode;
+        message = error.message;
+      } else if (error.validation) {
+        status = 400;
+        message = validationMessage(error);
+      } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+        status = error.statusCode;
+        message = (error.code && fastifyMessages[error.code]) ?? error.message;
+      }
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      reply.code(status).type('text/plain; charset=utf-8').send(message);
+    });
+  },
+  { name: 'errors' },
+);

@@ -1,0 +1,40 @@
+import fp from 'fastify-plugin';
+import { limitConnectionsPerClient } from '../lib/connections.ts';
+import { badRequest } from '../lib/errors.ts';
+import { controlCharacterAt } from '../lib/input.ts';
+import { securityHeaders } from '../lib/web-headers.ts';
+import type { Settings } from '../settings.ts';
+
+const apiPrefixes = ['/auth/', '/items/', '/item/', '/alerts/', '/hello'];
+
+/** A path of the API (as opposed to the web app's pages and files). */
+export function isApiPath(url: string): boolean {
+  const pathOnly = url.split('?')[0]!;
+  return apiPrefixes.some(
+    (prefix) => pathOnly === prefix.replace(/\/$/, '') || pathOnly.startsWith(prefix),
+  );
+}
+
+/** What every request meets: a cap on connections, refused control characters, security headers. */
+export default fp<{ settings: Settings }>(
+  async (app, { settings }) => {
+    limitConnectionsPerClient(app.server, settings.connectionsPerClient);
+
+    // The page and its files get the whole set; JSON replies only need nosniff.
+    const pageHeaders = securityHeaders(settings.webSources);
+    app.addHook('onSend', async (request, reply) => {
+      if (isApiPath(request.url)) reply.header('x-content-type-options', 'nosniff');
+      else reply.headers(pageHeaders);
+    });
+
+    // Text with control characters is refused before any route sees it.
+    app.addHook('preValidation', async (request) => {
+      const where =
+        controlCharacterAt(request.body) ??
+        controlCharacterAt(request.params) ??
+        controlCharacterAt(request.query);
+      if (where) throw badRequest(`${where} contains control characters`);
+    });
+  },
+  { name: 'guards' },
+);

@@ -1,0 +1,90 @@
+import fp from 'fastify-plugin';
+import { googleVerifier, type GoogleVerifier } from '../lib/google.ts';
+import { createMailer, type Mailer } from '../lib/mail.ts';
+import { expoPushSender, type PushSender } from '../lib/push.ts';
+import { MatchService } from '../matching/service.ts';
+import { AttemptRepository } from '../repositories/attempts.ts';
+import { ItemRepository } from '../repositories/items.ts';
+import { LifecycleRepository } from '../repositories/lifecycle.ts';
+import { MatchRepository } from '../repositories/matches.ts';
+import { UserRepository } from '../repositories/users.ts';
+import { ItemPosting } from '../services/items.ts';
+import type { Services } from '../services.ts';
+import type { Settings } from '../settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+    /** Matching and alert delivery; tests wait on its queue with `whenIdle`. */
+    matching: MatchService;
+  }
+}
+
+export interface ServicesOptions {
+  settings: Settings;
+  mailer?: Mailer;
+  verifyGoogle?: GoogleVerifier;
+  /** Push sender; otherwise Expo's at the configured endpoint, or none when it is unset. */
+  push?: PushSender;
+  /** The clock of ad state changes; tests pass a fake one. */
+  now?: () => number;
+  /** Hands the built services to a test (to run the expiry sweep on its fake clock). */
+  withServices?: (services: Services) => void;
+}
+
+/** The repositories over the database and the services built on them. */
+export default fp<ServicesOptions>(
+  async (app, options) => {
+    const { settings } = options;
+    const database = app.database;
+    const items = new ItemRepository(database);
+    const users = new UserRepository(database.db, items, settings.moderators);
+    const attempts = new AttemptRepository(database.db);
+    const matches = new MatchRepository(database.db);
+    const mailer =
+      options.mailer ??
+      createMailer({
+        smtpUrl: settings.smtpUrl,
+        outbox: settings.mailOutbox,
+        from: settings.mailFrom,
+        log: (message) => app.log.info(message),
+      });
+    const { pushUrl, pushAccessToken } = settings.matching;
+    const matching = new MatchService({
+      matches,
+      users,
+      mailer,
+      push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
+      settings: settings.matching,
+      log: {
+        info: (message) => app.log.info(message),
+        error: (err, message) => app.log.error({ err }, message),
+      },
+    });
+    app.addHook('onReady', async () => matching.startBackfill());
+    app.addHook('preClose', () => matching.close());
+    const now = options.now ?? Date.now;
+    const services: Services = {
+      settings,
+      database,
+      items,
+      users,
+      attempts,
+      lifecycle: new LifecycleRepository(database, items, {
+        expiryDays: settings.adExpiryDays,
+        reportThreshold: settings.reportThreshold,
+      }),
+      now,
+      matches,
+      matching,
+      mailer,
+      verifyGoogle:
+        options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
+      posting: new ItemPosting({ items, attempts, matching, settings, now }),
+    };
+    app.decorate('services', services);
+    app.decorate('matching', matching);
+    options.withServices?.(services);
+  },
+  { name: 'services', dependencies: ['database'] },
+);

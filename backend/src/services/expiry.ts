@@ -1,0 +1,30 @@
+import type { Services } from '../services.ts';
+
+/** Expires ads whose time is up and mails the posters whose ads expire within a week, once each. */
+export async function sweepExpiry(services: Services, now = services.now()) {
+  const { lifecycle, mailer, settings } = services;
+  const expired = await lifecycle.expire(now);
+  let reminded = 0;
+  for (const due of await lifecycle.claimReminders(now)) {
+    const until = new Date(due.expiresAt).toUTCString().slice(0, 16);
+    try {
+      await mailer.send({
+        to: due.email,
+        subject: 'Your ad on Orvanta expires soon',
+        text: [
+          `Hello ${due.firstName || 'there'},`,
+          '',
+          `Your ad "${due.title}" leaves the board on ${until} unless you renew it.`,
+          `Once it has left, its page and My Items offer Renew, which lists it for another ${settings.adExpiryDays} days:`,
+          `${settings.publicUrl}/ad/${due.itemId}`,
+          '',
+          'If the thing is back with its owner, mark the ad returned instead.',
+        ].join('\n'),
+      });
+      reminded++;
+    } catch {
+      await lifecycle.unclaimReminder(due.itemId);
+    }
+  }
+  return { expired, reminded };
+}

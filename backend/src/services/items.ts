@@ -1,0 +1,151 @@
+import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
+import { countryOf } from '../lib/geo.ts';
+import { preparePhoto } from '../lib/images.ts';
+import { parseId } from '../lib/input.ts';
+import type { MatchService } from '../matching/service.ts';
+import type { AttemptRepository } from '../repositories/attempts.ts';
+import type { ItemFields, ItemRepository } from '../repositories/items.ts';
+import type { UserRow } from '../repositories/users.ts';
+import type { Upload } from '../schemas/items.ts';
+import type { Settings } from '../settings.ts';
+
+/** The most photos one ad carries. */
+export const maxPhotos = 3;
+
+type Loose = string | number | boolean | null | undefined;
+
+/** A number, its decimal text, or nothing; anything else is refused. */
+function optionalNumber(value: Loose, name: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const number = typeof value === 'number' ? value : Number(value);
+  if (typeof value === 'boolean' || !Number.isFinite(number))
+    throw badRequest(`${name} must be a number`);
+  return number;
+}
+
+/** A page number as the app or a link sends it. */
+export function pageNumber(value: Loose, maxPage: number): number {
+  const page = optionalNumber(value, 'page') ?? 0;
+  if (!Number.isInteger(page) || page < 0) throw badRequest('page must be a whole number from 0');
+  if (page > maxPage) throw badRequest(`page must be at most ${maxPage}`);
+  return page;
+}
+
+/** A place on Earth when both coordinates are given, none when either is missing. */
+export function position(latitude: Loose, longitude: Loose) {
+  const lat = optionalNumber(latitude, 'latitude');
+  const lon = optionalNumber(longitude, 'longitude');
+  if (lat === undefined || lon === undefined) return undefined;
+  if (lat < -90 || lat > 90) throw badRequest('latitude must be between -90 and 90');
+  if (lon < -180 || lon > 180) throw badRequest('longitude must be between -180 and 180');
+  return { lat, lon };
+}
+
+type UploadFields = Pick<
+  ItemFields,
+  'title' | 'itemType' | 'categories' | 'date' | 'address' | 'description'
+> &
+  Partial<Pick<ItemFields, 'country' | 'phone' | 'reward' | 'latitude' | 'longitude'>>;
+
+/** Checks an upload body and turns it into stored fields; absent optional fields stay undefined. */
+function uploadFields(body: Upload): UploadFields {
+  const required = (value: string | undefined, label: string): string => {
+    if (value === undefined || value === '') throw badRequest(`${label} is required`);
+    return value;
+  };
+  const title = required(body.title, 'Title');
+  const itemType = required(body.itemType, 'Item type').toLowerCase();
+  if (itemType !== 'lost' && itemType !== 'found')
+    throw badRequest('Item type must be lost or found');
+  const fields: UploadFields = {
+    title,
+    itemType,
+    categories: required(body.categories, 'Category'),
+    date: required(body.date, 'Date'),
+    address: required(body.address, 'Address'),
+    description: required(body.description, 'Description'),
+  };
+  if (body.country !== undefined && body.country !== '') fields.country = body.country;
+  if (body.phone !== undefined && body.phone !== '') fields.phone = body.phone;
+  // Sent empty means "no reward" (an edit clears it); left out keeps the stored one.
+  if (body.reward === '') fields.reward = null;
+  else if (body.reward !== undefined) {
+    const reward = String(body.reward).trim();
+    if (!/^[0-9]{1,12}$/.test(reward)) throw badRequest('Reward must be a whole number');
+    fields.reward = reward;
+  }
+  const at = position(body.latitude, body.longitude);
+  if (at) {
+    fields.latitude = at.lat;
+    fields.longitude = at.lon;
+  }
+  return fields;
+}
+
+/** The photos to store, checked and without the metadata in which phones write where they were taken. */
+async function checkedPhotos(photos: string[]): Promise<string[]> {
+  if (photos.length > maxPhotos) throw badRequest(`An item can have at most ${maxPhotos} photos`);
+  const checked = await Promise.all(photos.map((photo) => preparePhoto(photo)));
+  return checked.map((photo, index) => {
+    if (photo.problem !== undefined) throw badRequest(`Photo ${index + 1} ${photo.problem}`);
+    return photo.data;
+  });
+}
+
+interface PostingDeps {
+  items: ItemRepository;
+  attempts: AttemptRepository;
+  matching: MatchService;
+  settings: Settings;
+  now(): number;
+}
+
+/** Posting a new ad or editing one's own: the rules an upload is held to. */
+export class ItemPosting {
+  constructor(private readonly deps: PostingDeps) {}
+
+  /** Stores the upload and starts matching; answers the ad's id. */
+  async upload(user: UserRow, body: Upload): Promise<number> {
+    const { items, attempts, matching, settings } = this.deps;
+    const uploads = await attempts.add(`upload:${user.id}`, 3_600_000);
+    if (uploads > settings.uploadsPerHour)
+      throw new HttpError(429, 'Too many uploads from this account, please try again later');
+    const editing = body.edit === true || body.edit === 'true';
+    let itemId: number | undefined;
+    if (editing) {
+      itemId = parseId(body._id);
+      if (itemId === undefined) throw badRequest('_id is required to edit an item');
+      const owner = await items.owner(itemId);
+      if (owner === undefined) throw notFound('This item does not exist');
+      if (owner !== user.id) throw forbidden('You can only edit your own items');
+    }
+    const fields = uploadFields(body);
+    const photos = body.imageBinary && (await checkedPhotos(body.imageBinary));
+    if (itemId === undefined) {
+      itemId = await items.create(
+        user.id,
+        {
+          ...fields,
+          country: fields.country ?? countryOf(fields.address),
+          phone: fields.phone ?? null,
+          reward: fields.reward ?? null,
+          latitude: fields.latitude ?? null,
+          longitude: fields.longitude ?? null,
+        },
+        photos ?? [],
+        this.deps.now(),
+      );
+    } else {
+      // Absent fields keep their value: the edit form does not carry every field back.
+      const before = await items.get(itemId);
+      const changes: Partial<ItemFields> = { ...fields };
+      if (changes.country === undefined && before && fields.address !== before.address) {
+        changes.country = countryOf(fields.address);
+      }
+      await items.update(itemId, changes, photos);
+    }
+    await matching.afterSave(itemId);
+    return itemId;
+  }
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isModeratorAccount, type UserRow } from '../repositories/users.ts';
+import { AdState } from '../repositories/visibility.ts';
+import type { Services } from '../services.ts';
+
+export function isModerator(services: Services, user: UserRow): boolean {
+  return isModeratorAccount(services.settings.moderators, user);
+}
+
+/** Ads that still open from a link; hidden ones show only to their poster and moderators. */
+const linkable: string[] = [AdState.open, AdState.returned, AdState.expired];
+
+/** Whether the caller of a `session: 'optional'` route may see the ad `id`. */
+export async function mayView(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  id: number,
+): Promise<boolean> {
+  const ad = await app.services.lifecycle.stateOf(id);
+  if (!ad) return false;
+  if (linkable.includes(ad.state)) return true;
+  if (!request.headers.authorization) return false;
+  const viewer = await app.resolveSession(request).then(
+    ({ user }) => user,
+    () => undefined,
+  );
+  return viewer !== undefined && (viewer.id === ad.userId || isModerator(app.services, viewer));
+}

@@ -78,5 +78,20 @@ export const UserRef = ref(UserRecordSchema);
 
 export const MessageReply = Type.Object({ message: Type.String() });
 
+/**
+ * A record schema as the serialiser gets it: without `required`, fields are
+ * written in the order listed and one that is absent is left out rather than
+ * failing the reply. The types above still say which fields are always there.
+ */
+function asWritten(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(asWritten);
+  if (typeof node !== 'object' || node === null) return node;
+  return Object.fromEntries(
+    Object.entries(node)
+      .filter(([key, value]) => key !== 'required' || !Array.isArray(value))
+      .map(([key, value]) => [key, asWritten(value)]),
+  );
+}
+
 /** Schemas the routes refer to by `$ref`, added to the app once. */
-export const sharedSchemas = [ItemRecordSchema, UserRecordSchema];
+export const sharedSchemas = [ItemRecordSchema, UserRecordSchema].map(asWritten) as object[];

@@ -64,6 +64,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
   const rateLimited = { session: 'none', rateLimit } as const;
   const signedIn = { session: 'required' } as const;
+  const signedInLimited = { session: 'required', rateLimit } as const;
   // Verifying against this when the address is unknown keeps the answer time the same.
   const decoyHash = hashPassword(generatePassword(), settings.passwordHash);
 
@@ -244,7 +245,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/changepassword',
     {
       schema: { body: ChangePasswordBody, response: { 200: UserReply } },
-      config: { ...signedIn, rateLimit },
+      config: signedInLimited,
     },
     async (request) => {
       const session = sessionOf(request);
@@ -268,7 +269,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/updateusercred',
     {
       schema: { body: CredentialsChangeBody, response: { 200: SignInReply } },
-      config: { ...signedIn, rateLimit },
+      config: signedInLimited,
     },
     async (request) => {
       const session = sessionOf(request);

@@ -3,13 +3,12 @@
 // share the port; the first one reports the address and the page size.
 import cluster from 'node:cluster';
 import { buildApp } from '../src/app.ts';
-import { openDatabase } from '../src/db/connect.ts';
+import { openConfiguredDatabase } from '../src/plugins/database.ts';
 import { readSettings } from '../src/settings.ts';
 import { runWorkers } from '../src/workers.ts';
 
 const settings = readSettings();
-const open = () =>
-  openDatabase(settings.databaseUrl, { itemCacheBytes: settings.itemCacheMb * 1024 * 1024 });
+const open = () => openConfiguredDatabase(settings);
 
 async function serve(): Promise<void> {
   const database = await open();

@@ -1,4 +1,5 @@
 import { openDatabase, type Database } from '../db/connect.ts';
+import { countryOf } from '../lib/geo.ts';
 import { hashPassword, type HashCost } from '../lib/passwords.ts';
 import { newToken, tokenHash } from '../lib/tokens.ts';
 import { ItemRepository, type ItemFields } from '../repositories/items.ts';
@@ -62,7 +63,7 @@ export async function createItem(
   return repositories(database).items.create(
     userId,
     {
-      country: fields.address.split(',').pop()!.trim(),
+      country: countryOf(fields.address),
       latitude: null,
       longitude: null,
       phone: null,

@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First, as the gesture handler asks on the phone (nothing on the web).
+import './src/app/GestureRoot';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';

@@ -3,7 +3,9 @@
 // network, cold cache, against the server with the demo data (or, with
 // --photos, 20 more ads nearby with three 500x500 photos each).
 //   npm run build:web && CHROMIUM_PATH=/usr/bin/chromium npm run bench:phone -w backend
-// Options: --backend DIR (another checkout's backend folder), --runs N (3).
+// Options: --backend DIR (another checkout's backend folder), --web DIR (another
+// web build than dist/), --runs N (3), --timeline (each request of the last
+// cold run: when it started and ended, and its bytes).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,7 +21,7 @@ const value = (name: string) => {
 };
 const here = path.dirname(fileURLToPath(import.meta.url));
 const backendDir = path.resolve(value('backend') ?? path.join(here, '..'));
-const webDir = path.resolve(here, '../../dist');
+const webDir = path.resolve(value('web') ?? path.join(here, '../../dist'));
 const runs = Number(value('runs') ?? 3);
 if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('No dist/: npm run build:web');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -86,6 +88,46 @@ function startServer(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
+/** Where the page's time went: each download's start and end since navigation, and its size. */
+async function timeline(page: import('playwright-core').Page) {
+  const rows = await page.evaluate(() => {
+    const { performance } = globalThis as unknown as {
+      performance: {
+        now(): number;
+        getEntriesByType(type: string): {
+          name: string;
+          startTime: number;
+          responseStart?: number;
+          responseEnd?: number;
+          duration: number;
+          transferSize?: number;
+        }[];
+      };
+    };
+    const list = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry) => ({
+      name: entry.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 70),
+      start: entry.startTime,
+      first: entry.responseStart ?? 0,
+      end: entry.responseEnd ?? entry.startTime + entry.duration,
+      bytes: entry.transferSize ?? 0,
+    }));
+    list.push(
+      ...performance
+        .getEntriesByType('paint')
+        .map((entry) => ({ name: entry.name, start: entry.startTime, first: 0, end: 0, bytes: 0 })),
+    );
+    list.push({ name: 'first card drawn', start: performance.now(), first: 0, end: 0, bytes: 0 });
+    return list.sort((a, b) => a.start - b.start);
+  });
+  for (const row of rows)
+    console.log(
+      `  ${row.start.toFixed(0).padStart(6)} ms  ${row.end ? `first byte ${row.first.toFixed(0).padStart(5)}, end ${row.end.toFixed(0).padStart(5)} ms, ${(row.bytes / 1024).toFixed(1).padStart(6)} KB  ` : ''}${row.name}`,
+    );
+}
+
 const position = await fill();
 const server = await startServer();
 const browser = await chromium.launch({
@@ -148,6 +190,7 @@ try {
       );
       times.push(Date.now() - started);
       bytes = received;
+      if (mode === 'cold' && run === runs - 1 && args.includes('--timeline')) await timeline(page);
       await context.close();
     }
     times.sort((a, b) => a - b);

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Appearance, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { Route } from '../navigation/Route';
 import { ApplicationStore } from '../store';
 import { Colors } from '../theme';
+import { GestureRoot } from './GestureRoot';
 import { PopupHost } from './popup/PopupHost';
 
 export default function App() {
@@ -16,7 +16,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <PopupHost>
         <View style={styles.fill}>
           <StatusBar backgroundColor={Colors.statusBar} barStyle="light-content" />
@@ -29,7 +29,7 @@ export default function App() {
       <View style={styles.toastLayer} pointerEvents="box-none">
         <Toast />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

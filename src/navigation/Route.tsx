@@ -2,27 +2,37 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
 
-import About from '../screens/account/About';
-import ChangePassword from '../screens/account/ChangePassword';
-import ForgetPassword from '../screens/account/ForgetPassword';
-import MyItems from '../screens/account/MyItems';
-import Privacy from '../screens/account/Privacy';
-import ItemFilter from '../screens/browse/ItemFilter';
-import ItemList from '../screens/browse/ItemList';
 import Main from '../screens/browse/Main';
-import CategoryPicker from '../screens/browse/pickers/CategoryPicker';
-import CountryPicker from '../screens/browse/pickers/CountryPicker';
-import TypePicker from '../screens/browse/pickers/TypePicker';
-import ItemDetail from '../screens/detail/ItemDetail';
-import Alerts from '../screens/alerts/Alerts';
-import Report from '../screens/detail/Report';
-import Reports from '../screens/moderation/Reports';
+import type { AppStore } from '../store';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
-import { Account, Login, MapPicker, PostItem, Register } from './lazyScreens';
+import {
+  About,
+  Account,
+  Alerts,
+  CategoryPicker,
+  ChangePassword,
+  CountryPicker,
+  ForgetPassword,
+  ItemDetail,
+  ItemFilter,
+  ItemList,
+  Login,
+  MapPicker,
+  MyItems,
+  PostItem,
+  Privacy,
+  Register,
+  Report,
+  Reports,
+  prefetchScreens,
+  TypePicker,
+} from './lazyScreens';
 import { seatHomeBeneath } from './history';
 import { linking } from './linking';
 import { navigationRef } from './NavigationService';
@@ -92,8 +102,38 @@ function Home() {
 // Before the navigator reads the address, so it sees the history it will keep.
 seatHomeBeneath();
 
+// Long enough for Home's lists on a slow line; an empty board fetches the screens anyway.
+const PrefetchAtLatestMs = 10_000;
+
+/**
+ * Fetches the other screens' bundle once Home's first cards are in (or after a
+ * while), so it does not share the line with them and is there for the first tap.
+ */
+function usePrefetchAfterHome() {
+  const store = useStore() as AppStore;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const soon = () => {
+      unsubscribe();
+      clearTimeout(timer);
+      // After the cards are drawn, not in the same turn.
+      timer = setTimeout(prefetchScreens, 300);
+    };
+    const unsubscribe = store.subscribe(() => {
+      const { featureItem, nearMeItem } = store.getState().itemReducer;
+      if (featureItem.length > 0 || nearMeItem.length > 0) soon();
+    });
+    timer = setTimeout(soon, PrefetchAtLatestMs);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [store]);
+}
+
 /** The navigator with every route of the app, attached to `navigationRef`. */
 export function Route() {
+  usePrefetchAfterHome();
   return (
     <NavigationContainer
       ref={navigationRef}

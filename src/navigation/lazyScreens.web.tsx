@@ -1,26 +1,19 @@
-// In the browser these screens come in bundles of their own, loaded when first
-// opened: they carry the phone number library, the web sign-in and the map
-// picker, none of which the home screen draws.
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
-import { StyleSheet, View } from 'react-native';
+// In the browser only Home and the drawer come with the app. The other screens
+// come in bundles of their own, loaded when first opened: the phone number
+// library, the web sign-in, the map picker and the rest of the screens.
+import type { ComponentProps, ComponentType } from 'react';
 
-import { Colors } from '../theme';
-
-function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Screen = lazy(load);
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...(props as P & JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
+import { lazyScreen } from './lazyScreen';
+import type * as More from './moreScreens';
 
 const phoneScreens = () => import('./phoneScreens');
+const moreScreens = () => import('./moreScreens');
+
+type MoreScreen<K extends keyof typeof More> = ComponentType<ComponentProps<(typeof More)[K]>>;
+
+function fromMore<K extends keyof typeof More>(name: K): MoreScreen<K> {
+  return lazyScreen(async () => ({ default: (await moreScreens())[name] as MoreScreen<K> }));
+}
 
 export const MapPicker = lazyScreen(() => import('../location/MapPicker'));
 export const Login = lazyScreen(() => import('../screens/account/Login'));
@@ -28,6 +21,32 @@ export const Account = lazyScreen(async () => ({ default: (await phoneScreens())
 export const Register = lazyScreen(async () => ({ default: (await phoneScreens()).Register }));
 export const PostItem = lazyScreen(async () => ({ default: (await phoneScreens()).PostItem }));
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: Colors.white },
-});
+export const About = fromMore('About');
+export const ChangePassword = fromMore('ChangePassword');
+export const ForgetPassword = fromMore('ForgetPassword');
+export const MyItems = fromMore('MyItems');
+export const Privacy = fromMore('Privacy');
+export const Alerts = fromMore('Alerts');
+export const ItemFilter = fromMore('ItemFilter');
+export const ItemList = fromMore('ItemList');
+export const CategoryPicker = fromMore('CategoryPicker');
+export const CountryPicker = fromMore('CountryPicker');
+export const TypePicker = fromMore('TypePicker');
+export const ItemDetail = fromMore('ItemDetail');
+export const Report = fromMore('Report');
+export const Reports = fromMore('Reports');
+
+let prefetched = false;
+
+/**
+ * Fetches the bundle of the screens Home leads to (the list, an ad, the
+ * pickers) while the person looks at the first cards, so the first tap does
+ * not wait for it. A failure is left for the screen to meet and retry.
+ */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  moreScreens().catch(() => {
+    prefetched = false;
+  });
+}

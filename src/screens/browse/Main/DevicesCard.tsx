@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { LocationMap, type MapMarker } from '../../../location/LocationMap';
@@ -10,6 +10,8 @@ interface DevicesCardProps {
   County: string;
   RandomNumber: number;
   randomLocation: LocationRecord[] | undefined;
+  /** False while Home's lists are on their way: the map's code and tiles wait behind them. */
+  drawMap: boolean;
   onPostAd: () => void;
 }
 
@@ -22,6 +24,7 @@ export const DevicesCard = memo(function DevicesCard({
   County,
   RandomNumber,
   randomLocation,
+  drawMap,
   onPostAd,
 }: DevicesCardProps) {
   const region = useMemo<MapRegion | undefined>(
@@ -34,6 +37,9 @@ export const DevicesCard = memo(function DevicesCard({
       },
     [currentlocation],
   );
+  // Once drawn the map stays, whatever the lists do next (a retry waits again).
+  const [mapShown, setMapShown] = useState(drawMap);
+  if (drawMap && !mapShown) setMapShown(true);
   const markers = useMemo<MapMarker[]>(
     () =>
       (randomLocation ?? []).map((coordinate, index) => ({ key: `device-${index}`, coordinate })),
@@ -60,16 +66,18 @@ export const DevicesCard = memo(function DevicesCard({
             {' and send them Notification to help you out !'}
           </Text>
           <View style={styles.mapFrame}>
-            <LocationMap
-              testID="main-devices-map"
-              style={styles.map}
-              initialRegion={region}
-              region={region}
-              interactive={false}
-              showsMyLocationButton={false}
-              showsZoomControls={false}
-              markers={markers}
-            />
+            {mapShown ? (
+              <LocationMap
+                testID="main-devices-map"
+                style={styles.map}
+                initialRegion={region}
+                region={region}
+                interactive={false}
+                showsMyLocationButton={false}
+                showsZoomControls={false}
+                markers={markers}
+              />
+            ) : null}
           </View>
         </>
       ) : null}

@@ -223,6 +223,45 @@ describe('devices card', () => {
     }
   });
 
+  it.each([
+    ['both lists answer', 'answer'],
+    ['near me fails while featured still waits', 'fail'],
+  ] as const)('draws its map only after the lists: %s', async (_name, nearMe) => {
+    // The featured request is held back; near me answers or fails, or is held too.
+    if (nearMe === 'fail') server.on('POST /items/getnearmeitem', 'drop');
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const hold = ServiceClient.interceptors.request.use(
+      async (config: InternalAxiosRequestConfig) => {
+        const heldPath =
+          nearMe === 'fail'
+            ? config.url === '/items/getfeatureitems'
+            : config.url?.startsWith('/items/');
+        if (heldPath) await held;
+        return config;
+      },
+    );
+    try {
+      renderMain();
+      await waitFor(() => expect(screen.getByTestId('main-devices-text')).toBeTruthy());
+      await act(() => settle(80));
+      if (nearMe === 'answer') {
+        // The position is known and the card says so, but the map's code waits behind the cards.
+        expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
+        expect(screen.queryByTestId('main-devices-map')).toBeNull();
+        release();
+        await listsFetched();
+      } else {
+        await waitFor(() => expect(screen.getByTestId('main-nearme-retry-box')).toBeTruthy());
+        expect(screen.getByTestId('main-featured-loading')).toBeTruthy();
+      }
+      expect(screen.getByTestId('main-devices-map').props.region).toMatchObject(Paris);
+    } finally {
+      release();
+      ServiceClient.interceptors.request.eject(hold);
+    }
+  });
+
   it('keeps its device number through every redraw of the screen', async () => {
     const { store } = await renderMain();
     await listsFetched();

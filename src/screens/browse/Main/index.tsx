@@ -340,6 +340,12 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
           County={County}
           RandomNumber={RandomNumber}
           randomLocation={randomLocation}
+          drawMap={
+            featuredAnswered ||
+            nearMeState !== 'waiting' ||
+            featureItemRequestFail ||
+            NearrequestFailed
+          }
           onPostAd={postAd}
         />
 

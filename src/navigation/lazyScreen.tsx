@@ -45,6 +45,7 @@ class LoadBoundary extends Component<
           text={ScreenLoadRetryText}
           color="green"
           action={this.props.onRetry}
+          style={styles.retry}
           testID="lazy-screen-retry"
         />
       </View>
@@ -109,4 +110,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
+  retry: { alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';
 import { appDescriptor } from './src/app/descriptor';
+import { startEarlyPosition } from './src/location/detection';
 
 // Kept up until the home screen first shows.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -15,6 +16,8 @@ AppRegistry.registerComponent(appDescriptor.name, () => App);
 AppRegistry.registerComponent('main', () => App);
 
 if (Platform.OS === 'web') {
+  // Before the first (slow) drawing: Home asks for the position right after it.
+  startEarlyPosition();
   AppRegistry.runApplication(appDescriptor.name, {
     rootTag: document.getElementById('root'),
   });

@@ -16,7 +16,12 @@ import type { RootStackParamList } from '../navigation/types';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';
 import { CountryList } from '../screens/browse/pickers/countries';
 import { renderApp, type TestServer, withTestBackend } from '../testing';
-import { getAddressfromCordinates, getRegionCordinate, getcurrentLocation } from './detection';
+import {
+  getAddressfromCordinates,
+  getRegionCordinate,
+  getcurrentLocation,
+  startEarlyPosition,
+} from './detection';
 import {
   answer,
   geocodePath,
@@ -159,6 +164,63 @@ describe('getcurrentLocation', () => {
     expect(warned('public IP lookup failed')).toHaveLength(1);
     expect(server.requests.map((request) => request.path)).toEqual(['/ip']);
     expect(Popup.current()).toBeNull();
+  });
+
+  describe('with the position asked for while the app starts', () => {
+    const moved = { latitude: 50.11, longitude: 8.68 };
+    const device = (point: LocationRecord) => ({
+      coords: { ...point, altitude: 0, accuracy: 5, altitudeAccuracy: 0, heading: 0, speed: 0 },
+      timestamp: 0,
+    });
+
+    it('the first call takes that answer without asking again; the next call asks anew', async () => {
+      const position = jest.spyOn(Location, 'getCurrentPositionAsync');
+      startEarlyPosition();
+      await settle();
+      expect(position).toHaveBeenCalledTimes(1);
+      // The device moves after the early answer: only a new call sees it.
+      position.mockResolvedValue(device(moved));
+
+      const first = answer<[LocationRecord]>();
+      getcurrentLocation(first.callback);
+      expect(await first.promise).toEqual([expect.objectContaining({ latitude: 48.8566 })]);
+      expect(position).toHaveBeenCalledTimes(1);
+
+      const second = answer<[LocationRecord]>();
+      getcurrentLocation(second.callback);
+      expect(await second.promise).toEqual([expect.objectContaining(moved)]);
+      expect(position).toHaveBeenCalledTimes(2);
+    });
+
+    it('an early refusal goes on with the IP address, as a refusal at the call does', async () => {
+      positionRefused();
+      server.on(`GET ${reversePath(Ip)}`, { body: { data: [place()] } });
+      startEarlyPosition();
+      await settle();
+      const { callback, promise } = answer<[LocationRecord]>();
+
+      getcurrentLocation(callback);
+
+      expect(await promise).toEqual([{ latitude: 51.5072, longitude: -0.1276 }]);
+      expect(warned('current location exception')).toEqual([
+        ['current location exception', 'E_LOCATION_PERMISSION', expect.any(String)],
+      ]);
+    });
+
+    it('an early answer more than 30 seconds old is not used', async () => {
+      const position = jest.spyOn(Location, 'getCurrentPositionAsync');
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      startEarlyPosition();
+      await settle();
+      position.mockResolvedValue(device(moved));
+      now.mockReturnValue(1_030_001);
+      const { callback, promise } = answer<[LocationRecord]>();
+
+      getcurrentLocation(callback);
+
+      expect(await promise).toEqual([expect.objectContaining(moved)]);
+      expect(position).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('takes the address of a plain-text lookup reply as it is', async () => {

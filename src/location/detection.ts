@@ -72,6 +72,28 @@ async function devicePosition(): Promise<LocationRecord> {
   }
 }
 
+// A position asked for while the app starts, before any screen is drawn.
+let early: { promise: Promise<LocationRecord>; at: number } | undefined;
+const EarlyPositionFreshMs = 30_000;
+
+/**
+ * Starts asking for the device's position at once, so that on a slow phone
+ * the answer is there when Home, drawn meanwhile, asks for it. The first
+ * `getcurrentLocation` within a short while takes this answer (or its failure).
+ */
+export function startEarlyPosition(): void {
+  const promise = devicePosition();
+  // Read later, or never: a failure here must not be reported as unhandled.
+  promise.catch(() => undefined);
+  early = { promise, at: Date.now() };
+}
+
+function takeEarlyPosition(): Promise<LocationRecord> | undefined {
+  const taken = early;
+  early = undefined;
+  return taken && Date.now() - taken.at < EarlyPositionFreshMs ? taken.promise : undefined;
+}
+
 function positionFailure(error: unknown): { code: string; message: string } {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return {
@@ -187,7 +209,7 @@ export function getcurrentLocation(
   void (async () => {
     let position: LocationRecord;
     try {
-      position = await devicePosition();
+      position = await (takeEarlyPosition() ?? devicePosition());
     } catch (error) {
       const { code, message } = positionFailure(error);
       log.error('current location exception', code, message);

@@ -4,8 +4,10 @@
 // --photos, 20 more ads nearby with three 500x500 photos each).
 //   npm run build:web && CHROMIUM_PATH=/usr/bin/chromium npm run bench:phone -w backend
 // Options: --backend DIR (another checkout's backend folder), --web DIR (another
-// web build than dist/), --runs N (3), --timeline (each request of the last
-// cold run: when it started and ended, and its bytes).
+// web build than dist/), --compare DIR (a second web build, say the one before a
+// change, measured in turns with the first so both meet the same machine load;
+// prints the median of the paired ratios), --runs N (3), --timeline (each
+// request of the last cold run: when it started and ended, and its bytes).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,8 +24,12 @@ const value = (name: string) => {
 const here = path.dirname(fileURLToPath(import.meta.url));
 const backendDir = path.resolve(value('backend') ?? path.join(here, '..'));
 const webDir = path.resolve(value('web') ?? path.join(here, '../../dist'));
+const compareDir = value('compare') && path.resolve(value('compare')!);
+const webDirs = compareDir ? [webDir, compareDir] : [webDir];
 const runs = Number(value('runs') ?? 3);
-if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error('No dist/: npm run build:web');
+for (const web of webDirs)
+  if (!fs.existsSync(path.join(web, 'index.html')))
+    throw new Error(`No web build in ${web}: npm run build:web`);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-phone-'));
@@ -64,14 +70,14 @@ async function fill(): Promise<{ latitude: number; longitude: number }> {
   return at;
 }
 
-function startServer(): Promise<{ url: string; stop: () => void }> {
+function startServer(web: string): Promise<{ url: string; stop: () => void }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: backendDir,
       env: {
         ...process.env,
         DATABASE_URL: databaseUrl,
-        WEB_DIR: webDir,
+        WEB_DIR: web,
         PORT: '0',
         LOG_LEVEL: 'warn',
         DEMO_DATA: '0',
@@ -129,7 +135,7 @@ async function timeline(page: import('playwright-core').Page) {
 }
 
 const position = await fill();
-const server = await startServer();
+const servers = await Promise.all(webDirs.map((web) => startServer(web)));
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
@@ -139,67 +145,80 @@ try {
   // Cold: the web app's bundle too comes over the slow network. Installed: the
   // bundle is at hand (as in the phone app, or a second visit) and only the
   // API replies and photos travel.
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
   for (const mode of ['cold', 'installed'] as const) {
-    const times: number[] = [];
-    let bytes = 0;
+    const times: number[][] = webDirs.map(() => []);
+    const bytes: number[] = webDirs.map(() => 0);
     for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        geolocation: position,
-        permissions: ['geolocation'],
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      if (mode === 'installed') {
+      for (const [which, server] of servers.entries()) {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          deviceScaleFactor: 2.625,
+          isMobile: true,
+          hasTouch: true,
+          geolocation: position,
+          permissions: ['geolocation'],
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        if (mode === 'installed') {
+          await page.goto(server.url);
+          await page.waitForSelector('[data-testid="home-item-card"]', { timeout: 60_000 });
+          await page.goto('about:blank');
+        }
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: mode === 'cold' });
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: (1.6e6 / 8) * 0.9,
+          uploadThroughput: (0.75e6 / 8) * 0.9,
+        });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        let received = 0;
+        cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+          received += event.encodedDataLength;
+        });
+        const started = Date.now();
         await page.goto(server.url);
-        await page.waitForSelector('[data-testid="home-item-card"]', { timeout: 60_000 });
-        await page.goto('about:blank');
+        // The first card whose photo has arrived and is drawn.
+        // A function, not a string: the page's Content-Security-Policy refuses eval.
+        await page.waitForFunction(
+          () => {
+            type Img = { complete: boolean; naturalWidth: number };
+            const { document } = globalThis as unknown as {
+              document: { querySelectorAll(selector: string): ArrayLike<Img> };
+            };
+            return Array.from(document.querySelectorAll('[data-testid="home-item-card"] img')).some(
+              (img) => img.complete && img.naturalWidth > 0,
+            );
+          },
+          undefined,
+          { timeout: 60_000, polling: 50 },
+        );
+        times[which]!.push(Date.now() - started);
+        bytes[which] = received;
+        if (mode === 'cold' && run === runs - 1 && args.includes('--timeline'))
+          await timeline(page);
+        await context.close();
       }
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: mode === 'cold' });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: (1.6e6 / 8) * 0.9,
-        uploadThroughput: (0.75e6 / 8) * 0.9,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      let received = 0;
-      cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
-        received += event.encodedDataLength;
-      });
-      const started = Date.now();
-      await page.goto(server.url);
-      // The first card whose photo has arrived and is drawn.
-      // A function, not a string: the page's Content-Security-Policy refuses eval.
-      await page.waitForFunction(
-        () => {
-          type Img = { complete: boolean; naturalWidth: number };
-          const { document } = globalThis as unknown as {
-            document: { querySelectorAll(selector: string): ArrayLike<Img> };
-          };
-          return Array.from(document.querySelectorAll('[data-testid="home-item-card"] img')).some(
-            (img) => img.complete && img.naturalWidth > 0,
-          );
-        },
-        undefined,
-        { timeout: 60_000, polling: 50 },
-      );
-      times.push(Date.now() - started);
-      bytes = received;
-      if (mode === 'cold' && run === runs - 1 && args.includes('--timeline')) await timeline(page);
-      await context.close();
     }
-    times.sort((a, b) => a - b);
-    console.log(
-      `${mode.padEnd(9)} Home's first cards with photos: median ${(times[Math.floor(times.length / 2)]! / 1000).toFixed(2)} s (runs: ${times.map((t) => (t / 1000).toFixed(2)).join(', ')}); ${(bytes / 1024).toFixed(0)} KB over the wire by then`,
-    );
+    for (const [which, web] of webDirs.entries()) {
+      const list = times[which]!;
+      const label = compareDir ? ` [${path.basename(web)}]` : '';
+      console.log(
+        `${mode.padEnd(9)} Home's first cards with photos${label}: median ${(median(list) / 1000).toFixed(2)} s (runs: ${list.map((t) => (t / 1000).toFixed(2)).join(', ')}); ${(bytes[which]! / 1024).toFixed(0)} KB over the wire by then`,
+      );
+    }
+    if (compareDir) {
+      const ratios = times[0]!.map((t, run) => t / times[1]![run]!);
+      console.log(
+        `${mode.padEnd(9)} ${path.basename(webDir)} / ${path.basename(compareDir)}: median ratio ${median(ratios).toFixed(2)} (runs: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+      );
+    }
   }
 } finally {
   await browser.close();
-  server.stop();
+  for (const server of servers) server.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 }

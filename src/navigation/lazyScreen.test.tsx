@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectConsoleError } from '../testing';
 import { lazyScreen, ScreenLoadFailedText, ScreenLoadRetryText } from './lazyScreen';
 
 function Shown({ name }: { name: string }) {
@@ -38,6 +39,9 @@ describe('a screen loaded on first use', () => {
   });
 
   it('says when its bundle cannot be loaded, and "Try again" loads it once more', async () => {
+    // React reports each error its boundary catches.
+    expectConsoleError(/Loading module failed/);
+    expectConsoleError(/still offline/);
     const { load, pending } = manualLoads();
     const Screen = lazyScreen(load);
     render(<Screen name="list" />);

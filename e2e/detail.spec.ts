@@ -1,23 +1,26 @@
 // One ad from a home card to its detail screen: photos, rows and map, the
 // full-screen viewer, a report from another user, and the owner's delete.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import {
+  api,
+  openSignedIn,
+  registerUser,
+  standingAt,
+  type Session,
+  pageErrors,
+  type RunningApp,
+  test,
+} from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 
 let app: RunningApp;
 let browser: Browser;
-let dataDir: string;
 let owner: Session;
 let reader: Session;
 let itemId: string;
@@ -53,10 +56,11 @@ async function openDetailFromHome(page: Page) {
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
 }
 
-before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-detail-'));
-  app = await startApp({ DATABASE_URL: `sqlite:${join(dataDir, 'board.db')}` });
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 
   owner = await registerUser(app, {
     email: 'ada@example.org',
@@ -87,12 +91,6 @@ before(async () => {
     owner.token,
   );
   itemId = upload.item._id;
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 for (const viewport of phones)
@@ -174,7 +172,7 @@ for (const viewport of phones)
     await page.getByTestId('item-detail').waitFor();
     assert.equal(await page.getByText('SPECIFY A REASON.').count(), 0, 'back on the ad');
 
-    const db = new Database(join(dataDir, 'board.db'), { readonly: true });
+    const db = new Database(app.databaseFile, { readonly: true });
     try {
       const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
       // A reader's report counts once per ad: the second run's replaces the first.

@@ -1,12 +1,18 @@
 // Addresses as a person uses them: a shared link to an ad opened cold, the
 // browser's back and forward buttons, reloads, and what the server answers.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { api, registerUser, standingAt } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import {
+  api,
+  registerUser,
+  standingAt,
+  openPage,
+  pageErrors,
+  type RunningApp,
+  test,
+} from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
@@ -17,9 +23,11 @@ let browser: Browser;
 let adId: string;
 const longTitle = 'Grey backpack with a laptop and a blue water bottle';
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   const owner = await registerUser(app);
   const base = {
     itemType: 'lost',
@@ -41,11 +49,6 @@ before(async () => {
     owner.token,
   );
   adId = upload.item._id;
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 const path = (page: Page) => new URL(page.url()).pathname;

@@ -2,12 +2,19 @@
 // pickers and the map; the ad on its detail screen, on the home screen and in
 // the list; then an edit from its detail screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import {
+  api,
+  openSignedIn,
+  registerUser,
+  standingAt,
+  type Session,
+  pageErrors,
+  type RunningApp,
+  test,
+} from './fixtures';
 import { press, retype, typeDate, wheel } from './person';
 
 // The device stands in Nairobi; the map picker returns its centre there.
@@ -73,15 +80,12 @@ async function makePhoto(): Promise<Buffer> {
   return photo;
 }
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  session = await registerUser(app);
-});
+test.use({ backend: {} });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
+  session = await registerUser(app);
 });
 
 /** Red borders drawn on the form, by testID. */

@@ -3,24 +3,19 @@
 // Also prints what the first visit downloads (compressed) and when the first
 // card shows, for the record.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { standingAt } from './fixtures';
-import { launchBrowser, startApp, type RunningApp } from './harness';
+import { standingAt, type RunningApp, test } from './fixtures';
 
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '1' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { DEMO_DATA: '1' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 interface Fetch {

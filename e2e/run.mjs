@@ -1,7 +1,9 @@
-// Runs the browser tests: makes sure Chromium is there, builds the web app,
-// then runs every e2e/*.spec.ts against it.
+// Runs the browser tests: makes sure Chromium is there, builds the web app
+// (unless E2E_SKIP_BUILD=1), then hands the rest of the command line to
+// Playwright Test: a file (e2e/home.spec.ts), -g "a test's name", --workers=1, ...
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,13 +41,7 @@ function ensureChromium() {
 const chromium = ensureChromium();
 if (process.env.E2E_SKIP_BUILD !== '1') run('npm', ['run', 'build:web', '--silent']);
 
-const specs = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.spec.ts'))
-  .map((name) => join('e2e', name));
-if (specs.length === 0) {
-  console.error('No browser tests found in e2e/');
-  process.exit(1);
-}
-run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...specs], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
+run(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
+  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
 });

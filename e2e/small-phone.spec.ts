@@ -1,26 +1,22 @@
 // The smallest common phone window, 360x640: registering and the country
 // picker's 250 rows, reached and pressed by touch alone.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
 import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
+import { openPage, pageErrors, type RunningApp, test } from './fixtures';
 
 const small = { viewport: { width: 360, height: 640 } };
 
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
+test.use({ backend: {} });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 test('registering at 360x640: every field and "Register" are reached by touch', async () => {

@@ -1,12 +1,11 @@
 // Small links and icon buttons get a box a fingertip can hit, on the smallest
 // common phone window, without moving the rows they sit in.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
 import { expectInViewport, press, scrollTo } from './person';
+import { openPage, pageErrors, type RunningApp, test } from './fixtures';
 
 const small = { viewport: { width: 360, height: 640 } };
 const Finger = 40;
@@ -14,14 +13,11 @@ const Finger = 40;
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '1' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { DEMO_DATA: '1' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 async function expectFingerSized(page: Page, target: Locator, what: string) {

@@ -7,13 +7,13 @@ import type { Browser, Page } from '@playwright/test';
 import { seriousFindings } from './axe';
 import {
   api,
-  openSignedIn,
-  registerUser,
-  standingAt,
-  type Session,
   openPage,
+  openSignedIn,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
+  standingAt,
   test,
 } from './fixtures';
 import { press } from './person';

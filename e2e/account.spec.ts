@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { press, retype } from './person';
 import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import { press, retype } from './person';
 
 let app: RunningApp;
 let browser: Browser;

@@ -9,11 +9,11 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { seriousFindings } from './axe';
 import {
   api,
-  registerUser,
-  type Session,
   openPage,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
   test,
 } from './fixtures';
 import { expectInViewport, press, scrollTo, typeInto } from './person';

@@ -2,17 +2,17 @@
 // full-screen viewer, a report from another user, and the owner's delete.
 import assert from 'node:assert/strict';
 
-import Database from 'better-sqlite3';
 import type { Browser, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import {
   api,
   openSignedIn,
-  registerUser,
-  standingAt,
-  type Session,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
+  standingAt,
   test,
 } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';

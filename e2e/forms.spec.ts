@@ -10,11 +10,11 @@ import {
   api,
   drawPhoto,
   openSignedIn,
-  registerUser,
-  standingAt,
-  type Session,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
+  standingAt,
   test,
 } from './fixtures';
 import { expectInViewport, press, typeDate, typeInto } from './person';

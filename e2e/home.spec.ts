@@ -6,12 +6,12 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 
 import {
-  openSignedIn,
-  registerUser,
-  standingAt,
   openPage,
+  openSignedIn,
   pageErrors,
+  registerUser,
   type RunningApp,
+  standingAt,
   test,
 } from './fixtures';
 import { press, scrollTo } from './person';

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page, Request } from '@playwright/test';
 
-import { api, registerUser, openPage, pageErrors, type RunningApp, test } from './fixtures';
+import { api, openPage, pageErrors, registerUser, type RunningApp, test } from './fixtures';
 import { press, retype, wheel } from './person';
 
 let app: RunningApp;

@@ -3,18 +3,17 @@
 // moderator puts it back.
 import assert from 'node:assert/strict';
 
-import Database from 'better-sqlite3';
-
 import type { Browser, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import {
   api,
-  openSignedIn,
-  registerUser,
-  type Session,
   openPage,
+  openSignedIn,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
   test,
 } from './fixtures';
 import { expectInViewport, press } from './person';

@@ -6,11 +6,11 @@ import type { Browser, Page } from '@playwright/test';
 
 import {
   api,
-  registerUser,
-  standingAt,
   openPage,
   pageErrors,
+  registerUser,
   type RunningApp,
+  standingAt,
   test,
 } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { press, retype } from './person';
 import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import { press, retype } from './person';
 
 // The device stands in Nairobi. The web build has no geocoding keys, so the
 // area text comes from the offline country lookup.

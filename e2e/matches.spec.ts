@@ -7,17 +7,17 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
+import { seriousFindings } from './axe';
 import {
   api,
   openSignedIn,
-  registerUser,
-  standingAt,
-  type Session,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
+  standingAt,
   test,
 } from './fixtures';
-import { seriousFindings } from './axe';
 import { expectInViewport, press, scrollTo, typeInto } from './person';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };

@@ -8,11 +8,11 @@ import type { Browser, Page } from '@playwright/test';
 import {
   api,
   openSignedIn,
-  registerUser,
-  standingAt,
-  type Session,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
+  standingAt,
   test,
 } from './fixtures';
 import { press, retype, typeDate, wheel } from './person';

@@ -9,11 +9,11 @@ import {
   apiRequest,
   drawPhoto,
   openSignedIn,
-  registerUser,
-  standingAt,
-  type Session,
   pageErrors,
+  registerUser,
   type RunningApp,
+  type Session,
+  standingAt,
   test,
 } from './fixtures';
 import { press, retype, scrollTo, typeDate } from './person';

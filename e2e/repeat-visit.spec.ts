@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { standingAt, type RunningApp, test } from './fixtures';
+import { type RunningApp, standingAt, test } from './fixtures';
 
 let app: RunningApp;
 let browser: Browser;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser } from '@playwright/test';
 
-import { press } from './person';
 import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import { press } from './person';
 
 let app: RunningApp;
 let browser: Browser;

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser } from '@playwright/test';
 
-import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
 import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
 
 const small = { viewport: { width: 360, height: 640 } };
 

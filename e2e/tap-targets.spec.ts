@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { expectInViewport, press, scrollTo } from './person';
 import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import { expectInViewport, press, scrollTo } from './person';
 
 const small = { viewport: { width: 360, height: 640 } };
 const Finger = 40;

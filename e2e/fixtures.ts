@@ -38,7 +38,20 @@ interface WorkerFixtures {
   app: RunningApp;
 }
 
-export const test = base.extend<object, WorkerFixtures>({
+interface TestFixtures {
+  /** Closes the pages a test opened, so none keeps polling the backend through the next test. */
+  closePages: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  closePages: [
+    async ({ browser }, provide) => {
+      const before = new Set(browser.contexts());
+      await provide();
+      for (const context of browser.contexts()) if (!before.has(context)) await context.close();
+    },
+    { auto: true },
+  ],
   backend: [{}, { scope: 'worker', option: true }],
   app: [
     async ({ backend }, provide) => {

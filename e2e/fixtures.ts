@@ -34,7 +34,7 @@ interface WorkerFixtures {
    * at the file's top. Every file sets its own: a file that sets this option
    * gets workers of its own, so it starts on a database no other file wrote.
    */
-  backend: Record<string, string>;
+  backend: Record<string, string> | undefined;
   app: RunningApp;
 }
 
@@ -52,9 +52,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  backend: [{}, { scope: 'worker', option: true }],
+  backend: [undefined, { scope: 'worker', option: true }],
   app: [
     async ({ backend }, provide) => {
+      if (!backend) {
+        throw new Error(
+          'Set the backend at the top of the test file, test.use({ backend: {} }), so that it runs on a database of its own',
+        );
+      }
       if (!existsSync(join(webDir, 'index.html'))) {
         throw new Error('No web build in dist/: run npm run build:web');
       }

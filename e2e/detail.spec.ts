@@ -7,11 +7,13 @@ import Database from 'better-sqlite3';
 
 import {
   api,
+  largePhone,
   openSignedIn,
   pageErrors,
   registerUser,
   type RunningApp,
   type Session,
+  smallPhone,
   standingAt,
   test,
 } from './fixtures';
@@ -40,10 +42,7 @@ async function makePhotos(): Promise<string[]> {
   return photos;
 }
 
-const phones = [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-];
+const phones = [largePhone, smallPhone];
 
 /** The app in a phone-sized page, signed in with the session's token, standing at the ad. */
 const openAs = (session: Session, viewport = phones[0]!): Promise<Page> =>

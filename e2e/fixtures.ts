@@ -84,6 +84,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
+/** The phones the journeys are checked on besides the default 390x844: a small one and a large one. */
+export const smallPhone = { width: 360, height: 640 };
+export const largePhone = { width: 412, height: 915 };
+
 /** A phone-sized page, so the layout is the one people see. */
 export async function openPage(
   browser: Browser,

@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import {
   api,
   drawPhoto,
+  largePhone,
   openSignedIn,
   pageErrors,
   registerUser,
@@ -20,7 +21,6 @@ import {
 import { expectInViewport, press, typeDate, typeInto } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
-const Phone = { width: 412, height: 915 };
 
 let app: RunningApp;
 let browser: Browser;
@@ -120,7 +120,7 @@ const toastGone = (page: Page) =>
 test('forms keep what is stored and say what went wrong', async () => {
   const page = await openSignedIn(browser, app, session.token, {
     ...standingAt(Nairobi),
-    viewport: Phone,
+    viewport: largePhone,
   });
   try {
     await journey(page);

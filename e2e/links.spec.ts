@@ -10,13 +10,13 @@ import {
   pageErrors,
   registerUser,
   type RunningApp,
+  smallPhone,
   standingAt,
   test,
 } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
-const phone = { width: 360, height: 640 };
 
 let app: RunningApp;
 let browser: Browser;
@@ -59,7 +59,7 @@ async function waitForPath(page: Page, expected: string) {
 
 test('a shared link opens the ad cold; back leads to Home; reloads stay on the screen', async () => {
   const page = await openPage(browser, `${app.url}/ad/${adId}`, {
-    viewport: phone,
+    viewport: smallPhone,
     ...standingAt(point),
   });
 
@@ -94,7 +94,7 @@ test('a shared link opens the ad cold; back leads to Home; reloads stay on the s
 });
 
 test('back and forward move through the app, and agree with the header arrow', async () => {
-  const page = await openPage(browser, app.url, { viewport: phone, ...standingAt(point) });
+  const page = await openPage(browser, app.url, { viewport: smallPhone, ...standingAt(point) });
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
 
   await press(page, page.getByTestId('main-featured-view-all'));
@@ -142,7 +142,7 @@ async function detailId(page: Page) {
 }
 
 test('a link to an ad that is gone says so, and leads home', async () => {
-  const page = await openPage(browser, `${app.url}/ad/no-such-ad`, { viewport: phone });
+  const page = await openPage(browser, `${app.url}/ad/no-such-ad`, { viewport: smallPhone });
   const missing = page.getByTestId('item-detail-missing');
   await missing.waitFor({ timeout: 20_000 });
   assert.match((await missing.textContent()) ?? '', /no longer exists/);

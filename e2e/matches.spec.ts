@@ -10,6 +10,7 @@ import type { Browser, Page } from '@playwright/test';
 import { seriousFindings } from './axe';
 import {
   api,
+  largePhone,
   openSignedIn,
   pageErrors,
   registerUser,
@@ -26,7 +27,6 @@ const nearby = {
   latitude: paris.latitude + 1 / ((Math.PI * 6371) / 180),
   longitude: paris.longitude,
 };
-const phoneSize = { viewport: { width: 412, height: 915 } };
 
 let app: RunningApp;
 let browser: Browser;
@@ -115,7 +115,7 @@ async function postAd(page: Page, ad: Ad): Promise<string> {
 
 test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail and on the ad', async () => {
   const annPage = await openSignedIn(browser, app, ann.token, {
-    ...phoneSize,
+    viewport: largePhone,
     ...standingAt(paris),
   });
   const told = await postAd(annPage, {
@@ -127,7 +127,7 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
   assert.match(told, /^Nobody nearby has posted a matching ad yet\./);
 
   const boPage = await openSignedIn(browser, app, bo.token, {
-    ...phoneSize,
+    viewport: largePhone,
     ...standingAt(nearby),
   });
   const boTold = await postAd(boPage, {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { type RunningApp, standingAt, test } from './fixtures';
+import { largePhone, type RunningApp, standingAt, test } from './fixtures';
 
 let app: RunningApp;
 let browser: Browser;
@@ -82,7 +82,7 @@ async function visit(page: Page, url: string): Promise<number> {
 
 test('a second visit downloads nothing but index.html', async () => {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: largePhone,
     ...standingAt({ latitude: 48.8566, longitude: 2.3522 }),
   });
   const page = await context.newPage();

@@ -1,12 +1,14 @@
 // Runs the browser tests: makes sure Chromium is there, builds the web app
-// (unless E2E_SKIP_BUILD=1), then hands the rest of the command line to
-// Playwright Test: a file (e2e/home.spec.ts), -g "a test's name", --workers=1, ...
+// when its sources changed since dist/ was built (E2E_SKIP_BUILD=1 never
+// builds), then hands the rest of the command line to Playwright Test: a file
+// (e2e/home.spec.ts), -g "a test's name", --workers=1, ...
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildIsStale, bundleHash, recordBuild } from '../scripts/lib/bundle-hash.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,7 +41,16 @@ function ensureChromium() {
 }
 
 const chromium = ensureChromium();
-if (process.env.E2E_SKIP_BUILD !== '1') run('npm', ['run', 'build:web', '--silent']);
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const dist = join(root, 'dist');
+  const inputsHash = bundleHash(root);
+  if (buildIsStale(root, dist, inputsHash)) {
+    run('npm', ['run', 'build:web', '--silent']);
+    recordBuild(dist, inputsHash);
+  } else {
+    console.log('The web build in dist/ is up to date.');
+  }
+}
 
 const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
 run(process.execPath, [cli, 'test', ...process.argv.slice(2)], {

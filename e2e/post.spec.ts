@@ -15,7 +15,7 @@ import {
   standingAt,
   test,
 } from './fixtures';
-import { press, retype, typeDate, wheel } from './person';
+import { press, retype, scrollTo, typeDate, wheel } from './person';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -131,9 +131,11 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await page.screenshot({ path: 'e2e/artifacts/post-empty.png' });
 
   // Submitted untouched: every required field turns red and the form goes back to its top.
+  // Read before pressing: the press sends the form back to its top, sooner or later.
   const scroller = page.getByTestId('post-item-scroll');
-  await press(page, page.getByTestId('post-item-submit'));
+  await scrollTo(page, page.getByTestId('post-item-submit'));
   assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'Submit is below the fold');
+  await press(page, page.getByTestId('post-item-submit'));
   const required = [
     'post-item-photos',
     'post-item-title-box',

@@ -5,14 +5,13 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
+import type { RunningApp, Session } from './fixtures';
 import {
   api,
   openPage,
   openSignedIn,
   pageErrors,
   registerUser,
-  type RunningApp,
-  type Session,
   standingAt,
   test,
 } from './fixtures';

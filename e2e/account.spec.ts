@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, test } from './fixtures';
 import { press, retype } from './person';
 
 let app: RunningApp;

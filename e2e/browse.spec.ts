@@ -7,15 +7,8 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
-import {
-  api,
-  openPage,
-  pageErrors,
-  registerUser,
-  type RunningApp,
-  type Session,
-  test,
-} from './fixtures';
+import type { RunningApp, Session } from './fixtures';
+import { api, openPage, pageErrors, registerUser, test } from './fixtures';
 import { expectInViewport, press, scrollTo, typeInto } from './person';
 
 let app: RunningApp;

@@ -5,14 +5,13 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import type { RunningApp, Session } from './fixtures';
 import {
   api,
   largePhone,
   openSignedIn,
   pageErrors,
   registerUser,
-  type RunningApp,
-  type Session,
   smallPhone,
   standingAt,
   test,

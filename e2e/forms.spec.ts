@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
+import type { RunningApp, Session } from './fixtures';
 import {
   api,
   drawPhoto,
@@ -13,8 +14,6 @@ import {
   openSignedIn,
   pageErrors,
   registerUser,
-  type RunningApp,
-  type Session,
   standingAt,
   test,
 } from './fixtures';

@@ -5,15 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import {
-  openPage,
-  openSignedIn,
-  pageErrors,
-  registerUser,
-  type RunningApp,
-  standingAt,
-  test,
-} from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
 import { press, scrollTo } from './person';
 
 // Beside the demo items of Paris.

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page, Request } from '@playwright/test';
 
-import { api, openPage, pageErrors, registerUser, type RunningApp, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { api, openPage, pageErrors, registerUser, test } from './fixtures';
 import { press, retype, wheel } from './person';
 
 let app: RunningApp;

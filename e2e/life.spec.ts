@@ -6,16 +6,8 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import {
-  api,
-  openPage,
-  openSignedIn,
-  pageErrors,
-  registerUser,
-  type RunningApp,
-  type Session,
-  test,
-} from './fixtures';
+import type { RunningApp, Session } from './fixtures';
+import { api, openPage, openSignedIn, pageErrors, registerUser, test } from './fixtures';
 import { expectInViewport, press } from './person';
 
 let app: RunningApp;

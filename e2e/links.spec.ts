@@ -4,16 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import {
-  api,
-  openPage,
-  pageErrors,
-  registerUser,
-  type RunningApp,
-  smallPhone,
-  standingAt,
-  test,
-} from './fixtures';
+import type { RunningApp } from './fixtures';
+import { api, openPage, pageErrors, registerUser, smallPhone, standingAt, test } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, test } from './fixtures';
 import { press, retype } from './person';
 
 // The device stands in Nairobi. The web build has no geocoding keys, so the

@@ -8,14 +8,13 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
+import type { RunningApp, Session } from './fixtures';
 import {
   api,
   largePhone,
   openSignedIn,
   pageErrors,
   registerUser,
-  type RunningApp,
-  type Session,
   standingAt,
   test,
 } from './fixtures';

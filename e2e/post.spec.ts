@@ -5,16 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import {
-  api,
-  openSignedIn,
-  pageErrors,
-  registerUser,
-  type RunningApp,
-  type Session,
-  standingAt,
-  test,
-} from './fixtures';
+import type { RunningApp, Session } from './fixtures';
+import { api, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
 import { press, retype, scrollTo, typeDate, wheel } from './person';
 
 // The device stands in Nairobi; the map picker returns its centre there.

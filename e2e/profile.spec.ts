@@ -5,14 +5,13 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
+import type { RunningApp, Session } from './fixtures';
 import {
   apiRequest,
   drawPhoto,
   openSignedIn,
   pageErrors,
   registerUser,
-  type RunningApp,
-  type Session,
   standingAt,
   test,
 } from './fixtures';

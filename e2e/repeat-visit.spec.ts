@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { largePhone, type RunningApp, standingAt, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { largePhone, standingAt, test } from './fixtures';
 
 let app: RunningApp;
 let browser: Browser;

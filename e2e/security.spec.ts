@@ -5,15 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import {
-  openPage,
-  openSignedIn,
-  pageErrors,
-  registerUser,
-  type RunningApp,
-  standingAt,
-  test,
-} from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
 import { press } from './person';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser } from '@playwright/test';
 
-import { openPage, pageErrors, type RunningApp, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, test } from './fixtures';
 import { press } from './person';
 
 let app: RunningApp;

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser } from '@playwright/test';
 
-import { openPage, pageErrors, type RunningApp, smallPhone, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, smallPhone, test } from './fixtures';
 import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
 
 let app: RunningApp;

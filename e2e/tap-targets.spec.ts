@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { openPage, pageErrors, type RunningApp, smallPhone, test } from './fixtures';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, smallPhone, test } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const Finger = 40;

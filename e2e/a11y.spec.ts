@@ -1,13 +1,20 @@
 // axe-core over every screen a person meets on the way through the app: no
 // serious or critical finding on any of them.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp, Session } from './fixtures';
+import {
+  api,
+  openPage,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  standingAt,
+  test,
+} from './fixtures';
 import { press } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
@@ -17,9 +24,11 @@ let browser: Browser;
 let reader: Session;
 let adId: string;
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   const owner = await registerUser(app, { email: 'ada@example.org' });
   reader = await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' });
   const ad = {
@@ -42,11 +51,6 @@ before(async () => {
   );
   adId = upload.item._id;
   await api(app, '/items/upload', { ...ad, title: 'Blue umbrella' }, reader.token);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 // Every screen is read before the test fails, so one run names all the findings.

@@ -3,30 +3,23 @@
 // the backend's mail outbox), sign in with the temporary password, change it
 // on the screen that follows, and sign in with the new one.
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, test } from './fixtures';
 import { press, retype } from './person';
 
 let app: RunningApp;
 let browser: Browser;
-let outbox: string;
 
-before(async () => {
-  outbox = await mkdtemp(path.join(os.tmpdir(), 'orvanta-e2e-outbox-'));
-  app = await startApp({ MAIL_OUTBOX: outbox, AUTH_RATE_LIMIT: '1000' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { AUTH_RATE_LIMIT: '1000' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  if (outbox) await rm(outbox, { recursive: true, force: true });
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 const shot = (page: Page, name: string) =>
@@ -34,9 +27,9 @@ const shot = (page: Page, name: string) =>
 
 /** The temporary password of the newest recovery mail in the outbox. */
 async function temporaryPassword(): Promise<string> {
-  const files = (await readdir(outbox)).filter((name) => name.endsWith('.eml')).sort();
+  const files = (await readdir(app.outbox)).filter((name) => name.endsWith('.eml')).sort();
   assert.ok(files.length > 0, 'a recovery mail was written');
-  const mail = await readFile(path.join(outbox, files[files.length - 1]!), 'utf8');
+  const mail = await readFile(path.join(app.outbox, files[files.length - 1]!), 'utf8');
   // Undo quoted-printable soft line breaks before reading the line.
   const text = mail.replace(/=\r?\n/g, '');
   const match = /Your temporary password: (\S+)/.exec(text);

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 

@@ -3,13 +3,12 @@
 // and get the Kenyan ads without any geocoding key, then edit one of their
 // ads and see its new title in the lists at once, without a reload.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { seriousFindings } from './axe';
-import { api, registerUser, type Session } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp, Session } from './fixtures';
+import { api, openPage, pageErrors, registerUser, test } from './fixtures';
 import { expectInViewport, press, scrollTo, typeInto } from './person';
 
 let app: RunningApp;
@@ -36,19 +35,16 @@ const french = [
   { title: 'Grey cat', categories: 'ANIMALS', latitude: 48.86, longitude: 2.34 },
 ];
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '0' });
-  browser = await launchBrowser();
+test.use({ backend: { DEMO_DATA: '0' } });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   owner = await registerUser(app, { phoneNumber: '+254700000001' });
   for (const ad of kenyan)
     await api(app, '/items/upload', adBody(ad, 'Nairobi,Kenya', 'Kenya'), owner.token);
   for (const ad of french)
     await api(app, '/items/upload', adBody(ad, 'Paris,France', 'France'), owner.token);
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 function adBody(ad: Record<string, unknown>, address: string, country: string) {

@@ -1,23 +1,27 @@
 // One ad from a home card to its detail screen: photos, rows and map, the
 // full-screen viewer, a report from another user, and the owner's delete.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
+import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
 
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp, Session } from './fixtures';
+import {
+  api,
+  largePhone,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  smallPhone,
+  standingAt,
+  test,
+} from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 
 let app: RunningApp;
 let browser: Browser;
-let dataDir: string;
 let owner: Session;
 let reader: Session;
 let itemId: string;
@@ -37,10 +41,7 @@ async function makePhotos(): Promise<string[]> {
   return photos;
 }
 
-const phones = [
-  { width: 412, height: 915 },
-  { width: 360, height: 640 },
-];
+const phones = [largePhone, smallPhone];
 
 /** The app in a phone-sized page, signed in with the session's token, standing at the ad. */
 const openAs = (session: Session, viewport = phones[0]!): Promise<Page> =>
@@ -53,10 +54,11 @@ async function openDetailFromHome(page: Page) {
   await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
 }
 
-before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-detail-'));
-  app = await startApp({ DATABASE_URL: `sqlite:${join(dataDir, 'board.db')}` });
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 
   owner = await registerUser(app, {
     email: 'ada@example.org',
@@ -87,12 +89,6 @@ before(async () => {
     owner.token,
   );
   itemId = upload.item._id;
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 for (const viewport of phones)
@@ -174,7 +170,7 @@ for (const viewport of phones)
     await page.getByTestId('item-detail').waitFor();
     assert.equal(await page.getByText('SPECIFY A REASON.').count(), 0, 'back on the ad');
 
-    const db = new Database(join(dataDir, 'board.db'), { readonly: true });
+    const db = new Database(app.databaseFile, { readonly: true });
     try {
       const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
       // A reader's report counts once per ad: the second run's replaces the first.

@@ -3,16 +3,23 @@
 // ad's reward removed, a new ad that back does not lead to again, and the
 // message when the server cannot be reached.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from '@playwright/test';
 
-import { api, drawPhoto, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp, Session } from './fixtures';
+import {
+  api,
+  drawPhoto,
+  largePhone,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  standingAt,
+  test,
+} from './fixtures';
 import { expectInViewport, press, typeDate, typeInto } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
-const Phone = { width: 412, height: 915 };
 
 let app: RunningApp;
 let browser: Browser;
@@ -21,9 +28,11 @@ let photo: Buffer;
 
 const makePhoto = (word: string, colour: string) => drawPhoto(browser, word, colour, 300);
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   session = await registerUser(app, { firstName: 'Ada', lastName: 'Lovelace' });
   photo = await makePhoto('KEY', '#00897b');
   await api(
@@ -45,11 +54,6 @@ before(async () => {
     },
     session.token,
   );
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 async function currentUser(): Promise<Record<string, unknown>> {
@@ -115,7 +119,7 @@ const toastGone = (page: Page) =>
 test('forms keep what is stored and say what went wrong', async () => {
   const page = await openSignedIn(browser, app, session.token, {
     ...standingAt(Nairobi),
-    viewport: Phone,
+    viewport: largePhone,
   });
   try {
     await journey(page);
@@ -237,8 +241,8 @@ async function journey(page: Page) {
   await page.getByTestId('account').waitFor();
   await toastGone(page);
 
-  // With the server stopped, saving the profile says the connection is missing.
-  await app.close();
+  // With the server out of reach, saving the profile says the connection is missing.
+  await page.context().route('**/*', (route) => route.abort('connectionrefused'));
   await replaceText(page, page.getByTestId('account-last-name'), 'King');
   await press(page, page.getByTestId('account-save'));
   await toastText(page)

@@ -2,12 +2,11 @@
 // featured and the near-me cards, opens the drawer and follows "Lost Items";
 // a signed-in user is greeted by name and signs out from the open drawer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { openSignedIn, registerUser, standingAt } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
 import { press, scrollTo } from './person';
 
 // Beside the demo items of Paris.
@@ -28,14 +27,11 @@ const userEntries = [
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '1' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { DEMO_DATA: '1' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 /** The app standing in Paris, signed in when given a token. */

@@ -1,12 +1,11 @@
 // The item list journey: from the home screen into the whole list, paging to
 // its end, a text search, the region button and a filter, then home again.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from '@playwright/test';
 
-import { api, registerUser } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { api, openPage, pageErrors, registerUser, test } from './fixtures';
 import { press, retype, wheel } from './person';
 
 let app: RunningApp;
@@ -52,16 +51,13 @@ async function seed(): Promise<void> {
   }
 }
 
-before(async () => {
-  // One poster puts up more ads than the hourly upload limit allows a person.
-  app = await startApp({ UPLOADS_PER_HOUR: '1000' });
-  await seed();
-  browser = await launchBrowser();
-});
+// One poster puts up more ads than the hourly upload limit allows a person.
+test.use({ backend: { UPLOADS_PER_HOUR: '1000' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
+  await seed();
 });
 
 interface ListCall {

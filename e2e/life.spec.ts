@@ -2,21 +2,15 @@
 // thing returned; three people report another ad, which hides it, and a
 // moderator puts it back.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
+import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { api, openSignedIn, registerUser, type Session } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp, Session } from './fixtures';
+import { api, openPage, openSignedIn, pageErrors, registerUser, test } from './fixtures';
 import { expectInViewport, press } from './person';
 
 let app: RunningApp;
-let dataDir: string;
 let browser: Browser;
 let poster: Session;
 let moderator: Session;
@@ -58,15 +52,15 @@ async function openDrawerEntry(page: Page, label: string) {
 const popupButton = (page: Page, label: string) =>
   page.getByTestId('popup').getByText(label, { exact: true });
 
-before(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'orvanta-life-'));
-  const file = join(dataDir, 'board.db');
-  app = await startApp({ MODERATORS: 'mod@example.org', DATABASE_URL: `sqlite:${file}` });
-  browser = await launchBrowser();
+test.use({ backend: { MODERATORS: 'mod@example.org' } });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   poster = await registerUser(app, { email: 'pia@example.org', firstName: 'Pia' });
   moderator = await registerUser(app, { email: 'mod@example.org', firstName: 'Mo' });
   // A moderator's address must be proven (a mailed password or Google); here it is set as done.
-  const db = new Database(file);
+  const db = new Database(app.databaseFile);
   db.prepare('UPDATE users SET email_verified = 1 WHERE email_norm = ?').run('mod@example.org');
   db.close();
   reporters = [];
@@ -84,12 +78,6 @@ before(async () => {
     );
     ids[title] = reply.item._id;
   }
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('the poster shares the link, then marks the cat found: it leaves the board and is badged', async () => {

@@ -1,25 +1,25 @@
 // Addresses as a person uses them: a shared link to an ad opened cold, the
 // browser's back and forward buttons, reloads, and what the server answers.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { api, registerUser, standingAt } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { api, openPage, pageErrors, registerUser, smallPhone, standingAt, test } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
-const phone = { width: 360, height: 640 };
 
 let app: RunningApp;
 let browser: Browser;
 let adId: string;
 const longTitle = 'Grey backpack with a laptop and a blue water bottle';
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   const owner = await registerUser(app);
   const base = {
     itemType: 'lost',
@@ -43,11 +43,6 @@ before(async () => {
   adId = upload.item._id;
 });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, expected: string) {
@@ -56,7 +51,7 @@ async function waitForPath(page: Page, expected: string) {
 
 test('a shared link opens the ad cold; back leads to Home; reloads stay on the screen', async () => {
   const page = await openPage(browser, `${app.url}/ad/${adId}`, {
-    viewport: phone,
+    viewport: smallPhone,
     ...standingAt(point),
   });
 
@@ -91,7 +86,7 @@ test('a shared link opens the ad cold; back leads to Home; reloads stay on the s
 });
 
 test('back and forward move through the app, and agree with the header arrow', async () => {
-  const page = await openPage(browser, app.url, { viewport: phone, ...standingAt(point) });
+  const page = await openPage(browser, app.url, { viewport: smallPhone, ...standingAt(point) });
   await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
 
   await press(page, page.getByTestId('main-featured-view-all'));
@@ -139,7 +134,7 @@ async function detailId(page: Page) {
 }
 
 test('a link to an ad that is gone says so, and leads home', async () => {
-  const page = await openPage(browser, `${app.url}/ad/no-such-ad`, { viewport: phone });
+  const page = await openPage(browser, `${app.url}/ad/no-such-ad`, { viewport: smallPhone });
   const missing = page.getByTestId('item-detail-missing');
   await missing.waitFor({ timeout: 20_000 });
   assert.match((await missing.textContent()) ?? '', /no longer exists/);

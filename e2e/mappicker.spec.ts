@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, test } from './fixtures';
 import { press, retype } from './person';
 
 // The device stands in Nairobi. The web build has no geocoding keys, so the
@@ -13,14 +13,11 @@ const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
+test.use({ backend: {} });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 /** Opens the picker as a person does: from the post form's location field. */

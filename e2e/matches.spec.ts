@@ -2,16 +2,22 @@
 // found black wallet 1 km away; A is told in the drawer, by mail and on the
 // detail screen of A's own ad, with the reasons.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
 import { seriousFindings } from './axe';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp, Session } from './fixtures';
+import {
+  api,
+  largePhone,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  standingAt,
+  test,
+} from './fixtures';
 import { expectInViewport, press, scrollTo, typeInto } from './person';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -20,26 +26,19 @@ const nearby = {
   latitude: paris.latitude + 1 / ((Math.PI * 6371) / 180),
   longitude: paris.longitude,
 };
-const phoneSize = { viewport: { width: 412, height: 915 } };
 
 let app: RunningApp;
 let browser: Browser;
-let outbox: string;
 let ann: Session;
 let bo: Session;
 
-before(async () => {
-  outbox = mkdtempSync(join(tmpdir(), 'orvanta-matches-outbox-'));
-  app = await startApp({ MAIL_OUTBOX: outbox, PUBLIC_URL: 'https://orvanta.example' });
-  browser = await launchBrowser();
+test.use({ backend: { PUBLIC_URL: 'https://orvanta.example' } });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   ann = await registerUser(app, { email: 'ann@example.org', firstName: 'Ann', lastName: 'Lee' });
   bo = await registerUser(app, { email: 'bo@example.org', firstName: 'Bo', lastName: 'Finch' });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  rmSync(outbox, { recursive: true, force: true });
 });
 
 async function photo(): Promise<Buffer> {
@@ -115,7 +114,7 @@ async function postAd(page: Page, ad: Ad): Promise<string> {
 
 test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail and on the ad', async () => {
   const annPage = await openSignedIn(browser, app, ann.token, {
-    ...phoneSize,
+    viewport: largePhone,
     ...standingAt(paris),
   });
   const told = await postAd(annPage, {
@@ -127,7 +126,7 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
   assert.match(told, /^Nobody nearby has posted a matching ad yet\./);
 
   const boPage = await openSignedIn(browser, app, bo.token, {
-    ...phoneSize,
+    viewport: largePhone,
     ...standingAt(nearby),
   });
   const boTold = await postAd(boPage, {
@@ -167,8 +166,8 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
   const found = items.find((item) => item.title === 'Found a black wallet');
   assert.ok(found, 'the found ad is stored');
   // Quoted-printable bodies break long lines with "=" at the end.
-  const mails = readdirSync(outbox).map((name) =>
-    readFileSync(join(outbox, name), 'utf8').replace(/=\r\n/g, ''),
+  const mails = readdirSync(app.outbox).map((name) =>
+    readFileSync(join(app.outbox, name), 'utf8').replace(/=\r\n/g, ''),
   );
   assert.equal(mails.length, 1);
   assert.match(mails[0]!, /To: ann@example\.org/);

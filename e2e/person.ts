@@ -2,7 +2,7 @@
 // only what is inside the window. Nothing here moves the page by script.
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Box {
   x: number;

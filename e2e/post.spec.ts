@@ -2,13 +2,12 @@
 // pickers and the map; the ad on its detail screen, on the home screen and in
 // the list; then an edit from its detail screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { api, openSignedIn, registerUser, standingAt, type Session } from './fixtures';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
-import { press, retype, typeDate, wheel } from './person';
+import type { RunningApp, Session } from './fixtures';
+import { api, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
+import { press, retype, scrollTo, typeDate, wheel } from './person';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -73,15 +72,12 @@ async function makePhoto(): Promise<Buffer> {
   return photo;
 }
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  session = await registerUser(app);
-});
+test.use({ backend: {} });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
+  session = await registerUser(app);
 });
 
 /** Red borders drawn on the form, by testID. */
@@ -127,9 +123,11 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await page.screenshot({ path: 'e2e/artifacts/post-empty.png' });
 
   // Submitted untouched: every required field turns red and the form goes back to its top.
+  // Read before pressing: the press sends the form back to its top, sooner or later.
   const scroller = page.getByTestId('post-item-scroll');
-  await press(page, page.getByTestId('post-item-submit'));
+  await scrollTo(page, page.getByTestId('post-item-submit'));
   assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'Submit is below the fold');
+  await press(page, page.getByTestId('post-item-submit'));
   const required = [
     'post-item-photos',
     'post-item-title-box',

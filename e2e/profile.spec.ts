@@ -2,19 +2,19 @@
 // drawer), the list of their own ads as they post and delete them, and the
 // deletion of the account, which ends signed out.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
+import type { RunningApp, Session } from './fixtures';
 import {
   apiRequest,
   drawPhoto,
   openSignedIn,
+  pageErrors,
   registerUser,
   standingAt,
-  type Session,
+  test,
 } from './fixtures';
-import { launchBrowser, pageErrors, startApp, type RunningApp } from './harness';
 import { press, retype, scrollTo, typeDate } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -26,9 +26,11 @@ let session: Session;
 
 const makePhoto = (word: string, colour: string) => drawPhoto(browser, word, colour);
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
   session = await registerUser(app, {
     email: 'ada@example.org',
     password: Password,
@@ -36,11 +38,6 @@ before(async () => {
     lastName: 'Lovelace',
     phoneNumber: '+254700000001',
   });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 const drawerIsOpen = (page: Page) =>

@@ -3,24 +3,20 @@
 // Also prints what the first visit downloads (compressed) and when the first
 // card shows, for the record.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { standingAt } from './fixtures';
-import { launchBrowser, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { largePhone, standingAt, test } from './fixtures';
 
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '1' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { DEMO_DATA: '1' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 interface Fetch {
@@ -87,7 +83,7 @@ async function visit(page: Page, url: string): Promise<number> {
 
 test('a second visit downloads nothing but index.html', async () => {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: largePhone,
     ...standingAt({ latitude: 48.8566, longitude: 2.3522 }),
   });
   const page = await context.newPage();

@@ -1,10 +1,14 @@
-// Runs the browser tests: makes sure Chromium is there, builds the web app,
-// then runs every e2e/*.spec.ts against it.
+// Runs the browser tests: makes sure Chromium is there, builds the web app
+// when its sources changed since dist/ was built (E2E_SKIP_BUILD=1 never
+// builds), then hands the rest of the command line to Playwright Test: a file
+// (e2e/home.spec.ts), -g "a test's name", --workers=1, ...
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildIsStale, bundleHash, recordBuild } from '../scripts/lib/bundle-hash.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,15 +41,18 @@ function ensureChromium() {
 }
 
 const chromium = ensureChromium();
-if (process.env.E2E_SKIP_BUILD !== '1') run('npm', ['run', 'build:web', '--silent']);
-
-const specs = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.spec.ts'))
-  .map((name) => join('e2e', name));
-if (specs.length === 0) {
-  console.error('No browser tests found in e2e/');
-  process.exit(1);
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const dist = join(root, 'dist');
+  const inputsHash = bundleHash(root);
+  if (buildIsStale(root, dist, inputsHash)) {
+    run('npm', ['run', 'build:web', '--silent']);
+    recordBuild(dist, inputsHash);
+  } else {
+    console.log('The web build in dist/ is up to date.');
+  }
 }
-run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...specs], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+
+const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');
+run(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
+  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
 });

@@ -2,12 +2,11 @@
 // browses the demo board, opens an ad with its photos and the lost items, and
 // a signed-in user opens the post form and its map, without one violation.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
-import { openSignedIn, registerUser, standingAt } from './fixtures';
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
 import { press } from './person';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -15,14 +14,11 @@ const paris = { latitude: 48.8566, longitude: 2.3522 };
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '1' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { DEMO_DATA: '1' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 /** Every policy violation the page reports, as its console and its events tell. */

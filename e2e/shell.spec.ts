@@ -1,22 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, test } from './fixtures';
 import { press } from './person';
 
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
+test.use({ backend: {} });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 test('the app loads on the home screen and the drawer opens from the menu button', async () => {

@@ -1,30 +1,25 @@
 // The smallest common phone window, 360x640: registering and the country
 // picker's 250 rows, reached and pressed by touch alone.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, smallPhone, test } from './fixtures';
 import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
-
-const small = { viewport: { width: 360, height: 640 } };
 
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
+test.use({ backend: {} });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 test('registering at 360x640: every field and "Register" are reached by touch', async () => {
-  const page = await openPage(browser, `${app.url}/register`, small);
+  const page = await openPage(browser, `${app.url}/register`, { viewport: smallPhone });
   await page.getByTestId('register').waitFor({ timeout: 20_000 });
   const touch = { by: 'touch' } as const;
   await typeInto(page, page.getByTestId('register-first-name'), 'Grace', touch);
@@ -51,7 +46,7 @@ test('registering at 360x640: every field and "Register" are reached by touch', 
 });
 
 test('the country picker at 360x640: the last country and "Select" by touch', async () => {
-  const page = await openPage(browser, `${app.url}/all`, small);
+  const page = await openPage(browser, `${app.url}/all`, { viewport: smallPhone });
   await press(page, page.getByTestId('item-list-region'));
   await page.getByTestId('country-picker').waitFor();
   const last = page.getByTestId('picker-row').filter({ hasText: /^Zimbabwe$/ });
@@ -67,7 +62,7 @@ test('the country picker at 360x640: the last country and "Select" by touch', as
 });
 
 test('the privacy policy at 360x640 reads to its end by wheel, and by keyboard', async () => {
-  const page = await openPage(browser, `${app.url}/privacy`, small);
+  const page = await openPage(browser, `${app.url}/privacy`, { viewport: smallPhone });
   const scroller = page.getByTestId('privacy-page');
   await scroller.waitFor({ timeout: 20_000 });
   const top = () => scroller.evaluate((node) => node.scrollTop);

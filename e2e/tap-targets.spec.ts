@@ -1,27 +1,23 @@
 // Small links and icon buttons get a box a fingertip can hit, on the smallest
 // common phone window, without moving the rows they sit in.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from '@playwright/test';
 
-import { launchBrowser, openPage, pageErrors, startApp, type RunningApp } from './harness';
+import type { RunningApp } from './fixtures';
+import { openPage, pageErrors, smallPhone, test } from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
-const small = { viewport: { width: 360, height: 640 } };
 const Finger = 40;
 
 let app: RunningApp;
 let browser: Browser;
 
-before(async () => {
-  app = await startApp({ DEMO_DATA: '1' });
-  browser = await launchBrowser();
-});
+test.use({ backend: { DEMO_DATA: '1' } });
 
-after(async () => {
-  await browser?.close();
-  await app?.close();
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
 });
 
 async function expectFingerSized(page: Page, target: Locator, what: string) {
@@ -33,7 +29,7 @@ async function expectFingerSized(page: Page, target: Locator, what: string) {
 }
 
 test('the home links, the filter change buttons and the back arrow are finger-sized at 360x640', async () => {
-  const page = await openPage(browser, app.url, small);
+  const page = await openPage(browser, app.url, { viewport: smallPhone });
   const viewAll = page.getByTestId('main-featured-view-all');
   await expectFingerSized(page, viewAll, '"View All" over the featured ads');
   // The larger box overlaps nothing: the heading beside it keeps its line.
@@ -57,7 +53,7 @@ test('the home links, the filter change buttons and the back arrow are finger-si
 });
 
 test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => {
-  const page = await openPage(browser, `${app.url}/all`, small);
+  const page = await openPage(browser, `${app.url}/all`, { viewport: smallPhone });
   await press(page, page.getByTestId('list-item-card'));
   // A finger on the map would move the map: the page is dragged by its edge.
   const edge = { by: 'touch', over: { x: 4, y: 320 } } as const;
@@ -69,7 +65,7 @@ test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => 
 });
 
 test("the sign-in screen's small links are finger-sized at 360x640", async () => {
-  const page = await openPage(browser, `${app.url}/sign-in`, small);
+  const page = await openPage(browser, `${app.url}/sign-in`, { viewport: smallPhone });
   const forget = page.getByTestId('login-forget-password');
   await scrollTo(page, forget, { by: 'touch' });
   await expectFingerSized(page, forget, '"Forget Password?"');

@@ -437,6 +437,8 @@ describe('delivery', () => {
     );
     await post(app, '/alerts/pushtoken/delete', { token: 'ExponentPushToken[live-1]' }, a.token);
     await postItem(app, b.token, { ...foundWallet, ...north(paris, 3) });
+    // Matching runs after the reply: let it finish before a new token could receive it.
+    await app.matching.whenIdle();
     await post(app, '/alerts/pushtoken', { token: 'ExponentPushToken[live-2]' }, a.token);
     await post(app, '/alerts/settings', { push: false }, a.token);
     await postItem(app, b.token, { ...foundWallet, ...north(paris, 4) });

@@ -20,7 +20,6 @@ import {
   getAddressfromCordinates,
   getRegionCordinate,
   getcurrentLocation,
-  keepEarlyArea,
   startEarlyPosition,
 } from './detection';
 import {
@@ -38,9 +37,6 @@ import type { LocationRecord } from './types';
 
 jest.mock('../../config/settings', () => require('../testing/locationSettings').settingsModule());
 // jest runs without dynamic import(): the same package, loaded synchronously.
-const mockPagePosition = jest.fn<Promise<LocationRecord> | undefined, []>(() => undefined);
-jest.mock('./pagePosition', () => ({ pagePosition: () => mockPagePosition() }));
-
 jest.mock('./loadCountryCoder', () => ({
   loadCountryCoder: async () => require('@rapideditor/country-coder'),
 }));
@@ -208,39 +204,6 @@ describe('getcurrentLocation', () => {
       expect(await promise).toEqual([{ latitude: 51.5072, longitude: -0.1276 }]);
       expect(warned('current location exception')).toEqual([
         ['current location exception', 'E_LOCATION_PERMISSION', expect.any(String)],
-      ]);
-    });
-
-    it("takes the page's own answer without asking the device again", async () => {
-      const asked = jest.spyOn(Location, 'getCurrentPositionAsync');
-      const permission = jest.spyOn(Location, 'requestForegroundPermissionsAsync');
-      mockPagePosition.mockReturnValueOnce(Promise.resolve(moved));
-      startEarlyPosition();
-      const { callback, promise } = answer<[LocationRecord]>();
-
-      getcurrentLocation(callback);
-
-      expect(await promise).toEqual([moved]);
-      expect(asked).not.toHaveBeenCalled();
-      expect(permission).not.toHaveBeenCalled();
-    });
-
-    it.each([
-      [1, 'E_LOCATION_PERMISSION'],
-      [3, 'E_LOCATION_TIMEOUT'],
-      [2, 'E_LOCATION_UNAVAILABLE'],
-      ['odd', 'E_LOCATION_UNAVAILABLE'],
-    ])('a page refusal with code %p goes on with the IP address as %s', async (code, name) => {
-      server.on(`GET ${reversePath(Ip)}`, { body: { data: [place()] } });
-      mockPagePosition.mockReturnValueOnce(Promise.reject({ code, message: 'no' }));
-      startEarlyPosition();
-      const { callback, promise } = answer<[LocationRecord]>();
-
-      getcurrentLocation(callback);
-
-      expect(await promise).toEqual([{ latitude: 51.5072, longitude: -0.1276 }]);
-      expect(warned('current location exception')).toEqual([
-        ['current location exception', name, expect.any(String)],
       ]);
     });
 
@@ -587,49 +550,5 @@ describe('getAddressfromCordinates', () => {
         ]);
       },
     );
-  });
-});
-
-describe('an area text looked up early', () => {
-  const point = { latitude: 37.78825, longitude: -122.4324 };
-  const other = { latitude: -33.8688, longitude: 151.2093 };
-  const lookups = () => server.requests.filter((request) => request.path.includes('/v1/reverse'));
-
-  beforeEach(() => {
-    server.on(`GET ${reversePath('37.78825,-122.4324')}`, {
-      body: { data: [place({ county: 'San Francisco County', country: 'United States' })] },
-    });
-    server.on(`GET ${reversePath('-33.8688,151.2093')}`, {
-      body: { data: [place({ county: 'Sydney', country: 'Australia' })] },
-    });
-  });
-
-  it('is taken once by the same point, which then asks anew', async () => {
-    expect(await keepEarlyArea(point)).toBe('San Francisco County,United States');
-
-    const first = answer<[string]>();
-    getAddressfromCordinates({ ...point }, first.callback);
-    expect(await first.promise).toEqual(['San Francisco County,United States']);
-    expect(lookups()).toHaveLength(1);
-
-    const second = answer<[string]>();
-    getAddressfromCordinates(point, second.callback);
-    expect(await second.promise).toEqual(['San Francisco County,United States']);
-    expect(lookups()).toHaveLength(2);
-  });
-
-  it('is not taken by another point, nor after 30 seconds', async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    await keepEarlyArea(point);
-    const elsewhere = answer<[string]>();
-    getAddressfromCordinates(other, elsewhere.callback);
-    expect(await elsewhere.promise).toEqual(['Sydney,Australia']);
-
-    await keepEarlyArea(point);
-    now.mockReturnValue(1_030_001);
-    const late = answer<[string]>();
-    getAddressfromCordinates(point, late.callback);
-    expect(await late.promise).toEqual(['San Francisco County,United States']);
-    expect(lookups()).toHaveLength(4);
   });
 });

@@ -18,7 +18,6 @@ import { countryPoint } from './countryPoint';
 import { createGeocoder } from './googleGeocoding';
 import { offlineCountryName } from './offlineCountry';
 import { once } from './once';
-import { pagePosition } from './pagePosition';
 import { failureText, outsideHttp } from './outsideHttp';
 import { AllAreas, DefaultLocation, type LocationRecord } from './types';
 
@@ -47,19 +46,10 @@ function defaultLocation(): LocationRecord {
   return { ...DefaultLocation };
 }
 
-// The browser's refusal codes, as the phone's would read.
-const PageRefusals: Record<number, [string, string]> = {
-  1: ['E_LOCATION_PERMISSION', 'Location permission not granted'],
-  2: ['E_LOCATION_UNAVAILABLE', 'The position is unavailable'],
-  3: ['E_LOCATION_TIMEOUT', 'Location request timed out'],
-};
-
-async function devicePosition(asked?: Promise<LocationRecord>): Promise<LocationRecord> {
-  if (!asked) {
-    const permission = await Location.requestForegroundPermissionsAsync();
-    if (permission.status !== 'granted') {
-      throw new PositionError('E_LOCATION_PERMISSION', 'Location permission not granted');
-    }
+async function devicePosition(): Promise<LocationRecord> {
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status !== 'granted') {
+    throw new PositionError('E_LOCATION_PERMISSION', 'Location permission not granted');
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -69,28 +59,17 @@ async function devicePosition(asked?: Promise<LocationRecord>): Promise<Location
     );
   });
   try {
-    const coords = await Promise.race([asked ? asked.catch(pageRefusal) : coordsNow(), timeout]);
-    if (!isValidPoint(coords)) {
+    const position = await Promise.race([
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      timeout,
+    ]);
+    if (!isValidPoint(position?.coords)) {
       throw new PositionError('E_LOCATION_UNAVAILABLE', 'The position has no coordinates');
     }
-    return coords;
+    return position.coords;
   } finally {
     clearTimeout(timer);
   }
-}
-
-async function coordsNow(): Promise<LocationRecord | undefined> {
-  const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-  return position?.coords;
-}
-
-function pageRefusal(error: unknown): never {
-  const code = (error as { code?: unknown } | null)?.code;
-  const [name, message] = (typeof code === 'number' && PageRefusals[code]) || [
-    'E_LOCATION_UNAVAILABLE',
-    'The position is unavailable',
-  ];
-  throw new PositionError(name, message);
 }
 
 // A position asked for while the app starts, before any screen is drawn.
@@ -103,16 +82,10 @@ const EarlyPositionFreshMs = 30_000;
  * `getcurrentLocation` within a short while takes this answer (or its failure).
  */
 export function startEarlyPosition(): void {
-  // On the web the page itself may have asked already, before the app ran.
-  const promise = devicePosition(pagePosition());
+  const promise = devicePosition();
   // Read later, or never: a failure here must not be reported as unhandled.
   promise.catch(() => undefined);
   early = { promise, at: Date.now() };
-}
-
-/** The position asked for as the app started, if it is still fresh; it stays there for `getcurrentLocation`. */
-export function earlyPosition(): Promise<LocationRecord> | undefined {
-  return early && Date.now() - early.at < EarlyPositionFreshMs ? early.promise : undefined;
 }
 
 function takeEarlyPosition(): Promise<LocationRecord> | undefined {
@@ -301,39 +274,16 @@ export function getAddressfromCordinates(
   callback: (areaText: string) => void,
 ): void {
   const answer = once('area text', callback);
-  void (takeEarlyArea(point) ?? placedAreaText(point)).then(answer);
-}
-
-async function placedAreaText(point: LocationRecord): Promise<string> {
-  try {
-    return await areaText(point);
-  } catch (error) {
-    log.error('Error from Location', failureText(error));
-    return AllAreas;
-  }
-}
-
-// An area text looked up ahead of the screen that will ask for it.
-let earlyArea: { point: string; text: Promise<string>; at: number } | undefined;
-
-/**
- * Looks up the point's area text now; the first `getAddressfromCordinates`
- * of the same point within a short while takes this answer instead of asking again.
- */
-export function keepEarlyArea(point: LocationRecord): Promise<string> {
-  const text = placedAreaText(point);
-  earlyArea = { point: JSON.stringify([point.latitude, point.longitude]), text, at: Date.now() };
-  return text;
-}
-
-function takeEarlyArea(point: LocationRecord): Promise<string> | undefined {
-  const kept = earlyArea;
-  earlyArea = undefined;
-  return kept &&
-    Date.now() - kept.at < EarlyPositionFreshMs &&
-    kept.point === JSON.stringify([point.latitude, point.longitude])
-    ? kept.text
-    : undefined;
+  void (async () => {
+    let text: string;
+    try {
+      text = await areaText(point);
+    } catch (error) {
+      log.error('Error from Location', failureText(error));
+      text = AllAreas;
+    }
+    answer(text);
+  })();
 }
 
 async function areaText(point: LocationRecord): Promise<string> {

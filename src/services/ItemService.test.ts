@@ -9,7 +9,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SearchCriteria } from '../store/types';
 import {
-  askHomeListsEarly,
   getFeaturesItems,
   getItem,
   getItemById,
@@ -92,62 +91,6 @@ describe('getNearMeItems', () => {
     expect(server.requests[0]?.headers['content-type']).toBe('application/json');
     expect(server.requests[0]?.json).toEqual({ country: 'All' });
     expect(actions).toEqual([{ type: 'GET_NEARME_ITEM', payload: nearMe }]);
-  });
-});
-
-describe('the home lists asked for early', () => {
-  const elsewhere = { country: 'Kenya', latitude: -1.3, longitude: 36.82 };
-  const count = (path: string) => server.requests.filter((r) => r.path === path).length;
-
-  beforeEach(() => {
-    server.on('POST /items/getfeatureitems', { body: { items: makeItems(2, 'f') } });
-    server.on('POST /items/getnearmeitem', {
-      body: { nearMe: [{ item: makeItem('n1'), distance: 1 }] },
-    });
-  });
-
-  it('are taken once by the same requests, which then ask anew', async () => {
-    askHomeListsEarly(location);
-    const { run, actions } = makeStore();
-
-    await run(getFeaturesItems(location, jest.fn()));
-    await run(getNearMeItems(location, jest.fn()));
-    expect(count('/items/getfeatureitems')).toBe(1);
-    expect(count('/items/getnearmeitem')).toBe(1);
-    expect(server.requests.find((r) => r.path === '/items/getfeatureitems')?.text).toBe(
-      JSON.stringify(location),
-    );
-    expect(actions.map((action) => action.type)).toEqual(['GET_FEATURE_ITEM', 'GET_NEARME_ITEM']);
-
-    await run(getFeaturesItems(location, jest.fn()));
-    await run(getNearMeItems(location, jest.fn()));
-    expect(count('/items/getfeatureitems')).toBe(2);
-    expect(count('/items/getnearmeitem')).toBe(2);
-  });
-
-  it('are not taken by other criteria', async () => {
-    askHomeListsEarly(location);
-    const { run } = makeStore();
-
-    await run(getFeaturesItems(elsewhere, jest.fn()));
-    await run(getNearMeItems(elsewhere, jest.fn()));
-
-    expect(server.requests.map((r) => r.json)).toEqual([location, location, elsewhere, elsewhere]);
-  });
-
-  it('hand an early failure to the request that takes it', async () => {
-    server.on('POST /items/getfeatureitems', 'drop');
-    server.on('POST /items/getnearmeitem', { status: 500, body: { message: 'boom' } });
-    askHomeListsEarly(location);
-    const { run, actions } = makeStore();
-    const onFailure = jest.fn();
-
-    await run(getFeaturesItems(location, onFailure));
-    await run(getNearMeItems(location, onFailure));
-
-    expect(onFailure).toHaveBeenCalledTimes(2);
-    expect(actions).toEqual([]);
-    expect(server.requests).toHaveLength(2);
   });
 });
 

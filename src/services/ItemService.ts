@@ -3,8 +3,6 @@
 // failure leaves the store's lists as they were. ServiceClient adds the
 // session token to every request, so none of them reads it itself.
 
-import type { AxiosResponse } from 'axios';
-
 import { isRecord } from '../lib/records';
 import { ItemActionTypes } from '../store/actionTypes';
 import {
@@ -27,7 +25,6 @@ import type {
   UserRecord,
 } from '../store/types';
 import { callBack } from './callbacks';
-import { keepEarlyReply, takeEarlyReply } from './earlyReplies';
 import { classifyFailure, failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
 import { log } from './log';
 import { field, listField, userRecord } from './replies';
@@ -89,30 +86,6 @@ async function showSignedInFailure(
   else otherwise();
 }
 
-const FeaturedPath = '/items/getfeatureitems';
-const NearMePath = '/items/getnearmeitem';
-type ListReply = AxiosResponse<unknown>;
-
-function postFeatured(criteria: LocationCriteria): Promise<ListReply> {
-  // This one request sends its body as ready JSON text with its own content type.
-  return ServiceClient.post(FeaturedPath, JSON.stringify(criteria), {
-    headers: { 'Content-Type': 'application/json;charset=utf-8' },
-  });
-}
-
-function postNearMe(criteria: LocationCriteria): Promise<ListReply> {
-  return ServiceClient.post(NearMePath, criteria);
-}
-
-/**
- * Sends the featured and near-me requests ahead of the home screen; its first
- * `getFeaturesItems` and `getNearMeItems` with these same criteria take the replies.
- */
-export function askHomeListsEarly(criteria: LocationCriteria): void {
-  keepEarlyReply(FeaturedPath, criteria, postFeatured(criteria));
-  keepEarlyReply(NearMePath, criteria, postNearMe(criteria));
-}
-
 export function getFeaturesItems(
   criteria: LocationCriteria,
   onFailure?: () => void,
@@ -122,8 +95,10 @@ export function getFeaturesItems(
     log.info('getFeaturesItems criteria', criteria);
     const current = featuredTurns.next();
     try {
-      const reply = await (takeEarlyReply<ListReply>(FeaturedPath, criteria) ??
-        postFeatured(criteria));
+      // This one request sends its body as ready JSON text with its own content type.
+      const reply = await ServiceClient.post('/items/getfeatureitems', JSON.stringify(criteria), {
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      });
       const items = listField<ItemRecord>(reply.data, 'items');
       if (!current()) return;
       dispatch(gotFeatured(items));
@@ -146,7 +121,7 @@ export function getNearMeItems(
   return async (dispatch) => {
     const current = nearMeTurns.next();
     try {
-      const reply = await (takeEarlyReply<ListReply>(NearMePath, criteria) ?? postNearMe(criteria));
+      const reply = await ServiceClient.post('/items/getnearmeitem', criteria);
       const nearMe = listField<NearMeEntry>(reply.data, 'nearMe');
       if (!current()) return;
       dispatch(gotNearMe(nearMe));

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../widgets/shapes';
 
 import { base64Source } from '../../../images/photoSource';
 import { countryOf } from '../../../location/area';

@@ -131,8 +131,10 @@ function startServer(databaseUrl: string): Promise<Server> {
         PORT: '0',
         MATCH_BACKFILL: '0',
         WORKERS: String(workers),
-        // The write runs post from one account far past a person's hourly limit.
+        // The write runs register their posters from one address, and a long run
+        // comes back to an account before its hour is up.
         UPLOADS_PER_HOUR: '100000000',
+        AUTH_RATE_LIMIT: '100000000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -322,7 +324,6 @@ try {
     // The machine is shared and its load moves: each path is measured right
     // after a ceiling run of its own, and with --runs N the median of N pairs counts.
     const ceilingPath = paths[0]!;
-    let ceiling = 0;
     const targetIndex = postgres ? 1 : 0;
     for (const target of paths) {
       if (target === ceilingPath || (only && !only.includes(target.name))) continue;
@@ -334,7 +335,6 @@ try {
       }
       pairs.sort((a, b) => a.result.rps / a.ceiling.rps - b.result.rps / b.ceiling.rps);
       const { result, ceiling: top } = pairs[Math.floor(pairs.length / 2)]!;
-      ceiling = top.rps;
       const ratio = result.rps / top.rps;
       const goal = target.target?.[targetIndex];
       // The targets are set for the board without photos.
@@ -349,7 +349,6 @@ try {
         server.url,
         duration,
         paths.filter((p) => ['list', 'featured', 'near me', 'deep page'].includes(p.name)),
-        ceiling,
         load,
         row,
       );

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase } from '../src/db/connect.ts';
 import { countItems } from '../src/db/page-counts.ts';
+import type { DB } from '../src/db/schema.ts';
 import { thumbnail } from '../src/lib/thumbnails.ts';
 import { fillCards } from '../src/repositories/item-cards.ts';
 import { encodePng } from '../src/seed/photos.ts';
@@ -328,9 +329,15 @@ export async function fillPostgres(
 export async function finishBoard(url: string, log: (line: string) => void): Promise<void> {
   const database = await openDatabase(url, { itemCacheBytes: 0 });
   try {
-    if (database.dialect === 'postgres') {
+    const postgres = database.dialect === 'postgres';
+    // Each of these statements walks the whole board: longer than a request may take.
+    const unbounded = sql`SET LOCAL statement_timeout = 0`;
+    if (postgres) {
       log('  counting pages');
-      await countItems(database.db);
+      await database.db.transaction().execute(async (trx) => {
+        await unbounded.execute(trx);
+        await countItems<DB>(trx);
+      });
     }
     log('  writing cards');
     const thumbnails = new Map<string, Promise<string | undefined>>();
@@ -338,7 +345,10 @@ export async function finishBoard(url: string, log: (line: string) => void): Pro
       if (!thumbnails.has(photo)) thumbnails.set(photo, thumbnail(photo));
       return thumbnails.get(photo)!;
     };
-    await database.db.transaction().execute((trx) => fillCards(trx, database.dialect, memo));
+    await database.db.transaction().execute(async (trx) => {
+      if (postgres) await unbounded.execute(trx);
+      await fillCards(trx, database.dialect, memo);
+    });
     if (database.dialect === 'postgres') await sql`VACUUM ANALYZE`.execute(database.db);
   } finally {
     await database.close();

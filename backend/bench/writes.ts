@@ -1,5 +1,8 @@
 // Write rates: posts a second with one 50 KB photo each, then the read paths
-// again while a steady 5 posts a second go on.
+// again while a steady 5 posts a second go on. Posts come from many accounts,
+// each within a person's hourly limit: every upload reply carries the poster's
+// own ads in full, so one account posting thousands would measure the size of
+// that reply instead of the write.
 import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
 import { benchItem, benchPhoto } from './data.ts';
@@ -52,25 +55,76 @@ function uploadBody(photo: string): Record<string, unknown> {
   };
 }
 
+/** Posts per account before the next one takes over (a person's hourly limit is 30). */
+const postsPerAccount = 20;
+
+/** Fresh accounts whose tokens are handed out in turn. */
+async function posters(url: string, count: number) {
+  const tokens: string[] = [];
+  // Registration hashes a password: a few at a time.
+  while (tokens.length < count)
+    tokens.push(...(await Promise.all(Array.from({ length: 8 }, () => signUp(url)))));
+  let posts = 0;
+  return {
+    next: () => tokens[Math.floor(posts++ / postsPerAccount) % tokens.length]!,
+    /** Deletes the accounts and with them their ads, so the board is as it was seeded. */
+    async remove() {
+      for (const token of tokens) {
+        const reply = await fetch(`${url}/auth/deleteuser`, {
+          method: 'POST',
+          headers: { authorization: token },
+        });
+        if (!reply.ok) throw new Error(`deleting a poster failed: ${reply.status}`);
+      }
+    },
+  };
+}
+
 export async function measureWrites(
   url: string,
   seconds: number,
   reads: ReadPath[],
-  ceiling: number,
   load: Load,
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
 ): Promise<void> {
-  const token = await signUp(url);
+  // Enough accounts for about 100 posts a second and the trickle after them.
+  const accounts = await posters(
+    url,
+    Math.ceil(((100 + 5 * reads.length) * seconds) / postsPerAccount),
+  );
+  try {
+    await writeAndRead(url, seconds, reads, load, row, accounts.next);
+  } finally {
+    await accounts.remove();
+  }
+}
+
+async function writeAndRead(
+  url: string,
+  seconds: number,
+  reads: ReadPath[],
+  load: Load,
+  row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
+  nextToken: () => string,
+): Promise<void> {
+  // Each read path alone first, the baseline of the same run for the rate beside writes.
+  const alone = new Map<string, number>();
+  for (const target of reads) alone.set(target.name, (await load(url, target, seconds)).rps);
   const photo = benchPhoto();
-  const headers = { 'content-type': 'application/json', authorization: token };
+  const headers = () => ({ 'content-type': 'application/json', authorization: nextToken() });
   const posts = await autocannon({
     url: `${url}/items/upload`,
     method: 'POST',
-    headers,
     connections: 10,
     duration: seconds,
     requests: [
-      { setupRequest: (request) => ({ ...request, body: JSON.stringify(uploadBody(photo)) }) },
+      {
+        setupRequest: (request) => ({
+          ...request,
+          headers: headers(),
+          body: JSON.stringify(uploadBody(photo)),
+        }),
+      },
     ],
   });
   const failed = posts.errors + posts.non2xx + posts.timeouts;
@@ -84,20 +138,22 @@ export async function measureWrites(
   const timer = setInterval(() => {
     fetch(`${url}/items/upload`, {
       method: 'POST',
-      headers,
+      headers: headers(),
       body: JSON.stringify(uploadBody(photo)),
     })
       .then((reply) => (reply.ok ? posted++ : postFailures++))
       .catch(() => postFailures++);
   }, 200);
   try {
-    console.log('\nreads while 5 posts a second go on');
+    console.log('\nreads while 5 posts a second go on (share: of the same path without writes)');
     for (const target of reads) {
       const result = await load(url, target, seconds);
-      console.log(row(target.name, result, ceiling ? result.rps / ceiling : 0));
+      console.log(row(target.name, result, result.rps / alone.get(target.name)!));
     }
   } finally {
     clearInterval(timer);
+    // The posts still on their way land before their accounts go.
+    await new Promise((done) => setTimeout(done, 2000));
   }
   console.log(`(${posted} posts meanwhile${postFailures ? `, ${postFailures} failed!` : ''})`);
 }

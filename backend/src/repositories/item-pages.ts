@@ -197,22 +197,35 @@ export class ItemPages {
     versioned: boolean,
   ): RawBuilder<unknown> {
     const where = listFilters(filter);
+    // PostgreSQL plans a statement afresh on every run while a bare parameter in
+    // OFFSET makes its one cached plan look dearer than a fresh one (planning then
+    // costs as much as the page). Without filters there is only one sensible plan
+    // (the id index of open ads), so the offset is hidden from the planner and the
+    // cached plan serves every run. Filters keep fresh plans: their best index
+    // depends on the values.
+    const unfiltered = where.length === 1;
+    const skip = (value: number) =>
+      this.database.dialect === 'postgres' && unfiltered
+        ? sql`(SELECT ${value}::int)`
+        : sql`${value}`;
     if (!start) {
-      return sql`SELECT i.card FROM items i WHERE ${sql.join(where, sql` AND `)} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${offset}`;
+      return sql`SELECT i.card FROM items i WHERE ${sql.join(where, sql` AND `)} ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${skip(offset)}`;
     }
     // SQLite would walk the table's own rows for the unfiltered board, reading
     // each row's state; the partial index of open ads holds the ids alone.
     const from =
-      this.database.dialect === 'sqlite' && where.length === 1
+      this.database.dialect === 'sqlite' && unfiltered
         ? sql`items i INDEXED BY items_open`
         : sql`items i`;
     where.push(sql`i.id < ${start.below}`);
     // The walk inside the bucket reads ids only, then the page's cards. PostgreSQL
     // puts the board version on every row (an array of cards costs more to build and parse).
     const version = versioned ? sql`, (SELECT v FROM board_version) AS v` : sql``;
+    // Ordered by the walk's own column, which comes out in order already: ordered
+    // by the joined row's id instead, SQLite sorts the cards again in a temporary tree.
     return sql`SELECT i.card ${version} FROM (SELECT i.id FROM ${from} WHERE ${sql.join(where, sql` AND `)}
-        ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${start.skip}) p
-      JOIN items i ON i.id = p.id ORDER BY i.id DESC`;
+        ORDER BY i.id DESC LIMIT ${sql.lit(limit)} OFFSET ${skip(start.skip)}) p
+      JOIN items i ON i.id = p.id ORDER BY p.id DESC`;
   }
 }
 

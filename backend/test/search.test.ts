@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/connect.ts';
-import { SearchResults } from '../src/repositories/item-search.ts';
+import { KeptPages } from '../src/repositories/kept-pages.ts';
 import { readSettings } from '../src/settings.ts';
 import { build, databaseKind, post, postItem, registerAs, upload, makeItem } from './helper.ts';
 
@@ -157,7 +157,7 @@ describe('kept search results', () => {
   });
 
   test(
-    "another server's writes on the same database file are seen at once",
+    "another server's writes on the same database file are seen at once by searches and list pages",
     { skip: databaseKind === 'postgres' && 'two processes over one SQLite file' },
     async (t) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-search-'));
@@ -175,12 +175,17 @@ describe('kept search results', () => {
         fs.rmSync(dir, { recursive: true, force: true });
       });
       const { token } = await registerAs(writer);
+      // Searches and plain list pages are both kept by the reader.
+      const list = (criteria: object) => search(reader, '', criteria);
       const red = await postItem(writer, token, { title: 'Red umbrella' });
       assert.deepEqual(await search(reader, 'umbrella'), ['Red umbrella']);
+      assert.deepEqual(await list({}), ['Red umbrella']);
       await postItem(writer, token, { title: 'Blue umbrella' });
       assert.deepEqual(await search(reader, 'umbrella'), ['Blue umbrella', 'Red umbrella']);
+      assert.deepEqual(await list({}), ['Blue umbrella', 'Red umbrella']);
       assert.equal((await post(writer, '/item/delete', { _id: red._id }, token)).statusCode, 200);
       assert.deepEqual(await search(reader, 'umbrella'), ['Blue umbrella']);
+      assert.deepEqual(await list({}), ['Blue umbrella']);
     },
   );
 });
@@ -205,7 +210,7 @@ test(
   },
 );
 
-describe('SearchResults', () => {
+describe('KeptPages', () => {
   const reader = (answers: string[][]) => {
     let reads = 0;
     return {
@@ -218,7 +223,7 @@ describe('SearchResults', () => {
   };
 
   test('answers from what it keeps only while the mark holds, and shares a read in flight', async () => {
-    const results = new SearchResults();
+    const results = new KeptPages();
     const source = reader([['a'], ['b'], ['c']]);
     const together = await Promise.all([1, 2, 3].map(() => results.through('k', 1, source.read)));
     assert.deepEqual(together, [['a'], ['a'], ['a']]);
@@ -232,7 +237,7 @@ describe('SearchResults', () => {
   });
 
   test('a failed read is not kept and the next one tries again', async () => {
-    const results = new SearchResults();
+    const results = new KeptPages();
     await assert.rejects(
       results.through('k', 1, () => Promise.reject(new Error('busy'))),
       /busy/,
@@ -242,7 +247,7 @@ describe('SearchResults', () => {
 
   test('keeps within its size, dropping the least recently used', async () => {
     // Each entry: a 1-character key and 10 characters of cards; room for eight.
-    const results = new SearchResults(88);
+    const results = new KeptPages(88);
     const page = (name: string) => async () => [name.repeat(10)];
     const keys = [...'abcdefgh'];
     for (const key of keys) await results.through(key, 1, page(key));

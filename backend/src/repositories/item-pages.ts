@@ -3,6 +3,7 @@ import { readRows, type Database } from '../db/connect.ts';
 import { bucketBits } from '../db/page-counts.ts';
 import type { DB } from '../db/schema.ts';
 import type { ListFilter } from './items.ts';
+import { KeptPages } from './kept-pages.ts';
 import type { ItemTexts } from './near-me.ts';
 import { publiclyListed } from './visibility.ts';
 
@@ -55,6 +56,12 @@ export class ItemPages {
   private readonly indexes = new Map<string, BucketIndex>();
   private seenVersion: number | undefined;
   private readonly loading = new Map<string, Promise<BucketIndex>>();
+  /**
+   * SQLite: pages already answered, while the data version and this
+   * connection's own changes stand. (PostgreSQL would pay a round trip for
+   * its mark, about what a page costs.)
+   */
+  private readonly kept = new KeptPages(8 * 1024 * 1024);
 
   constructor(
     private readonly database: Database,
@@ -72,6 +79,13 @@ export class ItemPages {
   /** One page of cards. */
   async page(filter: ListFilter, limit: number, offset: number): Promise<string[]> {
     checkLimit(limit);
+    const key = [filter.itemType, filter.category, filter.country, limit, offset].join('\u0000');
+    // The mark is read before the page, so a write in between files it under an older mark.
+    const mark = this.database.changeMark?.();
+    return this.kept.through(key, mark, () => this.read(filter, limit, offset));
+  }
+
+  private async read(filter: ListFilter, limit: number, offset: number): Promise<string[]> {
     if (offset < 1 << bucketBits) return (await this.run(filter, limit, offset)).cards;
     const key = [filter.itemType ?? '', filter.category ?? '', filter.country ?? ''];
     let index = await this.index(key, false);

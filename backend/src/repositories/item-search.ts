@@ -10,6 +10,7 @@ import {
   searchWords,
   shortSearchMessage,
 } from '../lib/search-text.ts';
+import { KeptPages, type Mark } from './kept-pages.ts';
 import { publiclyListed } from './visibility.ts';
 
 export interface SearchFilter {
@@ -51,76 +52,6 @@ const maxSparse = 10_000;
 const tooSlow = () =>
   new HttpError(503, 'This search took too long, please try more precise words');
 
-/** What a search's result depends on: the board as of one mark, or undefined when it cannot be told. */
-type Mark = string | number | undefined;
-
-interface Kept {
-  mark: string | number;
-  cards: string[];
-  size: number;
-}
-
-/** Bound of the kept results, in characters of card text. */
-const defaultResultChars = 16 * 1024 * 1024;
-
-/**
- * Pages of search results by their criteria, each kept with the mark of the
- * board it was read at and answered only while the board still shows that
- * mark, so a write in any process is seen by the next search everywhere.
- * Requests for the same page at the same mark share one read.
- */
-export class SearchResults {
-  private readonly kept = new Map<string, Kept>();
-  private readonly reading = new Map<string, { mark: string | number; cards: Promise<string[]> }>();
-  private chars = 0;
-
-  constructor(private readonly maxChars = defaultResultChars) {}
-
-  get size(): number {
-    return this.kept.size;
-  }
-
-  async through(key: string, mark: Mark, read: () => Promise<string[]>): Promise<string[]> {
-    if (mark === undefined || this.maxChars <= 0) return read();
-    const found = this.kept.get(key);
-    if (found?.mark === mark) {
-      // Map order doubles as recency order.
-      this.kept.delete(key);
-      this.kept.set(key, found);
-      return found.cards;
-    }
-    const pending = this.reading.get(key);
-    if (pending?.mark === mark) return pending.cards;
-    const cards = read();
-    const entry = { mark, cards };
-    this.reading.set(key, entry);
-    try {
-      const result = await cards;
-      this.keep(key, mark, result);
-      return result;
-    } finally {
-      if (this.reading.get(key) === entry) this.reading.delete(key);
-    }
-  }
-
-  private keep(key: string, mark: string | number, cards: string[]): void {
-    this.drop(key);
-    const size = cards.reduce((sum, card) => sum + card.length, key.length);
-    if (size > this.maxChars / 8) return;
-    this.kept.set(key, { mark, cards, size });
-    this.chars += size;
-    while (this.chars > this.maxChars) this.drop(this.kept.keys().next().value!);
-  }
-
-  private drop(key: string): void {
-    const found = this.kept.get(key);
-    if (found) {
-      this.kept.delete(key);
-      this.chars -= found.size;
-    }
-  }
-}
-
 /**
  * Text search: every word of the text, in its searchable form, anywhere in the
  * ad. SQLite answers from one trigram index holding both the words and the
@@ -137,19 +68,19 @@ export class ItemSearch {
   private readonly statements = new Map<string, string>();
   /** Keys of countries and categories in their keyed indexes. */
   private readonly keys = new Map<string, number>();
-  private readonly results: SearchResults;
+  private readonly results: KeptPages;
   /** PostgreSQL: criteria the newest rows last answered with too few matches. */
   private readonly sparse = new Set<string>();
 
   constructor(
     private readonly database: Database,
-    resultChars = defaultResultChars,
+    resultChars?: number,
   ) {
     this.db = database.db;
     this.dialect = database.dialect;
     this.readNow = database.readNow;
     this.readOff = database.readOff;
-    this.results = new SearchResults(resultChars);
+    this.results = new KeptPages(resultChars);
   }
 
   /**

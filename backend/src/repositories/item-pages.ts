@@ -57,7 +57,7 @@ export class ItemPages {
   private seenVersion: number | undefined;
   private readonly loading = new Map<string, Promise<BucketIndex>>();
   /**
-   * SQLite: pages already answered, while the data version and this
+   * SQLite: the first pages already answered, while the data version and this
    * connection's own changes stand. (PostgreSQL would pay a round trip for
    * its mark, about what a page costs.)
    */
@@ -79,6 +79,8 @@ export class ItemPages {
   /** One page of cards. */
   async page(filter: ListFilter, limit: number, offset: number): Promise<string[]> {
     checkLimit(limit);
+    // Deep pages are seldom asked twice: keeping them would only churn the cache.
+    if (offset >= 1 << bucketBits) return this.read(filter, limit, offset);
     const key = [filter.itemType, filter.category, filter.country, limit, offset].join('\u0000');
     // The mark is read before the page, so a write in between files it under an older mark.
     const mark = this.database.changeMark?.();

@@ -1,6 +1,11 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import { fillCards } from '../repositories/item-cards.ts';
-import { boardVersionStatements, countItems, pageCountStatements } from './page-counts.ts';
+import {
+  boardVersionStatements,
+  countItems,
+  pageCountStatements,
+  versionStatements,
+} from './page-counts.ts';
 import type { DB } from './schema.ts';
 import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
@@ -554,17 +559,7 @@ function adLifecycle(dialect: Dialect): string[] {
  * write to the ads (text, card, state, filters), so kept search results can be
  * checked against it with one small read.
  */
-const searchVersionStatements = [
-  `CREATE TABLE search_version (v BIGINT NOT NULL)`,
-  `INSERT INTO search_version (v) VALUES (0)`,
-  `CREATE FUNCTION search_changed() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    UPDATE search_version SET v = v + 1;
-    RETURN NULL;
-  END $$`,
-  `CREATE TRIGGER items_search_version AFTER INSERT OR DELETE OR UPDATE OR TRUNCATE
-    ON items FOR EACH STATEMENT EXECUTE FUNCTION search_changed()`,
-];
+const searchVersionStatements = versionStatements('search', 'OR UPDATE OR TRUNCATE');
 
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {

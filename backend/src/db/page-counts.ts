@@ -78,14 +78,26 @@ export function pageCountStatements(dialect: Dialect): string[] {
  * memory can tell in the same statement as a page whether they still hold.
  * (SQLite's own data version serves there.)
  */
-export const boardVersionStatements = [
-  `CREATE TABLE board_version (v BIGINT NOT NULL)`,
-  `INSERT INTO board_version (v) VALUES (0)`,
-  `CREATE FUNCTION board_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+export const boardVersionStatements = versionStatements(
+  'board',
+  'OR UPDATE OF item_type, categories, country, state',
+);
+
+/**
+ * PostgreSQL: a one-row table `<name>_version` whose number a statement
+ * trigger on items moves by one, in the writing transaction, on inserts,
+ * deletes and the given further events.
+ */
+export function versionStatements(name: string, events: string): string[] {
+  return [
+    `CREATE TABLE ${name}_version (v BIGINT NOT NULL)`,
+    `INSERT INTO ${name}_version (v) VALUES (0)`,
+    `CREATE FUNCTION ${name}_changed() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
-    UPDATE board_version SET v = v + 1;
+    UPDATE ${name}_version SET v = v + 1;
     RETURN NULL;
   END $$`,
-  `CREATE TRIGGER items_board_version AFTER INSERT OR DELETE OR UPDATE OF item_type, categories, country, state
-    ON items FOR EACH STATEMENT EXECUTE FUNCTION board_changed()`,
-];
+    `CREATE TRIGGER items_${name}_version AFTER INSERT OR DELETE ${events}
+    ON items FOR EACH STATEMENT EXECUTE FUNCTION ${name}_changed()`,
+  ];
+}

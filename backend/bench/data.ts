@@ -7,6 +7,7 @@ import { openDatabase } from '../src/db/connect.ts';
 import { countItems } from '../src/db/page-counts.ts';
 import type { DB } from '../src/db/schema.ts';
 import { thumbnail } from '../src/lib/thumbnails.ts';
+import { categoriesKnown } from '../src/matching/score.ts';
 import { fillCards } from '../src/repositories/item-cards.ts';
 import { encodePng } from '../src/seed/photos.ts';
 
@@ -46,16 +47,7 @@ export const cities = [
   ['Sydney', 'Australia', -33.8688, 151.2093],
 ] as const;
 
-const categories = [
-  'PHONE',
-  'LAPTOP',
-  'DOCUMENT',
-  'KEYS',
-  'ANIMALS',
-  'OTHERS',
-  'OTHER ELECTRONICS',
-  'PERSON',
-];
+const categories = categoriesKnown;
 const nouns: Record<string, string[]> = {
   PHONE: ['phone', 'smartphone', 'mobile'],
   LAPTOP: ['laptop', 'notebook', 'tablet'],

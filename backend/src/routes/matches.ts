@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
+import { categoriesKnown } from '../matching/score.ts';
 import { besideItems, sendJsonText } from '../lib/replies.ts';
 import { isExpoPushToken } from '../lib/push.ts';
 import type { SavedSearch } from '../repositories/matches.ts';
@@ -23,17 +24,7 @@ import {
 } from '../schemas/matches.ts';
 
 const searchesPerUser = 20;
-const categoriesAllowed = [
-  'All',
-  'PHONE',
-  'LAPTOP',
-  'DOCUMENT',
-  'KEYS',
-  'ANIMALS',
-  'OTHERS',
-  'OTHER ELECTRONICS',
-  'PERSON',
-];
+const categoriesAllowed = ['All', ...categoriesKnown];
 
 function searchRecord(search: SavedSearch): SavedSearchRecord {
   return {

@@ -170,3 +170,17 @@ export async function resetDevice() {
   await AsyncStorage.clear();
   act(() => Popup.hide());
 }
+
+/**
+ * The usual start of a screen test on a shared test backend: no spies left,
+ * no requests remembered, Home's own requests answered, a signed-out device,
+ * and the app's progress logs kept out of the output.
+ */
+export async function startScreenTest(server: TestServer) {
+  jest.restoreAllMocks();
+  server.requests.length = 0;
+  answerHomeRequests(server);
+  await resetDevice();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+}

@@ -12,12 +12,11 @@ import { Popup } from '../../app/popup/PopupService';
 import ContentView from '../../navigation/ContentView';
 import { navigate } from '../../navigation/NavigationService';
 import {
-  answerHomeRequests,
   makeItem,
   makeUser,
   open,
   renderApp,
-  resetDevice,
+  startScreenTest,
   withTestBackend,
 } from '../../testing';
 import type { ItemRecord } from '../../store/types';
@@ -33,12 +32,7 @@ import { adState, ownerAction, ownLatest, stateBadge } from './adState';
 const server = withTestBackend();
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  server.requests.length = 0;
-  answerHomeRequests(server);
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await startScreenTest(server);
 });
 
 const at = '2026-01-12T10:00:00.000Z';

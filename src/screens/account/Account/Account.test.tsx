@@ -10,11 +10,10 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
-  answerHomeRequests,
   makeUser,
   open,
   renderApp,
-  resetDevice,
+  startScreenTest,
   routeNames,
   withTestBackend,
 } from '../../../testing';
@@ -25,13 +24,8 @@ const server = withTestBackend();
 
 let toast: jest.SpyInstance;
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  server.requests.length = 0;
-  answerHomeRequests(server);
-  await resetDevice();
+  await startScreenTest(server);
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 const toasts = () => toast.mock.calls.map(([options]) => options?.text1);

@@ -10,12 +10,11 @@ import { StyleSheet } from 'react-native';
 
 import { goBack, navigationRef } from '../../../navigation/NavigationService';
 import {
-  answerHomeRequests,
   makeItem,
   makeUser,
   open,
   renderApp,
-  resetDevice,
+  startScreenTest,
   routeNames,
   withTestBackend,
 } from '../../../testing';
@@ -25,12 +24,7 @@ import { relativeDay, whenAndWhere } from './myItemRules';
 const server = withTestBackend();
 
 beforeEach(async () => {
-  jest.restoreAllMocks();
-  server.requests.length = 0;
-  answerHomeRequests(server);
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await startScreenTest(server);
 });
 
 const now = dayjs('2026-02-04T09:00:00');

@@ -6,8 +6,17 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 
 import type { RunningApp } from './fixtures';
-import { openPage, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
-import { press, scrollTo } from './person';
+import {
+  api,
+  largePhone,
+  openPage,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  standingAt,
+  test,
+} from './fixtures';
+import { expectInViewport, press, scrollTo } from './person';
 
 // Beside the demo items of Paris.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -100,6 +109,69 @@ test('a visitor near the demo items sees both rows and finds the lost items from
   await page.getByTestId('item-list-screen').waitFor({ timeout: 10_000 });
   assert.deepEqual(pageErrors(page), []);
   await page.context().close();
+});
+
+/**
+ * A page whose app script is held back until `release` is called, as on a
+ * slow connection; later loads of the script are not held.
+ */
+async function openWithScriptHeld() {
+  const context = await browser.newContext({
+    viewport: largePhone,
+    isMobile: true,
+    hasTouch: true,
+    ...standingAt(paris),
+  });
+  const page = await context.newPage();
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    if (!held) {
+      held = true;
+      await released;
+    }
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(app.url, { waitUntil: 'commit' });
+  return { page, release };
+}
+
+test("Home's newest cards show before the app's script arrives, give way to the app's, and open their ad", async () => {
+  const { items } = await api<{ items: { _id: string; title: string }[] }>(
+    app,
+    '/items/getfeatureitems',
+    { country: 'All' },
+  );
+  const drawnCards = (page: Page) => page.locator('.fv-card');
+
+  const { page, release } = await openWithScriptHeld();
+  const first = drawnCards(page).first();
+  await first.waitFor({ timeout: 10_000 });
+  await expectInViewport(page, first, 'the first card');
+  assert.equal(await drawnCards(page).count(), 4);
+  assert.equal(await first.getByText(items[0]!.title.toUpperCase()).count(), 1);
+  assert.ok(await first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+  await page.screenshot({ path: 'e2e/artifacts/home-first-view.png' });
+
+  // The app draws the same cards at once, then those of the region it finds.
+  release();
+  const appCards = page.getByTestId('main-featured-list').getByTestId('home-item-card');
+  await appCards.first().waitFor({ timeout: 20_000 });
+  assert.equal(await drawnCards(page).count(), 0);
+  await page.getByTestId('main-nearme-list').getByTestId('home-item-card').first().waitFor();
+  assert.deepEqual(pageErrors(page), []);
+  await page.context().close();
+
+  // A person who taps a card before the app has started gets that ad.
+  const early = await openWithScriptHeld();
+  await drawnCards(early.page).first().waitFor({ timeout: 10_000 });
+  await press(early.page, drawnCards(early.page).first());
+  await early.page.waitForURL(`${app.url}/ad/${items[0]!._id}`);
+  early.release();
+  await early.page.getByTestId('item-detail').waitFor({ timeout: 20_000 });
+  assert.equal(await early.page.getByTestId('item-detail-title').textContent(), items[0]!.title);
+  await early.page.context().close();
 });
 
 test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer back', async () => {

@@ -134,6 +134,24 @@ async function timeline(page: import('playwright-core').Page) {
     );
 }
 
+/** Waits until a picture matching the selector has arrived and is drawn. */
+async function photoDrawn(page: import('playwright-core').Page, selector: string) {
+  // A function, not a string: the page's Content-Security-Policy refuses eval.
+  await page.waitForFunction(
+    (wanted) => {
+      type Img = { complete: boolean; naturalWidth: number };
+      const { document } = globalThis as unknown as {
+        document: { querySelectorAll(selector: string): ArrayLike<Img> };
+      };
+      return Array.from(document.querySelectorAll(wanted)).some(
+        (img) => img.complete && img.naturalWidth > 0,
+      );
+    },
+    selector,
+    { timeout: 60_000, polling: 50 },
+  );
+}
+
 const position = await fill();
 const servers = await Promise.all(webDirs.map((web) => startServer(web)));
 const browser = await chromium.launch({
@@ -148,6 +166,7 @@ try {
   const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
   for (const mode of ['cold', 'installed'] as const) {
     const times: number[][] = webDirs.map(() => []);
+    const appTimes: number[][] = webDirs.map(() => []);
     const bytes: number[] = webDirs.map(() => 0);
     for (let run = 0; run < runs; run++) {
       for (const [which, server] of servers.entries()) {
@@ -180,24 +199,16 @@ try {
           received += event.encodedDataLength;
         });
         const started = Date.now();
-        await page.goto(server.url);
-        // The first card whose photo has arrived and is drawn.
-        // A function, not a string: the page's Content-Security-Policy refuses eval.
-        await page.waitForFunction(
-          () => {
-            type Img = { complete: boolean; naturalWidth: number };
-            const { document } = globalThis as unknown as {
-              document: { querySelectorAll(selector: string): ArrayLike<Img> };
-            };
-            return Array.from(document.querySelectorAll('[data-testid="home-item-card"] img')).some(
-              (img) => img.complete && img.naturalWidth > 0,
-            );
-          },
-          undefined,
-          { timeout: 60_000, polling: 50 },
-        );
+        // Not waiting for the load event: what shows before it counts.
+        await page.goto(server.url, { waitUntil: 'commit' });
+        // The first card whose photo has arrived and is drawn: the server's
+        // first view counts, as a person sees it.
+        await photoDrawn(page, '[data-testid="home-item-card"] img');
         times[which]!.push(Date.now() - started);
         bytes[which] = received;
+        // And when the app itself has drawn its cards.
+        await photoDrawn(page, '[data-testid="home-item-card"]:not(.fv-card) img');
+        appTimes[which]!.push(Date.now() - started);
         if (mode === 'cold' && run === runs - 1 && args.includes('--timeline'))
           await timeline(page);
         await context.close();
@@ -206,8 +217,13 @@ try {
     for (const [which, web] of webDirs.entries()) {
       const list = times[which]!;
       const label = compareDir ? ` [${path.basename(web)}]` : '';
+      const runsOf = (values: number[]) => values.map((t) => (t / 1000).toFixed(2)).join(', ');
       console.log(
-        `${mode.padEnd(9)} Home's first cards with photos${label}: median ${(median(list) / 1000).toFixed(2)} s (runs: ${list.map((t) => (t / 1000).toFixed(2)).join(', ')}); ${(bytes[which]! / 1024).toFixed(0)} KB over the wire by then`,
+        `${mode.padEnd(9)} Home's first cards with photos${label}: median ${(median(list) / 1000).toFixed(2)} s (runs: ${runsOf(list)}); ${(bytes[which]! / 1024).toFixed(0)} KB over the wire by then`,
+      );
+      const app = appTimes[which]!;
+      console.log(
+        `${mode.padEnd(9)} the app's own first cards${label}: median ${(median(app) / 1000).toFixed(2)} s (runs: ${runsOf(app)})`,
       );
     }
     if (compareDir) {

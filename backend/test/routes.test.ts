@@ -14,6 +14,7 @@ import { build, post, registerAs } from './helper.ts';
  */
 const routes: Record<string, { session: SessionNeed; body?: Record<string, unknown> }> = {
   'GET /hello': { session: 'none' },
+  'GET /': { session: 'none' },
   'POST /auth/signin': { session: 'none' },
   'POST /auth/register': { session: 'none' },
   'POST /auth/signinwithgoogle': { session: 'none' },
@@ -73,7 +74,7 @@ async function appWithRoutes(t: Parameters<typeof build>[0]) {
   const added: RouteOptions[] = [];
   const built = await build(t, { webDir }, { onRoute: (route) => void added.push(route) });
   // The web folder's own files are served by @fastify/static, which declares nothing.
-  const webFiles = new Set(['/', '/index.html']);
+  const webFiles = new Set(['/index.html']);
   const declared = added.filter(
     (route) => route.method !== 'HEAD' && !webFiles.has(route.url) && route.url !== '*',
   );

@@ -17,4 +17,5 @@ import './matches.test.ts';
 import './lifecycle.test.ts';
 import './compression.test.ts';
 import './web-files.test.ts';
+import './first-view.test.ts';
 import './search.test.ts';

@@ -27,6 +27,7 @@ import type {
 import { callBack } from './callbacks';
 import { classifyFailure, failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
 import { log } from './log';
+import { takeFirstViewItems } from './firstView';
 import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
@@ -84,6 +85,21 @@ async function showSignedInFailure(
     showToast(failure.message, undefined, 'error');
   } else if (failure.kind === 'noReply') showToast(NoConnection, undefined, 'error');
   else otherwise();
+}
+
+/**
+ * Puts the newest ads that came with the page into the featured list, so the
+ * home screen shows them while it looks for the user's region. Nothing when
+ * the page brought none, or the list already holds ads.
+ */
+export function showFirstViewItems(): AppThunk<void> {
+  return (dispatch, getState) => {
+    const items = takeFirstViewItems()?.filter(
+      (item): item is ItemRecord => isRecord(item) && typeof item._id === 'string',
+    );
+    if (!items?.length || getState().itemReducer.featureItem.length > 0) return;
+    dispatch(gotFeatured(items));
+  };
 }
 
 export function getFeaturesItems(

@@ -1,8 +1,13 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
-import { webFileOptions } from '../lib/web-files.ts';
+import { Type } from 'typebox';
+import { firstViewCount, withFirstView } from '../lib/firstView.ts';
+import { revalidate, webFileOptions } from '../lib/web-files.ts';
+import { HomePageReply } from '../schemas/items.ts';
 import type { Settings } from '../settings.ts';
 import { isApiPath } from './guards.ts';
 
@@ -24,8 +29,28 @@ export default fp<{ settings: Settings }>(
       await app.register(fastifyStatic, {
         root: webDir,
         wildcard: false,
-        index: 'index.html',
+        // The home page is drawn below, with its first view.
+        index: false,
         ...webFileOptions,
+      });
+      const { items } = app.services;
+      const schema = { response: { 200: HomePageReply, 304: Type.Null() } };
+      app.get('/', { schema, config: { session: 'none' } }, async (request, reply) => {
+        const page = await readFile(index!, 'utf8').catch(() => undefined);
+        if (page === undefined) return reply.callNotFound();
+        let cards: string[] = [];
+        try {
+          cards = await items.page({}, firstViewCount, 0);
+        } catch (error) {
+          // The app still starts and asks for its lists itself.
+          request.log.warn({ err: error }, 'home first view left out');
+        }
+        const html = withFirstView(page, cards);
+        // Revalidated on every visit: unchanged cards cost an empty answer.
+        const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
+        reply.header('cache-control', revalidate).header('etag', etag);
+        if (request.headers['if-none-match'] === etag) return reply.code(304).send(null);
+        return reply.type('text/html; charset=utf-8').send(html);
       });
     }
     app.setNotFoundHandler((request, reply) => {

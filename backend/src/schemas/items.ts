@@ -88,3 +88,6 @@ export const PhotoReply = Type.Unsafe<Buffer>({
   description: 'the photo as a JPEG, PNG or WebP file',
 });
 export const AdPageReply = Type.String({ description: "the web app's page with the ad's preview" });
+export const HomePageReply = Type.String({
+  description: "the web app's page with the home screen's first view",
+});

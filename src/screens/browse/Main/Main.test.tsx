@@ -14,6 +14,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { place, reversePath, settle } from '../../../testing/location';
 import { resetSettings, testSettings } from '../../../testing/locationSettings';
+import { takeFirstViewItems } from '../../../services/firstView';
+import { showFirstViewItems } from '../../../services/ItemService';
 import { ServiceClient } from '../../../services/ServiceClient';
 import {
   makeItem,
@@ -35,6 +37,8 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+// The web page's records of its first view; none unless a test puts some.
+jest.mock('../../../services/firstView', () => ({ takeFirstViewItems: jest.fn(() => undefined) }));
 jest.mock('../../../location/loadCountryCoder', () => ({
   loadCountryCoder: async () => require('@rapideditor/country-coder'),
 }));
@@ -138,6 +142,20 @@ describe('first showing', () => {
     ).toEqual(['0.5km away', '1.5km away']);
     // No token stored: the current user is not asked for.
     expect(requestsTo('/auth/getcurrentuser')).toHaveLength(0);
+  });
+
+  it("shows the ads the page came with while it finds the region, then the region's", async () => {
+    jest.mocked(takeFirstViewItems).mockReturnValueOnce([...makeItems(2, 'p'), 'junk', { _id: 3 }]);
+    await renderMain((store) => store.dispatch(showFirstViewItems()));
+
+    // No placeholder: the page's two usable records are cards at once.
+    expect(screen.queryByTestId('main-featured-loading')).toBeNull();
+    expect(cardsIn('featured')).toHaveLength(2);
+    expect(screen.getByTestId('main-nearme-loading')).toBeTruthy();
+
+    await listsFetched();
+    expect(requestsTo('/items/getfeatureitems')[0]!.json).toEqual({ country: 'France', ...Paris });
+    expect(cardsIn('featured')).toHaveLength(3);
   });
 
   it('asks for the current user when a token is stored and the store holds none', async () => {

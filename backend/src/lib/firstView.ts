@@ -1,0 +1,129 @@
+// Home's first view, drawn by the server into the web app's page: on a slow
+// phone the app's script takes seconds to arrive and start, and until then the
+// page would be blank. The newest ads' cards are plain HTML links (to each
+// ad's own page), drawn to look like the app's; the same cards travel beside
+// them as JSON, so the app's first drawing shows them too instead of a
+// placeholder. The app replaces all of this when it starts.
+
+import { escapeHtml } from './adPreview.ts';
+
+/** The cards a phone's window shows in the first row, and a little more. */
+export const firstViewCount = 4;
+
+/** Where the cards travel for the app: a data block, never run as a script. */
+export const firstViewId = 'orvanta-first-view';
+
+const font = `Avenir, 'Avenir Next', 'Segoe UI', Roboto, Helvetica, Arial, sans-serif`;
+
+// The app's home screen, measured in Chromium: header 64 px, 15 px margins,
+// cards half the window less 20 px wide and 260 px tall, 12 px apart.
+const style = `<style id="orvanta-first-view-style">
+body{margin:0}
+.fv{display:flex;flex-direction:column;flex:1;height:100%;overflow:hidden;background:#fff;font-family:${font}}
+.fv-bar{height:64px;flex:none;background:#00838f;border-bottom:1px solid #d8d8d8;display:flex;align-items:center;justify-content:center;position:relative}
+.fv-bar h1{margin:0;font-size:18px;font-weight:700;color:#fff}
+.fv-menu{position:absolute;left:13px;top:20px;width:24px;height:24px;display:flex;flex-direction:column;justify-content:center;gap:5px}
+.fv-menu i{display:block;height:2px;margin:0 2px;background:#fff;border-radius:1px}
+.fv-body{padding:15px 15px 30px}
+.fv-section{display:flex;justify-content:space-between;align-items:center;height:21px;margin-bottom:10px}
+.fv-section h2{margin:0;font-size:18px;font-weight:700;color:#181818}
+.fv-section a{font-size:15px;color:#3155a5}
+.fv-row{display:flex;gap:12px;overflow:hidden;margin:0 -15px 20px;padding:6px 15px}
+.fv-card{flex:none;display:block;width:calc(50vw - 20px);height:260px;background:#fff;border-radius:10px;box-shadow:0 2px 6px rgba(0,0,0,.18);text-decoration:none;overflow:hidden}
+.fv-pic{position:relative;height:min(calc(50vw - 20px),184px);display:flex;align-items:center;justify-content:center;overflow:hidden}
+.fv-pic img{width:100%;aspect-ratio:1;object-fit:contain}
+.fv-badge{position:absolute;top:10px;right:0;width:80px;height:20px;border-radius:10px 0 0 10px;color:#fff;font-size:10px;display:flex;align-items:center;justify-content:center}
+.fv-text{padding:6px 8px 0}
+.fv-text p{margin:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.fv-title{font-size:11px;font-weight:700;color:#3155a5}
+.fv-place{font-size:12px;color:#666}
+.fv-by{font-size:13px;color:#666}
+.fv-by b{font-weight:400;color:#181818}
+.fv-wait{height:272px;margin-bottom:20px;border-radius:10px;background:#eee}
+.fv-devices{height:224px;margin-bottom:20px;border-radius:10px;box-shadow:0 2px 6px rgba(0,0,0,.18)}
+</style>`;
+
+/** What a card needs of an ad's stored JSON; anything else in it is ignored. */
+interface CardFields {
+  _id: string;
+  title: string;
+  itemType: string;
+  address: string;
+  firstPhoto: string | undefined;
+  poster: string;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function cardFields(json: string): (CardFields & { json: string }) | undefined {
+  let item: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(json);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    item = parsed as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+  const id = text(item._id);
+  if (id === '') return undefined;
+  const photos = Array.isArray(item.imageBinary) ? item.imageBinary : [];
+  // Base64 only: the text goes into an attribute, and nothing else belongs there.
+  const photo = text(photos[0]).replace(/\s/g, '');
+  const user = (item.user ?? {}) as Record<string, unknown>;
+  return {
+    json,
+    _id: id,
+    title: text(item.title),
+    itemType: text(item.itemType),
+    address: text(item.address),
+    firstPhoto: /^[A-Za-z0-9+/]+=*$/.test(photo) ? photo : undefined,
+    poster: `${text(user.firstName)} ${text(user.lastName)}`,
+  };
+}
+
+function card(fields: CardFields): string {
+  const lost = fields.itemType === 'lost';
+  const picture = fields.firstPhoto
+    ? `<img alt="" src="data:image/png;base64,${fields.firstPhoto}">`
+    : '';
+  return (
+    `<a class="fv-card" data-testid="home-item-card" href="/ad/${encodeURIComponent(fields._id)}">` +
+    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? 'rgba(0,131,143,.5)' : 'rgba(33,33,33,.5)'}">${escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
+    `<div class="fv-text"><p class="fv-title">${escapeHtml(fields.title.toUpperCase())}</p>` +
+    `<p class="fv-place">${escapeHtml(fields.address)}</p>` +
+    `<p class="fv-by">Posted by <b>${escapeHtml(fields.poster)}</b></p></div></a>`
+  );
+}
+
+function section(title: string): string {
+  return `<div class="fv-section"><h2>${title}</h2><a href="/all">View All </a></div>`;
+}
+
+/**
+ * The page with Home's first view in its root element and the cards' JSON
+ * beside it. `cards` are the ads' stored JSON texts, newest first. A page
+ * without the root element the app draws into is returned as it is.
+ */
+export function withFirstView(page: string, cards: readonly string[]): string {
+  const root = '<div id="root"></div>';
+  const at = page.indexOf(root);
+  const head = page.indexOf('</head>');
+  if (at < 0 || head < 0 || head > at) return page;
+  const shown = cards.map(cardFields).filter((fields) => fields !== undefined);
+  const row =
+    shown.length > 0
+      ? `<div class="fv-row">${shown.map(card).join('')}</div>`
+      : '<div class="fv-wait"></div>';
+  const view =
+    `<div id="root"><div class="fv" aria-busy="true">` +
+    `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>Home</h1></div>` +
+    `<div class="fv-body">${section('Recent Posts')}${row}<div class="fv-devices"></div>` +
+    `${section('Post Near Me')}<div class="fv-wait"></div></div></div></div>`;
+  // Inside a data block only "</script" could end it early; "<" never appears
+  // outside strings in JSON, so escaping every one keeps the same values.
+  const json = `[${shown.map((fields) => fields.json).join(',')}]`.replace(/</g, '\\u003c');
+  const data = `<script id="${firstViewId}" type="application/json">${json}</script>`;
+  return (
+    page.slice(0, head) + style + page.slice(head, at) + view + data + page.slice(at + root.length)
+  );
+}

@@ -15,16 +15,17 @@ export const firstViewId = 'orvanta-first-view';
 
 const font = `Avenir, 'Avenir Next', 'Segoe UI', Roboto, Helvetica, Arial, sans-serif`;
 
-// The app's home screen, measured in Chromium: header 64 px, 15 px margins,
-// cards half the window less 20 px wide and 260 px tall, 12 px apart.
+// The app's home screen as it is first drawn, measured in Chromium: header
+// 64 px, 15 px margins, cards half the window less 20 px wide and 260 px tall,
+// 12 px apart, ten loading bars; the devices card waits for a position.
 const style = `<style id="orvanta-first-view-style">
 body{margin:0}
 .fv{display:flex;flex-direction:column;flex:1;height:100%;overflow:hidden;background:#fff;font-family:${font}}
-.fv-bar{height:64px;flex:none;background:#00838f;border-bottom:1px solid #d8d8d8;display:flex;align-items:center;justify-content:center;position:relative}
+.fv-bar{height:64px;box-sizing:border-box;flex:none;background:#00838f;border-bottom:1px solid #d8d8d8;display:flex;align-items:center;justify-content:center;position:relative}
 .fv-bar h1{margin:0;font-size:18px;font-weight:700;color:#fff}
 .fv-menu{position:absolute;left:13px;top:20px;width:24px;height:24px;display:flex;flex-direction:column;justify-content:center;gap:5px}
 .fv-menu i{display:block;height:2px;margin:0 2px;background:#fff;border-radius:1px}
-.fv-body{padding:15px 15px 30px}
+.fv-body{display:flex;flex-direction:column;padding:15px 15px 30px}
 .fv-section{display:flex;justify-content:space-between;align-items:center;height:21px;margin-bottom:10px}
 .fv-section h2{margin:0;font-size:18px;font-weight:700;color:#181818}
 .fv-section a{font-size:15px;color:#3155a5}
@@ -39,8 +40,9 @@ body{margin:0}
 .fv-place{font-size:12px;color:#666}
 .fv-by{font-size:13px;color:#666}
 .fv-by b{font-weight:400;color:#181818}
-.fv-wait{height:272px;margin-bottom:20px;border-radius:10px;background:#eee}
-.fv-devices{height:224px;margin-bottom:20px;border-radius:10px;box-shadow:0 2px 6px rgba(0,0,0,.18)}
+.fv-wait{height:180px;box-sizing:border-box;padding:4px 0;margin-bottom:20px;display:flex;flex-direction:column;justify-content:space-between}
+.fv-devices{margin-bottom:20px}
+.fv-wait i{display:block;height:12px;border-radius:3px;background:#e2e2e2}
 </style>`;
 
 /** What a card needs of an ad's stored JSON; anything else in it is ignored. */
@@ -95,6 +97,8 @@ function card(fields: CardFields): string {
   );
 }
 
+const waiting = `<div class="fv-wait">${'<i></i>'.repeat(10)}</div>`;
+
 function section(title: string): string {
   return `<div class="fv-section"><h2>${title}</h2><a href="/all">View All </a></div>`;
 }
@@ -110,15 +114,12 @@ export function withFirstView(page: string, cards: readonly string[]): string {
   const head = page.indexOf('</head>');
   if (at < 0 || head < 0 || head > at) return page;
   const shown = cards.map(cardFields).filter((fields) => fields !== undefined);
-  const row =
-    shown.length > 0
-      ? `<div class="fv-row">${shown.map(card).join('')}</div>`
-      : '<div class="fv-wait"></div>';
+  const row = shown.length > 0 ? `<div class="fv-row">${shown.map(card).join('')}</div>` : waiting;
   const view =
     `<div id="root"><div class="fv" aria-busy="true">` +
     `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>Home</h1></div>` +
     `<div class="fv-body">${section('Recent Posts')}${row}<div class="fv-devices"></div>` +
-    `${section('Post Near Me')}<div class="fv-wait"></div></div></div></div>`;
+    `${section('Post Near Me')}${waiting}</div></div></div>`;
   // Inside a data block only "</script" could end it early; "<" never appears
   // outside strings in JSON, so escaping every one keeps the same values.
   const json = `[${shown.map((fields) => fields.json).join(',')}]`.replace(/</g, '\\u003c');

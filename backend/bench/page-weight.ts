@@ -1,13 +1,26 @@
 // Weight of a list page of 16 ads with three 500x500 photos each, as the
-// server sends it (raw and gzipped), and of the same ad fetched by id.
+// server sends it (raw and gzipped), of the same ad fetched by id, and of the
+// home page with its first view (dist/index.html when built).
 //   npm run bench:weight -w backend
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/connect.ts';
 import { readSettings } from '../src/settings.ts';
 import { cameraPhoto } from './data.ts';
 
-const settings = { ...readSettings({}), logLevel: 'warn' };
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-weight-'));
+const builtIndex = fileURLToPath(new URL('../../dist/index.html', import.meta.url));
+fs.writeFileSync(
+  path.join(webDir, 'index.html'),
+  fs.existsSync(builtIndex)
+    ? fs.readFileSync(builtIndex)
+    : '<!DOCTYPE html><html><head></head><body><div id="root"></div></body></html>',
+);
+const settings = { ...readSettings({}), logLevel: 'warn', webDir };
 const database = await openDatabase('sqlite::memory:');
 const app = await buildApp(settings, { database, logger: false });
 const register = await app.inject({
@@ -45,7 +58,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const weigh = async (method: 'GET' | 'POST', url: string, payload?: object) => {
   const reply = await app.inject({ method, url, payload });
   const raw = Buffer.byteLength(reply.body);
-  return `${kb(raw)} raw, ${kb(zlib.gzipSync(reply.body).length)} gzipped`;
+  const brotli = zlib.brotliCompressSync(reply.body).length;
+  return `${kb(raw)} raw, ${kb(zlib.gzipSync(reply.body).length)} gzipped, ${kb(brotli)} brotli`;
 };
 const photoKb = kb((photos[0]!.length * 3) / 4);
 console.log(`16 ads, three ${photoKb} photos each (Base64 in JSON)`);
@@ -57,5 +71,7 @@ console.log(
   `near me:      ${await weigh('POST', '/items/getnearmeitem', { country: 'France', latitude: 48.85, longitude: 2.35 })}`,
 );
 console.log(`one ad by id: ${await weigh('GET', `/item/${last}`)}`);
+console.log(`home page:    ${await weigh('GET', '/')} (four cards drawn and carried)`);
 await app.close();
 await database.close();
+fs.rmSync(webDir, { recursive: true, force: true });

@@ -107,9 +107,6 @@ async function writeAndRead(
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
   nextToken: () => string,
 ): Promise<void> {
-  // Each read path alone first, the baseline of the same run for the rate beside writes.
-  const alone = new Map<string, number>();
-  for (const target of reads) alone.set(target.name, (await load(url, target, seconds)).rps);
   const photo = benchPhoto();
   const headers = () => ({ 'content-type': 'application/json', authorization: nextToken() });
   const posts = await autocannon({
@@ -131,6 +128,12 @@ async function writeAndRead(
   console.log(
     `\nposts with a ${Math.round((photo.length * 3) / 4 / 1024)} KB photo: ${posts.requests.average.toFixed(0)}/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms${failed ? `, ${failed} failed!` : ''}`,
   );
+
+  // Each read path alone, the baseline for the rate beside writes: measured
+  // after the burst, so both read a board whose newest ads are these posts
+  // with their photos, and only the writes going on differ.
+  const alone = new Map<string, number>();
+  for (const target of reads) alone.set(target.name, (await load(url, target, seconds)).rps);
 
   // A steady trickle of posts beside the reads.
   let posted = 0;

@@ -11,7 +11,8 @@
 // Options: --items N, --photos (one 50 KB photo per item), --workers N (1), --runs N (1),
 // --duration S (10), --connections C (50), --only a,b (paths by name),
 // --writes (post rates, then reads while 5 posts a second go on),
-// --pg-port P (5443, the private cluster's port), --fresh (rebuild the data).
+// --pg-port P (5443, the private cluster's port), --fresh (rebuild the data),
+// --cpu-prof DIR (the server writes a CPU profile there when it stops).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -47,6 +48,11 @@ const runs = Math.max(1, option('runs', 1));
 const postgres = flag('postgres');
 const only = text('only')?.split(',');
 const here = path.dirname(fileURLToPath(import.meta.url));
+const profile = text('cpu-prof');
+const serverArgs = [
+  ...(profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(profile)] : []),
+  ...['--import', 'tsx', path.join(here, 'server.ts')],
+];
 const dataName = `orvanta-bench-${items}${photos ? '-photos' : ''}`;
 
 /** SQLite: a file in the temp folder, kept between runs. */
@@ -122,7 +128,7 @@ interface Server {
 
 function startServer(databaseUrl: string): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'server.ts')], {
+    const child = spawn(process.execPath, serverArgs, {
       // No background matching of the seeded ads while the read paths are loaded.
       env: {
         ...process.env,

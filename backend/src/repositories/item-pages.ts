@@ -7,12 +7,27 @@ import { KeptPages } from './kept-pages.ts';
 import type { ItemTexts } from './near-me.ts';
 import { publiclyListed } from './visibility.ts';
 
+/**
+ * A compared value SQLite plans once: with sampled statistics it plans a
+ * statement again on every run whose compared parameters changed (a third of
+ * a deep page's query time), while each filter has an index of its own that
+ * serves all values alike. A unary plus hides the value from the planner and
+ * changes nothing else.
+ */
+function planOnce(value: unknown, dialect: Database['dialect']): RawBuilder<unknown> {
+  return dialect === 'sqlite' ? sql`+${value}` : sql`${value}`;
+}
+
 /** The conditions of a list's filters (no text search): open ads only. */
-export function listFilters(filter: ListFilter): RawBuilder<unknown>[] {
+export function listFilters(
+  filter: ListFilter,
+  dialect: Database['dialect'],
+): RawBuilder<unknown>[] {
   const where: RawBuilder<unknown>[] = [publiclyListed];
-  if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
-  if (filter.category) where.push(sql`i.categories = ${filter.category}`);
-  if (filter.country) where.push(sql`i.country = ${filter.country}`);
+  const value = (text: string) => planOnce(text, dialect);
+  if (filter.itemType) where.push(sql`i.item_type = ${value(filter.itemType)}`);
+  if (filter.category) where.push(sql`i.categories = ${value(filter.category)}`);
+  if (filter.country) where.push(sql`i.country = ${value(filter.country)}`);
   return where;
 }
 
@@ -212,7 +227,7 @@ export class ItemPages {
     start: Start | undefined,
     versioned: boolean,
   ): RawBuilder<unknown> {
-    const where = listFilters(filter);
+    const where = listFilters(filter, this.database.dialect);
     // PostgreSQL plans a statement afresh on every run while a bare parameter in
     // OFFSET makes its one cached plan look dearer than a fresh one (planning then
     // costs as much as the page). Without filters there is only one sensible plan
@@ -233,7 +248,7 @@ export class ItemPages {
       this.database.dialect === 'sqlite' && unfiltered
         ? sql`items i INDEXED BY items_open`
         : sql`items i`;
-    where.push(sql`i.id < ${start.below}`);
+    where.push(sql`i.id < ${planOnce(start.below, this.database.dialect)}`);
     // The walk inside the bucket reads ids only, then the page's cards. PostgreSQL
     // puts the board version on every row (an array of cards costs more to build and parse).
     const version = versioned ? sql`, (SELECT v FROM board_version) AS v` : sql``;

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { openDatabase, type Database } from '../src/db/connect.ts';
 import { bucketBits } from '../src/db/page-counts.ts';
 import { fillCards } from '../src/repositories/item-cards.ts';
-import { build, post, postItem, registerAs, upload } from './helper.ts';
+import { build, databaseKind, post, postItem, registerAs, upload } from './helper.ts';
 
 type Item = { _id: string; imageBinary: string[]; user: { firstName: string } };
 
@@ -122,7 +124,19 @@ describe('list cards', () => {
 
 describe('deep pages', () => {
   test('pages past the first id bucket match a plain offset, after inserts, moves and deletes', async (t) => {
-    const { database } = await build(t);
+    // SQLite: a file, so that a second connection can stand for another process.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-pages-'));
+    const url = `sqlite:${path.join(dir, 'board.db')}`;
+    const opened: Database[] = [];
+    t.after(async () => {
+      for (const one of opened) await one.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    const open = async () => {
+      opened.push(await openDatabase(url));
+      return opened.at(-1)!;
+    };
+    const database = databaseKind === 'sqlite' ? await open() : (await build(t)).database;
     const db = database.db;
     await db
       .insertInto('users')
@@ -212,12 +226,10 @@ describe('deep pages', () => {
     assert.equal(JSON.parse(card!).state, 'expired');
     assert.ok(await life.renew(100, 3));
     await compare('after a renewal');
-    if (database.dialect === 'postgres') {
-      // Another process (its own repository and counts in memory) writes; the next page here sees it.
-      const other = new ItemRepository(database);
-      for (const id of [8999, 4500, 2000]) await other.delete(id);
-      await other.update(3999, { country: 'Peru' }, undefined);
-      await compare('after writes by another process');
-    }
+    // Another process (its own repository and counts in memory) writes; the next page here sees it.
+    const other = new ItemRepository(database.dialect === 'sqlite' ? await open() : database);
+    for (const id of [8999, 4500, 2000]) await other.delete(id);
+    await other.update(3999, { country: 'Peru' }, undefined);
+    await compare('after writes by another process');
   });
 });

@@ -19,6 +19,12 @@ export interface Database {
    * undefined while a transaction is open, so nobody sees uncommitted rows.
    */
   readNow?: (query: CompiledQuery, mode?: ReadMode) => unknown[] | undefined;
+  /**
+   * SQLite only: runs synchronous `reads` in one read transaction, so they see
+   * one snapshot and take the file's locks once (taking them costs about as
+   * much as a short read). Undefined while a transaction is open.
+   */
+  readTogether?: <T>(reads: (read: ReadNow) => T) => T | undefined;
   /** PostgreSQL: where errors of idle pooled connections go (the pool drops them and reconnects). */
   onConnectionError?: (listener: (error: Error) => void) => void;
   /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
@@ -41,6 +47,8 @@ export interface Database {
 
 /** Rows as objects, as the first column's values, or as arrays of values (cheapest to build). */
 export type ReadMode = 'objects' | 'pluck' | 'arrays';
+
+export type ReadNow = (query: CompiledQuery, mode?: ReadMode) => unknown[];
 
 export interface OpenOptions {
   /** Size of the item cache (SQLite only; 0 turns it off). */
@@ -96,12 +104,24 @@ function openSqlite(url: string, options: OpenOptions): Database {
   // Statements in pluck or array mode are kept apart from the driver's own.
   const plucking = cachingSqlite(raw);
   const arrays = cachingSqlite(raw);
-  const readNow = (query: CompiledQuery, mode: ReadMode = 'objects') => {
-    if (raw.inTransaction) return undefined;
+  const read: ReadNow = (query, mode = 'objects') => {
     const parameters = query.parameters as unknown[];
     if (mode === 'pluck') return plucking.prepare(query.sql).pluck().all(parameters);
     if (mode === 'arrays') return arrays.prepare(query.sql).raw().all(parameters);
     return statements.prepare(query.sql).all(parameters);
+  };
+  const readNow = (query: CompiledQuery, mode: ReadMode = 'objects') =>
+    raw.inTransaction ? undefined : read(query, mode);
+  const begin = raw.prepare('BEGIN');
+  const commit = raw.prepare('COMMIT');
+  const readTogether = <T>(reads: (read: ReadNow) => T): T | undefined => {
+    if (raw.inTransaction) return undefined;
+    begin.run();
+    try {
+      return reads(read);
+    } finally {
+      if (raw.inTransaction) commit.run();
+    }
   };
   // The version moves when another connection (another process) commits; the
   // table of changes then says which items to drop. Prepared on first use: the
@@ -139,6 +159,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
     dialect: 'sqlite',
     itemCache,
     readNow,
+    readTogether,
     readOff,
     // The page counts kept in memory follow the same version.
     dataVersion: () => statementsOfFeed().version.get() as number,

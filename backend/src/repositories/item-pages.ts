@@ -48,6 +48,8 @@ interface Start {
 interface BucketIndex {
   /** PostgreSQL: the board version the counts were read at. */
   version?: number;
+  /** SQLite: the data version read just before the counts. */
+  seen?: number;
   buckets: number[];
   before: number[];
   counts: number[];
@@ -70,6 +72,8 @@ export class ItemPages {
    */
   private readonly indexes = new Map<string, BucketIndex>();
   private seenVersion: number | undefined;
+  /** Moves with this process's own writes: counts read before one are not kept. */
+  private writes = 0;
   private readonly loading = new Map<string, Promise<BucketIndex>>();
   /**
    * SQLite: the first pages already answered, while the data version and this
@@ -88,6 +92,7 @@ export class ItemPages {
 
   /** Call around every write of items in this process. */
   forget(): void {
+    this.writes++;
     this.indexes.clear();
   }
 
@@ -105,6 +110,16 @@ export class ItemPages {
   private async read(filter: ListFilter, limit: number, offset: number): Promise<string[]> {
     if (offset < 1 << bucketBits) return (await this.run(filter, limit, offset)).cards;
     const key = [filter.itemType ?? '', filter.category ?? '', filter.country ?? ''];
+    // SQLite: the counts' version and the page in one snapshot, under one lock.
+    const together = this.database.readTogether?.((read) => {
+      const kept = this.keptIndex(key.join('\u0000'));
+      if (!kept) return undefined;
+      const start = locate(kept, offset);
+      if (!start) return [];
+      const { text, values } = this.statement(filter, limit, offset, start, false);
+      return read(CompiledQuery.raw(text, values), 'pluck') as (string | null)[];
+    });
+    if (together && !together.includes(null)) return together as string[];
     let index = await this.index(key, false);
     for (let attempt = 0; ; attempt++) {
       const start = locate(index, offset);
@@ -124,20 +139,7 @@ export class ItemPages {
     start?: Start,
   ): Promise<{ cards: string[]; version?: number }> {
     const versioned = start !== undefined && this.dataVersion === undefined;
-    const values: unknown[] = [];
-    for (const value of [filter.itemType, filter.category, filter.country])
-      if (value) values.push(value);
-    if (start) values.push(start.below, start.skip);
-    else values.push(offset);
-    const shape = [!!start, !!filter.itemType, !!filter.category, !!filter.country, limit].join();
-    let statement = this.shapes.get(shape);
-    if (statement === undefined) {
-      const compiled = this.query(filter, limit, offset, start, versioned).compile(this.db);
-      if (JSON.stringify(compiled.parameters) !== JSON.stringify(values))
-        throw new Error(`page shape ${shape} out of step`);
-      statement = compiled.sql;
-      this.shapes.set(shape, statement);
-    }
+    const { text: statement, values } = this.statement(filter, limit, offset, start, versioned);
     const read = async <T>(text: string): Promise<{ cards: T[]; version?: number }> => {
       const query = CompiledQuery.raw(text, values);
       if (!versioned) return { cards: await readRows<T>(this.database, query, 'pluck') };
@@ -156,6 +158,43 @@ export class ItemPages {
     };
   }
 
+  /** A page's statement, compiled once per shape, and its values. */
+  private statement(
+    filter: ListFilter,
+    limit: number,
+    offset: number,
+    start: Start | undefined,
+    versioned: boolean,
+  ): { text: string; values: unknown[] } {
+    const values: unknown[] = [];
+    for (const value of [filter.itemType, filter.category, filter.country])
+      if (value) values.push(value);
+    if (start) values.push(start.below, start.skip);
+    else values.push(offset);
+    const shape = [!!start, !!filter.itemType, !!filter.category, !!filter.country, limit].join();
+    let text = this.shapes.get(shape);
+    if (text === undefined) {
+      const compiled = this.query(filter, limit, offset, start, versioned).compile(this.db);
+      if (JSON.stringify(compiled.parameters) !== JSON.stringify(values))
+        throw new Error(`page shape ${shape} out of step`);
+      text = compiled.sql;
+      this.shapes.set(shape, text);
+    }
+    return { text, values };
+  }
+
+  /** SQLite: the counts of one filter if kept and the data version still stands. */
+  private keptIndex(name: string): BucketIndex | undefined {
+    const kept = this.indexes.get(name);
+    if (!this.dataVersion) return kept;
+    const version = this.dataVersion();
+    if (version !== this.seenVersion) {
+      this.indexes.clear();
+      this.seenVersion = version;
+    }
+    return kept?.seen === version ? kept : undefined;
+  }
+
   /**
    * The counts of one filter, newest bucket first, kept in memory: on SQLite
    * while the data version stands (and this process does not write); on
@@ -163,16 +202,9 @@ export class ItemPages {
    * statement reads again.
    */
   private async index(key: string[], fresh: boolean): Promise<BucketIndex> {
-    if (this.dataVersion) {
-      const version = this.dataVersion();
-      if (version !== this.seenVersion) {
-        this.indexes.clear();
-        this.seenVersion = version;
-      }
-    }
     const name = key.join('\u0000');
-    const kept = fresh ? undefined : this.indexes.get(name);
-    if (kept) return kept;
+    const kept = this.keptIndex(name);
+    if (kept && !fresh) return kept;
     // Requests that find the counts missing at once share one read of them.
     let loading = this.loading.get(name);
     if (!loading) {
@@ -186,6 +218,9 @@ export class ItemPages {
     const where = sql`item_type = ${key[0]} AND categories = ${key[1]} AND country = ${key[2]} AND n > 0`;
     let version: number | undefined;
     let rows: { bucket: number; n: number }[];
+    // Read before the counts: a commit in between makes them look older than they are, never newer.
+    const seen = this.dataVersion?.();
+    const writes = this.writes;
     if (this.dataVersion) {
       rows = (
         await sql<{ bucket: number; n: number }>`SELECT bucket, n FROM item_counts WHERE ${where}
@@ -207,7 +242,7 @@ export class ItemPages {
         n: Number(row!.counts[at]),
       }));
     }
-    const index: BucketIndex = { version, buckets: [], before: [], counts: [] };
+    const index: BucketIndex = { version, seen, buckets: [], before: [], counts: [] };
     let before = 0;
     for (const row of rows) {
       index.buckets.push(row.bucket);
@@ -216,7 +251,7 @@ export class ItemPages {
       before += row.n;
     }
     if (this.indexes.size >= 1000) this.indexes.clear();
-    this.indexes.set(name, index);
+    if (writes === this.writes) this.indexes.set(name, index);
     return index;
   }
 

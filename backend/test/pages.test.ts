@@ -227,9 +227,13 @@ describe('deep pages', () => {
     assert.ok(await life.renew(100, 3));
     await compare('after a renewal');
     // Another process (its own repository and counts in memory) writes; the next page here sees it.
-    const other = new ItemRepository(database.dialect === 'sqlite' ? await open() : database);
+    const outside = database.dialect === 'sqlite' ? await open() : database;
+    const other = new ItemRepository(outside);
     for (const id of [8999, 4500, 2000]) await other.delete(id);
     await other.update(3999, { country: 'Peru' }, undefined);
     await compare('after writes by another process');
+    // New ads alone (their cards not written yet): only the largest id moves.
+    await outside.db.insertInto('items').values(rows.slice(0, 3)).execute();
+    await compare('after new ads from another process');
   });
 });

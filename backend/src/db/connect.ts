@@ -29,6 +29,8 @@ export interface Database {
   onConnectionError?: (listener: (error: Error) => void) => void;
   /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
   readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
+  /** SQLite files only: a read run off the event loop, its rows as arrays of values. */
+  readOffRows?: (sql: string, values: unknown[]) => Promise<unknown[][]>;
   /**
    * PostgreSQL only: runs a compiled read as a named prepared statement, so
    * the server parses and plans each hot query once per connection.
@@ -149,11 +151,14 @@ function openSqlite(url: string, options: OpenOptions): Database {
   const changeCount = raw.prepare('SELECT total_changes()').pluck();
   // Started on first use: the migrations must have run before they open the file.
   let threads: ReadThreads | undefined;
-  const readOff =
-    file === ':memory:'
-      ? undefined
-      : (sql: string, values: unknown[]) =>
-          (threads ??= new ReadThreads(file, readThreadCount)).pluck(sql, values);
+  const offThread = () => (threads ??= new ReadThreads(file, readThreadCount));
+  const onFile = file !== ':memory:';
+  const readOff = onFile
+    ? (sql: string, values: unknown[]) => offThread().pluck(sql, values)
+    : undefined;
+  const readOffRows = onFile
+    ? (sql: string, values: unknown[]) => offThread().rows(sql, values)
+    : undefined;
   return {
     db,
     dialect: 'sqlite',
@@ -161,6 +166,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
     readNow,
     readTogether,
     readOff,
+    readOffRows,
     // The page counts kept in memory follow the same version.
     dataVersion: () => statementsOfFeed().version.get() as number,
     changeMark: () =>

@@ -7,12 +7,13 @@ const db = new BetterSqlite3(workerData.file, { readonly: true, fileMustExist: t
 db.pragma('busy_timeout = 5000');
 const statements = new Map();
 
-parentPort.on('message', ({ id, sql, values }) => {
+parentPort.on('message', ({ id, sql, values, arrays }) => {
   try {
-    let statement = statements.get(sql);
+    const key = `${arrays ? 'rows' : 'pluck'}:${sql}`;
+    let statement = statements.get(key);
     if (!statement) {
-      statement = db.prepare(sql).pluck();
-      statements.set(sql, statement);
+      statement = arrays ? db.prepare(sql).raw() : db.prepare(sql).pluck();
+      statements.set(key, statement);
     }
     parentPort.postMessage({ id, rows: statement.all(values) });
   } catch (error) {

@@ -54,14 +54,23 @@ export class ReadThreads {
 
   /** The first column of each row of a read statement. */
   pluck(sql: string, values: unknown[]): Promise<number[]> {
+    return this.read(sql, values, false) as Promise<number[]>;
+  }
+
+  /** Each row of a read statement as an array of its values. */
+  rows(sql: string, values: unknown[]): Promise<unknown[][]> {
+    return this.read(sql, values, true) as Promise<unknown[][]>;
+  }
+
+  private read(sql: string, values: unknown[], arrays: boolean): Promise<unknown[]> {
     // The least busy thread, so one slow read delays as few others as possible.
     let thread = this.threads[0]!;
     for (const candidate of this.threads)
       if (candidate.pending.size < thread.pending.size) thread = candidate;
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      thread.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
-      thread.worker.postMessage({ id, sql, values });
+      thread.pending.set(id, { resolve, reject });
+      thread.worker.postMessage({ id, sql, values, arrays });
     });
   }
 

@@ -44,10 +44,19 @@ interface Start {
   skip: number;
 }
 
+/**
+ * SQLite: a mark of the board kept in its own rows, so reads on different
+ * connections compare: every change or removal of an ad adds to the table of
+ * changes, and a new ad raises the largest id.
+ */
+const sqliteBoardMark = sql.raw(
+  `(SELECT coalesce(max(seq), 0) FROM item_changes) || ':' || (SELECT coalesce(max(id), 0) FROM items)`,
+);
+
 /** Per filter: its buckets newest first, with the items in all newer buckets. */
 interface BucketIndex {
-  /** PostgreSQL: the board version the counts were read at. */
-  version?: number;
+  /** The board's mark the counts were read at, where pages read it too. */
+  version?: number | string;
   /** SQLite: the data version read just before the counts. */
   seen?: number;
   buckets: number[];
@@ -64,11 +73,18 @@ interface BucketIndex {
 export class ItemPages {
   private readonly db: Kysely<DB>;
   private readonly dataVersion: Database['dataVersion'];
+  /**
+   * Deep pages read the board's mark with their rows and are checked against
+   * the counts with it: on PostgreSQL, and on a SQLite file, whose deep pages
+   * are read on the read threads beside the event loop.
+   */
+  private readonly marked: boolean;
   /** SQL of the page queries by shape: compiled once, then run with fresh values. */
   private readonly shapes = new Map<string, string>();
   /**
-   * SQLite: the counts by filter, kept while the database's data version and
-   * this process's own writes leave them be; a lookup is then a binary search.
+   * The counts by filter, kept until this process writes, and checked against
+   * the board's mark each deep page reads (SQLite in memory: its data version);
+   * a lookup is then a binary search.
    */
   private readonly indexes = new Map<string, BucketIndex>();
   private seenVersion: number | undefined;
@@ -88,6 +104,7 @@ export class ItemPages {
   ) {
     this.db = database.db;
     this.dataVersion = database.dataVersion;
+    this.marked = database.dialect === 'postgres' || database.readOffRows !== undefined;
   }
 
   /** Call around every write of items in this process. */
@@ -110,20 +127,22 @@ export class ItemPages {
   private async read(filter: ListFilter, limit: number, offset: number): Promise<string[]> {
     if (offset < 1 << bucketBits) return (await this.run(filter, limit, offset)).cards;
     const key = [filter.itemType ?? '', filter.category ?? '', filter.country ?? ''];
-    // SQLite: the counts' version and the page in one snapshot, under one lock.
-    const together = this.database.readTogether?.((read) => {
-      const kept = this.keptIndex(key.join('\u0000'));
-      if (!kept) return undefined;
-      const start = locate(kept, offset);
-      if (!start) return [];
-      const { text, values } = this.statement(filter, limit, offset, start, false);
-      return read(CompiledQuery.raw(text, values), 'pluck') as (string | null)[];
-    });
+    // SQLite in memory: the counts' version and the page in one snapshot, under one lock.
+    const together = this.marked
+      ? undefined
+      : this.database.readTogether?.((read) => {
+          const kept = this.keptIndex(key.join('\u0000'));
+          if (!kept) return undefined;
+          const start = locate(kept, offset);
+          if (!start) return [];
+          const { text, values } = this.statement(filter, limit, offset, start, false);
+          return read(CompiledQuery.raw(text, values), 'pluck') as (string | null)[];
+        });
     if (together && !together.includes(null)) return together as string[];
     let index = await this.index(key, false);
     for (let attempt = 0; ; attempt++) {
       const start = locate(index, offset);
-      // PostgreSQL: an index read before the board last changed is read again, and the page with it.
+      // Counts read before the board last changed are read again, and the page with them.
       const page = start ? await this.run(filter, limit, offset, start) : undefined;
       const stale = index.version !== undefined && page?.version !== index.version;
       if (attempt > 0 || !stale) return page?.cards ?? [];
@@ -137,18 +156,22 @@ export class ItemPages {
     limit: number,
     offset: number,
     start?: Start,
-  ): Promise<{ cards: string[]; version?: number }> {
-    const versioned = start !== undefined && this.dataVersion === undefined;
+  ): Promise<{ cards: string[]; version?: number | string }> {
+    const versioned = start !== undefined && this.marked;
     const { text: statement, values } = this.statement(filter, limit, offset, start, versioned);
-    const read = async <T>(text: string): Promise<{ cards: T[]; version?: number }> => {
+    const read = async <T>(text: string): Promise<{ cards: T[]; version?: number | string }> => {
       const query = CompiledQuery.raw(text, values);
       if (!versioned) return { cards: await readRows<T>(this.database, query, 'pluck') };
-      const rows = await readRows<[T, number]>(this.database, query, 'arrays');
+      const off = this.database.readOffRows;
+      const rows = (
+        off ? await off(text, values) : await readRows(this.database, query, 'arrays')
+      ) as [T, number | string][];
       // An empty page tells no version: the counts are read again to be sure of it.
-      return { cards: rows.map((row) => row[0]), version: rows[0] && Number(rows[0][1]) };
+      const version = rows[0] && (off ? String(rows[0][1]) : Number(rows[0][1]));
+      return { cards: rows.map((row) => row[0]), version };
     };
     const page = await read<string | null>(statement);
-    if (!page.cards.includes(null)) return page as { cards: string[]; version?: number };
+    if (!page.cards.includes(null)) return page as { cards: string[]; version?: number | string };
     // Only ads written before their cards were kept (none after the migration).
     const ids = await read<number>(statement.replace(/i\.card/g, 'i.id'));
     const texts = await this.texts(ids.cards.map(Number));
@@ -183,10 +206,10 @@ export class ItemPages {
     return { text, values };
   }
 
-  /** SQLite: the counts of one filter if kept and the data version still stands. */
+  /** The counts of one filter if kept; in SQLite's memory only while the data version stands. */
   private keptIndex(name: string): BucketIndex | undefined {
     const kept = this.indexes.get(name);
-    if (!this.dataVersion) return kept;
+    if (!this.dataVersion || this.marked) return kept;
     const version = this.dataVersion();
     if (version !== this.seenVersion) {
       this.indexes.clear();
@@ -196,10 +219,9 @@ export class ItemPages {
   }
 
   /**
-   * The counts of one filter, newest bucket first, kept in memory: on SQLite
-   * while the data version stands (and this process does not write); on
-   * PostgreSQL with the board version they were read at, which each page's
-   * statement reads again.
+   * The counts of one filter, newest bucket first, kept in memory with the
+   * board's mark they were read at, which each page's statement reads again
+   * (SQLite in memory: while the data version stands).
    */
   private async index(key: string[], fresh: boolean): Promise<BucketIndex> {
     const name = key.join('\u0000');
@@ -216,12 +238,25 @@ export class ItemPages {
 
   private async load(key: string[], name: string): Promise<BucketIndex> {
     const where = sql`item_type = ${key[0]} AND categories = ${key[1]} AND country = ${key[2]} AND n > 0`;
-    let version: number | undefined;
+    let version: number | string | undefined;
     let rows: { bucket: number; n: number }[];
     // Read before the counts: a commit in between makes them look older than they are, never newer.
     const seen = this.dataVersion?.();
     const writes = this.writes;
-    if (this.dataVersion) {
+    if (this.dataVersion && this.marked) {
+      // The mark and the counts in one statement, so they come from one snapshot.
+      const read = (
+        await sql<{ mark: string; bucket: number | null; n: number | null }>`SELECT m.mark,
+          c.bucket, c.n FROM (SELECT ${sqliteBoardMark} AS mark) m
+          LEFT JOIN item_counts c ON c.item_type = ${key[0]} AND c.categories = ${key[1]}
+            AND c.country = ${key[2]} AND c.n > 0
+          ORDER BY c.bucket DESC`.execute(this.db)
+      ).rows;
+      version = String(read[0]!.mark);
+      rows = read.flatMap((row) =>
+        row.bucket === null ? [] : [{ bucket: row.bucket, n: row.n! }],
+      );
+    } else if (this.dataVersion) {
       rows = (
         await sql<{ bucket: number; n: number }>`SELECT bucket, n FROM item_counts WHERE ${where}
           ORDER BY bucket DESC`.execute(this.db)
@@ -284,9 +319,11 @@ export class ItemPages {
         ? sql`items i INDEXED BY items_open`
         : sql`items i`;
     where.push(sql`i.id < ${planOnce(start.below, this.database.dialect)}`);
-    // The walk inside the bucket reads ids only, then the page's cards. PostgreSQL
-    // puts the board version on every row (an array of cards costs more to build and parse).
-    const version = versioned ? sql`, (SELECT v FROM board_version) AS v` : sql``;
+    // The walk inside the bucket reads ids only, then the page's cards. The board's
+    // mark goes on every row (an array of cards costs more to build and parse).
+    const mark =
+      this.database.dialect === 'sqlite' ? sqliteBoardMark : sql`(SELECT v FROM board_version)`;
+    const version = versioned ? sql`, ${mark} AS v` : sql``;
     // Ordered by the walk's own column, which comes out in order already: ordered
     // by the joined row's id instead, SQLite sorts the cards again in a temporary tree.
     return sql`SELECT i.card ${version} FROM (SELECT i.id FROM ${from} WHERE ${sql.join(where, sql` AND `)}

@@ -123,117 +123,130 @@ describe('list cards', () => {
 });
 
 describe('deep pages', () => {
-  test('pages past the first id bucket match a plain offset, after inserts, moves and deletes', async (t) => {
-    // SQLite: a file, so that a second connection can stand for another process.
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-pages-'));
-    const url = `sqlite:${path.join(dir, 'board.db')}`;
-    const opened: Database[] = [];
-    t.after(async () => {
-      for (const one of opened) await one.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-    const open = async () => {
-      opened.push(await openDatabase(url));
-      return opened.at(-1)!;
-    };
-    const database = databaseKind === 'sqlite' ? await open() : (await build(t)).database;
-    const db = database.db;
-    await db
-      .insertInto('users')
-      .values({
-        email: 'p@example.org',
-        email_norm: 'p@example.org',
-        first_name: 'P',
-        last_name: 'Q',
-        phone_number: '',
-        display_picture: 'no',
-        generated_password: 0,
-        created_at: 0,
-      })
-      .execute();
-    const countries = ['Kenya', 'Peru', 'Japan'];
-    const rows = Array.from({ length: 9000 }, (_, i) => ({
-      user_id: 1,
-      title: `Item ${i}`,
-      item_type: i % 3 === 0 ? 'found' : 'lost',
-      categories: i % 5 === 0 ? 'KEYS' : 'PHONE',
-      address: 'Somewhere',
-      country: countries[i % 3]!,
-      date: '01-01-2026',
-      description: 'd',
-      latitude: null,
-      longitude: null,
-      phone: null,
-      reward: null,
-      photo_count: 0,
-      created_at: i,
-    }));
-    for (let at = 0; at < rows.length; at += 500)
+  // SQLite reads deep pages on its read threads, or in place when several server processes share the cores.
+  const modes = databaseKind === 'sqlite' ? [true, false] : [true];
+  for (const offThreadPages of modes)
+    test(`pages past the first id bucket match a plain offset, after inserts, moves and deletes${offThreadPages ? '' : ' (read in place)'}`, async (t) => {
+      // SQLite: a file, so that a second connection can stand for another process.
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-pages-'));
+      const url = `sqlite:${path.join(dir, 'board.db')}`;
+      const opened: Database[] = [];
+      t.after(async () => {
+        for (const one of opened) await one.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const open = async () => {
+        opened.push(await openDatabase(url, { offThreadPages }));
+        return opened.at(-1)!;
+      };
+      const database = databaseKind === 'sqlite' ? await open() : (await build(t)).database;
+      const db = database.db;
       await db
-        .insertInto('items')
-        .values(rows.slice(at, at + 500))
+        .insertInto('users')
+        .values({
+          email: 'p@example.org',
+          email_norm: 'p@example.org',
+          first_name: 'P',
+          last_name: 'Q',
+          phone_number: '',
+          display_picture: 'no',
+          generated_password: 0,
+          created_at: 0,
+        })
         .execute();
-    await fillCards(db, database.dialect);
-    // Deletions and moves between filters go through the count triggers.
-    await sql`DELETE FROM items WHERE id % 7 = 0`.execute(db);
-    await sql`UPDATE items SET country = 'Peru', item_type = 'found' WHERE id % 11 = 0`.execute(db);
-    // Only open ads count; an ad counts again when it comes back.
-    await sql`UPDATE items SET state = 'expired' WHERE id % 13 = 0`.execute(db);
-    await sql`UPDATE items SET state = 'open' WHERE id % 26 = 0`.execute(db);
+      const countries = ['Kenya', 'Peru', 'Japan'];
+      const rows = Array.from({ length: 9000 }, (_, i) => ({
+        user_id: 1,
+        title: `Item ${i}`,
+        item_type: i % 3 === 0 ? 'found' : 'lost',
+        categories: i % 5 === 0 ? 'KEYS' : 'PHONE',
+        address: 'Somewhere',
+        country: countries[i % 3]!,
+        date: '01-01-2026',
+        description: 'd',
+        latitude: null,
+        longitude: null,
+        phone: null,
+        reward: null,
+        photo_count: 0,
+        created_at: i,
+      }));
+      for (let at = 0; at < rows.length; at += 500)
+        await db
+          .insertInto('items')
+          .values(rows.slice(at, at + 500))
+          .execute();
+      await fillCards(db, database.dialect);
+      // Deletions and moves between filters go through the count triggers.
+      await sql`DELETE FROM items WHERE id % 7 = 0`.execute(db);
+      await sql`UPDATE items SET country = 'Peru', item_type = 'found' WHERE id % 11 = 0`.execute(
+        db,
+      );
+      // Only open ads count; an ad counts again when it comes back.
+      await sql`UPDATE items SET state = 'expired' WHERE id % 13 = 0`.execute(db);
+      await sql`UPDATE items SET state = 'open' WHERE id % 26 = 0`.execute(db);
 
-    const { ItemRepository } = await import('../src/repositories/items.ts');
-    const items = new ItemRepository(database);
-    const cases: [Record<string, string>, string][] = [
-      [{}, ''],
-      [{ country: 'Peru' }, `AND country = 'Peru'`],
-      [
-        { itemType: 'found', category: 'PHONE', country: 'Peru' },
-        `AND item_type = 'found' AND categories = 'PHONE' AND country = 'Peru'`,
-      ],
-    ];
-    const compare = async (when: string) => {
-      for (const [filter, where] of cases) {
-        const bucket = 1 << bucketBits;
-        for (const offset of [bucket - 1, bucket, bucket + 4, 2 * bucket + 7, 5000, 7700, 20_000]) {
-          const page = (await items.page(filter, 16, offset)).map((card) => JSON.parse(card)._id);
-          const plain = await sql<{ id: number }>`SELECT id FROM items
+      const { ItemRepository } = await import('../src/repositories/items.ts');
+      const items = new ItemRepository(database);
+      const cases: [Record<string, string>, string][] = [
+        [{}, ''],
+        [{ country: 'Peru' }, `AND country = 'Peru'`],
+        [
+          { itemType: 'found', category: 'PHONE', country: 'Peru' },
+          `AND item_type = 'found' AND categories = 'PHONE' AND country = 'Peru'`,
+        ],
+      ];
+      const compare = async (when: string) => {
+        for (const [filter, where] of cases) {
+          const bucket = 1 << bucketBits;
+          for (const offset of [
+            bucket - 1,
+            bucket,
+            bucket + 4,
+            2 * bucket + 7,
+            5000,
+            7700,
+            20_000,
+          ]) {
+            const page = (await items.page(filter, 16, offset)).map((card) => JSON.parse(card)._id);
+            const plain = await sql<{ id: number }>`SELECT id FROM items
             WHERE state = 'open' ${sql.raw(where)}
             ORDER BY id DESC LIMIT 16 OFFSET ${offset}`.execute(db);
-          assert.deepEqual(
-            page,
-            plain.rows.map((row) => String(row.id)),
-            `${when}: ${JSON.stringify(filter)} at ${offset}`,
-          );
+            assert.deepEqual(
+              page,
+              plain.rows.map((row) => String(row.id)),
+              `${when}: ${JSON.stringify(filter)} at ${offset}`,
+            );
+          }
         }
-      }
-    };
-    await compare('after the bulk load');
-    // Writes through the repository are seen by the next page, also where counts are kept in memory.
-    for (const id of [9000, 5000, 1500, 3]) await items.delete(id);
-    await items.update(4000, { country: 'Peru', itemType: 'found' }, undefined);
-    await compare('after deletes and a move');
-    // Changes of state through the ad's life: one at a time, and an expiry sweep of thousands.
-    const { LifecycleRepository } = await import('../src/repositories/lifecycle.ts');
-    const rules = { expiryDays: 60, reportThreshold: 3 };
-    const life = new LifecycleRepository(database, items, rules);
-    for (const id of [8990, 6000, 2500]) assert.ok(await life.markReturned(id, 1));
-    assert.ok(await life.reopen(6000, 2));
-    await compare('after returns and a reopening');
-    const expired = await life.expire(rules.expiryDays * 86_400_000 + 4500);
-    assert.ok(expired > 3000, `${expired} expired`);
-    await compare('after an expiry sweep');
-    const [card] = await items.json([100]);
-    assert.equal(JSON.parse(card!).state, 'expired');
-    assert.ok(await life.renew(100, 3));
-    await compare('after a renewal');
-    // Another process (its own repository and counts in memory) writes; the next page here sees it.
-    const outside = database.dialect === 'sqlite' ? await open() : database;
-    const other = new ItemRepository(outside);
-    for (const id of [8999, 4500, 2000]) await other.delete(id);
-    await other.update(3999, { country: 'Peru' }, undefined);
-    await compare('after writes by another process');
-    // New ads alone (their cards not written yet): only the largest id moves.
-    await outside.db.insertInto('items').values(rows.slice(0, 3)).execute();
-    await compare('after new ads from another process');
-  });
+      };
+      await compare('after the bulk load');
+      // Writes through the repository are seen by the next page, also where counts are kept in memory.
+      for (const id of [9000, 5000, 1500, 3]) await items.delete(id);
+      await items.update(4000, { country: 'Peru', itemType: 'found' }, undefined);
+      await compare('after deletes and a move');
+      // Changes of state through the ad's life: one at a time, and an expiry sweep of thousands.
+      const { LifecycleRepository } = await import('../src/repositories/lifecycle.ts');
+      const rules = { expiryDays: 60, reportThreshold: 3 };
+      const life = new LifecycleRepository(database, items, rules);
+      for (const id of [8990, 6000, 2500]) assert.ok(await life.markReturned(id, 1));
+      assert.ok(await life.reopen(6000, 2));
+      await compare('after returns and a reopening');
+      const expired = await life.expire(rules.expiryDays * 86_400_000 + 4500);
+      assert.ok(expired > 3000, `${expired} expired`);
+      await compare('after an expiry sweep');
+      const [card] = await items.json([100]);
+      assert.equal(JSON.parse(card!).state, 'expired');
+      assert.ok(await life.renew(100, 3));
+      await compare('after a renewal');
+      // Another process (its own repository and counts in memory) writes; the next page here sees it.
+      const outside = database.dialect === 'sqlite' ? await open() : database;
+      const other = new ItemRepository(outside);
+      for (const id of [8999, 4500, 2000]) await other.delete(id);
+      await other.update(3999, { country: 'Peru' }, undefined);
+      await compare('after writes by another process');
+      // New ads alone (their cards not written yet): only the largest id moves.
+      await outside.db.insertInto('items').values(rows.slice(0, 3)).execute();
+      await compare('after new ads from another process');
+    });
 });

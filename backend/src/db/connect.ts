@@ -29,7 +29,10 @@ export interface Database {
   onConnectionError?: (listener: (error: Error) => void) => void;
   /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
   readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
-  /** SQLite files only: a read run off the event loop, its rows as arrays of values. */
+  /**
+   * SQLite files whose deep pages go to the read threads (`offThreadPages`): a
+   * read run off the event loop, its rows as arrays of values.
+   */
   readOffRows?: (sql: string, values: unknown[]) => Promise<unknown[][]>;
   /**
    * PostgreSQL only: runs a compiled read as a named prepared statement, so
@@ -55,6 +58,13 @@ export type ReadNow = (query: CompiledQuery, mode?: ReadMode) => unknown[];
 export interface OpenOptions {
   /** Size of the item cache (SQLite only; 0 turns it off). */
   itemCacheBytes?: number;
+  /**
+   * SQLite files: deep list pages are read on the read threads (the default).
+   * A page handed to a thread costs about twice the CPU of one read in place,
+   * which pays only while the process has cores to spare; with several server
+   * processes sharing the cores, they are read in place.
+   */
+  offThreadPages?: boolean;
 }
 
 export const defaultItemCacheBytes = 32 * 1024 * 1024;
@@ -156,9 +166,10 @@ function openSqlite(url: string, options: OpenOptions): Database {
   const readOff = onFile
     ? (sql: string, values: unknown[]) => offThread().pluck(sql, values)
     : undefined;
-  const readOffRows = onFile
-    ? (sql: string, values: unknown[]) => offThread().rows(sql, values)
-    : undefined;
+  const readOffRows =
+    onFile && options.offThreadPages !== false
+      ? (sql: string, values: unknown[]) => offThread().rows(sql, values)
+      : undefined;
   return {
     db,
     dialect: 'sqlite',

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
+import { openDatabase } from '../src/db/connect.ts';
+import { ItemRepository } from '../src/repositories/items.ts';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../src/seed/photos.ts';
 import { imageSize } from 'image-size';
@@ -8,6 +13,7 @@ import { createItem, createUser } from '../src/seed/index.ts';
 import {
   build,
   count,
+  databaseKind,
   makeItem,
   post,
   postItem,
@@ -538,6 +544,47 @@ describe('browsing', () => {
       400,
     );
   });
+
+  test(
+    'near me on a SQLite file, read beside the event loop, sees writes here and in another process',
+    { skip: databaseKind !== 'sqlite' && 'a SQLite file only' },
+    async (t) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-near-'));
+      const url = `sqlite:${path.join(dir, 'board.db')}`;
+      const here = await openDatabase(url);
+      const there = await openDatabase(url);
+      t.after(async () => {
+        await here.close();
+        await there.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      assert.ok(here.readOffRows, 'near me goes to the read threads on a file');
+      const userId = await createUser(here, { email: 'near@example.org' });
+      const add = (database: typeof here, title: string, km: number) =>
+        createItem(database, userId, {
+          title,
+          itemType: 'lost',
+          categories: 'KEYS',
+          address: 'Greater London, United Kingdom',
+          date: '01-01-2026',
+          description: 'd',
+          latitude: 51 + km / 111.19,
+          longitude: 0,
+        });
+      const items = new ItemRepository(here);
+      const near = async (country?: string) =>
+        (await items.nearMe(51, 0, 50, country, 10)).map((entry) => JSON.parse(entry).item.title);
+      const first = await add(here, '1 km', 1);
+      await add(here, '2 km', 2);
+      assert.deepEqual(await near('United Kingdom'), ['1 km', '2 km']);
+      await items.update(first, { country: 'France' }, undefined);
+      assert.deepEqual(await near('United Kingdom'), ['2 km']);
+      const outside = new ItemRepository(there);
+      await add(there, '0.5 km', 0.5);
+      await outside.delete(first);
+      assert.deepEqual(await near(), ['0.5 km', '2 km']);
+    },
+  );
 
   test('near me answers at most 10, across the 180th meridian, and follows NEAR_ME_KM', async (t) => {
     const { app, add } = await seeded(t);

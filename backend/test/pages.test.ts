@@ -125,8 +125,8 @@ describe('list cards', () => {
 describe('deep pages', () => {
   // SQLite reads deep pages on its read threads, or in place when several server processes share the cores.
   const modes = databaseKind === 'sqlite' ? [true, false] : [true];
-  for (const offThreadPages of modes)
-    test(`pages past the first id bucket match a plain offset, after inserts, moves and deletes${offThreadPages ? '' : ' (read in place)'}`, async (t) => {
+  for (const offThreadReads of modes)
+    test(`pages past the first id bucket match a plain offset, after inserts, moves and deletes${offThreadReads ? '' : ' (read in place)'}`, async (t) => {
       // SQLite: a file, so that a second connection can stand for another process.
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-pages-'));
       const url = `sqlite:${path.join(dir, 'board.db')}`;
@@ -136,7 +136,7 @@ describe('deep pages', () => {
         fs.rmSync(dir, { recursive: true, force: true });
       });
       const open = async () => {
-        opened.push(await openDatabase(url, { offThreadPages }));
+        opened.push(await openDatabase(url, { offThreadReads }));
         return opened.at(-1)!;
       };
       const database = databaseKind === 'sqlite' ? await open() : (await build(t)).database;

@@ -30,8 +30,8 @@ export interface Database {
   /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
   readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
   /**
-   * SQLite files whose deep pages go to the read threads (`offThreadPages`): a
-   * read run off the event loop, its rows as arrays of values.
+   * SQLite files whose deep pages and near-me boxes go to the read threads
+   * (`offThreadReads`): a read run off the event loop, its rows as arrays of values.
    */
   readOffRows?: (sql: string, values: unknown[]) => Promise<unknown[][]>;
   /**
@@ -59,12 +59,12 @@ export interface OpenOptions {
   /** Size of the item cache (SQLite only; 0 turns it off). */
   itemCacheBytes?: number;
   /**
-   * SQLite files: deep list pages are read on the read threads (the default).
-   * A page handed to a thread costs about twice the CPU of one read in place,
-   * which pays only while the process has cores to spare; with several server
-   * processes sharing the cores, they are read in place.
+   * SQLite files: deep list pages and near-me boxes are read on the read
+   * threads (the default). A read handed to a thread costs about twice the CPU
+   * of one in place, which pays only while the process has cores to spare;
+   * with several server processes sharing the cores, they are read in place.
    */
-  offThreadPages?: boolean;
+  offThreadReads?: boolean;
 }
 
 export const defaultItemCacheBytes = 32 * 1024 * 1024;
@@ -167,7 +167,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
     ? (sql: string, values: unknown[]) => offThread().pluck(sql, values)
     : undefined;
   const readOffRows =
-    onFile && options.offThreadPages !== false
+    onFile && options.offThreadReads !== false
       ? (sql: string, values: unknown[]) => offThread().rows(sql, values)
       : undefined;
   return {

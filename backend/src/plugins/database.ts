@@ -18,7 +18,7 @@ export interface DatabaseOptions {
 export function openConfiguredDatabase(settings: Settings): Promise<Database> {
   return openDatabase(settings.databaseUrl, {
     itemCacheBytes: settings.itemCacheMb * 1024 * 1024,
-    offThreadPages: settings.workers <= 1,
+    offThreadReads: settings.workers <= 1,
   });
 }
 

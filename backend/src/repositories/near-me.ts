@@ -146,14 +146,16 @@ export class NearMe {
         statement = compiled.sql;
         this.shapes.set(shape, statement);
       }
-      const compiled = CompiledQuery.raw(statement, values) as CompiledQuery<BoxRow>;
-      rows.push(
-        ...(await readRows<[number, number, number, string | null]>(
-          this.database,
-          compiled,
-          'arrays',
-        )),
-      );
+      // On a SQLite file, beside the event loop while the process has cores to spare.
+      const off = this.database.readOffRows;
+      const found = off
+        ? ((await off(statement, values)) as [number, number, number][])
+        : await readRows<[number, number, number, string | null]>(
+            this.database,
+            CompiledQuery.raw(statement, values) as CompiledQuery<BoxRow>,
+            'arrays',
+          );
+      rows.push(...found);
     }
     return rows;
   }

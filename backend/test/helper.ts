@@ -180,3 +180,17 @@ export async function count(
   );
   return Number(row.rows[0]!.n);
 }
+
+/** One database file opened by two connections: each stands for a server process. */
+export async function twoProcesses(t: TestContext) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-board-'));
+  const url = `sqlite:${path.join(dir, 'board.db')}`;
+  const here = await openDatabase(url);
+  const there = await openDatabase(url);
+  t.after(async () => {
+    await here.close();
+    await there.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return { here, there };
+}

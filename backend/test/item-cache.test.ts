@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 import { openDatabase } from '../src/db/connect.ts';
 import { ItemRepository } from '../src/repositories/items.ts';
 import { createItem, createUser } from '../src/seed/index.ts';
+import { twoProcesses } from './helper.ts';
 
 const sqliteOnly = {
   skip: process.env.ORVANTA_TEST_DB === 'postgres' && 'SQLite only: PostgreSQL keeps no cache',
@@ -21,20 +19,6 @@ const fixture = (title: string) => ({
 });
 
 const titleOf = (json: string | undefined) => (json ? JSON.parse(json).title : undefined);
-
-/** One database file opened by two connections: each stands for a server process. */
-async function twoProcesses(t: import('node:test').TestContext) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-cache-'));
-  const url = `sqlite:${path.join(dir, 'board.db')}`;
-  const here = await openDatabase(url);
-  const there = await openDatabase(url);
-  t.after(async () => {
-    await here.close();
-    await there.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-  return { here, there };
-}
 
 describe('item cache', sqliteOnly, () => {
   test('a read racing an edit or a delete never keeps the old ad', async (t) => {

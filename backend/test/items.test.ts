@@ -1,9 +1,5 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db/connect.ts';
 import { ItemRepository } from '../src/repositories/items.ts';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../src/seed/photos.ts';
@@ -19,6 +15,7 @@ import {
   postItem,
   registerAs,
   samplePhoto,
+  twoProcesses,
   upload,
 } from './helper.ts';
 
@@ -549,15 +546,7 @@ describe('browsing', () => {
     'near me on a SQLite file, read beside the event loop, sees writes here and in another process',
     { skip: databaseKind !== 'sqlite' && 'a SQLite file only' },
     async (t) => {
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-near-'));
-      const url = `sqlite:${path.join(dir, 'board.db')}`;
-      const here = await openDatabase(url);
-      const there = await openDatabase(url);
-      t.after(async () => {
-        await here.close();
-        await there.close();
-        fs.rmSync(dir, { recursive: true, force: true });
-      });
+      const { here, there } = await twoProcesses(t);
       assert.ok(here.readOffRows, 'near me goes to the read threads on a file');
       const userId = await createUser(here, { email: 'near@example.org' });
       const add = (database: typeof here, title: string, km: number) =>

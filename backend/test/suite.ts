@@ -18,4 +18,5 @@ import './lifecycle.test.ts';
 import './compression.test.ts';
 import './web-files.test.ts';
 import './first-view.test.ts';
+import './shared-read.test.ts';
 import './search.test.ts';

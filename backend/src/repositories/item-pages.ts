@@ -3,7 +3,7 @@ import { readRows, type Database } from '../db/connect.ts';
 import { bucketBits } from '../db/page-counts.ts';
 import type { DB } from '../db/schema.ts';
 import type { ListFilter } from './items.ts';
-import { KeptPages } from './kept-pages.ts';
+import { boardMark, KeptPages } from './kept-pages.ts';
 import type { ItemTexts } from './near-me.ts';
 import { publiclyListed } from './visibility.ts';
 
@@ -91,11 +91,7 @@ export class ItemPages {
   /** Moves with this process's own writes: counts read before one are not kept. */
   private writes = 0;
   private readonly loading = new Map<string, Promise<BucketIndex>>();
-  /**
-   * SQLite: the first pages already answered, while the data version and this
-   * connection's own changes stand. (PostgreSQL would pay a round trip for
-   * its mark, about what a page costs.)
-   */
+  /** The first pages already answered, while the board's mark stands. */
   private readonly kept = new KeptPages(8 * 1024 * 1024);
 
   constructor(
@@ -119,8 +115,9 @@ export class ItemPages {
     // Deep pages are seldom asked twice: keeping them would only churn the cache.
     if (offset >= 1 << bucketBits) return this.read(filter, limit, offset);
     const key = [filter.itemType, filter.category, filter.country, limit, offset].join('\u0000');
-    // The mark is read before the page, so a write in between files it under an older mark.
-    const mark = this.database.changeMark?.();
+    // SQLite answers at once: no await on its path.
+    const marked = boardMark(this.database);
+    const mark = marked instanceof Promise ? await marked : marked;
     return this.kept.through(key, mark, () => this.read(filter, limit, offset));
   }
 

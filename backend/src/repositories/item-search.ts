@@ -10,7 +10,7 @@ import {
   searchWords,
   shortSearchMessage,
 } from '../lib/search-text.ts';
-import { KeptPages, type Mark } from './kept-pages.ts';
+import { boardMark, KeptPages } from './kept-pages.ts';
 import { publiclyListed } from './visibility.ts';
 
 export interface SearchFilter {
@@ -106,27 +106,13 @@ export class ItemSearch {
       limit,
       offset,
     ]);
-    // The mark is read before the search, so a write that lands in between
-    // leaves the result under an older mark, never a newer one.
-    const mark =
-      this.dialect === 'sqlite' ? this.database.changeMark?.() : await this.postgresMark();
+    // SQLite answers at once: no await on its path.
+    const marked = boardMark(this.database);
+    const mark = marked instanceof Promise ? await marked : marked;
     return this.results.through(key, mark, async () => {
       const cards = await cardsOf(await this.idsOf(key, words, filter, limit, offset));
       return cards.filter((card): card is string => card !== undefined);
     });
-  }
-
-  /**
-   * PostgreSQL: where the board stands, a version every write to the ads moves
-   * in its own transaction. (SQLite's mark comes from its connection.)
-   */
-  private async postgresMark(): Promise<Mark> {
-    const rows = await readRows<unknown>(
-      this.database,
-      CompiledQuery.raw('SELECT v FROM search_version'),
-      'pluck',
-    );
-    return rows[0] === undefined ? undefined : Number(rows[0]);
   }
 
   /** Ids of one page of matches, newest first. */

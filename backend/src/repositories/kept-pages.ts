@@ -1,5 +1,32 @@
+import { CompiledQuery } from 'kysely';
+import { readRows, type Database } from '../db/connect.ts';
+import { sharedRead } from './shared-read.ts';
+
 /** What a page depends on: the board as of one mark, or undefined when it cannot be told. */
 export type Mark = string | number | undefined;
+
+const postgresMarks = new WeakMap<Database, () => Promise<Mark>>();
+
+/**
+ * Where the board stands, read before a page so that a write landing in
+ * between files the page under an older mark, never a newer one. SQLite: its
+ * data version and this connection's own changes. PostgreSQL: a version every
+ * write to the ads moves in its own transaction, one small read shared by the
+ * requests that arrive together.
+ */
+export function boardMark(database: Database): Mark | Promise<Mark> {
+  if (database.dialect === 'sqlite') return database.changeMark?.();
+  let read = postgresMarks.get(database);
+  if (!read) {
+    read = sharedRead(async () => {
+      const query = CompiledQuery.raw('SELECT v FROM search_version');
+      const rows = await readRows<unknown>(database, query, 'pluck');
+      return rows[0] === undefined ? undefined : Number(rows[0]);
+    });
+    postgresMarks.set(database, read);
+  }
+  return read();
+}
 
 interface Kept {
   mark: string | number;

@@ -3,7 +3,13 @@
 // for it and goes on without it, yet the probe alone put 690 KB into the bundle.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsKey, effectiveEnv } = require('./scripts/lib/env-files.cjs');
+
 const config = getDefaultConfig(__dirname);
+// EXPO_PUBLIC_* values are inlined by the transform, yet Metro's transform cache
+// is keyed on sources only: keyed on the values too, a changed .env or
+// environment reaches every module instead of leaving old values in the bundle.
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey(effectiveEnv(__dirname))}`;
 const webless = /^react-native-(reanimated|worklets)(\/|$)/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -2,49 +2,51 @@
 // other sources, settings, assets or dependencies (see lib/bundle-hash.mjs),
 // then runs the backend serving the API and the web app on one origin.
 // An empty embedded database is filled with demo data unless DEMO_DATA=0.
-import { spawn, spawnSync } from 'node:child_process';
+// Production packages are enough; `npm run serve` is the production start.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildIsStale, bundleHash, recordBuild } from './lib/bundle-hash.mjs';
-import { requireInstalled } from './lib/preflight.mjs';
+import { buildIsStale, bundleHash } from './lib/bundle-hash.mjs';
+import envFiles from './lib/env-files.cjs';
+import { packagesFor, requireInstalled } from './lib/preflight.mjs';
+import { buildWeb } from './lib/web-build.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dist = path.join(root, 'dist');
 
-requireInstalled(root);
+requireInstalled(root, packagesFor.build);
 
-const inputsHash = bundleHash(root);
-if (buildIsStale(root, dist, inputsHash)) {
+if (buildIsStale(root, dist, bundleHash(root))) {
   console.log('Building the web app (npm run build:web)...');
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
+  if (!buildWeb(root)) {
     console.error('The web build failed; not starting the server.');
-    process.exit(build.status ?? 1);
+    process.exit(1);
   }
-  recordBuild(dist, inputsHash);
 } else {
   console.log('The web build is up to date.');
 }
 
 const env = { ...process.env, WEB_DIR: dist };
-const embedded = (env.DATABASE_URL?.trim() || 'sqlite:').startsWith('sqlite:');
-if (env.DEMO_DATA === '0') {
+// The server reads .env too: decide on the settings it will see.
+const settings = envFiles.effectiveEnv(root, process.env);
+const embedded = (settings.DATABASE_URL?.trim() || 'sqlite:').startsWith('sqlite:');
+if (settings.DEMO_DATA === '0') {
   console.log('Demo data is off (DEMO_DATA=0).');
 } else if (embedded) {
   // The server adds it only when the database has no accounts yet, and says so.
   env.DEMO_DATA = '1';
 } else {
-  delete env.DEMO_DATA;
+  env.DEMO_DATA = '0';
   console.log('No demo data for an outside database; add it with `npm run seed -- --demo`.');
 }
 
 // The database lives in backend/data (or DATA_DIR) whichever folder this runs from.
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: path.join(root, 'backend'),
-  env,
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
+const server = spawn(
+  process.execPath,
+  ['--import', './src/preflight.mjs', '--import', 'tsx', 'src/server.ts'],
+  { cwd: path.join(root, 'backend'), env, stdio: ['inherit', 'pipe', 'inherit'] },
+);
 
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

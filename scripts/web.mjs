@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { requireInstalled } from './lib/preflight.mjs';
+import envFiles from './lib/env-files.cjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 requireInstalled(root);
@@ -16,7 +17,9 @@ const backendPort = process.env.PORT?.trim() || '8080';
 const backendUrl =
   process.env.EXPO_PUBLIC_BACKEND_BASE_URL?.trim() || `http://localhost:${backendPort}`;
 const devOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
-const embedded = (process.env.DATABASE_URL?.trim() || 'sqlite:').startsWith('sqlite:');
+// The backend reads .env too: decide on the settings it will see.
+const settings = envFiles.effectiveEnv(root, process.env);
+const embedded = (settings.DATABASE_URL?.trim() || 'sqlite:').startsWith('sqlite:');
 
 const children = [];
 function run(name, command, args, env, cwd = root) {
@@ -37,7 +40,7 @@ run(
   {
     PORT: backendPort,
     CORS_ORIGINS: [process.env.CORS_ORIGINS, ...devOrigins].filter(Boolean).join(','),
-    ...(embedded && process.env.DEMO_DATA !== '0' ? { DEMO_DATA: '1' } : {}),
+    ...(embedded && settings.DEMO_DATA !== '0' ? { DEMO_DATA: '1' } : {}),
   },
   path.join(root, 'backend'),
 );

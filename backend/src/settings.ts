@@ -1,6 +1,9 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
+import { publicDefaults } from '../../config/defaults.ts';
 
 export interface Settings {
   port: number;
@@ -106,6 +109,37 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return value;
 }
 
+/** The repository's root, where the app's build reads its .env files. */
+export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The files `expo export` reads, first to last: an earlier file wins over a later one. */
+export const envFileNames = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+/**
+ * Adds the variables of the project's .env files to `env` where `env` has none
+ * (the environment wins), so the server reads the same settings as the app's
+ * build. A missing file adds nothing; an unreadable one stops the start.
+ */
+export function loadEnvFiles(
+  env: NodeJS.ProcessEnv = process.env,
+  root: string = projectRoot,
+): NodeJS.ProcessEnv {
+  const fromFiles: Record<string, string> = {};
+  for (const name of envFileNames.toReversed()) {
+    const file = path.join(root, name);
+    let content: string;
+    try {
+      content = fs.readFileSync(file, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      throw new Error(`${file} cannot be read (${(error as Error).message})`);
+    }
+    Object.assign(fromFiles, parseEnv(content));
+  }
+  for (const [name, value] of Object.entries(fromFiles)) env[name] ??= value;
+  return env;
+}
+
 /** backend/data, whichever folder the server is started from. */
 export const defaultDataDir = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -150,16 +184,18 @@ function originOf(address: string | undefined): string | undefined {
 
 /**
  * The outside services the web app was built to call. The app reads the same
- * variables at build time, with the same defaults; WEB_EXTRA_SOURCES adds more.
+ * variables at build time, with the same defaults (config/defaults.ts);
+ * WEB_EXTRA_SOURCES adds more.
  */
 export function readWebSources(env: NodeJS.ProcessEnv): WebSources {
   const pick = (name: string, fallback?: string) => originOf(text(env, name) ?? fallback);
+  const withDefault = (name: keyof typeof publicDefaults) => pick(name, publicDefaults[name]);
   const extra = (text(env, 'WEB_EXTRA_SOURCES') ?? '').split(/[\s,]+/).filter(Boolean);
   const connect = [
     pick('EXPO_PUBLIC_BACKEND_BASE_URL'),
-    pick('EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL', 'http://api.positionstack.com'),
-    pick('EXPO_PUBLIC_PUBLIC_IP_LOOKUP_URL', 'https://api.ipify.org'),
-    pick('EXPO_PUBLIC_GOOGLE_MAPS_API_BASE_URL', 'https://maps.googleapis.com'),
+    withDefault('EXPO_PUBLIC_REVERSE_GEOCODING_BASE_URL'),
+    withDefault('EXPO_PUBLIC_PUBLIC_IP_LOOKUP_URL'),
+    withDefault('EXPO_PUBLIC_GOOGLE_MAPS_API_BASE_URL'),
     ...extra,
   ];
   const images = [pick('EXPO_PUBLIC_MAP_TILE_URL'), ...extra];
@@ -187,8 +223,12 @@ function workerCount(env: NodeJS.ProcessEnv): number {
   return value;
 }
 
-/** Reads the service's settings from environment variables, with safe defaults. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+/**
+ * Reads the service's settings from environment variables, with safe defaults.
+ * Without an argument the process's environment is read, with the project's
+ * .env files beneath it.
+ */
+export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings {
   const port = positive(env, 'PORT', 8080, true);
   if (!Number.isInteger(port) || port > 65535)
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);

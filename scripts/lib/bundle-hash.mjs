@@ -1,9 +1,14 @@
-// The fingerprint of everything that goes into the app bundle. `npm start`
-// keeps it beside the build and rebuilds when it changes, so edited sources,
-// settings, assets or dependencies always reach the page.
+// The fingerprint of everything that goes into the app bundle. `npm run build`
+// keeps it beside the build; `npm start` rebuilds when it changes and
+// `npm run serve` refuses, so edited sources, settings, assets or dependencies
+// always reach the page.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import envFiles from './env-files.cjs';
+
+const { buildSettings, effectiveEnv } = envFiles;
 
 /** Files and folders whose content is bundled or decides how the bundle is made. */
 export const bundleInputs = [
@@ -42,29 +47,22 @@ function listFiles(root, relative, out) {
   }
 }
 
-/** Expo loads .env, .env.local, .env.<mode> and .env.<mode>.local from the project root. */
-function envFiles(root) {
-  return fs
-    .readdirSync(root)
-    .filter((name) => name === '.env' || (name.startsWith('.env.') && name !== '.env.example'))
-    .sort();
-}
-
-/** A hex digest over the bundle's inputs and the EXPO_PUBLIC_* values of `env`. */
+/**
+ * A hex digest over the bundle's inputs and the build settings `env` gives it
+ * (EXPO_PUBLIC_* values, from the environment or the .env files beneath it).
+ * Other variables in .env, such as the server's, never reach the bundle.
+ */
 export function bundleHash(root, env = process.env) {
   const hash = createHash('sha256');
   const files = [];
   for (const input of bundleInputs) listFiles(root, input, files);
-  files.push(...envFiles(root));
   for (const file of files) {
     hash.update(`file\0${file}\0`);
     hash.update(fs.readFileSync(path.join(root, file)));
     hash.update('\0');
   }
-  const publicNames = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort();
-  for (const name of publicNames) hash.update(`env\0${name}\0${env[name]}\0`);
+  for (const [name, value] of buildSettings(effectiveEnv(root, env)))
+    hash.update(`env\0${name}\0${value}\0`);
   return hash.digest('hex');
 }
 

@@ -41,7 +41,14 @@ test('the hash moves with every input of the bundle', async (t) => {
     ['a source file', (root) => fs.appendFileSync(path.join(root, 'src/app/App.tsx'), ' ')],
     ['a new source file', (root) => fs.writeFileSync(path.join(root, 'src/app/New.ts'), 'x')],
     ['.env', (root) => fs.writeFileSync(path.join(root, '.env'), 'EXPO_PUBLIC_BACKEND_BASE_URL=x')],
-    ['a new .env.local', (root) => fs.writeFileSync(path.join(root, '.env.local'), 'A=1')],
+    [
+      'a new .env.local',
+      (root) => fs.writeFileSync(path.join(root, '.env.local'), 'EXPO_PUBLIC_MAP_TILE_URL=x'),
+    ],
+    [
+      'the native maps key app.config.js reads',
+      (root) => fs.appendFileSync(path.join(root, '.env'), '\nGOOGLE_MAPS_NATIVE_API_KEY=k'),
+    ],
     ['app.config.js', (root) => fs.appendFileSync(path.join(root, 'app.config.js'), ';')],
     ['app.json', (root) => fs.writeFileSync(path.join(root, 'app.json'), '{"expo":{"a":1}}')],
     ['an asset', (root) => fs.writeFileSync(path.join(root, 'assets/icon.png'), 'PNG2')],
@@ -79,6 +86,8 @@ test('files that never reach the bundle leave the hash alone', () => {
   fs.appendFileSync(path.join(root, 'e2e/home.spec.ts'), ';');
   fs.appendFileSync(path.join(root, 'src/app/App.test.tsx'), ';');
   fs.appendFileSync(path.join(root, '.env.example'), '\nX=1');
+  // The server's own settings in .env never reach the bundle (they may differ per machine).
+  fs.appendFileSync(path.join(root, '.env'), '\nDATABASE_URL=postgres://x\nPORT=9000');
   fs.mkdirSync(path.join(root, 'dist'));
   fs.writeFileSync(path.join(root, 'dist/index.html'), '<html>');
   assert.equal(bundleHash(root, env), before);
@@ -96,4 +105,26 @@ test('a build is stale when it is missing, unrecorded or made from other inputs'
   assert.equal(buildIsStale(root, dist, hash), false, 'the recorded build');
   fs.appendFileSync(path.join(root, '.env'), '\nEXPO_PUBLIC_X=1');
   assert.equal(buildIsStale(root, dist, bundleHash(root, env)), true, 'after a settings change');
+});
+
+test('the settings are those expo export sees: the environment over .env.local over .env', () => {
+  const root = project();
+  fs.writeFileSync(path.join(root, '.env'), 'EXPO_PUBLIC_BACKEND_BASE_URL=https://a.example');
+  const fromFile = bundleHash(root, env);
+  // The same value given by the environment (systemd's EnvironmentFile=.env) is the same build.
+  assert.equal(
+    bundleHash(root, { ...env, EXPO_PUBLIC_BACKEND_BASE_URL: 'https://a.example' }),
+    fromFile,
+  );
+  assert.notEqual(
+    bundleHash(root, { ...env, EXPO_PUBLIC_BACKEND_BASE_URL: 'https://b.example' }),
+    fromFile,
+  );
+  fs.writeFileSync(path.join(root, '.env.local'), 'EXPO_PUBLIC_BACKEND_BASE_URL=https://c.example');
+  const fromLocal = bundleHash(root, env);
+  assert.notEqual(fromLocal, fromFile);
+  assert.equal(
+    bundleHash(root, { ...env, EXPO_PUBLIC_BACKEND_BASE_URL: 'https://c.example' }),
+    fromLocal,
+  );
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery } from 'kysely';
 import pg from 'pg';
+import { nativeModuleAdvice } from '../lib/native-module.mjs';
 import { ItemJsonCache } from '../repositories/item-cache.ts';
 import { migrate, type Dialect } from './migrations.ts';
 import { ReadThreads } from './read-threads.ts';
@@ -325,6 +326,9 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     try {
       database = openSqlite(url, options);
     } catch (error) {
+      // A driver built for another Node.js fails here too, and says nothing about the file.
+      const rebuild = nativeModuleAdvice(error);
+      if (rebuild) throw new Error(rebuild);
       throw new Error(
         `The database ${sqliteFile(url)} cannot be opened for writing (${(error as Error).message})`,
       );

@@ -1,0 +1,1 @@
+export function nativeModuleAdvice(error: unknown): string | undefined;

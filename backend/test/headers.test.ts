@@ -44,7 +44,7 @@ test('the policy allows the services of the app’s settings, with the app’s d
   const cases: [Record<string, string>, string[], string[]][] = [
     [
       {},
-      ['http://api.positionstack.com', 'https://api.ipify.org', 'https://maps.googleapis.com'],
+      ['https://api.positionstack.com', 'https://api.ipify.org', 'https://maps.googleapis.com'],
       [],
     ],
     [
@@ -56,7 +56,7 @@ test('the policy allows the services of the app’s settings, with the app’s d
       },
       [
         'https://api.orvanta.example',
-        'http://api.positionstack.com',
+        'https://api.positionstack.com',
         'https://ip.example.org',
         'https://maps.googleapis.com',
         'https://cdn.example.org',

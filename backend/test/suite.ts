@@ -12,7 +12,7 @@ import './http.test.ts';
 import './routes.test.ts';
 import './plugins.test.ts';
 import './startup.test.ts';
-import './settings.test.ts';
+import './environment.test.ts';
 import './categories.test.ts';
 import './matches.test.ts';
 import './lifecycle.test.ts';

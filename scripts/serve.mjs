@@ -2,7 +2,8 @@
 // the web build of `npm run build` on one origin, with production packages
 // only (`npm ci --omit=dev` is enough). It never builds and never adds demo
 // data; with no build, or one made from other sources or settings, it refuses
-// rather than serve a page that does not match this checkout.
+// rather than serve a page that does not match this checkout. WEB_DIR, when
+// set, names another folder holding such a build.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -86,10 +86,14 @@ function request(port, options, body, secure = true) {
 const nginxBinary = ['/usr/sbin/nginx', '/usr/local/sbin/nginx'].find((file) =>
   fs.existsSync(file),
 );
+const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
+const skipNginx = !nginxBinary
+  ? 'nginx is not installed (apt-get install nginx)'
+  : !hasOpenssl && 'openssl is not installed (apt-get install openssl)';
 
 test(
   'nginx: TLS, forwarded headers, a request id, the body limit, no /metrics',
-  { skip: nginxBinary ? false : 'nginx is not installed (apt-get install nginx)' },
+  { skip: skipNginx },
   async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-nginx-'));
     t.after(() => fs.rmSync(dir, { recursive: true, force: true }));

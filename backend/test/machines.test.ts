@@ -13,9 +13,22 @@ import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/connect.ts';
 import { rateLimitKeyPrefix } from '../src/lib/rate-limit-store.ts';
 import { AttemptRepository } from '../src/repositories/attempts.ts';
-import { build, databaseKind, freshDatabase, makeItem, post } from './helper.ts';
+import { boardMark } from '../src/repositories/kept-pages.ts';
+import { createItem } from '../src/seed/index.ts';
+import { sweepExpiry } from '../src/services/expiry.ts';
+import type { Services } from '../src/services.ts';
+import {
+  build,
+  databaseKind,
+  freshDatabase,
+  makeItem,
+  post,
+  postItem,
+  registerAs,
+} from './helper.ts';
 
 describe('rate limits kept in the database', () => {
   test('a window starts at its first hit and answers its count and end', async (t) => {
@@ -114,6 +127,18 @@ describe('rate limits kept in the database', () => {
     });
     assert.ok(reply.statusCode >= 500, `status ${reply.statusCode}`);
     assert.equal((await post(app, '/items/getitemlist', {})).statusCode, 200);
+  });
+});
+
+describe('background work over a shared board', () => {
+  test('an expiry sweep with nothing to do leaves the board as every process sees it', async (t) => {
+    let services: Services | undefined;
+    const { app, database } = await build(t, {}, { withServices: (s) => (services = s) });
+    const poster = await registerAs(app);
+    await postItem(app, poster.token);
+    const before = await boardMark(database);
+    assert.deepEqual(await sweepExpiry(services!), { expired: 0, reminded: 0 });
+    assert.equal(await boardMark(database), before);
   });
 });
 
@@ -255,6 +280,7 @@ async function waitFor<T>(what: string, check: () => Promise<T | undefined>, ms 
 }
 
 interface Reply {
+  route: string;
   status: number;
   upstream: string;
   headers: Headers;
@@ -271,6 +297,7 @@ async function call(base: string, route: string, body?: unknown, token?: string)
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return {
+    route,
     status: response.status,
     upstream: response.headers.get('x-upstream') ?? '',
     headers: response.headers,
@@ -320,7 +347,7 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
         DATABASE_URL: url.toString(),
         AUTH_RATE_LIMIT: '6',
         UPLOADS_PER_HOUR: '3',
-        EXPIRY_SWEEP_MINUTES: '0.01',
+        EXPIRY_SWEEP_MINUTES: '0.001',
         MAIL_OUTBOX: outbox,
         MATCH_MAIL: '0',
         WEB_DIR: webDir,
@@ -346,10 +373,11 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
           password: 'secret-pass',
         });
         assert.equal(reply.status, 200, reply.body);
-        return JSON.parse(reply.body).token as string;
+        const { token, user } = JSON.parse(reply.body) as { token: string; user: { _id: string } };
+        return { token, id: Number(user._id) };
       };
-      const uploader = await register('uploader@example.org');
-      const editor = await register('editor@example.org');
+      const { token: uploader } = await register('uploader@example.org');
+      const { token: editor, id: editorId } = await register('editor@example.org');
 
       await t.test('the auth limit counts once across the three', async () => {
         const replies: Reply[] = [];
@@ -390,20 +418,25 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
         );
         assert.equal(posted.status, 200, posted.body);
         const id = JSON.parse(posted.body).item._id as string;
-        const views = (base: string) =>
-          Promise.all([
+        // The search looks for the new title; every other view shows the ad by either.
+        const views = async (base: string) => {
+          const [search, ...others] = await Promise.all([
+            call(base, '/items/getitemlist', { searchText: 'green umbrella' }),
             call(base, `/item/${id}`),
             call(base, '/items/getitemlist', {}),
-            call(base, '/items/getitemlist', { searchText: 'green umbrella' }),
+            call(base, '/items/lost/getitemlist/0'),
+            call(base, '/items/getfeatureitems', {}),
+            call(base, '/items/getnearmeitem', { latitude: 51.5, longitude: -0.12 }),
             call(base, `/ad/${id}`),
+            call(base, '/'),
           ]);
+          return { search: search!, others };
+        };
         // Each process has answered (and may keep) the old views first.
         for (const base of direct) {
-          const [detail, list, search, page] = await views(base);
-          assert.match(detail.body, /Blue umbrella/);
-          assert.match(list.body, /Blue umbrella/);
+          const { search, others } = await views(base);
           assert.deepEqual(JSON.parse(search.body).items, []);
-          assert.match(page.body, /Blue umbrella/);
+          for (const reply of others) assert.match(reply.body, /Blue umbrella/);
         }
         const edited = await call(
           nginx,
@@ -417,32 +450,54 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
         );
         assert.equal(edited.status, 200, edited.body);
         for (const [n, base] of direct.entries()) {
-          const [detail, list, search, page] = await views(base);
-          for (const [what, reply] of Object.entries({ detail, list, search, page })) {
-            assert.equal(reply.status, 200, `${what} of process ${n}`);
-            assert.match(reply.body, /Green umbrella/, `${what} of process ${n}`);
-            assert.doesNotMatch(reply.body, /Blue umbrella/, `${what} of process ${n}`);
+          const { search, others } = await views(base);
+          for (const reply of [search, ...others]) {
+            const what = `${reply.route} from process ${n}`;
+            assert.equal(reply.status, 200, what);
+            assert.match(reply.body, /Green umbrella/, what);
+            assert.doesNotMatch(reply.body, /Blue umbrella/, what);
           }
         }
       });
 
-      await t.test('the expiry reminder is mailed once, not once per process', async () => {
-        const posted = await call(nginx, '/items/upload', makeItem({ title: 'Red scarf' }), editor);
-        assert.equal(posted.status, 200, posted.body);
-        const id = JSON.parse(posted.body).item._id as string;
-        // Posted 55 days ago: within the week before its expiry.
-        await db.query('UPDATE items SET created_at = $1 WHERE id = $2', [
+      await t.test('each expiry reminder is mailed once, not once per process', async () => {
+        // Many ads fall due at once while every process sweeps every 60 ms, so sweeps overlap.
+        const direct = await openDatabase(url.toString());
+        defer(() => direct.close());
+        const ids: number[] = [];
+        for (let i = 0; i < 120; i++)
+          ids.push(
+            await createItem(direct, editorId, {
+              title: `Red scarf ${i}`,
+              itemType: 'lost',
+              categories: 'PHONE',
+              address: 'Greater London, United Kingdom',
+              date: '01-02-2026',
+              description: 'Wool',
+            }),
+          );
+        // Posted 55 days ago: within the week before their expiry.
+        await db.query('UPDATE items SET created_at = $1 WHERE id = ANY($2)', [
           Date.now() - 55 * 86_400_000,
-          Number(id),
+          ids,
         ]);
-        const reminders = () =>
-          (fs.existsSync(outbox) ? fs.readdirSync(outbox) : [])
+        const mailsPerAd = () => {
+          const mails = (fs.existsSync(outbox) ? fs.readdirSync(outbox) : [])
             .map((file) => fs.readFileSync(path.join(outbox, file), 'utf8'))
-            .filter((mail) => /expires soon/.test(mail) && mail.includes(`/ad/${id}`));
-        await waitFor('the reminder', async () => (reminders().length > 0 ? true : undefined));
-        // Each process sweeps every 0.6 s: give every one of them several more turns.
-        await sleep(4_000);
-        assert.equal(reminders().length, 1);
+            .filter((mail) => /expires soon/.test(mail));
+          return ids.map(
+            (id) => mails.filter((mail) => new RegExp(`/ad/${id}\\b`).test(mail)).length,
+          );
+        };
+        await waitFor('every reminder', async () =>
+          mailsPerAd().every((n) => n > 0) ? true : undefined,
+        );
+        // Every process has had many more turns by then.
+        await sleep(2_000);
+        assert.deepEqual(
+          mailsPerAd(),
+          ids.map(() => 1),
+        );
       });
     },
   );

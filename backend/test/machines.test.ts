@@ -305,32 +305,99 @@ async function call(base: string, route: string, body?: unknown, token?: string)
   };
 }
 
+/** A new, empty database on the server at TEST_DATABASE_URL, dropped at the end. */
+async function scratchDatabase(defer: Defer): Promise<string> {
+  const serverUrl = process.env.TEST_DATABASE_URL!;
+  const name = `orvanta_machines_${randomBytes(6).toString('hex')}`;
+  const admin = async (query: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(query);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  defer(() => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Opens (and so migrates) the database once told to, and says how it went. */
+const migrateOnCue = `
+import readline from 'node:readline';
+import { openDatabase } from './src/db/connect.ts';
+console.log('ready');
+const lines = readline.createInterface({ input: process.stdin });
+await new Promise((resolve) => lines.once('line', resolve));
+lines.close();
+try {
+  await (await openDatabase(process.argv[1])).close();
+  console.log('migrated');
+} catch (error) {
+  console.log('failed: ' + error.message);
+}`;
+
+describe('processes that start together on a fresh database', () => {
+  const skip =
+    databaseKind === 'postgres' && !process.env.TEST_DATABASE_URL
+      ? 'needs a PostgreSQL server at TEST_DATABASE_URL'
+      : undefined;
+  const todo =
+    databaseKind === 'sqlite'
+      ? 'needs the SQLite migrations in one IMMEDIATE transaction'
+      : undefined;
+  test('all migrate it and start', { skip, todo, timeout: 60_000 }, async (t) => {
+    const defer = deferrer(t);
+    let url: string;
+    if (databaseKind === 'sqlite') {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-race-'));
+      defer(async () => fs.rmSync(dir, { recursive: true, force: true }));
+      url = `sqlite:${path.join(dir, 'board.db')}`;
+    } else {
+      url = await scratchDatabase(defer);
+    }
+    const children = Array.from({ length: 4 }, () => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', '--input-type=module', '-e', migrateOnCue, url],
+        { cwd: backendDir, stdio: ['pipe', 'pipe', 'inherit'] },
+      );
+      defer(() => stop(child));
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      return { child, exited, output: () => output };
+    });
+    // Every one has loaded its code before any begins, so they meet the empty database together.
+    await waitFor(
+      'the processes to load',
+      async () => (children.every((c) => c.output().includes('ready')) ? true : undefined),
+      30_000,
+    );
+    for (const { child } of children) child.stdin.end('go\n');
+    await Promise.all(children.map((c) => c.exited));
+    assert.deepEqual(
+      children.map((c) => c.output().trim().split('\n').at(-1)),
+      children.map(() => 'migrated'),
+    );
+  });
+});
+
 describe('three server processes on one PostgreSQL behind nginx', () => {
   const skip = machinesSkipReason();
   test(
     'count once, run background work once, and see each other at once',
     { skip, timeout: 120_000 },
     async (t) => {
-      const serverUrl = process.env.TEST_DATABASE_URL!;
-      const name = `orvanta_machines_${randomBytes(6).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: serverUrl });
-      await admin.connect();
-      await admin.query(`CREATE DATABASE ${name}`);
-      await admin.end();
-      const url = new URL(serverUrl);
-      url.pathname = `/${name}`;
-      const db = new pg.Client({ connectionString: url.toString() });
-      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-machines-'));
       const defer = deferrer(t);
-      // Deferred first, so it runs last: after every process has stopped.
-      defer(async () => {
-        await db.end().catch(() => {});
-        const cleanup = new pg.Client({ connectionString: serverUrl });
-        await cleanup.connect();
-        await cleanup.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-        await cleanup.end();
-        fs.rmSync(dir, { recursive: true, force: true });
-      });
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-machines-'));
+      defer(async () => fs.rmSync(dir, { recursive: true, force: true }));
+      const url = await scratchDatabase(defer);
+      const db = new pg.Client({ connectionString: url });
+      defer(() => db.end());
       const outbox = path.join(dir, 'outbox');
       const webDir = path.join(dir, 'web');
       fs.mkdirSync(webDir);
@@ -344,7 +411,7 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
         PORT: '0',
         HOST: '127.0.0.1',
         TRUST_PROXY: '1',
-        DATABASE_URL: url.toString(),
+        DATABASE_URL: url,
         AUTH_RATE_LIMIT: '6',
         UPLOADS_PER_HOUR: '3',
         EXPIRY_SWEEP_MINUTES: '0.001',
@@ -462,7 +529,7 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
 
       await t.test('each expiry reminder is mailed once, not once per process', async () => {
         // Many ads fall due at once while every process sweeps every 60 ms, so sweeps overlap.
-        const direct = await openDatabase(url.toString());
+        const direct = await openDatabase(url);
         defer(() => direct.close());
         const ids: number[] = [];
         for (let i = 0; i < 120; i++)

@@ -17,7 +17,7 @@ import { openDatabase } from '../src/db/connect.ts';
 import { rateLimitKeyPrefix } from '../src/lib/rate-limit-store.ts';
 import { AttemptRepository } from '../src/repositories/attempts.ts';
 import { boardMark } from '../src/repositories/kept-pages.ts';
-import { createItem } from '../src/seed/index.ts';
+import { createItem, createUser } from '../src/seed/index.ts';
 import { sweepExpiry } from '../src/services/expiry.ts';
 import type { Services } from '../src/services.ts';
 import {
@@ -181,8 +181,14 @@ function deferrer(t: TestContext): Defer {
   return (cleanup) => cleanups.push(cleanup);
 }
 
-/** Starts one server process and answers its port once it listens. */
-function startServer(defer: Defer, env: NodeJS.ProcessEnv): Promise<number> {
+interface Server {
+  port: number;
+  /** What it has printed so far (JSON log lines). */
+  output(): string;
+}
+
+/** Starts one server process and answers once it listens. */
+function startServer(defer: Defer, env: NodeJS.ProcessEnv): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: backendDir,
     env,
@@ -197,7 +203,7 @@ function startServer(defer: Defer, env: NodeJS.ProcessEnv): Promise<number> {
       const listening = /Orvanta listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
       if (listening) {
         clearTimeout(timer);
-        resolve(Number(listening[1]));
+        resolve({ port: Number(listening[1]), output: () => output });
       }
     };
     child.stdout.on('data', read);
@@ -418,15 +424,37 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
         MAIL_OUTBOX: outbox,
         MATCH_MAIL: '0',
         WEB_DIR: webDir,
-        LOG_LEVEL: 'warn',
+        LOG_LEVEL: 'info',
       };
 
-      // All three meet a fresh database at the same moment and migrate it together.
-      const ports = await Promise.all([
+      // Pairs of ads written straight to the database: the match back-fill at start takes them.
+      const seeded = await openDatabase(url);
+      defer(() => seeded.close());
+      const owner = (email: string) => createUser(seeded, { email, password: 'secret-pass' });
+      const [loser, finder] = [await owner('loser@example.org'), await owner('finder@example.org')];
+      const pairs = 10;
+      for (let i = 0; i < pairs; i++)
+        for (const [userId, itemType, date] of [
+          [loser, 'lost', '01-02-2026'],
+          [finder, 'found', '02-02-2026'],
+        ] as const)
+          await createItem(seeded, userId, {
+            title: `Brown wallet ${i}`,
+            itemType,
+            categories: 'PHONE',
+            address: 'Greater London, United Kingdom',
+            date,
+            description: 'Leather',
+            latitude: 51.5 + i * 0.2,
+            longitude: -0.12,
+          });
+
+      const servers = await Promise.all([
         startServer(defer, env),
         startServer(defer, env),
         startServer(defer, env),
       ]);
+      const ports = servers.map((server) => server.port);
       const nginx = `http://127.0.0.1:${await startNginx(defer, dir, ports)}`;
       const direct = ports.map((p) => `http://127.0.0.1:${p}`);
       const processes = (replies: Reply[]) => new Set(replies.map((r) => r.upstream)).size;
@@ -529,12 +557,10 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
 
       await t.test('each expiry reminder is mailed once, not once per process', async () => {
         // Many ads fall due at once while every process sweeps every 60 ms, so sweeps overlap.
-        const direct = await openDatabase(url);
-        defer(() => direct.close());
         const ids: number[] = [];
         for (let i = 0; i < 120; i++)
           ids.push(
-            await createItem(direct, editorId, {
+            await createItem(seeded, editorId, {
               title: `Red scarf ${i}`,
               itemType: 'lost',
               categories: 'PHONE',
@@ -566,6 +592,59 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
           ids.map(() => 1),
         );
       });
+
+      await t.test('the match back-fill matched every stored ad', async () => {
+        const lostIds = async () =>
+          (
+            await db.query<{ id: number }>(
+              "SELECT id FROM items WHERE title LIKE 'Brown wallet %' AND item_type = 'lost'",
+            )
+          ).rows.map((row) => Number(row.id));
+        const matched = async () =>
+          (
+            await db.query<{ n: string }>(
+              'SELECT count(*) AS n FROM matches WHERE item_id = ANY($1)',
+              [await lostIds()],
+            )
+          ).rows[0]!.n;
+        // Each lost wallet matches the found one beside it, and no other (they lie 20 km apart).
+        await waitFor('the back-fill', async () =>
+          Number(await matched()) >= pairs ? true : undefined,
+        );
+        assert.equal(Number(await matched()), pairs);
+      });
+
+      await t.test(
+        'the match back-fill runs once, not once per process',
+        { todo: 'needs the background lease' },
+        async () => {
+          const done = servers.flatMap((server) =>
+            [...server.output().matchAll(/matched (\d+) stored ads/g)].map((m) => Number(m[1])),
+          );
+          assert.equal(
+            done.reduce((sum, n) => sum + n, 0),
+            2 * pairs,
+          );
+        },
+      );
+
+      // Today three back-fills at once insert the same matches ("duplicate key ... matches_pkey").
+      await t.test(
+        'no process logged an error',
+        { todo: 'needs idempotent match inserts or the background lease' },
+        async () => {
+          const errors = servers.flatMap((server, n) =>
+            server
+              .output()
+              .split('\n')
+              .filter((line) => line.startsWith('{'))
+              .map((line) => JSON.parse(line) as { level: number; msg?: string; err?: Error })
+              .filter((entry) => entry.level >= 50)
+              .map((entry) => `process ${n}: ${entry.msg} (${entry.err?.message ?? ''})`),
+          );
+          assert.deepEqual(errors, []);
+        },
+      );
     },
   );
 });

@@ -403,6 +403,7 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
       defer(async () => fs.rmSync(dir, { recursive: true, force: true }));
       const url = await scratchDatabase(defer);
       const db = new pg.Client({ connectionString: url });
+      await db.connect();
       defer(() => db.end());
       const outbox = path.join(dir, 'outbox');
       const webDir = path.join(dir, 'web');
@@ -458,7 +459,6 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
       const nginx = `http://127.0.0.1:${await startNginx(defer, dir, ports)}`;
       const direct = ports.map((p) => `http://127.0.0.1:${p}`);
       const processes = (replies: Reply[]) => new Set(replies.map((r) => r.upstream)).size;
-      await db.connect();
 
       const register = async (email: string) => {
         const reply = await call(nginx, '/auth/register', {

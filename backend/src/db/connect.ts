@@ -102,11 +102,29 @@ export function sqliteFile(url: string): string {
   return rest === ':memory:' || rest === '' ? ':memory:' : path.resolve(rest);
 }
 
+/**
+ * Puts the file in WAL mode, which it keeps. Switching needs a lock that the
+ * busy timeout does not wait for, so a process starting beside another that
+ * holds one (both meeting a fresh file) tries again for a few seconds.
+ */
+function switchToWal(raw: BetterSqlite3.Database): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if (raw.pragma('journal_mode', { simple: true }) !== 'wal') raw.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || attempt >= 250) throw error;
+      Atomics.wait(pause, 0, 0, 20);
+    }
+  }
+}
+
 function openSqlite(url: string, options: OpenOptions): Database {
   const file = sqliteFile(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite3(file);
-  raw.pragma('journal_mode = WAL');
+  switchToWal(raw);
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');

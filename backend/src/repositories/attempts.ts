@@ -30,6 +30,45 @@ export class AttemptRepository {
     return Number(row.count);
   }
 
+  /**
+   * Adds one to the key's count in a window that starts at its first attempt
+   * (a fresh one once `windowMs` has passed), and answers the count and when
+   * the window ends, in one statement.
+   */
+  async hit(
+    key: string,
+    windowMs: number,
+    now = Date.now(),
+  ): Promise<{ count: number; resetAt: number }> {
+    const open = now - windowMs;
+    const row = await this.db
+      .insertInto('attempt_counters')
+      .values({ key, window_start: now, count: 1 })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => {
+          // Both sides read the row as it was before this update.
+          const inWindow = eb('attempt_counters.window_start', '>', open);
+          return {
+            count: eb
+              .case()
+              .when(inWindow)
+              .then(eb('attempt_counters.count', '+', 1))
+              .else(1)
+              .end(),
+            window_start: eb
+              .case()
+              .when(inWindow)
+              .then(eb.ref('attempt_counters.window_start'))
+              .else(now)
+              .end(),
+          };
+        }),
+      )
+      .returning(['count', 'window_start'])
+      .executeTakeFirstOrThrow();
+    return { count: Number(row.count), resetAt: Number(row.window_start) + windowMs };
+  }
+
   /** The key's count in the current window. */
   async current(key: string, windowMs: number, now = Date.now()): Promise<number> {
     const start = now - (now % windowMs);

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
 import type { ItemRepository } from './items.ts';
@@ -302,13 +302,21 @@ export class LifecycleRepository {
   /** Open ads whose period has run out become expired (nothing is deleted); answers how many. */
   async expire(now: number): Promise<number> {
     const cutoff = now - this.rules.expiryDays * day;
+    const due = (eb: ExpressionBuilder<DB, 'items'>) =>
+      eb.and([
+        eb('state', '=', AdState.open),
+        eb('created_at', '<=', cutoff),
+        eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]),
+      ]);
+    // An update of no rows still moves PostgreSQL's board version (its trigger
+    // runs per statement), which every process's kept pages are checked against.
+    if (!(await this.db.selectFrom('items').select('id').where(due).limit(1).executeTakeFirst()))
+      return 0;
     const ids = await this.db.transaction().execute(async (trx) => {
       const expired = await trx
         .updateTable('items')
         .set({ state: AdState.expired, state_at: now })
-        .where('state', '=', AdState.open)
-        .where('created_at', '<=', cutoff)
-        .where((eb) => eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]))
+        .where(due)
         .returning('id')
         .execute();
       const changed = expired.map((row) => row.id);

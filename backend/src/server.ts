@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { drain, watchConnections } from './lib/drain.ts';
 import type { Database } from './db/connect.ts';
 import { openConfiguredDatabase } from './plugins/database.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
       }
     },
     async () => serve(settings, database ?? (await open())),
+    // Past the workers' own bound and the few seconds their onClose hooks may take.
+    settings.shutdownGraceSeconds * 1000 + 7000,
   );
 }
 
@@ -50,6 +53,7 @@ async function serve(shared: Settings, database: Database): Promise<void> {
     : { ...shared, expirySweepMinutes: 0, matching: { ...shared.matching, backfill: false } };
   const app = await buildApp(settings, { database });
   app.addHook('onClose', () => database.close());
+  const watch = watchConnections(app.server);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -59,13 +63,21 @@ async function serve(shared: Settings, database: Database): Promise<void> {
       `Orvanta listening on http://${host}:${port}${settings.workers > 1 ? ` (${settings.workers} workers)` : ''}`,
     );
 
+  const graceMs = settings.shutdownGraceSeconds * 1000;
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
+    app.log.info(
+      `${signal}: finishing the requests in flight (up to ${settings.shutdownGraceSeconds} s)`,
+    );
+    // The onClose hooks get a few seconds past the bound; a hook that hangs must not keep the process.
+    setTimeout(() => {
+      app.log.error('shutdown: still closing after the grace period, leaving anyway');
+      process.exit(1);
+    }, graceMs + 5000).unref();
+    drain(app, watch, { graceMs }).then(
+      (clean) => process.exit(clean ? 0 : 1),
       () => process.exit(1),
     );
   };

@@ -48,6 +48,8 @@ export interface Settings {
   expirySweepMinutes: number;
   /** Server processes sharing the port (node:cluster); 1 runs in this process. */
   workers: number;
+  /** Seconds a stopping server gives the requests in flight before it cuts them. */
+  shutdownGraceSeconds: number;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
 }
@@ -238,6 +240,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
     expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
     workers: workerCount(env),
+    shutdownGraceSeconds: positive(env, 'SHUTDOWN_GRACE_SECONDS', 10, true),
     passwordHash: defaultPasswordHash,
   };
 }

@@ -138,7 +138,9 @@ describe('shutdown', { skip: databaseKind !== 'sqlite' && 'runs in the SQLite pa
 
       const ended = await Promise.race([
         server.exited,
-        new Promise<undefined>((resolve) => setTimeout(resolve, (graceSeconds + 15) * 1000)),
+        new Promise<undefined>((resolve) =>
+          setTimeout(() => resolve(undefined), (graceSeconds + 15) * 1000),
+        ),
       ]);
       assert.ok(
         ended,

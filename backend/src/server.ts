@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { drain, watchConnections } from './lib/drain.ts';
 import type { Database } from './db/connect.ts';
 import { openConfiguredDatabase } from './plugins/database.ts';
+import { serveClusterMetrics } from './plugins/metrics.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
 import { defaultDataDir, readSettings, type Settings } from './settings.ts';
 import { startupContext, startupMessage } from './startupMessage.ts';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   await runWorkers(
     settings.workers,
     async () => {
+      // The primary sums the workers' metrics for whichever worker is scraped.
+      if (settings.workers > 1 && settings.metricsAllow) serveClusterMetrics();
       // Migrations and demo data run once, before any worker starts.
       database = await open();
       // Demo data only on request: `npm start` asks for it, `npm run backend` does not.

@@ -20,3 +20,5 @@ import './web-files.test.ts';
 import './first-view.test.ts';
 import './shared-read.test.ts';
 import './search.test.ts';
+import './shutdown.test.ts';
+import './observability.test.ts';

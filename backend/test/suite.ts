@@ -22,3 +22,4 @@ import './shared-read.test.ts';
 import './search.test.ts';
 import './shutdown.test.ts';
 import './observability.test.ts';
+import './backup.test.ts';

@@ -92,14 +92,16 @@ async function backUpWhilePosting(
 
   const copy = await startServer(t, { DATABASE_URL: freshUrl });
   for (const id of before) {
-    const [original, again] = await Promise.all(
-      [source, copy].map(({ port }) => call(port, 'GET', `/item/${id}`).done),
-    );
+    const [original, again] = await Promise.all([
+      call(source.port, 'GET', `/item/${id}`).done,
+      call(copy.port, 'GET', `/item/${id}`).done,
+    ]);
     assert.equal(again.status, 200, again.body);
     assert.equal(again.body, original.body, `ad ${id} is the same`);
-    const [photoThere, photoHere] = await Promise.all(
-      [source, copy].map(({ port }) => call(port, 'GET', `/item/${id}/photo/0`).done),
-    );
+    const [photoThere, photoHere] = await Promise.all([
+      call(source.port, 'GET', `/item/${id}/photo/0`).done,
+      call(copy.port, 'GET', `/item/${id}/photo/0`).done,
+    ]);
     assert.equal(photoHere.status, 200);
     assert.equal(photoHere.body, photoThere.body, `photo of ${id} is the same`);
   }

@@ -72,15 +72,23 @@ export default fp<{ settings: Settings }>(
       return reply.type(registry.contentType).send(text);
     });
 
+    // One pair of series children per method, route and status, found by a plain key:
+    // prom-client's own lookup hashes the label object on every call.
+    const series = new Map<string, { count: () => void; observe: (seconds: number) => void }>();
     app.addHook('onResponse', (request, reply, done) => {
       // The pattern, never the raw address: ids and queries would make a series each.
-      const labels = {
-        method: request.method,
-        route: request.routeOptions.url ?? 'unmatched',
-        status: reply.statusCode,
-      };
-      requests.inc(labels);
-      latency.observe(labels, reply.elapsedTime / 1000);
+      const route = request.routeOptions.url ?? 'unmatched';
+      const key = `${request.method} ${reply.statusCode} ${route}`;
+      let children = series.get(key);
+      if (!children) {
+        const labels = [request.method, route, String(reply.statusCode)];
+        const counter = requests.labels(...labels);
+        const histogram = latency.labels(...labels);
+        children = { count: () => counter.inc(), observe: (value) => histogram.observe(value) };
+        series.set(key, children);
+      }
+      children.count();
+      children.observe(reply.elapsedTime / 1000);
       done();
     });
     app.addHook('onError', (_request, _reply, error, done) => {

@@ -81,7 +81,7 @@ describe('shutdown', { skip: databaseKind !== 'sqlite' && 'runs in the SQLite pa
     });
 
     test(`WORKERS=${workers}: a client trickling its body does not hold the process past the bound`, async (t) => {
-      const graceSeconds = 2;
+      const graceSeconds = 4;
       const server = await startServer(t, {
         DATABASE_URL: boardFile(t),
         WORKERS: workers,

@@ -8,11 +8,13 @@ import fp from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from './db/connect.ts';
 import { plainBodyLimit } from './lib/images.ts';
+import { loggerOptions, requestIds } from './lib/logging.ts';
 import { schemaCompilers } from './lib/schema-compilers.ts';
 import databasePlugin from './plugins/database.ts';
 import errorsPlugin from './plugins/errors.ts';
 import externalPlugins from './plugins/external.ts';
 import guardsPlugin from './plugins/guards.ts';
+import metricsPlugin from './plugins/metrics.ts';
 import servicesPlugin, { type ServicesOptions } from './plugins/services.ts';
 import sessionPlugin from './plugins/session.ts';
 import tasksPlugin from './plugins/tasks.ts';
@@ -48,6 +50,10 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
   const { settings } = options;
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   for (const schema of sharedSchemas) app.addSchema(schema);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header(settings.requestIdHeader, request.id);
+    done();
+  });
 
   await app.register(externalPlugins, { settings });
   await app.register(databasePlugin, { settings, database: options.database });
@@ -56,6 +62,7 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
   await app.register(errorsPlugin);
   await app.register(guardsPlugin, { settings });
   await app.register(tasksPlugin, { settings });
+  await app.register(metricsPlugin, { settings });
 
   await app.register(helloRoutes);
   await app.register(authRoutes);
@@ -71,7 +78,12 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
 /** Fastify as the app wants it: body limits, the trusted proxies, the validator's settings. */
 function serverOptions(settings: Settings, logger: BuildOptions['logger']): FastifyServerOptions {
   return {
-    logger: logger ?? { level: settings.logLevel },
+    // JSON lines with the request's id, secrets left out; a test may add its own stream.
+    logger:
+      logger === false
+        ? false
+        : { ...loggerOptions(settings), ...(typeof logger === 'object' ? logger : {}) },
+    ...requestIds(settings),
     // Routes that carry photos raise this for themselves.
     bodyLimit: plainBodyLimit,
     // The client is the address the nearest trusted proxy saw, never what the client wrote itself.

@@ -1,7 +1,9 @@
 import path from 'node:path';
 import { buildApp } from './app.ts';
+import { drain, watchConnections } from './lib/drain.ts';
 import type { Database } from './db/connect.ts';
 import { openConfiguredDatabase } from './plugins/database.ts';
+import { serveClusterMetrics } from './plugins/metrics.ts';
 import { seedDemoIfEmpty } from './seed/index.ts';
 import { defaultDataDir, readSettings, type Settings } from './settings.ts';
 import { startupContext, startupMessage } from './startupMessage.ts';
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
   await runWorkers(
     settings.workers,
     async () => {
+      // The primary sums the workers' metrics for whichever worker is scraped.
+      if (settings.workers > 1 && settings.metricsAllow) serveClusterMetrics();
       // Migrations and demo data run once, before any worker starts.
       database = await open();
       // Demo data only on request: `npm start` asks for it, `npm run backend` does not.
@@ -39,6 +43,8 @@ async function main(): Promise<void> {
       }
     },
     async () => serve(settings, database ?? (await open())),
+    // Past the workers' own bound and the few seconds their onClose hooks may take.
+    settings.shutdownGraceSeconds * 1000 + 7000,
   );
 }
 
@@ -50,6 +56,7 @@ async function serve(shared: Settings, database: Database): Promise<void> {
     : { ...shared, expirySweepMinutes: 0, matching: { ...shared.matching, backfill: false } };
   const app = await buildApp(settings, { database });
   app.addHook('onClose', () => database.close());
+  const watch = watchConnections(app.server);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -59,13 +66,21 @@ async function serve(shared: Settings, database: Database): Promise<void> {
       `Orvanta listening on http://${host}:${port}${settings.workers > 1 ? ` (${settings.workers} workers)` : ''}`,
     );
 
+  const graceMs = settings.shutdownGraceSeconds * 1000;
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
+    app.log.info(
+      `${signal}: finishing the requests in flight (up to ${settings.shutdownGraceSeconds} s)`,
+    );
+    // The onClose hooks get a few seconds past the bound; a hook that hangs must not keep the process.
+    setTimeout(() => {
+      app.log.error('shutdown: still closing after the grace period, leaving anyway');
+      process.exit(1);
+    }, graceMs + 5000).unref();
+    drain(app, watch, { graceMs }).then(
+      (clean) => process.exit(clean ? 0 : 1),
       () => process.exit(1),
     );
   };

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -51,6 +52,12 @@ export interface Settings {
   expirySweepMinutes: number;
   /** Server processes sharing the port (node:cluster); 1 runs in this process. */
   workers: number;
+  /** Header carrying the request id: taken from a trusted proxy, sent back on every reply. */
+  requestIdHeader: string;
+  /** Addresses or CIDR ranges that may read /metrics; undefined: /metrics is off. */
+  metricsAllow?: string[];
+  /** Seconds a stopping server gives the requests in flight before it cuts them. */
+  shutdownGraceSeconds: number;
   /** scrypt work factors; lowered only by tests, which hash many passwords. */
   passwordHash: { N: number; r: number; p: number };
 }
@@ -223,6 +230,38 @@ function workerCount(env: NodeJS.ProcessEnv): number {
   return value;
 }
 
+function requestIdHeader(env: NodeJS.ProcessEnv): string {
+  const raw = text(env, 'REQUEST_ID_HEADER') ?? 'x-request-id';
+  if (!/^[A-Za-z0-9-]+$/.test(raw))
+    throw new Error(`REQUEST_ID_HEADER must be a header name, got "${raw}"`);
+  return raw.toLowerCase();
+}
+
+/** A comma-separated list of addresses or CIDR ranges; undefined when unset. */
+function addressList(env: NodeJS.ProcessEnv, name: string): string[] | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const bad = list.find(
+    (entry) => !/^[0-9a-fA-F:.]+(\/[0-9]{1,3})?$/.test(entry) || !isIpRange(entry),
+  );
+  if (list.length === 0 || bad !== undefined)
+    throw new Error(
+      `${name} must be a comma-separated list of addresses or CIDR ranges, got "${raw}"`,
+    );
+  return list;
+}
+
+function isIpRange(entry: string): boolean {
+  const [address, bits] = entry.split('/');
+  const family = net.isIP(address!);
+  if (family === 0) return false;
+  return bits === undefined || Number(bits) <= (family === 4 ? 32 : 128);
+}
+
 /**
  * Reads the service's settings from environment variables, with safe defaults.
  * Without an argument the process's environment is read, with the project's
@@ -278,6 +317,9 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
     expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
     workers: workerCount(env),
+    shutdownGraceSeconds: positive(env, 'SHUTDOWN_GRACE_SECONDS', 10, true),
+    requestIdHeader: requestIdHeader(env),
+    metricsAllow: addressList(env, 'METRICS_ALLOW'),
     passwordHash: defaultPasswordHash,
   };
 }

@@ -9,12 +9,16 @@ export function isFirstWorker(): boolean {
  * Runs `serve` in `count` processes sharing one port (node:cluster hands each
  * new connection to the next process), after `prepare` ran once in the first
  * process (migrations, demo data), so workers never race on them. With one
- * worker everything runs in this process. A worker that dies is replaced.
+ * worker everything runs in this process. A worker that dies is replaced,
+ * except while stopping: a signal is passed on to every worker, and the
+ * primary exits once they all have.
  */
 export async function runWorkers(
   count: number,
   prepare: () => Promise<void>,
   serve: () => Promise<void>,
+  /** How long stopping workers may take before they are killed. */
+  stopWithinMs = 15_000,
 ): Promise<void> {
   if (count <= 1) {
     await prepare();
@@ -45,12 +49,26 @@ export async function runWorkers(
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
-    let left = Object.keys(cluster.workers ?? {}).length;
-    if (left === 0) process.exit(0);
-    cluster.on('exit', () => {
-      if (--left === 0) process.exit(0);
+    const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+    if (workers.length === 0) process.exit(0);
+    let left = workers.length;
+    let clean = true;
+    cluster.on('exit', (worker, code, ended) => {
+      // A worker still starting has no handler yet: the signal itself ends it, which is as good.
+      if (code !== 0 && ended !== signal) {
+        clean = false;
+        console.error(`Worker ${worker.process.pid} ended (${ended ?? code}) while stopping`);
+      }
+      if (--left === 0) process.exit(clean ? 0 : 1);
     });
+    for (const worker of workers) worker.process.kill(signal);
+    // Each worker cuts its own connections at the bound; one that is stuck past it is killed.
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) {
+        console.error(`Worker ${worker?.process.pid} still running after the grace period: killed`);
+        worker?.process.kill('SIGKILL');
+      }
+    }, stopWithinMs).unref();
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

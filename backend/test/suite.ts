@@ -22,3 +22,6 @@ import './first-view.test.ts';
 import './shared-read.test.ts';
 import './search.test.ts';
 import './machines.test.ts';
+import './shutdown.test.ts';
+import './observability.test.ts';
+import './backup.test.ts';

@@ -1,17 +1,19 @@
 // A server that survives its database: dropped PostgreSQL connections, and
 // databases it must refuse at start (read-only, a PGlite folder in use).
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase, pgliteLockName } from '../src/db/connect.ts';
-import { build, databaseKind, post } from './helper.ts';
+import { build, databaseKind, makeItem, post } from './helper.ts';
 
 const backendDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const serverUrl = process.env.TEST_DATABASE_URL;
@@ -210,3 +212,379 @@ describe(
     });
   },
 );
+
+/** Where PostgreSQL's server programs are: what `.ci/postgres.sh` found, else the newest installed. */
+function postgresBin(): string | undefined {
+  const given = process.env.ORVANTA_PG_BIN;
+  if (given && fs.existsSync(path.join(given, 'initdb'))) return given;
+  const root = '/usr/lib/postgresql';
+  const versions = fs.existsSync(root)
+    ? fs
+        .readdirSync(root)
+        .filter((v) => fs.existsSync(path.join(root, v, 'bin', 'initdb')))
+        .sort((a, b) => Number(a) - Number(b))
+    : [];
+  return versions.length ? path.join(root, versions.at(-1)!, 'bin') : undefined;
+}
+
+const execFileAsync = promisify(execFile);
+
+/** A free loopback port (PostgreSQL cannot be told to pick one). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/**
+ * A short-lived cluster of this test's own, which it may stop and start:
+ * the shared server at TEST_DATABASE_URL serves the other tests.
+ */
+async function privateCluster(t: TestContext, bin: string) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-pgfault-'));
+  const data = path.join(dir, 'data');
+  // initdb refuses root: the server programs run as postgres, as .ci/postgres.sh does.
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) await execFileAsync('chown', ['postgres:postgres', dir]);
+  const run = (program: string, args: string[]) =>
+    asRoot
+      ? execFileAsync('runuser', ['-u', 'postgres', '--', path.join(bin, program), ...args])
+      : execFileAsync(path.join(bin, program), args);
+  await run('initdb', [
+    '-D',
+    data,
+    '-U',
+    'app',
+    '--auth=trust',
+    '-E',
+    'UTF8',
+    '--locale=C.UTF-8',
+    '-N',
+  ]);
+  const port = await freePort();
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  const start = () =>
+    run('pg_ctl', [
+      '-D',
+      data,
+      '-l',
+      path.join(dir, 'server.log'),
+      '-w',
+      '-t',
+      '60',
+      '-o',
+      options,
+      'start',
+    ]);
+  const stop = (mode: 'fast' | 'immediate') =>
+    run('pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
+  await start();
+  t.after(async () => {
+    await stop('immediate').catch(() => {});
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return { url: (name: string) => `postgres://app@127.0.0.1:${port}/${name}`, start, stop };
+}
+
+/** The server as a person runs it, kept running; its address once it listens. */
+async function runningServer(t: TestContext, env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: backendDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk));
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  t.after(async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill();
+      await exited;
+    }
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk;
+      const found = /Orvanta listening on (http:\/\/[^\s]+)/.exec(stdout);
+      if (found) resolve(found[1]!);
+    });
+    child.on('exit', () => reject(new Error(`the server ended before listening: ${stderr}`)));
+  });
+  return {
+    base,
+    alive: () => child.exitCode === null && child.signalCode === null,
+    output: () => `${stdout}\n${stderr}`,
+  };
+}
+
+interface Outcome {
+  kind: 'post' | 'search';
+  startedAt: number;
+  endedAt: number;
+  status?: number;
+  body?: string;
+  retryAfter?: string | null;
+  /** A request that got no answer (refused, reset). */
+  failure?: string;
+  id?: string;
+}
+
+/** Clients that post and search until told to stop, each outcome kept. */
+function clients(base: string, token: string, count: number) {
+  const outcomes: Outcome[] = [];
+  let inFlight = 0;
+  let stopping = false;
+  const send = async (kind: Outcome['kind']) => {
+    const startedAt = Date.now();
+    inFlight++;
+    try {
+      const response = await fetch(
+        `${base}${kind === 'post' ? '/items/upload' : '/items/getitemlist'}`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: JSON.stringify(
+            kind === 'post' ? makeItem() : { searchText: 'black phone', page: 0 },
+          ),
+          signal: AbortSignal.timeout(30_000),
+        },
+      );
+      const body = await response.text();
+      const outcome: Outcome = {
+        kind,
+        startedAt,
+        endedAt: Date.now(),
+        status: response.status,
+        body,
+        retryAfter: response.headers.get('retry-after'),
+      };
+      if (kind === 'post' && response.status === 200)
+        outcome.id = (JSON.parse(body) as { item: { _id: string } }).item._id;
+      outcomes.push(outcome);
+    } catch (error) {
+      const cause = (error as { cause?: { code?: string } }).cause;
+      outcomes.push({
+        kind,
+        startedAt,
+        endedAt: Date.now(),
+        failure: cause?.code ?? (error as Error).message,
+      });
+    } finally {
+      inFlight--;
+    }
+  };
+  const loops = Array.from({ length: count }, async (_, i) => {
+    while (!stopping) {
+      await send(i % 2 === 0 ? 'post' : 'search');
+      // During an outage answers come at once: no need to spin.
+      if (outcomes.at(-1)?.status !== 200) await new Promise((r) => setTimeout(r, 20));
+    }
+  });
+  return {
+    outcomes,
+    inFlight: () => inFlight,
+    async stop() {
+      stopping = true;
+      await Promise.all(loops);
+    },
+  };
+}
+
+/** Waits for a condition, failing with `what` after a generous time. */
+async function until(
+  what: string,
+  condition: () => boolean,
+  check: (timedOut?: boolean) => void = () => {},
+  timeoutMs = 30_000,
+) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    check();
+    if (condition()) return;
+    if (Date.now() > deadline) {
+      check(true);
+      throw new Error(`timed out waiting for ${what}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const pgBin = postgresBin();
+const noRestart =
+  databaseKind !== 'postgres'
+    ? 'runs in the PostgreSQL pass'
+    : !serverUrl
+      ? 'needs TEST_DATABASE_URL: this test stands for a real server (CI starts a private cluster)'
+      : !pgBin
+        ? 'no PostgreSQL server programs (initdb, pg_ctl) under /usr/lib/postgresql'
+        : undefined;
+if (noRestart && databaseKind === 'postgres')
+  console.log(`skipping the PostgreSQL restart test: ${noRestart}`);
+
+describe('faults: PostgreSQL stops and starts again under load', () => {
+  test(
+    'one process and two workers answer 503 while it is away, then 200 again by themselves, losing no acknowledged post',
+    { skip: noRestart, timeout: 120_000 },
+    async (t) => {
+      const cluster = await privateCluster(t, pgBin!);
+      const admin = new pg.Client({ connectionString: cluster.url('postgres') });
+      await admin.connect();
+      for (const name of ['one', 'two']) await admin.query(`CREATE DATABASE ${name}`);
+      await admin.end();
+      const env = {
+        AUTH_RATE_LIMIT: '100000',
+        UPLOADS_PER_HOUR: '100000',
+        EXPIRY_SWEEP_MINUTES: '0',
+        MATCH_MAIL: '0',
+        MAIL_OUTBOX: fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-outbox-')),
+      };
+      const servers = await Promise.all(
+        (
+          [
+            ['one', '1'],
+            ['two', '2'],
+          ] as const
+        ).map(async ([name, workers]) => {
+          const server = await runningServer(t, {
+            ...env,
+            DATABASE_URL: cluster.url(name),
+            WORKERS: workers,
+          });
+          const registered = await fetch(`${server.base}/auth/register`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              firstName: 'Load',
+              lastName: 'Tester',
+              email: `load-${name}@example.org`,
+              password: 'secret-pass',
+            }),
+          });
+          assert.equal(registered.status, 200, await registered.clone().text());
+          const { token } = (await registered.json()) as { token: string };
+          const load = clients(server.base, token, 8);
+          t.after(() => load.stop());
+          return { name, server, load };
+        }),
+      );
+      // A server that died fails the wait at once, with what it said; a wait
+      // that times out says what the clients got.
+      const check = (timedOut = false) => {
+        if (timedOut)
+          for (const { name, load } of servers) {
+            const seen = new Map<string, number>();
+            for (const o of load.outcomes) {
+              const key = `${o.kind} ${o.status ?? o.failure} ${o.status === 200 ? '' : o.body}`;
+              seen.set(key, (seen.get(key) ?? 0) + 1);
+            }
+            console.log(name, seen);
+          }
+        for (const { name, server } of servers)
+          if (!server.alive() || /Worker \d+ ended/.test(server.output()))
+            throw new Error(`${name}: a server process ended\n${server.output()}`);
+      };
+      const all = () => servers.flatMap((s) => s.load.outcomes);
+      const answered =
+        (after: number, status: number, kind?: Outcome['kind']) => (s: (typeof servers)[number]) =>
+          s.load.outcomes.some(
+            (o) => o.startedAt >= after && o.status === status && (!kind || o.kind === kind),
+          );
+      await until('posts before the stop', () => servers.every(answered(0, 200, 'post')), check);
+
+      for (const mode of ['fast', 'immediate'] as const) {
+        const marks = servers.map(({ server }) => server.output().length);
+        for (const { name, load } of servers)
+          assert.ok(
+            load.inFlight() > 0,
+            `${name}: requests in flight as PostgreSQL stops (${mode})`,
+          );
+        await cluster.stop(mode);
+        const stoppedAt = Date.now();
+        // Requests whose queries were running when it stopped: their
+        // connections ended under them (refused connections come later).
+        for (const [i, { name, server }] of servers.entries()) {
+          await until(
+            `${name}: a request whose query the ${mode} stop cut`,
+            () =>
+              server
+                .output()
+                .slice(marks[i])
+                .split('\n')
+                .some(
+                  (line) =>
+                    line.includes('"msg":"database unavailable"') &&
+                    /terminating connection|Connection terminated/.test(line),
+                ),
+            check,
+          );
+        }
+        await until(
+          `503 while PostgreSQL is away (${mode})`,
+          () =>
+            servers.every(
+              (s) => s.load.outcomes.filter((o) => o.startedAt >= stoppedAt).length >= 100,
+            ),
+          check,
+        );
+        for (const s of servers)
+          assert.ok(answered(stoppedAt, 503)(s), `${s.name}: 503 while away`);
+        await cluster.start();
+        const startedAt = Date.now();
+        await until(
+          `posts and searches again after the ${mode} stop`,
+          () =>
+            servers.every(
+              (s) => answered(startedAt, 200, 'post')(s) && answered(startedAt, 200, 'search')(s),
+            ),
+          check,
+        );
+        // Back for good: no broken connection is handed out again.
+        const recoveredAt = Date.now();
+        const since = (s: (typeof servers)[number]) =>
+          s.load.outcomes.filter((o) => o.startedAt >= recoveredAt);
+        await until(`requests after the ${mode} restart`, () =>
+          servers.every((s) => since(s).length >= 16),
+        );
+        for (const s of servers)
+          assert.deepEqual(
+            since(s).filter((o) => o.status !== 200),
+            [],
+            `${s.name}: every request answers once it is back`,
+          );
+      }
+      await Promise.all(servers.map((s) => s.load.stop()));
+
+      for (const { name, server } of servers) {
+        assert.ok(server.alive(), `${name}: the same process still runs`);
+        assert.doesNotMatch(server.output(), /Worker \d+ ended/, `${name}: no worker was replaced`);
+      }
+      const outcomes = all();
+      assert.deepEqual(
+        outcomes.filter((o) => o.failure).map((o) => o.failure),
+        [],
+        'every request got an answer',
+      );
+      const refused = outcomes.filter((o) => o.status !== 200);
+      assert.ok(refused.length > 0);
+      assert.deepEqual(
+        [...new Set(refused.map((o) => `${o.status} ${o.body} (Retry-After ${o.retryAfter})`))],
+        ['503 The database is not answering, please try again (Retry-After 5)'],
+      );
+      for (const { name, load } of servers) {
+        const ids = load.outcomes.flatMap((o) => (o.id ? [Number(o.id)] : []));
+        const db = new pg.Client({ connectionString: cluster.url(name) });
+        await db.connect();
+        const { rows } = await db.query<{ n: string }>(
+          'SELECT count(*) AS n FROM items WHERE id = ANY($1::int[])',
+          [ids],
+        );
+        await db.end();
+        assert.equal(Number(rows[0]!.n), ids.length, `${name}: every acknowledged post is kept`);
+      }
+    },
+  );
+});

@@ -1,4 +1,5 @@
-// A server that survives its database: dropped PostgreSQL connections, and
+// A server that survives its database: dropped PostgreSQL connections, a
+// restart under load, a locked, busy or full database, the health checks, and
 // databases it must refuse at start (read-only, a PGlite folder in use).
 import assert from 'node:assert/strict';
 import { execFile, spawn } from 'node:child_process';
@@ -10,10 +11,16 @@ import { Writable } from 'node:stream';
 import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { buildApp } from '../src/app.ts';
 import { openDatabase, pgliteLockName } from '../src/db/connect.ts';
-import { build, databaseKind, makeItem, post } from './helper.ts';
+import { latestMigration } from '../src/db/migrations.ts';
+import { databaseProblem } from '../src/lib/database-errors.ts';
+import { readSettings } from '../src/settings.ts';
+import { build, count, databaseKind, makeItem, post, registerAs, upload } from './helper.ts';
 
 const backendDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const serverUrl = process.env.TEST_DATABASE_URL;
@@ -28,7 +35,7 @@ if (noServer && databaseKind === 'postgres')
 
 describe('faults: PostgreSQL drops its connections', () => {
   test(
-    'a pool error is logged, a failing query answers 500, and the server recovers',
+    'a pool error is logged, a request while the database is away answers 503, and the server recovers',
     { skip: noServer },
     async (t) => {
       const lines: string[] = [];
@@ -76,10 +83,19 @@ describe('faults: PostgreSQL drops its connections', () => {
       await terminate();
       await settle();
       const down = await list();
-      assert.equal(down.statusCode, 500);
-      assert.equal(down.body, 'Something went wrong on the server');
+      assert.equal(down.statusCode, 503);
+      assert.equal(down.body, 'The database is not answering, please try again');
+      assert.equal(down.headers['retry-after'], '5');
+      assert.ok(lines.some((line) => line.includes('"msg":"database unavailable"')));
+      const ready = await app.inject({ method: 'GET', url: '/readyz' });
+      assert.deepEqual(
+        [ready.statusCode, ready.body],
+        [503, 'Not ready: the database is not answering'],
+      );
+      assert.equal((await app.inject({ method: 'GET', url: '/livez' })).statusCode, 200);
       await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
       assert.equal((await list()).statusCode, 200);
+      assert.equal((await app.inject({ method: 'GET', url: '/readyz' })).statusCode, 200);
       assert.equal((await app.inject({ method: 'GET', url: '/hello' })).statusCode, 200);
     },
   );
@@ -588,3 +604,218 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
     },
   );
 });
+
+/** Log lines of an app, as its logger wrote them. */
+function logLines() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { lines, logger: { level: 'error', stream } };
+}
+
+const refusal = (response: {
+  statusCode: number;
+  body: string;
+  headers: Record<string, unknown>;
+}) =>
+  `${response.statusCode} ${response.body} (Retry-After ${String(response.headers['retry-after'])})`;
+const busy = '503 The database is busy, please try again in a moment (Retry-After 2)';
+const full = '503 The database is full, please try again later (Retry-After 60)';
+const get = (app: FastifyInstance, url: string) => app.inject({ method: 'GET', url });
+
+describe('faults: a locked, busy or full database', () => {
+  test(
+    'PostgreSQL: ACCESS EXCLUSIVE held on the ads answers 503 busy (lists, search, posts), then 200 once released',
+    { skip: noServer },
+    async (t) => {
+      const { lines, logger } = logLines();
+      const { app, database } = await build(t, {}, { logger });
+      const { token } = await registerAs(app);
+      assert.equal((await upload(app, token, makeItem())).statusCode, 200);
+      const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(
+        database.db,
+      );
+      const url = new URL(serverUrl!);
+      url.pathname = `/${rows[0]!.name}`;
+      const holder = new pg.Client({ connectionString: url.toString() });
+      await holder.connect();
+      // The database is dropped (its connections cut) when the test ends.
+      holder.on('error', () => {});
+      t.after(() => holder.end());
+      await holder.query('BEGIN');
+      await holder.query('LOCK TABLE items IN ACCESS EXCLUSIVE MODE');
+      const answers = await Promise.all([
+        post(app, '/items/getitemlist', { page: 0, itemType: 'lost' }),
+        post(app, '/items/getitemlist', { searchText: 'black phone', page: 0 }),
+        upload(app, token, makeItem({ title: 'Blue umbrella' })),
+      ]);
+      assert.deepEqual(answers.map(refusal), [busy, busy, busy]);
+      assert.ok(lines.some((line) => line.includes('"msg":"database busy"')));
+      const ready = await get(app, '/readyz');
+      assert.deepEqual([ready.statusCode, ready.body], [503, 'Not ready: the database is busy']);
+      await holder.query('ROLLBACK');
+      const again = await Promise.all([
+        post(app, '/items/getitemlist', { page: 0, itemType: 'lost' }),
+        post(app, '/items/getitemlist', { searchText: 'black phone', page: 0 }),
+        upload(app, token, makeItem({ title: 'Blue umbrella' })),
+      ]);
+      assert.deepEqual(
+        again.map((r) => r.statusCode),
+        [200, 200, 200],
+      );
+    },
+  );
+
+  describe('SQLite files', { skip: databaseKind !== 'sqlite' && 'runs in the SQLite pass' }, () => {
+    /** The app over a database file of its own, with a short busy time-out. */
+    async function fileApp(t: TestContext) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-faults-'));
+      const file = path.join(dir, 'board.db');
+      const database = await openDatabase(`sqlite:${file}`, { busyTimeoutMs: 100 });
+      const { lines, logger } = logLines();
+      const settings = {
+        ...readSettings({}),
+        mailOutbox: path.join(dir, 'outbox'),
+        passwordHash: { N: 1024, r: 8, p: 1 },
+        expirySweepMinutes: 0,
+      };
+      const app = await buildApp(settings, { database, logger });
+      t.after(async () => {
+        await app.close();
+        await database.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const { token } = await registerAs(app);
+      return { app, database, file, lines, token };
+    }
+
+    test('another connection holding the write lock answers 503 busy, then 200 once it commits', async (t) => {
+      const { app, file, lines, token } = await fileApp(t);
+      const other = new BetterSqlite3(file);
+      t.after(() => other.close());
+      other.exec('BEGIN EXCLUSIVE');
+      assert.equal(refusal(await upload(app, token, makeItem())), busy);
+      assert.ok(lines.some((line) => line.includes('"msg":"database busy"')));
+      // Reads go on beside the writer.
+      assert.equal((await post(app, '/items/getitemlist', { page: 0 })).statusCode, 200);
+      const ready = await get(app, '/readyz');
+      assert.deepEqual([ready.statusCode, ready.body], [503, 'Not ready: the database is busy']);
+      other.exec('COMMIT');
+      assert.equal((await upload(app, token, makeItem())).statusCode, 200);
+    });
+
+    test('a full database answers 503 full and loses nothing, then 200 once there is room', async (t) => {
+      const { app, database, lines, token } = await fileApp(t);
+      assert.equal((await upload(app, token, makeItem())).statusCode, 200);
+      const pages = await sql<{ page_count: number }>`PRAGMA page_count`.execute(database.db);
+      await sql.raw(`PRAGMA max_page_count = ${pages.rows[0]!.page_count}`).execute(database.db);
+      // Pages left free by earlier writes may take a post or two first.
+      let stored = 1;
+      let answer = await upload(app, token, makeItem());
+      for (let i = 0; i < 20 && answer.statusCode === 200; i++) {
+        stored++;
+        answer = await upload(app, token, makeItem());
+      }
+      assert.equal(refusal(answer), full);
+      assert.ok(lines.some((line) => line.includes('"msg":"database full"')));
+      assert.equal(await count(database, 'items'), stored, 'no half-stored post');
+      const ready = await get(app, '/readyz');
+      assert.deepEqual([ready.statusCode, ready.body], [503, 'Not ready: the database is full']);
+      await sql.raw('PRAGMA max_page_count = 1073741823').execute(database.db);
+      assert.equal((await upload(app, token, makeItem())).statusCode, 200);
+      assert.equal(await count(database, 'items'), stored + 1);
+      assert.equal((await post(app, '/items/getitemlist', { page: 0 })).statusCode, 200);
+    });
+  });
+});
+
+describe('health checks', () => {
+  test('/livez and /readyz answer 200 on a migrated database; /readyz 503 while a migration is missing', async (t) => {
+    const { app, database } = await build(t);
+    const live = await get(app, '/livez');
+    assert.deepEqual([live.statusCode, live.body], [200, 'Alive']);
+    const ready = await get(app, '/readyz');
+    assert.deepEqual([ready.statusCode, ready.body], [200, 'Ready']);
+    assert.match(String(ready.headers['content-type']), /^text\/plain/);
+    const newest = latestMigration(database.dialect);
+    const row = await sql<{ timestamp: string }>`SELECT timestamp FROM kysely_migration
+      WHERE name = ${newest}`.execute(database.db);
+    await sql`DELETE FROM kysely_migration WHERE name = ${newest}`.execute(database.db);
+    const behind = await get(app, '/readyz');
+    assert.deepEqual(
+      [behind.statusCode, behind.body],
+      [503, 'Not ready: the database migrations are not done'],
+    );
+    await sql`INSERT INTO kysely_migration (name, timestamp)
+      VALUES (${newest}, ${row.rows[0]!.timestamp})`.execute(database.db);
+    assert.equal((await get(app, '/readyz')).statusCode, 200);
+  });
+});
+
+describe(
+  'database errors',
+  { skip: databaseKind !== 'sqlite' && 'runs in the SQLite pass' },
+  () => {
+    const pgError = (code: string, message = 'failed') =>
+      Object.assign(new Error(message), { code });
+    const cases: [string, unknown, ReturnType<typeof databaseProblem>][] = [
+      [
+        'server shut down',
+        pgError('57P01', 'terminating connection due to administrator command'),
+        'unavailable',
+      ],
+      ['crash of another backend', pgError('57P02'), 'unavailable'],
+      ['server starting up', pgError('57P03', 'the database system is starting up'), 'unavailable'],
+      ['connection failure (class 08)', pgError('08006'), 'unavailable'],
+      ['database gone', pgError('3D000'), 'unavailable'],
+      [
+        'connections not allowed',
+        pgError('55000', 'database "x" is not currently accepting connections'),
+        'unavailable',
+      ],
+      ['socket ended', new Error('Connection terminated unexpectedly'), 'unavailable'],
+      [
+        'pool connect time-out',
+        new Error('timeout exceeded when trying to connect'),
+        'unavailable',
+      ],
+      [
+        'refused',
+        Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+        'unavailable',
+      ],
+      [
+        'every address refused',
+        new AggregateError([Object.assign(new Error('x'), { code: 'ECONNREFUSED' })]),
+        'unavailable',
+      ],
+      ['lock time-out', pgError('55P03', 'canceling statement due to lock timeout'), 'busy'],
+      ['deadlock', pgError('40P01'), 'busy'],
+      ['too many connections', pgError('53300'), 'busy'],
+      ['disk full', pgError('53100', 'could not extend file'), 'full'],
+      ['SQLite busy', pgError('SQLITE_BUSY', 'database is locked'), 'busy'],
+      ['SQLite busy snapshot', pgError('SQLITE_BUSY_SNAPSHOT'), 'busy'],
+      ['SQLite locked table', pgError('SQLITE_LOCKED_SHAREDCACHE'), 'busy'],
+      ['SQLite full', pgError('SQLITE_FULL', 'database or disk is full'), 'full'],
+      ['SQLite I/O error', pgError('SQLITE_IOERR_WRITE'), 'unavailable'],
+      ['a cause', new Error('wrapped', { cause: pgError('55P03') }), 'busy'],
+      [
+        'statement time-out (a slow query)',
+        pgError('57014', 'canceling statement due to statement timeout'),
+        undefined,
+      ],
+      ['unique violation', pgError('23505'), undefined],
+      ['SQLite constraint', pgError('SQLITE_CONSTRAINT_UNIQUE'), undefined],
+      ['a fault of ours', new TypeError('x is undefined'), undefined],
+      ['not an error', 'text', undefined],
+    ];
+    test('are told apart: unavailable, busy, full, or a fault of ours', () => {
+      for (const [name, error, problem] of cases)
+        assert.equal(databaseProblem(error), problem, name);
+    });
+  },
+);

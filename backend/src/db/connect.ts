@@ -68,6 +68,8 @@ export interface OpenOptions {
    * with several server processes sharing the cores, they are read in place.
    */
   offThreadReads?: boolean;
+  /** SQLite: how long a write waits for another connection's lock before SQLITE_BUSY (5 s). */
+  busyTimeoutMs?: number;
 }
 
 export const defaultItemCacheBytes = 32 * 1024 * 1024;
@@ -111,7 +113,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
+  raw.pragma(`busy_timeout = ${Math.max(0, Math.trunc(options.busyTimeoutMs ?? 5000))}`);
   // Reads through a memory map skip a system call per page (a deep page walks many).
   raw.pragma('mmap_size = 2147483648');
   const statements = cachingSqlite(raw);

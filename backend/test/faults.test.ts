@@ -429,6 +429,35 @@ async function until(
   }
 }
 
+/**
+ * Takes ACCESS EXCLUSIVE on the ads and waits until a server's query waits on
+ * it. The holding connection ends with the cluster.
+ */
+async function holdInFlight(url: string, check: () => void) {
+  const holder = new pg.Client({ connectionString: url });
+  holder.on('error', () => {});
+  await holder.connect();
+  await holder.query('BEGIN');
+  await holder.query('LOCK TABLE items IN ACCESS EXCLUSIVE MODE');
+  let waiting = 0;
+  const poll = setInterval(() => {
+    holder
+      .query<{ n: string }>(
+        `SELECT count(*) AS n FROM pg_stat_activity
+         WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+      )
+      .then(
+        ({ rows }) => (waiting = Number(rows[0]!.n)),
+        () => {},
+      );
+  }, 10);
+  try {
+    await until('a query waiting on the lock', () => waiting > 0, check);
+  } finally {
+    clearInterval(poll);
+  }
+}
+
 const pgBin = postgresBin();
 const noRestart =
   databaseKind !== 'postgres'
@@ -499,6 +528,15 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
             }
             console.log(name, seen);
           }
+        if (timedOut)
+          for (const { name, server } of servers) {
+            const errors = server
+              .output()
+              .split('\n')
+              .filter((line) => line.includes('"msg":"database unavailable"'))
+              .map((line) => /"message":"([^"]*)"/.exec(line)?.[1]);
+            console.log(name, 'database unavailable:', [...new Set(errors)]);
+          }
         for (const { name, server } of servers)
           if (!server.alive() || /Worker \d+ ended/.test(server.output()))
             throw new Error(`${name}: a server process ended\n${server.output()}`);
@@ -512,6 +550,9 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
       await until('posts before the stop', () => servers.every(answered(0, 200, 'post')), check);
 
       for (const mode of ['fast', 'immediate'] as const) {
+        // Queries certainly running at the stop: a lock on the ads holds
+        // posts inside the database until it goes (well inside the lock time-out).
+        for (const { name } of servers) await holdInFlight(cluster.url(name), check);
         const marks = servers.map(({ server }) => server.output().length);
         for (const { name, load } of servers)
           assert.ok(
@@ -533,7 +574,9 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
                 .some(
                   (line) =>
                     line.includes('"msg":"database unavailable"') &&
-                    /terminating connection|Connection terminated/.test(line),
+                    /terminating connection|Connection terminated|ECONNRESET|EPIPE|not queryable/.test(
+                      line,
+                    ),
                 ),
             check,
           );

@@ -16,7 +16,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
-import { openDatabase, pgliteLockName } from '../src/db/connect.ts';
+import { openDatabase, pgliteLockName, postgresDatabase, postgresPool } from '../src/db/connect.ts';
 import { latestMigration } from '../src/db/migrations.ts';
 import { databaseProblem } from '../src/lib/database-errors.ts';
 import { readSettings } from '../src/settings.ts';
@@ -589,8 +589,17 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
             ),
           check,
         );
-        for (const s of servers)
+        for (const s of servers) {
           assert.ok(answered(stoppedAt, 503)(s), `${s.name}: 503 while away`);
+          const [live, ready] = await Promise.all(
+            ['/livez', '/readyz'].map((url) => fetch(`${s.server.base}${url}`)),
+          );
+          assert.deepEqual(
+            [live!.status, ready!.status, await ready!.text()],
+            [200, 503, 'Not ready: the database is not answering'],
+            `${s.name}: alive but not ready while away`,
+          );
+        }
         await cluster.start();
         const startedAt = Date.now();
         await until(
@@ -608,12 +617,14 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
         await until(`requests after the ${mode} restart`, () =>
           servers.every((s) => since(s).length >= 16),
         );
-        for (const s of servers)
+        for (const s of servers) {
           assert.deepEqual(
             since(s).filter((o) => o.status !== 200),
             [],
             `${s.name}: every request answers once it is back`,
           );
+          assert.equal((await fetch(`${s.server.base}/readyz`)).status, 200, `${s.name}: ready`);
+        }
       }
       await Promise.all(servers.map((s) => s.load.stop()));
 
@@ -660,6 +671,14 @@ function logLines() {
   return { lines, logger: { level: 'error', stream } };
 }
 
+/** Settings of an app over a database of the test's own. */
+const testSettings = (mailOutbox: string) => ({
+  ...readSettings({}),
+  mailOutbox,
+  passwordHash: { N: 1024, r: 8, p: 1 },
+  expirySweepMinutes: 0,
+});
+
 const refusal = (response: {
   statusCode: number;
   body: string;
@@ -669,6 +688,37 @@ const refusal = (response: {
 const busy = '503 The database is busy, please try again in a moment (Retry-After 2)';
 const full = '503 The database is full, please try again later (Retry-After 60)';
 const get = (app: FastifyInstance, url: string) => app.inject({ method: 'GET', url });
+
+describe('faults: a database server that accepts and never answers', () => {
+  test(
+    'a query fails as unavailable once the connect time-out passes, instead of waiting for ever',
+    { skip: databaseKind !== 'postgres' && 'runs in the PostgreSQL pass' },
+    async (t) => {
+      const sockets = new Set<net.Socket>();
+      const silent = net.createServer((socket) => void sockets.add(socket));
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      const { port } = silent.address() as net.AddressInfo;
+      const database = postgresDatabase(
+        postgresPool({
+          connectionString: `postgres://app@127.0.0.1:${port}/board`,
+          connectionTimeoutMillis: 300,
+        }),
+      );
+      t.after(async () => {
+        await database.close();
+        for (const socket of sockets) socket.destroy();
+        silent.close();
+      });
+      const attempts = await Promise.allSettled(
+        Array.from({ length: 3 }, () => sql`SELECT 1`.execute(database.db)),
+      );
+      assert.deepEqual(
+        attempts.map((a) => a.status === 'rejected' && databaseProblem(a.reason)),
+        ['unavailable', 'unavailable', 'unavailable'],
+      );
+    },
+  );
+});
 
 describe('faults: a locked, busy or full database', () => {
   test(
@@ -720,13 +770,7 @@ describe('faults: a locked, busy or full database', () => {
       const file = path.join(dir, 'board.db');
       const database = await openDatabase(`sqlite:${file}`, { busyTimeoutMs: 100 });
       const { lines, logger } = logLines();
-      const settings = {
-        ...readSettings({}),
-        mailOutbox: path.join(dir, 'outbox'),
-        passwordHash: { N: 1024, r: 8, p: 1 },
-        expirySweepMinutes: 0,
-      };
-      const app = await buildApp(settings, { database, logger });
+      const app = await buildApp(testSettings(path.join(dir, 'outbox')), { database, logger });
       t.after(async () => {
         await app.close();
         await database.close();

@@ -458,6 +458,7 @@ async function holdInFlight(url: string, check: () => void) {
   }
 }
 
+const password = 'not-for-logs-7f3a';
 const pgBin = postgresBin();
 const noRestart =
   databaseKind !== 'postgres'
@@ -480,12 +481,14 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
       await admin.connect();
       for (const name of ['one', 'two']) await admin.query(`CREATE DATABASE ${name}`);
       await admin.end();
+      const outbox = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-outbox-'));
+      t.after(() => fs.rmSync(outbox, { recursive: true, force: true }));
       const env = {
         AUTH_RATE_LIMIT: '100000',
         UPLOADS_PER_HOUR: '100000',
         EXPIRY_SWEEP_MINUTES: '0',
         MATCH_MAIL: '0',
-        MAIL_OUTBOX: fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-outbox-')),
+        MAIL_OUTBOX: outbox,
       };
       const servers = await Promise.all(
         (
@@ -496,7 +499,9 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
         ).map(async ([name, workers]) => {
           const server = await runningServer(t, {
             ...env,
-            DATABASE_URL: cluster.url(name),
+            // The cluster trusts local users and never asks for it: the
+            // password is there to show that no log line carries it.
+            DATABASE_URL: cluster.url(name).replace('app@', `app:${password}@`),
             WORKERS: workers,
           });
           const registered = await fetch(`${server.base}/auth/register`, {
@@ -520,22 +525,18 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
       // that times out says what the clients got.
       const check = (timedOut = false) => {
         if (timedOut)
-          for (const { name, load } of servers) {
+          for (const { name, load, server } of servers) {
             const seen = new Map<string, number>();
             for (const o of load.outcomes) {
               const key = `${o.kind} ${o.status ?? o.failure} ${o.status === 200 ? '' : o.body}`;
               seen.set(key, (seen.get(key) ?? 0) + 1);
             }
-            console.log(name, seen);
-          }
-        if (timedOut)
-          for (const { name, server } of servers) {
             const errors = server
               .output()
               .split('\n')
               .filter((line) => line.includes('"msg":"database unavailable"'))
               .map((line) => /"message":"([^"]*)"/.exec(line)?.[1]);
-            console.log(name, 'database unavailable:', [...new Set(errors)]);
+            console.log(name, seen, 'database unavailable:', [...new Set(errors)]);
           }
         for (const { name, server } of servers)
           if (!server.alive() || /Worker \d+ ended/.test(server.output()))
@@ -614,8 +615,10 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
         const recoveredAt = Date.now();
         const since = (s: (typeof servers)[number]) =>
           s.load.outcomes.filter((o) => o.startedAt >= recoveredAt);
-        await until(`requests after the ${mode} restart`, () =>
-          servers.every((s) => since(s).length >= 16),
+        await until(
+          `requests after the ${mode} restart`,
+          () => servers.every((s) => since(s).length >= 16),
+          check,
         );
         for (const s of servers) {
           assert.deepEqual(
@@ -631,6 +634,10 @@ describe('faults: PostgreSQL stops and starts again under load', () => {
       for (const { name, server } of servers) {
         assert.ok(server.alive(), `${name}: the same process still runs`);
         assert.doesNotMatch(server.output(), /Worker \d+ ended/, `${name}: no worker was replaced`);
+        assert.ok(
+          !server.output().includes(password),
+          `${name}: the password stays out of the log`,
+        );
       }
       const outcomes = all();
       assert.deepEqual(

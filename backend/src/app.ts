@@ -21,6 +21,7 @@ import tasksPlugin from './plugins/tasks.ts';
 import webPlugin from './plugins/web.ts';
 import adPageRoutes from './routes/adPage.ts';
 import authRoutes from './routes/auth.ts';
+import healthRoutes from './routes/health.ts';
 import helloRoutes from './routes/hello.ts';
 import itemRoutes from './routes/items.ts';
 import lifecycleRoutes from './routes/lifecycle.ts';
@@ -65,6 +66,7 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
   await app.register(metricsPlugin, { settings });
 
   await app.register(helloRoutes);
+  await app.register(healthRoutes);
   await app.register(authRoutes);
   await app.register(itemRoutes);
   await app.register(matchRoutes);

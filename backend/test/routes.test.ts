@@ -15,6 +15,8 @@ import { build, post, registerAs } from './helper.ts';
 const routes: Record<string, { session: SessionNeed; body?: Record<string, unknown> }> = {
   'GET /hello': { session: 'none' },
   'GET /metrics': { session: 'none' },
+  'GET /livez': { session: 'none' },
+  'GET /readyz': { session: 'none' },
   'GET /': { session: 'none' },
   'POST /auth/signin': { session: 'none' },
   'POST /auth/register': { session: 'none' },

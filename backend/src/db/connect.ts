@@ -26,7 +26,10 @@ export interface Database {
    * much as a short read). Undefined while a transaction is open.
    */
   readTogether?: <T>(reads: (read: ReadNow) => T) => T | undefined;
-  /** PostgreSQL: where errors of idle pooled connections go (the pool drops them and reconnects). */
+  /**
+   * PostgreSQL: where errors of pooled connections go, idle or in use (the
+   * pool drops a broken one and opens another for the next query).
+   */
   onConnectionError?: (listener: (error: Error) => void) => void;
   /** SQLite files only: reads of data-dependent cost, run off the event loop (first column of each row). */
   readOff?: (sql: string, values: unknown[]) => Promise<number[]>;
@@ -66,6 +69,8 @@ export interface OpenOptions {
    * with several server processes sharing the cores, they are read in place.
    */
   offThreadReads?: boolean;
+  /** SQLite: how long a write waits for another connection's lock before SQLITE_BUSY (5 s). */
+  busyTimeoutMs?: number;
 }
 
 export const defaultItemCacheBytes = 32 * 1024 * 1024;
@@ -127,7 +132,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
   switchToWal(raw);
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 5000');
+  raw.pragma(`busy_timeout = ${Math.max(0, Math.trunc(options.busyTimeoutMs ?? 5000))}`);
   // Reads through a memory map skip a system call per page (a deep page walks many).
   raw.pragma('mmap_size = 2147483648');
   const statements = cachingSqlite(raw);
@@ -226,10 +231,14 @@ let databases = 0;
 
 export function postgresDatabase(pool: pg.Pool, onClose?: () => Promise<void>): Database {
   const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
-  // An idle client whose server went away (restart, failover, idle timeout)
-  // emits 'error' on the pool; without a listener that ends the process.
+  // A client whose server went away (restart, failover, idle timeout) emits
+  // 'error' on itself, idle or checked out for a query; without a listener
+  // that ends the process. The query in flight fails on its own, and the pool
+  // drops a client that is no longer queryable when it comes back.
   let report = (error: Error) => console.error(`database connection lost: ${error.message}`);
-  pool.on('error', (error) => report(error));
+  pool.on('connect', (client) => client.on('error', (error) => report(error)));
+  // The pool repeats an idle client's error on itself: reported above already.
+  pool.on('error', () => {});
   // Names by SQL text; the read paths use a handful of shapes.
   // Embedded PGlite is one session for every pool over it: each database its own names.
   const prefix = `orvanta_${(++databases).toString(36)}_${process.pid.toString(36)}`;
@@ -327,14 +336,42 @@ function lockFolder(dataDir: string): () => void {
 
 /** No statement may hold a server connection longer than this (migrations lift it). */
 export const statementTimeoutMs = 10_000;
+/**
+ * A statement waiting this long on a lock gives up (a busy database, not a
+ * slow query), well before the statement time-out.
+ */
+export const lockTimeoutMs = 3_000;
+/** Opening a connection (or waiting for a free one) fails after this, so a request never waits forever. */
+export const connectTimeoutMs = 10_000;
 
 export function postgresPool(config: pg.PoolConfig): pg.Pool {
   return new pg.Pool({
     max: 10,
     statement_timeout: statementTimeoutMs,
+    lock_timeout: lockTimeoutMs,
+    connectionTimeoutMillis: connectTimeoutMs,
+    // A server that vanished without closing the socket is noticed too.
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
     ...config,
     types: pgTypes,
   });
+}
+
+/**
+ * Migrations of a PostgreSQL server wait on locks as long as they must: on
+ * the lock that lets one process migrate at a time, and on tables that
+ * requests of servers still running are reading.
+ */
+async function migratePostgres(url: string): Promise<void> {
+  const migrating = postgresDatabase(
+    postgresPool({ connectionString: url, max: 1, lock_timeout: 0 }),
+  );
+  try {
+    await migrate(migrating.db, 'postgres');
+  } finally {
+    await migrating.close();
+  }
 }
 
 /** Opens the database named by a DATABASE_URL and brings its schema up to date. */
@@ -358,7 +395,9 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     throw new Error('DATABASE_URL must start with sqlite:, postgres://, postgresql:// or pglite:');
   try {
     try {
-      await migrate(database.db, database.dialect);
+      if (url.startsWith('pglite:') || database.dialect === 'sqlite')
+        await migrate(database.db, database.dialect);
+      else await migratePostgres(url);
     } catch (error) {
       // A migration that fails on a read-only database says so plainly.
       await refuseReadOnly(database, url, true);

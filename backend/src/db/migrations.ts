@@ -673,3 +673,8 @@ export async function migrate(db: Kysely<DB>, dialect: Dialect): Promise<void> {
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }
+
+/** The code's newest migration: a database whose newest applied one is older is not ready. */
+export function latestMigration(dialect: Dialect): string {
+  return Object.keys(migrations(dialect)).sort().at(-1)!;
+}

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { openDatabase, type Database } from '../db/connect.ts';
+import { errorSummary } from '../lib/database-errors.ts';
 import type { Settings } from '../settings.ts';
 
 declare module 'fastify' {
@@ -28,7 +29,7 @@ export default fp<DatabaseOptions>(
     if (!given) app.addHook('onClose', () => database.close());
     // A dropped connection is logged; the pool opens a new one for the next query.
     database.onConnectionError?.((error) =>
-      app.log.error({ err: error }, 'database connection lost'),
+      app.log.error({ err: errorSummary(error) }, 'database connection lost'),
     );
     app.decorate('database', database);
   },

@@ -1,5 +1,12 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import {
+  databaseProblem,
+  errorSummary,
+  problemMessages,
+  problemRetryAfter,
+  RecentProblems,
+} from '../lib/database-errors.ts';
 import { HttpError } from '../lib/errors.ts';
 
 /** The first validation problem, said as a person would read it. */
@@ -24,10 +31,32 @@ const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
 };
 
-/** Refusals answer their short message as plain text; a fault says only that it happened. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The busy and full databases requests met lately (readiness reports them). */
+    databaseProblems: RecentProblems;
+  }
+}
+
+/**
+ * Refusals answer their short message as plain text; a database that is away,
+ * busy or full answers 503 saying which; any other fault says only that it happened.
+ */
 export default fp(
   async (app) => {
+    const recent = new RecentProblems();
+    app.decorate('databaseProblems', recent);
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      const problem = error instanceof HttpError ? undefined : databaseProblem(error);
+      if (problem) {
+        if (problem !== 'unavailable') recent.note(problem);
+        request.log.error({ err: errorSummary(error) }, `database ${problem}`);
+        return reply
+          .code(503)
+          .header('retry-after', String(problemRetryAfter[problem]))
+          .type('text/plain; charset=utf-8')
+          .send(problemMessages[problem]);
+      }
       let status = 500;
       let message = 'Something went wrong on the server';
       if (error instanceof HttpError) {

@@ -5,7 +5,7 @@ import { controlCharacterAt } from '../lib/input.ts';
 import { securityHeaders } from '../lib/web-headers.ts';
 import type { Settings } from '../settings.ts';
 
-const apiPrefixes = ['/auth/', '/items/', '/item/', '/alerts/', '/hello'];
+const apiPrefixes = ['/auth/', '/items/', '/item/', '/alerts/', '/hello', '/livez', '/readyz'];
 
 /** A path of the API (as opposed to the web app's pages and files). */
 export function isApiPath(url: string): boolean {

@@ -47,6 +47,8 @@ export function searchColumns(fields: {
 /** Newest rows PostgreSQL filters by text before it asks the trigram index instead. */
 const windowRows = (end: number) => Math.max(2000, end * 20);
 const searchTimeoutMs = 2000;
+/** A lock held on the ads ends the search sooner, as a busy database rather than a slow search. */
+const searchLockTimeoutMs = 1000;
 /** Criteria remembered as sparse, at most. */
 const maxSparse = 10_000;
 const tooSlow = () =>
@@ -240,12 +242,13 @@ export class ItemSearch {
       // about the cost of their number. Walking the id index instead (what the
       // planner picks when it expects many) would read the whole table on a miss.
       const ids = await this.db.transaction().execute(async (trx) => {
-        // One round trip for the four settings (set_config(..., true) is SET LOCAL).
+        // One round trip for the settings (set_config(..., true) is SET LOCAL).
         // Work memory leaves room for exact bitmaps: a lossy one rechecks every row of its pages.
         await sql`SELECT set_config('enable_indexscan', 'off', true),
           set_config('enable_seqscan', 'off', true),
           set_config('work_mem', '32MB', true),
-          set_config('statement_timeout', ${String(searchTimeoutMs)}, true)`.execute(trx);
+          set_config('statement_timeout', ${String(searchTimeoutMs)}, true),
+          set_config('lock_timeout', ${String(searchLockTimeoutMs)}, true)`.execute(trx);
         const all = [...matches, ...where];
         const found = await sql<{ id: number }>`SELECT i.id FROM items i
           WHERE ${sql.join(all, sql` AND `)}
@@ -256,6 +259,7 @@ export class ItemSearch {
       if (ids.length === limit) this.sparse.delete(key);
       return ids;
     } catch (error) {
+      // A wait on a lock ends first, by the lock time-out (55P03): this is a slow search.
       if ((error as { code?: string }).code === '57014') throw tooSlow();
       throw error;
     }

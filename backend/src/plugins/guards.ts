@@ -5,7 +5,16 @@ import { controlCharacterAt } from '../lib/input.ts';
 import { securityHeaders } from '../lib/web-headers.ts';
 import type { Settings } from '../settings.ts';
 
-const apiPrefixes = ['/auth/', '/items/', '/item/', '/alerts/', '/hello', '/livez', '/readyz'];
+const apiPrefixes = [
+  '/auth/',
+  '/items/',
+  '/item/',
+  '/alerts/',
+  '/hello',
+  '/livez',
+  '/readyz',
+  '/metrics',
+];
 
 /** A path of the API (as opposed to the web app's pages and files). */
 export function isApiPath(url: string): boolean {

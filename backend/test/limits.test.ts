@@ -1,6 +1,7 @@
 // Limits that hold: photo checks, body sizes, upload rates, the client address
 // behind proxies, connections per client, and the largest list reply they allow.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
@@ -278,6 +279,25 @@ describe('limits: connections per client', () => {
       // Closed before the app, which otherwise waits for them.
       held.forEach((socket) => socket.destroy());
     }
+  });
+
+  test('a trusted proxy is not held to it: it carries everyone behind it', async (t) => {
+    const { app } = await build(t, { connectionsPerClient: 2, trustProxy: ['127.0.0.1'] });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
+    t.after(() => agent.destroy());
+    const hello = () =>
+      new Promise<number>((resolve, reject) => {
+        http
+          .get({ port, host: '127.0.0.1', path: '/hello', agent }, (reply) => {
+            reply.resume();
+            reply.on('end', () => resolve(reply.statusCode ?? 0));
+          })
+          .on('error', reject);
+      });
+    // Six at once over six connections from the proxy's one address.
+    assert.deepEqual(await Promise.all(Array.from({ length: 6 }, hello)), Array(6).fill(200));
   });
 });
 

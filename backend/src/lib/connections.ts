@@ -3,14 +3,20 @@ import type { Socket } from 'node:net';
 
 /**
  * Closes new connections from an address that already holds `limit` open
- * ones, so one client cannot take every file descriptor. Behind a proxy every
- * connection comes from the proxy's address: raise the limit or set 0 there.
+ * ones, so one client cannot take every file descriptor. A trusted proxy
+ * (`exempt`) carries many people's connections and keeps its own limits, so
+ * its connections are not counted.
  */
-export function limitConnectionsPerClient(server: Server, limit: number): void {
+export function limitConnectionsPerClient(
+  server: Server,
+  limit: number,
+  exempt: (address: string) => boolean = () => false,
+): void {
   if (limit <= 0) return;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
+    if (exempt(address)) return;
     const count = open.get(address) ?? 0;
     if (count >= limit) {
       socket.destroy();

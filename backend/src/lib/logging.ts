@@ -1,19 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { Settings } from '../settings.ts';
+import { peerTrusted } from './proxies.ts';
 
 /** Short and plain: nothing a log reader or a header could be fooled by. */
 const plainId = /^[A-Za-z0-9._:-]{1,64}$/;
-
-/** Whether the direct peer is one of the trusted proxies, whose request-id header is believed. */
-function peerTrusted(setting: Settings['trustProxy']): (address: string) => boolean {
-  if (setting === false) return () => false;
-  if (typeof setting === 'number') return () => setting > 0;
-  const trusted = proxyAddr.compile(setting);
-  return (address) => trusted(address, 0);
-}
 
 /**
  * Request ids: the one a trusted proxy sent in `settings.requestIdHeader`,

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import { limitConnectionsPerClient } from '../lib/connections.ts';
 import { badRequest } from '../lib/errors.ts';
 import { controlCharacterAt } from '../lib/input.ts';
+import { peerTrusted } from '../lib/proxies.ts';
 import { securityHeaders } from '../lib/web-headers.ts';
 import type { Settings } from '../settings.ts';
 
@@ -27,7 +28,11 @@ export function isApiPath(url: string): boolean {
 /** What every request meets: a cap on connections, refused control characters, security headers. */
 export default fp<{ settings: Settings }>(
   async (app, { settings }) => {
-    limitConnectionsPerClient(app.server, settings.connectionsPerClient);
+    limitConnectionsPerClient(
+      app.server,
+      settings.connectionsPerClient,
+      peerTrusted(settings.trustProxy),
+    );
 
     // The page and its files get the whole set; JSON replies only need nosniff.
     const pageHeaders = securityHeaders(settings.webSources);

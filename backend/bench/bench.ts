@@ -10,7 +10,8 @@
 //   node --import tsx bench/search-latency.ts URL  one search at a time: read afresh against kept
 // Options: --items N, --photos (one 50 KB photo per item), --workers N (1), --runs N (1),
 // --duration S (10), --connections C (50), --only a,b (paths by name),
-// --writes (post rates, then reads while 5 posts a second go on),
+// --writes (a burst of posts from --writers W at once (64), then reads while 5 posts a second go on;
+// --only with no read path's name measures the burst alone),
 // --pg-port P (5443, the private cluster's port), --fresh (rebuild the data),
 // --cpu-prof DIR (the server writes a CPU profile there when it stops).
 import { spawn } from 'node:child_process';
@@ -354,9 +355,14 @@ try {
       await measureWrites(
         server.url,
         duration,
-        paths.filter((p) => ['list', 'featured', 'near me', 'deep page'].includes(p.name)),
+        paths.filter(
+          (p) =>
+            ['list', 'featured', 'near me', 'deep page'].includes(p.name) &&
+            (!only || only.includes(p.name)),
+        ),
         load,
         row,
+        option('writers', 64),
       );
   } finally {
     await server.stop();

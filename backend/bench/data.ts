@@ -328,7 +328,7 @@ export async function finishBoard(url: string, log: (line: string) => void): Pro
       log('  counting pages');
       await database.db.transaction().execute(async (trx) => {
         await unbounded.execute(trx);
-        await countItems<DB>(trx);
+        await countItems<DB>(trx, database.dialect);
       });
     }
     log('  writing cards');

@@ -11,7 +11,8 @@
 // Options: --items N, --photos (one 50 KB photo per item), --workers N (1), --runs N (1),
 // --duration S (10), --connections C (50), --only a,b (paths by name),
 // --writes (a burst of posts from --writers W at once (64), then reads while 5 posts a second go on;
-// --only with no read path's name measures the burst alone),
+// --only with no read path's name measures the burst alone; --small-photos posts a 1 KB photo
+// instead of 50 KB, so that the database rather than the photo's decoding bounds the rate),
 // --pg-port P (5443, the private cluster's port), --fresh (rebuild the data),
 // --cpu-prof DIR (the server writes a CPU profile there when it stops).
 import { spawn } from 'node:child_process';
@@ -363,6 +364,7 @@ try {
         load,
         row,
         option('writers', 64),
+        flag('small-photos') ? 16 : undefined,
       );
   } finally {
     await server.stop();

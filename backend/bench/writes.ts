@@ -87,6 +87,7 @@ export async function measureWrites(
   load: Load,
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
   writers: number,
+  photoSize?: number,
 ): Promise<void> {
   // Enough accounts for about 200 posts a second and the trickle after them.
   const accounts = await posters(
@@ -94,7 +95,7 @@ export async function measureWrites(
     Math.ceil(((200 + 5 * reads.length) * seconds) / postsPerAccount),
   );
   try {
-    await writeAndRead(url, seconds, reads, load, row, accounts.next, writers);
+    await writeAndRead(url, seconds, reads, load, row, accounts.next, writers, photoSize);
   } finally {
     await accounts.remove();
   }
@@ -108,8 +109,9 @@ async function writeAndRead(
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
   nextToken: () => string,
   writers: number,
+  photoSize?: number,
 ): Promise<void> {
-  const photo = benchPhoto();
+  const photo = benchPhoto(photoSize);
   const headers = () => ({ 'content-type': 'application/json', authorization: nextToken() });
   const posts = await autocannon({
     url: `${url}/items/upload`,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { bucketBits, foldPageCounts } from '../src/db/page-counts.ts';
+import { bucketBits, foldPageCounts, versionValue } from '../src/db/page-counts.ts';
 import { ItemRepository } from '../src/repositories/items.ts';
 import { build, databaseKind, makeItem, registerAs, upload } from './helper.ts';
 
@@ -70,7 +70,7 @@ test(
       assert.equal(reply.statusCode, 200, reply.body);
       earlier.push(reply.json().item as Record<string, unknown>);
     }
-    const replies = await Promise.all([
+    const burst = Promise.all([
       ...Array.from({ length: 40 }, (_, i) =>
         upload(app, posters[i % posters.length]!.token, phone(i, i % 2 === 1, i % 3 === 0)),
       ),
@@ -82,6 +82,15 @@ test(
         }),
       ),
     ]);
+    // PostgreSQL: the changes are folded over and over while the writes go on.
+    let inFlight = true;
+    let folds = 0;
+    const folding = (async () => {
+      while (postgres && inFlight) if (await foldPageCounts(db)) folds++;
+    })();
+    const replies = await burst.finally(() => (inFlight = false));
+    await folding;
+    if (postgres) assert.ok(folds > 0, 'folds while the writes were in flight');
     const statuses = replies.map((reply) => reply.statusCode);
     assert.deepEqual(
       statuses.filter((status) => status !== 200),
@@ -140,7 +149,18 @@ test(
     assert.deepEqual(await kept(), await fresh(), 'counts before a fold');
     await pages('before a fold');
     if (postgres) {
+      // A fold changes neither the counts nor the board's and searches' marks.
+      const marks = async () =>
+        (
+          await sql<{ board: string; search: string }>`SELECT ${sql.raw(versionValue('board'))}
+            AS board, ${sql.raw(versionValue('search'))} AS search`.execute(db)
+        ).rows[0];
+      const before = await marks();
       assert.ok(await foldPageCounts(db));
+      assert.deepEqual(await marks(), before);
+      const { rows } = await sql<{ n: string }>`SELECT (SELECT count(*) FROM item_count_changes)
+        + (SELECT count(*) FROM board_version_steps) AS n`.execute(db);
+      assert.equal(Number(rows[0]!.n), 0, 'everything folded');
       assert.deepEqual(await kept(), await fresh(), 'counts after a fold');
       await pages('after a fold');
     }

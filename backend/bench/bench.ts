@@ -148,6 +148,9 @@ function startServer(databaseUrl: string): Promise<Server> {
     });
     let output = '';
     child.stdout.on('data', (chunk) => {
+      // The server's own errors are shown: a failed request says why.
+      for (const line of String(chunk).split('\n'))
+        if (/^\{"level":(50|60)/.test(line)) console.error(`  server: ${line.slice(0, 4000)}`);
       output += chunk;
       const match = /Orvanta listening on (\S+) page=(\d+)/.exec(output);
       if (match) {

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { sql } from 'kysely';
 import { bucketBits, foldPageCounts, versionValue } from '../src/db/page-counts.ts';
+import { openDatabase } from '../src/db/connect.ts';
 import { ItemRepository } from '../src/repositories/items.ts';
 import { build, databaseKind, makeItem, registerAs, upload } from './helper.ts';
 
@@ -164,5 +169,52 @@ test(
       assert.deepEqual(await kept(), await fresh(), 'counts after a fold');
       await pages('after a fold');
     }
+  },
+);
+
+test(
+  'a transaction on a SQLite file takes the write lock first: a commit by another process meanwhile cannot fail it',
+  { skip: databaseKind !== 'sqlite' && 'a SQLite file only' },
+  async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-writes-'));
+    const file = path.join(dir, 'board.db');
+    const database = await openDatabase(`sqlite:${file}`);
+    t.after(async () => {
+      await database.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+    // Another server process writes once, without waiting for the lock.
+    const otherProcessWrites = () =>
+      spawnSync(
+        process.execPath,
+        [
+          '-e',
+          `const db = new (require('better-sqlite3'))(process.argv[1]);
+          db.pragma('busy_timeout = 0');
+          try {
+            db.prepare("INSERT INTO attempt_counters (key, window_start, count) VALUES ('there', 0, 1)").run();
+            console.log('written');
+          } catch (error) { console.log(error.code); }`,
+          file,
+        ],
+        { encoding: 'utf8' },
+      ).stdout.trim();
+    let there = '';
+    await database.db.transaction().execute(async (trx) => {
+      // A read first (or another request's read on the same connection in between).
+      await trx.selectFrom('attempt_counters').selectAll().execute();
+      there = otherProcessWrites();
+      await trx
+        .insertInto('attempt_counters')
+        .values({ key: 'here', window_start: 0, count: 1 })
+        .execute();
+    });
+    assert.equal(there, 'SQLITE_BUSY', 'the other process waits for this transaction');
+    const keys = await database.db.selectFrom('attempt_counters').select('key').execute();
+    assert.deepEqual(
+      keys.map((row) => row.key),
+      ['here'],
+    );
+    assert.equal(otherProcessWrites(), 'written', 'and writes once it is done');
   },
 );

@@ -150,6 +150,11 @@ export function insertOnlyCountStatements(dialect: Dialect): string[] {
     `CREATE INDEX item_count_changes_filter ON item_count_changes (item_type, categories, country)`,
     `CREATE OR REPLACE FUNCTION items_count() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
+      -- An edit that names the filters without changing them changes no count.
+      IF TG_OP = 'UPDATE' AND (old.item_type, old.categories, old.country, old.state)
+        IS NOT DISTINCT FROM (new.item_type, new.categories, new.country, new.state) THEN
+        RETURN NULL;
+      END IF;
       IF TG_OP IN ('UPDATE', 'DELETE') THEN ${changeCombinations('old', -1)}; END IF;
       IF TG_OP IN ('UPDATE', 'INSERT') THEN ${changeCombinations('new', 1)}; END IF;
       RETURN NULL;

@@ -12,7 +12,8 @@
 // --duration S (10), --connections C (50), --only a,b (paths by name),
 // --writes (a burst of posts from --writers W at once (64), then reads while 5 posts a second go on;
 // --only with no read path's name measures the burst alone; --small-photos posts a 1 KB photo
-// instead of 50 KB, so that the database rather than the photo's decoding bounds the rate),
+// instead of 50 KB, so that the database rather than the photo's decoding bounds the rate; --near
+// posts them all in one neighbourhood, so they match each other),
 // --pg-port P (5443, the private cluster's port), --fresh (rebuild the data),
 // --cpu-prof DIR (the server writes a CPU profile there when it stops).
 import { spawn } from 'node:child_process';
@@ -150,7 +151,7 @@ function startServer(databaseUrl: string): Promise<Server> {
     child.stdout.on('data', (chunk) => {
       // The server's own errors are shown: a failed request says why.
       for (const line of String(chunk).split('\n'))
-        if (/^\{"level":(50|60)/.test(line)) console.error(`  server: ${line.slice(0, 4000)}`);
+        if (/^\{"level":(50|60)/.test(line)) console.error(`  server: ${line.slice(0, 1000)}`);
       output += chunk;
       const match = /Orvanta listening on (\S+) page=(\d+)/.exec(output);
       if (match) {
@@ -366,8 +367,11 @@ try {
         ),
         load,
         row,
-        option('writers', 64),
-        flag('small-photos') ? 16 : undefined,
+        {
+          writers: option('writers', 64),
+          photoSize: flag('small-photos') ? 16 : undefined,
+          near: flag('near'),
+        },
       );
   } finally {
     await server.stop();

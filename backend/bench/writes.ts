@@ -37,9 +37,26 @@ async function signUp(url: string): Promise<string> {
 }
 
 /** An upload body as the post form sends it. */
-function uploadBody(photo: string): Record<string, unknown> {
+/** Options of the burst: its writers, the photo's size, and whether the posts crowd one street. */
+export interface Burst {
+  writers: number;
+  photoSize?: number;
+  near?: boolean;
+}
+
+function uploadBody(photo: string, near = false): Record<string, unknown> {
   let seed = Math.random();
   const item = benchItem(() => (seed = (seed * 9301 + 49297) % 233280) / 233280, 1);
+  // Near: lost and found phones within a few hundred metres, so each post
+  // matches the ones before it and all share their count rows.
+  if (near)
+    Object.assign(item, {
+      categories: 'PHONE',
+      country: 'France',
+      address: 'Paris, France',
+      latitude: 48.8566 + (Math.random() - 0.5) * 0.004,
+      longitude: 2.3522 + (Math.random() - 0.5) * 0.006,
+    });
   return {
     title: item.title,
     phone: item.phone,
@@ -86,8 +103,7 @@ export async function measureWrites(
   reads: ReadPath[],
   load: Load,
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
-  writers: number,
-  photoSize?: number,
+  burst: Burst,
 ): Promise<void> {
   // Enough accounts for about 200 posts a second and the trickle after them.
   const accounts = await posters(
@@ -95,7 +111,7 @@ export async function measureWrites(
     Math.ceil(((200 + 5 * reads.length) * seconds) / postsPerAccount),
   );
   try {
-    await writeAndRead(url, seconds, reads, load, row, accounts.next, writers, photoSize);
+    await writeAndRead(url, seconds, reads, load, row, accounts.next, burst);
   } finally {
     await accounts.remove();
   }
@@ -108,8 +124,7 @@ async function writeAndRead(
   load: Load,
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
   nextToken: () => string,
-  writers: number,
-  photoSize?: number,
+  { writers, photoSize, near }: Burst,
 ): Promise<void> {
   const photo = benchPhoto(photoSize);
   const headers = () => ({ 'content-type': 'application/json', authorization: nextToken() });
@@ -123,7 +138,7 @@ async function writeAndRead(
         setupRequest: (request) => ({
           ...request,
           headers: headers(),
-          body: JSON.stringify(uploadBody(photo)),
+          body: JSON.stringify(uploadBody(photo, near)),
         }),
       },
     ],
@@ -137,7 +152,11 @@ async function writeAndRead(
   console.log(
     `\n${writers} writers, posts with a ${Math.round((photo.length * 3) / 4 / 1024)} KB photo: ${posts.requests.total} in ${seconds} s, ${posts.requests.average.toFixed(0)}/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms, ${failures.length ? `failed: ${failures.join(', ')}!` : '0 errors'}`,
   );
-  if (reads.length === 0) return;
+  if (reads.length === 0) {
+    // The posts still on their way when the burst ended land before their accounts go.
+    await new Promise((done) => setTimeout(done, 3000));
+    return;
+  }
 
   // Each read path alone, the baseline for the rate beside writes: measured
   // after the burst, so both read a board whose newest ads are these posts
@@ -152,7 +171,7 @@ async function writeAndRead(
     fetch(`${url}/items/upload`, {
       method: 'POST',
       headers: headers(),
-      body: JSON.stringify(uploadBody(photo)),
+      body: JSON.stringify(uploadBody(photo, near)),
     })
       .then((reply) => (reply.ok ? posted++ : postFailures++))
       .catch(() => postFailures++);

@@ -645,7 +645,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0010_item_page_counts': {
       async up(db) {
         await run(db, pageCountStatements(dialect));
-        await countItems(db);
+        await countItems(db, dialect);
       },
     },
     '0011_item_cards': {

@@ -90,10 +90,21 @@ function pairOf(alert: NewAlert): string {
 /** First key of the advisory locks on the match lists of ads (PostgreSQL). */
 const listLock = 0x6d61_7463;
 
-/** Deadlock and serialization failures: the transaction may simply run again. */
-function mayRunAgain(error: unknown): boolean {
-  const code = (error as { code?: unknown }).code;
-  return code === '40P01' || code === '40001';
+/**
+ * Runs a write again after a deadlock or serialization failure, up to three
+ * times in all: the last resort for a deletion of ads (their matches and
+ * alerts go by cascade, their rows locked in no order of ours) meeting a
+ * write of matches or alerts.
+ */
+async function runAgainOnDeadlock<T>(write: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await write();
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt >= 3 || (code !== '40P01' && code !== '40001')) throw error;
+    }
+  }
 }
 
 function parseReasons(text: string): string[] {
@@ -109,7 +120,7 @@ function parseReasons(text: string): string[] {
 export class MatchRepository {
   constructor(
     private readonly db: Kysely<DB>,
-    private readonly dialect: Dialect = 'sqlite',
+    private readonly dialect: Dialect,
   ) {}
 
   async ad(id: number): Promise<MatchAd | undefined> {
@@ -191,16 +202,8 @@ export class MatchRepository {
     keep: number,
     now = Date.now(),
   ): Promise<KeptEntry[]> {
-    // The list locks rule out deadlocks between replacements; a deletion of an
-    // ad (its matches go by cascade, in no order of ours) may still meet one.
-    // Only then is the whole replacement run again.
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this.replaceOnce(itemId, own, reverse, keep, now);
-      } catch (error) {
-        if (attempt >= 3 || !mayRunAgain(error)) throw error;
-      }
-    }
+    // The list locks rule out deadlocks between replacements; a deletion of ads may still meet one.
+    return runAgainOnDeadlock(() => this.replaceOnce(itemId, own, reverse, keep, now));
   }
 
   private async replaceOnce(
@@ -328,27 +331,29 @@ export class MatchRepository {
     // In one order: concurrent inserts of overlapping pairs then wait, never deadlock.
     const pairs = [...byPair.keys()].sort();
     for (let start = 0; start < pairs.length; start += rowChunk) {
-      const rows = await this.db
-        .insertInto('alerts')
-        .values(
-          pairs.slice(start, start + rowChunk).map((pair) => {
-            const alert = byPair.get(pair)!;
-            return {
-              user_id: alert.userId,
-              item_id: alert.itemId,
-              search_id: alert.searchId,
-              other_id: alert.otherId,
-              pair,
-              score: alert.score,
-              reasons: JSON.stringify(alert.reasons),
-              read_at: null,
-              created_at: now,
-            };
-          }),
-        )
-        .onConflict((oc) => oc.column('pair').doNothing())
-        .returning(['id', 'pair'])
-        .execute();
+      const rows = await runAgainOnDeadlock(() =>
+        this.db
+          .insertInto('alerts')
+          .values(
+            pairs.slice(start, start + rowChunk).map((pair) => {
+              const alert = byPair.get(pair)!;
+              return {
+                user_id: alert.userId,
+                item_id: alert.itemId,
+                search_id: alert.searchId,
+                other_id: alert.otherId,
+                pair,
+                score: alert.score,
+                reasons: JSON.stringify(alert.reasons),
+                read_at: null,
+                created_at: now,
+              };
+            }),
+          )
+          .onConflict((oc) => oc.column('pair').doNothing())
+          .returning(['id', 'pair'])
+          .execute(),
+      );
       for (const row of rows) added.push({ ...byPair.get(row.pair)!, id: Number(row.id) });
     }
     return added;

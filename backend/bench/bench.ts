@@ -10,7 +10,10 @@
 //   node --import tsx bench/search-latency.ts URL  one search at a time: read afresh against kept
 // Options: --items N, --photos (one 50 KB photo per item), --workers N (1), --runs N (1),
 // --duration S (10), --connections C (50), --only a,b (paths by name),
-// --writes (post rates, then reads while 5 posts a second go on),
+// --writes (a burst of posts from --writers W at once (64), then reads while 5 posts a second go on;
+// --only with no read path's name measures the burst alone; --small-photos posts a 1 KB photo
+// instead of 50 KB, so that the database rather than the photo's decoding bounds the rate; --near
+// posts them all in one neighbourhood, so they match each other),
 // --pg-port P (5443, the private cluster's port), --fresh (rebuild the data),
 // --cpu-prof DIR (the server writes a CPU profile there when it stops).
 import { spawn } from 'node:child_process';
@@ -146,6 +149,9 @@ function startServer(databaseUrl: string): Promise<Server> {
     });
     let output = '';
     child.stdout.on('data', (chunk) => {
+      // The server's own errors are shown: a failed request says why.
+      for (const line of String(chunk).split('\n'))
+        if (/^\{"level":(50|60)/.test(line)) console.error(`  server: ${line.slice(0, 1000)}`);
       output += chunk;
       const match = /Orvanta listening on (\S+) page=(\d+)/.exec(output);
       if (match) {
@@ -354,9 +360,18 @@ try {
       await measureWrites(
         server.url,
         duration,
-        paths.filter((p) => ['list', 'featured', 'near me', 'deep page'].includes(p.name)),
+        paths.filter(
+          (p) =>
+            ['list', 'featured', 'near me', 'deep page'].includes(p.name) &&
+            (!only || only.includes(p.name)),
+        ),
         load,
         row,
+        {
+          writers: option('writers', 64),
+          photoSize: flag('small-photos') ? 16 : undefined,
+          near: flag('near'),
+        },
       );
   } finally {
     await server.stop();

@@ -136,15 +136,14 @@ export function benchItem(random: () => number, users: number): BenchItem {
   };
 }
 
-/** A valid PNG of about 50 KB: grain like a camera's keeps it from compressing away. */
-export function benchPhoto(): string {
+/** A valid PNG of about 50 KB (at the size of 131): grain like a camera's keeps it from compressing away. */
+export function benchPhoto(size = 131): string {
   const random = prng(7);
-  const size = 131;
   const raw = Buffer.alloc((size * 3 + 1) * size);
   for (let y = 0; y < size; y++) {
     const row = y * (size * 3 + 1);
     for (let x = 0; x < size; x++) {
-      const inside = Math.hypot(x - 65, y - 65) < 40;
+      const inside = Math.hypot(x - (size >> 1), y - (size >> 1)) < (size * 40) / 131;
       for (let c = 0; c < 3; c++) {
         const base = inside ? [150, 90, 50][c]! : [120, 160, 200][c]!;
         raw[row + 1 + x * 3 + c] = Math.max(
@@ -328,7 +327,7 @@ export async function finishBoard(url: string, log: (line: string) => void): Pro
       log('  counting pages');
       await database.db.transaction().execute(async (trx) => {
         await unbounded.execute(trx);
-        await countItems<DB>(trx);
+        await countItems<DB>(trx, database.dialect);
       });
     }
     log('  writing cards');

@@ -1,5 +1,5 @@
-// Write rates: posts a second with one 50 KB photo each, then the read paths
-// again while a steady 5 posts a second go on. Posts come from many accounts,
+// Write rates: a burst of posts with one 50 KB photo each from many writers at
+// once, then the read paths again while a steady 5 posts a second go on. Posts come from many accounts,
 // each within a person's hourly limit: every upload reply carries the poster's
 // own ads in full, so one account posting thousands would measure the size of
 // that reply instead of the write.
@@ -37,9 +37,26 @@ async function signUp(url: string): Promise<string> {
 }
 
 /** An upload body as the post form sends it. */
-function uploadBody(photo: string): Record<string, unknown> {
+/** Options of the burst: its writers, the photo's size, and whether the posts crowd one street. */
+export interface Burst {
+  writers: number;
+  photoSize?: number;
+  near?: boolean;
+}
+
+function uploadBody(photo: string, near = false): Record<string, unknown> {
   let seed = Math.random();
   const item = benchItem(() => (seed = (seed * 9301 + 49297) % 233280) / 233280, 1);
+  // Near: lost and found phones within a few hundred metres, so each post
+  // matches the ones before it and all share their count rows.
+  if (near)
+    Object.assign(item, {
+      categories: 'PHONE',
+      country: 'France',
+      address: 'Paris, France',
+      latitude: 48.8566 + (Math.random() - 0.5) * 0.004,
+      longitude: 2.3522 + (Math.random() - 0.5) * 0.006,
+    });
   return {
     title: item.title,
     phone: item.phone,
@@ -86,14 +103,15 @@ export async function measureWrites(
   reads: ReadPath[],
   load: Load,
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
+  burst: Burst,
 ): Promise<void> {
-  // Enough accounts for about 100 posts a second and the trickle after them.
+  // Enough accounts for about 200 posts a second and the trickle after them.
   const accounts = await posters(
     url,
-    Math.ceil(((100 + 5 * reads.length) * seconds) / postsPerAccount),
+    Math.ceil(((200 + 5 * reads.length) * seconds) / postsPerAccount),
   );
   try {
-    await writeAndRead(url, seconds, reads, load, row, accounts.next);
+    await writeAndRead(url, seconds, reads, load, row, accounts.next, burst);
   } finally {
     await accounts.remove();
   }
@@ -106,28 +124,39 @@ async function writeAndRead(
   load: Load,
   row: (name: string, result: Awaited<ReturnType<Load>>, ratio: number) => string,
   nextToken: () => string,
+  { writers, photoSize, near }: Burst,
 ): Promise<void> {
-  const photo = benchPhoto();
+  const photo = benchPhoto(photoSize);
   const headers = () => ({ 'content-type': 'application/json', authorization: nextToken() });
   const posts = await autocannon({
     url: `${url}/items/upload`,
     method: 'POST',
-    connections: 10,
+    connections: writers,
     duration: seconds,
     requests: [
       {
         setupRequest: (request) => ({
           ...request,
           headers: headers(),
-          body: JSON.stringify(uploadBody(photo)),
+          body: JSON.stringify(uploadBody(photo, near)),
         }),
       },
     ],
   });
-  const failed = posts.errors + posts.non2xx + posts.timeouts;
+  // Failures by status, and those without one (refused, reset, timed out).
+  const failures = Object.entries(posts.statusCodeStats ?? {})
+    .filter(([status]) => !status.startsWith('2'))
+    .map(([status, { count }]) => `${count ?? 0} × ${status}`);
+  if (posts.errors) failures.push(`${posts.errors} without a reply`);
+  if (posts.timeouts) failures.push(`${posts.timeouts} timed out`);
   console.log(
-    `\nposts with a ${Math.round((photo.length * 3) / 4 / 1024)} KB photo: ${posts.requests.average.toFixed(0)}/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms${failed ? `, ${failed} failed!` : ''}`,
+    `\n${writers} writers, posts with a ${Math.round((photo.length * 3) / 4 / 1024)} KB photo: ${posts.requests.total} in ${seconds} s, ${posts.requests.average.toFixed(0)}/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms, ${failures.length ? `failed: ${failures.join(', ')}!` : '0 errors'}`,
   );
+  if (reads.length === 0) {
+    // The posts still on their way when the burst ended land before their accounts go.
+    await new Promise((done) => setTimeout(done, 3000));
+    return;
+  }
 
   // Each read path alone, the baseline for the rate beside writes: measured
   // after the burst, so both read a board whose newest ads are these posts
@@ -142,7 +171,7 @@ async function writeAndRead(
     fetch(`${url}/items/upload`, {
       method: 'POST',
       headers: headers(),
-      body: JSON.stringify(uploadBody(photo)),
+      body: JSON.stringify(uploadBody(photo, near)),
     })
       .then((reply) => (reply.ok ? posted++ : postFailures++))
       .catch(() => postFailures++);

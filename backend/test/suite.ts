@@ -25,3 +25,4 @@ import './machines.test.ts';
 import './shutdown.test.ts';
 import './observability.test.ts';
 import './backup.test.ts';
+import './writes.test.ts';

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery } from 'kysely';
+import { Kysely, PostgresDialect, sql, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { nativeModuleAdvice } from '../lib/native-module.mjs';
 import { ItemJsonCache } from '../repositories/item-cache.ts';
+import { ImmediateSqliteDialect } from './sqlite-dialect.ts';
 import { migrate, type Dialect } from './migrations.ts';
 import { ReadThreads } from './read-threads.ts';
 import type { DB } from './schema.ts';
@@ -136,7 +137,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
   // Reads through a memory map skip a system call per page (a deep page walks many).
   raw.pragma('mmap_size = 2147483648');
   const statements = cachingSqlite(raw);
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: statements }) });
+  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
   // Statements in pluck or array mode are kept apart from the driver's own.
   const plucking = cachingSqlite(raw);
   const arrays = cachingSqlite(raw);

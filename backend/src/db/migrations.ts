@@ -3,6 +3,7 @@ import { fillCards } from '../repositories/item-cards.ts';
 import {
   boardVersionStatements,
   countItems,
+  insertOnlyCountStatements,
   pageCountStatements,
   versionStatements,
 } from './page-counts.ts';
@@ -644,7 +645,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0010_item_page_counts': {
       async up(db) {
         await run(db, pageCountStatements(dialect));
-        await countItems(db);
+        await countItems(db, dialect);
       },
     },
     '0011_item_cards': {
@@ -662,6 +663,12 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       async up(db) {
         // SQLite's own data version and change count serve there.
         if (dialect === 'postgres') await run(db, searchVersionStatements);
+      },
+    },
+    '0014_insert_only_counts': {
+      async up(db) {
+        // SQLite has one writer at a time: its counts stay as they are.
+        await run(db, insertOnlyCountStatements(dialect));
       },
     },
   };

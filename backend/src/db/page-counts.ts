@@ -32,9 +32,18 @@ const table = `CREATE TABLE item_counts (
   PRIMARY KEY (item_type, categories, country, bucket)
 )`;
 
-/** The counts of the items already stored, built afresh. */
-export async function countItems<T>(db: Kysely<T>): Promise<void> {
+/**
+ * The counts of the items already stored, built afresh. On PostgreSQL with
+ * `dialect` given, the changes not yet folded go too (they are in the fresh counts).
+ */
+export async function countItems<T>(db: Kysely<T>, dialect?: Dialect): Promise<void> {
   await sql`DELETE FROM item_counts`.execute(db);
+  if (dialect === 'postgres') {
+    const { rows } = await sql<{
+      found: string | null;
+    }>`SELECT to_regclass('item_count_changes')::text AS found`.execute(db);
+    if (rows[0]?.found) await sql`DELETE FROM item_count_changes`.execute(db);
+  }
   for (let mask = 0; mask < 8; mask++) {
     const column = (bit: number, name: string) => (mask & bit ? name : `''`);
     const t = column(1, 'item_type');
@@ -100,4 +109,99 @@ export function versionStatements(name: string, events: string): string[] {
     `CREATE TRIGGER items_${name}_version AFTER INSERT OR DELETE ${events}
     ON items FOR EACH STATEMENT EXECUTE FUNCTION ${name}_changed()`,
   ];
+}
+
+/*
+ * PostgreSQL, concurrent writers: a row every ad shares (the counts of the
+ * whole board's newest bucket, a version) makes every write wait for the one
+ * before it to commit, and writes taking such rows in differing orders
+ * deadlock. So writes only insert: ±1 rows into `item_count_changes` and one
+ * row per statement into `<name>_version_steps`. Readers add them to the
+ * folded rows in one statement (one snapshot); a fold moves them into the
+ * folded rows in one transaction, so every snapshot sees the same sums
+ * before and after it.
+ */
+
+const changeCombinations = (row: 'new' | 'old', n: number) => `
+  INSERT INTO item_count_changes (item_type, categories, country, bucket, n)
+  SELECT ct.t, cc.c, ck.k, ${row}.id >> ${bucketBits}, ${n} FROM ${combinations(row)} WHERE ${row}.state = 'open'`;
+
+/** The versions that the reads of the board and of searches compare. */
+export const versionNames = ['board', 'search'] as const;
+export type VersionName = (typeof versionNames)[number];
+
+/** SQL of a version's current value: the folded number plus the steps since. */
+export function versionValue(name: VersionName): string {
+  return `((SELECT v FROM ${name}_version) + (SELECT count(*) FROM ${name}_version_steps))`;
+}
+
+/** Migration: counts and versions kept by insert-only changes on PostgreSQL. */
+export function insertOnlyCountStatements(dialect: Dialect): string[] {
+  if (dialect === 'sqlite') return [];
+  return [
+    `CREATE TABLE item_count_changes (
+      id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+      item_type TEXT NOT NULL,
+      categories TEXT NOT NULL,
+      country TEXT NOT NULL,
+      bucket INTEGER NOT NULL,
+      n INTEGER NOT NULL
+    )`,
+    `CREATE INDEX item_count_changes_filter ON item_count_changes (item_type, categories, country)`,
+    `CREATE OR REPLACE FUNCTION items_count() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      -- An edit that names the filters without changing them changes no count.
+      IF TG_OP = 'UPDATE' AND (old.item_type, old.categories, old.country, old.state)
+        IS NOT DISTINCT FROM (new.item_type, new.categories, new.country, new.state) THEN
+        RETURN NULL;
+      END IF;
+      IF TG_OP IN ('UPDATE', 'DELETE') THEN ${changeCombinations('old', -1)}; END IF;
+      IF TG_OP IN ('UPDATE', 'INSERT') THEN ${changeCombinations('new', 1)}; END IF;
+      RETURN NULL;
+    END $$`,
+    ...versionNames.flatMap((name) => [
+      `CREATE TABLE ${name}_version_steps (step SMALLINT NOT NULL DEFAULT 1)`,
+      `CREATE OR REPLACE FUNCTION ${name}_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        INSERT INTO ${name}_version_steps DEFAULT VALUES;
+        RETURN NULL;
+      END $$`,
+    ]),
+  ];
+}
+
+/** Lock key of the fold: one at a time across processes, the others skip. */
+const foldLock = 0x6f72_7601;
+
+/** Rows of changes moved per fold: keeps its transaction short. */
+const foldRows = 20_000;
+
+/**
+ * PostgreSQL: moves the changes into the folded counts and versions. Answers
+ * false when another fold holds the lock (it does the same work).
+ */
+export async function foldPageCounts<T>(db: Kysely<T>): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{
+      got: boolean;
+    }>`SELECT pg_try_advisory_xact_lock(${foldLock}) AS got`.execute(trx);
+    if (!rows[0]?.got) return false;
+    await sql`WITH moved AS (
+        DELETE FROM item_count_changes WHERE id IN (
+          SELECT id FROM item_count_changes ORDER BY id LIMIT ${foldRows})
+        RETURNING item_type, categories, country, bucket, n)
+      INSERT INTO item_counts (item_type, categories, country, bucket, n)
+      SELECT item_type, categories, country, bucket, sum(n) FROM moved GROUP BY 1, 2, 3, 4
+      ON CONFLICT (item_type, categories, country, bucket) DO UPDATE SET n = item_counts.n + excluded.n`.execute(
+      trx,
+    );
+    for (const name of versionNames)
+      await sql
+        .raw(
+          `WITH moved AS (DELETE FROM ${name}_version_steps RETURNING 1)
+          UPDATE ${name}_version SET v = v + (SELECT count(*) FROM moved)`,
+        )
+        .execute(trx);
+    return true;
+  });
 }

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import { readRows, type Database } from '../db/connect.ts';
-import { bucketBits } from '../db/page-counts.ts';
+import { bucketBits, foldPageCounts, versionValue } from '../db/page-counts.ts';
 import type { DB } from '../db/schema.ts';
 import type { ListFilter } from './items.ts';
 import { boardMark, KeptPages } from './kept-pages.ts';
@@ -52,6 +52,9 @@ interface Start {
 const sqliteBoardMark = sql.raw(
   `(SELECT coalesce(max(seq), 0) FROM item_changes) || ':' || (SELECT coalesce(max(id), 0) FROM items)`,
 );
+
+/** How long after a write its count changes are folded. */
+const foldDelayMs = 1000;
 
 /** Per filter: its buckets newest first, with the items in all newer buckets. */
 interface BucketIndex {
@@ -107,6 +110,24 @@ export class ItemPages {
   forget(): void {
     this.writes++;
     this.indexes.clear();
+    if (this.database.dialect === 'postgres') this.foldSoon();
+  }
+
+  private foldTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * PostgreSQL: the writes' count changes are folded a while after them, once
+   * for all the writes of that while, so the changes that readers add up stay few.
+   */
+  private foldSoon(): void {
+    if (this.foldTimer) return;
+    this.foldTimer = setTimeout(() => {
+      this.foldTimer = undefined;
+      // A fold that fails (the database away, the pool closed) changes nothing:
+      // the changes wait for the next one.
+      foldPageCounts(this.db).catch(() => undefined);
+    }, foldDelayMs);
+    this.foldTimer.unref();
   }
 
   /** One page of cards. */
@@ -259,14 +280,18 @@ export class ItemPages {
           ORDER BY bucket DESC`.execute(this.db)
       ).rows;
     } else {
-      // The version and the counts in one statement, so they come from one snapshot.
+      // The version and the counts in one statement, so they come from one snapshot;
+      // the counts are the folded ones plus the changes not folded yet.
+      const filter = sql`item_type = ${key[0]} AND categories = ${key[1]} AND country = ${key[2]}`;
       const [row] = (
-        await sql<{ version: number; buckets: number[]; counts: number[] }>`SELECT
-          (SELECT v FROM board_version) AS version,
-          ARRAY(SELECT bucket FROM item_counts WHERE ${where} ORDER BY bucket DESC) AS buckets,
-          ARRAY(SELECT n FROM item_counts WHERE ${where} ORDER BY bucket DESC) AS counts`.execute(
-          this.db,
-        )
+        await sql<{ version: number; buckets: number[]; counts: number[] }>`WITH c AS (
+            SELECT bucket, sum(n) AS n FROM (
+              SELECT bucket, n FROM item_counts WHERE ${filter}
+              UNION ALL SELECT bucket, n FROM item_count_changes WHERE ${filter}) all_counts
+            GROUP BY bucket HAVING sum(n) > 0)
+          SELECT ${sql.raw(versionValue('board'))} AS version,
+            ARRAY(SELECT bucket FROM c ORDER BY bucket DESC) AS buckets,
+            ARRAY(SELECT n FROM c ORDER BY bucket DESC) AS counts`.execute(this.db)
       ).rows;
       version = Number(row!.version);
       rows = row!.buckets.map((bucket, at) => ({
@@ -319,7 +344,7 @@ export class ItemPages {
     // The walk inside the bucket reads ids only, then the page's cards. The board's
     // mark goes on every row (an array of cards costs more to build and parse).
     const mark =
-      this.database.dialect === 'sqlite' ? sqliteBoardMark : sql`(SELECT v FROM board_version)`;
+      this.database.dialect === 'sqlite' ? sqliteBoardMark : sql.raw(versionValue('board'));
     const version = versioned ? sql`, ${mark} AS v` : sql``;
     // Ordered by the walk's own column, which comes out in order already: ordered
     // by the joined row's id instead, SQLite sorts the cards again in a temporary tree.

@@ -1,5 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import { readRows, type Database } from '../db/connect.ts';
+import { versionValue } from '../db/page-counts.ts';
 import { sharedRead } from './shared-read.ts';
 
 /** What a page depends on: the board as of one mark, or undefined when it cannot be told. */
@@ -19,7 +20,7 @@ export function boardMark(database: Database): Mark | Promise<Mark> {
   let read = postgresMarks.get(database);
   if (!read) {
     read = sharedRead(async () => {
-      const query = CompiledQuery.raw('SELECT v FROM search_version');
+      const query = CompiledQuery.raw(`SELECT ${versionValue('search')}`);
       const rows = await readRows<unknown>(database, query, 'pluck');
       return rows[0] === undefined ? undefined : Number(rows[0]);
     });

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import type { Dialect } from '../db/migrations.ts';
 import type { DB } from '../db/schema.ts';
 import { publiclyListed } from './visibility.ts';
 
@@ -86,6 +87,26 @@ function pairOf(alert: NewAlert): string {
     : `a:${alert.itemId}:${alert.otherId}`;
 }
 
+/** First key of the advisory locks on the match lists of ads (PostgreSQL). */
+const listLock = 0x6d61_7463;
+
+/**
+ * Runs a write again after a deadlock or serialization failure, up to three
+ * times in all: the last resort for a deletion of ads (their matches and
+ * alerts go by cascade, their rows locked in no order of ours) meeting a
+ * write of matches or alerts.
+ */
+async function runAgainOnDeadlock<T>(write: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await write();
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt >= 3 || (code !== '40P01' && code !== '40001')) throw error;
+    }
+  }
+}
+
 function parseReasons(text: string): string[] {
   try {
     const value: unknown = JSON.parse(text);
@@ -97,7 +118,10 @@ function parseReasons(text: string): string[] {
 
 /** Matches, alerts, saved searches, push tokens and delivery switches. */
 export class MatchRepository {
-  constructor(private readonly db: Kysely<DB>) {}
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly dialect: Dialect,
+  ) {}
 
   async ad(id: number): Promise<MatchAd | undefined> {
     return this.db.selectFrom('items').select(adColumns).where('id', '=', id).executeTakeFirst();
@@ -178,7 +202,36 @@ export class MatchRepository {
     keep: number,
     now = Date.now(),
   ): Promise<KeptEntry[]> {
+    // The list locks rule out deadlocks between replacements; a deletion of ads may still meet one.
+    return runAgainOnDeadlock(() => this.replaceOnce(itemId, own, reverse, keep, now));
+  }
+
+  private async replaceOnce(
+    itemId: number,
+    own: MatchEntry[],
+    reverse: (MatchEntry & { ownerId: number })[],
+    keep: number,
+    now: number,
+  ): Promise<KeptEntry[]> {
+    // Lists are trimmed in one order by every replacement.
+    reverse = [...reverse].sort((a, b) => a.otherId - b.otherId);
     return this.db.transaction().execute(async (trx) => {
+      if (this.dialect === 'postgres') {
+        // PostgreSQL: concurrent posts near each other write each other's lists.
+        // Each replacement first locks every list it writes (the ad's own, the
+        // lists it joins, those holding it), in the order of the ads' ids, so
+        // two wait for each other instead of taking rows in crossed orders.
+        const holders = await trx
+          .selectFrom('matches')
+          .select('item_id')
+          .where('other_id', '=', itemId)
+          .execute();
+        const ids = [
+          ...new Set([itemId, ...reverse.map((e) => e.otherId), ...holders.map((r) => r.item_id)]),
+        ].sort((a, b) => a - b);
+        await sql`SELECT count(pg_advisory_xact_lock(${listLock}, id)) FROM (
+            SELECT id FROM unnest(${ids}::int[]) AS id ORDER BY id) ids`.execute(trx);
+      }
       await trx
         .deleteFrom('matches')
         .where((eb) => eb.or([eb('item_id', '=', itemId), eb('other_id', '=', itemId)]))
@@ -198,7 +251,7 @@ export class MatchRepository {
           reasons: JSON.stringify(entry.reasons),
           created_at: now,
         })),
-      ];
+      ].sort((a, b) => a.item_id - b.item_id || a.other_id - b.other_id);
       // Before inserting: how long each other ad's list already is.
       const lengths = new Map<number, number>();
       const others = reverse.map((entry) => entry.otherId);
@@ -215,6 +268,15 @@ export class MatchRepository {
         await trx
           .insertInto('matches')
           .values(rows.slice(start, start + rowChunk))
+          // A pair written by the other ad's replacement meanwhile: the same
+          // pair scores the same from either side.
+          .onConflict((oc) =>
+            oc.columns(['item_id', 'other_id']).doUpdateSet((eb) => ({
+              score: eb.ref('excluded.score'),
+              reasons: eb.ref('excluded.reasons'),
+              created_at: eb.ref('excluded.created_at'),
+            })),
+          )
           .execute();
       // Only lists that grew past `keep` are trimmed (newer first among equals).
       const kept: KeptEntry[] = [];
@@ -266,29 +328,32 @@ export class MatchRepository {
   async addAlerts(alerts: NewAlert[], now = Date.now()): Promise<(NewAlert & { id: number })[]> {
     const byPair = new Map(alerts.map((alert) => [pairOf(alert), alert]));
     const added: (NewAlert & { id: number })[] = [];
-    const pairs = [...byPair.keys()];
+    // In one order: concurrent inserts of overlapping pairs then wait, never deadlock.
+    const pairs = [...byPair.keys()].sort();
     for (let start = 0; start < pairs.length; start += rowChunk) {
-      const rows = await this.db
-        .insertInto('alerts')
-        .values(
-          pairs.slice(start, start + rowChunk).map((pair) => {
-            const alert = byPair.get(pair)!;
-            return {
-              user_id: alert.userId,
-              item_id: alert.itemId,
-              search_id: alert.searchId,
-              other_id: alert.otherId,
-              pair,
-              score: alert.score,
-              reasons: JSON.stringify(alert.reasons),
-              read_at: null,
-              created_at: now,
-            };
-          }),
-        )
-        .onConflict((oc) => oc.column('pair').doNothing())
-        .returning(['id', 'pair'])
-        .execute();
+      const rows = await runAgainOnDeadlock(() =>
+        this.db
+          .insertInto('alerts')
+          .values(
+            pairs.slice(start, start + rowChunk).map((pair) => {
+              const alert = byPair.get(pair)!;
+              return {
+                user_id: alert.userId,
+                item_id: alert.itemId,
+                search_id: alert.searchId,
+                other_id: alert.otherId,
+                pair,
+                score: alert.score,
+                reasons: JSON.stringify(alert.reasons),
+                read_at: null,
+                created_at: now,
+              };
+            }),
+          )
+          .onConflict((oc) => oc.column('pair').doNothing())
+          .returning(['id', 'pair'])
+          .execute(),
+      );
       for (const row of rows) added.push({ ...byPair.get(row.pair)!, id: Number(row.id) });
     }
     return added;

@@ -561,6 +561,35 @@ function adLifecycle(dialect: Dialect): string[] {
  */
 const searchVersionStatements = versionStatements('search', 'OR UPDATE OR TRUNCATE');
 
+/**
+ * Data steps of an upgrade that run in the background after the server
+ * listens, one row each until done; `after_id` is the last ad done.
+ */
+export function backgroundStepsTable(dialect: Dialect): string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS background_steps (
+      name TEXT PRIMARY KEY,
+      after_id ${bigint(dialect)} NOT NULL DEFAULT 0
+    )`,
+  ];
+}
+
+/**
+ * Leases of background jobs (each runs in the one process holding its lease)
+ * and the data steps of upgrades still to run after the server listens, with
+ * how far each has come.
+ */
+function backgroundWork(dialect: Dialect): string[] {
+  return [
+    `CREATE TABLE leases (
+      name TEXT PRIMARY KEY,
+      holder TEXT NOT NULL,
+      until ${bigint(dialect)} NOT NULL
+    )`,
+    ...backgroundStepsTable(dialect),
+  ];
+}
+
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
@@ -662,6 +691,11 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       async up(db) {
         // SQLite's own data version and change count serve there.
         if (dialect === 'postgres') await run(db, searchVersionStatements);
+      },
+    },
+    '0015_background_work': {
+      async up(db) {
+        await run(db, backgroundWork(dialect));
       },
     },
   };

@@ -40,6 +40,7 @@ export class MatchService {
   private readonly pending = new Set<Promise<void>>();
   private readonly rules: MatchRules;
   private stopped = false;
+  private backfilling: Promise<void> | undefined;
 
   constructor(private readonly options: MatchServiceOptions) {
     const { radiusKm, daysBefore, daysAfter } = options.settings;
@@ -260,15 +261,21 @@ export class MatchService {
    * meanwhile. Ads posted since the last pass are done again, which changes
    * nothing. Raises in-app alerts but sends no mail or push: those pairs are old news.
    */
-  startBackfill(): void {
-    if (!this.options.settings.backfill) return;
-    this.track(this.backfill());
+  startBackfill(keepGoing: () => boolean | Promise<boolean> = () => true): void {
+    if (!this.options.settings.backfill || this.backfilling) return;
+    this.backfilling = this.backfill(keepGoing).finally(() => (this.backfilling = undefined));
+    this.track(this.backfilling);
   }
 
-  async backfill(): Promise<void> {
+  /**
+   * Matches stored ads from where the last pass stopped; `keepGoing` is asked
+   * before each batch (the lease of the pass: another process may have taken
+   * it over).
+   */
+  async backfill(keepGoing: () => boolean | Promise<boolean> = () => true): Promise<void> {
     const { doneId, lastId } = await this.options.matches.backfillState();
     let done = doneId;
-    while (!this.stopped && done < lastId) {
+    while (!this.stopped && done < lastId && (await keepGoing())) {
       const ids = await this.options.matches.adIdsAfter(done, lastId, backfillBatch);
       if (ids.length === 0) done = lastId;
       for (const id of ids) {

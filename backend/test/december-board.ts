@@ -32,7 +32,8 @@ export async function buildDecemberBoard(
   await migrate(db, dialect, decemberMigration);
   const random = prng(29);
   const users = Math.max(5, Math.ceil(ads / 50));
-  const start = Date.UTC(2026, 10, 1);
+  // Recent enough that no ad has expired yet.
+  const start = Date.now() - 14 * 86_400_000;
   const pictures = photos();
   const batch = dialect === 'sqlite' ? 1000 : 5000;
   const write = async (work: (trx: Kysely<any>) => Promise<void>) =>

@@ -1,5 +1,5 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
-import { fillCards } from '../repositories/item-cards.ts';
+import { dataSteps } from './data-steps.ts';
 import {
   boardVersionStatements,
   countItems,
@@ -7,7 +7,6 @@ import {
   versionStatements,
 } from './page-counts.ts';
 import type { DB } from './schema.ts';
-import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -432,40 +431,6 @@ const sqliteSearchByCategory = [
   END`,
 ];
 
-/** Writes the search columns of every existing ad, a batch at a time. */
-async function fillSearchColumns(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
-  type Row = {
-    id: number;
-    title: string;
-    description: string;
-    address: string;
-    country: string;
-    item_type: string;
-    categories: string;
-  };
-  for (let after = 0; ;) {
-    const { rows } =
-      await sql<Row>`SELECT id, title, description, address, country, item_type, categories
-      FROM items WHERE id > ${after} ORDER BY id LIMIT 2000`.execute(db);
-    if (rows.length === 0) return;
-    const values = rows.map((row) => {
-      const text = adSearchText(row.title, row.description, row.address);
-      const tags = adSearchTags(row.country, row.item_type, row.categories);
-      return dialect === 'postgres'
-        ? sql`(${row.id}::integer, ${text}, ${tags})`
-        : sql`(${row.id}, ${text}, ${tags})`;
-    });
-    await (
-      dialect === 'postgres'
-        ? sql`UPDATE items SET search_text = v.t, search_tags = v.g
-          FROM (VALUES ${sql.join(values)}) AS v(id, t, g) WHERE items.id = v.id`
-        : sql`UPDATE items SET search_text = v.column2, search_tags = v.column3
-          FROM (VALUES ${sql.join(values)}) AS v WHERE items.id = v.column1`
-    ).execute(db);
-    after = Number(rows[rows.length - 1]!.id);
-  }
-}
-
 const searchEditTriggers = [
   ...sqliteSearchWords.after,
   ...sqliteSearchByCountry,
@@ -574,6 +539,15 @@ export function backgroundStepsTable(dialect: Dialect): string[] {
   ];
 }
 
+/** Names the data steps an upgrade leaves for the background (see `db/data-steps.ts`). */
+async function laterStep(db: Kysely<unknown>, dialect: Dialect, name: string): Promise<void> {
+  await run(db, backgroundStepsTable(dialect));
+  // A board without ads (a new one) has nothing to do.
+  await sql`INSERT INTO background_steps (name, after_id)
+    SELECT ${name}, 0 WHERE EXISTS (SELECT 1 FROM items)
+    ON CONFLICT (name) DO NOTHING`.execute(db);
+}
+
 /**
  * Leases of background jobs (each runs in the one process holding its lease)
  * and the data steps of upgrades still to run after the server listens, with
@@ -632,7 +606,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       async up(db) {
         const steps = dialect === 'sqlite' ? sqliteSearchWords : postgresSearchWords;
         await run(db, steps.before);
-        await fillSearchColumns(db, dialect);
+        // The columns of the ads already stored are written after the server
+        // listens; the search index fills from them as they are.
+        await laterStep(db, dialect, dataSteps.searchColumns);
         await run(db, steps.after);
       },
     },
@@ -679,7 +655,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_item_cards': {
       async up(db) {
         await sql`ALTER TABLE items ADD COLUMN card TEXT`.execute(db);
-        await fillCards(db, dialect);
+        // Cards of the ads already stored are made after the server listens;
+        // until then each is made from its row when read.
+        await laterStep(db, dialect, dataSteps.cards);
       },
     },
     '0012_board_version': {

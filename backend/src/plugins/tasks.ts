@@ -3,12 +3,15 @@ import fp from 'fastify-plugin';
 import { LeaseRepository } from '../repositories/leases.ts';
 import { sweepExpiry } from '../services/expiry.ts';
 import { BackgroundLeases } from '../services/leases.ts';
+import { Upgrades } from '../services/upgrades.ts';
 import type { Settings } from '../settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The leases of the background jobs this process runs. */
     leases: BackgroundLeases;
+    /** The data steps upgrades left for the background; `pending()` names those not done. */
+    upgrades: Upgrades;
   }
 }
 
@@ -17,6 +20,7 @@ export const leaseNames = {
   expirySweep: 'expiry-sweep',
   sessionPurge: 'session-purge',
   matchBackfill: 'match-backfill',
+  upgradeSteps: 'upgrade-steps',
 } as const;
 
 /** Expires ads and sends reminders at start and then every few minutes while the server runs. */
@@ -91,8 +95,19 @@ export default fp<{ settings: Settings }>(
       { error: (err, message) => app.log.error({ err }, message) },
     );
     app.decorate('leases', leases);
+    const upgrades = new Upgrades(app.database, {
+      info: (message) => app.log.info(message),
+      error: (err, message) => app.log.error({ err }, message),
+    });
+    app.decorate('upgrades', upgrades);
     // First: the jobs below look at the leases this round takes.
-    app.addHook('onReady', () => leases.start());
+    app.addHook('onReady', async () => {
+      await upgrades.watch();
+      await leases.start();
+    });
+    leases.want(leaseNames.upgradeSteps, () =>
+      upgrades.start(() => leases.confirm(leaseNames.upgradeSteps)),
+    );
     purgeSessionsEvery(app, leases, {
       everyMs: settings.sessionPurgeMinutes * 60_000,
       // Counters outlive the longest window that reads them.
@@ -106,6 +121,7 @@ export default fp<{ settings: Settings }>(
     app.addHook('preClose', async () => {
       // The jobs stop before their leases go, so no other process starts one beside them.
       await app.matching.close();
+      await upgrades.close();
       await leases.close();
     });
   },

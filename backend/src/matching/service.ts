@@ -19,6 +19,7 @@ export const matchesKept = 20;
 const enoughCandidates = 60;
 const mailPeriodMs = 86_400_000;
 const backfillBatch = 200;
+const backfillSliceMs = 4;
 
 type Log = { info(message: string): void; error(error: unknown, message: string): void };
 
@@ -278,13 +279,18 @@ export class MatchService {
     while (!this.stopped && done < lastId && (await keepGoing())) {
       const ids = await this.options.matches.adIdsAfter(done, lastId, backfillBatch);
       if (ids.length === 0) done = lastId;
+      let slice = performance.now();
       for (const id of ids) {
         if (this.stopped) break;
         await this.afterSave(id, { deliver: false });
         done = id;
+        // Requests get in after every few milliseconds of matching, not only between batches.
+        if (performance.now() - slice > backfillSliceMs) {
+          await new Promise((resolve) => setImmediate(resolve));
+          slice = performance.now();
+        }
       }
       await this.options.matches.setBackfillDone(done);
-      // Let requests in between batches.
       await new Promise((resolve) => setImmediate(resolve));
     }
     if (done > doneId && done >= lastId)

@@ -6,6 +6,8 @@
 //   npm run bench:upgrade -w @orvanta/backend -- [ads] [postgres://...]
 //
 // Without a PostgreSQL address the board is a SQLite file in a temporary folder.
+// UPGRADE_BENCH_SERVER=DIR runs the server of another checkout's backend
+// folder instead (an older version, for the figures before a change).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +20,8 @@ import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { buildDecemberBoard } from '../test/december-board.ts';
 
-const backendDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const backendDir =
+  process.env.UPGRADE_BENCH_SERVER ?? path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const ads = Number(process.argv[2] ?? 100_000);
 const postgresUrl = process.argv[3];
 const log = (line: string) => console.log(line);
@@ -107,10 +110,11 @@ try {
   });
   const listened = (performance.now() - started) / 1000;
   log(`listening after ${listened.toFixed(1)} s`);
-  const pending = async () =>
-    Number(
-      (await sql<{ n: number }>`SELECT count(*) AS n FROM background_steps`.execute(target.db))
-        .rows[0]!.n,
+  // A version without background steps has none left once it listens.
+  const pending = () =>
+    sql<{ n: number }>`SELECT count(*) AS n FROM background_steps`.execute(target.db).then(
+      (result) => Number(result.rows[0]!.n),
+      () => 0,
     );
   const during = (await pending()) > 0 ? await p99(base, 5) : undefined;
   while ((await pending()) > 0) await new Promise((resolve) => setTimeout(resolve, 200));

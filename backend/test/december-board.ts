@@ -35,7 +35,8 @@ export async function buildDecemberBoard(
   // Recent enough that no ad has expired yet.
   const start = Date.now() - 14 * 86_400_000;
   const pictures = photos();
-  const batch = dialect === 'sqlite' ? 1000 : 5000;
+  // Within PostgreSQL's 65 535 parameters a statement.
+  const batch = dialect === 'sqlite' ? 1000 : 2000;
   const write = async (work: (trx: Kysely<any>) => Promise<void>) =>
     dialect === 'sqlite' ? db.transaction().execute(work) : work(db);
   for (let from = 1; from <= users; from += batch) {

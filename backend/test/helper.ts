@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
-import { openDatabase, postgresDatabase, type Database } from '../src/db/connect.ts';
+import { openDatabase, postgresDatabase, postgresPool, type Database } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { drawPng } from '../src/seed/photos.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -243,4 +243,30 @@ export async function oneDatabaseTwice(
     await drop();
   });
   return { first, second, url };
+}
+
+/** An empty PostgreSQL database with no schema yet: on the server at TEST_DATABASE_URL, else embedded. */
+export async function unmigratedPostgres(t: TestContext): Promise<Database> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (!serverUrl) {
+    const lite = await pglite();
+    await lite.exec('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;');
+    const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
+    const database = postgresDatabase(new pg.Pool(createPgConfig(lite) as pg.PoolConfig));
+    t.after(() => database.close());
+    return database;
+  }
+  const name = `orvanta_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const database = postgresDatabase(postgresPool({ connectionString: url.toString() }));
+  t.after(async () => {
+    await database.close();
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
+  });
+  return database;
 }

@@ -7,15 +7,16 @@ import { createInterface } from 'node:readline';
 import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, sql, SqliteDialect } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/connect.ts';
+import { migrate } from '../src/db/migrations.ts';
 import { leaseNames } from '../src/plugins/tasks.ts';
 import { LeaseRepository } from '../src/repositories/leases.ts';
 import { searchNotReady } from '../src/routes/items.ts';
 import { readSettings } from '../src/settings.ts';
 import { boardDigest, buildDecemberBoard } from './december-board.ts';
-import { databaseKind } from './helper.ts';
+import { databaseKind, unmigratedPostgres } from './helper.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -72,56 +73,68 @@ describe('upgrades', { skip: databaseKind !== 'sqlite' && 'SQLite files only' },
     const columns = (await database.db.introspection.getTables()).find((x) => x.name === 'items');
     assert.ok(columns?.columns.some((column) => column.name === 'card'));
   });
+});
 
-  test('after an upgrade the data steps run in the background while lists answer; search says it is not ready', async (t) => {
+/** A December board of `ads` ads of the kind under test, upgraded (not yet served), and its digest. */
+async function upgradedBoard(t: TestContext, ads: number) {
+  if (databaseKind === 'sqlite') {
     const file = path.join(tempDir(t), 'board.db');
-    const before = await decemberFile(file, 150);
+    const before = await decemberFile(file, ads);
     const database = await openDatabase(`sqlite:${file}`);
     t.after(() => database.close());
-    // Another process holds the steps' lease for now.
-    const leases = new LeaseRepository(database.db);
-    assert.ok(await leases.take(leaseNames.upgradeSteps, 'elsewhere', Date.now() + 60_000));
-    const settings = { ...readSettings({}), leaseSeconds: 0.6, mailOutbox: tempDir(t) };
-    const app = await buildApp(settings, { logger: false, database });
-    t.after(() => app.close());
-    await app.ready();
-    assert.deepEqual(app.upgrades.pending(), ['search-columns', 'cards']);
+    return { database, before };
+  }
+  const database = await unmigratedPostgres(t);
+  await buildDecemberBoard(database.db, 'postgres', ads);
+  const before = await boardDigest(database.db);
+  await migrate(database.db, 'postgres');
+  return { database, before };
+}
 
-    const list = (payload: object) =>
-      app.inject({ method: 'POST', url: '/items/getitemlist', payload });
-    const first = await list({ page: 0 });
-    assert.equal(first.statusCode, 200);
-    const cards = first.json().items as { _id: string; title: string; imageBinary: string[] }[];
-    assert.equal(cards[0]?._id, '150');
-    // Made on the fly from the rows: a thumbnail of the photo where the ad has one.
-    assert.ok(cards.length > 1);
-    for (const card of cards)
-      assert.equal(card.imageBinary.length, Number(card._id) % 4 === 0 ? 0 : 1, card._id);
-    const search = await list({ page: 0, searchText: cards[0]!.title });
-    assert.equal(search.statusCode, 503);
-    assert.equal(search.body, searchNotReady);
+test('after an upgrade the data steps run in the background while lists answer; search says it is not ready', async (t) => {
+  const { database, before } = await upgradedBoard(t, 150);
+  // Another process holds the steps' lease for now.
+  const leases = new LeaseRepository(database.db);
+  assert.ok(await leases.take(leaseNames.upgradeSteps, 'elsewhere', Date.now() + 60_000));
+  const settings = { ...readSettings({}), leaseSeconds: 0.6, mailOutbox: tempDir(t) };
+  const app = await buildApp(settings, { logger: false, database });
+  t.after(() => app.close());
+  await app.ready();
+  assert.deepEqual(app.upgrades.pending(), ['search-columns', 'cards']);
 
-    await leases.release(leaseNames.upgradeSteps, 'elsewhere');
-    const deadline = Date.now() + 30_000;
-    while (app.upgrades.pending().length > 0 && Date.now() < deadline)
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    assert.deepEqual(app.upgrades.pending(), []);
-    const found = await list({ page: 0, searchText: cards[0]!.title });
-    assert.equal(found.statusCode, 200);
-    assert.ok(found.json().items.some((card: { _id: string }) => card._id === '150'));
-    const raw = new BetterSqlite3(file, { readonly: true });
-    t.after(() => raw.close());
-    const unfilled = raw
-      .prepare(`SELECT count(*) FROM items WHERE card IS NULL OR search_text = ''`)
-      .pluck()
-      .get();
-    assert.equal(unfilled, 0);
-    assert.equal(raw.prepare('SELECT count(*) FROM background_steps').pluck().get(), 0);
-    // The stored card is the one made on the fly before.
-    assert.deepEqual(
-      JSON.parse(raw.prepare('SELECT card FROM items WHERE id = 150').pluck().get() as string),
-      cards[0],
-    );
-    assert.deepEqual(await boardDigest(database.db), before);
-  });
+  const list = (payload: object) =>
+    app.inject({ method: 'POST', url: '/items/getitemlist', payload });
+  const first = await list({ page: 0 });
+  assert.equal(first.statusCode, 200);
+  const cards = first.json().items as { _id: string; title: string; imageBinary: string[] }[];
+  assert.equal(cards[0]?._id, '150');
+  // Made on the fly from the rows: a thumbnail of the photo where the ad has one.
+  assert.ok(cards.length > 1);
+  for (const card of cards)
+    assert.equal(card.imageBinary.length, Number(card._id) % 4 === 0 ? 0 : 1, card._id);
+  const search = await list({ page: 0, searchText: cards[0]!.title });
+  assert.equal(search.statusCode, 503);
+  assert.equal(search.body, searchNotReady);
+
+  await leases.release(leaseNames.upgradeSteps, 'elsewhere');
+  const deadline = Date.now() + 30_000;
+  while (app.upgrades.pending().length > 0 && Date.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  assert.deepEqual(app.upgrades.pending(), []);
+  const found = await list({ page: 0, searchText: cards[0]!.title });
+  assert.equal(found.statusCode, 200);
+  assert.ok(found.json().items.some((card: { _id: string }) => card._id === '150'));
+  const count = async (query: string) =>
+    Number((await sql.raw<{ n: number }>(query).execute(database.db)).rows[0]!.n);
+  assert.equal(
+    await count(`SELECT count(*) AS n FROM items WHERE card IS NULL OR search_text = ''`),
+    0,
+  );
+  assert.equal(await count('SELECT count(*) AS n FROM background_steps'), 0);
+  // The stored card is the one made on the fly before.
+  const { rows } = await sql<{ card: string }>`SELECT card FROM items WHERE id = 150`.execute(
+    database.db,
+  );
+  assert.deepEqual(JSON.parse(rows[0]!.card), cards[0]);
+  assert.deepEqual(await boardDigest(database.db), before);
 });

@@ -6,12 +6,15 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import type { Database } from '../src/db/connect.ts';
 import { leaseNames } from '../src/plugins/tasks.ts';
 import { LeaseRepository } from '../src/repositories/leases.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
-import { databaseKind, oneDatabaseTwice } from './helper.ts';
+import { sweepExpiry } from '../src/services/expiry.ts';
+import type { Services } from '../src/services.ts';
+import { build, databaseKind, oneDatabaseTwice } from './helper.ts';
 
 const backendDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const names = Object.values(leaseNames);
@@ -137,4 +140,53 @@ describe('leases of background jobs', () => {
       assert.notEqual(await leases.holder(leaseNames.expirySweep), holder);
     },
   );
+
+  test('a sweep of more ads and sessions than one batch expires and removes every one', async (t) => {
+    let services: Services | undefined;
+    const { app, database } = await build(t, {}, { withServices: (built) => (services = built) });
+    await app.ready();
+    // Rows as a server of long ago left them; the columns added since take their defaults.
+    const db = database.db as unknown as Kysely<any>;
+    const long = Date.now() - 365 * 86_400_000;
+    const user = await db
+      .insertInto('users')
+      .values({ email: 'old@example.org', email_norm: 'old@example.org', created_at: long })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const ad = (i: number) => ({
+      user_id: user.id,
+      title: `Old umbrella ${i}`,
+      item_type: 'lost',
+      categories: 'OTHERS',
+      address: 'Paris, France',
+      date: '01-01-2026',
+      description: 'left on a bench',
+      created_at: long + i,
+    });
+    await db
+      .insertInto('items')
+      .values(Array.from({ length: 230 }, (_, i) => ad(i)))
+      .execute();
+    for (let from = 0; from < 2100; from += 500)
+      await db
+        .insertInto('sessions')
+        .values(
+          Array.from({ length: Math.min(500, 2100 - from) }, (_, i) => ({
+            token_hash: `old-${from + i}`,
+            user_id: user.id,
+            expires_at: long,
+            created_at: long,
+          })),
+        )
+        .execute();
+
+    assert.equal((await sweepExpiry(services!)).expired, 230);
+    assert.equal(await services!.users.purgeExpiredSessions(), 2100);
+    const left = await db
+      .selectFrom('items')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('state', '=', 'open')
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(left.n), 0);
+  });
 });

@@ -300,15 +300,21 @@ export class LifecycleRepository {
   }
 
   /** Open ads whose period has run out become expired (nothing is deleted); answers how many. */
-  async expire(now: number): Promise<number> {
+  async expire(now: number, limit?: number): Promise<number> {
     const cutoff = now - this.rules.expiryDays * day;
     const ids = await this.db.transaction().execute(async (trx) => {
+      // At most `limit` ads a transaction, so a sweep after a long pause holds the database briefly each time.
+      const due = trx
+        .selectFrom('items')
+        .select('id')
+        .where('state', '=', AdState.open)
+        .where('created_at', '<=', cutoff)
+        .where((eb) => eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]));
       const expired = await trx
         .updateTable('items')
         .set({ state: AdState.expired, state_at: now })
         .where('state', '=', AdState.open)
-        .where('created_at', '<=', cutoff)
-        .where((eb) => eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]))
+        .where('id', 'in', limit === undefined ? due : due.orderBy('id').limit(limit))
         .returning('id')
         .execute();
       const changed = expired.map((row) => row.id);

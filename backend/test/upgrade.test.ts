@@ -10,6 +10,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/connect.ts';
+import { dataSteps, runBatch } from '../src/db/data-steps.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { leaseNames } from '../src/plugins/tasks.ts';
 import { LeaseRepository } from '../src/repositories/leases.ts';
@@ -116,6 +117,13 @@ test('after an upgrade the data steps run in the background while lists answer; 
   assert.equal(search.statusCode, 503);
   assert.equal(search.body, searchNotReady);
 
+  // A step done in part (by a process that then died) keeps its mark; the rest goes on from it.
+  const count = async (query: string) =>
+    Number((await sql.raw<{ n: number }>(query).execute(database.db)).rows[0]!.n);
+  assert.equal(await runBatch(database.db, database.dialect, dataSteps.cards, 0, 40), 111);
+  assert.equal(await count(`SELECT count(*) AS n FROM items WHERE card IS NULL`), 110);
+  assert.equal(await count(`SELECT below_id AS n FROM background_steps WHERE name = 'cards'`), 111);
+
   await leases.release(leaseNames.upgradeSteps, 'elsewhere');
   const deadline = Date.now() + 30_000;
   while (app.upgrades.pending().length > 0 && Date.now() < deadline)
@@ -124,8 +132,6 @@ test('after an upgrade the data steps run in the background while lists answer; 
   const found = await list({ page: 0, searchText: cards[0]!.title });
   assert.equal(found.statusCode, 200);
   assert.ok(found.json().items.some((card: { _id: string }) => card._id === '150'));
-  const count = async (query: string) =>
-    Number((await sql.raw<{ n: number }>(query).execute(database.db)).rows[0]!.n);
   assert.equal(
     await count(`SELECT count(*) AS n FROM items WHERE card IS NULL OR search_text = ''`),
     0,

@@ -6,9 +6,10 @@ import type { DB } from './schema.ts';
 
 /**
  * The data steps an upgrade leaves for after the server listens: each writes
- * columns of the ads already stored, a batch of ads at a time in id order.
- * A step's row in `background_steps` names it until it is done, with the last
- * ad done, so a step stopped anywhere goes on from there.
+ * columns of the ads already stored, a batch of ads at a time, newest first
+ * (the first pages are read most). A step's row in `background_steps` names
+ * it until it is done, with the oldest ad done, so a step stopped anywhere
+ * goes on from there.
  */
 export const dataSteps = {
   /** The search columns (and through their triggers the search index). */
@@ -20,8 +21,9 @@ export const dataSteps = {
 export type DataStepName = (typeof dataSteps)[keyof typeof dataSteps];
 
 /**
- * Does the ads after `afterId`, at most `size` of them, and moves the step's
- * mark in the same transaction as their writes. Answers the last ad done, or
+ * Does the ads below `belowId` (0: from the newest), at most `size` of them,
+ * and moves the step's mark in the same transaction as their writes. Answers
+ * the oldest ad done, or
  * undefined once none is left (the step's row is then gone). The work that
  * costs (texts, thumbnails) happens before the transaction, so it holds the
  * database only for the writes; each write keeps what an edit wrote meanwhile.
@@ -30,11 +32,12 @@ export async function runBatch(
   db: Kysely<DB>,
   dialect: Dialect,
   name: DataStepName,
-  afterId: number,
+  belowId: number,
   size: number,
 ): Promise<number | undefined> {
-  const { rows } = await sql<{ id: number }>`SELECT id FROM items WHERE id > ${afterId}
-    ORDER BY id LIMIT ${size}`.execute(db);
+  const below = belowId > 0 ? sql`WHERE id < ${belowId}` : sql``;
+  const { rows } = await sql<{ id: number }>`SELECT id FROM items ${below}
+    ORDER BY id DESC LIMIT ${size}`.execute(db);
   const ids = rows.map((row) => Number(row.id));
   if (ids.length === 0) {
     await sql`DELETE FROM background_steps WHERE name = ${name}`.execute(db);
@@ -44,7 +47,7 @@ export async function runBatch(
   const writes = name === dataSteps.cards ? await cardWrites(db, ids) : await searchWrites(db, ids);
   await db.transaction().execute(async (trx) => {
     if (writes.length > 0) await writeColumns(trx, dialect, name, writes);
-    await sql`UPDATE background_steps SET after_id = ${last} WHERE name = ${name}`.execute(trx);
+    await sql`UPDATE background_steps SET below_id = ${last} WHERE name = ${name}`.execute(trx);
   });
   return last;
 }

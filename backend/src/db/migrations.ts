@@ -528,13 +528,14 @@ const searchVersionStatements = versionStatements('search', 'OR UPDATE OR TRUNCA
 
 /**
  * Data steps of an upgrade that run in the background after the server
- * listens, one row each until done; `after_id` is the last ad done.
+ * listens, one row each until done. They go newest ad first (the ads people
+ * read most); `below_id` is the oldest ad done, 0 before the first batch.
  */
 export function backgroundStepsTable(dialect: Dialect): string[] {
   return [
     `CREATE TABLE IF NOT EXISTS background_steps (
       name TEXT PRIMARY KEY,
-      after_id ${bigint(dialect)} NOT NULL DEFAULT 0
+      below_id ${bigint(dialect)} NOT NULL DEFAULT 0
     )`,
   ];
 }
@@ -543,7 +544,7 @@ export function backgroundStepsTable(dialect: Dialect): string[] {
 async function laterStep(db: Kysely<unknown>, dialect: Dialect, name: string): Promise<void> {
   await run(db, backgroundStepsTable(dialect));
   // A board without ads (a new one) has nothing to do.
-  await sql`INSERT INTO background_steps (name, after_id)
+  await sql`INSERT INTO background_steps (name, below_id)
     SELECT ${name}, 0 WHERE EXISTS (SELECT 1 FROM items)
     ON CONFLICT (name) DO NOTHING`.execute(db);
 }

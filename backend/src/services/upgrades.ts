@@ -66,19 +66,19 @@ export class Upgrades {
     let asked = performance.now();
     for (const name of [...this.left]) {
       const started = performance.now();
-      const { rows } = await sql<{ after_id: number }>`SELECT after_id FROM background_steps
+      const { rows } = await sql<{ below_id: number }>`SELECT below_id FROM background_steps
         WHERE name = ${name}`.execute(this.database.db);
-      let after: number | undefined = Number(rows[0]?.after_id ?? 0);
+      let mark: number | undefined = Number(rows[0]?.below_id ?? 0);
       let size = 20;
-      while (after !== undefined) {
+      while (mark !== undefined) {
         if (this.stopped) return;
         if (performance.now() - asked > 1000) {
           if (!(await keepGoing())) return;
           asked = performance.now();
         }
         const at = performance.now();
-        const before: number = after;
-        after = await runBatch(this.database.db, this.database.dialect, name, before, size);
+        const from: number = mark;
+        mark = await runBatch(this.database.db, this.database.dialect, name, from, size);
         // Batches grow or shrink towards one slice of work.
         const took = performance.now() - at;
         size = Math.max(5, Math.min(2000, Math.round((size * sliceMs) / Math.max(took, 0.1))));

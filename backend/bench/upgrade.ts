@@ -85,22 +85,20 @@ async function p99(base: string, seconds: number) {
   };
 }
 
-const target = await board();
-log(`${ads} ads in the December schema at ${postgresUrl ? 'PostgreSQL' : 'SQLite'}`);
-const started = performance.now();
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-  cwd: backendDir,
-  env: {
-    ...process.env,
-    DATABASE_URL: target.url,
-    PORT: '0',
-    LOG_LEVEL: 'warn',
-    MATCH_BACKFILL: '0',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-try {
-  const base = await new Promise<string>((resolve, reject) => {
+/** Starts the server on the board; resolves with its address once it listens. */
+function startServer(url: string, backfill: boolean) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      PORT: '0',
+      LOG_LEVEL: 'warn',
+      MATCH_BACKFILL: backfill ? '1' : '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const listening = new Promise<string>((resolve, reject) => {
     const lines = createInterface({ input: server.stdout });
     lines.on('line', (line) => {
       const match = /listening on (http:\/\/\S+)/.exec(line);
@@ -108,6 +106,20 @@ try {
     });
     server.once('exit', () => reject(new Error('the server stopped')));
   });
+  const stop = async () => {
+    if (server.exitCode !== null) return;
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+  };
+  return { listening, stop };
+}
+
+const target = await board();
+log(`${ads} ads in the December schema at ${postgresUrl ? 'PostgreSQL' : 'SQLite'}`);
+const started = performance.now();
+let server = startServer(target.url, false);
+try {
+  const base = await server.listening;
   const listened = (performance.now() - started) / 1000;
   log(`listening after ${listened.toFixed(1)} s`);
   // A version without background steps has none left once it listens.
@@ -127,8 +139,26 @@ try {
     );
   log(`list + near me after: p99 ${after.p99} ms, ${after.rps} req/s, ${after.errors} errors`);
   if (during) log(`p99 ratio while / after: ${(during.p99 / Math.max(after.p99, 1)).toFixed(2)}`);
+
+  // The match back-fill of the stored ads, started afresh, against the same paths without it.
+  await server.stop();
+  await sql`UPDATE match_backfill SET done_id = 0`.execute(target.db);
+  server = startServer(target.url, true);
+  const again = await server.listening;
+  const doneId = async () =>
+    Number(
+      (await sql<{ n: number }>`SELECT done_id AS n FROM match_backfill`.execute(target.db))
+        .rows[0]!.n,
+    );
+  const from = await doneId();
+  const at = performance.now();
+  const matching = await p99(again, 5);
+  const rate = ((await doneId()) - from) / ((performance.now() - at) / 1000);
+  log(
+    `list + near me during the back-fill: p99 ${matching.p99} ms, ${matching.rps} req/s, ${matching.errors} errors; ratio to after: ${(matching.p99 / Math.max(after.p99, 1)).toFixed(2)}`,
+  );
+  log(`back-fill: about ${Math.round(rate)} ads/s (its mark moves every 200 ads)`);
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
+  await server.stop();
   await target.done();
 }

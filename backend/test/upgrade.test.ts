@@ -101,7 +101,7 @@ test('after an upgrade the data steps run in the background while lists answer; 
   const app = await buildApp(settings, { logger: false, database });
   t.after(() => app.close());
   await app.ready();
-  assert.deepEqual(app.upgrades.pending(), ['search-columns', 'cards']);
+  assert.deepEqual(app.upgrades.pending(), ['cards', 'search-columns']);
 
   const list = (payload: object) =>
     app.inject({ method: 'POST', url: '/items/getitemlist', payload });

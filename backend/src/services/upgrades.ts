@@ -8,7 +8,8 @@ type Log = { info(message: string): void; error(error: unknown, message: string)
 const sliceMs = 5;
 /** How often a process without the lease reads which steps are left. */
 const refreshMs = 5_000;
-const order: DataStepName[] = [dataSteps.searchColumns, dataSteps.cards];
+// Cards first: every list and near-me reply reads them, only searches the search columns.
+const order: DataStepName[] = [dataSteps.cards, dataSteps.searchColumns];
 
 /**
  * The data steps upgrades left for the background: run in the process that
@@ -79,9 +80,11 @@ export class Upgrades {
         const at = performance.now();
         const from: number = mark;
         mark = await runBatch(this.database.db, this.database.dialect, name, from, size);
-        // Batches grow or shrink towards one slice of work.
         const took = performance.now() - at;
-        size = Math.max(5, Math.min(2000, Math.round((size * sliceMs) / Math.max(took, 0.1))));
+        // Batches grow or shrink towards one slice of work, growing at most twofold at a time
+        // (a batch of ads already done costs next to nothing and says little).
+        const factor = Math.min(2, sliceMs / Math.max(took, 0.1));
+        size = Math.max(5, Math.min(1000, Math.round(size * factor)));
         await new Promise((resolve) => setImmediate(resolve));
       }
       this.left = this.left.filter((step) => step !== name);

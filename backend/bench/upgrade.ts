@@ -8,6 +8,8 @@
 // Without a PostgreSQL address the board is a SQLite file in a temporary folder.
 // UPGRADE_BENCH_SERVER=DIR runs the server of another checkout's backend
 // folder instead (an older version, for the figures before a change).
+// UPGRADE_BENCH_MAX_SECONDS=S stops waiting for the background steps after S
+// seconds and reports how far they came (for boards of millions).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -119,45 +121,58 @@ log(`${ads} ads in the December schema at ${postgresUrl ? 'PostgreSQL' : 'SQLite
 const started = performance.now();
 let server = startServer(target.url, false);
 try {
-  const base = await server.listening;
-  const listened = (performance.now() - started) / 1000;
-  log(`listening after ${listened.toFixed(1)} s`);
-  // A version without background steps has none left once it listens.
-  const pending = () =>
-    sql<{ n: number }>`SELECT count(*) AS n FROM background_steps`.execute(target.db).then(
-      (result) => Number(result.rows[0]!.n),
-      () => 0,
-    );
-  const during = (await pending()) > 0 ? await p99(base, 5) : undefined;
-  while ((await pending()) > 0) await new Promise((resolve) => setTimeout(resolve, 200));
-  const finished = (performance.now() - started) / 1000;
-  log(`background steps done after ${finished.toFixed(1)} s`);
-  const after = await p99(base, 5);
-  if (during)
-    log(
-      `list + near me while the steps ran: p99 ${during.p99} ms, ${during.rps} req/s, ${during.errors} errors`,
-    );
-  log(`list + near me after: p99 ${after.p99} ms, ${after.rps} req/s, ${after.errors} errors`);
-  if (during) log(`p99 ratio while / after: ${(during.p99 / Math.max(after.p99, 1)).toFixed(2)}`);
+  phases: {
+    const base = await server.listening;
+    const listened = (performance.now() - started) / 1000;
+    log(`listening after ${listened.toFixed(1)} s`);
+    // A version without background steps has none left once it listens.
+    const pending = () =>
+      sql<{ n: number }>`SELECT count(*) AS n FROM background_steps`.execute(target.db).then(
+        (result) => Number(result.rows[0]!.n),
+        () => 0,
+      );
+    const during = (await pending()) > 0 ? await p99(base, 5) : undefined;
+    const limit = Number(process.env.UPGRADE_BENCH_MAX_SECONDS ?? Infinity);
+    while ((await pending()) > 0 && (performance.now() - started) / 1000 < limit)
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    if ((await pending()) > 0) {
+      const { rows } = await sql<{ name: string; below_id: number }>`SELECT name, below_id
+      FROM background_steps`.execute(target.db);
+      const marks = rows.map((row) => `${row.name} at ad ${row.below_id}`).join(', ');
+      log(`background steps not done after ${limit} s (${marks}; they go down from the newest)`);
+      if (during)
+        log(`list + near me while the steps ran: p99 ${during.p99} ms, ${during.rps} req/s`);
+      break phases;
+    }
+    const finished = (performance.now() - started) / 1000;
+    log(`background steps done after ${finished.toFixed(1)} s`);
+    const after = await p99(base, 5);
+    if (during)
+      log(
+        `list + near me while the steps ran: p99 ${during.p99} ms, ${during.rps} req/s, ${during.errors} errors`,
+      );
+    log(`list + near me after: p99 ${after.p99} ms, ${after.rps} req/s, ${after.errors} errors`);
+    if (during) log(`p99 ratio while / after: ${(during.p99 / Math.max(after.p99, 1)).toFixed(2)}`);
 
-  // The match back-fill of the stored ads, started afresh, against the same paths without it.
-  await server.stop();
-  await sql`UPDATE match_backfill SET done_id = 0`.execute(target.db);
-  server = startServer(target.url, true);
-  const again = await server.listening;
-  const doneId = async () =>
-    Number(
-      (await sql<{ n: number }>`SELECT done_id AS n FROM match_backfill`.execute(target.db))
-        .rows[0]!.n,
+    // The match back-fill of the stored ads, started afresh, against the same paths without it.
+    await server.stop();
+    await sql`UPDATE match_backfill SET done_id = 0`.execute(target.db);
+    server = startServer(target.url, true);
+    const again = await server.listening;
+    const doneId = async () =>
+      Number(
+        (await sql<{ n: number }>`SELECT done_id AS n FROM match_backfill`.execute(target.db))
+          .rows[0]!.n,
+      );
+    const from = await doneId();
+    const at = performance.now();
+    const matching = await p99(again, 5);
+    const rate = ((await doneId()) - from) / ((performance.now() - at) / 1000);
+    log(
+      `list + near me during the back-fill: p99 ${matching.p99} ms, ${matching.rps} req/s, ${matching.errors} errors; ratio to after: ${(matching.p99 / Math.max(after.p99, 1)).toFixed(2)}`,
     );
-  const from = await doneId();
-  const at = performance.now();
-  const matching = await p99(again, 5);
-  const rate = ((await doneId()) - from) / ((performance.now() - at) / 1000);
-  log(
-    `list + near me during the back-fill: p99 ${matching.p99} ms, ${matching.rps} req/s, ${matching.errors} errors; ratio to after: ${(matching.p99 / Math.max(after.p99, 1)).toFixed(2)}`,
-  );
-  log(`back-fill: about ${Math.round(rate)} ads/s (its mark moves every 200 ads)`);
+    log(`back-fill: about ${Math.round(rate)} ads/s (its mark moves every 200 ads)`);
+  }
 } finally {
   await server.stop();
   await target.done();

@@ -87,6 +87,8 @@ export class Upgrades {
         size = Math.max(5, Math.min(1000, Math.round(size * factor)));
         await new Promise((resolve) => setImmediate(resolve));
       }
+      // The planner's statistics were taken while the columns were still empty.
+      if (this.database.dialect === 'postgres') await sql`ANALYZE items`.execute(this.database.db);
       this.left = this.left.filter((step) => step !== name);
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
       this.log.info(`upgrade step ${name} done (${seconds} s)`);

@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { adSearchTags, adSearchText } from '../lib/search-text.ts';
-import { makeCards } from '../repositories/item-cards.ts';
+import { thumbnail } from '../lib/thumbnails.ts';
+import { makeCards, type Thumbnailer } from '../repositories/item-cards.ts';
 import type { Dialect } from './migrations.ts';
 import type { DB } from './schema.ts';
 
@@ -81,9 +82,31 @@ async function cardWrites(db: Kysely<DB>, ids: number[]): Promise<Write[]> {
   const cards = await makeCards(
     db,
     rows.map((row) => Number(row.id)),
+    undefined,
+    backgroundThumbnail,
   );
   return [...cards].map(([id, card]) => ({ id, values: [card] }));
 }
+
+/**
+ * Thumbnails two at a time: the thread pool that makes them also makes those
+ * of the requests (cards made on the fly meanwhile), which should not queue
+ * behind a whole batch.
+ */
+const backgroundThumbnail: Thumbnailer = (() => {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async (photo) => {
+    while (active >= 2) await new Promise<void>((resolve) => waiting.push(resolve));
+    active++;
+    try {
+      return await thumbnail(photo);
+    } finally {
+      active--;
+      waiting.shift()?.();
+    }
+  };
+})();
 
 /** The batch's columns, each only where an edit meanwhile has not written it already. */
 async function writeColumns(

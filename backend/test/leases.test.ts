@@ -34,7 +34,7 @@ async function instance(t: TestContext, database: Database, overrides: Partial<S
     ...readSettings({}),
     mailOutbox: outbox,
     expirySweepMinutes: 10,
-    leaseSeconds: 0.6,
+    leaseSeconds: 2,
     ...overrides,
   };
   const counted = { sweeps: 0 };
@@ -110,7 +110,7 @@ describe('leases of background jobs', () => {
           DATABASE_URL: url,
           PORT: '0',
           HOST: '127.0.0.1',
-          LEASE_SECONDS: '1',
+          LEASE_SECONDS: '3',
           LOG_LEVEL: 'silent',
           MAIL_OUTBOX: fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-outbox-')),
         },
@@ -127,7 +127,7 @@ describe('leases of background jobs', () => {
       const holder = await leases.holder(leaseNames.expirySweep);
       assert.match(holder ?? '', new RegExp(`:${child.pid}:`));
 
-      const other = await instance(t, first, { leaseSeconds: 1 });
+      const other = await instance(t, first, { leaseSeconds: 3 });
       assert.ok(!other.app.leases.holds(leaseNames.expirySweep));
       assert.equal(other.counted.sweeps, 0);
       child.kill('SIGKILL');

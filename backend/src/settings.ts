@@ -50,6 +50,8 @@ export interface Settings {
   publicUrl: string;
   /** Minutes between expiry sweeps (expiring ads, sending reminders); 0 turns them off. */
   expirySweepMinutes: number;
+  /** Seconds a process holds a background job's lease unrenewed before another may take it. */
+  leaseSeconds: number;
   /** Server processes sharing the port (node:cluster); 1 runs in this process. */
   workers: number;
   /** Header carrying the request id: taken from a trusted proxy, sent back on every reply. */
@@ -316,6 +318,7 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     ),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
     expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
+    leaseSeconds: positive(env, 'LEASE_SECONDS', 30),
     workers: workerCount(env),
     shutdownGraceSeconds: positive(env, 'SHUTDOWN_GRACE_SECONDS', 10, true),
     requestIdHeader: requestIdHeader(env),

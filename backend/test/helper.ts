@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.ts';
-import { openDatabase, postgresDatabase, type Database } from '../src/db/connect.ts';
+import { openDatabase, postgresDatabase, postgresPool, type Database } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrations.ts';
 import { drawPng } from '../src/seed/photos.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -29,7 +29,7 @@ async function pglite() {
 }
 
 /** A fresh, migrated, empty database of the kind under test. */
-export async function freshDatabase(): Promise<Database> {
+export async function freshDatabase(pglitePool?: pg.Pool): Promise<Database> {
   if (databaseKind === 'sqlite') return openDatabase('sqlite::memory:');
   const serverUrl = process.env.TEST_DATABASE_URL;
   if (serverUrl) {
@@ -55,7 +55,9 @@ export async function freshDatabase(): Promise<Database> {
   const lite = await pglite();
   await lite.exec('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;');
   const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
-  const database = postgresDatabase(new pg.Pool(createPgConfig(lite) as pg.PoolConfig));
+  const database = postgresDatabase(
+    pglitePool ?? new pg.Pool(createPgConfig(lite) as pg.PoolConfig),
+  );
   await migrate(database.db, database.dialect);
   return database;
 }
@@ -193,4 +195,78 @@ export async function twoProcesses(t: TestContext) {
     fs.rmSync(dir, { recursive: true, force: true });
   });
   return { here, there };
+}
+
+/**
+ * Two connections to one fresh database of the kind under test, as two
+ * server processes (or machines) hold them: a SQLite file, a database on the
+ * PostgreSQL server, or two pools over the embedded one (which no other
+ * process can open: `url` is then undefined).
+ */
+export async function oneDatabaseTwice(
+  t: TestContext,
+): Promise<{ first: Database; second: Database; url?: string }> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (databaseKind === 'postgres' && !serverUrl) {
+    // Two pools over one PGlite hang on statements at once: the second shares the first's.
+    const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
+    const pool = new pg.Pool(createPgConfig(await pglite()) as pg.PoolConfig);
+    const first = await freshDatabase(pool);
+    const second = { ...postgresDatabase(pool), close: async () => {} };
+    t.after(() => first.close());
+    return { first, second };
+  }
+  let url: string;
+  let drop = async () => {};
+  if (databaseKind === 'sqlite') {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-board-'));
+    url = `sqlite:${path.join(dir, 'board.db')}`;
+    drop = async () => fs.rmSync(dir, { recursive: true, force: true });
+  } else {
+    const name = `orvanta_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: serverUrl });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    const address = new URL(serverUrl!);
+    address.pathname = `/${name}`;
+    url = address.toString();
+    drop = async () => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    };
+  }
+  const first = await openDatabase(url);
+  const second = await openDatabase(url);
+  t.after(async () => {
+    await second.close();
+    await first.close();
+    await drop();
+  });
+  return { first, second, url };
+}
+
+/** An empty PostgreSQL database with no schema yet: on the server at TEST_DATABASE_URL, else embedded. */
+export async function unmigratedPostgres(t: TestContext): Promise<Database> {
+  const serverUrl = process.env.TEST_DATABASE_URL;
+  if (!serverUrl) {
+    const lite = await pglite();
+    await lite.exec('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;');
+    const { createPgConfig } = await import('@electric-sql/pglite/node-postgres');
+    const database = postgresDatabase(new pg.Pool(createPgConfig(lite) as pg.PoolConfig));
+    t.after(() => database.close());
+    return database;
+  }
+  const name = `orvanta_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const database = postgresDatabase(postgresPool({ connectionString: url.toString() }));
+  t.after(async () => {
+    await database.close();
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.end();
+  });
+  return database;
 }

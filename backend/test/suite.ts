@@ -26,3 +26,5 @@ import './shutdown.test.ts';
 import './observability.test.ts';
 import './backup.test.ts';
 import './writes.test.ts';
+import './upgrade.test.ts';
+import './leases.test.ts';

@@ -1,5 +1,5 @@
 import { Kysely, Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
-import { fillCards } from '../repositories/item-cards.ts';
+import { dataSteps } from './data-steps.ts';
 import {
   boardVersionStatements,
   countItems,
@@ -8,7 +8,6 @@ import {
   versionStatements,
 } from './page-counts.ts';
 import type { DB } from './schema.ts';
-import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -433,40 +432,6 @@ const sqliteSearchByCategory = [
   END`,
 ];
 
-/** Writes the search columns of every existing ad, a batch at a time. */
-async function fillSearchColumns(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
-  type Row = {
-    id: number;
-    title: string;
-    description: string;
-    address: string;
-    country: string;
-    item_type: string;
-    categories: string;
-  };
-  for (let after = 0; ;) {
-    const { rows } =
-      await sql<Row>`SELECT id, title, description, address, country, item_type, categories
-      FROM items WHERE id > ${after} ORDER BY id LIMIT 2000`.execute(db);
-    if (rows.length === 0) return;
-    const values = rows.map((row) => {
-      const text = adSearchText(row.title, row.description, row.address);
-      const tags = adSearchTags(row.country, row.item_type, row.categories);
-      return dialect === 'postgres'
-        ? sql`(${row.id}::integer, ${text}, ${tags})`
-        : sql`(${row.id}, ${text}, ${tags})`;
-    });
-    await (
-      dialect === 'postgres'
-        ? sql`UPDATE items SET search_text = v.t, search_tags = v.g
-          FROM (VALUES ${sql.join(values)}) AS v(id, t, g) WHERE items.id = v.id`
-        : sql`UPDATE items SET search_text = v.column2, search_tags = v.column3
-          FROM (VALUES ${sql.join(values)}) AS v WHERE items.id = v.column1`
-    ).execute(db);
-    after = Number(rows[rows.length - 1]!.id);
-  }
-}
-
 const searchEditTriggers = [
   ...sqliteSearchWords.after,
   ...sqliteSearchByCountry,
@@ -562,6 +527,45 @@ function adLifecycle(dialect: Dialect): string[] {
  */
 const searchVersionStatements = versionStatements('search', 'OR UPDATE OR TRUNCATE');
 
+/**
+ * Data steps of an upgrade that run in the background after the server
+ * listens, one row each until done. They go newest ad first (the ads people
+ * read most); `below_id` is the oldest ad done, 0 before the first batch.
+ */
+export function backgroundStepsTable(dialect: Dialect): string[] {
+  return [
+    `CREATE TABLE IF NOT EXISTS background_steps (
+      name TEXT PRIMARY KEY,
+      below_id ${bigint(dialect)} NOT NULL DEFAULT 0
+    )`,
+  ];
+}
+
+/** Names the data steps an upgrade leaves for the background (see `db/data-steps.ts`). */
+async function laterStep(db: Kysely<unknown>, dialect: Dialect, name: string): Promise<void> {
+  await run(db, backgroundStepsTable(dialect));
+  // A board without ads (a new one) has nothing to do.
+  await sql`INSERT INTO background_steps (name, below_id)
+    SELECT ${name}, 0 WHERE EXISTS (SELECT 1 FROM items)
+    ON CONFLICT (name) DO NOTHING`.execute(db);
+}
+
+/**
+ * Leases of background jobs (each runs in the one process holding its lease)
+ * and the data steps of upgrades still to run after the server listens, with
+ * how far each has come.
+ */
+function backgroundWork(dialect: Dialect): string[] {
+  return [
+    `CREATE TABLE leases (
+      name TEXT PRIMARY KEY,
+      holder TEXT NOT NULL,
+      until ${bigint(dialect)} NOT NULL
+    )`,
+    ...backgroundStepsTable(dialect),
+  ];
+}
+
 function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
@@ -604,7 +608,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
       async up(db) {
         const steps = dialect === 'sqlite' ? sqliteSearchWords : postgresSearchWords;
         await run(db, steps.before);
-        await fillSearchColumns(db, dialect);
+        // The columns of the ads already stored are written after the server
+        // listens; the search index fills from them as they are.
+        await laterStep(db, dialect, dataSteps.searchColumns);
         await run(db, steps.after);
       },
     },
@@ -651,7 +657,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0011_item_cards': {
       async up(db) {
         await sql`ALTER TABLE items ADD COLUMN card TEXT`.execute(db);
-        await fillCards(db, dialect);
+        // Cards of the ads already stored are made after the server listens;
+        // until then each is made from its row when read.
+        await laterStep(db, dialect, dataSteps.cards);
       },
     },
     '0012_board_version': {
@@ -671,14 +679,42 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await run(db, insertOnlyCountStatements(dialect));
       },
     },
+    '0015_background_work': {
+      async up(db) {
+        await run(db, backgroundWork(dialect));
+      },
+    },
   };
 }
 
-export async function migrate(db: Kysely<DB>, dialect: Dialect): Promise<void> {
+/**
+ * Brings the schema up to date (or up to `target`, a migration's name). On
+ * PostgreSQL Kysely runs the pending migrations in one transaction. Its SQLite
+ * adapter claims DDL is not transactional (it is), so there the migrations and
+ * their bookkeeping run inside one transaction of our own on the one
+ * connection: a process killed at any moment leaves either every pending
+ * migration done or none of them.
+ */
+export async function migrate(db: Kysely<DB>, dialect: Dialect, target?: string): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
-  const migrator = new Migrator({ db, provider });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
+  const up = async (on: Kysely<DB>) => {
+    const migrator = new Migrator({ db: on, provider });
+    const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+  };
+  if (dialect !== 'sqlite') return up(db);
+  await db.connection().execute(async (connection) => {
+    // IMMEDIATE: a second process starting at once waits here rather than
+    // failing half-way when it first writes.
+    await sql`BEGIN IMMEDIATE`.execute(connection);
+    try {
+      await up(connection);
+      await sql`COMMIT`.execute(connection);
+    } catch (error) {
+      await sql`ROLLBACK`.execute(connection).catch(() => {});
+      throw error;
+    }
+  });
 }
 
 /** The code's newest migration: a database whose newest applied one is older is not ready. */

@@ -19,6 +19,7 @@ export const matchesKept = 20;
 const enoughCandidates = 60;
 const mailPeriodMs = 86_400_000;
 const backfillBatch = 200;
+const backfillSliceMs = 4;
 
 type Log = { info(message: string): void; error(error: unknown, message: string): void };
 
@@ -40,6 +41,7 @@ export class MatchService {
   private readonly pending = new Set<Promise<void>>();
   private readonly rules: MatchRules;
   private stopped = false;
+  private backfilling: Promise<void> | undefined;
 
   constructor(private readonly options: MatchServiceOptions) {
     const { radiusKm, daysBefore, daysAfter } = options.settings;
@@ -260,24 +262,35 @@ export class MatchService {
    * meanwhile. Ads posted since the last pass are done again, which changes
    * nothing. Raises in-app alerts but sends no mail or push: those pairs are old news.
    */
-  startBackfill(): void {
-    if (!this.options.settings.backfill) return;
-    this.track(this.backfill());
+  startBackfill(keepGoing: () => boolean | Promise<boolean> = () => true): void {
+    if (!this.options.settings.backfill || this.backfilling) return;
+    this.backfilling = this.backfill(keepGoing).finally(() => (this.backfilling = undefined));
+    this.track(this.backfilling);
   }
 
-  async backfill(): Promise<void> {
+  /**
+   * Matches stored ads from where the last pass stopped; `keepGoing` is asked
+   * before each batch (the lease of the pass: another process may have taken
+   * it over).
+   */
+  async backfill(keepGoing: () => boolean | Promise<boolean> = () => true): Promise<void> {
     const { doneId, lastId } = await this.options.matches.backfillState();
     let done = doneId;
-    while (!this.stopped && done < lastId) {
+    while (!this.stopped && done < lastId && (await keepGoing())) {
       const ids = await this.options.matches.adIdsAfter(done, lastId, backfillBatch);
       if (ids.length === 0) done = lastId;
+      let slice = performance.now();
       for (const id of ids) {
         if (this.stopped) break;
         await this.afterSave(id, { deliver: false });
         done = id;
+        // Requests get in after every few milliseconds of matching, not only between batches.
+        if (performance.now() - slice > backfillSliceMs) {
+          await new Promise((resolve) => setImmediate(resolve));
+          slice = performance.now();
+        }
       }
       await this.options.matches.setBackfillDone(done);
-      // Let requests in between batches.
       await new Promise((resolve) => setImmediate(resolve));
     }
     if (done > doneId && done >= lastId)

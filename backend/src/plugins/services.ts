@@ -61,7 +61,6 @@ export default fp<ServicesOptions>(
         error: (err, message) => app.log.error({ err }, message),
       },
     });
-    app.addHook('onReady', async () => matching.startBackfill());
     app.addHook('preClose', () => matching.close());
     const now = options.now ?? Date.now;
     const services: Services = {

@@ -122,7 +122,9 @@ export async function makeCards(
   if (unknown.length > 0) {
     const photos = await sql<{ item_id: number; data: string }>`SELECT item_id, data
       FROM item_photos WHERE position = 0 AND item_id IN (${sql.join(unknown)})`.execute(db);
-    for (const photo of photos.rows) photoOf.set(Number(photo.item_id), await thumb(photo.data));
+    // At once: the images are made on the thread pool, several side by side.
+    const made = await Promise.all(photos.rows.map((photo) => thumb(photo.data)));
+    photos.rows.forEach((photo, index) => photoOf.set(Number(photo.item_id), made[index]));
   }
   for (const row of rows) cards.set(Number(row.id), cardText(row, photoOf.get(Number(row.id))));
   return cards;

@@ -51,6 +51,8 @@ export class ItemRepository {
   private readonly cache: ItemJsonCache;
   private readonly search: ItemSearch;
   private readonly pages: ItemPages;
+  /** Cards made from the rows of ads stored without one, by id. */
+  private readonly madeCards = new Map<number, string>();
   private readonly near: NearMe;
 
   constructor(private readonly database: Database) {
@@ -91,8 +93,21 @@ export class ItemRepository {
         if (row.card === null) unwritten.push(Number(row.id));
         else found.push([Number(row.id), row.card]);
       }
-      // A card is written with its ad; one missing all the same is made from the rows.
-      for (const entry of await makeCards(this.db, unwritten)) found.push(entry);
+      // A card is written with its ad; one missing all the same (an ad from before
+      // cards, until the upgrade's background step gets to it) is made from the rows.
+      // Every change to an ad writes its card, so one still missing is unchanged
+      // since it was made here and the one made before serves again.
+      const unmade: number[] = [];
+      for (const id of unwritten) {
+        const made = this.madeCards.get(id);
+        if (made === undefined) unmade.push(id);
+        else found.push([id, made]);
+      }
+      for (const entry of await makeCards(this.db, unmade)) {
+        found.push(entry);
+        if (this.madeCards.size >= 20_000) this.madeCards.clear();
+        this.madeCards.set(...entry);
+      }
       return found;
     });
   }

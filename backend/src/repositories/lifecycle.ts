@@ -300,7 +300,7 @@ export class LifecycleRepository {
   }
 
   /** Open ads whose period has run out become expired (nothing is deleted); answers how many. */
-  async expire(now: number): Promise<number> {
+  async expire(now: number, limit?: number): Promise<number> {
     const cutoff = now - this.rules.expiryDays * day;
     const due = (eb: ExpressionBuilder<DB, 'items'>) =>
       eb.and([
@@ -313,10 +313,13 @@ export class LifecycleRepository {
     if (!(await this.db.selectFrom('items').select('id').where(due).limit(1).executeTakeFirst()))
       return 0;
     const ids = await this.db.transaction().execute(async (trx) => {
+      // At most `limit` ads a transaction, so a sweep after a long pause holds the database briefly each time.
+      const batch = trx.selectFrom('items').select('id').where(due);
       const expired = await trx
         .updateTable('items')
         .set({ state: AdState.expired, state_at: now })
-        .where(due)
+        .where('state', '=', AdState.open)
+        .where('id', 'in', limit === undefined ? batch : batch.orderBy('id').limit(limit))
         .returning('id')
         .execute();
       const changed = expired.map((row) => row.id);

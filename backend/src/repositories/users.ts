@@ -324,10 +324,19 @@ export class UserRepository {
 
   /** Answers how many sessions were removed. */
   async purgeExpiredSessions(now = Date.now()): Promise<number> {
-    const result = await this.db
-      .deleteFrom('sessions')
-      .where('expires_at', '<=', now)
-      .executeTakeFirst();
-    return Number(result.numDeletedRows);
+    let removed = 0;
+    // A thousand at a time, with the requests let in between.
+    for (let batch = 1000; batch === 1000;) {
+      const result = await this.db
+        .deleteFrom('sessions')
+        .where('token_hash', 'in', (eb) =>
+          eb.selectFrom('sessions').select('token_hash').where('expires_at', '<=', now).limit(1000),
+        )
+        .executeTakeFirst();
+      batch = Number(result.numDeletedRows);
+      removed += batch;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return removed;
   }
 }

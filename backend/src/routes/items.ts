@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { badRequest, forbidden, notFound } from '../lib/errors.ts';
+import { dataSteps } from '../db/data-steps.ts';
+import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import { photoBodyLimit } from '../lib/images.ts';
 import { parseId } from '../lib/input.ts';
 import { sendJsonText } from '../lib/replies.ts';
@@ -44,6 +45,9 @@ function itemTypeFilter(value: string | null | undefined): string | undefined {
   return type;
 }
 
+export const searchNotReady =
+  'Search is being prepared after an upgrade, please try again in a few minutes';
+
 function criteriaOf(body: Criteria) {
   const page = pageNumber(body.page, maxPage);
   const filter: ListFilter = {
@@ -84,6 +88,9 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: CriteriaBody, response: { 200: ItemsPageReply } }, config: open },
     async (request, reply) => {
       const { filter, page, echo } = criteriaOf(request.body ?? {});
+      // Right after an upgrade older ads are not searchable yet: say so rather than miss them.
+      if (filter.searchText?.trim() && app.upgrades.pending().includes(dataSteps.searchColumns))
+        throw new HttpError(503, searchNotReady);
       return sendJsonText(
         reply,
         itemsReply(await items.page(filter, pageSize, page * pageSize), echo),

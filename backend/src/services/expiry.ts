@@ -1,9 +1,17 @@
 import type { Services } from '../services.ts';
 
+const expiryBatch = 100;
+
 /** Expires ads whose time is up and mails the posters whose ads expire within a week, once each. */
 export async function sweepExpiry(services: Services, now = services.now()) {
   const { lifecycle, mailer, settings } = services;
-  const expired = await lifecycle.expire(now);
+  let expired = 0;
+  // In small batches with the requests let in between.
+  for (let batch = expiryBatch; batch === expiryBatch;) {
+    batch = await lifecycle.expire(now, expiryBatch);
+    expired += batch;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   let reminded = 0;
   for (const due of await lifecycle.claimReminders(now)) {
     const until = new Date(due.expiresAt).toUTCString().slice(0, 16);

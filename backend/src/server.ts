@@ -48,12 +48,8 @@ async function main(): Promise<void> {
   );
 }
 
-async function serve(shared: Settings, database: Database): Promise<void> {
-  // The expiry sweep and the match backfill run in one process: the others
-  // would only repeat their work.
-  const settings: Settings = isFirstWorker()
-    ? shared
-    : { ...shared, expirySweepMinutes: 0, matching: { ...shared.matching, backfill: false } };
+async function serve(settings: Settings, database: Database): Promise<void> {
+  // Background jobs run in whichever process holds their lease in the database.
   const app = await buildApp(settings, { database });
   app.addHook('onClose', () => database.close());
   const watch = watchConnections(app.server);

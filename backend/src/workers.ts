@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 
-/** This process alone, or the first of the workers: the one that runs background tasks. */
+/** This process alone, or the first of the workers: the one that says where it listens. */
 export function isFirstWorker(): boolean {
   return !cluster.isWorker || process.env.WORKER_INDEX === '0';
 }

@@ -351,11 +351,7 @@ describe('processes that start together on a fresh database', () => {
     databaseKind === 'postgres' && !process.env.TEST_DATABASE_URL
       ? 'needs a PostgreSQL server at TEST_DATABASE_URL'
       : undefined;
-  const todo =
-    databaseKind === 'sqlite'
-      ? 'needs the SQLite migrations in one IMMEDIATE transaction'
-      : undefined;
-  test('all migrate it and start', { skip, todo, timeout: 60_000 }, async (t) => {
+  test('all migrate it and start', { skip, timeout: 60_000 }, async (t) => {
     const defer = deferrer(t);
     let url: string;
     if (databaseKind === 'sqlite') {
@@ -614,37 +610,28 @@ describe('three server processes on one PostgreSQL behind nginx', () => {
         assert.equal(Number(await matched()), pairs);
       });
 
-      await t.test(
-        'the match back-fill runs once, not once per process',
-        { todo: 'needs the background lease' },
-        async () => {
-          const done = servers.flatMap((server) =>
-            [...server.output().matchAll(/matched (\d+) stored ads/g)].map((m) => Number(m[1])),
-          );
-          assert.equal(
-            done.reduce((sum, n) => sum + n, 0),
-            2 * pairs,
-          );
-        },
-      );
+      await t.test('the match back-fill runs once, not once per process', async () => {
+        const done = servers.flatMap((server) =>
+          [...server.output().matchAll(/matched (\d+) stored ads/g)].map((m) => Number(m[1])),
+        );
+        assert.equal(
+          done.reduce((sum, n) => sum + n, 0),
+          2 * pairs,
+        );
+      });
 
-      // Today three back-fills at once insert the same matches ("duplicate key ... matches_pkey").
-      await t.test(
-        'no process logged an error',
-        { todo: 'needs idempotent match inserts or the background lease' },
-        async () => {
-          const errors = servers.flatMap((server, n) =>
-            server
-              .output()
-              .split('\n')
-              .filter((line) => line.startsWith('{'))
-              .map((line) => JSON.parse(line) as { level: number; msg?: string; err?: Error })
-              .filter((entry) => entry.level >= 50)
-              .map((entry) => `process ${n}: ${entry.msg} (${entry.err?.message ?? ''})`),
-          );
-          assert.deepEqual(errors, []);
-        },
-      );
+      await t.test('no process logged an error', async () => {
+        const errors = servers.flatMap((server, n) =>
+          server
+            .output()
+            .split('\n')
+            .filter((line) => line.startsWith('{'))
+            .map((line) => JSON.parse(line) as { level: number; msg?: string; err?: Error })
+            .filter((entry) => entry.level >= 50)
+            .map((entry) => `process ${n}: ${entry.msg} (${entry.err?.message ?? ''})`),
+        );
+        assert.deepEqual(errors, []);
+      });
     },
   );
 });

@@ -116,6 +116,10 @@ test('after an upgrade the data steps run in the background while lists answer; 
   const search = await list({ page: 0, searchText: cards[0]!.title });
   assert.equal(search.statusCode, 503);
   assert.equal(search.body, searchNotReady);
+  assert.equal(search.headers['retry-after'], '60');
+  const ready = await app.inject({ method: 'GET', url: '/readyz' });
+  assert.equal(ready.statusCode, 200, 'the server answers meanwhile');
+  assert.equal(ready.body, 'Ready, still filling in the background: cards, search-columns');
 
   // A step done in part (by a process that then died) keeps its mark; the rest goes on from it.
   const count = async (query: string) =>

@@ -62,6 +62,8 @@ export default fp(
       if (error instanceof HttpError) {
         status = error.statusCode;
         message = error.message;
+        if (error.retryAfterSeconds !== undefined)
+          reply.header('retry-after', String(error.retryAfterSeconds));
       } else if (error.validation) {
         status = 400;
         message = validationMessage(error);
@@ -69,7 +71,10 @@ export default fp(
         status = error.statusCode;
         message = (error.code && fastifyMessages[error.code]) ?? error.message;
       }
-      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      // A refusal of our own (a search still being prepared) is expected, not a fault.
+      if (error instanceof HttpError) {
+        if (status >= 500) request.log.warn(`refused with ${status}: ${message}`);
+      } else if (status >= 500) request.log.error({ err: error }, 'request failed');
       reply.code(status).type('text/plain; charset=utf-8').send(message);
     });
   },

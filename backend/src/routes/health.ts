@@ -58,7 +58,13 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       reason ??= app.databaseProblems.recent();
       if (reason) return reply.code(503).send(notReady[reason]);
-      return reply.send('Ready');
+      // Data steps an upgrade left for the background: the server answers meanwhile.
+      const pending = app.upgrades.pending();
+      return reply.send(
+        pending.length > 0
+          ? `Ready, still filling in the background: ${pending.join(', ')}`
+          : 'Ready',
+      );
     },
   );
 };

@@ -90,7 +90,7 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { filter, page, echo } = criteriaOf(request.body ?? {});
       // Right after an upgrade older ads are not searchable yet: say so rather than miss them.
       if (filter.searchText?.trim() && app.upgrades.pending().includes(dataSteps.searchColumns))
-        throw new HttpError(503, searchNotReady);
+        throw new HttpError(503, searchNotReady, 60);
       return sendJsonText(
         reply,
         itemsReply(await items.page(filter, pageSize, page * pageSize), echo),

@@ -20,3 +20,4 @@ import './web-files.test.ts';
 import './first-view.test.ts';
 import './shared-read.test.ts';
 import './search.test.ts';
+import './photo-threads.test.ts';

@@ -21,3 +21,4 @@ import './first-view.test.ts';
 import './shared-read.test.ts';
 import './search.test.ts';
 import './photo-threads.test.ts';
+import './checkpoints.test.ts';

@@ -9,7 +9,8 @@
 // Options: --clients C (400), --duration S (60) or --minutes M, --writes F (0.2),
 // --items N (100 000), --load-threads T (4), --timeout S (30, the client's),
 // --cpu-prof DIR (the server writes CPU profiles there when it stops),
-// --mix-only (no read-only baseline), --fresh (seed the board again).
+// --mix-only (no read-only baseline), --fresh (seed the board again),
+// --posts-per-account N (20: every upload reply carries the poster's ads in full).
 // Each account posts at most 20 ads, within the hourly upload limit; the
 // accounts are written to the run's copy of the board before the server starts.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -24,9 +25,6 @@ import { openDatabase } from '../src/db/connect.ts';
 import { newToken, tokenHash } from '../src/lib/tokens.ts';
 import { benchItem, cameraPhoto, cities, fillPostgres, fillSqlite, finishBoard } from './data.ts';
 
-/** Posts per account: a person's hourly limit is 30. */
-const postsPerAccount = 20;
-
 interface LoadJob {
   url: string;
   clients: number;
@@ -37,11 +35,14 @@ interface LoadJob {
   tokens: string[];
   photos: string[];
   seed: number;
+  postsPerAccount: number;
 }
 
 interface Tally {
   /** Latencies (ms) by request kind. */
   latencies: Record<string, number[]>;
+  /** Reply bytes by request kind. */
+  bytes: Record<string, number>;
   /** Failures by kind: an HTTP status, "timeout", or a socket error code. */
   failures: Record<string, number>;
   started: number;
@@ -55,13 +56,25 @@ const words = ['umbrella', 'black keys', 'wallet', 'red phone', 'dog park', 'pas
 function loadThread(job: LoadJob): Promise<Tally> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: job.clients });
   const base = new URL(job.url);
-  const tally: Tally = { latencies: {}, failures: {}, started: Date.now(), ended: 0 };
+  const tally: Tally = {
+    latencies: {},
+    bytes: {},
+    failures: {},
+    started: Date.now(),
+    ended: 0,
+  };
   let seed = job.seed;
   const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
   let posts = 0;
 
-  const send = (method: string, url: string, body: string | undefined, token?: string) =>
+  const send = (
+    kind: string,
+    method: string,
+    url: string,
+    body: string | undefined,
+    token?: string,
+  ) =>
     new Promise<number>((resolve, reject) => {
       const headers: Record<string, string | number> = {};
       if (body !== undefined) {
@@ -72,7 +85,9 @@ function loadThread(job: LoadJob): Promise<Tally> {
       const request = http.request(
         { host: base.hostname, port: base.port, method, path: url, agent, headers },
         (response) => {
-          response.on('data', () => {});
+          response.on('data', (chunk: Buffer) => {
+            tally.bytes[kind] = (tally.bytes[kind] ?? 0) + chunk.length;
+          });
           response.on('end', () => resolve(response.statusCode ?? 0));
           response.on('error', reject);
         },
@@ -144,7 +159,7 @@ function loadThread(job: LoadJob): Promise<Tally> {
     return reads[0]![1]();
   };
   const nextPost = (): [string, string, string, string | undefined, string] => {
-    const token = job.tokens[Math.floor(posts++ / postsPerAccount) % job.tokens.length]!;
+    const token = job.tokens[Math.floor(posts++ / job.postsPerAccount) % job.tokens.length]!;
     const item = benchItem(random, 1);
     const body = {
       title: item.title,
@@ -170,7 +185,7 @@ function loadThread(job: LoadJob): Promise<Tally> {
       const started = performance.now();
       let failure: string | undefined;
       try {
-        const status = await send(method, url, body, token);
+        const status = await send(kind, method, url, body, token);
         if (status !== 200) failure = String(status);
       } catch (error) {
         failure = (error as { code?: string }).code ?? 'error';
@@ -222,6 +237,8 @@ const loadThreads = Math.max(1, Math.min(option('load-threads', 4), clients));
 const timeoutMs = option('timeout', 30) * 1000;
 const postgresUrl = text('postgres');
 const profile = text('cpu-prof');
+/** Posts per account: a person's hourly limit is 30. */
+const postsPerAccount = option('posts-per-account', 20);
 
 /** The seeded board, kept between runs; each run works on a copy of it. */
 async function pristineBoard(): Promise<string> {
@@ -431,6 +448,7 @@ async function phase(
         tokens: tokens.slice(index * perThread, (index + 1) * perThread),
         photos,
         seed: 1 + index * 7919 + Math.floor(Math.random() * 1e6),
+        postsPerAccount,
       };
       return new Promise<Tally>((resolve, reject) => {
         // tsx's loader does not reach worker threads through execArgv on Node 20.
@@ -441,12 +459,14 @@ async function phase(
     }),
   );
   const after = mainThreadTicks(server.child.pid!);
-  const merged: Tally = { latencies: {}, failures: {}, started: Infinity, ended: 0 };
+  const merged: Tally = { latencies: {}, bytes: {}, failures: {}, started: Infinity, ended: 0 };
   for (const tally of tallies) {
     for (const [kind, list] of Object.entries(tally.latencies))
       for (const value of list) (merged.latencies[kind] ??= []).push(value);
     for (const [kind, count] of Object.entries(tally.failures))
       merged.failures[kind] = (merged.failures[kind] ?? 0) + count;
+    for (const [kind, count] of Object.entries(tally.bytes))
+      merged.bytes[kind] = (merged.bytes[kind] ?? 0) + count;
     merged.started = Math.min(merged.started, tally.started);
     merged.ended = Math.max(merged.ended, tally.ended);
   }
@@ -496,14 +516,18 @@ function report(name: string, tally: Tally & { busy: number }): Figures {
   console.log(
     `\n${name}: ${wall.toFixed(0)} s, busiest server main thread ${(tally.busy * 100).toFixed(0)} %`,
   );
-  console.log('kind              req/s    p50 ms   p99 ms   max ms  requests');
-  const line = (kind: string, f: Figures) =>
+  console.log('kind              req/s    p50 ms   p99 ms   max ms  requests  KB/reply');
+  const line = (kind: string, f: Figures, bytes?: number) =>
     console.log(
-      `${kind.padEnd(14)} ${f.rps.toFixed(0).padStart(7)}  ${ms(f.p50)} ${ms(f.p99)} ${ms(f.max)}  ${f.count}`,
+      `${kind.padEnd(14)} ${f.rps.toFixed(0).padStart(7)}  ${ms(f.p50)} ${ms(f.p99)} ${ms(f.max)}  ${String(f.count).padStart(8)}` +
+        (bytes === undefined
+          ? ''
+          : `  ${(bytes / 1024 / Math.max(1, f.count)).toFixed(1).padStart(8)}`),
     );
   line('all', total);
   line('reads', reads);
-  for (const kind of kinds) line(`  ${kind}`, figures(tally.latencies[kind]!, wall));
+  for (const kind of kinds)
+    line(`  ${kind}`, figures(tally.latencies[kind]!, wall), tally.bytes[kind] ?? 0);
   const failures = Object.entries(tally.failures).sort((a, b) => b[1] - a[1]);
   const failed = failures.reduce((sum, [, count]) => sum + count, 0);
   const timeouts = failures

@@ -22,3 +22,4 @@ import './shared-read.test.ts';
 import './search.test.ts';
 import './photo-threads.test.ts';
 import './checkpoints.test.ts';
+import './matching-reads.test.ts';

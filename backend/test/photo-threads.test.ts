@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { preparePhoto, preparePhotoHere } from '../src/lib/images.ts';
-import { photoThreads } from '../src/lib/photo-threads.ts';
+import { onPhotoThreads, photoThreads } from '../src/lib/photo-threads.ts';
 import { ThreadPool } from '../src/lib/thread-pool.ts';
 import { thumbnail, thumbnailHere } from '../src/lib/thumbnails.ts';
 import * as images from './images.ts';
@@ -67,6 +67,18 @@ describe('photo threads', () => {
     assert.equal(alongside.status, 'rejected');
     assert.deepEqual(await Promise.all([pool.run('echo', [1]), pool.run('echo', [2])]), [1, 2]);
     assert.equal(pool.running, 1);
+  });
+
+  test('photos are still prepared when the threads cannot start', async (t) => {
+    const broken = new ThreadPool(new URL('./fixtures/no-such-thread.mjs', import.meta.url), 1);
+    t.after(() => broken.close());
+    const text = images.b64(images.pngWithExif());
+    const expected = await preparePhotoHere(text);
+    assert.deepEqual(
+      await onPhotoThreads('prepare', [text], () => preparePhotoHere(text), broken),
+      expected,
+    );
+    assert.equal(broken.running, 0);
   });
 
   test('idle threads let the process exit', (t) => {

@@ -1,7 +1,7 @@
 import { crc32 } from 'node:zlib';
 import { imageSize } from 'image-size';
 import sharp from 'sharp';
-import { photoThreads } from './photo-threads.ts';
+import { onPhotoThreads } from './photo-threads.ts';
 
 // Photos are decoded once each; a cache of decoded images would only hold memory.
 sharp.cache(false);
@@ -204,7 +204,7 @@ const jpegQuality = 75;
  * the photo threads.
  */
 export function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> {
-  return photoThreads.run('prepare', [text, claimed]);
+  return onPhotoThreads('prepare', [text, claimed], () => preparePhotoHere(text, claimed));
 }
 
 /** `preparePhoto` on the calling thread: what the photo threads run. */

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { photoThreads } from './photo-threads.ts';
+import { onPhotoThreads } from './photo-threads.ts';
 
 /** The shorter side of a thumbnail, in pixels: sharp on a list card, a few KB as JPEG. */
 export const thumbnailSide = 200;
@@ -15,7 +15,7 @@ const keptAsIs = 64 * 1024;
  * the photo threads.
  */
 export function thumbnail(photo: string): Promise<string | undefined> {
-  return photoThreads.run('thumbnail', [photo]);
+  return onPhotoThreads('thumbnail', [photo], () => thumbnailHere(photo));
 }
 
 /** `thumbnail` on the calling thread: what the photo threads run. */

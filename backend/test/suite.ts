@@ -28,3 +28,6 @@ import './backup.test.ts';
 import './writes.test.ts';
 import './upgrade.test.ts';
 import './leases.test.ts';
+import './photo-threads.test.ts';
+import './checkpoints.test.ts';
+import './matching-reads.test.ts';

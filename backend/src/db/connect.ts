@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, type CompiledQuery } from 'kysely';
 import pg from 'pg';
@@ -126,6 +127,30 @@ function switchToWal(raw: BetterSqlite3.Database): void {
   }
 }
 
+/**
+ * Checkpoints of a database file on a thread of their own; the connection
+ * takes them back should the thread stop.
+ */
+function checkpointThread(raw: BetterSqlite3.Database, file: string) {
+  raw.pragma('wal_autocheckpoint = 0');
+  const worker = new Worker(new URL('./checkpoint-thread.mjs', import.meta.url), {
+    workerData: { file, everyMs: 200 },
+  });
+  let closing = false;
+  const takeBack = () => {
+    if (!closing && raw.open) raw.pragma('wal_autocheckpoint = 1000');
+  };
+  worker.on('error', takeBack);
+  worker.on('exit', takeBack);
+  worker.unref();
+  return {
+    close: async () => {
+      closing = true;
+      await worker.terminate();
+    },
+  };
+}
+
 function openSqlite(url: string, options: OpenOptions): Database {
   const file = sqliteFile(url);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -195,6 +220,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
     onFile && options.offThreadReads !== false
       ? (sql: string, values: unknown[]) => offThread().rows(sql, values)
       : undefined;
+  const checkpoints = onFile ? checkpointThread(raw, file) : undefined;
   return {
     db,
     dialect: 'sqlite',
@@ -211,6 +237,7 @@ function openSqlite(url: string, options: OpenOptions): Database {
         : `${statementsOfFeed().version.get() as number}:${changeCount.get() as number}`,
     close: async () => {
       await threads?.close();
+      await checkpoints?.close();
       await db.destroy();
     },
   };

@@ -1,6 +1,7 @@
 import { crc32 } from 'node:zlib';
 import { imageSize } from 'image-size';
 import sharp from 'sharp';
+import { onPhotoThreads } from './photo-threads.ts';
 
 // Photos are decoded once each; a cache of decoded images would only hold memory.
 sharp.cache(false);
@@ -199,9 +200,15 @@ const jpegQuality = 75;
  * A checked photo as it is stored. JPEGs, the phones' format, are decoded in
  * full (off the event loop), turned upright by their orientation tag and
  * encoded again without any metadata; a JPEG that does not decode is refused.
- * The other kinds keep their pixels, already without metadata chunks.
+ * The other kinds keep their pixels, already without metadata chunks. Runs on
+ * the photo threads.
  */
-export async function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> {
+export function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> {
+  return onPhotoThreads('prepare', [text, claimed], () => preparePhotoHere(text, claimed));
+}
+
+/** `preparePhoto` on the calling thread: what the photo threads run. */
+export async function preparePhotoHere(text: string, claimed?: Kind): Promise<PhotoCheck> {
   const checked = checkPhoto(text, claimed);
   if (checked.problem !== undefined || checked.kind !== 'jpeg') return checked;
   try {

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { onPhotoThreads } from './photo-threads.ts';
 
 /** The shorter side of a thumbnail, in pixels: sharp on a list card, a few KB as JPEG. */
 export const thumbnailSide = 200;
@@ -10,9 +11,15 @@ const keptAsIs = 64 * 1024;
  * A small JPEG (Base64) of a Base64 photo, its shorter side at most
  * `thumbnailSide`, turned upright by its orientation tag. Made by libvips off
  * the event loop. A photo that does not decode is kept when small, else left
- * out (undefined), so a list page stays light whatever was stored.
+ * out (undefined), so a list page stays light whatever was stored. Runs on
+ * the photo threads.
  */
-export async function thumbnail(photo: string): Promise<string | undefined> {
+export function thumbnail(photo: string): Promise<string | undefined> {
+  return onPhotoThreads('thumbnail', [photo], () => thumbnailHere(photo));
+}
+
+/** `thumbnail` on the calling thread: what the photo threads run. */
+export async function thumbnailHere(photo: string): Promise<string | undefined> {
   try {
     const small = await sharp(Buffer.from(photo, 'base64'), { limitInputPixels: 40_000_000 })
       .rotate()

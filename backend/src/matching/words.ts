@@ -6,18 +6,34 @@ const stopWords = new Set(
   the this to was we were with you your near if seen get touch any has had been me`.split(/\s+/),
 );
 
-/** One form per word: the search's own (lower case, singular), so both agree on what a word is. */
-export function wordForm(word: string): string {
-  return searchForm(word);
+/**
+ * A map that forgets everything once it holds `limit` entries: scoring one
+ * post reads the same few hundred words and texts again for every candidate,
+ * and pluralize's rules are the dearest part of a post on the main thread.
+ */
+function memo<T>(limit: number, make: (key: string) => T): (key: string) => T {
+  const kept = new Map<string, T>();
+  return (key) => {
+    let value = kept.get(key);
+    if (value === undefined) {
+      if (kept.size >= limit) kept.clear();
+      value = make(key);
+      kept.set(key, value);
+    }
+    return value;
+  };
 }
 
+/** One form per word: the search's own (lower case, singular), so both agree on what a word is. */
+export const wordForm: (word: string) => string = memo(50_000, searchForm);
+
 /** The distinct word forms of a text, in the order they first appear, without stop words. */
-export function wordsOf(text: string): string[] {
+export const wordsOf: (text: string) => readonly string[] = memo(4_096, (text) => {
   const seen = new Set<string>();
   for (const raw of text.split(/[^\p{L}\p{N}]+/u)) {
     if (raw.length < 2) continue;
     const form = wordForm(raw);
     if (!stopWords.has(form) && !stopWords.has(raw.toLowerCase())) seen.add(form);
   }
-  return [...seen];
-}
+  return Object.freeze([...seen]);
+});

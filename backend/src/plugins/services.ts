@@ -40,7 +40,7 @@ export default fp<ServicesOptions>(
     const items = new ItemRepository(database);
     const users = new UserRepository(database.db, items, settings.moderators);
     const attempts = new AttemptRepository(database.db);
-    const matches = new MatchRepository(database.db, database.dialect);
+    const matches = new MatchRepository(database.db, database.dialect, database.readOffRows);
     const mailer =
       options.mailer ??
       createMailer({

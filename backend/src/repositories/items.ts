@@ -200,8 +200,13 @@ export class ItemRepository {
     return this.records(result.rows, db);
   }
 
-  private async writePhotos(trx: Transaction<DB>, itemId: number, photos: string[]): Promise<void> {
-    await trx.deleteFrom('item_photos').where('item_id', '=', itemId).execute();
+  private async writePhotos(
+    trx: Transaction<DB>,
+    itemId: number,
+    photos: string[],
+    replacing = true,
+  ): Promise<void> {
+    if (replacing) await trx.deleteFrom('item_photos').where('item_id', '=', itemId).execute();
     if (photos.length > 0) {
       await trx
         .insertInto('item_photos')
@@ -255,7 +260,7 @@ export class ItemRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      await this.writePhotos(trx, id, photos);
+      await this.writePhotos(trx, id, photos, false);
       await writeCards(trx, this.dialect, [id], new Map([[id, thumb]]));
       return id;
     });

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import type { Dialect } from '../db/migrations.ts';
 import type { DB } from '../db/schema.ts';
 import { publiclyListed } from './visibility.ts';
@@ -118,10 +118,22 @@ function parseReasons(text: string): string[] {
 
 /** Matches, alerts, saved searches, push tokens and delivery switches. */
 export class MatchRepository {
+  /**
+   * `readOff`: on a SQLite file served by one process, the candidate reads of
+   * matching go to the read threads, beside the event loop.
+   */
   constructor(
     private readonly db: Kysely<DB>,
     private readonly dialect: Dialect,
+    private readonly readOff?: (sql: string, values: unknown[]) => Promise<unknown[][]>,
   ) {}
+
+  /** A read's rows, on a read thread when there are any. */
+  private async rowsOf<T>(compiled: CompiledQuery<T>, columns: readonly string[]): Promise<T[]> {
+    if (!this.readOff) return (await this.db.executeQuery(compiled)).rows;
+    const rows = await this.readOff(compiled.sql, compiled.parameters as unknown[]);
+    return rows.map((row) => Object.fromEntries(columns.map((name, at) => [name, row[at]])) as T);
+  }
 
   async ad(id: number): Promise<MatchAd | undefined> {
     return this.db.selectFrom('items').select(adColumns).where('id', '=', id).executeTakeFirst();
@@ -140,16 +152,19 @@ export class MatchRepository {
     fromDay: string,
     toDay: string,
   ): Promise<{ id: number; latitude: number; longitude: number }[]> {
-    const rows = await sql<{ id: number; latitude: number; longitude: number }>`
+    const rows = await this.rowsOf(
+      sql<{ id: number; latitude: number; longitude: number }>`
       SELECT id, latitude, longitude FROM items i
       WHERE ${publiclyListed} AND item_type = ${itemType} AND categories IN (${sql.join(categories)})
         AND latitude BETWEEN ${box.minLat} AND ${box.maxLat}
         AND longitude BETWEEN ${box.minLon} AND ${box.maxLon}
         AND user_id <> ${exceptUser} AND length(date) = 10
-        AND substr(date, 7, 4) || substr(date, 4, 2) || substr(date, 1, 2) BETWEEN ${fromDay} AND ${toDay}`.execute(
-      this.db,
+        AND substr(date, 7, 4) || substr(date, 4, 2) || substr(date, 1, 2) BETWEEN ${fromDay} AND ${toDay}`.compile(
+        this.db,
+      ),
+      ['id', 'latitude', 'longitude'],
     );
-    return rows.rows.map((row) => ({
+    return rows.map((row) => ({
       id: Number(row.id),
       latitude: Number(row.latitude),
       longitude: Number(row.longitude),
@@ -172,7 +187,7 @@ export class MatchRepository {
         .where('item_type', '=', itemType)
         .where('user_id', '<>', exceptUser);
       if (categories) query = query.where('categories', 'in', categories);
-      out.push(...(await query.execute()));
+      out.push(...(await this.rowsOf(query.compile(), adColumns)));
     }
     return out;
   }

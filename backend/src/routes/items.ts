@@ -172,9 +172,12 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { user } = sessionOf(request);
       const itemId = await posting.upload(user, request.body);
-      const item = await items.get(itemId);
       const fresh = await users.byId(user.id);
-      return { UpdateUser: await users.record(fresh ?? user), item };
+      const record = await users.record(fresh ?? user);
+      // The poster's own ads hold this one: reading it again would read its photos twice.
+      const item =
+        record.items.find((own) => own._id === String(itemId)) ?? (await items.get(itemId));
+      return { UpdateUser: record, item };
     },
   );
 

@@ -1,5 +1,5 @@
-// One read-only connection on a thread of its own (see read-threads.ts). Plain
-// JavaScript: a worker thread does not inherit the TypeScript loader.
+// One read-only connection on a thread of the read pool (see read-threads.ts).
+// Plain JavaScript: a worker thread does not inherit the TypeScript loader.
 import { parentPort, workerData } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -7,15 +7,15 @@ const db = new BetterSqlite3(workerData.file, { readonly: true, fileMustExist: t
 db.pragma('busy_timeout = 5000');
 const statements = new Map();
 
-parentPort.on('message', ({ id, sql, values, arrays }) => {
+parentPort.on('message', ({ id, task, args: [sql, values] }) => {
   try {
-    const key = `${arrays ? 'rows' : 'pluck'}:${sql}`;
+    const key = `${task}:${sql}`;
     let statement = statements.get(key);
     if (!statement) {
-      statement = arrays ? db.prepare(sql).raw() : db.prepare(sql).pluck();
+      statement = task === 'rows' ? db.prepare(sql).raw() : db.prepare(sql).pluck();
       statements.set(key, statement);
     }
-    parentPort.postMessage({ id, rows: statement.all(values) });
+    parentPort.postMessage({ id, result: statement.all(values) });
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
   }

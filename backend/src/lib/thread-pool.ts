@@ -21,13 +21,15 @@ export class ThreadPool {
   private next = 0;
   private closed = false;
 
+  /** `workerData` is handed to every thread the pool starts. */
   constructor(
     private readonly script: URL,
     private readonly size: number,
+    private readonly workerData?: unknown,
   ) {}
 
   private start(): Thread {
-    const worker = new Worker(this.script);
+    const worker = new Worker(this.script, { workerData: this.workerData });
     const thread: Thread = { worker, pending: new Map() };
     worker.on('message', (message: { id?: number; result?: unknown; error?: string }) => {
       if (message.id === undefined) return;

@@ -682,6 +682,7 @@ function logLines() {
 const testSettings = (mailOutbox: string) => ({
   ...readSettings({}),
   mailOutbox,
+  metricsAllow: ['127.0.0.1'],
   passwordHash: { N: 1024, r: 8, p: 1 },
   expirySweepMinutes: 0,
 });
@@ -819,6 +820,10 @@ describe('faults: a locked, busy or full database', () => {
       assert.equal(await count(database, 'items'), stored, 'no half-stored post');
       const ready = await get(app, '/readyz');
       assert.deepEqual([ready.statusCode, ready.body], [503, 'Not ready: the database is full']);
+      assert.match(
+        (await get(app, '/metrics')).body,
+        /^orvanta_database_errors_total\{problem="full",code="SQLITE_FULL"\} 1$/m,
+      );
       await sql.raw('PRAGMA max_page_count = 1073741823').execute(database.db);
       assert.equal((await upload(app, token, makeItem())).statusCode, 200);
       assert.equal(await count(database, 'items'), stored + 1);

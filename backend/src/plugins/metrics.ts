@@ -8,6 +8,7 @@ import {
   Registry,
   collectDefaultMetrics,
 } from 'prom-client';
+import { databaseProblem } from '../lib/database-errors.ts';
 import { forbidden, notFound } from '../lib/errors.ts';
 import type { Settings } from '../settings.ts';
 
@@ -25,7 +26,7 @@ export const metricsReply = 'orvanta:metrics';
 
 /**
  * Prometheus metrics at `/metrics`: the process's own, requests by route
- * pattern and status with their latency, database errors by driver code.
+ * pattern and status with their latency, database errors by meaning and driver code.
  * Off (404) unless METRICS_ALLOW lists the reader's address, else 403. With
  * several workers the primary sums every worker's metrics for the scrape.
  */
@@ -56,8 +57,8 @@ export default fp<{ settings: Settings }>(
     });
     const databaseErrors = new Counter({
       name: 'orvanta_database_errors_total',
-      help: 'Requests failed by a database error, by the driver code',
-      labelNames: ['code'],
+      help: 'Requests failed by a database error, by what it meant (unavailable, busy, full, other) and the driver code',
+      labelNames: ['problem', 'code'],
       registers: [registry],
     });
     if (cluster.isWorker) {
@@ -93,7 +94,11 @@ export default fp<{ settings: Settings }>(
     });
     app.addHook('onError', (_request, _reply, error, done) => {
       const code = (error as { code?: unknown }).code;
-      if (typeof code === 'string' && databaseCode.test(code)) databaseErrors.inc({ code });
+      const driverCode = typeof code === 'string' && databaseCode.test(code) ? code : undefined;
+      // A lost connection often carries no code, only its meaning.
+      const problem = databaseProblem(error);
+      if (driverCode || problem)
+        databaseErrors.inc({ problem: problem ?? 'other', code: driverCode ?? 'none' });
       done();
     });
   },

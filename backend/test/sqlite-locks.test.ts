@@ -162,7 +162,7 @@ describe(
       assert.equal(await count(database, 'items'), 2, 'nothing of the refused write was stored');
     });
 
-    test('a transaction waiting at BEGIN keeps the connection: a query sent meanwhile is not inside it', async (t) => {
+    test('a transaction waiting at BEGIN lets reads through, yet runs alone once begun: a write sent meanwhile is not inside it', async (t) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-locks-'));
       const file = path.join(dir, 'board.db');
       const database = await openDatabase(`sqlite:${file}`, { busyTimeoutMs: 5000 });
@@ -174,17 +174,20 @@ describe(
       const lock = await holdWriteLock(t, file);
       const failing = database.db.transaction().execute(async (trx) => {
         await sql`INSERT INTO probe VALUES ('in the transaction')`.execute(trx);
-        await new Promise((resolve) => setImmediate(resolve));
+        // Longer than the other write's pauses between its tries.
+        await pause(100);
         throw new Error('rolled back');
       });
+      let settled = false;
+      void failing.catch(() => {}).finally(() => (settled = true));
       const alone = sql`INSERT INTO probe VALUES ('alone')`.execute(database.db);
       // Time for both to meet the lock and wait (a wait, not a measure).
       await pause(200);
-      // A read beside them is answered meanwhile.
-      assert.deepEqual(
-        database.readNow!(sql`SELECT count(*) AS n FROM probe`.compile(database.db)),
-        [{ n: 0 }],
-      );
+      // Reads beside them are answered meanwhile, in place and through the driver.
+      const counted = sql<{ n: number }>`SELECT count(*) AS n FROM probe`;
+      assert.deepEqual(database.readNow!(counted.compile(database.db)), [{ n: 0 }]);
+      assert.deepEqual((await counted.execute(database.db)).rows, [{ n: 0 }]);
+      assert.equal(settled, false, 'the transaction was still waiting for the lock');
       assert.equal(lock.released(), false);
       lock.release();
       await assert.rejects(failing, /rolled back/);

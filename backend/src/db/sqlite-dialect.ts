@@ -38,8 +38,9 @@ const longestPauseMs = 25;
  * that meets a lock outside a transaction (a BEGIN, a lone write, a read while
  * another process holds an exclusive lock) is tried again after a pause off
  * the loop, until `busyTimeoutMs` has passed, then fails with SQLITE_BUSY as
- * before. The pauses happen while the connection is acquired: Kysely's queue
- * holds every other query back, so none slips into a transaction begun later.
+ * before. During a pause no transaction is open, so the connection is let go
+ * and other queries (reads above all) run meanwhile; it is taken back before
+ * the next try, so a transaction still runs alone from its BEGIN on.
  */
 export class ImmediateSqliteDialect extends SqliteDialect {
   constructor(private readonly settings: LockWaitConfig) {
@@ -62,7 +63,10 @@ class ImmediateSqliteDriver extends SqliteDriver {
     const connection = await super.acquireConnection();
     let waiting = this.waiting.get(connection);
     if (!waiting) {
-      waiting = waitingConnection(connection, this.settings);
+      waiting = waitingConnection(connection, this.settings, {
+        letGo: () => super.releaseConnection(),
+        takeBack: () => super.acquireConnection(),
+      });
       this.waiting.set(connection, waiting);
     }
     return waiting;
@@ -76,6 +80,7 @@ class ImmediateSqliteDriver extends SqliteDriver {
 function waitingConnection(
   connection: DatabaseConnection,
   { busyTimeoutMs, inTransaction }: LockWaitConfig,
+  mutex: { letGo: () => Promise<void>; takeBack: () => Promise<unknown> },
 ): DatabaseConnection {
   return {
     async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
@@ -89,7 +94,12 @@ function waitingConnection(
         } catch (error) {
           const waited = performance.now() - started;
           if (!alone || !isLockBusy(error) || waited + wait > busyTimeoutMs) throw error;
-          await pause(wait);
+          await mutex.letGo();
+          try {
+            await pause(wait);
+          } finally {
+            await mutex.takeBack();
+          }
         }
       }
     },

@@ -195,5 +195,35 @@ describe(
       const { rows } = await sql<{ name: string }>`SELECT name FROM probe`.execute(database.db);
       assert.deepEqual(rows, [{ name: 'alone' }]);
     });
+
+    test('writes waiting for the lock take turns: one waiting long is not overtaken by those sent after it', async (t) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-locks-'));
+      const file = path.join(dir, 'board.db');
+      const database = await openDatabase(`sqlite:${file}`, { busyTimeoutMs: 5000 });
+      t.after(async () => {
+        await database.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      await sql`CREATE TABLE probe (seq INTEGER PRIMARY KEY, name TEXT)`.execute(database.db);
+      const lock = await holdWriteLock(t, file);
+      const write = (name: string) =>
+        database.db
+          .transaction()
+          .execute((trx) => sql`INSERT INTO probe (name) VALUES (${name})`.execute(trx));
+      const writes = [write('first')];
+      // The first one's pauses have grown long by now; the later ones start short.
+      await pause(300);
+      for (const name of ['second', 'third', 'fourth']) writes.push(write(name));
+      await pause(20);
+      lock.release();
+      await Promise.all(writes);
+      const { rows } = await sql<{ name: string }>`SELECT name FROM probe ORDER BY seq`.execute(
+        database.db,
+      );
+      assert.deepEqual(
+        rows.map((row) => row.name),
+        ['first', 'second', 'third', 'fourth'],
+      );
+    });
   },
 );

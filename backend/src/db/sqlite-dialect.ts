@@ -40,7 +40,8 @@ const longestPauseMs = 25;
  * the loop, until `busyTimeoutMs` has passed, then fails with SQLITE_BUSY as
  * before. During a pause no transaction is open, so the connection is let go
  * and other queries (reads above all) run meanwhile; it is taken back before
- * the next try, so a transaction still runs alone from its BEGIN on.
+ * the next try, so a transaction still runs alone from its BEGIN on. The
+ * bound counts from when a statement first met the lock or queued for it.
  */
 export class ImmediateSqliteDialect extends SqliteDialect {
   constructor(private readonly settings: LockWaitConfig) {
@@ -77,31 +78,64 @@ class ImmediateSqliteDriver extends SqliteDriver {
   }
 }
 
+/** Statements that only read: they never queue behind writes waiting for the lock. */
+const reading = /^\s*(select|with)\b/i;
+
 function waitingConnection(
   connection: DatabaseConnection,
   { busyTimeoutMs, inTransaction }: LockWaitConfig,
   mutex: { letGo: () => Promise<void>; takeBack: () => Promise<unknown> },
 ): DatabaseConnection {
-  return {
-    async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-      const started = performance.now();
+  // Statements that met the lock take turns: the first tries again until it
+  // gets it, the others wait behind it, so a write just sent cannot overtake
+  // one waiting for seconds (its first, shorter pauses would win every time).
+  let waiters = 0;
+  const turns: (() => void)[] = [];
+  const away = async (until: Promise<unknown>) => {
+    await mutex.letGo();
+    try {
+      await until;
+    } finally {
+      await mutex.takeBack();
+    }
+  };
+  const queue = async () => {
+    waiters++;
+    if (waiters > 1) await away(new Promise<void>((resolve) => turns.push(resolve)));
+  };
+  const untilFree = async <R>(query: CompiledQuery, started: number): Promise<QueryResult<R>> => {
+    try {
       for (let wait = firstPauseMs; ; wait = Math.min(wait * 2, longestPauseMs)) {
-        // Inside a transaction the write lock is held since BEGIN; a statement
-        // failing there is the transaction's to handle, not to repeat.
-        const alone = !inTransaction();
         try {
           return await connection.executeQuery<R>(query);
         } catch (error) {
           const waited = performance.now() - started;
-          if (!alone || !isLockBusy(error) || waited + wait > busyTimeoutMs) throw error;
-          await mutex.letGo();
-          try {
-            await pause(wait);
-          } finally {
-            await mutex.takeBack();
-          }
+          if (!isLockBusy(error) || waited + wait > busyTimeoutMs) throw error;
         }
+        await away(pause(wait));
       }
+    } finally {
+      waiters--;
+      turns.shift()?.();
+    }
+  };
+  return {
+    async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+      // Inside a transaction the write lock is held since BEGIN; a statement
+      // failing there is the transaction's to handle, not to repeat.
+      if (inTransaction()) return connection.executeQuery<R>(query);
+      const started = performance.now();
+      if (waiters > 0 && !reading.test(query.sql)) {
+        await queue();
+        return untilFree<R>(query, started);
+      }
+      try {
+        return await connection.executeQuery<R>(query);
+      } catch (error) {
+        if (!isLockBusy(error)) throw error;
+      }
+      await queue();
+      return untilFree<R>(query, started);
     },
     streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
   };

@@ -31,3 +31,4 @@ import './leases.test.ts';
 import './photo-threads.test.ts';
 import './checkpoints.test.ts';
 import './matching-reads.test.ts';
+import './sqlite-locks.test.ts';

@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect, sql, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { nativeModuleAdvice } from '../lib/native-module.mjs';
 import { ItemJsonCache } from '../repositories/item-cache.ts';
-import { ImmediateSqliteDialect } from './sqlite-dialect.ts';
+import { ImmediateSqliteDialect, isLockBusy } from './sqlite-dialect.ts';
 import { migrate, type Dialect } from './migrations.ts';
 import { ReadThreads } from './read-threads.ts';
 import type { DB } from './schema.ts';
@@ -71,7 +71,7 @@ export interface OpenOptions {
    * with several server processes sharing the cores, they are read in place.
    */
   offThreadReads?: boolean;
-  /** SQLite: how long a write waits for another connection's lock before SQLITE_BUSY (5 s). */
+  /** SQLite: how long a statement waits, off the event loop, for another connection's lock before SQLITE_BUSY (5 s). */
   busyTimeoutMs?: number;
 }
 
@@ -158,11 +158,18 @@ function openSqlite(url: string, options: OpenOptions): Database {
   switchToWal(raw);
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma(`busy_timeout = ${Math.max(0, Math.trunc(options.busyTimeoutMs ?? 5000))}`);
+  // Waiting for another connection's lock happens in the driver, off the event loop.
+  raw.pragma('busy_timeout = 0');
   // Reads through a memory map skip a system call per page (a deep page walks many).
   raw.pragma('mmap_size = 2147483648');
   const statements = cachingSqlite(raw);
-  const db = new Kysely<DB>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
+  const db = new Kysely<DB>({
+    dialect: new ImmediateSqliteDialect({
+      database: statements,
+      busyTimeoutMs: Math.max(0, Math.trunc(options.busyTimeoutMs ?? 5000)),
+      inTransaction: () => raw.inTransaction,
+    }),
+  });
   // Statements in pluck or array mode are kept apart from the driver's own.
   const plucking = cachingSqlite(raw);
   const arrays = cachingSqlite(raw);
@@ -172,8 +179,17 @@ function openSqlite(url: string, options: OpenOptions): Database {
     if (mode === 'arrays') return arrays.prepare(query.sql).raw().all(parameters);
     return statements.prepare(query.sql).all(parameters);
   };
-  const readNow = (query: CompiledQuery, mode: ReadMode = 'objects') =>
-    raw.inTransaction ? undefined : read(query, mode);
+  // A read that meets a lock (another process holding the file exclusively)
+  // answers undefined: the caller reads through the driver, which waits off the loop.
+  const readNow = (query: CompiledQuery, mode: ReadMode = 'objects') => {
+    if (raw.inTransaction) return undefined;
+    try {
+      return read(query, mode);
+    } catch (error) {
+      if (isLockBusy(error)) return undefined;
+      throw error;
+    }
+  };
   const begin = raw.prepare('BEGIN');
   const commit = raw.prepare('COMMIT');
   const readTogether = <T>(reads: (read: ReadNow) => T): T | undefined => {
@@ -181,6 +197,9 @@ function openSqlite(url: string, options: OpenOptions): Database {
     begin.run();
     try {
       return reads(read);
+    } catch (error) {
+      if (isLockBusy(error)) return undefined;
+      throw error;
     } finally {
       if (raw.inTransaction) commit.run();
     }

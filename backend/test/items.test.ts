@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { ItemRepository } from '../src/repositories/items.ts';
 import type { FastifyInstance } from 'fastify';
 import { drawPng } from '../src/seed/photos.ts';
 import { imageSize } from 'image-size';
+import sharp from 'sharp';
 import * as images from './images.ts';
 import { createItem, createUser } from '../src/seed/index.ts';
 import {
@@ -208,6 +210,73 @@ describe('posting items', () => {
     assert.equal(await count(database, 'item_photos'), 1);
     assert.equal((await post(app, '/item/delete', { _id: gone._id }, token)).statusCode, 404);
     assert.deepEqual(titles((await list(app, { searchText: 'Gone' })).items), []);
+  });
+
+  test('the account record carries its own ads as list cards; the ad by id and the upload keep every photo', async (t) => {
+    const { app } = await build(t);
+    const { token, user } = await registerAs(app);
+    // Noise, so each photo stays large after the server re-encodes it.
+    const noise = () =>
+      sharp(randomBytes(500 * 500 * 3), { raw: { width: 500, height: 500, channels: 3 } })
+        .jpeg({ quality: 90 })
+        .toBuffer();
+    const posted: Item[] = [];
+    let uploaded;
+    for (let ad = 0; ad < 3; ad++) {
+      const sent = (await Promise.all([noise(), noise(), noise()])).map(images.b64);
+      uploaded = await upload(app, token, makeItem({ title: `Ad ${ad}`, imageBinary: sent }));
+      assert.equal(uploaded.statusCode, 200, uploaded.body.slice(0, 200));
+      assert.equal(
+        uploaded.json().item.imageBinary.length,
+        3,
+        'the upload reply keeps its ad whole',
+      );
+      posted.push(uploaded.json().item);
+    }
+    const full = posted.flatMap((item) => item.imageBinary as string[]);
+    const smallest = Math.min(...full.map((photo) => photo.length));
+    const cards = new Map((await list(app, {})).items.map((item) => [item._id, item]));
+    const signIn = await post(app, '/auth/signin', {
+      emailAddress: user.email,
+      password: 'secret-pass',
+    });
+    const current = await app.inject({
+      method: 'GET',
+      url: '/auth/getcurrentuser',
+      headers: { authorization: token },
+    });
+    const removed = await post(app, '/item/delete', { _id: posted[0]!._id }, token);
+    const replies: [string, typeof current, (body: any) => Item[], Item[]][] = [
+      ['upload', uploaded!, (body) => body.UpdateUser.items, posted],
+      ['sign-in', signIn, (body) => body.user.items, posted],
+      ['current user', current, (body) => body.items, posted],
+      ['delete', removed, (body) => body.updateUser.items, posted.slice(1)],
+    ];
+    for (const [name, reply, own, expected] of replies) {
+      assert.equal(reply.statusCode, 200, `${name}: ${reply.body.slice(0, 200)}`);
+      const items = own(reply.json());
+      assert.deepEqual(
+        items.map((item) => item._id),
+        expected.map((item) => item._id),
+        name,
+      );
+      for (const item of items) {
+        const photos = item.imageBinary as string[];
+        assert.equal(photos.length, 1, `${name}: one photo on ad ${item._id}`);
+        assert.ok(!full.includes(photos[0]!), `${name}: a thumbnail, not a stored photo`);
+        assert.deepEqual(item, cards.get(item._id), `${name}: ad ${item._id} as on a list page`);
+      }
+      // Nine stored photos; without the upload's own ad, the reply weighs less than one of them.
+      const alone = name === 'upload' ? JSON.stringify(reply.json().item).length : 0;
+      const size = reply.rawPayload.length - alone;
+      assert.ok(size < smallest, `${name}: ${size} bytes, a photo ${smallest}`);
+    }
+    const byId = await app.inject({ method: 'GET', url: `/item/${posted[1]!._id}` });
+    assert.equal(byId.statusCode, 200);
+    assert.ok(
+      JSON.stringify(byId.json().imageBinary) === JSON.stringify(posted[1]!.imageBinary),
+      'the ad by id has every photo',
+    );
   });
 
   test('reports need a session and an existing item and keep reporter, item, type and text', async (t) => {

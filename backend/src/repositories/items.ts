@@ -194,10 +194,17 @@ export class ItemRepository {
     return row?.user_id;
   }
 
-  async ofUser(userId: number, db: Kysely<DB> = this.db): Promise<ItemRecord[]> {
-    const result = await sql<Row>`SELECT ${columns} FROM items i JOIN users u ON u.id = i.user_id
-      WHERE i.user_id = ${userId} ORDER BY i.id`.execute(db);
-    return this.records(result.rows, db);
+  /**
+   * A poster's own ads as cards, in the order they were posted. The account
+   * record carries them on every sign-in and upload, so at full size a poster
+   * of many ads sent megabytes a reply; the full ad is read by id.
+   */
+  async cardsOfUser(userId: number): Promise<ItemRecord[]> {
+    const rows = await this.read(
+      sql<{ id: number }>`SELECT id FROM items WHERE user_id = ${userId} ORDER BY id`,
+    );
+    const texts = await this.json(rows.map((row) => Number(row.id)));
+    return texts.filter((text) => text !== undefined).map((text) => JSON.parse(text) as ItemRecord);
   }
 
   private async writePhotos(

@@ -256,7 +256,7 @@ export class UserRepository {
       email: user.email,
       phoneNumber: user.phone_number,
       displayPicture: user.display_picture || 'no',
-      items: await this.items.ofUser(user.id),
+      items: await this.items.cardsOfUser(user.id),
       isComputerGenratedPassword: user.generated_password === 1,
       ...(isModeratorAccount(this.moderators, user) ? { isModerator: true } : {}),
     };

@@ -173,10 +173,8 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = sessionOf(request);
       const itemId = await posting.upload(user, request.body);
       const fresh = await users.byId(user.id);
-      const record = await users.record(fresh ?? user);
-      // The poster's own ads hold this one: reading it again would read its photos twice.
-      const item =
-        record.items.find((own) => own._id === String(itemId)) ?? (await items.get(itemId));
+      // The account carries its ads as cards; the post form hands this one on in full.
+      const [record, item] = await Promise.all([users.record(fresh ?? user), items.get(itemId)]);
       return { UpdateUser: record, item };
     },
   );

@@ -65,9 +65,13 @@ export function ownerAction(
 /**
  * The owner's own copy of an ad, from the signed-in user's items, which
  * follow every change the owner makes; anyone else sees the ad as opened.
+ * The photos stay the opened ad's: the user's items are cards, carrying only
+ * a thumbnail of the first photo.
  */
 export function ownLatest<T extends ItemRecord>(user: UserRecord | null | undefined, item: T): T {
   if (!user || item.user?._id !== user._id || !Array.isArray(user.items)) return item;
   const own = user.items.find((entry) => entry?._id === item._id);
-  return own ? ({ ...item, ...own } as T) : item;
+  if (!own) return item;
+  const { imageBinary: _card, ...latest } = own;
+  return { ...item, ...latest };
 }

@@ -361,6 +361,24 @@ describe('item detail: who sees which actions', () => {
     expect(stack().at(-1)?.params).toMatchObject({ imageBinary: ['AAAA', 'BBBB', 'CCCC'] });
   });
 
+  it("the owner's own ads are cards: their state shows, the full ad's photos stay for the carousel and Edit", async () => {
+    const card = makeFullItem({
+      imageBinary: ['THUMB'],
+      state: 'returned',
+      stateAt: '2026-01-12T10:00:00.000Z',
+    });
+    await renderApp({ user: { ...owner, items: [card] }, auth: true });
+    await openDetail(card, { full: { body: makeFullItem() } });
+
+    await waitFor(() =>
+      expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 3'),
+    );
+    expect(screen.getByText('Reopen')).toBeTruthy();
+    fireEvent.press(screen.getByText('Edit'));
+    await waitFor(() => expect(stack().at(-1)?.name).toBe('postItem'));
+    expect(stack().at(-1)?.params).toMatchObject({ imageBinary: ['AAAA', 'BBBB', 'CCCC'] });
+  });
+
   const toasts = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options?.text1);
   async function askToDelete() {
     jest.spyOn(Toast, 'show').mockImplementation(() => {});

@@ -10,7 +10,7 @@
 // --items N (100 000), --load-threads T (4), --timeout S (30, the client's),
 // --cpu-prof DIR (the server writes CPU profiles there when it stops),
 // --mix-only (no read-only baseline), --fresh (seed the board again),
-// --posts-per-account N (20: every upload reply carries the poster's ads in full).
+// --posts-per-account N (20: every upload reply carries the poster's ads as cards, so it grows with them).
 // Each account posts at most 20 ads, within the hourly upload limit; the
 // accounts are written to the run's copy of the board before the server starts.
 import { spawn, type ChildProcess } from 'node:child_process';

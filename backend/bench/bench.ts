@@ -25,22 +25,13 @@ import autocannon from 'autocannon';
 import pg from 'pg';
 import { openDatabase } from '../src/db/connect.ts';
 import { clientsBench } from './clients.ts';
+import { benchArgs } from './args.ts';
 import { fillPostgres, fillSqlite, finishBoard } from './data.ts';
 import { benchPosting } from './posting.ts';
 import { startCluster, type Cluster } from './postgres.ts';
 import { measureWrites } from './writes.ts';
 
-const args = process.argv.slice(2);
-const flag = (name: string) => args.includes(`--${name}`);
-const text = (name: string) => {
-  const at = args.indexOf(`--${name}`);
-  const value = at >= 0 ? args[at + 1] : undefined;
-  return value && !value.startsWith('--') ? value : undefined;
-};
-const option = (name: string, fallback: number) => {
-  const value = text(name);
-  return value === undefined ? fallback : Number(value);
-};
+const { flag, text, option } = benchArgs();
 
 const items = flag('million') ? 1_000_000 : option('items', 100_000);
 const photos = flag('photos');

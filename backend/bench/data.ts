@@ -137,6 +137,23 @@ export function benchItem(random: () => number, users: number): BenchItem {
 }
 
 /** A valid PNG of about 50 KB (at the size of 131): grain like a camera's keeps it from compressing away. */
+/** An upload body as the post form sends it, for a bench ad and its photo. */
+export function uploadBody(item: BenchItem, photo: string): Record<string, unknown> {
+  return {
+    title: item.title,
+    phone: item.phone,
+    categories: item.categories,
+    date: item.date,
+    address: item.address,
+    country: item.country,
+    latitude: item.latitude,
+    longitude: item.longitude,
+    itemType: item.itemType,
+    description: item.description,
+    imageBinary: [photo],
+  };
+}
+
 export function benchPhoto(size = 131): string {
   const random = prng(7);
   const raw = Buffer.alloc((size * 3 + 1) * size);

@@ -23,7 +23,16 @@ import { isMainThread, parentPort, Worker, workerData } from 'node:worker_thread
 import pg from 'pg';
 import { openDatabase } from '../src/db/connect.ts';
 import { newToken, tokenHash } from '../src/lib/tokens.ts';
-import { benchItem, cameraPhoto, cities, fillPostgres, fillSqlite, finishBoard } from './data.ts';
+import { benchArgs } from './args.ts';
+import {
+  benchItem,
+  cameraPhoto,
+  cities,
+  fillPostgres,
+  fillSqlite,
+  finishBoard,
+  uploadBody,
+} from './data.ts';
 
 interface LoadJob {
   url: string;
@@ -161,19 +170,7 @@ function loadThread(job: LoadJob): Promise<Tally> {
   const nextPost = (): [string, string, string, string | undefined, string] => {
     const token = job.tokens[Math.floor(posts++ / job.postsPerAccount) % job.tokens.length]!;
     const item = benchItem(random, 1);
-    const body = {
-      title: item.title,
-      phone: item.phone,
-      categories: item.categories,
-      date: item.date,
-      address: item.address,
-      country: item.country,
-      latitude: item.latitude,
-      longitude: item.longitude,
-      itemType: item.itemType,
-      description: item.description,
-      imageBinary: [pick(job.photos)],
-    };
+    const body = uploadBody(item, pick(job.photos));
     return ['post', 'POST', '/items/upload', JSON.stringify(body), token];
   };
 
@@ -214,17 +211,7 @@ if (!isMainThread) {
 
 // ---------------------------------------------------------------- the run
 
-const args = process.argv.slice(2);
-const flag = (name: string) => args.includes(`--${name}`);
-const text = (name: string) => {
-  const at = args.indexOf(`--${name}`);
-  const value = at >= 0 ? args[at + 1] : undefined;
-  return value && !value.startsWith('--') ? value : undefined;
-};
-const option = (name: string, fallback: number) => {
-  const value = text(name);
-  return value === undefined ? fallback : Number(value);
-};
+const { flag, text, option } = benchArgs();
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const loadBootstrap = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(import.meta.url)}); })`;

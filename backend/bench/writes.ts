@@ -5,7 +5,7 @@
 // that reply instead of the write.
 import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
-import { benchItem, benchPhoto } from './data.ts';
+import { benchItem, benchPhoto, uploadBody } from './data.ts';
 
 interface ReadPath {
   name: string;
@@ -44,7 +44,7 @@ export interface Burst {
   near?: boolean;
 }
 
-function uploadBody(photo: string, near = false): Record<string, unknown> {
+function postBody(photo: string, near = false): Record<string, unknown> {
   let seed = Math.random();
   const item = benchItem(() => (seed = (seed * 9301 + 49297) % 233280) / 233280, 1);
   // Near: lost and found phones within a few hundred metres, so each post
@@ -57,19 +57,7 @@ function uploadBody(photo: string, near = false): Record<string, unknown> {
       latitude: 48.8566 + (Math.random() - 0.5) * 0.004,
       longitude: 2.3522 + (Math.random() - 0.5) * 0.006,
     });
-  return {
-    title: item.title,
-    phone: item.phone,
-    categories: item.categories,
-    date: item.date,
-    address: item.address,
-    country: item.country,
-    latitude: item.latitude,
-    longitude: item.longitude,
-    itemType: item.itemType,
-    description: item.description,
-    imageBinary: [photo],
-  };
+  return uploadBody(item, photo);
 }
 
 /** Posts per account before the next one takes over (a person's hourly limit is 30). */
@@ -138,7 +126,7 @@ async function writeAndRead(
         setupRequest: (request) => ({
           ...request,
           headers: headers(),
-          body: JSON.stringify(uploadBody(photo, near)),
+          body: JSON.stringify(postBody(photo, near)),
         }),
       },
     ],
@@ -171,7 +159,7 @@ async function writeAndRead(
     fetch(`${url}/items/upload`, {
       method: 'POST',
       headers: headers(),
-      body: JSON.stringify(uploadBody(photo, near)),
+      body: JSON.stringify(postBody(photo, near)),
     })
       .then((reply) => (reply.ok ? posted++ : postFailures++))
       .catch(() => postFailures++);

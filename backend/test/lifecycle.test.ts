@@ -297,14 +297,14 @@ describe('reports and moderation', () => {
     assert.equal(mine.json().state, 'review');
     // The poster cannot put it back on the board alone.
     assert.equal((await act(app, '/item/renew', item._id, poster.token)).statusCode, 409);
-    // Editing it keeps it hidden, search included; deleting it still works.
+    // Editing it is refused while it is reviewed; deleting it still works.
     const edited = await post(
       app,
       '/items/upload',
       { ...makeItem({ title: 'Black phone, edited' }), _id: item._id, edit: true },
       poster.token,
     );
-    assert.equal(edited.statusCode, 200, edited.body);
+    assert.equal(edited.statusCode, 409, edited.body);
     assert.deepEqual(await publicTitles(app), everywhere([]));
     assert.equal((await act(app, '/item/delete', item._id, poster.token)).statusCode, 200);
   });

@@ -684,6 +684,12 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await run(db, backgroundWork(dialect));
       },
     },
+    // The reason a moderator gives, which the poster's mail quotes.
+    '0016_moderation_reason': {
+      async up(db) {
+        await run(db, [`ALTER TABLE moderation_actions ADD COLUMN reason TEXT`]);
+      },
+    },
   };
 }
 

@@ -111,6 +111,7 @@ export interface ModerationActionTable {
   item_id: number | null;
   poster_id: number | null;
   created_at: number;
+  reason: string | null;
 }
 
 export interface MatchTable {

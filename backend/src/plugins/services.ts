@@ -63,23 +63,24 @@ export default fp<ServicesOptions>(
     });
     app.addHook('preClose', () => matching.close());
     const now = options.now ?? Date.now;
+    const lifecycle = new LifecycleRepository(database, items, {
+      expiryDays: settings.adExpiryDays,
+      reportThreshold: settings.reportThreshold,
+    });
     const services: Services = {
       settings,
       database,
       items,
       users,
       attempts,
-      lifecycle: new LifecycleRepository(database, items, {
-        expiryDays: settings.adExpiryDays,
-        reportThreshold: settings.reportThreshold,
-      }),
+      lifecycle,
       now,
       matches,
       matching,
       mailer,
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
-      posting: new ItemPosting({ items, attempts, matching, settings, now }),
+      posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
     };
     app.decorate('services', services);
     app.decorate('matching', matching);

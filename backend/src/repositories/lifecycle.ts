@@ -35,6 +35,9 @@ export interface ReminderDue {
   expiresAt: number;
 }
 
+/** The states of a poster's ads that blocking the poster takes off the board. */
+const blockable: AdStateValue[] = [AdState.open, AdState.expired, AdState.review];
+
 /** Reminders go out this long before an ad expires. */
 export const reminderLeadDays = 7;
 
@@ -197,6 +200,7 @@ export class LifecycleRepository {
     action: ModerationAction,
     itemId: number,
     posterId: number,
+    reason: string | null,
     now: number,
   ): Promise<void> {
     await trx
@@ -208,6 +212,7 @@ export class LifecycleRepository {
         item_id: itemId,
         poster_id: posterId,
         created_at: now,
+        reason,
       })
       .execute();
   }
@@ -224,8 +229,9 @@ export class LifecycleRepository {
 
   /**
    * Restores or removes one ad, or blocks its poster (who is signed out and
-   * whose ads all leave the lists). Answers false when the ad's state does not
-   * allow the action. The action is recorded with the moderator and the time.
+   * whose ads all leave the lists). Answers the ad's state before and after,
+   * or undefined when its state does not allow the action. The action is
+   * recorded with the moderator, the reason and the time.
    */
   async moderate(
     action: ModerationAction,
@@ -233,9 +239,18 @@ export class LifecycleRepository {
     posterId: number,
     moderator: Moderator,
     now: number,
-  ): Promise<boolean> {
+    reason: string | null = null,
+  ): Promise<{ before: AdStateValue; after: AdStateValue } | undefined> {
     const done = await this.db.transaction().execute(async (trx) => {
       let ids = [itemId];
+      const before = await trx
+        .selectFrom('items')
+        .select('state')
+        .where('id', '=', itemId)
+        .executeTakeFirst();
+      if (!before) return undefined;
+      const was = before.state as AdStateValue;
+      let next = was;
       if (action === 'block') {
         await trx
           .updateTable('users')
@@ -253,23 +268,19 @@ export class LifecycleRepository {
           .updateTable('items')
           .set({ state: AdState.blocked, state_at: now })
           .where('user_id', '=', posterId)
-          .where('state', 'in', [AdState.open, AdState.expired, AdState.review])
+          .where('state', 'in', blockable)
           .execute();
+        if (blockable.includes(was)) next = AdState.blocked;
       } else {
         const from: AdStateValue[] =
           action === 'restore'
             ? [AdState.review, AdState.removed, AdState.open, AdState.expired]
             : [AdState.open, AdState.expired, AdState.review, AdState.returned];
         const to = action === 'restore' ? AdState.open : AdState.removed;
-        const before = await trx
-          .selectFrom('items')
-          .select('state')
-          .where('id', '=', itemId)
-          .executeTakeFirst();
-        if (!before || !from.includes(before.state as AdStateValue)) return false;
+        if (!from.includes(was)) return undefined;
         // Restoring leaves an ad that had expired as expired; it only ends the review.
-        const next = action === 'restore' && before.state === AdState.expired ? before.state : to;
-        if (next !== before.state)
+        next = action === 'restore' && was === AdState.expired ? was : to;
+        if (next !== was)
           await trx
             .updateTable('items')
             .set({ state: next, state_at: now })
@@ -277,9 +288,9 @@ export class LifecycleRepository {
             .execute();
       }
       await LifecycleRepository.reviewed(trx, ids, now);
-      await this.record(trx, moderator, action, itemId, posterId, now);
+      await this.record(trx, moderator, action, itemId, posterId, reason, now);
       await this.items.writeCards(trx, ids);
-      return true;
+      return { before: was, after: next };
     });
     if (done) this.items.stateChanged(action === 'block' ? 'all' : [itemId]);
     return done;

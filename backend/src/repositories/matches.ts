@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import type { Dialect } from '../db/migrations.ts';
 import type { DB } from '../db/schema.ts';
-import { publiclyListed } from './visibility.ts';
+import { publiclyListed, shownToOthers } from './visibility.ts';
 
 /** The fields of an ad that matching reads. */
 export interface MatchAd {
@@ -314,13 +314,16 @@ export class MatchRepository {
     });
   }
 
+  /** The ad's matches that its poster may see: hidden ads are left out until they are restored. */
   async matchesOf(itemId: number): Promise<MatchEntry[]> {
     const rows = await this.db
-      .selectFrom('matches')
-      .select(['other_id', 'score', 'reasons'])
-      .where('item_id', '=', itemId)
-      .orderBy('score', 'desc')
-      .orderBy('other_id', 'desc')
+      .selectFrom('matches as m')
+      .innerJoin('items as o', 'o.id', 'm.other_id')
+      .select(['m.other_id', 'm.score', 'm.reasons'])
+      .where('m.item_id', '=', itemId)
+      .where(shownToOthers('o'))
+      .orderBy('m.score', 'desc')
+      .orderBy('m.other_id', 'desc')
       .execute();
     return rows.map((row) => ({
       otherId: row.other_id,
@@ -374,21 +377,28 @@ export class MatchRepository {
     return added;
   }
 
+  /**
+   * The user's newest alerts about ads shown to others: an alert about an ad
+   * that is hidden (under review, removed, its poster blocked) is left out,
+   * and comes back if the ad is restored.
+   */
   async alertsOf(userId: number, limit: number): Promise<AlertRow[]> {
     const rows = await this.db
-      .selectFrom('alerts')
+      .selectFrom('alerts as a')
+      .innerJoin('items as o', 'o.id', 'a.other_id')
       .select([
-        'id',
-        'item_id',
-        'search_id',
-        'other_id',
-        'score',
-        'reasons',
-        'read_at',
-        'created_at',
+        'a.id',
+        'a.item_id',
+        'a.search_id',
+        'a.other_id',
+        'a.score',
+        'a.reasons',
+        'a.read_at',
+        'a.created_at',
       ])
-      .where('user_id', '=', userId)
-      .orderBy('id', 'desc')
+      .where('a.user_id', '=', userId)
+      .where(shownToOthers('o'))
+      .orderBy('a.id', 'desc')
       .limit(limit)
       .execute();
     return rows.map((row) => ({
@@ -403,12 +413,15 @@ export class MatchRepository {
     }));
   }
 
+  /** Unread alerts among those `alertsOf` shows. */
   async unreadCount(userId: number): Promise<number> {
     const row = await this.db
-      .selectFrom('alerts')
+      .selectFrom('alerts as a')
+      .innerJoin('items as o', 'o.id', 'a.other_id')
       .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('read_at', 'is', null)
+      .where('a.user_id', '=', userId)
+      .where('a.read_at', 'is', null)
+      .where(shownToOthers('o'))
       .executeTakeFirst();
     return Number(row?.n ?? 0);
   }

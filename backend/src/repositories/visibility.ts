@@ -20,3 +20,19 @@ export type AdStateValue = (typeof AdState)[keyof typeof AdState];
  * built over open ads.
  */
 export const publiclyListed = sql.raw(`i.state = 'open'`);
+
+/**
+ * The states that hide an ad from everybody but its poster and the
+ * moderators: lists, links, alerts and the matches of other people's ads.
+ */
+export const hiddenStates: readonly AdStateValue[] = [
+  AdState.review,
+  AdState.removed,
+  AdState.blocked,
+];
+
+/** The condition "shown to others" on the items table aliased `alias` (a literal, as above). */
+export const shownToOthers = (alias: string) =>
+  sql.raw<boolean>(
+    `${alias}.state NOT IN (${hiddenStates.map((state) => `'${state}'`).join(', ')})`,
+  );

@@ -23,7 +23,8 @@ import {
 } from '../schemas/items.ts';
 import { IdBody, MessageReply } from '../schemas/records.ts';
 import { maxPhotos, pageNumber, position } from '../services/items.ts';
-import { mayView } from '../services/viewing.ts';
+import { notifyPoster, underReview } from '../services/moderation.ts';
+import { visibilityOf } from '../services/viewing.ts';
 
 export const pageSize = 16;
 const featuredCount = 10;
@@ -123,9 +124,11 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const id = parseId(request.params.id);
-      const text = id === undefined ? undefined : await items.full(id);
-      if (text === undefined || !(await mayView(app, request, id!)))
-        throw notFound('This item does not exist');
+      const seen = id === undefined ? 'missing' : await visibilityOf(app, request, id);
+      // Still 404 for apps that know no other answer; the text tells a review apart.
+      if (seen === 'review') throw notFound(underReview);
+      const text = seen === 'shown' ? await items.full(id!) : undefined;
+      if (text === undefined) throw notFound('This item does not exist');
       return sendJsonText(reply, text);
     },
   );
@@ -200,10 +203,14 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = sessionOf(request);
       const { item, type, report } = request.body.report;
       const id = parseId(item);
-      if (id === undefined || (await items.owner(id)) === undefined)
-        throw notFound('This item does not exist');
+      const owner = id === undefined ? undefined : await items.owner(id);
+      if (id === undefined || owner === undefined) throw notFound('This item does not exist');
+      if (owner === user.id) throw forbidden('You cannot report your own ad');
       if (!type.trim()) throw badRequest('The reason of the report is required');
-      await lifecycle.report(user.id, id, type, report ?? '', app.services.now());
+      if (await lifecycle.report(user.id, id, type, report ?? '', app.services.now()))
+        await notifyPoster(app.services, id, 'hidden', {
+          log: (err) => request.log.error({ err }, `mail to the poster of ad ${id} failed`),
+        });
       return { message: 'Thank you for the feedback' };
     },
   );

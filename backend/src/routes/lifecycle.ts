@@ -15,6 +15,7 @@ import {
   ReturnedCountReply,
 } from '../schemas/lifecycle.ts';
 import { IdBody } from '../schemas/records.ts';
+import { moderationReason, noticeOf, notifyPoster, refuseFrozen } from '../services/moderation.ts';
 import { isModerator } from '../services/viewing.ts';
 
 const day = 86_400_000;
@@ -22,12 +23,6 @@ const day = 86_400_000;
 export const returnedWindowDays = 30;
 
 const actions: ModerationAction[] = ['restore', 'remove', 'block'];
-
-function refuseFrozen(state: string) {
-  if (state === AdState.removed) throw conflict('This ad was removed by a moderator');
-  if (state === AdState.blocked) throw conflict('This ad can no longer be changed');
-  if (state === AdState.review) throw conflict('This ad is under review');
-}
 
 const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { services } = app;
@@ -113,6 +108,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const moderator = moderatorOf(request);
       const action = request.body.action as ModerationAction;
       if (!actions.includes(action)) throw badRequest('action must be restore, remove or block');
+      const reason = moderationReason(request.body.reason);
       const id = parseId(request.body._id);
       const ad = id === undefined ? undefined : await lifecycle.stateOf(id);
       if (id === undefined || ad === undefined) throw notFound('This item does not exist');
@@ -128,6 +124,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ad.userId,
         { id: moderator.id, email: moderator.email },
         services.now(),
+        reason,
       );
       if (!done)
         throw conflict(
@@ -135,6 +132,12 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
             ? 'The poster of this ad is blocked'
             : `This ad cannot be ${action === 'restore' ? 'restored' : 'removed'} now`,
         );
+      const notice = noticeOf(done.before, done.after);
+      if (notice)
+        await notifyPoster(services, id, notice, {
+          reason,
+          log: (err) => request.log.error({ err }, `mail to the poster of ad ${id} failed`),
+        });
       return { item: await items.get(id) };
     },
   );

@@ -1,8 +1,13 @@
 // An ad's life after posting: returned, reopened, renewed, reported and moderated.
 import { Type } from 'typebox';
-import { IdField, ItemRef, Text, UserRef } from './records.ts';
+import { IdField, ItemRef, NullableText, Text, UserRef } from './records.ts';
 
-export const ModerateBody = Type.Object({ _id: IdField, action: Text(20) });
+// The reason is checked (one line, trimmed length) by the route; this bound only keeps bodies small.
+export const ModerateBody = Type.Object({
+  _id: IdField,
+  action: Text(20),
+  reason: Type.Optional(NullableText(1000)),
+});
 
 /** The poster's account and the ad as it is now. */
 export const OwnerReply = Type.Object({

@@ -5,9 +5,11 @@ import { parseId } from '../lib/input.ts';
 import type { MatchService } from '../matching/service.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
 import type { ItemFields, ItemRepository } from '../repositories/items.ts';
+import type { LifecycleRepository } from '../repositories/lifecycle.ts';
 import type { UserRow } from '../repositories/users.ts';
 import type { Upload } from '../schemas/items.ts';
 import type { Settings } from '../settings.ts';
+import { refuseFrozen } from './moderation.ts';
 
 /** The most photos one ad carries. */
 export const maxPhotos = 3;
@@ -95,6 +97,7 @@ async function checkedPhotos(photos: string[]): Promise<string[]> {
 
 interface PostingDeps {
   items: ItemRepository;
+  lifecycle: LifecycleRepository;
   attempts: AttemptRepository;
   matching: MatchService;
   settings: Settings;
@@ -116,9 +119,11 @@ export class ItemPosting {
     if (editing) {
       itemId = parseId(body._id);
       if (itemId === undefined) throw badRequest('_id is required to edit an item');
-      const owner = await items.owner(itemId);
-      if (owner === undefined) throw notFound('This item does not exist');
-      if (owner !== user.id) throw forbidden('You can only edit your own items');
+      const ad = await this.deps.lifecycle.stateOf(itemId);
+      if (ad === undefined) throw notFound('This item does not exist');
+      if (ad.userId !== user.id) throw forbidden('You can only edit your own items');
+      // An ad under review or removed stays as the moderators see it, and alerts nobody.
+      refuseFrozen(ad.state);
     }
     const fields = uploadFields(body);
     const photos = body.imageBinary && (await checkedPhotos(body.imageBinary));

@@ -10,19 +10,34 @@ export function isModerator(services: Services, user: UserRow): boolean {
 /** Ads that still open from a link; hidden ones show only to their poster and moderators. */
 const linkable: string[] = [AdState.open, AdState.returned, AdState.expired];
 
+/**
+ * What the caller of a `session: 'optional'` route may know of the ad `id`:
+ * all of it, only that it is under review (nothing of its content), or nothing.
+ */
+export async function visibilityOf(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  id: number,
+): Promise<'shown' | 'review' | 'missing'> {
+  const ad = await app.services.lifecycle.stateOf(id);
+  if (!ad) return 'missing';
+  if (linkable.includes(ad.state)) return 'shown';
+  const hidden = ad.state === AdState.review ? 'review' : 'missing';
+  if (!request.headers.authorization) return hidden;
+  const viewer = await app.resolveSession(request).then(
+    ({ user }) => user,
+    () => undefined,
+  );
+  return viewer !== undefined && (viewer.id === ad.userId || isModerator(app.services, viewer))
+    ? 'shown'
+    : hidden;
+}
+
 /** Whether the caller of a `session: 'optional'` route may see the ad `id`. */
 export async function mayView(
   app: FastifyInstance,
   request: FastifyRequest,
   id: number,
 ): Promise<boolean> {
-  const ad = await app.services.lifecycle.stateOf(id);
-  if (!ad) return false;
-  if (linkable.includes(ad.state)) return true;
-  if (!request.headers.authorization) return false;
-  const viewer = await app.resolveSession(request).then(
-    ({ user }) => user,
-    () => undefined,
-  );
-  return viewer !== undefined && (viewer.id === ad.userId || isModerator(app.services, viewer));
+  return (await visibilityOf(app, request, id)) === 'shown';
 }

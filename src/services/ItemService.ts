@@ -25,7 +25,13 @@ import type {
   UserRecord,
 } from '../store/types';
 import { callBack } from './callbacks';
-import { classifyFailure, failureKind, isNetworkFailure, UnexpectedReplyError } from './failure';
+import {
+  classifyFailure,
+  failureKind,
+  isNetworkFailure,
+  replyMessage,
+  UnexpectedReplyError,
+} from './failure';
 import { log } from './log';
 import { takeFirstViewItems } from './firstView';
 import { field, listField, userRecord } from './replies';
@@ -294,13 +300,17 @@ export function getItem(
   };
 }
 
-/** Why one ad could not be shown: it is gone, or it could not be fetched. */
-export type ItemByIdFailure = 'missing' | 'failed';
+/** Why one ad could not be shown: it is gone, hidden while moderators review it, or it could not be fetched. */
+export type ItemByIdFailure = 'missing' | 'review' | 'failed';
+
+/** The backend's 404 text for an ad hidden while it is reviewed (older backends send none). */
+export const UnderReviewReply = 'This ad is under review';
 
 /**
  * Fetches one ad by its id from "/item/<id>", for a screen opened from a link
- * or a reload, which has only the id. A 404 is `missing`; anything else is
- * `failed`, with the usual toast when there was no reply at all.
+ * or a reload, which has only the id. A 404 is `missing`, or `review` when its
+ * text says the ad is under review; anything else is `failed`, with the usual
+ * toast when there was no reply at all.
  */
 export function getItemById(
   _id: string,
@@ -319,8 +329,9 @@ export function getItemById(
       log.error('getItemById failed', error);
       const failure = classifyFailure(error);
       const missing = failure.kind === 'reply' && failure.status === 404;
+      const review = missing && replyMessage(failure.body) === UnderReviewReply;
       if (failure.kind === 'network') showToast(NoConnection, undefined, 'error');
-      callBack('getItemById', onFailure, missing ? 'missing' : 'failed');
+      callBack('getItemById', onFailure, review ? 'review' : missing ? 'missing' : 'failed');
       return;
     }
     callBack('getItemById', onFound, item);

@@ -105,13 +105,17 @@ export async function getReportedAds(): Promise<ReportedAd[] | undefined> {
   }
 }
 
-/** A moderator's decision on one ad; answers the ad as it now is, or undefined after a toast. */
+/**
+ * A moderator's decision on one ad, with the reason its poster is mailed;
+ * answers the ad as it now is, or undefined after a toast.
+ */
 export async function moderateAd(
   _id: string,
   action: ModerationAction,
+  reason: string,
 ): Promise<ItemRecord | undefined> {
   try {
-    const reply = await ServiceClient.post('/item/moderate', { _id, action });
+    const reply = await ServiceClient.post('/item/moderate', { _id, action, reason });
     return storedItem(reply.data);
   } catch (error) {
     log.error(`moderateAd ${action} failed`, error);

@@ -312,10 +312,17 @@ describe('item journey', () => {
     );
     expect(edited.mock.calls[0]?.[0]).toMatchObject({ _id: ids[3], title: 'Grey phone 3' });
 
+    // Nobody reports their own ad; someone else's report is taken.
     const reported = jest.fn();
     await session.run(itemReport(ids[7]!, { title: 'Spam', Description: '' }, reported));
     expect(reported).toHaveBeenCalledTimes(1);
-    expect(edges.toasts()).toContainEqual(['Thank you for the feedback.', 'We will review it']);
+    expect(edges.toasts().at(-1)).toEqual(['You cannot report your own ad']);
+    const posterToken = await storedToken();
+    const reporter = await registerAs('reporter@example.org');
+    await reporter.run(itemReport(ids[7]!, { title: 'Spam', Description: '' }, reported));
+    expect(reported).toHaveBeenCalledTimes(2);
+    expect(edges.toasts().at(-1)).toEqual(['Thank you for the feedback.', 'We will review it']);
+    await SecureStore.setItemAsync('token', posterToken!);
 
     const deleted = jest.fn();
     session.actions.length = 0;

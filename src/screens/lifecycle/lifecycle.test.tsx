@@ -217,7 +217,7 @@ describe('the drawer', () => {
 });
 
 describe('the Reports screen', () => {
-  it('lists reported ads with their reasons and restores one after a confirmation', async () => {
+  it('lists reported ads with their reasons and restores one, with a reason, after a confirmation', async () => {
     const hidden = makeItem('h1', { title: 'Black phone', state: 'review' });
     let waiting = [
       {
@@ -252,12 +252,64 @@ describe('the Reports screen', () => {
     expect(screen.getByText(': Posted twice', { exact: false })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('reports-ad-restore'));
+    // Nothing is asked or sent before a reason is chosen.
+    fireEvent.press(screen.getByTestId('reports-reason-confirm'));
+    expect(Popup.current()).toBeNull();
+    fireEvent.press(screen.getByText('No rule was broken'));
+    fireEvent.press(screen.getByTestId('reports-reason-confirm'));
     expect(Popup.current()?.title).toBe('Restore?');
+    expect(Popup.current()?.textBody).toContain('Reason for the poster: "No rule was broken"');
     fireEvent.press(within(screen.getByTestId('popup')).getByText('Restore'));
     expect(await screen.findByTestId('reports-empty')).toBeTruthy();
     expect(server.requests.filter((r) => r.path === '/item/moderate').map((r) => r.json)).toEqual([
-      { _id: 'h1', action: 'restore' },
+      { _id: 'h1', action: 'restore', reason: 'No rule was broken' },
     ]);
+  });
+
+  it.each([
+    ['remove', 'Scam or fraud', undefined, 'Scam or fraud'],
+    ['block', 'Duplicate', undefined, 'Duplicate'],
+    ['remove', 'Other', '  Selling\r\nstolen phones  ', 'Selling stolen phones'],
+  ])('%s with the reason %p (typed %j) sends %p', async (action, choice, typed, sent) => {
+    const reported = makeItem('r1', { title: 'Cheap phones', state: 'review' });
+    server.on('GET /items/reported', {
+      body: { reports: [{ item: reported, reporters: 3, reports: [] }] },
+    });
+    server.on('POST /item/moderate', { body: { item: { ...reported, state: 'removed' } } });
+    await renderApp({
+      user: makeUser({ isModerator: true }),
+      auth: true,
+      session: 'session-token',
+    });
+    act(() => navigate('reports'));
+    fireEvent.press(await screen.findByTestId(`reports-ad-${action}`));
+    expect(
+      screen
+        .getAllByTestId('reports-reason')
+        .map((row) => within(row).getByText(/./).props.children),
+    ).toEqual([
+      'Spam',
+      'Scam or fraud',
+      'Prohibited content',
+      'Not a lost or found item',
+      'Duplicate',
+      'Other',
+    ]);
+    fireEvent.press(screen.getByText(choice));
+    if (typed !== undefined) {
+      // "Other" waits for its text.
+      expect(screen.getByTestId('reports-reason-confirm').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      fireEvent.changeText(screen.getByTestId('reports-reason-text'), typed);
+    }
+    fireEvent.press(screen.getByTestId('reports-reason-confirm'));
+    fireEvent.press(within(screen.getByTestId('popup')).getByText(/^(Remove|Block poster)$/));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/item/moderate').map((r) => r.json)).toEqual(
+        [{ _id: 'r1', action, reason: sent }],
+      ),
+    );
   });
 
   it('a refusal (not a moderator) leaves an empty screen with the reason', async () => {

@@ -123,6 +123,21 @@ describe('item detail: what it shows', () => {
     ).toEqual({ uri: 'data:image/png;base64,THUMB' });
   });
 
+  it('gives way to the review text when the ad of a card went under review since the list came', async () => {
+    await renderApp({ user: someoneElse, auth: true });
+    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }), {
+      full: { status: 404, body: 'This ad is under review' },
+    });
+
+    expect(
+      await screen.findByText(
+        'This ad is being reviewed by our moderators. Please check again later.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('item-detail-title')).toBeNull();
+    expect(screen.queryByText('Call')).toBeNull();
+  });
+
   it('counts the photos from 1 / 3 on the first page to 3 / 3 on the last', async () => {
     await renderApp();
     await openDetail(makeFullItem());
@@ -308,6 +323,25 @@ describe('item detail: who sees which actions', () => {
     expect(screen.queryByText('Call')).toBeNull();
     expect(ownRequests()).toEqual(['GET /auth/getcurrentuser']);
   });
+
+  it.each([
+    ['open', true],
+    ['returned', true],
+    ['review', false],
+    ['removed', false],
+  ])(
+    'the owner of an ad in state %p is offered no "Report this Ad"; Edit: %p',
+    async (state, editable) => {
+      const item = makeFullItem({ state });
+      await renderApp({ user: { ...owner, items: [item] }, auth: true });
+      await openDetail(item);
+
+      expect(screen.getByText('Delete')).toBeTruthy();
+      expect(screen.queryByText('Report this Ad')).toBeNull();
+      expect(screen.queryByTestId('item-detail-report')).toBeNull();
+      expect(screen.queryByText('Edit') !== null).toBe(editable);
+    },
+  );
 
   it('does not fetch the user when the store holds one', async () => {
     await SecureStore.setItemAsync('token', 'stored-token');

@@ -60,6 +60,21 @@ describe('the detail screen opened by id', () => {
     expect(routeNames()).toEqual(['home']);
   });
 
+  it('tells a visitor that an ad under review is being reviewed, and leads home', async () => {
+    server.on('GET /item/r1', { status: 404, body: 'This ad is under review' });
+    await openById('r1');
+
+    expect(
+      await screen.findByText(
+        'This ad is being reviewed by our moderators. Please check again later.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/no longer exists/)).toBeNull();
+    expect(screen.queryByTestId('item-detail-retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('item-detail-home'));
+    expect(routeNames()).toEqual(['home']);
+  });
+
   it('offers to try again after a failure, and shows the ad when that works', async () => {
     server.on('GET /item/b2', { status: 500, body: 'boom' });
     await openById('b2');

@@ -8,6 +8,7 @@ import type { MapRegion } from '../../../location/types';
 import type { EditItemParams } from '../../../navigation/types';
 import type { ItemRecord, UserRecord } from '../../../store/types';
 import { photoText, posterName } from '../../browse/cards/cardRules';
+import { adState } from '../../lifecycle/adState';
 
 const NoPhoto: ImageSourcePropType = require('../../../images/nophoto.png');
 
@@ -88,4 +89,15 @@ export function editParams(item: ItemRecord): EditItemParams {
     reward: item.reward === undefined || item.reward === null ? undefined : String(item.reward),
     edit: true,
   };
+}
+
+/** "Report this Ad" is for other people's ads: nobody reports their own. */
+export function offersReport(owner: boolean): boolean {
+  return !owner;
+}
+
+/** An ad under review or removed is frozen: its owner may delete it but not edit it. */
+export function editable(item: Pick<ItemRecord, 'state'>): boolean {
+  const state = adState(item);
+  return state !== 'review' && state !== 'removed' && state !== 'blocked';
 }

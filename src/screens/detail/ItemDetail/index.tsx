@@ -21,8 +21,10 @@ import { PhotoViewer } from './components/PhotoViewer';
 import { PossibleMatches } from './components/PossibleMatches';
 import { callNumber, SmsNumber } from './contact';
 import {
+  editable,
   editParams,
   isOwner,
+  offersReport,
   itemRegion,
   photoSources,
   posterText,
@@ -108,7 +110,7 @@ interface ContentProps {
 function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
-  const { item: loaded, full } = useFullItem(opened, complete);
+  const { item: loaded, full, underReview } = useFullItem(opened, complete);
   // The owner's copy follows each change of state the owner makes here.
   const item = useMemo(() => ownLatest(user, loaded), [user, loaded]);
   const [fullscreen, setFullscreen] = useState(false);
@@ -161,6 +163,8 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
       },
       cancelCallback: () => Popup.hide(),
     });
+
+  if (underReview && !owner) return <LinkedItemStatus state="review" />;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="item-detail">
@@ -228,15 +232,17 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
           testID="item-detail-description"
         />
 
-        <Pressable
-          onPress={report}
-          accessibilityRole="link"
-          style={styles.report}
-          testID="item-detail-report"
-        >
-          <Image source={icons.warning} style={styles.reportIcon} />
-          <Text style={styles.reportText}>Report this Ad</Text>
-        </Pressable>
+        {offersReport(owner) ? (
+          <Pressable
+            onPress={report}
+            accessibilityRole="link"
+            style={styles.report}
+            testID="item-detail-report"
+          >
+            <Image source={icons.warning} style={styles.reportIcon} />
+            <Text style={styles.reportText}>Report this Ad</Text>
+          </Pressable>
+        ) : null}
       </View>
       {owner ? <PossibleMatches itemId={item._id} /> : null}
 
@@ -256,13 +262,15 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
 
       {owner ? (
         <View style={styles.ownerActions}>
-          <CustomButton
-            text="Edit"
-            color="grey"
-            type="rounded"
-            action={edit}
-            testID="item-detail-edit"
-          />
+          {editable(item) ? (
+            <CustomButton
+              text="Edit"
+              color="grey"
+              type="rounded"
+              action={edit}
+              testID="item-detail-edit"
+            />
+          ) : null}
           <CustomButton
             text="Delete"
             color="red"

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Popup } from '../../../app/popup/PopupService';
 import { navigate } from '../../../navigation/NavigationService';
@@ -14,6 +14,7 @@ import {
 import { CustomSpinner } from '../../../widgets';
 import { posterName } from '../../browse/cards/cardRules';
 import { stateBadge } from '../../lifecycle/adState';
+import { MaxReasonLength, oneLine, OtherReason, reasonChoices, reasonText } from './reasons';
 import { styles } from './styles';
 
 const decisions: { action: ModerationAction; label: string; ask: (ad: ReportedAd) => string }[] = [
@@ -35,10 +36,16 @@ const decisions: { action: ModerationAction; label: string; ask: (ad: ReportedAd
   },
 ];
 
+type Decision = (typeof decisions)[number];
+
 /** Moderators' list of hidden and reported ads, with the reasons given and the three decisions. */
 export default function Reports(_props: RootStackScreenProps<'reports'>) {
   const [ads, setAds] = useState<ReportedAd[]>();
   const [busy, setBusy] = useState(false);
+  // The decision being made on one ad, and the reason chosen (or typed) for its poster.
+  const [deciding, setDeciding] = useState<{ id: string; decision: Decision }>();
+  const [choice, setChoice] = useState<string>();
+  const [typed, setTyped] = useState('');
 
   const load = useCallback(async () => {
     setBusy(true);
@@ -53,23 +60,85 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
     }, [load]),
   );
 
-  const decide = (ad: ReportedAd, decision: (typeof decisions)[number]) => {
+  const startDeciding = (ad: ReportedAd, decision: Decision) => {
+    setDeciding({ id: ad.item._id, decision });
+    setChoice(undefined);
+    setTyped('');
+  };
+  const stopDeciding = () => setDeciding(undefined);
+
+  const decide = (ad: ReportedAd, decision: Decision, reason: string) => {
     Popup.show({
       type: 'confirm',
       title: `${decision.label}?`,
-      textBody: decision.ask(ad),
+      textBody: `${decision.ask(ad)}\nReason for the poster: "${reason}"`,
       buttonText: decision.label,
       confirmText: 'Cancel',
       callback: () => {
         Popup.hide();
         void (async () => {
           setBusy(true);
-          const done = await moderateAd(ad.item._id, decision.action);
+          const done = await moderateAd(ad.item._id, decision.action, reason);
           setBusy(false);
-          if (done) await load();
+          if (done) {
+            stopDeciding();
+            await load();
+          }
         })();
       },
     });
+  };
+
+  const renderReasons = (ad: ReportedAd, decision: Decision) => {
+    const reason = reasonText(choice, typed);
+    return (
+      <View style={styles.reasons} testID="reports-reasons">
+        <Text style={styles.reasonsTitle}>Reason for the poster</Text>
+        {reasonChoices[decision.action].map((entry) => (
+          <Pressable
+            key={entry}
+            onPress={() => setChoice(entry)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: choice === entry }}
+            style={[styles.choice, choice === entry && styles.choiceChosen]}
+            testID="reports-reason"
+          >
+            <Text style={styles.choiceText}>{entry}</Text>
+          </Pressable>
+        ))}
+        {choice === OtherReason ? (
+          <TextInput
+            value={typed}
+            onChangeText={(text) => setTyped(oneLine(text))}
+            maxLength={MaxReasonLength}
+            placeholder="Say why in a few words"
+            accessibilityLabel="Reason for the poster"
+            style={styles.reasonInput}
+            testID="reports-reason-text"
+          />
+        ) : null}
+        <View style={styles.actions}>
+          <Pressable
+            onPress={stopDeciding}
+            accessibilityRole="button"
+            style={styles.action}
+            testID="reports-reason-cancel"
+          >
+            <Text style={styles.actionText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => reason && decide(ad, decision, reason)}
+            disabled={!reason}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !reason }}
+            style={[styles.action, styles.actionWarn, !reason && styles.actionOff]}
+            testID="reports-reason-confirm"
+          >
+            <Text style={[styles.actionText, styles.actionTextWarn]}>{decision.label}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
   };
 
   const renderAd = ({ item: ad }: { item: ReportedAd }) => (
@@ -96,11 +165,12 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
           {report.report ? `: ${report.report}` : ''}
         </Text>
       ))}
+      {deciding?.id === ad.item._id ? renderReasons(ad, deciding.decision) : null}
       <View style={styles.actions}>
         {decisions.map((decision) => (
           <Pressable
             key={decision.action}
-            onPress={() => decide(ad, decision)}
+            onPress={() => startDeciding(ad, decision)}
             accessibilityRole="button"
             style={[styles.action, decision.action !== 'restore' && styles.actionWarn]}
             testID={`reports-ad-${decision.action}`}
@@ -123,6 +193,8 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
         data={ads ?? []}
         keyExtractor={(ad) => ad.item._id}
         renderItem={renderAd}
+        extraData={[deciding, choice, typed]}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           ads ? (

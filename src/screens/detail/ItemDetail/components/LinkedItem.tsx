@@ -50,11 +50,12 @@ export function useLinkedItem(id: string | undefined) {
 
 const messages: Record<ItemByIdFailure, string> = {
   missing: 'This ad no longer exists. It may have been deleted by the person who posted it.',
+  review: 'This ad is being reviewed by our moderators. Please check again later.',
   failed: 'The ad could not be loaded. Check your internet connection and try again.',
 };
 
 /** What the detail screen shows while the ad of an address is fetched, or why it cannot be shown. */
-export function LinkedItemStatus({ state, retry }: { state: LinkedState; retry: () => void }) {
+export function LinkedItemStatus({ state, retry }: { state: LinkedState; retry?: () => void }) {
   if (state === 'idle' || state === 'loading') {
     return (
       <View style={styles.box} testID="item-detail-loading">
@@ -68,7 +69,7 @@ export function LinkedItemStatus({ state, retry }: { state: LinkedState; retry: 
       <Text style={styles.text} accessibilityRole="alert">
         {messages[state]}
       </Text>
-      {state === 'failed' ? (
+      {state === 'failed' && retry ? (
         <CustomButton
           text="Try again"
           action={retry}

@@ -162,6 +162,9 @@ test('three reporters hide the umbrella; a moderator reads why and restores it',
   await page.screenshot({ path: 'e2e/artifacts/life-reports.png' });
 
   await press(page, card.getByTestId('reports-ad-restore'));
+  // The poster's mail quotes the reason chosen here.
+  await press(page, card.getByText('No rule was broken', { exact: true }));
+  await press(page, card.getByTestId('reports-reason-confirm'));
   await press(page, popupButton(page, 'Restore'));
   await page.getByTestId('reports-empty').waitFor();
   assert.deepEqual(await listTitles(), ['Red umbrella']);

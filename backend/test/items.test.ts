@@ -282,7 +282,7 @@ describe('posting items', () => {
   test('reports need a session and an existing item and keep reporter, item, type and text', async (t) => {
     const { app, database } = await build(t);
     const { token, user } = await registerAs(app);
-    const item = await postItem(app, token);
+    const item = await postItem(app, (await registerAs(app)).token);
     const report = { report: { item: item._id, type: 'Other', report: 'Looks like a scam' } };
     assert.equal((await post(app, '/item/report', report)).statusCode, 401);
     assert.equal(

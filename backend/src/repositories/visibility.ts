@@ -23,7 +23,8 @@ export const publiclyListed = sql.raw(`i.state = 'open'`);
 
 /**
  * The states that hide an ad from everybody but its poster and the
- * moderators: lists, links, alerts and the matches of other people's ads.
+ * moderators, even where ads that are not listed still show (links, alerts,
+ * the matches of other people's ads).
  */
 export const hiddenStates: readonly AdStateValue[] = [
   AdState.review,

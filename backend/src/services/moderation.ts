@@ -67,7 +67,7 @@ export async function notifyPoster(
     const title = `"${ad.title}"`;
     const body: Record<PosterNotice, string[]> = {
       hidden: [
-        `Your ad ${title} was reported by several people, so it is hidden from the board until a moderator has looked at it.`,
+        `Your ad ${title} was reported, so it is hidden from the board until a moderator has looked at it.`,
         'Meanwhile it cannot be changed. You still see it under My Items.',
       ],
       restored: [

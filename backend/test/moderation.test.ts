@@ -249,6 +249,18 @@ describe('posters are told of moderation by mail', () => {
     const longest = 'y'.repeat(120);
     assert.equal((await moderate(b, 'remove', `  ${longest} `)).statusCode, 200);
     assert.ok(b.mails[0]!.text.includes(`"${longest}"`));
+
+    // A mail that cannot be sent leaves the decision standing.
+    const sending = b.app.services.mailer;
+    b.app.services.mailer = {
+      send: async () => {
+        throw new Error('mail server away');
+      },
+    };
+    const restored = await moderate(b, 'restore', 'No rule was broken');
+    b.app.services.mailer = sending;
+    assert.equal(restored.statusCode, 200, restored.body);
+    assert.equal(await stateSeenByPoster(b.app, b.finder.token, b.found._id), 'open');
   });
 });
 

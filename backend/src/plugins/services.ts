@@ -50,10 +50,12 @@ export default fp<ServicesOptions>(
         log: (message) => app.log.info(message),
       });
     const { pushUrl, pushAccessToken } = settings.matching;
+    const now = options.now ?? Date.now;
     const matching = new MatchService({
       matches,
       users,
       mailer,
+      now,
       push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
       settings: settings.matching,
       log: {
@@ -62,7 +64,6 @@ export default fp<ServicesOptions>(
       },
     });
     app.addHook('preClose', () => matching.close());
-    const now = options.now ?? Date.now;
     const services: Services = {
       settings,
       database,

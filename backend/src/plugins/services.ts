@@ -38,7 +38,13 @@ export default fp<ServicesOptions>(
     const { settings } = options;
     const database = app.database;
     const items = new ItemRepository(database);
-    const users = new UserRepository(database.db, items, settings.moderators);
+    const lifecycle = new LifecycleRepository(database, items, {
+      expiryDays: settings.adExpiryDays,
+      reportThreshold: settings.reportThreshold,
+    });
+    const users = new UserRepository(database.db, items, settings.moderators, (card) =>
+      lifecycle.withRenewal(card),
+    );
     const attempts = new AttemptRepository(database.db);
     const matches = new MatchRepository(database.db, database.dialect, database.readOffRows);
     const mailer =
@@ -70,10 +76,7 @@ export default fp<ServicesOptions>(
       items,
       users,
       attempts,
-      lifecycle: new LifecycleRepository(database, items, {
-        expiryDays: settings.adExpiryDays,
-        reportThreshold: settings.reportThreshold,
-      }),
+      lifecycle,
       now,
       matches,
       matching,

@@ -2,8 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { PushMessage } from '../src/lib/push.ts';
+import { MatchRepository } from '../src/repositories/matches.ts';
+import { createItem, createUser } from '../src/seed/index.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
-import { build, post, postItem, registerAs, upload, type Registered } from './helper.ts';
+import {
+  build,
+  oneDatabaseTwice,
+  post,
+  postItem,
+  registerAs,
+  upload,
+  type Registered,
+} from './helper.ts';
 
 const day = 86_400_000;
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -175,6 +185,30 @@ describe('alert floods', () => {
     // Every post is one saved-search alert at least: 40 or more pairs, 20 of them shown.
     assert.ok(list.folds[0]!.count! >= 20, `${list.folds[0]!.count} folded`);
     assert.ok(pushesTo(pushed).length <= 20, `${pushesTo(pushed).length} pushes`);
+  });
+
+  test('alerts stored at once through two connections (two processes) never pass the cap', async (t) => {
+    const { first, second } = await oneDatabaseTwice(t);
+    const me = await createUser(first, { email: 'me@example.org' });
+    const poster = await createUser(first, { email: 'poster@example.org' });
+    const mine = await createItem(first, me, lostWallet);
+    const others: number[] = [];
+    for (let n = 0; n < 40; n++) others.push(await createItem(first, poster, spam));
+    const repositories = [first, second].map((db) => new MatchRepository(db.db, db.dialect));
+    const now = Date.UTC(2026, 2, 11, 12);
+    const results = await Promise.all(
+      others.map((otherId, n) =>
+        repositories[n % 2]!.addAlerts(
+          [{ userId: me, itemId: mine, searchId: null, otherId, score: 50, reasons: [] }],
+          { perDay: 20, now },
+        ),
+      ),
+    );
+    assert.equal(results.flatMap((result) => result.added).length, 20);
+    assert.equal(results.filter((result) => result.folded.includes(me)).length, 20);
+    const [fold] = await repositories[0]!.foldsOf(me, 10);
+    assert.equal(fold?.count, 20);
+    assert.equal(await repositories[1]!.unreadCount(me), 21);
   });
 
   test('the next day counts afresh', async (t) => {

@@ -85,6 +85,12 @@ export interface MatchSettings {
   publicUrl: string;
   /** Match the ads stored before matching existed, in the background at start. */
   backfill: boolean;
+  /**
+   * Alerts (and push messages) one person gets a day; those past it are folded
+   * into one "N more matches" entry, so a few accounts posting near someone
+   * cannot flood them.
+   */
+  alertsPerDay: number;
 }
 
 export const defaultPasswordHash = { N: 2 ** 16, r: 8, p: 1 };
@@ -307,6 +313,7 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
       pushAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
       publicUrl: (text(env, 'PUBLIC_URL') ?? 'http://localhost:8080').replace(/\/+$/, ''),
       backfill: flag(env, 'MATCH_BACKFILL', true),
+      alertsPerDay: wholeNumber(env, 'ALERTS_PER_DAY', 20),
     },
     adExpiryDays: positive(env, 'AD_EXPIRY_DAYS', 60),
     reportThreshold: wholeNumber(env, 'REPORT_THRESHOLD', 3),

@@ -264,7 +264,10 @@ describe('posting items', () => {
         const photos = item.imageBinary as string[];
         assert.equal(photos.length, 1, `${name}: one photo on ad ${item._id}`);
         assert.ok(!full.includes(photos[0]!), `${name}: a thumbnail, not a stored photo`);
-        assert.deepEqual(item, cards.get(item._id), `${name}: ad ${item._id} as on a list page`);
+        // The owner's copy adds from when it can be renewed.
+        const { renewableFrom, ...card } = item;
+        assert.equal(typeof renewableFrom, 'string', `${name}: ad ${item._id} renewable from`);
+        assert.deepEqual(card, cards.get(item._id), `${name}: ad ${item._id} as on a list page`);
       }
       // Nine stored photos; without the upload's own ad, the reply weighs less than one of them.
       const alone = name === 'upload' ? JSON.stringify(reply.json().item).length : 0;

@@ -228,6 +228,37 @@ describe('expiry and renewal', () => {
     );
   });
 
+  test('an open ad renews from the day its reminder goes out, for a full period from then', async (t) => {
+    const { app, clock, mails, services } = await lifeApp(t, { adExpiryDays: 30 });
+    const poster = await registerAs(app);
+    const item = await postItem(app, poster.token);
+    const posted = clock.now;
+    const renewableFrom = async () => (await own(app, poster.token))[0]!.renewableFrom;
+    assert.equal(await renewableFrom(), new Date(posted + 23 * day).toISOString());
+
+    clock.now = posted + 23 * day - 60_000;
+    const early = await act(app, '/item/renew', item._id, poster.token);
+    assert.deepEqual(
+      [early.statusCode, early.body],
+      [409, 'This ad can be renewed from 7 days before it expires'],
+    );
+    assert.equal((await own(app, poster.token))[0]!.renewedAt, undefined);
+
+    clock.now = posted + 23 * day;
+    assert.deepEqual(await sweepExpiry(services), { expired: 0, reminded: 1 });
+    assert.match(mails[0]!.text, /unless you renew it/);
+    const renewed = await act(app, '/item/renew', item._id, poster.token);
+    assert.equal(renewed.statusCode, 200, renewed.body);
+    assert.equal(renewed.json().item.renewedAt, new Date(clock.now).toISOString());
+    assert.equal(await renewableFrom(), new Date(clock.now + 23 * day).toISOString());
+    // Listed for 30 days from the renewal, not from the old expiry.
+    const renewedAt = clock.now;
+    clock.now = renewedAt + 30 * day - 60_000;
+    assert.equal((await sweepExpiry(services)).expired, 0);
+    clock.now = renewedAt + 30 * day;
+    assert.equal((await sweepExpiry(services)).expired, 1);
+  });
+
   test('a returned ad is not renewed, and a failed reminder mail is tried again', async (t) => {
     const { app, clock, services } = await lifeApp(t, { adExpiryDays: 10 });
     const poster = await registerAs(app);

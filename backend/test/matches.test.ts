@@ -406,7 +406,9 @@ describe('delivery', () => {
     await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
     t.after(() => receiver.close());
     const url = `http://127.0.0.1:${(receiver.address() as AddressInfo).port}/--/api/v2/push/send`;
-    const { app } = await build(t, matchSettings({ pushUrl: url }));
+    // A clock two days on: the accounts made here are past their first day, when they push nobody.
+    const later = () => Date.now() + 2 * 86_400_000;
+    const { app } = await build(t, matchSettings({ pushUrl: url }), { now: later });
     const a = await registerAs(app);
     const b = await registerAs(app);
     for (const token of ['ExponentPushToken[live-1]', 'ExponentPushToken[dead-1]']) {

@@ -33,3 +33,4 @@ import './checkpoints.test.ts';
 import './matching-reads.test.ts';
 import './sqlite-locks.test.ts';
 import './moderation.test.ts';
+import './alert-caps.test.ts';

@@ -3,7 +3,12 @@
 // interrupt what the user is doing: the count and the lists stay as they were.
 
 import { isRecord } from '../lib/records';
-import { AlertActionTypes, type AlertRecord, type MatchRecord } from '../store/alertReducer';
+import {
+  AlertActionTypes,
+  type AlertRecord,
+  type FoldedAlerts,
+  type MatchRecord,
+} from '../store/alertReducer';
 import type { AppThunk } from '../store';
 import { callBack } from './callbacks';
 import { UnexpectedReplyError } from './failure';
@@ -27,6 +32,16 @@ function count(body: unknown, name: string): number {
 const withItem = <T extends { item?: unknown }>(entries: T[]) =>
   entries.filter((entry) => isRecord(entry) && isRecord(entry.item));
 
+/** The alerts that can be shown: those with their ad, and the folded entries with their count. */
+const shownAlerts = (entries: unknown[]) =>
+  entries.filter(
+    (entry): entry is AlertRecord | FoldedAlerts =>
+      isRecord(entry) &&
+      (entry.kind === 'more'
+        ? typeof entry.count === 'number' && typeof entry._id === 'string'
+        : isRecord(entry.item)),
+  );
+
 /** Fetches the number of unread alerts for the drawer. */
 export function getAlertCount(): AppThunk {
   return async (dispatch) => {
@@ -44,7 +59,7 @@ export function getAlerts(onFailure?: () => void): AppThunk {
   return async (dispatch) => {
     try {
       const reply = await ServiceClient.post('/alerts/list', {});
-      const alerts = withItem(listField<AlertRecord>(reply.data, 'alerts'));
+      const alerts = shownAlerts(listField<unknown>(reply.data, 'alerts'));
       dispatch({
         type: AlertActionTypes.ALERTS,
         payload: { alerts, unread: count(reply.data, 'unread') },

@@ -65,6 +65,7 @@ test.each([
   ['no item id', { alertId: '3' }, null],
   ['an id that is not a number', { itemId: '../auth' }, null],
   ['a numeric id', { itemId: 42 }, null],
+  ["the day's folded alerts", { alerts: 'more' }, 'orvanta://my-alerts'],
 ])('a tapped notification with %s opens %s', (_name, data, url) => {
   const response = { notification: { request: { content: { data } } } };
   expect(adUrlOf(response as never)).toBe(url);

@@ -23,9 +23,14 @@ export async function devicePushToken(): Promise<string | null> {
   }
 }
 
-/** The ad address a tapped alert stands for: `orvanta://ad/<id>`. */
+/**
+ * The address a tapped alert stands for: its ad, `orvanta://ad/<id>`, or the
+ * alerts list for the day's folded alerts, which name no ad.
+ */
 export function adUrlOf(response: Notifications.NotificationResponse | null): string | null {
-  const itemId = response?.notification.request.content.data?.itemId;
+  const data = response?.notification.request.content.data;
+  if (data?.alerts === 'more') return 'orvanta://my-alerts';
+  const itemId = data?.itemId;
   return typeof itemId === 'string' && /^[1-9][0-9]*$/.test(itemId)
     ? `orvanta://ad/${itemId}`
     : null;

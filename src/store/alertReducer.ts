@@ -9,6 +9,20 @@ export const AlertActionTypes = {
   MATCHES: 'MATCHES',
 } as const;
 
+/**
+ * The alerts past the day's cap, folded into one entry that names no ad:
+ * `about` says whether any are about the user's own ads ("ads") or all are
+ * for saved searches ("searches").
+ */
+export interface FoldedAlerts {
+  _id: string;
+  kind: 'more';
+  count: number;
+  about: 'ads' | 'searches';
+  read: boolean;
+  createdAt: string;
+}
+
 /** A possible match of one of the user's ads, or a new ad for one of their saved searches. */
 export interface AlertRecord {
   _id: string;
@@ -30,7 +44,10 @@ export interface MatchRecord {
 }
 
 export type AlertAction =
-  | { type: typeof AlertActionTypes.ALERTS; payload: { alerts: AlertRecord[]; unread: number } }
+  | {
+      type: typeof AlertActionTypes.ALERTS;
+      payload: { alerts: (AlertRecord | FoldedAlerts)[]; unread: number };
+    }
   | { type: typeof AlertActionTypes.ALERT_COUNT; payload: number }
   | { type: typeof AlertActionTypes.ALERT_READ; payload: { ids: string[] | 'all'; unread: number } }
   | {
@@ -41,7 +58,7 @@ export type AlertAction =
 export interface AlertState {
   unread: number;
   /** Null until the list is first fetched. */
-  alerts: AlertRecord[] | null;
+  alerts: (AlertRecord | FoldedAlerts)[] | null;
   /** The possible matches of the user's own ads by ad id, or 'failed' when they could not be fetched. */
   matches: Record<string, MatchRecord[] | 'failed'>;
 }

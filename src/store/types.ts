@@ -29,6 +29,8 @@ export interface ItemRecord {
   state?: string;
   /** ISO time of the last change of `state`. */
   stateAt?: string;
+  /** On the owner's own open ads: ISO time from which it can be renewed (its reminder's day). */
+  renewableFrom?: string;
 }
 
 export interface UserRecord {

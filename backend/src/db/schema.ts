@@ -146,6 +146,27 @@ export interface AlertTable {
   created_at: number;
 }
 
+/** One person's alerts of one day (days since 1970, UTC): the cap and the folded entry. */
+export interface AlertDayTable {
+  id: Generated<number>;
+  user_id: number;
+  day: number;
+  shown: Generated<number>;
+  folded: Generated<number>;
+  /** Of the folded, those about the person's own ads (the rest are saved searches). */
+  folded_matches: Generated<number>;
+  pushed: Generated<number>;
+  fold_pushed: Generated<number>;
+  fold_read_at: number | null;
+  folded_at: number | null;
+}
+
+export interface FoldedAlertTable {
+  pair: string;
+  day_id: number;
+  other_id: number;
+}
+
 export interface PushTokenTable {
   token: string;
   user_id: number;
@@ -181,6 +202,8 @@ export interface DB {
   matches: MatchTable;
   saved_searches: SavedSearchTable;
   alerts: AlertTable;
+  alert_days: AlertDayTable;
+  folded_alerts: FoldedAlertTable;
   push_tokens: PushTokenTable;
   alert_settings: AlertSettingsTable;
   match_mail: MatchMailTable;

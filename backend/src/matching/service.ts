@@ -18,6 +18,8 @@ export const matchesKept = 20;
 /** Scoring stops widening the search once this many candidates passed every rule. */
 const enoughCandidates = 60;
 const mailPeriodMs = 86_400_000;
+/** An account this young alerts nobody by push: its ads are told in the app alone. */
+const newAccountMs = 86_400_000;
 const backfillBatch = 200;
 const backfillSliceMs = 4;
 
@@ -30,6 +32,8 @@ export interface MatchServiceOptions {
   push?: PushSender;
   settings: MatchSettings;
   log: Log;
+  /** The services' clock: the day each person's alerts count towards. */
+  now?: () => number;
 }
 
 /**
@@ -81,8 +85,12 @@ export class MatchService {
         reasons: entry.reasons,
       }));
       alerts.push(...(await this.searchAlerts(ad)));
-      const added = await this.options.matches.addAlerts(alerts);
-      if (options.deliver !== false && added.length > 0) this.track(this.deliver(ad, added));
+      const { added, folded, day } = await this.options.matches.addAlerts(alerts, {
+        perDay: this.options.settings.alertsPerDay,
+        now: this.now(),
+      });
+      if (options.deliver !== false && added.length + folded.length > 0)
+        this.track(this.deliver(ad, added, folded, day));
     } catch (error) {
       this.options.log.error(error, `matching ad ${itemId} failed`);
     }
@@ -192,17 +200,38 @@ export class MatchService {
     await this.whenIdle();
   }
 
-  private async deliver(ad: MatchAd, added: (NewAlert & { id: number })[]): Promise<void> {
+  private now(): number {
+    return this.options.now?.() ?? Date.now();
+  }
+
+  /**
+   * Mails and pushes the alerts within their people's caps; someone whose
+   * folded entry grew instead gets its one push of the day. An account in its
+   * first day pushes nobody.
+   */
+  private async deliver(
+    ad: MatchAd,
+    added: (NewAlert & { id: number })[],
+    folded: number[],
+    day: number,
+  ): Promise<void> {
     const byUser = new Map<number, (NewAlert & { id: number })[]>();
     for (const alert of added) {
       const list = byUser.get(alert.userId);
       if (list) list.push(alert);
       else byUser.set(alert.userId, [alert]);
     }
+    const poster = this.options.push ? await this.options.users.byId(ad.user_id) : undefined;
+    const mayPush = poster !== undefined && this.now() - Number(poster.created_at) >= newAccountMs;
     for (const [userId, alerts] of byUser) {
       const switches = await this.options.matches.switches(userId);
       if (this.options.settings.mail && switches.mail) await this.mail(userId, ad, alerts);
-      if (this.options.push && switches.push) await this.pushTo(userId, ad, alerts);
+      if (mayPush && switches.push) await this.pushTo(userId, day, ad, alerts);
+    }
+    if (!mayPush) return;
+    for (const userId of folded) {
+      if (byUser.has(userId) || !(await this.options.matches.switches(userId)).push) continue;
+      await this.pushFold(userId, day);
     }
   }
 
@@ -237,9 +266,16 @@ export class MatchService {
     }
   }
 
-  private async pushTo(userId: number, ad: MatchAd, alerts: (NewAlert & { id: number })[]) {
+  private async pushTo(
+    userId: number,
+    day: number,
+    ad: MatchAd,
+    alerts: (NewAlert & { id: number })[],
+  ) {
     const tokens = await this.options.matches.pushTokensOf(userId);
     if (tokens.length === 0) return;
+    const { alertsPerDay } = this.options.settings;
+    if (!(await this.options.matches.claimPush(userId, day, alertsPerDay))) return;
     const first = alerts[0]!;
     const body =
       first.itemId !== null
@@ -251,6 +287,23 @@ export class MatchService {
         title: 'Possible match',
         body,
         data: { itemId: String(ad.id), alertId: String(first.id) },
+      })),
+    );
+    await this.options.matches.forgetPushTokens(result.unregistered);
+  }
+
+  /** The folded entry's one push: no ad's text, only that there are more. */
+  private async pushFold(userId: number, day: number) {
+    const tokens = await this.options.matches.pushTokensOf(userId);
+    if (tokens.length === 0) return;
+    const { alertsPerDay } = this.options.settings;
+    if (!(await this.options.matches.claimPush(userId, day, alertsPerDay, true))) return;
+    const result = await this.options.push!.send(
+      tokens.map((to) => ({
+        to,
+        title: 'More possible matches',
+        body: 'More ads may match yours today. Open Alerts to see them.',
+        data: { alerts: 'more' },
       })),
     );
     await this.options.matches.forgetPushTokens(result.unregistered);

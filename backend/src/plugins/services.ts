@@ -38,7 +38,13 @@ export default fp<ServicesOptions>(
     const { settings } = options;
     const database = app.database;
     const items = new ItemRepository(database);
-    const users = new UserRepository(database.db, items, settings.moderators);
+    const lifecycle = new LifecycleRepository(database, items, {
+      expiryDays: settings.adExpiryDays,
+      reportThreshold: settings.reportThreshold,
+    });
+    const users = new UserRepository(database.db, items, settings.moderators, (card) =>
+      lifecycle.withRenewal(card),
+    );
     const attempts = new AttemptRepository(database.db);
     const matches = new MatchRepository(database.db, database.dialect, database.readOffRows);
     const mailer =
@@ -50,10 +56,12 @@ export default fp<ServicesOptions>(
         log: (message) => app.log.info(message),
       });
     const { pushUrl, pushAccessToken } = settings.matching;
+    const now = options.now ?? Date.now;
     const matching = new MatchService({
       matches,
       users,
       mailer,
+      now,
       push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
       settings: settings.matching,
       log: {
@@ -62,11 +70,6 @@ export default fp<ServicesOptions>(
       },
     });
     app.addHook('preClose', () => matching.close());
-    const now = options.now ?? Date.now;
-    const lifecycle = new LifecycleRepository(database, items, {
-      expiryDays: settings.adExpiryDays,
-      reportThreshold: settings.reportThreshold,
-    });
     const services: Services = {
       settings,
       database,

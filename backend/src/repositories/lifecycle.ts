@@ -102,8 +102,48 @@ export class LifecycleRepository {
     return this.move(id, [AdState.returned], AdState.open, now, true);
   }
 
-  renew(id: number, now: number): Promise<boolean> {
-    return this.move(id, [AdState.open, AdState.expired], AdState.open, now, true);
+  /**
+   * An expired ad, or an open one whose reminder is due (from `reminderLeadDays`
+   * before it expires on), is listed again for a full period from now.
+   */
+  async renew(id: number, now: number): Promise<boolean> {
+    const cutoff = this.reminderCutoff(now);
+    const renewable = await this.db
+      .selectFrom('items')
+      .select('id')
+      .where('id', '=', id)
+      .where((eb) =>
+        eb.or([
+          eb('state', '=', AdState.expired),
+          eb.and([
+            eb('state', '=', AdState.open),
+            eb('created_at', '<=', cutoff),
+            eb.or([eb('renewed_at', 'is', null), eb('renewed_at', '<=', cutoff)]),
+          ]),
+        ]),
+      )
+      .executeTakeFirst();
+    return (
+      renewable !== undefined &&
+      this.move(id, [AdState.open, AdState.expired], AdState.open, now, true)
+    );
+  }
+
+  /** Ads listed since this moment or before are within their reminder's days at `now`. */
+  private reminderCutoff(now: number): number {
+    const lead = Math.min(reminderLeadDays, this.rules.expiryDays);
+    return now - (this.rules.expiryDays - lead) * day;
+  }
+
+  /** The owner's copy of an open ad says from when it can be renewed: the day its reminder is due. */
+  withRenewal<T extends { state: string; createdAt: string; renewedAt?: string }>(
+    card: T,
+  ): T & { renewableFrom?: string } {
+    if (card.state !== AdState.open) return card;
+    const since = Math.max(Date.parse(card.createdAt), Date.parse(card.renewedAt ?? '') || 0);
+    if (!Number.isFinite(since)) return card;
+    const lead = Math.min(reminderLeadDays, this.rules.expiryDays);
+    return { ...card, renewableFrom: new Date(this.expiresAt(since) - lead * day).toISOString() };
   }
 
   async returnedSince(since: number): Promise<number> {
@@ -347,8 +387,7 @@ export class LifecycleRepository {
    * so several processes never mail the same ad twice.
    */
   async claimReminders(now: number, limit = 200): Promise<ReminderDue[]> {
-    const lead = Math.min(reminderLeadDays, this.rules.expiryDays);
-    const cutoff = now - (this.rules.expiryDays - lead) * day;
+    const cutoff = this.reminderCutoff(now);
     const due = await this.db
       .selectFrom('items as i')
       .innerJoin('users as u', 'u.id', 'i.user_id')

@@ -1,7 +1,7 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { DB, UserTable } from '../db/schema.ts';
 import { conflict } from '../lib/errors.ts';
-import type { ItemRepository } from './items.ts';
+import type { ItemRecord, ItemRepository } from './items.ts';
 import type { UserRecord } from '../schemas/records.ts';
 
 export type UserRow = Selectable<UserTable>;
@@ -75,6 +75,8 @@ export class UserRepository {
     private readonly db: Kysely<DB>,
     private readonly items: ItemRepository,
     private readonly moderators: ReadonlySet<string> = new Set(),
+    /** What the owner's own copy of each of their ads adds to its card. */
+    private readonly ownCard: (card: ItemRecord) => ItemRecord = (card) => card,
   ) {}
 
   async byId(id: number): Promise<UserRow | undefined> {
@@ -256,7 +258,7 @@ export class UserRepository {
       email: user.email,
       phoneNumber: user.phone_number,
       displayPicture: user.display_picture || 'no',
-      items: await this.items.cardsOfUser(user.id),
+      items: (await this.items.cardsOfUser(user.id)).map(this.ownCard),
       isComputerGenratedPassword: user.generated_password === 1,
       ...(isModeratorAccount(this.moderators, user) ? { isModerator: true } : {}),
     };

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
 import { besideItems, sendJsonText } from '../lib/replies.ts';
-import type { ModerationAction } from '../repositories/lifecycle.ts';
+import { reminderLeadDays, type ModerationAction } from '../repositories/lifecycle.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { AdState } from '../repositories/visibility.ts';
 import { sessionOf } from '../plugins/session.ts';
@@ -65,7 +65,12 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     refuseFrozen(ad.state);
     if (ad.state === AdState.returned)
       throw conflict('This ad is marked returned; reopen it instead');
-    if (!(await lifecycle.renew(id, services.now()))) throw conflict('This ad cannot be renewed');
+    if (!(await lifecycle.renew(id, services.now())))
+      throw conflict(
+        ad.state === AdState.open
+          ? `This ad can be renewed from ${reminderLeadDays} days before it expires`
+          : 'This ad cannot be renewed',
+      );
     return ownerAnswer(user, id);
   });
 

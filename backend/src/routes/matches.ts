@@ -4,7 +4,7 @@ import { parseId } from '../lib/input.ts';
 import { categoriesKnown } from '../matching/score.ts';
 import { besideItems, sendJsonText } from '../lib/replies.ts';
 import { isExpoPushToken } from '../lib/push.ts';
-import type { SavedSearch } from '../repositories/matches.ts';
+import type { FoldRow, SavedSearch } from '../repositories/matches.ts';
 import { sessionOf } from '../plugins/session.ts';
 import {
   AlertsReply,
@@ -35,6 +35,28 @@ function searchRecord(search: SavedSearch): SavedSearchRecord {
     longitude: search.longitude,
     radiusKm: search.radius_km,
     createdAt: new Date(Number(search.created_at)).toISOString(),
+  };
+}
+
+/** A folded entry's id on the wire: "more-" and its row's id. */
+const foldPrefix = 'more-';
+
+function foldId(value: string | number): number | undefined {
+  const text = String(value);
+  return text.startsWith(foldPrefix) ? parseId(text.slice(foldPrefix.length)) : undefined;
+}
+
+/** The alerts past a day's cap, as one entry that names no ad and carries none of their text. */
+function foldRecord(fold: FoldRow) {
+  return {
+    _id: `${foldPrefix}${fold.id}`,
+    kind: 'more',
+    count: fold.count,
+    about: fold.matches > 0 ? 'ads' : 'searches',
+    score: 0,
+    reasons: [],
+    read: fold.read,
+    createdAt: new Date(fold.at).toISOString(),
   };
 }
 
@@ -78,6 +100,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const texts = await items.json(ids);
       const byId = new Map(ids.map((id, index) => [id, texts[index]]));
       const parts: string[] = [];
+      const times: number[] = [];
       for (const row of rows) {
         const other = byId.get(row.other_id);
         if (other === undefined) continue;
@@ -94,8 +117,24 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const fields = [JSON.stringify(head).slice(0, -1), `"item":${other}`];
         if (mine !== undefined) fields.push(`"mine":${mine}`);
         parts.push(`${fields.join(',')}}`);
+        times.push(row.created_at);
       }
       const unread = await matches.unreadCount(user.id);
+      // The days past the cap, each one entry among the alerts by when it last grew.
+      const folds = await matches.foldsOf(user.id, alertsShown);
+      if (folds.length > 0) {
+        const entries = [
+          ...parts.map((part, index) => ({ part, at: times[index]!, fold: 0 })),
+          ...folds.map((fold) => ({
+            part: JSON.stringify(foldRecord(fold)),
+            at: fold.at,
+            fold: 1,
+          })),
+        ];
+        // At the same moment the entry grew after the alerts shown.
+        entries.sort((a, b) => b.at - a.at || b.fold - a.fold);
+        parts.splice(0, parts.length, ...entries.slice(0, alertsShown).map((entry) => entry.part));
+      }
       return sendJsonText(reply, `{"alerts":[${parts.join(',')}],"unread":${unread}}`);
     },
   );
@@ -116,12 +155,15 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { user } = sessionOf(request);
       const raw = request.body?.ids;
-      const ids = raw?.map((value) => {
-        const id = parseId(value);
-        if (id === undefined) throw badRequest('ids must be alert ids');
-        return id;
+      const folds: number[] = [];
+      const ids = raw?.flatMap((value) => {
+        const fold = foldId(value);
+        const id = fold === undefined ? parseId(value) : undefined;
+        if (fold !== undefined) folds.push(fold);
+        else if (id === undefined) throw badRequest('ids must be alert ids');
+        return id === undefined ? [] : [id];
       });
-      await matches.markRead(user.id, ids);
+      await matches.markRead(user.id, ids, Date.now(), folds);
       return { unread: await matches.unreadCount(user.id) };
     },
   );

@@ -63,13 +63,16 @@ export const AlertsReply = Type.Object({
   alerts: Type.Array(
     Type.Object({
       _id: Type.String(),
-      kind: Type.Union([Type.Literal('match'), Type.Literal('search')]),
+      // "more": the alerts past the day's cap, folded; it carries no ad.
+      kind: Type.Union([Type.Literal('match'), Type.Literal('search'), Type.Literal('more')]),
+      count: Type.Optional(Type.Integer()),
+      about: Type.Optional(Type.Union([Type.Literal('ads'), Type.Literal('searches')])),
       score: Type.Number(),
       reasons: Reasons,
       read: Type.Boolean(),
       createdAt: Type.String(),
       searchId: Type.Optional(Type.String()),
-      item: ItemRef,
+      item: Type.Optional(ItemRef),
       mine: Type.Optional(ItemRef),
     }),
   ),

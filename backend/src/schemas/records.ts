@@ -50,6 +50,8 @@ export const ItemRecordSchema = Type.Object(
     state: Type.String(),
     stateAt: Type.Optional(Type.String()),
     renewedAt: Type.Optional(Type.String()),
+    /** On the owner's own open ads: from when Renew is offered (the day its reminder is due). */
+    renewableFrom: Type.Optional(Type.String()),
   },
   { $id: 'ItemRecord' },
 );

@@ -139,6 +139,51 @@ describe('the Alerts screen', () => {
     await waitFor(() => expect(screen.queryAllByTestId('alerts-row-unread')).toHaveLength(0));
   });
 
+  it.each([
+    [
+      'ads',
+      10,
+      '10 more matches',
+      /possible matches of your ads in My Items/,
+      'myitems',
+      undefined,
+    ],
+    ['searches', 1, '1 more match', /newest found ads/, 'item', { itemType: 'found' }],
+  ])(
+    "shows the alerts past the day's cap about %s as one entry that leads to them",
+    async (about, count, title, note, route, params) => {
+      const fold = {
+        _id: 'more-3',
+        kind: 'more',
+        count,
+        about,
+        score: 0,
+        reasons: [],
+        read: false,
+        createdAt: '2026-03-11T11:00:00.000Z',
+      };
+      server.on('POST /alerts/list', { body: { alerts: [fold, alert({})], unread: 2 } });
+      server.on('POST /alerts/read', { body: { unread: 1 } });
+      await renderApp({ user: me, auth: true });
+      await act(() => navigationRef.navigate('alerts'));
+
+      const entry = await screen.findByTestId('alerts-more');
+      expect(within(entry).getByText(title)).toBeTruthy();
+      expect(within(entry).getByText(note)).toBeTruthy();
+      expect(within(entry).getByTestId('alerts-more-unread')).toBeTruthy();
+      expect(screen.getAllByTestId('alerts-row')).toHaveLength(1);
+
+      fireEvent.press(entry);
+      await waitFor(() => expect(stack().at(-1)?.name).toBe(route));
+      expect(stack().at(-1)?.params).toEqual(params);
+      await waitFor(() =>
+        expect(server.requests.find((request) => request.path === '/alerts/read')?.json).toEqual({
+          ids: ['more-3'],
+        }),
+      );
+    },
+  );
+
   it('says so when the list cannot be had, and when there are none', async () => {
     server.on('POST /alerts/list', { status: 500, body: 'down' });
     await renderApp({ user: me, auth: true });

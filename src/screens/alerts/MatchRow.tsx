@@ -48,6 +48,34 @@ export function MatchRow({ item, reasons, note, unread, onPress, testID }: Match
   );
 }
 
+interface FoldRowProps {
+  title: string;
+  note: string;
+  unread?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** Alerts past the day's cap, as one row that names none of their ads. */
+export function FoldRow({ title, note, unread, onPress, testID }: FoldRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={styles.head}>
+        {unread ? <View style={styles.dot} testID={testID && `${testID}-unread`} /> : null}
+        <Text style={[styles.title, unread && styles.unread]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <Text style={styles.reasons}>{note}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     paddingVertical: 12,

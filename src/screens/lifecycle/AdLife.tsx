@@ -5,12 +5,12 @@ import { changeOwnItem } from '../../services/LifecycleService';
 import { useAppDispatch } from '../../store';
 import type { ItemRecord } from '../../store/types';
 import { Colors, FontFamily } from '../../theme';
-import { adState, ownerAction, stateBadge } from './adState';
+import { adState, ownerActions, stateBadge } from './adState';
 import { confirmChange } from './confirmChange';
 
 interface AdLifeProps {
   item: ItemRecord;
-  /** Shows the owner's button (returned, reopen, renew) beside the badge. */
+  /** Shows the owner's buttons (returned, reopen, renew) beside the badge. */
   owner: boolean;
   /** Prefix of the testIDs: `<screen>-life`. */
   testID: string;
@@ -19,15 +19,14 @@ interface AdLifeProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The ad's state badge and, for its owner, the one action its state allows, behind a confirmation. */
+/** The ad's state badge and, for its owner, the actions its state allows, each behind a confirmation. */
 export function AdLife({ item, owner, testID, children, style }: AdLifeProps) {
   const dispatch = useAppDispatch();
   const badge = stateBadge(item);
-  const action = owner ? ownerAction(item) : undefined;
-  if (!badge && !action && !children) return null;
+  const actions = owner ? ownerActions(item) : [];
+  if (!badge && actions.length === 0 && !children) return null;
 
-  const press = () => {
-    if (!action) return;
+  const press = (action: (typeof actions)[number]) => {
     confirmChange(action.change, action.label, item.title, () => {
       void dispatch(changeOwnItem(action.change, item._id));
     });
@@ -43,19 +42,20 @@ export function AdLife({ item, owner, testID, children, style }: AdLifeProps) {
           {badge}
         </Text>
       ) : null}
-      {children || action ? (
+      {children || actions.length > 0 ? (
         <View style={styles.row}>
           {children}
-          {action ? (
+          {actions.map((action) => (
             <Pressable
-              onPress={press}
+              key={action.change}
+              onPress={() => press(action)}
               accessibilityRole="button"
               style={styles.button}
               testID={`${testID}-${action.change}`}
             >
               <Text style={styles.buttonText}>{action.label}</Text>
             </Pressable>
-          ) : null}
+          ))}
         </View>
       ) : null}
     </View>

@@ -63,6 +63,38 @@ export function ownerAction(
 }
 
 /**
+ * The owner's actions on an ad: the one its state allows and, from the day
+ * its expiry reminder goes out, Renew beside it.
+ */
+export function ownerActions(
+  item: Pick<ItemRecord, 'state' | 'itemType' | 'renewableFrom'>,
+  now: number = Date.now(),
+): { change: 'returned' | 'reopen' | 'renew'; label: string }[] {
+  const action = ownerAction(item);
+  const from = typeof item.renewableFrom === 'string' ? Date.parse(item.renewableFrom) : NaN;
+  const renewable = adState(item) === 'open' && from <= now;
+  return [
+    ...(action ? [action] : []),
+    ...(renewable ? [{ change: 'renew' as const, label: 'Renew' }] : []),
+  ];
+}
+
+/**
+ * What visitors read in place of the contact buttons on an ad that is over:
+ * returned to its owner, or expired.
+ */
+export function closedText(item: Pick<ItemRecord, 'state'>): string | undefined {
+  switch (adState(item)) {
+    case 'returned':
+      return 'This item is back with its owner';
+    case 'expired':
+      return 'This ad has expired';
+    default:
+      return undefined;
+  }
+}
+
+/**
  * The owner's own copy of an ad, from the signed-in user's items, which
  * follow every change the owner makes; anyone else sees the ad as opened.
  * The photos stay the opened ad's: the user's items are cards, carrying only

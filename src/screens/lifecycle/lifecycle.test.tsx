@@ -15,6 +15,7 @@ import {
   makeItem,
   makeUser,
   open,
+  openDetail,
   renderApp,
   startScreenTest,
   withTestBackend,
@@ -153,6 +154,79 @@ describe('My Items', () => {
     await waitFor(() => expect(server.requests.some((r) => r.path === '/item/renew')).toBe(true));
     await waitFor(() => expect(toastTexts(toast)).toEqual(['This ad is under review']));
     expect(store.getState().authReducer.user?.items?.[0]?.state).toBe('expired');
+  });
+});
+
+describe('renewal from the reminder on', () => {
+  const day = 86_400_000;
+  const soon = new Date(Date.now() + day).toISOString();
+  const past = new Date(Date.now() - day).toISOString();
+  const buttons = (row: ReturnType<typeof screen.getByTestId>) =>
+    within(row)
+      .queryAllByRole('button')
+      .map((button) => within(button).getByText(/./).props.children as string);
+
+  it("My Items offers Renew beside the owner's action once the reminder is due, and renews", async () => {
+    const due = makeItem('due', { itemType: 'lost', title: 'Black phone', renewableFrom: past });
+    await renderApp({
+      user: userWith([makeItem('fresh', { itemType: 'lost', renewableFrom: soon }), due]),
+      auth: true,
+      session: 'session-token',
+    });
+    server.on('POST /item/renew', () => ({
+      body: { updateUser: userWith([{ ...due, renewableFrom: soon }]), item: due },
+    }));
+    await open('myitems');
+    expect(screen.getAllByTestId('my-items-life').map(buttons)).toEqual([
+      ['Found it', 'Renew'],
+      ['Found it'],
+    ]);
+    fireEvent.press(screen.getByTestId('my-items-life-renew'));
+    fireEvent.press(within(screen.getByTestId('popup')).getByText('Renew'));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/item/renew').map((r) => r.json)).toEqual([
+        { _id: 'due' },
+      ]),
+    );
+    await waitFor(() => expect(screen.queryByTestId('my-items-life-renew')).toBeNull());
+  });
+
+  it('the owner of an ad in its reminder days sees Renew on its detail screen', async () => {
+    const mine = makeItem('m1', { itemType: 'found', renewableFrom: past });
+    await renderApp({ user: userWith([mine]), auth: true, session: 'session-token' });
+    await openDetail(mine);
+    expect(screen.getByTestId('item-detail-life-renew')).toBeTruthy();
+    expect(screen.getByTestId('item-detail-life-returned')).toBeTruthy();
+  });
+});
+
+describe('ads that are over, for visitors', () => {
+  const other = { _id: 'other', firstName: 'Bo', lastName: 'Ng' };
+
+  it.each([
+    ['returned', 'This item is back with its owner'],
+    ['expired', 'This ad has expired'],
+  ])('%s: the ad says so instead of Call, Sms and Report this Ad', async (state, text) => {
+    await renderApp({ user: makeUser(), auth: true, session: 'session-token' });
+    await openDetail(makeItem('t1', { state, stateAt: at, user: other }));
+    expect(screen.getByTestId('item-detail-closed').props.children).toBe(text);
+    for (const control of ['call', 'sms', 'report'])
+      expect(screen.queryByTestId(`item-detail-${control}`)).toBeNull();
+  });
+
+  it('an open ad keeps them, and the owner of a returned ad keeps their own actions', async () => {
+    const mine = makeItem('m1', { state: 'returned', stateAt: at });
+    await renderApp({ user: userWith([mine]), auth: true, session: 'session-token' });
+    await openDetail(makeItem('t1', { user: other }));
+    for (const control of ['call', 'sms', 'report'])
+      expect(screen.getByTestId(`item-detail-${control}`)).toBeTruthy();
+    expect(screen.queryByTestId('item-detail-closed')).toBeNull();
+
+    await openDetail(mine);
+    expect(screen.getByTestId('item-detail-edit')).toBeTruthy();
+    expect(screen.getByTestId('item-detail-delete')).toBeTruthy();
+    expect(screen.getByTestId('item-detail-life-reopen')).toBeTruthy();
+    expect(screen.queryByTestId('item-detail-closed')).toBeNull();
   });
 });
 

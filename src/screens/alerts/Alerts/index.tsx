@@ -6,10 +6,18 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
 import { getAlerts, markAlertsRead } from '../../../services/AlertService';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import type { AlertRecord } from '../../../store/alertReducer';
-import { MatchRow } from '../MatchRow';
+import type { AlertRecord, FoldedAlerts } from '../../../store/alertReducer';
+import { FoldRow, MatchRow } from '../MatchRow';
 import { SavedSearches } from '../SavedSearches';
 import { styles } from './styles';
+
+const foldTitle = (fold: FoldedAlerts) =>
+  fold.count === 1 ? '1 more match' : `${fold.count} more matches`;
+// The folded alerts name no ad: the entry leads to where they can be found.
+const foldNote = (fold: FoldedAlerts) =>
+  fold.about === 'ads'
+    ? 'More alerts than one day allows. See the possible matches of your ads in My Items.'
+    : 'More alerts than one day allows. See the newest found ads.';
 
 const noteOf = (alert: AlertRecord) =>
   alert.kind === 'search'
@@ -32,10 +40,13 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
     }, [dispatch]),
   );
 
-  const open = (alert: AlertRecord) => {
+  const open = (alert: AlertRecord | FoldedAlerts) => {
     if (!alert.read) void dispatch(markAlertsRead([alert._id]));
     // Pushed, so going back returns to the list.
-    navigation.push('itemDetail', { item: alert.item, title: alert.item.title });
+    if (alert.kind !== 'more')
+      navigation.push('itemDetail', { item: alert.item, title: alert.item.title });
+    else if (alert.about === 'ads') navigation.push('myitems');
+    else navigation.push('item', { itemType: 'found' });
   };
 
   const message =
@@ -66,16 +77,26 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
       <FlatList
         data={alerts ?? []}
         keyExtractor={(alert) => alert._id}
-        renderItem={({ item: alert }) => (
-          <MatchRow
-            item={alert.item}
-            reasons={alert.reasons}
-            note={noteOf(alert)}
-            unread={!alert.read}
-            onPress={() => open(alert)}
-            testID="alerts-row"
-          />
-        )}
+        renderItem={({ item: alert }) =>
+          alert.kind === 'more' ? (
+            <FoldRow
+              title={foldTitle(alert)}
+              note={foldNote(alert)}
+              unread={!alert.read}
+              onPress={() => open(alert)}
+              testID="alerts-more"
+            />
+          ) : (
+            <MatchRow
+              item={alert.item}
+              reasons={alert.reasons}
+              note={noteOf(alert)}
+              unread={!alert.read}
+              onPress={() => open(alert)}
+              testID="alerts-row"
+            />
+          )
+        }
         ListEmptyComponent={
           <Text style={styles.message} testID="alerts-message">
             {message}

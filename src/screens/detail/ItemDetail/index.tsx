@@ -12,7 +12,7 @@ import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
-import { ownLatest } from '../../lifecycle/adState';
+import { closedText, ownLatest } from '../../lifecycle/adState';
 import { ShareButtons } from '../../lifecycle/ShareButtons';
 import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
@@ -115,6 +115,8 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
   const item = useMemo(() => ownLatest(user, loaded), [user, loaded]);
   const [fullscreen, setFullscreen] = useState(false);
   const [imageIndex, setImageIndex] = useState(0);
+  // A returned or expired ad is over: visitors read so instead of contacting or reporting it.
+  const closed = owner ? undefined : closedText(item);
 
   const photos = useMemo(() => photoSources(item.imageBinary), [item.imageBinary]);
   const region = useMemo(
@@ -232,7 +234,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
           testID="item-detail-description"
         />
 
-        {offersReport(owner) ? (
+        {offersReport(owner) && closed === undefined ? (
           <Pressable
             onPress={report}
             accessibilityRole="link"
@@ -279,6 +281,10 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             testID="item-detail-delete"
           />
         </View>
+      ) : closed !== undefined ? (
+        <Text style={styles.closed} testID="item-detail-closed">
+          {closed}
+        </Text>
       ) : (
         <View style={styles.contactActions}>
           <CustomButton

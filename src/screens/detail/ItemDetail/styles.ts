@@ -48,4 +48,13 @@ export const styles = StyleSheet.create({
   ownerActions: { marginTop: 8, marginHorizontal: 10 },
   contactActions: { flexDirection: 'row', marginTop: 8, marginHorizontal: 5 },
   half: { flex: 1, marginHorizontal: 5 },
+  closed: {
+    marginTop: 12,
+    marginHorizontal: 10,
+    fontFamily: FontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: Colors.dark,
+  },
 });

@@ -33,3 +33,4 @@ import './checkpoints.test.ts';
 import './matching-reads.test.ts';
 import './sqlite-locks.test.ts';
 import './user-text.test.ts';
+import './address-proof.test.ts';

@@ -97,11 +97,14 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { attempts } = services;
   const failureWindowMs = settings.signInFailureWindowMinutes * 60_000;
   const sealKey = attempts.secret('recovery-seal', newSealKey);
-  const codeKey = attempts.secret('address-code', newSealKey);
-  const codeHash = async (code: string) =>
-    createHmac('sha256', Buffer.from(await codeKey, 'base64'))
+  // Read on first use: most servers never see a code.
+  let codeKey: Promise<string> | undefined;
+  async function codeHash(code: string): Promise<string> {
+    codeKey ??= attempts.secret('address-code', newSealKey);
+    return createHmac('sha256', Buffer.from(await codeKey, 'base64'))
       .update(code)
       .digest('base64');
+  }
 
   async function openSession(user: UserRow, recovery?: { hash: string; expires: number }) {
     if (user.blocked_at !== null) throw forbidden(blockedMessage);

@@ -496,6 +496,40 @@ describe('Google sign-in', () => {
     assert.equal((await post(app, '/auth/signinwithgoogle', {})).statusCode, 400);
     assert.equal(await count(database, 'users'), 0);
   });
+  test('email_verified must be the boolean true; names from Google are made one line', async (t) => {
+    const { url, key } = await jwksServer(t);
+    const { app, database } = await build(t, { googleCertsUrl: url, googleWebClientId: clientId });
+    const forged = await post(app, '/auth/signinwithgoogle', {
+      idToken: await idToken((await generateKeyPair('RS256')).privateKey),
+    });
+    assert.equal(forged.statusCode, 401);
+    const cases: [string, Record<string, unknown>][] = [
+      ['missing', { email_verified: undefined }],
+      ['the text "true"', { email_verified: 'true' }],
+      ['the text "false"', { email_verified: 'false' }],
+      ['false', { email_verified: false }],
+      ['the number 1', { email_verified: 1 }],
+    ];
+    for (const [name, claims] of cases) {
+      const response = await post(app, '/auth/signinwithgoogle', {
+        idToken: await idToken(key, claims),
+      });
+      assert.equal(response.statusCode, 401, name);
+      assert.equal(response.body, forged.body, `${name}: the refusal of any bad token`);
+    }
+    assert.equal(await count(database, 'users'), 0);
+
+    const signedIn = await post(app, '/auth/signinwithgoogle', {
+      idToken: await idToken(key, {
+        given_name: ' Gina\r\nBcc: victim@example.org ',
+        family_name: `Google\u0000${'g'.repeat(60)}`,
+      }),
+    });
+    assert.equal(signedIn.statusCode, 200, signedIn.body);
+    const { user } = signedIn.json();
+    assert.equal(user.firstName, 'Gina Bcc: victim@example.org');
+    assert.equal(user.lastName, `Google${'g'.repeat(44)}`);
+  });
 });
 
 describe('rate limiting', () => {

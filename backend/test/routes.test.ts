@@ -35,6 +35,8 @@ const routes: Record<string, { session: SessionNeed; body?: Record<string, unkno
     body: { emailAddress: 'a@example.org', password: 'secret-pass' },
   },
   'POST /auth/getuserbyemail': { session: 'required', body: { emailAddress: 'a@example.org' } },
+  'POST /auth/addresscode': { session: 'required' },
+  'POST /auth/proveaddress': { session: 'required', body: { code: '123456' } },
   'POST /items/getitemlist': { session: 'none' },
   'GET /items/:segment/getitemlist/:page': { session: 'none' },
   'POST /items/getfeatureitems': { session: 'none' },

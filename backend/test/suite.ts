@@ -34,3 +34,5 @@ import './matching-reads.test.ts';
 import './sqlite-locks.test.ts';
 import './moderation.test.ts';
 import './alert-caps.test.ts';
+import './user-text.test.ts';
+import './address-proof.test.ts';

@@ -23,7 +23,8 @@ export default function ContentView({ navigation }: DrawerContentComponentProps)
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectSignedIn);
   const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
-  const entries = useMemo(() => entriesFor(auth, moderator), [auth, moderator]);
+  const unproven = useAppSelector((state) => state.authReducer.user?.proveAddress === true);
+  const entries = useMemo(() => entriesFor(auth, moderator, unproven), [auth, moderator, unproven]);
 
   // Signing out needs no confirmation; the open drawer redraws as a visitor's
   // while the backend ends the session in the background.

@@ -17,6 +17,7 @@ import {
   Alerts,
   CategoryPicker,
   ChangePassword,
+  ConfirmAddress,
   CountryPicker,
   ForgetPassword,
   ItemDetail,
@@ -174,6 +175,11 @@ export function Route() {
           name="changePassword"
           component={ChangePassword}
           options={{ title: 'Reset' }}
+        />
+        <Stack.Screen
+          name="confirmAddress"
+          component={ConfirmAddress}
+          options={{ title: 'Confirm Email' }}
         />
         <Stack.Screen
           name="forgetPassword"

@@ -23,6 +23,7 @@ export const PostItem = lazyScreen(async () => ({ default: (await phoneScreens()
 
 export const About = fromMore('About');
 export const ChangePassword = fromMore('ChangePassword');
+export const ConfirmAddress = fromMore('ConfirmAddress');
 export const ForgetPassword = fromMore('ForgetPassword');
 export const MyItems = fromMore('MyItems');
 export const Privacy = fromMore('Privacy');

@@ -24,6 +24,7 @@ const fixedPaths = {
   forgetPassword: 'forgot-password',
   alerts: 'my-alerts',
   reports: 'reports',
+  confirmAddress: 'confirm-email',
 } as const satisfies Partial<Record<RouteName, string>>;
 
 /**

@@ -3,6 +3,7 @@
 // would be loaded with the app itself.
 export { default as About } from '../screens/account/About';
 export { default as ChangePassword } from '../screens/account/ChangePassword';
+export { default as ConfirmAddress } from '../screens/account/ConfirmAddress';
 export { default as ForgetPassword } from '../screens/account/ForgetPassword';
 export { default as MyItems } from '../screens/account/MyItems';
 export { default as Privacy } from '../screens/account/Privacy';

@@ -58,6 +58,7 @@ export type RootStackParamList = {
   itemType: { changeType: (type: string) => void };
   alerts: undefined;
   reports: undefined;
+  confirmAddress: undefined;
 };
 
 /** The detail screen's parameters when it is opened from an address: the ad's id alone. */

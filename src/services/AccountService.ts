@@ -74,7 +74,12 @@ function onSignInScreen(): boolean {
 
 function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
   if (user.isComputerGenratedPassword === true) navigate('changePassword');
-  else if (!then || !onSignInScreen()) navigate('home');
+  // A moderator's address is proven before the moderator's tools open; the
+  // sign-in screen gives way to it, so back does not lead to signing in again.
+  else if (user.proveAddress === true) {
+    if (onSignInScreen()) replace('confirmAddress');
+    else navigate('confirmAddress');
+  } else if (!then || !onSignInScreen()) navigate('home');
   // The sign-in screen gives way to where the user was going, so back skips it.
   else if (then === 'back') goBack();
   else replace('report', { item: then.report });
@@ -378,6 +383,56 @@ export async function getuserbyEmail(emailAddress: string): Promise<unknown> {
     log.error('getuserbyEmail failed', error);
     return undefined;
   }
+}
+
+export const AddressConfirmed = 'Email address confirmed';
+
+/**
+ * Asks the backend to mail a code that proves the signed-in user's address.
+ * The callbacks receive the message to show: the backend's own on success
+ * ("A code has been sent ...") and on a refusal.
+ */
+export function RequestAddressCode(
+  onFailure?: (message: string) => void,
+  onSuccess?: (message: string) => void,
+): AppThunk {
+  return async (dispatch) => {
+    let message: unknown;
+    try {
+      message = (await ServiceClient.post('/auth/addresscode', {})).data?.message;
+    } catch (error) {
+      log.error('RequestAddressCode failed', error);
+      const failure = failureKind(error);
+      callBack('RequestAddressCode', onFailure, messageFor(failure, AccountFailure));
+      if (failure.kind === 'unauthorized') await endSession(dispatch);
+      return;
+    }
+    callBack('RequestAddressCode', onSuccess, typeof message === 'string' ? message : '');
+  };
+}
+
+/** Sends the mailed code; the proven user's record (now a moderator's) replaces the stored one. */
+export function ConfirmAddress(
+  code: string,
+  onFailure?: (message: string) => void,
+  onSuccess?: () => void,
+): AppThunk {
+  return async (dispatch) => {
+    try {
+      const reply = await ServiceClient.post('/auth/proveaddress', { code });
+      dispatch(gotUser(userRecord(reply.data, 'confirmed user')));
+    } catch (error) {
+      log.error('ConfirmAddress failed', error);
+      const failure = failureKind(error);
+      const message =
+        failure.kind === 'unauthorized' ? SessionEndedMessage : messageFor(failure, AccountFailure);
+      callBack('ConfirmAddress', onFailure, message);
+      if (failure.kind === 'unauthorized') await endSession(dispatch);
+      return;
+    }
+    callBack('ConfirmAddress', onSuccess);
+    showToast(AddressConfirmed, undefined, 'success');
+  };
 }
 
 /** Reaches the backend's greeting; only a failure is noted. */

@@ -45,6 +45,8 @@ export interface UserRecord {
   isComputerGenratedPassword?: boolean;
   /** True for moderators' accounts only. */
   isModerator?: boolean;
+  /** True while a moderator's account has not proven its address with a mailed code. */
+  proveAddress?: boolean;
 }
 
 export interface SearchCriteria {

@@ -52,6 +52,7 @@ const ScreenTestId = {
   changePassword: 'change-password',
   account: 'account',
   myitems: 'my-items',
+  confirmAddress: 'confirm-address',
 } as const;
 
 type OpenedRoute = keyof typeof ScreenTestId;

@@ -731,6 +731,21 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await run(db, alertDays(dialect));
       },
     },
+    '0018_address_codes': {
+      // The mailed codes that prove a moderator's address.
+      async up(db) {
+        await run(db, [
+          `CREATE TABLE address_codes (
+            user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+            email_norm TEXT NOT NULL,
+            code_hash TEXT NOT NULL,
+            expires_at ${bigint(dialect)} NOT NULL,
+            sent_at ${bigint(dialect)} NOT NULL,
+            failures INTEGER NOT NULL DEFAULT 0
+          )`,
+        ]);
+      },
+    },
   };
 }
 

@@ -189,6 +189,19 @@ export interface MatchBackfillTable {
   done_id: number;
 }
 
+/** A mailed code that proves an account's address (moderators'); one pending per account. */
+export interface AddressCodeTable {
+  user_id: number;
+  /** The address the code was mailed to: it proves that address only. */
+  email_norm: string;
+  /** Keyed hash of the code: the code itself is only in the mail. */
+  code_hash: string;
+  expires_at: number;
+  sent_at: number;
+  /** Wrong codes tried against this one; it is dropped after a few. */
+  failures: number;
+}
+
 export interface DB {
   users: UserTable;
   sessions: SessionTable;
@@ -209,4 +222,5 @@ export interface DB {
   match_mail: MatchMailTable;
   match_backfill: MatchBackfillTable;
   moderation_actions: ModerationActionTable;
+  address_codes: AddressCodeTable;
 }

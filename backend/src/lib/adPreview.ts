@@ -61,14 +61,13 @@ export function injectPreview(html: string, preview: AdPreview): string {
       `<meta name="description" content="${escapeHtml(preview.description)}">`,
     )
     .join('');
+  // Replacer functions: a text given to `replace` would expand "$&" or "$'" in an ad's title.
+  const title = `<title>${escapeHtml(preview.title)} · Orvanta</title>`;
   const titled = /<title>[^<]*<\/title>/i.test(html)
-    ? html.replace(
-        /<title>[^<]*<\/title>/i,
-        `<title>${escapeHtml(preview.title)} · Orvanta</title>`,
-      )
+    ? html.replace(/<title>[^<]*<\/title>/i, () => title)
     : html;
   return /<\/head>/i.test(titled)
-    ? titled.replace(/<\/head>/i, `${tags}</head>`)
+    ? titled.replace(/<\/head>/i, () => `${tags}</head>`)
     : `${tags}${titled}`;
 }
 

@@ -1,11 +1,14 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { HttpError, unauthorized } from './errors.ts';
+import { cleanName } from './names.ts';
 
 export interface GoogleIdentity {
   email: string;
   firstName: string;
   lastName: string;
 }
+
+const refused = () => unauthorized('Google sign-in could not be verified');
 
 export type GoogleVerifier = (idToken: string) => Promise<GoogleIdentity>;
 
@@ -39,15 +42,20 @@ export function googleVerifier(certsUrl: string, clientId: string | undefined): 
       ) {
         throw new HttpError(503, 'Google sign-in is unavailable, please try again later');
       }
-      throw unauthorized('Google sign-in could not be verified');
+      throw refused();
     }
     const email = typeof payload.email === 'string' ? payload.email : '';
-    if (!email || payload.email_verified === false)
-      throw unauthorized('Google account has no verified e-mail address');
+    // Only the boolean true: a missing claim or the text "true" proves nothing.
+    if (!email || payload.email_verified !== true) throw refused();
     const given = typeof payload.given_name === 'string' ? payload.given_name : '';
     const family = typeof payload.family_name === 'string' ? payload.family_name : '';
     const name = typeof payload.name === 'string' ? payload.name : '';
     const [first = '', ...rest] = name.split(' ');
-    return { email, firstName: given || first, lastName: family || rest.join(' ') };
+    // The person cannot change what Google sends: it is made one line rather than refused.
+    return {
+      email,
+      firstName: cleanName(given || first),
+      lastName: cleanName(family || rest.join(' ')),
+    };
   };
 }

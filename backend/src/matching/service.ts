@@ -1,5 +1,6 @@
 import { boundingBoxes, haversineKm } from '../lib/geo.ts';
 import type { Mailer } from '../lib/mail.ts';
+import { oneLine } from '../lib/one-line.ts';
 import type { PushSender } from '../lib/push.ts';
 import type { MatchAd, MatchEntry, MatchRepository, NewAlert } from '../repositories/matches.ts';
 import type { UserRepository } from '../repositories/users.ts';
@@ -247,13 +248,13 @@ export class MatchService {
       if (!own) continue;
       await this.options.mailer.send({
         to: user.email,
-        subject: `Possible match for your ad: ${own.title}`,
+        subject: `Possible match for your ad: ${oneLine(own.title)}`,
         text: [
-          `Hello ${user.first_name},`,
+          `Hello ${oneLine(user.first_name)},`,
           '',
-          `Someone posted an ad that may be your ${own.item_type} "${own.title}":`,
+          `Someone posted an ad that may be your ${own.item_type} "${oneLine(own.title)}":`,
           '',
-          `  "${ad.title}" (${ad.item_type})`,
+          `  "${oneLine(ad.title)}" (${ad.item_type})`,
           ...alert.reasons.map((reason) => `  - ${reason}`),
           '',
           'See it here:',

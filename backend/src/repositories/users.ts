@@ -61,6 +61,22 @@ export function isModeratorAccount(
 }
 
 /** The key that makes e-mail addresses unique regardless of case. */
+/** An account named in the setting whose address is not proven yet: it is asked for a mailed code. */
+export function mustProveAddress(
+  moderators: ReadonlySet<string>,
+  user: Pick<UserRow, 'email' | 'email_verified'>,
+): boolean {
+  return user.email_verified !== 1 && moderators.has(normaliseEmail(user.email));
+}
+
+export interface PendingAddressCode {
+  /** The address it is mailed to. */
+  email: string;
+  hash: string;
+  expires: number;
+  sentAt: number;
+}
+
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -234,6 +250,72 @@ export class UserRepository {
     });
   }
 
+  // Codes that prove an address
+
+  async addressCode(id: number): Promise<{ sentAt: number } | undefined> {
+    const row = await this.db
+      .selectFrom('address_codes')
+      .select('sent_at')
+      .where('user_id', '=', id)
+      .executeTakeFirst();
+    return row ? { sentAt: Number(row.sent_at) } : undefined;
+  }
+
+  /** A new code replaces the pending one, with a fresh count of wrong tries. */
+  async setAddressCode(id: number, code: PendingAddressCode): Promise<void> {
+    const values = {
+      email_norm: normaliseEmail(code.email),
+      code_hash: code.hash,
+      expires_at: code.expires,
+      sent_at: code.sentAt,
+      failures: 0,
+    };
+    await this.db
+      .insertInto('address_codes')
+      .values({ user_id: id, ...values })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+      .execute();
+  }
+
+  async dropAddressCode(id: number): Promise<void> {
+    await this.db.deleteFrom('address_codes').where('user_id', '=', id).execute();
+  }
+
+  /**
+   * Uses up the pending code when `hash` is its hash and it is still open,
+   * which proves the address. Otherwise counts a wrong try, and drops the code
+   * at the `maxFailures`th. Answers whether the address is now proven.
+   */
+  async proveByCode(id: number, hash: string, now: number, maxFailures: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      // Only while the account still has the address the code was mailed to.
+      const address = trx.selectFrom('users').select('email_norm').where('id', '=', id);
+      const used = await trx
+        .deleteFrom('address_codes')
+        .where('user_id', '=', id)
+        .where('email_norm', '=', address)
+        .where('code_hash', '=', hash)
+        .where('expires_at', '>', now)
+        .where('failures', '<', maxFailures)
+        .executeTakeFirst();
+      if (Number(used.numDeletedRows) === 1) {
+        await trx.updateTable('users').set({ email_verified: 1 }).where('id', '=', id).execute();
+        return true;
+      }
+      await trx
+        .updateTable('address_codes')
+        .set((eb) => ({ failures: eb('failures', '+', 1) }))
+        .where('user_id', '=', id)
+        .execute();
+      await trx
+        .deleteFrom('address_codes')
+        .where('user_id', '=', id)
+        .where((eb) => eb.or([eb('failures', '>=', maxFailures), eb('expires_at', '<=', now)]))
+        .execute();
+      return false;
+    });
+  }
+
   /** Removes the account with everything that hangs on it. */
   async delete(id: number): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
@@ -245,6 +327,7 @@ export class UserRepository {
       await trx.deleteFrom('item_photos').where('item_id', 'in', items).execute();
       await trx.deleteFrom('items').where('user_id', '=', id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+      await trx.deleteFrom('address_codes').where('user_id', '=', id).execute();
       await trx.deleteFrom('users').where('id', '=', id).execute();
     });
     await this.items.forgetPoster(id);
@@ -261,6 +344,7 @@ export class UserRepository {
       items: (await this.items.cardsOfUser(user.id)).map(this.ownCard),
       isComputerGenratedPassword: user.generated_password === 1,
       ...(isModeratorAccount(this.moderators, user) ? { isModerator: true } : {}),
+      ...(mustProveAddress(this.moderators, user) ? { proveAddress: true } : {}),
     };
   }
 

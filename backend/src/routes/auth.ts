@@ -1,3 +1,4 @@
+import { createHmac, randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
@@ -9,12 +10,20 @@ import {
   unauthorized,
 } from '../lib/errors.ts';
 import { checkDisplayPicture } from '../lib/images.ts';
+import { checkName, cleanName } from '../lib/names.ts';
+import { oneLine } from '../lib/one-line.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newSealKey, seal, unseal } from '../lib/seal.ts';
 import { newToken, tokenFromHeader, tokenHash } from '../lib/tokens.ts';
-import { normaliseEmail, type SessionRow, type UserRow } from '../repositories/users.ts';
+import {
+  mustProveAddress,
+  normaliseEmail,
+  type SessionRow,
+  type UserRow,
+} from '../repositories/users.ts';
 import { sessionOf } from '../plugins/session.ts';
 import {
+  AddressCodeBody,
   ChangePasswordBody,
   CredentialsBody,
   CredentialsChangeBody,
@@ -35,6 +44,23 @@ const minPasswordLength = 6;
 const temporaryPasswordMs = 60 * 60 * 1000;
 /** A pending temporary password is mailed again at most this often. */
 const resendMs = 60 * 1000;
+// A moderator's address code: six digits, open a quarter of an hour, a new one
+// at most once a minute and five a day; five wrong tries drop it, ten wrong
+// tries a day stop the account trying until the next day.
+const addressCodeMs = 15 * 60 * 1000;
+const addressCodeTries = 5;
+const addressCodesPerDay = 5;
+const wrongCodesPerDay = 10;
+const dayMs = 86_400_000;
+const codeSentMessage = 'A code has been sent to your email address';
+
+/** The names as stored, refused when they are not one line of at most 50 characters. */
+function checkNames(body: { firstName?: string; lastName?: string }) {
+  return {
+    firstName: checkName(body.firstName, 'First name'),
+    lastName: checkName(body.lastName, 'Last name'),
+  };
+}
 
 function checkPassword(password: string, label = 'Password'): void {
   if (password.length < minPasswordLength)
@@ -71,6 +97,14 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { attempts } = services;
   const failureWindowMs = settings.signInFailureWindowMinutes * 60_000;
   const sealKey = attempts.secret('recovery-seal', newSealKey);
+  // Read on first use: most servers never see a code.
+  let codeKey: Promise<string> | undefined;
+  async function codeHash(code: string): Promise<string> {
+    codeKey ??= attempts.secret('address-code', newSealKey);
+    return createHmac('sha256', Buffer.from(await codeKey, 'base64'))
+      .update(code)
+      .digest('base64');
+  }
 
   async function openSession(user: UserRow, recovery?: { hash: string; expires: number }) {
     if (user.blocked_at !== null) throw forbidden(blockedMessage);
@@ -160,9 +194,10 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       bodyLimit: pictureBodyLimit,
     },
     async (request) => {
-      const { email, password, firstName, lastName, phoneNumber } = request.body;
+      const { email, password, phoneNumber } = request.body;
       checkEmail(email);
       checkPassword(password);
+      const { firstName, lastName } = checkNames(request.body);
       const displayPicture = await checkPicture(request.body.displayPicture);
       if (await users.byEmail(email))
         throw new HttpError(409, 'This email address is already registered');
@@ -193,8 +228,8 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const id = await users.create({
         email: identity.email,
-        firstName: identity.firstName,
-        lastName: identity.lastName,
+        firstName: cleanName(identity.firstName),
+        lastName: cleanName(identity.lastName),
         passwordHash: null,
         verified: true,
       });
@@ -223,10 +258,11 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user } = sessionOf(request);
+      const names = checkNames(request.body);
       // The profile form sends the stored picture back with every change: it was checked when it came.
       const sent = request.body.displayPicture;
       const displayPicture = sent === user.display_picture ? undefined : await checkPicture(sent);
-      await users.updateProfile(user.id, { ...request.body, displayPicture });
+      await users.updateProfile(user.id, { ...request.body, ...names, displayPicture });
       return users.record(await reload(user.id));
     },
   );
@@ -354,7 +390,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         to: user.email,
         subject: 'Your Orvanta temporary password',
         text: [
-          `Hello ${user.first_name}`.trim() + ',',
+          `Hello ${oneLine(user.first_name)}`.trim() + ',',
           '',
           'Someone asked to reset the password of your Orvanta account.',
           `Your temporary password: ${password}`,
@@ -368,6 +404,75 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw new HttpError(503, 'The email could not be sent, please try again later');
     }
   }
+
+  // An account named in MODERATORS whose address is not proven is asked, at
+  // sign-in (its record's `proveAddress`), for a code mailed to that address.
+  app.post(
+    '/auth/addresscode',
+    { schema: { response: { 200: MessageReply } }, config: signedInLimited },
+    async (request) => {
+      const { user } = sessionOf(request);
+      if (!mustProveAddress(settings.moderators, user))
+        throw new HttpError(409, 'This account needs no code');
+      const now = Date.now();
+      const pending = await users.addressCode(user.id);
+      if (pending && now - pending.sentAt < resendMs) return { message: codeSentMessage };
+      const sent = await attempts.hit(`address-mail:${user.id}`, dayMs, now);
+      if (sent.count > addressCodesPerDay)
+        throw new HttpError(429, 'Too many codes asked for today, please try again tomorrow');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const expires = now + addressCodeMs;
+      await users.setAddressCode(user.id, {
+        email: user.email,
+        hash: await codeHash(code),
+        expires,
+        sentAt: now,
+      });
+      try {
+        await services.mailer.send({
+          to: user.email,
+          subject: 'Your Orvanta moderator code',
+          text: [
+            `Hello ${oneLine(user.first_name)}`.trim() + ',',
+            '',
+            `Your code: ${code}`,
+            '',
+            'Enter it in the Orvanta app where you signed in: it proves that this address is yours, which moderating needs.',
+            `It works once, until ${new Date(expires).toISOString().slice(11, 16)} UTC.`,
+            'If you did not sign in to Orvanta, ignore this mail and give the code to nobody.',
+          ].join('\n'),
+        });
+      } catch (error) {
+        await users.dropAddressCode(user.id);
+        request.log.error({ err: error }, 'address code mail not sent');
+        throw new HttpError(503, 'The email could not be sent, please try again later');
+      }
+      return { message: codeSentMessage };
+    },
+  );
+
+  app.post(
+    '/auth/proveaddress',
+    { schema: { body: AddressCodeBody, response: { 200: UserReply } }, config: signedInLimited },
+    async (request) => {
+      const { user } = sessionOf(request);
+      if (!mustProveAddress(settings.moderators, user))
+        throw new HttpError(409, 'This account needs no code');
+      const code = request.body.code.replace(/\s/g, '');
+      if (!/^[0-9]{6}$/.test(code))
+        throw badRequest('Please enter the 6-digit code from the email');
+      const now = Date.now();
+      const wrongKey = `address-code:${user.id}`;
+      if ((await attempts.current(wrongKey, dayMs, now)) >= wrongCodesPerDay)
+        throw new HttpError(429, 'Too many wrong codes, please try again tomorrow');
+      if (!(await users.proveByCode(user.id, await codeHash(code), now, addressCodeTries))) {
+        await attempts.add(wrongKey, dayMs, now);
+        throw badRequest('This code is wrong or has expired');
+      }
+      await attempts.clear(wrongKey);
+      return users.record(await reload(user.id));
+    },
+  );
 
   // Signing out ends the session here too; a missing or unknown token is already
   // signed out. The app sends the token in the body, having already dropped its own copy.

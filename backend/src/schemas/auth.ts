@@ -43,6 +43,8 @@ export const CredentialsChangeBody = Type.Object(
   closed,
 );
 
+export const AddressCodeBody = Type.Object({ code: Text(32) }, closed);
+
 export const SignInReply = Type.Object({ token: Type.String(), user: UserRef });
 
 export const UserReply = UserRef;

@@ -70,6 +70,8 @@ export const UserRecordSchema = Type.Object(
     isComputerGenratedPassword: Type.Boolean(),
     /** Present (true) only for moderators' accounts. */
     isModerator: Type.Optional(Type.Boolean()),
+    /** Present (true) for an account named as a moderator's whose address is not proven yet. */
+    proveAddress: Type.Optional(Type.Boolean()),
   },
   { $id: 'UserRecord' },
 );

@@ -1,3 +1,4 @@
+import { oneLine } from '../lib/one-line.ts';
 import type { Services } from '../services.ts';
 
 const expiryBatch = 100;
@@ -20,9 +21,9 @@ export async function sweepExpiry(services: Services, now = services.now()) {
         to: due.email,
         subject: 'Your ad on Orvanta expires soon',
         text: [
-          `Hello ${due.firstName || 'there'},`,
+          `Hello ${oneLine(due.firstName) || 'there'},`,
           '',
-          `Your ad "${due.title}" leaves the board on ${until} unless you renew it.`,
+          `Your ad "${oneLine(due.title)}" leaves the board on ${until} unless you renew it.`,
           `Once it has left, its page and My Items offer Renew, which lists it for another ${settings.adExpiryDays} days:`,
           `${settings.publicUrl}/ad/${due.itemId}`,
           '',

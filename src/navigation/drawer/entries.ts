@@ -2,8 +2,11 @@ import { navigate } from '../NavigationService';
 
 export interface DrawerEntry {
   label: string;
-  /** Who sees it: everybody, only a signed-in user, only a visitor, or only a moderator. */
-  shown: 'always' | 'signedIn' | 'signedOut' | 'moderator';
+  /**
+   * Who sees it: everybody, only a signed-in user, only a visitor, only a
+   * moderator, or only a moderator who has not proven the address yet.
+   */
+  shown: 'always' | 'signedIn' | 'signedOut' | 'moderator' | 'unproven';
   open: () => void;
   /** Shows the unread alerts count beside the label. */
   alertsBadge?: boolean;
@@ -25,17 +28,19 @@ export const DrawerEntries: readonly DrawerEntry[] = [
   { label: 'Alerts', shown: 'signedIn', open: () => navigate('alerts'), alertsBadge: true },
   { label: 'Change Password', shown: 'signedIn', open: () => navigate('changePassword') },
   { label: 'Reports', shown: 'moderator', open: () => navigate('reports') },
+  { label: 'Confirm Email', shown: 'unproven', open: () => navigate('confirmAddress') },
   { label: 'Register', shown: 'signedOut', open: () => navigate('register') },
   { label: 'About Us', shown: 'always', open: () => navigate('about') },
   { label: 'Privacy Policy', shown: 'always', open: () => navigate('privacy') },
 ];
 
-export function entriesFor(signedIn: boolean, moderator = false): DrawerEntry[] {
+export function entriesFor(signedIn: boolean, moderator = false, unproven = false): DrawerEntry[] {
   const own = signedIn ? 'signedIn' : 'signedOut';
   return DrawerEntries.filter(
     (entry) =>
       entry.shown === 'always' ||
       entry.shown === own ||
-      (entry.shown === 'moderator' && signedIn && moderator),
+      (entry.shown === 'moderator' && signedIn && moderator) ||
+      (entry.shown === 'unproven' && signedIn && unproven),
   );
 }

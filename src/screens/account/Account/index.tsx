@@ -9,6 +9,7 @@ import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
+import { NameMaxLength } from '../names';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { formFromUser, profileBody, profilePicture, type ProfileForm } from './profile';
 import { AlertSwitches } from './AlertSwitches';
@@ -113,6 +114,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
             }}
             placeholder="First Name"
             placeholderTextColor={HintGrey}
+            maxLength={NameMaxLength}
             autoComplete="given-name"
             style={styles.input}
             testID="account-first-name"
@@ -125,6 +127,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
             onChangeText={(lastName) => update({ lastName })}
             placeholder="Last Name"
             placeholderTextColor={HintGrey}
+            maxLength={NameMaxLength}
             autoComplete="family-name"
             style={styles.input}
             testID="account-last-name"

@@ -11,6 +11,7 @@ import { CustomButton, CustomSpinner } from '../../../widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
 import { EmailPattern } from '../emailPattern';
+import { NameMaxLength } from '../names';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { registrationBody } from './body';
 import { HintGrey, styles } from './styles';
@@ -120,6 +121,7 @@ export default function Register(_props: RegisterProps) {
     error?: boolean;
     secure?: boolean;
     keyboardType?: KeyboardTypeOptions;
+    maxLength?: number;
   }) => (
     <View style={[styles.row, row.error && styles.error]} testID={`register-${row.id}-row`}>
       <Image source={row.icon} style={styles.rowIcon} />
@@ -130,6 +132,7 @@ export default function Register(_props: RegisterProps) {
         placeholderTextColor={HintGrey}
         secureTextEntry={row.secure}
         keyboardType={row.keyboardType}
+        maxLength={row.maxLength}
         autoCapitalize={row.secure || row.keyboardType ? 'none' : 'words'}
         autoCorrect={false}
         style={styles.input}
@@ -159,6 +162,7 @@ export default function Register(_props: RegisterProps) {
           placeholder: 'First Name',
           value: firstName,
           onChange: setFirstName,
+          maxLength: NameMaxLength,
         })}
         {textRow({
           id: 'last-name',
@@ -166,6 +170,7 @@ export default function Register(_props: RegisterProps) {
           placeholder: 'Last Name',
           value: lastName,
           onChange: setLastName,
+          maxLength: NameMaxLength,
         })}
         {textRow({
           id: 'email',

@@ -168,3 +168,17 @@ export async function pixels(data: Buffer | string) {
     rgba: raw.data,
   };
 }
+
+/**
+ * A square of noise that compresses badly, the same on every run: each byte
+ * one of `levels` values (256: any).
+ */
+export function noise(side: number, channels: 3 | 4, levels = 256) {
+  const bytes = Buffer.alloc(side * side * channels);
+  let x = side;
+  for (let i = 0; i < bytes.length; i++) {
+    x = (Math.imul(x, 1664525) + 1013904223) >>> 0;
+    bytes[i] = levels === 256 ? x >>> 24 : Math.round((((x >>> 28) % levels) * 255) / (levels - 1));
+  }
+  return sharp(bytes, { raw: { width: side, height: side, channels } });
+}

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import sharp from 'sharp';
-import { maxPhotoBytes } from '../src/lib/images.ts';
+import { maxPhotoBytes, preparePhoto } from '../src/lib/images.ts';
 import { parseTrustProxy, readSettings } from '../src/settings.ts';
 import * as images from './images.ts';
 import { build, makeItem, post, registerAs, upload } from './helper.ts';
@@ -118,6 +118,46 @@ describe('limits: photos', () => {
       const shown = await app.inject({ method: 'GET', url: `/item/${item._id}/photo/0` });
       assert.equal(shown.statusCode, 200, `${name}: shown`);
       assert.equal(shown.headers['content-type'], `image/${format}`, name);
+    }
+  });
+
+  test('a photo whose copy would pass 512 KB is stored smaller, and stays within the limit', async () => {
+    const cases: [string, () => Promise<Buffer>, 'jpeg' | 'png', boolean][] = [
+      // Noise at quality 50 grows past the limit at 75.
+      [
+        'JPEG of noise',
+        () => images.noise(1100, 3).jpeg({ quality: 50 }).toBuffer(),
+        'jpeg',
+        false,
+      ],
+      // Its PNG would be 1.6 MB: opaque, it becomes a JPEG.
+      [
+        'opaque WebP of noise',
+        () => images.noise(900, 3).webp({ quality: 20 }).toBuffer(),
+        'jpeg',
+        false,
+      ],
+      // 16 colours with transparency: 600 KB as a full-colour PNG, less with a palette.
+      [
+        'transparent PNG of 16 colours',
+        () => images.noise(1050, 4, 2).png({ palette: true, colours: 16 }).toBuffer(),
+        'png',
+        true,
+      ],
+    ];
+    for (const [name, make, format, palette] of cases) {
+      const data = await make();
+      assert.ok(data.length <= maxPhotoBytes, `${name}: ${data.length} bytes sent`);
+      const stored = await preparePhoto(images.b64(data));
+      assert.equal(stored.problem, undefined, name);
+      const bytes = Buffer.from(stored.problem === undefined ? stored.data : '', 'base64');
+      assert.ok(bytes.length <= maxPhotoBytes, `${name}: ${bytes.length} bytes stored`);
+      const [sent, kept] = await Promise.all([sharp(data).metadata(), sharp(bytes).metadata()]);
+      assert.deepEqual(
+        [kept.format, kept.width, kept.height, kept.isPalette],
+        [format, sent.width, sent.height, palette],
+        name,
+      );
     }
   });
 

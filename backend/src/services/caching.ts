@@ -10,7 +10,8 @@ import { linkable } from './viewing.ts';
  */
 export function uncachedWhenHidden(app: FastifyInstance) {
   return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (reply.statusCode !== 200) return payload;
+    // Hidden ads are shown only to a session, so a visitor's answer needs no look-up.
+    if (reply.statusCode !== 200 || !request.headers.authorization) return payload;
     const id = parseId((request.params as { id?: string }).id);
     const ad = id === undefined ? undefined : await app.services.lifecycle.stateOf(id);
     if (!ad || !linkable.includes(ad.state)) reply.header('cache-control', 'private, no-store');

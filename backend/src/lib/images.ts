@@ -1,6 +1,6 @@
 import { crc32 } from 'node:zlib';
 import { imageSize } from 'image-size';
-import sharp, { type Metadata } from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { onPhotoThreads } from './photo-threads.ts';
 
 // Photos are decoded once each; a cache of decoded images would only hold memory.
@@ -231,8 +231,8 @@ const jpegQualities = [75, 55, 35];
  * pixel limit), turned upright by its orientation tag and encoded again, so
  * that nothing but pixels is kept (no metadata, private chunks, further
  * frames or bytes after the end). A JPEG stays a JPEG; the lossless kinds
- * (PNG, GIF, WebP) become a PNG, which keeps transparency and the very
- * pixels sent. A PNG past the byte limit becomes a JPEG when it is opaque, or
+ * (PNG, GIF, WebP) become a PNG, which keeps transparency and, in sRGB,
+ * the very pixels sent. A PNG past the byte limit becomes a JPEG when it is opaque, or
  * a PNG of 256 colours. A photo that does not decode, or decodes to another
  * size than its header says, is refused. Runs on the photo threads.
  */
@@ -240,19 +240,43 @@ export function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> 
   return onPhotoThreads('prepare', [text, claimed], () => preparePhotoHere(text, claimed));
 }
 
-async function encodeWithin(encodings: (() => Promise<Buffer>)[]): Promise<Buffer | undefined> {
-  for (const encode of encodings) {
-    const encoded = await encode();
-    if (encoded.length <= maxPhotoBytes) return encoded;
-  }
-  return undefined;
+type Stored = { bytes: Buffer; kind: StoredKind };
+
+/** The stored bytes of a decoded photo that arrived as `kind`, within the byte limit. */
+async function encodeStored(
+  upright: Sharp,
+  kind: Kind,
+  hasAlpha: boolean,
+): Promise<Stored | undefined> {
+  const asJpeg = async (): Promise<Stored | undefined> => {
+    for (const quality of jpegQualities) {
+      const bytes = await upright
+        .clone()
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality })
+        .toBuffer();
+      if (bytes.length <= maxPhotoBytes) return { bytes, kind: 'jpeg' };
+    }
+    return undefined;
+  };
+  if (kind === 'jpeg') return asJpeg();
+  const png = await upright.clone().png().toBuffer();
+  if (png.length <= maxPhotoBytes) return { bytes: png, kind: 'png' };
+  if (!hasAlpha || (await upright.clone().stats()).isOpaque) return asJpeg();
+  const palette = await upright.clone().png({ palette: true }).toBuffer();
+  return palette.length <= maxPhotoBytes ? { bytes: palette, kind: 'png' } : undefined;
 }
 
 /** `preparePhoto` on the calling thread: what the photo threads run. */
 export async function preparePhotoHere(text: string, claimed?: Kind): Promise<PhotoCheck> {
   const read = readPhoto(text, claimed);
   if (read.problem !== undefined) return read;
-  const unreadable = { problem: `is not a readable ${read.kind.toUpperCase()} image` };
+  // Within the pixel limit by its header, beyond it once decoded: a frame larger than the picture.
+  const refusal = (error: unknown) => ({
+    problem: /pixel limit/.test((error as Error).message)
+      ? sizeMismatch
+      : `is not a readable ${read.kind.toUpperCase()} image`,
+  });
   // The original bytes: the orientation tag is in the metadata the check left out.
   // One frame at most is decoded, and never more pixels than the limit allows.
   const image = sharp(read.original, {
@@ -260,37 +284,14 @@ export async function preparePhotoHere(text: string, claimed?: Kind): Promise<Ph
     failOn: 'error',
     limitInputPixels: maxPhotoSide * maxPhotoSide,
   });
-  let meta: Metadata;
   try {
-    meta = await image.metadata();
+    const meta = await image.metadata();
+    if (meta.width !== read.width || meta.height !== read.height) return { problem: sizeMismatch };
+    const stored = await encodeStored(image.rotate(), read.kind, meta.hasAlpha);
+    if (!stored) return { problem: 'is larger than 512 KB' };
+    return { data: stored.bytes.toString('base64'), kind: stored.kind };
   } catch (error) {
-    // Within the limit by its header, beyond it once decoded: a frame larger than the picture.
-    return /pixel limit/.test((error as Error).message) ? { problem: sizeMismatch } : unreadable;
-  }
-  if (meta.width !== read.width || meta.height !== read.height) return { problem: sizeMismatch };
-  const upright = image.rotate();
-  const jpegs = jpegQualities.map(
-    (quality) => () =>
-      upright.clone().flatten({ background: '#ffffff' }).jpeg({ quality }).toBuffer(),
-  );
-  try {
-    let encoded: Buffer | undefined;
-    let stored: StoredKind = 'jpeg';
-    if (read.kind === 'jpeg') encoded = await encodeWithin(jpegs);
-    else {
-      stored = 'png';
-      encoded = await encodeWithin([() => upright.clone().png().toBuffer()]);
-      if (!encoded && (!meta.hasAlpha || (await upright.clone().stats()).isOpaque)) {
-        stored = 'jpeg';
-        encoded = await encodeWithin(jpegs);
-      } else if (!encoded) {
-        encoded = await encodeWithin([() => upright.clone().png({ palette: true }).toBuffer()]);
-      }
-    }
-    if (!encoded) return { problem: 'is larger than 512 KB' };
-    return { data: encoded.toString('base64'), kind: stored };
-  } catch (error) {
-    return /pixel limit/.test((error as Error).message) ? { problem: sizeMismatch } : unreadable;
+    return refusal(error);
   }
 }
 

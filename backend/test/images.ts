@@ -1,5 +1,6 @@
 // Small real images of every accepted kind, with and without location metadata.
 import { crc32 } from 'node:zlib';
+import sharp from 'sharp';
 import { demoPhoto, encodePng } from '../src/seed/photos.ts';
 
 /** Exif with a GPS tag block: enough for a test to see whether it survives. */
@@ -102,4 +103,82 @@ export function pngOfBytes(total: number, seed = 0): Buffer {
   const plain = png(2, 2);
   const padding = Buffer.alloc(total - plain.length - 12, seed);
   return png(2, 2, [pngChunk('paDd', padding)]);
+}
+
+/** A PNG with a second IHDR chunk giving another size than the first. */
+export function pngTwoHeaders(first: number, second: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(second, 0);
+  header.writeUInt32BE(second, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return png(first, first, [pngChunk('IHDR', header)]);
+}
+
+/** A PNG with a text chunk that a check for Exif or XMP keys would let through. */
+export const pngWithText = (text: string) =>
+  png(4, 4, [pngChunk('tEXt', Buffer.from(`Comment\0${text}`, 'latin1'))]);
+
+/**
+ * A two-colour GIF of the given screen whose frames each claim the given size
+ * (a few bytes of pixel data each, with a delay before every frame).
+ */
+export function gifFrames(screen: number, frames: number[], trailer = Buffer.alloc(0)): Buffer {
+  const head = Buffer.alloc(13 + 6);
+  head.write('GIF89a', 0, 'latin1');
+  head.writeUInt16LE(screen, 6);
+  head.writeUInt16LE(screen, 8);
+  head[10] = 0x80; // a global table of two colours: black, white
+  head.fill(0xff, 16, 19);
+  const frame = (side: number) => {
+    const delay = Buffer.from([0x21, 0xf9, 0x04, 0x00, 0x0a, 0x00, 0x00, 0x00]);
+    const descriptor = Buffer.alloc(10);
+    descriptor[0] = 0x2c;
+    descriptor.writeUInt16LE(side, 5);
+    descriptor.writeUInt16LE(side, 7);
+    return Buffer.concat([delay, descriptor, Buffer.from([2, 2, 0x4c, 0x01, 0])]);
+  };
+  return Buffer.concat([head, ...frames.map(frame), Buffer.from([0x3b]), trailer]);
+}
+
+/** An animated GIF of plain frames, one colour each, made by libvips. */
+export async function animatedGif(side: number, colours: string[]): Promise<Buffer> {
+  const frames = await Promise.all(
+    colours.map((background) =>
+      sharp({ create: { width: side, height: side, channels: 3, background } })
+        .png()
+        .toBuffer(),
+    ),
+  );
+  return sharp(frames, { join: { animated: true } })
+    .gif()
+    .toBuffer();
+}
+
+/** The pixels of an image, as RGBA, with its format and frame count. */
+export async function pixels(data: Buffer | string) {
+  const bytes = typeof data === 'string' ? Buffer.from(data, 'base64') : data;
+  const meta = await sharp(bytes).metadata();
+  const raw = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return {
+    format: meta.format,
+    pages: meta.pages ?? 1,
+    width: raw.info.width,
+    height: raw.info.height,
+    rgba: raw.data,
+  };
+}
+
+/**
+ * A square of noise that compresses badly, the same on every run: each byte
+ * one of `levels` values (256: any).
+ */
+export function noise(side: number, channels: 3 | 4, levels = 256) {
+  const bytes = Buffer.alloc(side * side * channels);
+  let x = side;
+  for (let i = 0; i < bytes.length; i++) {
+    x = (Math.imul(x, 1664525) + 1013904223) >>> 0;
+    bytes[i] = levels === 256 ? x >>> 24 : Math.round((((x >>> 28) % levels) * 255) / (levels - 1));
+  }
+  return sharp(bytes, { raw: { width: side, height: side, channels } });
 }

@@ -50,10 +50,15 @@ describe('posting items', () => {
       'longitude',
       'phone',
       'description',
-      'imageBinary',
     ]) {
       assert.deepEqual(item[key], body[key], key);
     }
+    // Photos are stored encoded again: a PNG keeps its very pixels.
+    const [sent, stored] = await Promise.all(
+      [(body.imageBinary as string[])[0]!, item.imageBinary[0]].map(images.pixels),
+    );
+    assert.equal(item.imageBinary.length, 1);
+    assert.deepEqual(stored, sent);
     assert.equal(item.reward, '35');
     assert.deepEqual(item.user, {
       _id: user._id,
@@ -125,14 +130,15 @@ describe('posting items', () => {
     const { token } = await registerAs(app);
     const photos = [images.jpeg(), images.gif(), images.webp()].map(images.b64);
     const item = await postItem(app, token, { imageBinary: photos });
-    const stored = item.imageBinary as string[];
-    // GIF and WebP keep their bytes; a JPEG is encoded again, at its size.
-    assert.deepEqual(stored.slice(1), photos.slice(1));
-    assert.deepEqual(imageSize(Buffer.from(stored[0]!, 'base64')), {
-      height: 500,
-      width: 500,
-      type: 'jpg',
-    });
+    // Each is encoded again at its size: a JPEG as a JPEG, the lossless kinds as PNGs.
+    assert.deepEqual(
+      (item.imageBinary as string[]).map((photo) => imageSize(Buffer.from(photo, 'base64'))),
+      [
+        { height: 500, width: 500, type: 'jpg' },
+        { height: 1, width: 1, type: 'png' },
+        { height: 1, width: 1, type: 'png' },
+      ],
+    );
   });
 
   test('an owner edits an item: sent fields change, absent ones and photos stay', async (t) => {

@@ -7,16 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Mail } from '../src/lib/mail.ts';
 import { sweepExpiry } from '../src/services/expiry.ts';
 import type { Services } from '../src/services.ts';
-import {
-  build,
-  count,
-  makeItem,
-  post,
-  postItem,
-  registerAs,
-  samplePhoto,
-  type Registered,
-} from './helper.ts';
+import { build, count, makeItem, post, postItem, registerAs, type Registered } from './helper.ts';
 
 const day = 86_400_000;
 type Item = { _id: string; title: string; state: string; stateAt?: string; [key: string]: unknown };
@@ -507,7 +498,7 @@ describe('ad links', () => {
     const photo = await app.inject({ method: 'GET', url: `/item/${item._id}/photo/0` });
     assert.equal(photo.statusCode, 200);
     assert.equal(photo.headers['content-type'], 'image/png');
-    assert.deepEqual(photo.rawPayload, Buffer.from(samplePhoto, 'base64'));
+    assert.deepEqual(photo.rawPayload, Buffer.from((item.imageBinary as string[])[0]!, 'base64'));
     assert.equal(
       (await app.inject({ method: 'GET', url: `/item/${item._id}/photo/1` })).statusCode,
       404,

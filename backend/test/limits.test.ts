@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import sharp from 'sharp';
-import { maxPhotoBytes } from '../src/lib/images.ts';
+import { maxPhotoBytes, preparePhoto } from '../src/lib/images.ts';
 import { parseTrustProxy, readSettings } from '../src/settings.ts';
 import * as images from './images.ts';
 import { build, makeItem, post, registerAs, upload } from './helper.ts';
@@ -43,6 +43,21 @@ describe('limits: photos', () => {
       /not a readable WEBP/,
     ],
     ['text', Buffer.from('not an image at all'), /not a JPEG, PNG, WebP or GIF/],
+    [
+      'PNG of 100×100 with a second header of 60000×60000',
+      images.pngTwoHeaders(100, 60000),
+      /Photo 1 is not the size its header says/,
+    ],
+    [
+      'GIF with a 60000×60000 frame in a 10×10 screen',
+      images.gifFrames(10, [60000]),
+      /Photo 1 is not the size its header says/,
+    ],
+    [
+      'GIF with a 20×20 frame in a 10×10 screen',
+      images.gifFrames(10, [20]),
+      /Photo 1 is not the size its header says/,
+    ],
   ];
 
   test('uploads: a photo must decode as its type, within 512 KB and 2048 px, and is stored without location', async (t) => {
@@ -59,6 +74,90 @@ describe('limits: photos', () => {
         assert.ok(!hasGps(stored!), `${name}: location removed`);
         assert.ok(Buffer.from(stored!, 'base64').length <= maxPhotoBytes, name);
       }
+    }
+  });
+
+  test('a stored photo is the pixels of its first frame alone: no metadata, chunks or bytes after the end', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const secret = Buffer.from('GPSLatitude 51.5007', 'latin1');
+    const cases: [string, Buffer, 'jpeg' | 'png'][] = [
+      ['JPEG with Exif GPS and a trailer', images.jpeg({ exif: true, trailer: secret }), 'jpeg'],
+      [
+        'PNG with a text chunk and a trailer',
+        Buffer.concat([images.pngWithText(secret.toString('latin1')), secret]),
+        'png',
+      ],
+      [
+        'animated GIF, red then blue, with a trailer',
+        Buffer.concat([await images.animatedGif(8, ['#c02020', '#2020c0']), secret]),
+        'png',
+      ],
+      ['WebP with an EXIF chunk', images.webp({ exif: true }), 'png'],
+      // 460 KB: decoding every frame would take minutes and gigabytes.
+      [
+        'GIF of 20 000 frames of 2048×2048',
+        images.gifFrames(2048, Array(20_000).fill(2048)),
+        'png',
+      ],
+    ];
+    for (const [name, data, format] of cases) {
+      const response = await upload(app, token, makeItem({ imageBinary: [images.b64(data)] }));
+      assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
+      const { item } = response.json();
+      const stored = Buffer.from((item.imageBinary as string[])[0]!, 'base64');
+      assert.ok(!stored.includes(secret) && !stored.includes('GPS'), `${name}: metadata left`);
+      const [sent, kept] = await Promise.all([images.pixels(data), images.pixels(stored)]);
+      assert.deepEqual(
+        [kept.format, kept.pages, kept.width, kept.height],
+        [format, 1, sent.width, sent.height],
+        name,
+      );
+      // The lossless kinds keep the very pixels of their first frame.
+      if (format === 'png') assert.ok(kept.rgba.equals(sent.rgba), `${name}: pixels changed`);
+      const shown = await app.inject({ method: 'GET', url: `/item/${item._id}/photo/0` });
+      assert.equal(shown.statusCode, 200, `${name}: shown`);
+      assert.equal(shown.headers['content-type'], `image/${format}`, name);
+    }
+  });
+
+  test('a photo whose copy would pass 512 KB is stored smaller, and stays within the limit', async () => {
+    const cases: [string, () => Promise<Buffer>, 'jpeg' | 'png', boolean][] = [
+      // Noise at quality 50 grows past the limit at 75.
+      [
+        'JPEG of noise',
+        () => images.noise(1100, 3).jpeg({ quality: 50 }).toBuffer(),
+        'jpeg',
+        false,
+      ],
+      // Its PNG would be 1.6 MB: opaque, it becomes a JPEG.
+      [
+        'opaque WebP of noise',
+        () => images.noise(900, 3).webp({ quality: 20 }).toBuffer(),
+        'jpeg',
+        false,
+      ],
+      // 16 colours with transparency: 600 KB as a full-colour PNG, less with a palette.
+      [
+        'transparent PNG of 16 colours',
+        () => images.noise(1050, 4, 2).png({ palette: true, colours: 16 }).toBuffer(),
+        'png',
+        true,
+      ],
+    ];
+    for (const [name, make, format, palette] of cases) {
+      const data = await make();
+      assert.ok(data.length <= maxPhotoBytes, `${name}: ${data.length} bytes sent`);
+      const stored = await preparePhoto(images.b64(data));
+      assert.equal(stored.problem, undefined, name);
+      const bytes = Buffer.from(stored.problem === undefined ? stored.data : '', 'base64');
+      assert.ok(bytes.length <= maxPhotoBytes, `${name}: ${bytes.length} bytes stored`);
+      const [sent, kept] = await Promise.all([sharp(data).metadata(), sharp(bytes).metadata()]);
+      assert.deepEqual(
+        [kept.format, kept.width, kept.height, kept.isPalette],
+        [format, sent.width, sent.height, palette],
+        name,
+      );
     }
   });
 
@@ -86,17 +185,36 @@ describe('limits: photos', () => {
     const { app, database } = await build(t);
     const { token } = await registerAs(app);
     const withExif = images.b64(images.jpeg({ exif: true }));
-    const cases: [string, number][] = [
-      [`data:image/jpeg;base64,${withExif}`, 200],
-      [withExif, 200],
-      [`data:image/png;base64,${withExif}`, 400],
-      [`data:image/svg+xml;base64,${withExif}`, 400],
+    const animated = images.b64(await images.animatedGif(8, ['#c02020', '#2020c0']));
+    // The picture sent, and the prefix and format stored, or the refusal.
+    const cases: [string, [string, string] | RegExp][] = [
+      [`data:image/jpeg;base64,${withExif}`, ['data:image/jpeg;base64,', 'jpeg']],
+      [withExif, ['', 'jpeg']],
+      [`data:image/gif;base64,${animated}`, ['data:image/png;base64,', 'png']],
+      [`data:image/png;base64,${withExif}`, /not the PNG image it claims/],
+      [`data:image/svg+xml;base64,${withExif}`, /not a JPEG, PNG, WebP or GIF/],
+      [
+        images.b64(images.pngTwoHeaders(100, 60000)),
+        /Profile picture is not the size its header says/,
+      ],
     ];
-    for (const [displayPicture, status] of cases) {
+    for (const [displayPicture, expected] of cases) {
       const response = await post(app, '/auth/updateuser', { displayPicture }, token);
-      assert.equal(response.statusCode, status, displayPicture.slice(0, 30));
-      if (status === 200)
-        assert.ok(!hasGps(response.json().displayPicture.replace(/^data:[^,]*,/, '')));
+      const name = displayPicture.slice(0, 30);
+      if (expected instanceof RegExp) {
+        assert.equal(response.statusCode, 400, name);
+        assert.match(response.body, expected, name);
+        continue;
+      }
+      assert.equal(response.statusCode, 200, name);
+      const stored: string = response.json().displayPicture;
+      assert.ok(
+        stored.startsWith(expected[0]) && !stored.startsWith('data:', expected[0].length),
+        `${name}: stored as ${stored.slice(0, 30)}`,
+      );
+      const picture = await images.pixels(stored.slice(expected[0].length));
+      assert.deepEqual([picture.format, picture.pages], [expected[1], 1], name);
+      assert.ok(!hasGps(stored), name);
     }
     // A picture stored before these checks comes back with every profile change.
     const older = `data:image/png;base64,${withExif}`;

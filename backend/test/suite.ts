@@ -36,3 +36,4 @@ import './moderation.test.ts';
 import './alert-caps.test.ts';
 import './user-text.test.ts';
 import './address-proof.test.ts';
+import './caching.test.ts';

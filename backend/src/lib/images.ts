@@ -1,6 +1,6 @@
 import { crc32 } from 'node:zlib';
 import { imageSize } from 'image-size';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { onPhotoThreads } from './photo-threads.ts';
 
 // Photos are decoded once each; a cache of decoded images would only hold memory.
@@ -26,6 +26,9 @@ function kind(head: Buffer): Kind | undefined {
 }
 
 class Malformed extends Error {}
+
+/** A file whose pixels would not be the size its header gives. */
+class SizeMismatch extends Error {}
 
 const fail = (): never => {
   throw new Malformed();
@@ -96,6 +99,8 @@ function cleanPng(data: Buffer): Buffer {
     if (end > data.length) fail();
     const type = data.subarray(at + 4, at + 8).toString('latin1');
     if (first && type !== 'IHDR') fail();
+    // A second header may give another size to the decoder than the one checked here.
+    if (!first && type === 'IHDR') throw new SizeMismatch();
     first = false;
     if (crc32(data.subarray(at + 4, at + 8 + length)) !== data.readUInt32BE(at + 8 + length))
       fail();
@@ -150,15 +155,27 @@ const cleaners: Record<Kind, ((data: Buffer) => Buffer) | undefined> = {
 
 const sizeTypes: Record<Kind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
 
-export type PhotoCheck = { problem: string } | { problem?: undefined; data: string; kind: Kind };
+/** The kinds a photo is stored as, whatever it arrived as. */
+export type StoredKind = 'jpeg' | 'png';
 
-/**
- * Checks that a text is Base64 of a JPEG, PNG, WebP or GIF whose structure
- * holds, within the size and side limits (read from the headers, without
- * decoding pixels). Answers the photo without its location metadata, or the
- * reason for a refusal. Line breaks, which some encoders insert, are tolerated.
- */
-export function checkPhoto(text: string, claimed?: string): PhotoCheck {
+export type PhotoCheck =
+  { problem: string } | { problem?: undefined; data: string; kind: Kind | StoredKind };
+
+const sizeMismatch = 'is not the size its header says';
+
+type Read =
+  | { problem: string }
+  | {
+      problem?: undefined;
+      original: Buffer;
+      cleaned: Buffer;
+      kind: Kind;
+      width: number;
+      height: number;
+    };
+
+/** The checks of `checkPhoto`, answering the bytes and the size the header gives. */
+function readPhoto(text: string, claimed?: string): Read {
   const compact = text.includes('\n') || text.includes('\r') ? text.replace(/[\r\n]/g, '') : text;
   if (compact.length === 0 || compact.length % 4 !== 0 || !base64Pattern.test(compact)) {
     return { problem: 'is not Base64 image data' };
@@ -179,13 +196,26 @@ export function checkPhoto(text: string, claimed?: string): PhotoCheck {
     const size = imageSize(cleaned);
     if (size.type !== sizeTypes[type]) fail();
     ({ width, height } = size);
-  } catch {
+  } catch (error) {
+    if (error instanceof SizeMismatch) return { problem: sizeMismatch };
     return { problem: `is not a readable ${type.toUpperCase()} image` };
   }
   if (!width || !height) return { problem: `is not a readable ${type.toUpperCase()} image` };
   if (width > maxPhotoSide || height > maxPhotoSide)
     return { problem: `is larger than ${maxPhotoSide} pixels on a side` };
-  return { data: cleaned === data ? compact : cleaned.toString('base64'), kind: type };
+  return { original: data, cleaned, kind: type, width, height };
+}
+
+/**
+ * Checks that a text is Base64 of a JPEG, PNG, WebP or GIF whose structure
+ * holds, within the size and side limits (read from the headers, without
+ * decoding pixels). Answers the photo without its location metadata, or the
+ * reason for a refusal. Line breaks, which some encoders insert, are tolerated.
+ */
+export function checkPhoto(text: string, claimed?: string): PhotoCheck {
+  const read = readPhoto(text, claimed);
+  if (read.problem !== undefined) return read;
+  return { data: read.cleaned.toString('base64'), kind: read.kind };
 }
 
 /** The reason for a refusal, or undefined when the photo is fine. */
@@ -193,39 +223,75 @@ export function photoProblem(text: string): string | undefined {
   return checkPhoto(text).problem;
 }
 
-/** Quality of re-encoded JPEGs: about what the app itself sends (0.7). */
-const jpegQuality = 75;
+/** Quality of re-encoded JPEGs: about what the app itself sends (0.7); lower only to fit the limit. */
+const jpegQualities = [75, 55, 35];
 
 /**
- * A checked photo as it is stored. JPEGs, the phones' format, are decoded in
- * full (off the event loop), turned upright by their orientation tag and
- * encoded again without any metadata; a JPEG that does not decode is refused.
- * The other kinds keep their pixels, already without metadata chunks. Runs on
- * the photo threads.
+ * A checked photo as it is stored: decoded (only its first frame, within the
+ * pixel limit), turned upright by its orientation tag and encoded again, so
+ * that nothing but pixels is kept (no metadata, private chunks, further
+ * frames or bytes after the end). A JPEG stays a JPEG; the lossless kinds
+ * (PNG, GIF, WebP) become a PNG, which keeps transparency and, in sRGB,
+ * the very pixels sent. A PNG past the byte limit becomes a JPEG when it is opaque, or
+ * a PNG of 256 colours. A photo that does not decode, or decodes to another
+ * size than its header says, is refused. Runs on the photo threads.
  */
 export function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> {
   return onPhotoThreads('prepare', [text, claimed], () => preparePhotoHere(text, claimed));
 }
 
+type Stored = { bytes: Buffer; kind: StoredKind };
+
+/** The stored bytes of a decoded photo that arrived as `kind`, within the byte limit. */
+async function encodeStored(
+  upright: Sharp,
+  kind: Kind,
+  hasAlpha: boolean,
+): Promise<Stored | undefined> {
+  const asJpeg = async (): Promise<Stored | undefined> => {
+    for (const quality of jpegQualities) {
+      const bytes = await upright
+        .clone()
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality })
+        .toBuffer();
+      if (bytes.length <= maxPhotoBytes) return { bytes, kind: 'jpeg' };
+    }
+    return undefined;
+  };
+  if (kind === 'jpeg') return asJpeg();
+  const png = await upright.clone().png().toBuffer();
+  if (png.length <= maxPhotoBytes) return { bytes: png, kind: 'png' };
+  if (!hasAlpha || (await upright.clone().stats()).isOpaque) return asJpeg();
+  const palette = await upright.clone().png({ palette: true }).toBuffer();
+  return palette.length <= maxPhotoBytes ? { bytes: palette, kind: 'png' } : undefined;
+}
+
 /** `preparePhoto` on the calling thread: what the photo threads run. */
 export async function preparePhotoHere(text: string, claimed?: Kind): Promise<PhotoCheck> {
-  const checked = checkPhoto(text, claimed);
-  if (checked.problem !== undefined || checked.kind !== 'jpeg') return checked;
+  const read = readPhoto(text, claimed);
+  if (read.problem !== undefined) return read;
+  // Within the pixel limit by its header, beyond it once decoded: a frame larger than the picture.
+  const refusal = (error: unknown) => ({
+    problem: /pixel limit/.test((error as Error).message)
+      ? sizeMismatch
+      : `is not a readable ${read.kind.toUpperCase()} image`,
+  });
+  // The original bytes: the orientation tag is in the metadata the check left out.
+  // One frame at most is decoded, and never more pixels than the limit allows.
+  const image = sharp(read.original, {
+    pages: 1,
+    failOn: 'error',
+    limitInputPixels: maxPhotoSide * maxPhotoSide,
+  });
   try {
-    // The original bytes: the orientation tag is in the Exif segment the check left out.
-    const original = Buffer.from(text.replace(/[\r\n]/g, ''), 'base64');
-    const encoded = await sharp(original, {
-      failOn: 'truncated',
-      limitInputPixels: maxPhotoSide * maxPhotoSide,
-    })
-      .rotate()
-      .jpeg({ quality: jpegQuality })
-      .toBuffer();
-    // Re-encoding a small, heavily compressed photo may not make it smaller; the limit still holds.
-    if (encoded.length > maxPhotoBytes) return checked;
-    return { data: encoded.toString('base64'), kind: 'jpeg' };
-  } catch {
-    return { problem: 'is not a readable JPEG image' };
+    const meta = await image.metadata();
+    if (meta.width !== read.width || meta.height !== read.height) return { problem: sizeMismatch };
+    const stored = await encodeStored(image.rotate(), read.kind, meta.hasAlpha);
+    if (!stored) return { problem: 'is larger than 512 KB' };
+    return { data: stored.bytes.toString('base64'), kind: stored.kind };
+  } catch (error) {
+    return refusal(error);
   }
 }
 
@@ -250,7 +316,8 @@ export async function checkDisplayPicture(
   if (match && !claimed) return { problem: 'is not a JPEG, PNG, WebP or GIF image' };
   const checked = await preparePhoto(match ? text.slice(match[0].length) : text, claimed);
   if (checked.problem !== undefined) return { problem: checked.problem };
-  return { picture: match ? match[0] + checked.data : checked.data };
+  // The stored picture may be of another kind than the one sent: the prefix says which.
+  return { picture: match ? `data:image/${checked.kind};base64,${checked.data}` : checked.data };
 }
 
 /** Request bodies without photos stay small; JSON parsing and schema checks cost by the byte. */

@@ -4,6 +4,7 @@ import { injectPreview, photoType, previewOf } from '../lib/adPreview.ts';
 import { notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
 import { AdPageReply, ItemParams, PhotoParams, PhotoReply } from '../schemas/items.ts';
+import { uncachedWhenHidden } from '../services/caching.ts';
 import { mayView } from '../services/viewing.ts';
 
 /**
@@ -18,7 +19,11 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/item/:id/photo/:n',
-    { schema: { params: PhotoParams, response: { 200: PhotoReply } }, config },
+    {
+      schema: { params: PhotoParams, response: { 200: PhotoReply } },
+      config,
+      onSend: uncachedWhenHidden(app),
+    },
     async (request, reply) => {
       const id = parseId(request.params.id);
       const n = Number(request.params.n);

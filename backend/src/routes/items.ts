@@ -22,6 +22,7 @@ import {
   UploadReply,
 } from '../schemas/items.ts';
 import { IdBody, MessageReply } from '../schemas/records.ts';
+import { uncachedWhenHidden } from '../services/caching.ts';
 import { maxPhotos, pageNumber, position } from '../services/items.ts';
 import { notifyPoster, underReview } from '../services/moderation.ts';
 import { visibilityOf } from '../services/viewing.ts';
@@ -121,6 +122,7 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { params: ItemParams, response: { 200: ItemReply } },
       config: { session: 'optional' },
+      onSend: uncachedWhenHidden(app),
     },
     async (request, reply) => {
       const id = parseId(request.params.id);

@@ -8,7 +8,7 @@ export function isModerator(services: Services, user: UserRow): boolean {
 }
 
 /** Ads that still open from a link; hidden ones show only to their poster and moderators. */
-const linkable: string[] = [AdState.open, AdState.returned, AdState.expired];
+export const linkable: string[] = [AdState.open, AdState.returned, AdState.expired];
 
 /**
  * What the caller of a `session: 'optional'` route may know of the ad `id`:

@@ -1,4 +1,5 @@
 import { badRequest, conflict } from '../lib/errors.ts';
+import { oneLine } from '../lib/one-line.ts';
 import { AdState, type AdStateValue } from '../repositories/visibility.ts';
 import type { Services } from '../services.ts';
 
@@ -64,7 +65,7 @@ export async function notifyPoster(
     const poster = ownerId === undefined ? undefined : await users.byId(ownerId);
     const ad = await items.get(itemId);
     if (!poster?.email || !ad) return;
-    const title = `"${ad.title}"`;
+    const title = `"${oneLine(ad.title)}"`;
     const body: Record<PosterNotice, string[]> = {
       hidden: [
         `Your ad ${title} was reported, so it is hidden from the board until a moderator has looked at it.`,
@@ -85,7 +86,7 @@ export async function notifyPoster(
       to: poster.email,
       subject: subjects[notice],
       text: [
-        `Hello ${poster.first_name || 'there'},`,
+        `Hello ${oneLine(poster.first_name ?? '') || 'there'},`,
         '',
         ...body[notice],
         ...reason,

@@ -32,3 +32,4 @@ import './photo-threads.test.ts';
 import './checkpoints.test.ts';
 import './matching-reads.test.ts';
 import './sqlite-locks.test.ts';
+import './hostile-clients.test.ts';

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from './errors.ts';
+
+/** The deepest nesting of lists and objects a request body may have; the app's own bodies need a handful. */
+export const maxJsonDepth = 32;
+
+const quote = 0x22;
+const backslash = 0x5c;
+const opening = new Set([0x5b, 0x7b]); // [ {
+const closing = new Set([0x5d, 0x7d]); // ] }
+
+/**
+ * Whether the JSON text nests lists and objects deeper than `max`, by one pass
+ * over its characters (brackets inside strings do not count). Text that is not
+ * JSON at all is left for the parser to refuse.
+ */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === backslash) i++;
+      else if (code === quote) inString = false;
+    } else if (code === quote) inString = true;
+    else if (opening.has(code)) {
+      if (++depth > max) return true;
+    } else if (closing.has(code)) depth--;
+  }
+  return false;
+}
+
+/**
+ * Replaces Fastify's JSON parser with one that first refuses bodies nested
+ * deeper than `maxJsonDepth`, so that no walk over a body (the validator, the
+ * guards, the routes) meets one a million levels deep. Parsing is Fastify's
+ * own, with its guard against prototype poisoning.
+ */
+export function refuseDeepJson(app: FastifyInstance): void {
+  const { onProtoPoisoning, onConstructorPoisoning } = app.initialConfig;
+  const parse = app.getDefaultJsonParser(
+    onProtoPoisoning ?? 'error',
+    onConstructorPoisoning ?? 'error',
+  );
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, raw, done) => {
+    const body = String(raw);
+    if (nestedDeeperThan(body, maxJsonDepth)) {
+      done(badRequest(`The request body is nested too deeply (at most ${maxJsonDepth} levels)`));
+      return;
+    }
+    parse(request, body, done);
+  });
+}

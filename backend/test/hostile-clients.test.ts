@@ -11,7 +11,7 @@ import { controlCharacterAt } from '../src/lib/input.ts';
 import { photoBodyLimit } from '../src/lib/images.ts';
 import { bodyDeadlineMs } from '../src/lib/slow-clients.ts';
 import { readSettings } from '../src/settings.ts';
-import { build, makeItem, post, postItem, registerAs } from './helper.ts';
+import { build, makeItem, post, postItem, registerAs, samplePhoto } from './helper.ts';
 
 /** `{"title":[[…]]}` with `depth` levels in all, the object counted. */
 const nested = (depth: number, field = 'title', extra: Record<string, unknown> = {}) =>
@@ -62,6 +62,12 @@ describe('hostile clients: nested bodies', () => {
           status: 200,
         },
         {
+          name: 'nesting after a string that ends in a backslash counts',
+          url: '/items/getitemlist',
+          body: nested(33, 'extra', { searchText: 'x\\' }),
+          status: 400,
+        },
+        {
           name: 'nor after an escaped quote',
           url: '/items/getitemlist',
           body: `{"searchText":"\\"${'{'.repeat(50)}"}`,
@@ -87,9 +93,8 @@ describe('hostile clients: nested bodies', () => {
     const { app } = await build(t);
     const poster = await registerAs(app);
     const reporter = await registerAs(app);
-    const item = await postItem(app, poster.token, {
-      imageBinary: [makeItem().imageBinary].flat(),
-    });
+    const item = await postItem(app, poster.token, { imageBinary: [samplePhoto, samplePhoto] });
+    assert.equal((item.imageBinary as string[]).length, 2);
     const list = await post(app, '/items/getitemlist', {
       itemType: 'lost',
       categories: ['PHONE'],
@@ -279,6 +284,8 @@ describe('hostile clients: slow connections', () => {
     const socket = net.connect(port, '127.0.0.1');
     const state = { open: true };
     socket.on('error', () => {});
+    // Read what comes back, or a silent one would never see the server close it.
+    socket.resume();
     socket.on('close', () => (state.open = false));
     socket.write(start);
     const timer = setInterval(() => {
@@ -293,7 +300,7 @@ describe('hostile clients: slow connections', () => {
     while (!condition() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
   };
 
-  test('trickled headers and bodies are cut within their bound; a slow large upload within its own bound and a normal one succeed', async (t) => {
+  test('silent, trickled headers and trickled bodies are cut within their bound; a slow large upload within its own bound and a normal one succeed', async (t) => {
     // One second for headers and for any body, plus 100 s a megabyte: 200 KB may take about 20 s.
     const { app } = await build(t, {
       headersTimeoutSeconds: 1,
@@ -330,7 +337,8 @@ describe('hostile clients: slow connections', () => {
         ' ',
       ),
     );
-    const tricklers = [...slowHeaders, ...slowBodies];
+    const silent = Array.from({ length: 10 }, () => trickle(port, '', ''));
+    const tricklers = [...slowHeaders, ...slowBodies, ...silent];
     const stillOpen = () => tricklers.filter((one) => one.state.open).length;
 
     // A large upload that arrives steadily, slower than the one second a tiny

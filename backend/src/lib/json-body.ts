@@ -6,26 +6,31 @@ export const maxJsonDepth = 32;
 
 const quote = 0x22;
 const backslash = 0x5c;
-const opening = new Set([0x5b, 0x7b]); // [ {
-const closing = new Set([0x5d, 0x7d]); // ] }
 
 /**
  * Whether the JSON text nests lists and objects deeper than `max`, by one pass
- * over its characters (brackets inside strings do not count). Text that is not
- * JSON at all is left for the parser to refuse.
+ * over its characters (brackets inside strings do not count; a string is
+ * skipped by searching for its closing quote). Text that is not JSON at all is
+ * left for the parser to refuse.
  */
 export function nestedDeeperThan(text: string, max: number): boolean {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (inString) {
-      if (code === backslash) i++;
-      else if (code === quote) inString = false;
-    } else if (code === quote) inString = true;
-    else if (opening.has(code)) {
+    if (code === quote) {
+      // The closing quote is the first one after an even run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        if (end < 0) return false;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === backslash) slashes++;
+        if (slashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end;
+    } else if (code === 0x5b || code === 0x7b) {
       if (++depth > max) return true;
-    } else if (closing.has(code)) depth--;
+    } else if (code === 0x5d || code === 0x7d) depth--;
   }
   return false;
 }

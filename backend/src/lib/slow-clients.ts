@@ -1,3 +1,4 @@
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.ts';
 
@@ -37,12 +38,13 @@ export function headerTimeouts(settings: Pick<Settings, 'headersTimeoutSeconds'>
 export function limitSlowBodies(app: FastifyInstance, times: BodyTimes): void {
   app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
+    const socket = raw.socket;
     const declared = Number(raw.headers['content-length']);
     const chunked = raw.headers['transfer-encoding'] !== undefined;
-    if (raw.complete || (!chunked && !(declared > 0))) return done();
+    // Injected requests (tests) have no connection to cut.
+    if (!(socket instanceof Socket) || raw.complete || (!chunked && !(declared > 0))) return done();
     const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? megabyte;
     const bytes = Number.isFinite(declared) && declared > 0 ? Math.min(declared, limit) : limit;
-    const socket = raw.socket;
     const timer = setTimeout(
       () => {
         request.log.info('request body too slow: connection closed');

@@ -32,7 +32,7 @@ export function controlCharacterAt(value: unknown): string | undefined {
   return undefined;
 }
 
-/** The largest id: ids are PostgreSQL's `integer`, and SQLite's are kept to the same range. */
+/** The largest id PostgreSQL's `integer` holds; a larger one is no id on either database. */
 export const maxId = 2147483647;
 
 /** An ad, alert or search id as the app or a link sends it, or undefined when it is not one. */

@@ -1,4 +1,6 @@
+import type { Server } from 'node:http';
 import Fastify, {
+  type FastifyHttpOptions,
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyServerOptions,
@@ -10,6 +12,7 @@ import type { Database } from './db/connect.ts';
 import { plainBodyLimit } from './lib/images.ts';
 import { loggerOptions, requestIds } from './lib/logging.ts';
 import { schemaCompilers } from './lib/schema-compilers.ts';
+import { headerTimeouts } from './lib/slow-clients.ts';
 import databasePlugin from './plugins/database.ts';
 import errorsPlugin from './plugins/errors.ts';
 import externalPlugins from './plugins/external.ts';
@@ -78,7 +81,10 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
 };
 
 /** Fastify as the app wants it: body limits, the trusted proxies, the validator's settings. */
-function serverOptions(settings: Settings, logger: BuildOptions['logger']): FastifyServerOptions {
+function serverOptions(
+  settings: Settings,
+  logger: BuildOptions['logger'],
+): FastifyHttpOptions<Server> {
   return {
     // JSON lines with the request's id, secrets left out; a test may add its own stream.
     logger:
@@ -88,6 +94,8 @@ function serverOptions(settings: Settings, logger: BuildOptions['logger']): Fast
     ...requestIds(settings),
     // Routes that carry photos raise this for themselves.
     bodyLimit: plainBodyLimit,
+    // A client that trickles its headers is cut; bodies get their own time (guards).
+    http: headerTimeouts(settings),
     // The client is the address the nearest trusted proxy saw, never what the client wrote itself.
     trustProxy: trustedProxies(settings.trustProxy),
     schemaController: { compilersFactory: schemaCompilers },

@@ -37,6 +37,11 @@ export interface Settings {
   sessionPurgeMinutes: number;
   /** Open connections per client address (0: no limit). */
   connectionsPerClient: number;
+  /** Seconds a client has to send a request's line and headers. */
+  headersTimeoutSeconds: number;
+  /** Seconds any request body may take to arrive, plus `bodySecondsPerMb` for each megabyte it may carry. */
+  bodyTimeoutSeconds: number;
+  bodySecondsPerMb: number;
   /** Outside origins the web app reaches, allowed by its Content-Security-Policy. */
   webSources: WebSources;
   matching: MatchSettings;
@@ -303,6 +308,9 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
     connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
+    headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    bodyTimeoutSeconds: positive(env, 'BODY_TIMEOUT_SECONDS', 5),
+    bodySecondsPerMb: positive(env, 'BODY_SECONDS_PER_MB', 15, true),
     webSources: readWebSources(env),
     matching: {
       radiusKm: positive(env, 'MATCH_RADIUS_KM', 10),

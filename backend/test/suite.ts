@@ -37,3 +37,4 @@ import './alert-caps.test.ts';
 import './user-text.test.ts';
 import './address-proof.test.ts';
 import './caching.test.ts';
+import './hostile-clients.test.ts';

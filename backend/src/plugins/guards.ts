@@ -2,7 +2,9 @@ import fp from 'fastify-plugin';
 import { limitConnectionsPerClient } from '../lib/connections.ts';
 import { badRequest } from '../lib/errors.ts';
 import { controlCharacterAt } from '../lib/input.ts';
+import { refuseDeepJson } from '../lib/json-body.ts';
 import { peerTrusted } from '../lib/proxies.ts';
+import { limitSlowBodies } from '../lib/slow-clients.ts';
 import { securityHeaders } from '../lib/web-headers.ts';
 import type { Settings } from '../settings.ts';
 
@@ -25,7 +27,10 @@ export function isApiPath(url: string): boolean {
   );
 }
 
-/** What every request meets: a cap on connections, refused control characters, security headers. */
+/**
+ * What every request meets: a cap on connections, a time for its body, refused
+ * deep nesting and control characters, security headers.
+ */
 export default fp<{ settings: Settings }>(
   async (app, { settings }) => {
     limitConnectionsPerClient(
@@ -33,6 +38,8 @@ export default fp<{ settings: Settings }>(
       settings.connectionsPerClient,
       peerTrusted(settings.trustProxy),
     );
+    limitSlowBodies(app, settings);
+    refuseDeepJson(app);
 
     // The page and its files get the whole set; JSON replies only need nosniff.
     const pageHeaders = securityHeaders(settings.webSources);

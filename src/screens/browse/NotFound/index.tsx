@@ -9,14 +9,16 @@ import { styles } from './styles';
 export default function NotFound(_props: RootStackScreenProps<'notFound'>) {
   return (
     <View style={styles.page} testID="not-found-page">
-      <Text style={styles.text}>There is no page at this address.</Text>
-      <CustomButton
-        text="Go to Home"
-        color="green"
-        type="rounded"
-        action={() => navigate('home')}
-        testID="not-found-home"
-      />
+      <View style={styles.content}>
+        <Text style={styles.text}>There is no page at this address.</Text>
+        <CustomButton
+          text="Go to Home"
+          color="green"
+          type="rounded"
+          action={() => navigate('home')}
+          testID="not-found-home"
+        />
+      </View>
     </View>
   );
 }

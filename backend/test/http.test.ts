@@ -73,7 +73,7 @@ describe('transport', () => {
     assert.equal(((await viaFetch.json()) as { items: unknown[] }).items.length, 5);
   });
 
-  test('WEB_DIR: files are served, the app\'s addresses fall back to index.html, API paths do not', async (t) => {
+  test("WEB_DIR: files are served, the app's addresses fall back to index.html, API paths do not", async (t) => {
     const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
     t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');

@@ -146,7 +146,9 @@ describe('pages for search engines', () => {
     });
     assert.equal(data.datePublished, item.createdAt);
     const description = /<meta name="description" content="([^"]+)">/.exec(reply.body)![1]!;
-    assert.ok(description.startsWith('Found in Camden, United Kingdom on 01-02-2026. A grey tabby'));
+    assert.ok(
+      description.startsWith('Found in Camden, United Kingdom on 01-02-2026. A grey tabby'),
+    );
     assert.ok(description.length <= 160 && description.endsWith('…'), description);
   });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
+import { readSettings } from '../src/settings.ts';
 import { build, post, postItem, registerAs } from './helper.ts';
 
 const publicUrl = 'https://board.example';
@@ -23,6 +24,10 @@ const boardPages = ['/', '/all', '/lost', '/found', '/about', '/privacy'].map((p
 
 /** Five ads, the middle one returned (so no longer listed); answers the listed ones' ids. */
 async function board(app: Parameters<typeof postItem>[0]): Promise<string[]> {
+  return (await boardWithReturned(app)).listed;
+}
+
+async function boardWithReturned(app: Parameters<typeof postItem>[0]) {
   const poster = await registerAs(app);
   const ids: string[] = [];
   for (const title of ['Keys', 'Red scarf', 'Returned bag', 'Blue wallet', 'Green hat']) {
@@ -30,7 +35,7 @@ async function board(app: Parameters<typeof postItem>[0]): Promise<string[]> {
   }
   const returned = await post(app, '/item/returned', { _id: ids[2] }, poster.token);
   assert.equal(returned.statusCode, 200);
-  return ids.filter((_, i) => i !== 2);
+  return { listed: ids.filter((_, i) => i !== 2), returned: ids[2]! };
 }
 
 describe('pages for search engines', () => {
@@ -86,7 +91,8 @@ describe('pages for search engines', () => {
 
   test('every page has one description and its canonical address; unknown addresses are 404', async (t) => {
     const { app, get } = await site(t);
-    const [ad] = await board(app);
+    const { listed, returned } = await boardWithReturned(app);
+    const ad = listed[0]!;
     // [address, status, canonical path or none, in search results]
     const cases: [string, number, string | undefined, boolean][] = [
       ['/', 200, '/', true],
@@ -96,6 +102,8 @@ describe('pages for search engines', () => {
       ['/map', 200, '/', false],
       [`/ad/${ad}`, 200, `/ad/${ad}`, true],
       [`/ad/${ad}/report`, 200, `/ad/${ad}`, false],
+      // Still shown to whoever has the link, but no longer on the board.
+      [`/ad/${returned}`, 200, `/ad/${returned}`, false],
       ['/no-such-page', 404, undefined, false],
       ['/ad/42/delete', 404, undefined, false],
       ['/itemDetail?id=3', 404, undefined, false],
@@ -150,5 +158,13 @@ describe('pages for search engines', () => {
       description.startsWith('Found in Camden, United Kingdom on 01-02-2026. A grey tabby'),
     );
     assert.ok(description.length <= 160 && description.endsWith('…'), description);
+  });
+
+  test('SITEMAP_PAGE_SIZE is a whole number up to the protocol limit', () => {
+    assert.equal(readSettings({}).sitemapPageSize, 50_000);
+    assert.equal(readSettings({ SITEMAP_PAGE_SIZE: '10' }).sitemapPageSize, 10);
+    for (const bad of ['0', '2.5', 'many', '50001']) {
+      assert.throws(() => readSettings({ SITEMAP_PAGE_SIZE: bad }), /SITEMAP_PAGE_SIZE/, bad);
+    }
   });
 });

@@ -26,8 +26,11 @@ export function showToast(text: string, secondLine?: string, kind: ToastKind = '
     autoHide: false,
     bottomOffset: Math.round(height * (1 - AddButtonTop)) + GapOverAddButton,
   });
-  hideTimer = setTimeout(() => {
+  const timer = setTimeout(() => {
     hideTimer = undefined;
     Toast.hide();
   }, LongToastDuration);
+  // Under Node (the tests) a toast's time-out must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
+  hideTimer = timer;
 }

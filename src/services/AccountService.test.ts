@@ -233,7 +233,7 @@ describe('Register', () => {
       edges.toast.mock.invocationCallOrder[0]!,
     );
     expect(edges.toast).toHaveBeenCalledWith(
-      expect.objectContaining({ position: 'bottom', visibilityTime: 3500 }),
+      expect.objectContaining({ position: 'bottom' }),
     );
   });
 

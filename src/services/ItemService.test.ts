@@ -53,6 +53,13 @@ const fetchFailures: [string, Reply, string][] = [
   ['a reply without its list', { body: { criteria: {} } }, Generic],
 ];
 
+// A refused search shows the server's reason for it; the other failures as above.
+const listFailures: [string, Reply, string][] = [
+  ...fetchFailures.filter(([name]) => name !== 'a 400 reply'),
+  ['a 400 reply', { status: 400, body: 'Bad criteria' }, 'Bad criteria'],
+  ['a 400 reply without text', { status: 400, body: '' }, Generic],
+];
+
 // The signed-in operations show a refusal's own reason (401 is the sign-in's, see the message table).
 const signedInFailures: [string, Reply, string][] = [
   ['no reply', 'drop', NoConnection],
@@ -189,7 +196,7 @@ describe('getItems and paging', () => {
     expect(state().itemReducer).toMatchObject({ data: page, criteria: null, newItemCount: 2 });
   });
 
-  it.each(fetchFailures)(
+  it.each(listFailures)(
     'after %s clears the busy flags, toasts and keeps the list',
     async (_case, reply, toast) => {
       server.on('POST /items/getitemlist', reply);
@@ -205,6 +212,23 @@ describe('getItems and paging', () => {
       expect(edges.toasts()).toEqual([[toast]]);
       expect(state().itemReducer).toMatchObject({ data: kept, criteria: first, loading: false });
       expect(state().authReducer.loading).toBe(false);
+    },
+  );
+
+  it.each<[string, Reply, string[], unknown[]]>([
+    ['a refusal', { status: 400, body: 'Too short' }, [], ['Too short']],
+    ['no reply', 'drop', [NoConnection], [undefined]],
+  ])(
+    'after %s tells the asking screen, toasting only what it does not say',
+    async (_case, reply, toasts, told) => {
+      server.on('POST /items/getitemlist', reply);
+      const onFailure = jest.fn();
+      const { run } = makeStore();
+
+      await run(getItems({ ...first, searchText: 'ke' }, 'GET_ITEM', onFailure));
+
+      expect(edges.toastTitles()).toEqual(toasts);
+      expect(onFailure.mock.calls).toEqual([told]);
     },
   );
 

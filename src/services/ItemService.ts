@@ -166,7 +166,7 @@ export function getNearMeItems(
 export function getItems(
   criteria: SearchCriteria,
   actionType: ListActionType = ItemActionTypes.GET_ITEM,
-  onFailure?: () => void,
+  onFailure?: (refusal?: string) => void,
 ): AppThunk {
   return async (dispatch) => {
     log.info('getItems criteria', criteria);
@@ -195,8 +195,16 @@ export function getItems(
       log.error('getItems failed', error);
       if (!current()) return;
       dispatch(loading(false));
-      showFetchFailure(error);
-      callBack('getItems', onFailure);
+      // The server's reason for refusing the search is said where the results
+      // would be, by the screen that asked; without one, in a toast.
+      const failure = failureKind(error);
+      const refusal = failure.kind === 'refused' ? failure.message : undefined;
+      if (refusal && onFailure) callBack('getItems', onFailure, refusal);
+      else {
+        if (refusal) showToast(refusal, undefined, 'error');
+        else showFetchFailure(error);
+        callBack('getItems', onFailure);
+      }
     }
   };
 }

@@ -133,7 +133,7 @@ const table: [string, string, Start, Record<Kind, string>][] = [
     'getItems',
     'POST /items/getitemlist',
     () => getItems({ itemType: 'All', page: 0, country: 'All', category: 'All' }),
-    { 'no reply': NoConnection, '400': ItemFailure, '401': ItemFailure, '500': ItemFailure },
+    { 'no reply': NoConnection, '400': Reason, '401': ItemFailure, '500': ItemFailure },
   ],
 ];
 

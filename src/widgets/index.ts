@@ -3,3 +3,4 @@ export { CustomSpinner, type CustomSpinnerProps } from './CustomSpinner';
 export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 export { FacebookContent } from './FacebookContent';
 export { styles as sharedStyles } from './styles';
+export { FieldError, type FieldErrorProps } from './FieldError';

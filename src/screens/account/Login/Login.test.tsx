@@ -134,6 +134,35 @@ describe('sign in with an e-mail address', () => {
     expect(marked('login-email')).toBe(false);
   });
 
+  it.each<[string, string, string, (string | undefined)[]]>([
+    ['nothing typed', '', '', ['Enter your e-mail address.', 'Enter your password.']],
+    ['no password', 'ada@example.org', '', [undefined, 'Enter your password.']],
+    [
+      'a malformed address',
+      'ada@example',
+      'secret',
+      ['This is not a valid e-mail address.', undefined],
+    ],
+  ])(
+    'says under the fields why sign-in refused %s, until they are typed in',
+    async (_case, email, password, expected) => {
+      await renderApp({ route: 'login' });
+      if (email) type('login-email', email);
+      if (password) type('login-password', password);
+      press('login-submit');
+      await settle();
+      const said = () =>
+        ['login-email-error', 'login-password-error'].map(
+          (testID) => screen.queryByTestId(testID)?.props.children,
+        );
+      expect(said()).toEqual(expected);
+      expect(signInRequests()).toEqual([]);
+      type('login-email', 'ada@example.org');
+      type('login-password', 'secret');
+      expect(said()).toEqual([undefined, undefined]);
+    },
+  );
+
   it.each([
     [
       'refused credentials',

@@ -7,7 +7,8 @@ import { SignIn, SignInWithGoogle } from '../../../services/AccountService';
 import { log } from '../../../services/log';
 import { showToast } from '../../../services/toast';
 import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomTextInput } from '../../../widgets';
+import { CustomButton, CustomTextInput, FieldError } from '../../../widgets';
+import { FieldMessages } from '../../fieldMessages';
 import { AccountEmailField, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
 import {
@@ -34,6 +35,8 @@ export default function Login({ route }: LoginProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [emailError, setEmailError] = useState(false);
+  // Fields found empty by the last press of "Sign in", until they are typed in.
+  const [missing, setMissing] = useState({ email: false, password: false });
   const [forgetSuccesMessage, setForgetSuccesMessage] = useState(false);
 
   useEffect(() => {
@@ -52,12 +55,14 @@ export default function Login({ route }: LoginProps) {
 
   const handleEmailChange = (text: string) => {
     setEmail(text);
+    setMissing((current) => ({ ...current, email: false }));
     setForgetSuccesMessage(false);
     checkFormErrors(text);
   };
 
   const handlePasswordChange = (text: string) => {
     setPassword(text);
+    setMissing((current) => ({ ...current, password: false }));
     setForgetSuccesMessage(false);
   };
 
@@ -66,6 +71,7 @@ export default function Login({ route }: LoginProps) {
       showToast(MissingCredentials);
       return;
     }
+    setMissing({ email: email === '', password: password === '' });
     const emailAddress = email.toLowerCase();
     if (emailAddress !== '' && password !== '') void dispatch(SignIn(emailAddress, password, then));
   };
@@ -119,8 +125,17 @@ export default function Login({ route }: LoginProps) {
       <AccountEmailField
         value={email}
         onChangeText={handleEmailChange}
-        error={emailError}
+        error={emailError || missing.email}
         testID="login-email"
+      />
+      <FieldError
+        message={
+          (emailError && FieldMessages.emailBad) ||
+          (missing.email && FieldMessages.emailEmpty) ||
+          undefined
+        }
+        onDark
+        testID="login-email-error"
       />
       <CustomTextInput
         {...AccountFieldColors}
@@ -131,8 +146,14 @@ export default function Login({ route }: LoginProps) {
         multiline={false}
         autoCapitalize="none"
         autoComplete="current-password"
+        error={missing.password}
         otherStypeProps={styles.field}
         testID="login-password"
+      />
+      <FieldError
+        message={missing.password ? FieldMessages.passwordMissing : undefined}
+        onDark
+        testID="login-password-error"
       />
       <Pressable
         onPress={openForgetPassword}

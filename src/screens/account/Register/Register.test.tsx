@@ -216,6 +216,50 @@ describe('registration', () => {
     expect(registrations()).toEqual([]);
   });
 
+  const said = (id: string) => screen.queryByTestId(`register-${id}-error`)?.props.children;
+  const words = () => ({
+    email: said('email'),
+    phone: said('phone'),
+    password: said('password'),
+    confirmation: said('confirm-password'),
+  });
+  const none = { email: undefined, phone: undefined, password: undefined, confirmation: undefined };
+
+  it.each<[string, Entries | null, Partial<ReturnType<typeof words>>]>([
+    [
+      'an untouched form',
+      null,
+      {
+        email: 'Enter your e-mail address.',
+        phone: 'This is not a valid phone number for United Kingdom.',
+        password: 'Enter a password.',
+      },
+    ],
+    [
+      'a malformed e-mail',
+      { email: 'ada@example' },
+      { email: 'This is not a valid e-mail address.' },
+    ],
+    [
+      'a number not valid for its country',
+      { phone: '+254123' },
+      { phone: 'This is not a valid phone number for Kenya.' },
+    ],
+    [
+      'passwords that differ',
+      { confirmation: 'Engine-1842' },
+      { confirmation: 'The two passwords are not the same.' },
+    ],
+    ['a valid form', {}, {}],
+  ])('says under each refused field why, for %s', async (_case, entries, expected) => {
+    await renderApp({ route: 'register' });
+    server.on('POST /auth/register', { status: 500, body: '' });
+    if (entries) fill(entries);
+    press();
+    await settle();
+    expect(words()).toEqual({ ...none, ...expected });
+  });
+
   it('shows the backend text of a refusal and keeps everything typed', async () => {
     server.on('POST /auth/register', {
       status: 409,

@@ -7,10 +7,11 @@ import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { Register as registerAccount } from '../../../services/AccountService';
 import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomSpinner } from '../../../widgets';
+import { CustomButton, CustomSpinner, FieldError } from '../../../widgets';
+import { emailMessage, passwordMessages, phoneMessage } from '../../fieldMessages';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
-import { EmailPattern } from '../emailPattern';
+import { describePhone } from '../../post/PhoneInput/phone';
 import { NameMaxLength } from '../names';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { registrationBody } from './body';
@@ -38,9 +39,16 @@ export default function Register(_props: RegisterProps) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [avatarSource, setAvatarSource] = useState<{ uri: string } | undefined>(undefined);
   const [displayPicture, setDisplayPicture] = useState('');
-  const [emailError, setEmailError] = useState(false);
+  // Each check keeps the words it found, so a later edit does not change them unchecked.
+  const [emailWords, setEmailWords] = useState<string | undefined>(undefined);
   const [phoneError, setPhoneError] = useState(false);
-  const [passwordError, setPasswordError] = useState(false);
+  const [phoneWords, setPhoneWords] = useState(() =>
+    phoneMessage(PhoneStart, describePhone(PhoneStart)),
+  );
+  const [passwordWords, setPasswordWords] = useState<ReturnType<typeof passwordMessages>>({});
+  const emailError = emailWords !== undefined;
+  const passwordError =
+    passwordWords.password !== undefined || passwordWords.confirmation !== undefined;
   // The picked file could not be drawn: the Base64 copy stands in.
   const [fileFailed, setFileFailed] = useState(false);
   const phoneInput = useRef<PhoneInputHandle>(null);
@@ -53,16 +61,16 @@ export default function Register(_props: RegisterProps) {
 
   /** Marks the e-mail box; an empty address is an error here. True when it is wrong. */
   const checkFormErrors = (text: string): boolean => {
-    const wrong = text === '' || !EmailPattern.test(text);
-    setEmailError(wrong);
-    return wrong;
+    const words = emailMessage(text);
+    setEmailWords(words);
+    return words !== undefined;
   };
 
   /** Marks both password boxes; true when they are wrong. */
   const confirmPasswordCheck = (confirmation: string): boolean => {
-    const wrong = password === '' || password !== confirmation;
-    setPasswordError(wrong);
-    return wrong;
+    const words = passwordMessages(password, confirmation);
+    setPasswordWords(words);
+    return words.password !== undefined || words.confirmation !== undefined;
   };
 
   /** Asks the phone input about its number; true when it is not valid. */
@@ -80,6 +88,7 @@ export default function Register(_props: RegisterProps) {
   const handlePhoneChange = (text: string, info: PhoneInfo) => {
     setPhoneNumber(text);
     setPhoneError(!info.valid);
+    setPhoneWords(phoneMessage(text, info));
   };
 
   const handleConfirmationChange = (text: string) => {
@@ -181,6 +190,7 @@ export default function Register(_props: RegisterProps) {
           error: emailError,
           keyboardType: 'email-address',
         })}
+        <FieldError message={emailWords} testID="register-email-error" />
         <View style={[styles.row, phoneError && styles.error]} testID="register-phone-row">
           <PhoneInput
             ref={phoneInput}
@@ -192,6 +202,7 @@ export default function Register(_props: RegisterProps) {
             testID="register-phone"
           />
         </View>
+        <FieldError message={phoneError ? phoneWords : undefined} testID="register-phone-error" />
         {textRow({
           id: 'password',
           icon: LockIcon,
@@ -201,6 +212,7 @@ export default function Register(_props: RegisterProps) {
           error: passwordError,
           secure: true,
         })}
+        <FieldError message={passwordWords.password} testID="register-password-error" />
         {textRow({
           id: 'confirm-password',
           icon: LockIcon,
@@ -210,6 +222,7 @@ export default function Register(_props: RegisterProps) {
           error: passwordError,
           secure: true,
         })}
+        <FieldError message={passwordWords.confirmation} testID="register-confirm-password-error" />
         <CustomButton
           text="Register"
           type="rounded"

@@ -26,6 +26,8 @@ export interface CustomNavBarProps {
   itemType: ItemListType;
   /** Told of every first-page record the bar sends, so the list can page on from it. */
   onSearch?: (record: SearchCriteria) => void;
+  /** Told when a search the bar sent fails, with the server's reason when it refused it. */
+  onFailure?: (refusal?: string) => void;
 }
 
 interface BarFields {
@@ -49,7 +51,11 @@ function copyOf(criteria: SearchCriteria): BarFields {
 const textOf = (criteria: SearchCriteria | null | undefined) => criteria?.searchText ?? '';
 
 /** The item list's search bar: back, the search box with the region button, and the filter. */
-export const CustomNavBar = memo(function CustomNavBar({ itemType, onSearch }: CustomNavBarProps) {
+export const CustomNavBar = memo(function CustomNavBar({
+  itemType,
+  onSearch,
+  onFailure,
+}: CustomNavBarProps) {
   const dispatch = useAppDispatch();
   const criteria = useAppSelector(selectCriteria);
   const stored = isCriteriaRecord(criteria) ? criteria : null;
@@ -79,9 +85,9 @@ export const CustomNavBar = memo(function CustomNavBar({ itemType, onSearch }: C
   const search = useCallback(
     (record: SearchCriteria) => {
       onSearch?.(record);
-      dispatch(getItems(record, ItemActionTypes.GET_ITEM));
+      dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
     },
-    [dispatch, onSearch],
+    [dispatch, onSearch, onFailure],
   );
 
   const changeText = useCallback(

@@ -274,6 +274,42 @@ describe('an empty result', () => {
   });
 });
 
+describe('a refused search', () => {
+  const Short = 'Search for a word of at least 3 letters or digits';
+
+  it.each([
+    ['an empty list', 0],
+    ['a list of earlier results', 3],
+  ])(
+    "shows the server's reason in place of %s, with no toast, until the next search",
+    async (_case, earlier) => {
+      const board = catalogue(ads(earlier));
+      backend.answer = (criteria) =>
+        criteria.searchText === 'ke' ? { status: 400, body: Short } : board(criteria);
+      const toast = jest.spyOn(Toast, 'show');
+      await renderApp({ store });
+      await openList('All');
+      await settle(store, backend, 1);
+
+      const box = screen.getByTestId('item-list-search');
+      fireEvent.changeText(box, 'ke');
+      await act(async () => fireEvent(box, 'submitEditing'));
+      await settle(store, backend, 2);
+
+      expect(screen.getByTestId('item-list-refused')).toHaveTextContent(Short);
+      expect(screen.queryByTestId('item-list-empty')).toBeNull();
+      expect(screen.queryAllByTestId('list-item-card')).toHaveLength(0);
+      expect(toast).not.toHaveBeenCalled();
+
+      fireEvent.changeText(box, '');
+      await act(async () => fireEvent(box, 'submitEditing'));
+      await settle(store, backend, 3);
+      expect(screen.queryByTestId('item-list-refused')).toBeNull();
+      expect(screen.queryAllByTestId('list-item-card')).toHaveLength(earlier);
+    },
+  );
+});
+
 describe('paging', () => {
   it('asks for nothing after a first page of 15', async () => {
     backend.answer = catalogue(ads(15));

@@ -49,14 +49,22 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
   // with it when the backend sent no record back to store.
   const currentSearch = useRef<SearchCriteria | null>(null);
   const firstShown = useRef(false);
-  // The stored criteria when the list's own first page failed: while they
-  // stand (no new search since), the empty list says it could not load.
-  const [failedWith, setFailedWith] = useState<{ criteria: unknown } | null>(null);
+  // The stored criteria when a first page failed: while they stand (no new
+  // search since), the list says it could not load, or why the server refused.
+  const [failedWith, setFailedWith] = useState<Failed | null>(null);
   const whileMounted = useWhileMounted();
   const failedFirstPage = useMemo(
-    () => whileMounted(() => setFailedWith({ criteria: store.getState().itemReducer.criteria })),
+    () =>
+      whileMounted((refusal?: string) =>
+        setFailedWith({ criteria: store.getState().itemReducer.criteria, refusal }),
+      ),
     [store, whileMounted],
   );
+  const criteria = useAppSelector(selectCriteria);
+  const refusal =
+    failedWith?.refusal !== undefined && Object.is(failedWith.criteria, criteria)
+      ? failedWith.refusal
+      : undefined;
 
   // The first page asked before the region was known (a list opened straight
   // from its address): once the region arrives the list moves to it, unless
@@ -112,8 +120,10 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
 
   return (
     <View style={styles.screen} testID="item-list-screen">
-      <CustomNavBar itemType={itemType} onSearch={rememberSearch} />
-      {data.length > 0 ? (
+      <CustomNavBar itemType={itemType} onSearch={rememberSearch} onFailure={failedFirstPage} />
+      {refusal !== undefined ? (
+        <Refused text={refusal} />
+      ) : data.length > 0 ? (
         <ItemGrid data={data} onEndReached={showMore} />
       ) : (
         <NothingFound
@@ -121,6 +131,7 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
           onSearch={rememberSearch}
           failedWith={failedWith}
           onRetry={retryFirstPage}
+          onFailure={failedFirstPage}
         />
       )}
       <Pressable
@@ -161,6 +172,24 @@ const ItemGrid = memo(function ItemGrid({ data, onEndReached }: ItemGridProps) {
   );
 });
 
+interface Failed {
+  criteria: unknown;
+  refusal?: string;
+}
+
+/** The server refused the search on screen: its own words say why. */
+function Refused({ text }: { text: string }) {
+  const loading = useAppSelector(selectItemsLoading);
+  if (loading) return null;
+  return (
+    <View style={styles.empty} testID="item-list-refused">
+      <Text style={styles.emptyText} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 function BusyOverlay() {
   const loading = useAppSelector(selectItemsLoading);
   return <CustomSpinner visible={loading} />;
@@ -172,11 +201,13 @@ function NothingFound({
   onSearch,
   failedWith,
   onRetry,
+  onFailure,
 }: {
   itemType: string;
   onSearch: (record: SearchCriteria) => void;
-  failedWith: { criteria: unknown } | null;
+  failedWith: Failed | null;
   onRetry: () => void;
+  onFailure: (refusal?: string) => void;
 }) {
   const dispatch = useAppDispatch();
   const criteria = useAppSelector(selectCriteria);
@@ -200,7 +231,7 @@ function NothingFound({
     const record = searchRecord('', 'All', country, itemType);
     dispatch(setCriteria(record));
     onSearch(record);
-    dispatch(getItems(record));
+    dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
   };
 
   return (

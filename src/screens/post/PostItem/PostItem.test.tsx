@@ -52,7 +52,9 @@ beforeEach(async () => {
 
 /** The form alone, opened for a new ad or with the parameters of an edit. */
 function renderForm(params?: EditItemParams) {
-  const props = { route: { key: 'postItem-1', name: 'postItem', params }, navigation: {} };
+  // Alone, nothing leaves the form: leaving is the navigator's, tested with it.
+  const navigation = { addListener: () => () => {}, dispatch: () => {} };
+  const props = { route: { key: 'postItem-1', name: 'postItem', params }, navigation };
   return renderApp({
     tree: <PostItem {...(props as unknown as RootStackScreenProps<'postItem'>)} />,
   });
@@ -154,6 +156,29 @@ describe('a new ad', () => {
     expect(uploads()).toEqual([]);
     expect(edges.alerts()).toEqual([]);
     expect(edges.toasts()).toEqual([]);
+  });
+
+  it('says under each refused field why, and only under those', async () => {
+    await renderForm();
+    fireEvent.changeText(screen.getByTestId('post-item-title'), 'Keys');
+    fireEvent.changeText(screen.getByTestId('post-item-phone-text'), '+254123');
+
+    await submit();
+
+    const said = (testID: string) =>
+      screen.queryByTestId(`${testID.replace(/-box$/, '')}-error`)?.props.children;
+    expect(Object.fromEntries(Object.entries(boxes).map(([name, id]) => [name, said(id)]))).toEqual(
+      {
+        photos: 'Add at least one photo.',
+        title: undefined,
+        phone: 'This is not a valid phone number for Kenya.',
+        category: 'Choose a category.',
+        date: 'Choose the day it happened.',
+        location: 'Set the place on the map.',
+        type: 'Choose Lost or Found.',
+        description: 'Enter a description.',
+      },
+    );
   });
 
   it('keeps only the digits of the reward, with one alert per other character', async () => {

@@ -201,3 +201,20 @@ export function uploadBody(form: PostForm): ItemUploadRecord {
   if (form.rated) body.rated = true;
   return body;
 }
+
+const EnteredFields = [
+  'title',
+  'reward',
+  'categories',
+  'date',
+  'address',
+  'itemType',
+  'description',
+] as const;
+
+/** Whether the form holds something the user entered since it opened: leaving would lose it. */
+export function hasEntered(start: PostForm, form: PostForm): boolean {
+  if (EnteredFields.some((field) => start[field] !== form[field])) return true;
+  const photos = (slots: PostForm['imageBinary']) => slots.map((photo) => photo ?? '').join('\n');
+  return photos(start.imageBinary) !== photos(form.imageBinary);
+}

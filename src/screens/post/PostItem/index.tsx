@@ -22,14 +22,17 @@ import { getToldCount } from '../../../services/AlertService';
 import { itemUpload } from '../../../services/ItemService';
 import { selectItemsLoading, useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
-import { CustomButton, CustomSpinner } from '../../../widgets';
+import { CustomButton, CustomSpinner, FieldError } from '../../../widgets';
+import { FieldMessages, phoneMessage } from '../../fieldMessages';
 import { PostCategorySections } from '../../browse/pickers/categories';
 import { CustomImagePicker, type PickedImage } from '../CustomImagePicker';
 import { DatePicker } from '../DatePicker';
 import { PhoneInput, type PhoneInputHandle } from '../PhoneInput';
+import { describePhone } from '../PhoneInput/phone';
 import {
   drawDeviceCount,
   formatDate,
+  hasEntered,
   hasErrors,
   initialForm,
   rewardDigits,
@@ -37,6 +40,7 @@ import {
   validate,
   type PostForm,
 } from './form';
+import { useAskBeforeLeaving } from './leaving';
 import { shownotificationPopup } from './notificationPopup';
 import { PostRatingOptions, requestRating } from './rating';
 import { HintGrey, styles } from './styles';
@@ -47,15 +51,19 @@ const PhotoSlots = [0, 1, 2] as const;
 type TypedField = 'title' | 'phone' | 'reward' | 'description';
 
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
-export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
+export default function PostItem({ route, navigation }: RootStackScreenProps<'postItem'>) {
   const loading = useAppSelector(selectItemsLoading);
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<PostForm>(() => initialForm(route.params, drawDeviceCount()));
+  const [start] = useState(form);
+  const [phoneTyped, setPhoneTyped] = useState(false);
+  const leaving = useAskBeforeLeaving(navigation, phoneTyped || hasEntered(start, form));
   const [focused, setFocused] = useState<TypedField | null>(null);
   const scroll = useRef<ScrollView>(null);
   const phoneInput = useRef<PhoneInputHandle>(null);
   // An edit shows the stored number, valid as it is until it is changed.
   const [storedPhone] = useState(() => (form.edit && form.phone !== '' ? form.phone : ''));
+  const [phoneWords, setPhoneWords] = useState(() => phoneMessage('44xx', describePhone('44xx')));
 
   const scrollToTop = () => scroll.current?.scrollTo({ x: 0, y: 0, animated: true });
 
@@ -117,6 +125,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
     // An edit returns to the detail screen that opened the form. A new ad takes
     // the form's place, so back leads where the user came from and the filled
     // form cannot be sent a second time.
+    leaving.letGo();
     if (form.edit) navigate('itemDetail', { item, title: item.title });
     else replace('itemDetail', { item, title: item.title });
     void dispatch(getToldCount(item._id, shownotificationPopup));
@@ -188,6 +197,10 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
             </Pressable>
           ))}
         </View>
+        <FieldError
+          message={form.imageError ? FieldMessages.photos : undefined}
+          testID="post-item-photos-error"
+        />
 
         <View style={boxOf('title', form.titleError)} testID="post-item-title-box">
           <TextInput
@@ -200,6 +213,10 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
             testID="post-item-title"
           />
         </View>
+        <FieldError
+          message={form.titleError ? FieldMessages.title : undefined}
+          testID="post-item-title-error"
+        />
 
         <View style={boxOf('phone', form.phoneError)} testID="post-item-phone-box">
           <PhoneInput
@@ -209,11 +226,19 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
             placeholder="Contact"
             {...focus('phone')}
             allowZeroAfterCountryCode={false}
-            onChangePhoneNumber={(_text, info) => update({ phoneError: !info.valid })}
+            onChangePhoneNumber={(text, info) => {
+              setPhoneWords(phoneMessage(text, info));
+              setPhoneTyped(true);
+              update({ phoneError: !info.valid });
+            }}
             style={styles.phone}
             testID="post-item-phone"
           />
         </View>
+        <FieldError
+          message={form.phoneError ? phoneWords : undefined}
+          testID="post-item-phone-error"
+        />
 
         <View style={boxOf('reward', false)} testID="post-item-reward-box">
           <TextInput
@@ -232,6 +257,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
           value={form.categories}
           hint="Choose Category"
           error={form.categoriesError}
+          message={FieldMessages.category}
           onPress={chooseCategory}
           arrow
           testID="post-item-category"
@@ -240,6 +266,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
           value={form.date}
           hint="Select date"
           error={form.dateError}
+          message={FieldMessages.date}
           onPress={() => update({ dateOpen: true })}
           testID="post-item-date"
         />
@@ -247,6 +274,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
           value={form.address}
           hint="Set location"
           error={form.addressError}
+          message={FieldMessages.location}
           onPress={chooseLocation}
           testID="post-item-location"
         />
@@ -254,6 +282,7 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
           value={form.itemType}
           hint="Choose type"
           error={form.itemTypeError}
+          message={FieldMessages.itemType}
           onPress={chooseType}
           testID="post-item-type"
         />
@@ -274,6 +303,10 @@ export default function PostItem({ route }: RootStackScreenProps<'postItem'>) {
             testID="post-item-description"
           />
         </View>
+        <FieldError
+          message={form.descriptionError ? FieldMessages.description : undefined}
+          testID="post-item-description-error"
+        />
 
         <CustomButton
           text="Submit"
@@ -303,36 +336,41 @@ interface ChoiceRowProps {
   /** Shown in grey while there is no value. */
   hint: string;
   error: boolean;
+  /** Said under the row while it is refused. */
+  message: string;
   onPress: () => void;
   arrow?: boolean;
   testID: string;
 }
 
 /** A row that opens a picker and shows what it answered. */
-function ChoiceRow({ value, hint, error, onPress, arrow, testID }: ChoiceRowProps) {
+function ChoiceRow({ value, hint, error, message, onPress, arrow, testID }: ChoiceRowProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={value || hint}
-      style={[styles.box, styles.row, error && styles.error]}
-      testID={testID}
-    >
-      <Text style={[styles.rowText, !value && styles.hint]} numberOfLines={1}>
-        {value || hint}
-      </Text>
-      {arrow ? (
-        <Svg width={18} height={18} viewBox="0 0 24 24" testID={`${testID}-arrow`}>
-          <Path
-            d="M9 5l7 7-7 7"
-            fill="none"
-            stroke={HintGrey}
-            strokeWidth={2.4}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      ) : null}
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={value || hint}
+        style={[styles.box, styles.row, error && styles.error]}
+        testID={testID}
+      >
+        <Text style={[styles.rowText, !value && styles.hint]} numberOfLines={1}>
+          {value || hint}
+        </Text>
+        {arrow ? (
+          <Svg width={18} height={18} viewBox="0 0 24 24" testID={`${testID}-arrow`}>
+            <Path
+              d="M9 5l7 7-7 7"
+              fill="none"
+              stroke={HintGrey}
+              strokeWidth={2.4}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </Svg>
+        ) : null}
+      </Pressable>
+      <FieldError message={error ? message : undefined} testID={`${testID}-error`} />
+    </>
   );
 }

@@ -180,12 +180,7 @@ export class ItemSearch {
 
   private async correct(tokens: string[], filter: SearchFilter): Promise<string | undefined> {
     const forms = tokens.map(searchForm);
-    const choices = new Map<string, string[]>();
-    for (const form of new Set(forms)) {
-      if (!correctable(form)) continue;
-      const near = await this.nearWords(form);
-      if (near.length > 0) choices.set(form, near);
-    }
+    const choices = await this.nearWords([...new Set(forms)].filter(correctable));
     if (choices.size === 0) return undefined;
     let tries = 0;
     for (const pick of corrections(choices)) {
@@ -200,25 +195,33 @@ export class ItemSearch {
   }
 
   /**
-   * The board's words one edit away from `form`, closest first (same first
-   * letter, same length); none when `form` is itself one of its words.
+   * For each of `forms` that is not itself a word of the board, the board's
+   * words one edit away, closest first (same first letter, same length); all
+   * from one lookup of their deletion keys.
    */
-  private async nearWords(form: string): Promise<string[]> {
-    const keys = deletionKeys(form);
+  private async nearWords(forms: string[]): Promise<Map<string, string[]>> {
+    const near = new Map<string, string[]>();
+    const keys = [...new Set(forms.flatMap(deletionKeys))];
+    if (keys.length === 0) return near;
     const words = (await this.firstColumn(
       `near${keys.length}`,
       () => sql`SELECT DISTINCT word FROM search_words
-        WHERE key IN (${sql.join(keys.map(() => ''))}) LIMIT 200`,
+        WHERE key IN (${sql.join(keys.map(() => ''))}) LIMIT 1000`,
       keys,
     )) as string[];
-    if (words.includes(form)) return [];
-    const first = [...form][0];
-    const rank = (word: string) =>
-      ([...word][0] === first ? 0 : 2) + (word.length === form.length ? 0 : 1);
-    return words
-      .filter((word) => oneEditApart(form, word))
-      .sort((a, b) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0))
-      .slice(0, maxChoices);
+    const known = new Set(words);
+    for (const form of forms) {
+      if (known.has(form)) continue;
+      const first = [...form][0];
+      const rank = (word: string) =>
+        ([...word][0] === first ? 0 : 2) + (word.length === form.length ? 0 : 1);
+      const close = words
+        .filter((word) => oneEditApart(form, word))
+        .sort((a, b) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0))
+        .slice(0, maxChoices);
+      if (close.length > 0) near.set(form, close);
+    }
+    return near;
   }
 
   /** Ids of one page of matches, newest first. */
@@ -330,8 +333,13 @@ export class ItemSearch {
     if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
     if (filter.category) where.push(sql`i.categories = ${filter.category}`);
     if (filter.country) where.push(sql`i.country = ${filter.country}`);
+    // The index is asked for the word without its leading space: pg_trgm
+    // would add the trigrams of a word's start ("  b", " be"), whose lists
+    // are long; strpos then checks the start on the rows it found.
     const matches = words.map(
-      (word) => sql`search_text ILIKE ${containsPattern(word)} ESCAPE '\\'`,
+      (word) =>
+        sql`(search_text ILIKE ${containsPattern(word.trimStart())} ESCAPE '\\'
+          AND strpos(search_text, ${word}) > 0)`,
     );
     const filters = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
     try {

@@ -55,9 +55,22 @@ export function searchColumns(fields: {
  * for it finds ads, so a word no ad holds any more is never suggested.
  */
 export async function addVocabulary(db: Kysely<DB>, texts: string[]): Promise<void> {
-  const rows = vocabularyWords(...texts).flatMap((word) =>
-    deletionKeys(word).map((key) => ({ key, word })),
+  const words = vocabularyWords(...texts);
+  if (words.length === 0) return;
+  // Most words are known already: one read spares writing their keys again.
+  const known = new Set(
+    (
+      await db
+        .selectFrom('search_words')
+        .select('word')
+        .where('key', 'in', words)
+        .whereRef('key', '=', 'word')
+        .execute()
+    ).map((row) => row.word),
   );
+  const rows = words
+    .filter((word) => !known.has(word))
+    .flatMap((word) => deletionKeys(word).map((key) => ({ key, word })));
   for (let at = 0; at < rows.length; at += 1000)
     await db
       .insertInto('search_words')

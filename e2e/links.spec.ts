@@ -5,7 +5,17 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from '@playwright/test';
 
 import type { RunningApp } from './fixtures';
-import { api, openPage, pageErrors, registerUser, smallPhone, standingAt, test } from './fixtures';
+import {
+  api,
+  expect,
+  largePhone,
+  openPage,
+  pageErrors,
+  registerUser,
+  smallPhone,
+  standingAt,
+  test,
+} from './fixtures';
 import { expectInViewport, press, scrollTo } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
@@ -161,5 +171,40 @@ test('the server answers every screen address with the app, and unknown API path
   for (const api of ['/items/nothing', '/item/nothing/else', '/auth/nothing', '/hello/there']) {
     const reply = await fetch(`${app.url}${api}`);
     assert.equal(reply.status, 404, api);
+  }
+  // An address no screen has: the app, to say so, as a 404.
+  for (const unknown of ['/no-such-page', '/ad/1/delete']) {
+    const reply = await fetch(`${app.url}${unknown}`);
+    assert.equal(reply.status, 404, unknown);
+    assert.match(await reply.text(), /<div id="root">/, unknown);
+  }
+});
+
+test('robots.txt and the sitemap are what a search engine reads, not the app', async () => {
+  const robots = await fetch(`${app.url}/robots.txt`);
+  assert.match(robots.headers.get('content-type') ?? '', /^text\/plain/);
+  assert.match(await robots.text(), /^Sitemap: \S+\/sitemap\.xml$/m);
+  const sitemap = await fetch(`${app.url}/sitemap.xml`);
+  assert.match(sitemap.headers.get('content-type') ?? '', /^application\/xml/);
+  assert.match(await sitemap.text(), new RegExp(`<loc>[^<]*/ad/${adId}</loc>`));
+});
+
+test('an address no screen has shows Page not found, with a way Home, at every width', async () => {
+  const laptop = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
+  for (const options of [{ viewport: smallPhone }, { viewport: largePhone }, laptop]) {
+    const page = await openPage(browser, `${app.url}/no-such-page`, options);
+    const width = options.viewport.width;
+    const title = page.getByText('Page not found', { exact: true }).filter({ visible: true });
+    await expect(title).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveTitle('Page not found · Orvanta');
+    await expect(page.getByText('There is no page at this address.')).toBeVisible();
+    assert.equal(path(page), '/no-such-page', `${width}: the address stays as typed`);
+    const home = page.getByTestId('not-found-home');
+    await expectInViewport(page, home, `Go to Home at ${width} px`);
+    await press(page, home);
+    await waitForPath(page, '/');
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    assert.deepEqual(pageErrors(page), [], `${width}`);
+    await page.context().close();
   }
 });

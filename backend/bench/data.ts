@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { adSearchTags, adSearchText } from '../src/lib/search-text.ts';
+import { adSearchTags, adSearchText, vocabularyWords } from '../src/lib/search-text.ts';
 import jpeg from 'jpeg-js';
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -9,6 +9,7 @@ import type { DB } from '../src/db/schema.ts';
 import { thumbnail } from '../src/lib/thumbnails.ts';
 import { categoriesKnown } from '../src/matching/score.ts';
 import { fillCards } from '../src/repositories/item-cards.ts';
+import { addVocabulary } from '../src/repositories/item-search.ts';
 import { encodePng } from '../src/seed/photos.ts';
 
 // Deterministic bench data: the same seed gives the same board, so runs compare.
@@ -356,6 +357,17 @@ export async function finishBoard(url: string, log: (line: string) => void): Pro
     await database.db.transaction().execute(async (trx) => {
       if (postgres) await unbounded.execute(trx);
       await fillCards(trx, database.dialect, memo);
+    });
+    log('  collecting the words of the board');
+    const { rows } = await sql<{ title: string; description: string; address: string }>`
+      SELECT DISTINCT title, description, address FROM items`.execute(database.db);
+    const words = new Set(
+      rows.flatMap((row) => vocabularyWords(row.title, row.description, row.address)),
+    );
+    await database.db.transaction().execute(async (trx) => {
+      const all = [...words];
+      for (let at = 0; at < all.length; at += 200)
+        await addVocabulary(trx, all.slice(at, at + 200));
     });
     if (database.dialect === 'postgres') await sql`VACUUM ANALYZE`.execute(database.db);
   } finally {

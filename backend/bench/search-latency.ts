@@ -1,6 +1,7 @@
 // One search at a time against a bench board: the median time of a page read
 // afresh (no kept results) against the same page answered from the kept
-// results, in the same run.
+// results, in the same run. A misspelt search that finds nothing also looks
+// for its correction, as the list route does.
 //   node --import tsx bench/search-latency.ts sqlite:/tmp/orvanta-bench-1000000.db
 //   node --import tsx bench/search-latency.ts postgres://app@127.0.0.1:5443/orvanta_bench_1000000
 import { openDatabase } from '../src/db/connect.ts';
@@ -12,6 +13,9 @@ if (!url) throw new Error('Pass the database URL of a bench board');
 const rounds = Number(process.argv[3] ?? 30);
 
 const cases: { name: string; text: string; country?: string; page?: number }[] = [
+  { name: 'ring', text: 'ring' },
+  { name: 'wallett (misspelt)', text: 'wallett' },
+  { name: 'pasport in France', text: 'pasport', country: 'France' },
   { name: 'umbrella', text: 'umbrella' },
   { name: 'umbrella, page 50', text: 'umbrella', page: 50 },
   { name: 'umbrella in France', text: 'umbrella', country: 'France' },
@@ -42,7 +46,13 @@ console.log('search               afresh      kept   ratio  found');
 try {
   for (const { name, text, country, page = 0 } of cases) {
     const filter = country ? { country } : {};
-    const read = (search: ItemSearch) => () => search.page(text, filter, 16, page * 16, cards);
+    const read = (search: ItemSearch) => async () => {
+      const found = await search.page(text, filter, 16, page * 16, cards);
+      // Older boards have no corrections.
+      const correct = (search as Partial<Pick<ItemSearch, 'suggestion'>>).suggestion;
+      if (found.length === 0 && page === 0 && correct) await correct.call(search, text, filter);
+      return found;
+    };
     const found = (await read(fresh)()).length;
     const afresh = await median(read(fresh));
     const fromKept = await median(read(kept));

@@ -442,7 +442,7 @@ describe('browsing', () => {
       );
   });
 
-  test('search: every word anywhere in title, description or address, in either number, symbols literal', async (t) => {
+  test('search: every word at the start of a word of title, description or address, in either number, symbols literal', async (t) => {
     const { app, add } = await seeded(t);
     await add({ title: 'Wallet 100% leather' });
     await add({ title: 'Wallet 1000 leather' });
@@ -455,10 +455,12 @@ describe('browsing', () => {
     await add({ title: 'Car key', description: 'spare batteries in the boxes' });
     await add({ title: 'Battery pack', address: 'Paris, France' });
     await add({ title: 'ÉCHARPE rouge' });
+    await add({ title: 'Hockey stick with skates' });
+    await add({ title: 'Keyring with a bottle opener' });
     const cases: [string, string[]][] = [
       // word forms, both ways
-      ['key', ['Car key', "O'Brien's keys"]],
-      ['keys', ['Car key', "O'Brien's keys"]],
+      ['key', ['Keyring with a bottle opener', 'Car key', "O'Brien's keys"]],
+      ['keys', ['Keyring with a bottle opener', 'Car key', "O'Brien's keys"]],
       ['umbrella', ['Two umbrellas', 'Umbrella']],
       ['UMBRELLAS', ['Two umbrellas', 'Umbrella']],
       ['box', ['Car key', 'Two umbrellas']],
@@ -472,15 +474,27 @@ describe('browsing', () => {
       ['umbrella kraków', ['Umbrella']],
       ['spare car batteries', ['Car key']],
       ['umbrella paris', []],
-      // symbols stay literal; part of a word still matches
+      // a word matches where a word of the ad starts, never inside one
+      ['hockey', ['Hockey stick with skates']],
+      ['keyring', ['Keyring with a bottle opener']],
+      ['ring', []],
+      ['ockey', []],
+      ['skate', ['Hockey stick with skates']],
+      ['kate', []],
+      ['brien', ["O'Brien's keys"]],
+      ['case', ['snake_case sticker']],
+      ['00% leather', []],
+      ['e_c', []],
+      ['eXc', []],
+      // symbols stay literal
       ['100%', ['Wallet 100% leather']],
-      ['00% leather', ['Wallet 100% leather']],
-      ['e_c', ['snake_case sticker']],
+      ['100% leather', ['Wallet 100% leather']],
+      ['snake_c', ['snake_case sticker']],
       ['"hello"', ['Bag']],
       ["o'brien", ["O'Brien's keys"]],
       ['wallet', ['Wallet 1000 leather', 'Wallet 100% leather']],
       ['écharpe', ['ÉCHARPE rouge']],
-      ['eXc', ['snakeXcase sticker']],
+      ['snakeXc', ['snakeXcase sticker']],
       // a word too short to index is left out beside a longer one
       ['a bag', ['Bag']],
       ['zzz', []],
@@ -491,7 +505,7 @@ describe('browsing', () => {
       assert.deepEqual(titles(response.json().items), expected, searchText);
     }
     // Blank text is no search at all.
-    assert.equal((await list(app, { searchText: '   ' })).items.length, 11);
+    assert.equal((await list(app, { searchText: '   ' })).items.length, 13);
     for (const searchText of ['%', '_', 'XC', 'a b', '""']) {
       const response = await post(app, '/items/getitemlist', { searchText });
       assert.equal(response.statusCode, 400, searchText);

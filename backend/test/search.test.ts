@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/connect.ts';
+import { dataSteps, runBatch } from '../src/db/data-steps.ts';
+import { searchForm } from '../src/lib/search-text.ts';
 import { KeptPages } from '../src/repositories/kept-pages.ts';
 import { readSettings } from '../src/settings.ts';
 import { build, databaseKind, post, postItem, registerAs, upload, makeItem } from './helper.ts';
@@ -22,6 +24,106 @@ async function search(app: FastifyInstance, searchText: string, extra: object = 
   assert.equal(response.statusCode, 200, response.body);
   return (response.json().items as Card[]).map((card) => card.title);
 }
+
+describe('corrections from the board’s own words', () => {
+  test('a search that finds nothing suggests its misspelt words as the board spells them', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    await postItem(app, token, { title: 'Wallet with an ID card', country: 'Kenya' });
+    await postItem(app, token, { title: 'Passport in a blue cover', country: 'Kenya' });
+    await postItem(app, token, { title: 'Hockey stick', description: 'left at the rink' });
+    const gone = await postItem(app, token, { title: 'Umbrella with a duck handle' });
+    assert.equal((await post(app, '/item/returned', { _id: gone._id }, token)).statusCode, 200);
+    const cases: [string, object, string | undefined][] = [
+      ['wallett', {}, 'wallet'],
+      ['walet', {}, 'wallet'],
+      ['walelt', {}, 'wallet'],
+      ['Wallett', { country: 'Kenya' }, 'wallet'],
+      ['pasport', {}, 'passport'],
+      ['pasports', {}, 'passport'],
+      ['blue pasport', {}, 'blue passport'],
+      ['ID pasport', {}, 'ID passport'],
+      // each word is corrected, the rest kept as typed
+      ['hockee stik', {}, 'hockey stick'],
+      // the corrected search must find ads itself
+      ['pasport', { country: 'France' }, undefined],
+      ['blue wallett', {}, undefined],
+      // an ad off the board lends its words to nobody
+      ['umbrela', {}, undefined],
+      ['zqxjw', {}, undefined],
+      // words of three letters are not corrected
+      ['rinq', {}, 'rink'],
+      ['stk', {}, undefined],
+    ];
+    for (const [searchText, extra, expected] of cases) {
+      const response = await post(app, '/items/getitemlist', { searchText, ...extra });
+      assert.equal(response.statusCode, 200, response.body);
+      const reply = response.json();
+      assert.deepEqual(reply.items, [], searchText);
+      assert.equal(reply.suggestion, expected, searchText);
+    }
+    // A search that finds ads, or a later page, suggests nothing.
+    for (const criteria of [{ searchText: 'wallet' }, { searchText: 'wallett', page: 1 }])
+      assert.equal(
+        (await post(app, '/items/getitemlist', criteria)).json().suggestion,
+        undefined,
+        JSON.stringify(criteria),
+      );
+  });
+
+  test('an edit brings its new words, and the suggestion follows the board', async (t) => {
+    const { app } = await build(t);
+    const { token } = await registerAs(app);
+    const ad = await postItem(app, token, { title: 'Red scarf' });
+    const suggested = async () =>
+      (await post(app, '/items/getitemlist', { searchText: 'sunglases' })).json().suggestion;
+    assert.equal(await suggested(), undefined);
+    const edit = makeItem({
+      _id: ad._id,
+      edit: true,
+      title: 'Sunglasses in a case',
+      imageBinary: undefined,
+    });
+    assert.equal((await upload(app, token, edit)).statusCode, 200);
+    assert.equal(await suggested(), 'sunglass');
+    assert.equal((await post(app, '/item/delete', { _id: ad._id }, token)).statusCode, 200);
+    assert.equal(await suggested(), undefined);
+  });
+
+  test('an upgrade rewrites stored texts of the older form and fills the words', async (t) => {
+    const { app, database } = await build(t);
+    const { token } = await registerAs(app);
+    const hockey = await postItem(app, token, { title: 'Hockey bag', description: 'skates' });
+    const edited = await postItem(app, token, { title: 'Keyring' });
+    // As stored before words matched at their start, with no words kept.
+    const older = ['Hockey bag', 'skates', 'Greater London, United Kingdom'].map(searchForm);
+    await sql`UPDATE items SET search_text = ${older.join('\n')} WHERE id = ${Number(hockey._id)}`.execute(
+      database.db,
+    );
+    assert.deepEqual(await search(app, 'hockey'), []);
+    await sql`DELETE FROM search_words`.execute(database.db);
+    await sql`INSERT INTO background_steps (name, below_id) VALUES (${dataSteps.searchColumns}, 0)`.execute(
+      database.db,
+    );
+    // An edit meanwhile writes today's form itself; the step leaves it.
+    const edit = makeItem({
+      _id: edited._id,
+      edit: true,
+      title: 'Car keys',
+      imageBinary: undefined,
+    });
+    assert.equal((await upload(app, token, edit)).statusCode, 200);
+    let below: number | undefined = 0;
+    while (below !== undefined)
+      below = await runBatch(database.db, database.dialect, dataSteps.searchColumns, below, 1);
+    assert.deepEqual(await search(app, 'hockey'), ['Hockey bag']);
+    assert.deepEqual(await search(app, 'key'), ['Car keys']);
+    assert.deepEqual(
+      (await post(app, '/items/getitemlist', { searchText: 'hokey' })).json().suggestion,
+      'hockey',
+    );
+  });
+});
 
 describe('kept search results', () => {
   // Each write comes after the same search has been answered once (and kept).

@@ -184,11 +184,21 @@ export function getItems(
         return;
       }
       const replyCriteria = field(reply.data, 'criteria');
+      const suggestion = field(reply.data, 'suggestion');
       dispatch(gotListPage(ItemActionTypes.GET_ITEM, items));
       // A reply without its criteria stores none; the item list then pages on
       // from the record of the search it sent.
       dispatch(
-        gotCriteria(isRecord(replyCriteria) ? (replyCriteria as unknown as SearchCriteria) : null),
+        gotCriteria(
+          isRecord(replyCriteria)
+            ? ({
+                ...replyCriteria,
+                ...(typeof suggestion === 'string' && suggestion.trim() !== ''
+                  ? { suggestion: suggestion.trim() }
+                  : {}),
+              } as unknown as SearchCriteria)
+            : null,
+        ),
       );
       dispatch(loading(false));
     } catch (error) {

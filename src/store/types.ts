@@ -56,6 +56,8 @@ export interface SearchCriteria {
   /** The backend may echo it back as decimal text. */
   page: number | string;
   itemType: string;
+  /** Kept from the reply, never sent: the search's text corrected from the board's words, when it found nothing. */
+  suggestion?: string;
 }
 
 export interface NearMeEntry {

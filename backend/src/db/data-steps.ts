@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import { adSearchTags, adSearchText } from '../lib/search-text.ts';
+import { addVocabulary } from '../repositories/item-search.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
 import { makeCards, type Thumbnailer } from '../repositories/item-cards.ts';
 import type { Dialect } from './migrations.ts';
@@ -64,13 +65,19 @@ async function searchWrites(db: Kysely<DB>, ids: number[]): Promise<Write[]> {
     country: string;
     item_type: string;
     categories: string;
-  }>`SELECT id, title, description, address, country, item_type, categories FROM items
-    WHERE id IN (${sql.join(ids)}) AND search_text = ''`.execute(db);
+    search_text: string;
+  }>`SELECT id, title, description, address, country, item_type, categories, search_text
+    FROM items WHERE id IN (${sql.join(ids)})`.execute(db);
+  // The texts as read ride along: a write keeps an edit's text made meanwhile.
   return rows.map((row) => ({
     id: Number(row.id),
     values: [
       adSearchText(row.title, row.description, row.address),
       adSearchTags(row.country, row.item_type, row.categories),
+      row.search_text,
+      row.title,
+      row.description,
+      row.address,
     ],
   }));
 }
@@ -113,8 +120,18 @@ async function writeColumns(
   db: Kysely<DB>,
   dialect: Dialect,
   name: DataStepName,
-  writes: Write[],
+  batch: Write[],
 ): Promise<void> {
+  let writes = batch;
+  if (name === dataSteps.searchColumns) {
+    await addVocabulary(
+      db,
+      batch.flatMap((write) => write.values.slice(3)),
+    );
+    // Texts already in today's form (written by an edit) stay as they are.
+    writes = batch.filter((write) => write.values[0] !== write.values[2]);
+    if (writes.length === 0) return;
+  }
   const ids = writes.map((write) => write.id);
   if (dialect === 'postgres') {
     if (name === dataSteps.cards)
@@ -124,8 +141,9 @@ async function writeColumns(
     else
       await sql`UPDATE items SET search_text = v.t, search_tags = v.g
         FROM unnest(${ids}::int[], ${writes.map((w) => w.values[0])}::text[],
-          ${writes.map((w) => w.values[1])}::text[]) AS v(id, t, g)
-        WHERE items.id = v.id AND items.search_text = ''`.execute(db);
+          ${writes.map((w) => w.values[1])}::text[], ${writes.map((w) => w.values[2])}::text[])
+          AS v(id, t, g, was)
+        WHERE items.id = v.id AND items.search_text = v.was`.execute(db);
     return;
   }
   for (const { id, values } of writes) {
@@ -133,6 +151,6 @@ async function writeColumns(
       await sql`UPDATE items SET card = ${values[0]} WHERE id = ${id} AND card IS NULL`.execute(db);
     else
       await sql`UPDATE items SET search_text = ${values[0]}, search_tags = ${values[1]}
-        WHERE id = ${id} AND search_text = ''`.execute(db);
+        WHERE id = ${id} AND search_text = ${values[2]}`.execute(db);
   }
 }

@@ -746,6 +746,25 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         ]);
       },
     },
+    // Words match where a word starts: the stored texts get a space before
+    // each word, rewritten after the server listens (searches wait for it);
+    // the board's words, for corrections, fill from the same step.
+    '0019_search_word_starts': {
+      async up(db) {
+        await run(db, [
+          `CREATE TABLE search_words (
+            key TEXT NOT NULL,
+            word TEXT NOT NULL,
+            PRIMARY KEY (key, word)
+          )${dialect === 'sqlite' ? ' WITHOUT ROWID' : ''}`,
+          ...backgroundStepsTable(dialect),
+        ]);
+        // From the newest ad again, also when an earlier rewrite is still going.
+        await sql`INSERT INTO background_steps (name, below_id)
+          SELECT ${dataSteps.searchColumns}, 0 WHERE EXISTS (SELECT 1 FROM items)
+          ON CONFLICT (name) DO UPDATE SET below_id = 0`.execute(db);
+      },
+    },
   };
 }
 

@@ -78,6 +78,12 @@ export interface ItemTable {
   card: string | null;
 }
 
+/** The board's words (see `addVocabulary`): each under itself and its one-letter deletions. */
+export interface SearchWordTable {
+  key: string;
+  word: string;
+}
+
 export interface ItemCountTable {
   item_type: string;
   categories: string;
@@ -223,4 +229,5 @@ export interface DB {
   match_backfill: MatchBackfillTable;
   moderation_actions: ModerationActionTable;
   address_codes: AddressCodeTable;
+  search_words: SearchWordTable;
 }

@@ -6,9 +6,14 @@ import { HttpError, badRequest } from '../lib/errors.ts';
 import {
   adSearchTags,
   adSearchText,
+  correctable,
+  deletionKeys,
   filterTag,
+  oneEditApart,
+  searchForm,
   searchWords,
   shortSearchMessage,
+  vocabularyWords,
 } from '../lib/search-text.ts';
 import { boardMark, KeptPages } from './kept-pages.ts';
 import { publiclyListed } from './visibility.ts';
@@ -44,6 +49,52 @@ export function searchColumns(fields: {
   };
 }
 
+/**
+ * Adds an ad's words to the board's vocabulary, each under its deletion keys.
+ * Words stay when their ads go: a correction is offered only once a search
+ * for it finds ads, so a word no ad holds any more is never suggested.
+ */
+export async function addVocabulary(db: Kysely<DB>, texts: string[]): Promise<void> {
+  const words = vocabularyWords(...texts);
+  if (words.length === 0) return;
+  // Most words are known already: one read spares writing their keys again.
+  const known = new Set(
+    (
+      await db
+        .selectFrom('search_words')
+        .select('word')
+        .where('key', 'in', words)
+        .whereRef('key', '=', 'word')
+        .execute()
+    ).map((row) => row.word),
+  );
+  const rows = words
+    .filter((word) => !known.has(word))
+    .flatMap((word) => deletionKeys(word).map((key) => ({ key, word })));
+  for (let at = 0; at < rows.length; at += 1000)
+    await db
+      .insertInto('search_words')
+      .values(rows.slice(at, at + 1000))
+      .onConflict((conflict) => conflict.doNothing())
+      .execute();
+}
+
+/** Corrected searches tried before giving up: each is a search of its own. */
+const maxTries = 4;
+/** Words one edit away considered for each word of a search. */
+const maxChoices = 3;
+
+/**
+ * The corrections to try, best first: every word's closest choice, then each
+ * word's next choices with the others at their closest.
+ */
+function* corrections(choices: Map<string, string[]>): Generator<Map<string, string>> {
+  const best = new Map([...choices].map(([form, near]) => [form, near[0]!]));
+  yield best;
+  for (const [form, near] of choices)
+    for (const other of near.slice(1)) yield new Map([...best, [form, other]]);
+}
+
 /** Newest rows PostgreSQL filters by text before it asks the trigram index instead. */
 const windowRows = (end: number) => Math.max(2000, end * 20);
 const searchTimeoutMs = 2000;
@@ -55,8 +106,8 @@ const tooSlow = () =>
   new HttpError(503, 'This search took too long, please try more precise words');
 
 /**
- * Text search: every word of the text, in its searchable form, anywhere in the
- * ad. SQLite answers from one trigram index holding both the words and the
+ * Text search: every word of the text, in its searchable form, at the start of
+ * a word of the ad (the stored text has a space before each word). SQLite answers from one trigram index holding both the words and the
  * filters, so a miss is an intersection of index lists and never reads rows.
  * PostgreSQL first filters the newest rows (common words end there) and
  * otherwise lets the trigram index alone answer, under a time limit. Pages
@@ -117,6 +168,75 @@ export class ItemSearch {
     });
   }
 
+  /**
+   * For a search that found nothing: its text with the words no ad holds
+   * replaced by the board's own words one edit away ("wallett" → "wallet"),
+   * when that search finds ads; undefined otherwise. Kept like the pages.
+   */
+  async suggestion(text: string, filter: SearchFilter): Promise<string | undefined> {
+    const tokens = text.split(/\s+/u).filter((token) => token !== '');
+    const key = JSON.stringify([
+      'suggestion',
+      tokens,
+      filter.itemType ?? null,
+      filter.category ?? null,
+      filter.country ?? null,
+    ]);
+    const marked = boardMark(this.database);
+    const mark = marked instanceof Promise ? await marked : marked;
+    const [found] = await this.results.through(key, mark, async () => {
+      const suggested = await this.correct(tokens, filter);
+      return suggested === undefined ? [] : [suggested];
+    });
+    return found;
+  }
+
+  private async correct(tokens: string[], filter: SearchFilter): Promise<string | undefined> {
+    const forms = tokens.map(searchForm);
+    const choices = await this.nearWords([...new Set(forms)].filter(correctable));
+    if (choices.size === 0) return undefined;
+    let tries = 0;
+    for (const pick of corrections(choices)) {
+      if (tries++ >= maxTries) break;
+      const corrected = tokens.map((token, at) => pick.get(forms[at]!) ?? token).join(' ');
+      const words = searchWords(corrected);
+      if (!words) continue;
+      const key = JSON.stringify([[...words].sort(), filter, 'one']);
+      if ((await this.idsOf(key, words, filter, 1, 0)).length > 0) return corrected;
+    }
+    return undefined;
+  }
+
+  /**
+   * For each of `forms` that is not itself a word of the board, the board's
+   * words one edit away, closest first (same first letter, same length); all
+   * from one lookup of their deletion keys.
+   */
+  private async nearWords(forms: string[]): Promise<Map<string, string[]>> {
+    const near = new Map<string, string[]>();
+    const keys = [...new Set(forms.flatMap(deletionKeys))];
+    if (keys.length === 0) return near;
+    const words = (await this.firstColumn(
+      `near${keys.length}`,
+      () => sql`SELECT DISTINCT word FROM search_words
+        WHERE key IN (${sql.join(keys.map(() => ''))}) LIMIT 1000`,
+      keys,
+    )) as string[];
+    const known = new Set(words);
+    for (const form of forms) {
+      if (known.has(form)) continue;
+      const first = [...form][0];
+      const rank = (word: string) =>
+        ([...word][0] === first ? 0 : 2) + (word.length === form.length ? 0 : 1);
+      const close = words
+        .filter((word) => oneEditApart(form, word))
+        .sort((a, b) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0))
+        .slice(0, maxChoices);
+      if (close.length > 0) near.set(form, close);
+    }
+    return near;
+  }
+
   /** Ids of one page of matches, newest first. */
   private idsOf(
     key: string,
@@ -175,6 +295,16 @@ export class ItemSearch {
     values: unknown[],
     offThread = true,
   ): Promise<number[]> {
+    return (await this.firstColumn(shape, query, values, offThread)).map(Number);
+  }
+
+  /** The same, the column's values as they are. */
+  private async firstColumn(
+    shape: string,
+    query: () => RawBuilder<unknown>,
+    values: unknown[],
+    offThread = true,
+  ): Promise<unknown[]> {
     let statement = this.statements.get(shape);
     if (statement === undefined) {
       statement = query().compile(this.db).sql;
@@ -182,11 +312,11 @@ export class ItemSearch {
     }
     if (this.readOff && offThread) return this.readOff(statement, values);
     const compiled = CompiledQuery.raw(statement, values);
-    const now = this.readNow?.(compiled, 'pluck') as number[] | undefined;
+    const now = this.readNow?.(compiled, 'pluck');
     return (
       now ??
-      (await this.db.executeQuery<Record<string, number>>(compiled)).rows.map((row) =>
-        Number(Object.values(row)[0]),
+      (await this.db.executeQuery<Record<string, unknown>>(compiled)).rows.map(
+        (row) => Object.values(row)[0],
       )
     );
   }
@@ -216,8 +346,13 @@ export class ItemSearch {
     if (filter.itemType) where.push(sql`i.item_type = ${filter.itemType}`);
     if (filter.category) where.push(sql`i.categories = ${filter.category}`);
     if (filter.country) where.push(sql`i.country = ${filter.country}`);
+    // The index is asked for the word without its leading space: pg_trgm
+    // would add the trigrams of a word's start ("  b", " be"), whose lists
+    // are long; strpos then checks the start on the rows it found.
     const matches = words.map(
-      (word) => sql`search_text ILIKE ${containsPattern(word)} ESCAPE '\\'`,
+      (word) =>
+        sql`(search_text ILIKE ${containsPattern(word.trimStart())} ESCAPE '\\'
+          AND strpos(search_text, ${word}) > 0)`,
     );
     const filters = where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``;
     try {

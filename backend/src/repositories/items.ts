@@ -11,7 +11,7 @@ import {
 } from './item-cards.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
 import { checkLimit, ItemPages } from './item-pages.ts';
-import { ItemSearch, searchColumns } from './item-search.ts';
+import { addVocabulary, ItemSearch, searchColumns } from './item-search.ts';
 import { NearMe } from './near-me.ts';
 import type { DB, ItemTable } from '../db/schema.ts';
 import type { ItemRecord } from '../schemas/records.ts';
@@ -268,6 +268,7 @@ export class ItemRepository {
         .returning('id')
         .executeTakeFirstOrThrow();
       await this.writePhotos(trx, id, photos, false);
+      await addVocabulary(trx, [fields.title, fields.description, fields.address]);
       await writeCards(trx, this.dialect, [id], new Map([[id, thumb]]));
       return id;
     });
@@ -298,12 +299,14 @@ export class ItemRepository {
           .select(['title', 'description', 'address', 'country', 'item_type', 'categories'])
           .where('id', '=', id)
           .executeTakeFirst();
-        if (row)
+        if (row) {
           await trx
             .updateTable('items')
             .set(searchColumns({ ...row, itemType: row.item_type }))
             .where('id', '=', id)
             .execute();
+          await addVocabulary(trx, [row.title, row.description, row.address]);
+        }
       }
       await writeCards(trx, this.dialect, [id], thumbs);
     });
@@ -330,6 +333,12 @@ export class ItemRepository {
       return this.search.page(searchText, rest, limit, offset, (ids) => this.json(ids));
     }
     return this.pages.page(filter, limit, offset);
+  }
+
+  /** A corrected search text for a text search that found nothing, when one finds ads. */
+  suggestion(filter: ListFilter): Promise<string | undefined> {
+    const { searchText, ...rest } = filter;
+    return this.search.suggestion(searchText ?? '', rest);
   }
 
   /** The nearest items within `maxKm`, nearest first, as `{item, distance}` texts. */

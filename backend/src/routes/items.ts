@@ -77,8 +77,10 @@ function locationEcho(body: Place) {
   return echo;
 }
 
-const itemsReply = (items: string[], criteria: Record<string, unknown>) =>
-  `{"items":[${items.join(',')}],"criteria":${JSON.stringify(criteria)}}`;
+const itemsReply = (items: string[], criteria: Record<string, unknown>, suggestion?: string) =>
+  `{"items":[${items.join(',')}],"criteria":${JSON.stringify(criteria)}${
+    suggestion === undefined ? '' : `,"suggestion":${JSON.stringify(suggestion)}`
+  }}`;
 
 const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { items, users, settings, lifecycle, posting } = app.services;
@@ -93,10 +95,13 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Right after an upgrade older ads are not searchable yet: say so rather than miss them.
       if (filter.searchText?.trim() && app.upgrades.pending().includes(dataSteps.searchColumns))
         throw new HttpError(503, searchNotReady, 60);
-      return sendJsonText(
-        reply,
-        itemsReply(await items.page(filter, pageSize, page * pageSize), echo),
-      );
+      const found = await items.page(filter, pageSize, page * pageSize);
+      // Nothing found: perhaps a misspelt word the board knows in another form.
+      const suggestion =
+        found.length === 0 && page === 0 && filter.searchText?.trim()
+          ? await items.suggestion(filter)
+          : undefined;
+      return sendJsonText(reply, itemsReply(found, echo, suggestion));
     },
   );
 

@@ -72,6 +72,8 @@ const CriteriaEcho = Type.Object({
 export const ItemsPageReply = Type.Object({
   items: Type.Array(ItemRef),
   criteria: CriteriaEcho,
+  /** A text search that found nothing: the same text corrected from the board's words, when that finds ads. */
+  suggestion: Type.Optional(Type.String()),
 });
 export const NearMeReply = Type.Object({ nearMe: Type.Array(ItemRef), criteria: CriteriaEcho });
 export const ItemReply = ItemRef;

@@ -233,6 +233,39 @@ describe('an empty result', () => {
     expect(store.getState().authReducer.region).toBe('Kenya');
   });
 
+  it('offers the corrected search the backend suggests, in the same country, with one press', async () => {
+    const board = catalogue(ads(2, { country: 'Kenya', title: 'Wallet with an ID card' }));
+    backend.answer = (criteria) => {
+      const reply = board(criteria);
+      if (reply !== 'drop' && criteria.searchText === 'Wallett')
+        (reply.body as { suggestion?: string }).suggestion = 'wallet';
+      return reply;
+    };
+    store.dispatch(setRegion('Nairobi, Kenya'));
+    await renderApp({ store });
+    await openList('All');
+    await settle(store, backend, 1);
+    const box = screen.getByTestId('item-list-search');
+    for (const [text, suggested] of [
+      ['zebra', false],
+      ['Wallett', true],
+    ] as const) {
+      fireEvent.changeText(box, text);
+      await act(async () => fireEvent(box, 'submitEditing'));
+      await settle(store, backend, text === 'zebra' ? 2 : 3);
+      expect(emptyText()).toBe(`No ad matches “${text}” in Kenya.`);
+      expect(screen.queryByText('Did you mean wallet?') !== null).toBe(suggested);
+    }
+
+    fireEvent.press(screen.getByText('Did you mean wallet?'));
+    await settle(store, backend, 4);
+    expect(backend.sentTexts()[3]).toBe(
+      '{"searchText":"wallet","category":"All","country":"Kenya","page":0,"itemType":"All"}',
+    );
+    expect(boxText()).toBe('wallet');
+    expect(screen.getAllByTestId('list-item-card')).toHaveLength(2);
+  });
+
   it('says so for an empty board of every country, with nothing to clear', async () => {
     await renderApp({ store });
     await openList('All');

@@ -10,6 +10,8 @@ export interface EmptyResult {
   text: string;
   /** The button's label; none when there is nothing left to clear. */
   action?: 'Clear search' | 'Show every country';
+  /** The search text the backend found ads for instead, offered with one press. */
+  suggestion?: string;
 }
 
 /**
@@ -28,7 +30,12 @@ export function emptyResult(criteria: SearchCriteria | null): EmptyResult {
     const what = [text ? `“${text}”` : '', category ? `category ${category}` : '']
       .filter(Boolean)
       .join(' in ');
-    return { text: `No ${ad} matches ${what}${where}.`, action: 'Clear search' };
+    const suggestion = given(criteria?.suggestion);
+    return {
+      text: `No ${ad} matches ${what}${where}.`,
+      action: 'Clear search',
+      ...(text && suggestion && suggestion !== text ? { suggestion } : {}),
+    };
   }
   return country
     ? { text: `No ${ad}s have been posted${where} yet.`, action: 'Show every country' }

@@ -223,7 +223,7 @@ function NothingFound({
   }
   // Before any answer there is no record: nothing to say yet.
   if (!isCriteriaRecord(criteria)) return null;
-  const { text, action } = emptyResult(criteria);
+  const { text, action, suggestion } = emptyResult(criteria);
 
   const clear = () => {
     const country = action === 'Show every country' ? 'All' : regionCountry(criteria.country);
@@ -234,11 +234,27 @@ function NothingFound({
     dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
   };
 
+  // The suggestion was checked with the same category and country.
+  const searchSuggestion = () => {
+    const record = searchRecord(suggestion, criteria.category, criteria.country, itemType);
+    dispatch(setCriteria(record));
+    onSearch(record);
+    dispatch(getItems(record));
+  };
+
   return (
     <View style={styles.empty} testID="item-list-empty">
       <Text style={styles.emptyText} testID="item-list-empty-text">
         {text}
       </Text>
+      {suggestion ? (
+        <CustomButton
+          text={`Did you mean ${suggestion}?`}
+          color="green"
+          action={searchSuggestion}
+          testID="item-list-suggestion"
+        />
+      ) : null}
       {action ? (
         <CustomButton text={action} color="green" action={clear} testID="item-list-empty-clear" />
       ) : null}

@@ -5,6 +5,7 @@
 // them as JSON, so the app's first drawing shows them too instead of a
 // placeholder. The app replaces all of this when it starts.
 
+import { colors, fontStackWeb, texts } from '../../../src/theme/look.ts';
 import { escapeHtml } from './adPreview.ts';
 
 /** The cards a phone's window shows in the first row, and a little more. */
@@ -13,7 +14,7 @@ export const firstViewCount = 4;
 /** Where the cards travel for the app: a data block, never run as a script. */
 export const firstViewId = 'orvanta-first-view';
 
-const font = `Avenir, 'Avenir Next', 'Segoe UI', Roboto, Helvetica, Arial, sans-serif`;
+const font = fontStackWeb;
 
 // The app's home screen as it is first drawn, measured in Chromium: header
 // 64 px, 15 px margins, cards half the window less 20 px wide and 260 px tall,
@@ -90,7 +91,7 @@ function card(fields: CardFields): string {
     : '';
   return (
     `<a class="fv-card" data-testid="home-item-card" href="/ad/${encodeURIComponent(fields._id)}">` +
-    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? 'rgba(0,131,143,.5)' : 'rgba(33,33,33,.5)'}">${escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
+    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? colors.badgeLost : colors.badgeFound}">${escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
     `<div class="fv-text"><p class="fv-title">${escapeHtml(fields.title.toUpperCase())}</p>` +
     `<p class="fv-place">${escapeHtml(fields.address)}</p>` +
     `<p class="fv-by">Posted by <b>${escapeHtml(fields.poster)}</b></p></div></a>`

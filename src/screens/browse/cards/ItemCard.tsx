@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
-import { FontFamily } from '../../../theme';
+import { colors, FontFamily } from '../../../theme';
 import { sharedStyles } from '../../../widgets';
 import { FittedText } from '../../../widgets/FittedText';
 import {
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 20,
-    backgroundColor: 'rgba(33, 33, 33, 0.5)',
+    backgroundColor: colors.distanceStrip,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

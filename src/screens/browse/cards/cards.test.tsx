@@ -72,9 +72,9 @@ describe.each(cards)('%s', (_name, Card) => {
   });
 
   it.each([
-    ['lost', 'LOST', 'rgba(0, 131, 143, 0.5)'],
-    ['found', 'FOUND', 'rgba(33, 33, 33, 0.5)'],
-    ['Lost', 'LOST', 'rgba(33, 33, 33, 0.5)'],
+    ['lost', 'LOST', '#00737d'],
+    ['found', 'FOUND', '#212121'],
+    ['Lost', 'LOST', '#212121'],
   ])('badge for itemType %p reads %s on %s', (itemType, text, colour) => {
     render(<Card item={makeCard({ itemType })} />);
     expect(screen.getByText(text)).toBeTruthy();

@@ -31,6 +31,9 @@ export const colors = {
   /** Badges over a photo are opaque, so their small white text reads over any picture. */
   badgeLost: '#00737d',
   badgeFound: '#212121',
+  /** The alerts' type tags: darker than the buttons' red and green, for their small white text. */
+  tagLost: '#c62828',
+  tagFound: '#2e7d32',
   /** The distance strip at a card's foot: dark enough for its white text over a white photo. */
   distanceStrip: 'rgba(33, 33, 33, 0.85)',
 } as const;
@@ -75,6 +78,8 @@ export const frame = {
   padding: 15,
   /** Wide screens: content stops at this width and stands in the middle. */
   maxContentWidth: 1180,
+  /** Wide screens: lists of rows and forms stop at this width, as lines of text read best short. */
+  maxReadableWidth: 760,
   /** The drawer on wide screens: a narrow panel instead of 60% of the window. */
   wideDrawerWidth: 300,
 } as const;
@@ -132,6 +137,67 @@ export function gridColumns(windowWidth: number): number {
   if (widthClass(windowWidth) === 'phone') return 2;
   const room = contentWidth(windowWidth) - 2 * frame.padding;
   return Math.max(1, Math.floor((room + card.gridGap) / (card.wideWidth + card.gridGap)));
+}
+
+/** Cards of lists of rows (My Items, alerts) on wide screens. */
+export const rowCard = { wideWidth: 360, gap: 20 } as const;
+
+export interface RowGrid {
+  columns: number;
+  /** Each row card's width, or undefined on phones, where a row fills the window. */
+  cellWidth: number | undefined;
+  /** The whole grid's width, or undefined on phones. */
+  width: number | undefined;
+}
+
+/**
+ * A list of row cards: one full-width column on phones; on wide screens as many
+ * fixed row cards as fit, or a single column of readable width where one is all that fits.
+ */
+export function rowGrid(windowWidth: number): RowGrid {
+  if (widthClass(windowWidth) === 'phone') {
+    return { columns: 1, cellWidth: undefined, width: undefined };
+  }
+  const room = contentWidth(windowWidth) - 2 * frame.padding;
+  const columns = Math.max(1, Math.floor((room + rowCard.gap) / (rowCard.wideWidth + rowCard.gap)));
+  if (columns === 1) {
+    const width = Math.min(room, frame.maxReadableWidth);
+    return { columns, cellWidth: width, width };
+  }
+  return {
+    columns,
+    cellWidth: rowCard.wideWidth,
+    width: columns * rowCard.wideWidth + (columns - 1) * rowCard.gap,
+  };
+}
+
+/** A wide grid's own width: its cards and the gaps between them, standing in the middle. */
+export function gridWidth(windowWidth: number): number {
+  const columns = gridColumns(windowWidth);
+  return columns * card.wideWidth + (columns - 1) * card.gridGap;
+}
+
+/**
+ * Home's devices card, whose room is kept from the first drawing while a
+ * position is looked for, so that nothing below it moves when it fills.
+ */
+export const devicesCard = {
+  padding: 12,
+  fontSize: 14,
+  lineHeight: 20,
+  /** Lines the sentence takes at most: four on phones, two on wide screens. */
+  phoneLines: 4,
+  wideLines: 2,
+  mapHeight: 160,
+  /** Below the card, as below Home's rows. */
+  marginBottom: 20,
+} as const;
+
+/** The devices card's whole height for a window width. */
+export function devicesCardHeight(windowWidth: number): number {
+  const lines =
+    widthClass(windowWidth) === 'phone' ? devicesCard.phoneLines : devicesCard.wideLines;
+  return lines * devicesCard.lineHeight + 2 * devicesCard.padding + devicesCard.mapHeight;
 }
 
 /** Texts that the server-drawn pages show as the app does. */

@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { RunningApp } from './fixtures';
-import { largePhone, pageErrors, smallPhone, standingAt, test } from './fixtures';
+import {
+  api,
+  largePhone,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  smallPhone,
+  standingAt,
+  test,
+} from './fixtures';
 import { gridWidth } from '../src/theme/look';
 import type { Box } from './person';
 import { expectInViewport, press } from './person';
@@ -232,5 +241,49 @@ test('on a small phone "Post An Ad " stays on one line, a finger high, and a tap
   assert.doesNotMatch(sentence, / {2}/, 'one space between words');
   await press(page, link);
   await page.getByTestId('login').waitFor({ timeout: 10_000 });
+  await page.context().close();
+});
+
+test("on a laptop a user's ads stand three a row in cards of one width, the page's text in a readable column", async () => {
+  const owner = await registerUser(app, { email: 'wide@example.org' });
+  const ad = {
+    itemType: 'lost',
+    categories: 'KEYS',
+    date: '03-02-2026',
+    address: 'Westlands, Kenya',
+    country: 'Kenya',
+    description: 'A ring of three keys',
+    phone: '+254700000002',
+    latitude: -1.26,
+    longitude: 36.8,
+    imageBinary: [],
+  };
+  for (const title of ['Keys on a red ring', 'Blue umbrella', 'Green scarf', 'Black wallet']) {
+    await api(app, '/items/upload', { ...ad, title }, owner.token);
+  }
+  const page = await openSignedIn(browser, app, owner.token, {
+    viewport: laptop,
+    isMobile: false,
+    hasTouch: false,
+  });
+  await page.goto(`${app.url}/my-ads`);
+  const cards = page.getByTestId('my-items-card');
+  await cards.nth(3).waitFor({ timeout: 20_000 });
+  const boxes = await Promise.all((await cards.all()).map((card) => boxOf(card)));
+  const [first, second, third, fourth] = boxes;
+  assert.ok(first && second && third && fourth, 'four cards drawn');
+  for (const box of [second, third]) near(box.y, first.y, 'a card of the first row');
+  assert.ok(fourth.y > first.y + first.height, 'the fourth card starts the next row');
+  for (const box of boxes) {
+    assert.ok(box && box.width <= 400, `a card ${box?.width} wide`);
+    near(box.width, first.width, 'every card, the lone last one too, is as wide');
+  }
+  await page.screenshot({ path: 'e2e/artifacts/wide-myitems-laptop.png' });
+
+  // A page of text keeps its lines short, in the middle.
+  await page.goto(`${app.url}/privacy`);
+  const title = page.getByTestId('privacy-page').getByText('Privacy Policy', { exact: true });
+  const heading = await expectInViewport(page, title, 'the heading');
+  assert.ok(heading.x >= (laptop.width - 760) / 2, `the page's text starts at ${heading.x}`);
   await page.context().close();
 });

@@ -3,7 +3,7 @@
 
 import { Platform } from 'react-native';
 
-import { colors, fontPhone, fontStackWeb } from './look';
+import { colors, fontPhone, fontStackWeb, frame } from './look';
 
 export * from './look';
 
@@ -24,6 +24,13 @@ export const Colors = {
   link: colors.link,
   lightFill: colors.lightFill,
   white: colors.white,
+} as const;
+
+/** Content that reads as lines (lists of rows, forms, pages of text): short lines on wide screens, in the middle. */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: frame.maxReadableWidth,
+  alignSelf: 'center',
 } as const;
 
 /** A drop shadow of black: `boxShadow` on the web, the shadow props and elevation on phones. */

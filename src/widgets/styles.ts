@@ -10,7 +10,7 @@ import {
   DarkGrey,
   FontColorDarkGrey,
   FontFamily,
-  frame,
+  readableColumn,
   shadow,
 } from '../theme';
 
@@ -59,8 +59,8 @@ export const styles = StyleSheet.create({
     height: 70,
   },
   addiconImage: { width: 70, height: 70 },
-  /** Content that reads as lines (lists of rows, forms): short lines on wide screens, in the middle. */
-  readable: { width: '100%', maxWidth: frame.maxReadableWidth, alignSelf: 'center' },
+  /** See `readableColumn`. */
+  readable: readableColumn,
 });
 
 /**

@@ -17,12 +17,15 @@ const addIcon = require('../../../images/add.png');
 
 // Rows are told apart by position: the list is redrawn whole from the stored user.
 const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;
-const renderRow = ({ item }: { item: ItemRecord }) => (
-  <View style={styles.cell}>
-    <MyItemCard item={item} />
-    <AdLife item={item} owner testID="my-items-life" style={styles.life} />
-  </View>
-);
+/** A row of the list: on wide screens of one fixed width, so a lone last card keeps it too. */
+const rowRenderer =
+  (width: number | undefined) =>
+  ({ item }: { item: ItemRecord }) => (
+    <View style={width === undefined ? undefined : { width }}>
+      <MyItemCard item={item} />
+      <AdLife item={item} owner testID="my-items-life" style={styles.life} />
+    </View>
+  );
 
 /** The ads the signed-in user has posted, the last stored first, with a button to post another. */
 export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
@@ -33,6 +36,7 @@ export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
   const items = useMemo(() => newestFirst(user?.items), [user?.items]);
   // One column on phones; on wide screens a grid of row cards in the middle.
   const { rows } = useLook();
+  const renderRow = useMemo(() => rowRenderer(rows.cellWidth), [rows.cellWidth]);
 
   useEffect(() => {
     if (!user) void dispatch(getCurrentUser());

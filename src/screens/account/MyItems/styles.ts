@@ -9,7 +9,6 @@ export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
   // Room at the bottom so the last row can scroll clear of the add button.
   list: { padding: ListPadding, paddingBottom: AddButtonSize + 40 },
-  cell: { flex: 1 },
   gridRow: { columnGap: rowCard.gap },
   // The card and its state row below it read as one white box.
   card: { minHeight: 100, marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },

@@ -18,14 +18,16 @@ const addIcon = require('../../../images/add.png');
 // Rows are told apart by position: the list is redrawn whole from the stored user.
 const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;
 /** A row of the list: on wide screens of one fixed width, so a lone last card keeps it too. */
-const rowRenderer =
-  (width: number | undefined) =>
-  ({ item }: { item: ItemRecord }) => (
-    <View style={width === undefined ? undefined : { width }}>
-      <MyItemCard item={item} />
-      <AdLife item={item} owner testID="my-items-life" style={styles.life} />
-    </View>
-  );
+function rowRenderer(width: number | undefined) {
+  return function renderRow({ item }: { item: ItemRecord }) {
+    return (
+      <View style={width === undefined ? undefined : { width }}>
+        <MyItemCard item={item} />
+        <AdLife item={item} owner testID="my-items-life" style={styles.life} />
+      </View>
+    );
+  };
+}
 
 /** The ads the signed-in user has posted, the last stored first, with a button to post another. */
 export default function MyItems(_props: RootStackScreenProps<'myitems'>) {

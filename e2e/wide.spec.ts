@@ -53,6 +53,15 @@ async function open(viewport: { width: number; height: number }) {
     ...standingAt(paris),
   });
   const page = await context.newPage();
+  // A position fix takes a second or two on a real device, long after the first drawing.
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const later =
+      (ask: Geolocation['getCurrentPosition']) =>
+      (...args: Parameters<Geolocation['getCurrentPosition']>) =>
+        void setTimeout(() => ask.apply(geolocation, args), 1500);
+    geolocation.getCurrentPosition = later(geolocation.getCurrentPosition);
+  });
   // Every layout shift from the first paint on, as the browser reports it.
   await page.addInitScript(() => {
     const shifts: number[] = [];
@@ -220,6 +229,7 @@ for (const [name, viewport] of widths) {
     const shift = await page.evaluate(() =>
       (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
     );
+    console.log(`${name} (${viewport.width}x${viewport.height}): layout shift ${shift.toFixed(4)}`);
     assert.ok(shift < 0.02, `layout shift ${shift}`);
     await page.screenshot({ path: `e2e/artifacts/wide-home-${viewport.width}.png` });
     assert.deepEqual(pageErrors(page), []);

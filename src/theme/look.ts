@@ -185,8 +185,8 @@ export const devicesCard = {
   padding: 12,
   fontSize: 14,
   lineHeight: 20,
-  /** Lines the sentence takes at most: four on phones, two on wide screens. */
-  phoneLines: 4,
+  /** Lines kept for the sentence: three on phones (a long county can take a fourth), two on wide screens. */
+  phoneLines: 3,
   wideLines: 2,
   mapHeight: 160,
   /** Below the card, as below Home's rows. */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { colors } from '../../src/theme/look.ts';
 import { firstViewId, withFirstView } from '../src/lib/firstView.ts';
 import { build, post, postItem, registerAs } from './helper.ts';
 
@@ -105,5 +106,22 @@ describe('home first view', () => {
     );
     const other = '<html><body><main></main></body></html>';
     assert.equal(withFirstView(other, [card({})]), other);
+  });
+
+  test("the badges have the app's opaque colours, so their small text reads over any photo", () => {
+    const badges = (html: string) =>
+      [...html.matchAll(/<span class="fv-badge" style="background:([^"]+)">([^<]*)</g)].map((m) => [
+        m[2],
+        m[1],
+      ]);
+    const html = withFirstView(page, [
+      JSON.stringify({ _id: '1', title: 'Cap', itemType: 'lost' }),
+      JSON.stringify({ _id: '2', title: 'Bag', itemType: 'found' }),
+    ]);
+    assert.deepEqual(badges(html), [
+      ['LOST', colors.badgeLost],
+      ['FOUND', colors.badgeFound],
+    ]);
+    for (const [, colour] of badges(html)) assert.match(colour!, /^#[0-9a-f]{6}$/i);
   });
 });

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, readableColumn, shadow } from '../../theme';
 
 // The profile and the registration share one look: a round photo over white,
 // pill-shaped rows, each with an icon and an input.
@@ -11,7 +11,7 @@ const BadgeSize = 40;
 
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: 20, paddingBottom: 40, ...readableColumn },
   photoArea: {
     alignSelf: 'center',
     width: PhotoSize,

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', padding: 30 },
+  page: { flex: 1, backgroundColor: '#fff', padding: 30, ...readableColumn },
   title: {
     fontFamily: FontFamily,
     fontSize: 34,

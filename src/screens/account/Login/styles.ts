@@ -1,6 +1,12 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, FontColorLightGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import {
+  Colors,
+  FontColorLightGrey,
+  FontFamily,
+  NavBackgroundColor,
+  readableColumn,
+} from '../../../theme';
 
 /** The dark look of the sign-in and password screens. */
 export const AccountScreenBackground = Colors.dark;
@@ -15,7 +21,13 @@ export const AccountFieldColors = {
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AccountScreenBackground },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    ...readableColumn,
+  },
   logo: {
     width: 120,
     height: 120,

@@ -1,6 +1,12 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import {
+  Colors,
+  FontColorDarkGrey,
+  FontFamily,
+  NavBackgroundColor,
+  readableColumn,
+} from '../../../theme';
 
 const BorderGrey = '#d6d6d6';
 export const HintGrey = '#9e9e9e';
@@ -19,7 +25,7 @@ export const styles = StyleSheet.create({
     // document; pinned to the window, the form scrolls itself and can go back to its top.
     ...Platform.select({ web: StyleSheet.absoluteFill }),
   },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16, paddingBottom: 32, ...readableColumn },
   box: {
     borderWidth: 1,
     borderColor: BorderGrey,

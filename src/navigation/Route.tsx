@@ -37,6 +37,7 @@ import {
 import { seatHomeBeneath } from './history';
 import { linking } from './linking';
 import { navigationRef } from './NavigationService';
+import { ownBarHeading, ScreenFrame } from './ScreenFrame';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -89,6 +90,7 @@ function Home() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <ContentView {...props} />}
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={{
         ...headerSettings,
         headerTitleAlign: 'center',
@@ -142,7 +144,18 @@ export function Route() {
       linking={linking}
       documentTitle={documentTitle}
     >
-      <Stack.Navigator initialRouteName="home" screenOptions={stackSettings}>
+      <Stack.Navigator
+        initialRouteName="home"
+        screenOptions={stackSettings}
+        screenLayout={({ children, route }) =>
+          // Home's drawer frames its own screen, beside the drawer's menu.
+          route.name === 'home' ? (
+            children
+          ) : (
+            <ScreenFrame heading={ownBarHeading(route.name, route.params)}>{children}</ScreenFrame>
+          )
+        }
+      >
         <Stack.Screen name="home" component={Home} options={ownBar} />
         <Stack.Screen name="item" component={ItemList} options={ownBar} />
         <Stack.Screen

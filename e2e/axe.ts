@@ -13,7 +13,10 @@ export interface Finding {
   targets: string[];
 }
 
-/** The serious and critical axe findings of what the page shows now. */
+/**
+ * The serious and critical axe findings of what the page shows now, and the
+ * moderate ones about landmarks and headings, which a reader moves by.
+ */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   // Evaluated rather than added as a script tag, which the page's
   // Content-Security-Policy rightly refuses.
@@ -23,12 +26,41 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter(
+        (v) =>
+          v.impact === 'serious' ||
+          v.impact === 'critical' ||
+          (v.impact === 'moderate' &&
+            (v.id === 'region' || v.id.startsWith('landmark-') || v.id.includes('heading'))),
+      )
       .map((v) => ({
         id: v.id,
         impact: v.impact ?? '',
         help: v.help,
         targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')),
       }));
+  });
+}
+
+/**
+ * What is wrong with the page's outline as a reader meets it: anything but
+ * one main landmark and one level-one heading among what is not hidden.
+ */
+export function outlineProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const read = (element: Element) =>
+      !element.closest('[aria-hidden="true"], [inert]') &&
+      (element as HTMLElement).checkVisibility({ visibilityProperty: true });
+    const count = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(read).length;
+    const mains = count('main, [role="main"]');
+    // An empty heading names nothing; axe does not count it either.
+    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(
+      (element) => read(element) && (element.textContent ?? '').trim() !== '',
+    ).length;
+    return [
+      ...(mains === 1 ? [] : [`${mains} main landmarks`]),
+      ...(headings === 1 ? [] : [`${headings} level-one headings`]),
+    ];
   });
 }

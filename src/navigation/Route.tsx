@@ -1,7 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import {
+  createDrawerNavigator,
+  DrawerToggleButton,
+  type DrawerHeaderProps,
+} from '@react-navigation/drawer';
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  type HeaderBackButtonProps,
+} from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  Header as StackHeader,
+  type StackHeaderProps,
+} from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
@@ -37,7 +50,7 @@ import {
 import { seatHomeBeneath } from './history';
 import { linking } from './linking';
 import { navigationRef } from './NavigationService';
-import { ownBarHeading, ScreenFrame } from './ScreenFrame';
+import { Banner, ownBarHeading, ScreenFrame } from './ScreenFrame';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -58,6 +71,11 @@ const stackSettings = {
   ...headerSettings,
   cardStyle: { flex: 1 },
   headerBackAccessibilityLabel: 'Back',
+  header: (props: StackHeaderProps) => (
+    <Banner>
+      <StackHeader {...props} />
+    </Banner>
+  ),
   headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
     props.canGoBack ? <HeaderBackButton {...props} style={styles.backButton} /> : null,
 } as const;
@@ -85,6 +103,20 @@ const ownBar = { headerShown: false } as const;
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
+/** The drawer's header as the navigator draws it, as the page's banner. */
+function DrawerHeader({ layout, route, options }: DrawerHeaderProps) {
+  return (
+    <Banner>
+      <Header
+        {...options}
+        layout={layout}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={options.headerLeft ?? ((props) => <DrawerToggleButton {...props} />)}
+      />
+    </Banner>
+  );
+}
+
 /** The drawer that holds the home screen; only reachable while `home` is on top. */
 function Home() {
   return (
@@ -93,6 +125,7 @@ function Home() {
       screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={{
         ...headerSettings,
+        header: DrawerHeader,
         headerTitleAlign: 'center',
         drawerStyle: { width: '60%', backgroundColor: DarkGrey },
       }}

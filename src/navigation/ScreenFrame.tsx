@@ -42,6 +42,11 @@ export function ScreenFrame({ children, heading }: { children: ReactNode; headin
   );
 }
 
+/** A screen's header, the page's banner landmark beside its main one. */
+export function Banner({ children }: { children: ReactNode }) {
+  return <View role="banner">{children}</View>;
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Out of the layout and out of sight, still read.

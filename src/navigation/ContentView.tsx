@@ -35,7 +35,7 @@ export default function ContentView({
   // A drawer that slides over the screen holds the focus while open and is
   // out of reach while closed; one that stays beside the screen is neither.
   const status = useContext(DrawerStatusContext) ?? 'open';
-  const focused = state.routes[state.index]?.key;
+  const focused = state.routes?.[state.index]?.key;
   const sliding = !focused || descriptors[focused]?.options.drawerType !== 'permanent';
   const root = useRef<View>(null);
   useHeldFocus(root, sliding && status === 'open', () => navigation.closeDrawer());

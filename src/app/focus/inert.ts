@@ -1,11 +1,7 @@
 /**
- * Props that take a view and everything in it out of the Tab order and out
- * of what a screen reader reads, while it is off screen (a closed drawer).
+ * On phones the drawer hides its closed content from the reader itself and
+ * there is no Tab order: nothing to add.
  */
-export function inertWhile(hidden: boolean) {
-  return {
-    inert: hidden,
-    accessibilityElementsHidden: hidden,
-    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-  };
+export function inertWhile(_hidden: boolean) {
+  return {};
 }

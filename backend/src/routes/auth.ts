@@ -96,12 +96,23 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const { attempts } = services;
   const failureWindowMs = settings.signInFailureWindowMinutes * 60_000;
-  const sealKey = attempts.secret('recovery-seal', newSealKey);
-  // Read on first use: most servers never see a code.
-  let codeKey: Promise<string> | undefined;
+  // Secrets are read on first use, not while the routes are registered: a read
+  // nobody awaits fails unhandled when the database goes away first, and a
+  // failed read is tried again by the next request.
+  function secretOnUse(name: string): () => Promise<string> {
+    let value: Promise<string> | undefined;
+    return () => {
+      value ??= attempts.secret(name, newSealKey).catch((error: unknown) => {
+        value = undefined;
+        throw error;
+      });
+      return value;
+    };
+  }
+  const sealKey = secretOnUse('recovery-seal');
+  const codeKey = secretOnUse('address-code');
   async function codeHash(code: string): Promise<string> {
-    codeKey ??= attempts.secret('address-code', newSealKey);
-    return createHmac('sha256', Buffer.from(await codeKey, 'base64'))
+    return createHmac('sha256', Buffer.from(await codeKey(), 'base64'))
       .update(code)
       .digest('base64');
   }
@@ -345,7 +356,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = await users.byEmail(request.body.emailAddress);
       if (!user) throw notFound('No account with this email address');
       const now = Date.now();
-      const key = await sealKey;
+      const key = await sealKey();
       // A pending temporary password is kept while it lasts, so a stranger
       // repeating the request cannot spoil the one the owner already received.
       const pending =

@@ -357,6 +357,8 @@ describe('the Reports screen', () => {
     });
     act(() => navigate('reports'));
     fireEvent.press(await screen.findByTestId(`reports-ad-${action}`));
+    // The reason's own buttons stand in for the three decisions meanwhile.
+    expect(screen.queryByTestId(`reports-ad-${action}`)).toBeNull();
     expect(
       screen
         .getAllByTestId('reports-reason')

@@ -165,24 +165,29 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
           {report.report ? `: ${report.report}` : ''}
         </Text>
       ))}
-      {deciding?.id === ad.item._id ? renderReasons(ad, deciding.decision) : null}
-      <View style={styles.actions}>
-        {decisions.map((decision) => (
-          <Pressable
-            key={decision.action}
-            onPress={() => startDeciding(ad, decision)}
-            accessibilityRole="button"
-            style={[styles.action, decision.action !== 'restore' && styles.actionWarn]}
-            testID={`reports-ad-${decision.action}`}
-          >
-            <Text
-              style={[styles.actionText, decision.action !== 'restore' && styles.actionTextWarn]}
+      {/* While a reason is chosen, its own buttons replace the three decisions:
+          two "Remove" buttons at once would leave the moderator guessing. */}
+      {deciding?.id === ad.item._id ? (
+        renderReasons(ad, deciding.decision)
+      ) : (
+        <View style={styles.actions}>
+          {decisions.map((decision) => (
+            <Pressable
+              key={decision.action}
+              onPress={() => startDeciding(ad, decision)}
+              accessibilityRole="button"
+              style={[styles.action, decision.action !== 'restore' && styles.actionWarn]}
+              testID={`reports-ad-${decision.action}`}
             >
-              {decision.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+              <Text
+                style={[styles.actionText, decision.action !== 'restore' && styles.actionTextWarn]}
+              >
+                {decision.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
     </View>
   );
 

@@ -1,6 +1,7 @@
 // With the keyboard alone: the closed drawer is out of the Tab order, the open
-// drawer and the share box hold the focus until Escape gives it back, and the
-// focused control is always inside the window, ringed and not covered.
+// drawer and the share box hold the focus until Escape gives it back, a text
+// that scrolls can be reached and scrolled, and the focused control is always
+// inside the window, ringed and not covered.
 import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
@@ -102,16 +103,37 @@ const insideOf = (page: Page, testId: string) =>
     testId,
   );
 
+function sized(viewport: { width: number; height: number }) {
+  const phone = viewport.width < 600;
+  return { ...standingAt(point), viewport, isMobile: phone, hasTouch: phone };
+}
+
 for (const viewport of widths) {
+  test(`by keyboard alone: every stop of the privacy page is seen, and its text scrolls (${viewport.width}x${viewport.height})`, async ({
+    browser,
+  }) => {
+    const page = await openPage(browser, `${app.url}/privacy`, sized(viewport));
+    const text = page.getByTestId('privacy-page');
+    await expect(text).toBeVisible();
+    // Every stop until the focus leaves the page, past the last one.
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      if (now.problem === 'nothing has the focus') break;
+      assert.equal(now.problem, null, `focus on "${now.name}" (${now.testId}): ${now.problem}`);
+      stops.push(now.testId);
+    }
+    assert.ok(stops.includes('privacy-page'), `the text is no Tab stop: ${JSON.stringify(stops)}`);
+    await tabTo(page, 'privacy-page');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => text.evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
+  });
+
   test(`by keyboard alone: the menu, the first ad, Share, Escape and back (${viewport.width}x${viewport.height})`, async ({
     browser,
   }) => {
-    const page = await openPage(browser, app.url, {
-      ...standingAt(point),
-      viewport,
-      isMobile: viewport.width < 600,
-      hasTouch: viewport.width < 600,
-    });
+    const page = await openPage(browser, app.url, sized(viewport));
     await expect(page.getByTestId('home-item-card').first()).toBeVisible();
 
     // The first stop is the menu button, not the closed drawer's entries off screen.

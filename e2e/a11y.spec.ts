@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { outlineProblems, seriousFindings } from './axe';
+import { outlineProblems, readerFindings } from './axe';
 import type { RunningApp, Session } from './fixtures';
 import {
   api,
@@ -71,7 +71,7 @@ async function expectNoFindings(page: Page, screen: string, shown: string, modal
   await page.getByTestId(shown).first().waitFor({ timeout: 20_000 });
   // Let the screen's entrance settle so axe reads what a person sees.
   await page.waitForTimeout(400);
-  const findings = await seriousFindings(page);
+  const findings = await readerFindings(page);
   const outline = modal ? [] : await outlineProblems(page);
   if (findings.length > 0 || outline.length > 0) found[screen] = [...outline, ...findings];
   if (process.env.AXE_HTML) {

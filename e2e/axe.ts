@@ -1,4 +1,5 @@
-// Runs axe-core in the page and answers its serious and critical findings.
+// Runs axe-core in the page and answers its serious and critical findings,
+// and checks the page's outline: its main landmark and level-one heading.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -13,16 +14,25 @@ export interface Finding {
   targets: string[];
 }
 
+/** The serious and critical axe findings of what the page shows now. */
+export function seriousFindings(page: Page): Promise<Finding[]> {
+  return findings(page, false);
+}
+
 /**
- * The serious and critical axe findings of what the page shows now, and the
- * moderate ones about landmarks and headings, which a reader moves by.
+ * The same, and the moderate findings about landmarks and headings, which a
+ * screen reader's user moves by.
  */
-export async function seriousFindings(page: Page): Promise<Finding[]> {
+export function readerFindings(page: Page): Promise<Finding[]> {
+  return findings(page, true);
+}
+
+async function findings(page: Page, landmarks: boolean): Promise<Finding[]> {
   // Evaluated rather than added as a script tag, which the page's
   // Content-Security-Policy rightly refuses.
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.evaluate(readFileSync(axePath, 'utf8'));
-  return page.evaluate(async () => {
+  return page.evaluate(async (landmarks) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
@@ -30,7 +40,8 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
         (v) =>
           v.impact === 'serious' ||
           v.impact === 'critical' ||
-          (v.impact === 'moderate' &&
+          (landmarks &&
+            v.impact === 'moderate' &&
             (v.id === 'region' || v.id.startsWith('landmark-') || v.id.includes('heading'))),
       )
       .map((v) => ({
@@ -39,7 +50,7 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
         help: v.help,
         targets: v.nodes.slice(0, 5).map((node) => node.target.join(' ')),
       }));
-  });
+  }, landmarks);
 }
 
 /**

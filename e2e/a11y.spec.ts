@@ -96,6 +96,22 @@ function sized(viewport: { width: number; height: number }) {
   return { ...standingAt(point), viewport, isMobile: phone, hasTouch: phone };
 }
 
+test('the loading placeholder is announced as a status', async () => {
+  // Home's lists held on the line, so their placeholders stay up while axe reads them.
+  const context = await browser.newContext({ ...sized(widths[1]!), viewport: widths[1] });
+  const held: (() => void)[] = [];
+  await context.route(/\/items\/(getfeatureitems|getnearmeitem)/, (route) => {
+    held.push(() => void route.continue().catch(() => undefined));
+  });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await expect(page.getByRole('status', { name: 'Loading' }).first()).toBeVisible();
+  await expectNoFindings(page, 'home while loading', 'facebook-content');
+  held.forEach((release) => release());
+  await context.close();
+  assert.deepEqual(found, {});
+});
+
 for (const viewport of widths) {
   const size = `${viewport.width}x${viewport.height}`;
 

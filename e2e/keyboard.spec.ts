@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import type { RunningApp } from './fixtures';
-import { api, expect, openPage, registerUser, standingAt, test } from './fixtures';
+import type { RunningApp, Session } from './fixtures';
+import { api, expect, openPage, openSignedIn, registerUser, standingAt, test } from './fixtures';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const widths = [
@@ -17,12 +17,14 @@ const widths = [
 ];
 
 let app: RunningApp;
+let poster: Session;
 
 test.use({ backend: {} });
 
 test.beforeAll(async ({ app: started }) => {
   app = started;
   const owner = await registerUser(app, { email: 'ada@example.org' });
+  poster = owner;
   await api(
     app,
     '/items/upload',
@@ -69,7 +71,10 @@ function focused(page: Page): Promise<Focused> {
     )
       return answer(`outside the window at ${JSON.stringify(box)}`);
     const style = getComputedStyle(element);
+    // A text field shows its caret and its box's focus colour instead of a ring.
+    const typing = element.matches('input, textarea');
     const ringed =
+      typing ||
       (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
       style.boxShadow !== 'none';
     if (!ringed) return answer('no focus ring');
@@ -183,3 +188,23 @@ for (const viewport of widths) {
     await expect(page.getByTestId('main-screen')).toBeInViewport();
   });
 }
+
+test("by keyboard alone: the post form's date picker holds the focus and Escape gives it back", async ({
+  browser,
+}) => {
+  const page = await openSignedIn(browser, app, poster.token, sized(widths[1]!));
+  await page.goto(`${app.url}/post`);
+  await expect(page.getByTestId('post-item-scroll')).toBeVisible();
+  await tabTo(page, 'post-item-date');
+  await page.keyboard.press('Enter');
+  const picker = page.getByTestId('post-item-date-picker');
+  await expect(picker).toBeVisible();
+  await expect.poll(() => insideOf(page, 'post-item-date-picker')).toBe(true);
+  for (let i = 0; i < 4; i++) {
+    await tab(page, i === 3);
+    assert.ok(await insideOf(page, 'post-item-date-picker'), 'Tab walked under the date picker');
+  }
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).testId).toBe('post-item-date');
+});

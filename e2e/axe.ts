@@ -66,9 +66,10 @@ export function outlineProblems(page: Page): Promise<string[]> {
       [...document.querySelectorAll(selector)].filter(read).length;
     const mains = count('main, [role="main"]');
     // An empty heading names nothing; axe does not count it either.
-    const headings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(
-      (element) => read(element) && (element.textContent ?? '').trim() !== '',
-    ).length;
+    // An explicit heading role without a level is a level two, whatever its tag.
+    const headings = [
+      ...document.querySelectorAll('h1:not([role]), [role="heading"][aria-level="1"]'),
+    ].filter((element) => read(element) && (element.textContent ?? '').trim() !== '').length;
     return [
       ...(mains === 1 ? [] : [`${mains} main landmarks`]),
       ...(headings === 1 ? [] : [`${headings} level-one headings`]),

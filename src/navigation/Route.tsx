@@ -85,6 +85,7 @@ function FittedHeaderTitle({ children, tintColor }: { children: string; tintColo
   return (
     <FittedText
       role="heading"
+      aria-level={1}
       style={[styles.headerTitle, { color: tintColor }]}
       testID="header-title"
     >

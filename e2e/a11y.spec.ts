@@ -1,13 +1,15 @@
-// axe-core over every screen a person meets on the way through the app: no
-// serious or critical finding on any of them.
+// axe-core over every screen a person meets on the way through the app, on two
+// phones and a laptop: no serious or critical finding on any of them, none
+// about landmarks or headings, and one main landmark and one heading each.
 import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { seriousFindings } from './axe';
+import { outlineProblems, readerFindings } from './axe';
 import type { RunningApp, Session } from './fixtures';
 import {
   api,
+  expect,
   openPage,
   openSignedIn,
   pageErrors,
@@ -18,6 +20,11 @@ import {
 import { press } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
+const widths = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 800 },
+];
 
 let app: RunningApp;
 let browser: Browser;
@@ -55,13 +62,18 @@ test.beforeAll(async ({ app: started, browser: launched }) => {
 
 // Every screen is read before the test fails, so one run names all the findings.
 const found: Record<string, unknown> = {};
+test.beforeEach(() => {
+  for (const screen of Object.keys(found)) delete found[screen];
+});
 
-async function expectNoFindings(page: Page, screen: string, shown: string) {
+// `modal`: the open drawer hides the screen behind it, its main and heading too.
+async function expectNoFindings(page: Page, screen: string, shown: string, modal = false) {
   await page.getByTestId(shown).first().waitFor({ timeout: 20_000 });
   // Let the screen's entrance settle so axe reads what a person sees.
   await page.waitForTimeout(400);
-  const findings = await seriousFindings(page);
-  if (findings.length > 0) found[screen] = findings;
+  const findings = await readerFindings(page);
+  const outline = modal ? [] : await outlineProblems(page);
+  if (findings.length > 0 || outline.length > 0) found[screen] = [...outline, ...findings];
   if (process.env.AXE_HTML) {
     for (const finding of findings)
       for (const target of finding.targets)
@@ -79,50 +91,85 @@ async function open(page: Page, path: string) {
   await page.goto(`${app.url}${path}`);
 }
 
-test('screens of a visitor: home, sign-in and register', async () => {
-  const page = await openPage(browser, app.url, standingAt(point));
-  await expectNoFindings(page, 'home', 'main-screen');
-  await open(page, '/sign-in');
-  await expectNoFindings(page, 'sign-in', 'login');
-  await open(page, '/register');
-  await expectNoFindings(page, 'register', 'register');
-  assert.deepEqual(pageErrors(page), []);
-  await page.context().close();
+function sized(viewport: { width: number; height: number }) {
+  const phone = viewport.width < 600;
+  return { ...standingAt(point), viewport, isMobile: phone, hasTouch: phone };
+}
+
+test('the loading placeholder is announced as a status', async () => {
+  // Home's lists held on the line, so their placeholders stay up while axe reads them.
+  const context = await browser.newContext({ ...sized(widths[1]!), viewport: widths[1] });
+  const held: (() => void)[] = [];
+  await context.route(/\/items\/(getfeatureitems|getnearmeitem)/, (route) => {
+    held.push(() => void route.continue().catch(() => undefined));
+  });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await expect(page.getByRole('status', { name: 'Loading' }).first()).toBeVisible();
+  await expectNoFindings(page, 'home while loading', 'facebook-content');
+  held.forEach((release) => release());
+  await context.close();
   assert.deepEqual(found, {});
 });
 
-test('screens of a signed-in user: list, filter, pickers, detail, report, post, account, my ads', async () => {
-  const page = await openSignedIn(browser, app, reader.token, standingAt(point));
-  await expectNoFindings(page, 'home (signed in)', 'main-screen');
+for (const viewport of widths) {
+  const size = `${viewport.width}x${viewport.height}`;
 
-  await open(page, '/all');
-  await expectNoFindings(page, 'list', 'list-item-card');
-  await press(page, page.getByTestId('item-list-region'));
-  await expectNoFindings(page, 'country picker', 'country-picker');
-  await page.goBack();
-  await press(page, page.getByTestId('item-list-filter'));
-  await expectNoFindings(page, 'filter', 'filter-screen');
-  await press(page, page.getByTestId('filter-change-category'));
-  await expectNoFindings(page, 'category picker', 'category-picker');
+  test(`screens of a visitor: home, sign-in, register, about and privacy (${size})`, async () => {
+    const page = await openPage(browser, app.url, sized(viewport));
+    await expectNoFindings(page, 'home', 'main-screen');
+    await open(page, '/sign-in');
+    await expectNoFindings(page, 'sign-in', 'login');
+    await open(page, '/register');
+    await expectNoFindings(page, 'register', 'register');
+    await open(page, '/about');
+    await expectNoFindings(page, 'about', 'about-page');
+    await open(page, '/privacy');
+    await expectNoFindings(page, 'privacy', 'privacy-page');
+    assert.deepEqual(pageErrors(page), []);
+    await page.context().close();
+    assert.deepEqual(found, {});
+  });
 
-  await open(page, `/ad/${adId}`);
-  await expectNoFindings(page, 'detail', 'item-detail');
-  // The header's arrow is read as what it does, not as the screen below it.
-  const back = page.getByRole('link', { name: 'Back', exact: true });
-  assert.equal(await back.count(), 1);
-  await press(page, page.getByTestId('item-detail-report'));
-  await expectNoFindings(page, 'report', 'report-screen');
+  test(`screens of a signed-in user: list, filter, pickers, detail, report, post, account, my ads (${size})`, async () => {
+    const page = await openSignedIn(browser, app, reader.token, sized(viewport));
+    await expectNoFindings(page, 'home (signed in)', 'main-screen');
+    await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
+    await expectNoFindings(page, 'open drawer', 'drawer-close', true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
 
-  await open(page, '/post');
-  await expectNoFindings(page, 'post form', 'post-item-scroll');
-  await press(page, page.getByTestId('post-item-type'));
-  await expectNoFindings(page, 'type picker', 'type-picker');
+    await open(page, '/all');
+    await expectNoFindings(page, 'list', 'list-item-card');
+    await press(page, page.getByTestId('item-list-region'));
+    await expectNoFindings(page, 'country picker', 'country-picker');
+    await page.goBack();
+    await press(page, page.getByTestId('item-list-filter'));
+    await expectNoFindings(page, 'filter', 'filter-screen');
+    await press(page, page.getByTestId('filter-change-category'));
+    await expectNoFindings(page, 'category picker', 'category-picker');
 
-  await open(page, '/account');
-  await expectNoFindings(page, 'account', 'account');
-  await open(page, '/my-ads');
-  await expectNoFindings(page, 'my ads', 'my-items-card');
-  assert.deepEqual(pageErrors(page), []);
-  await page.context().close();
-  assert.deepEqual(found, {});
-});
+    await open(page, `/ad/${adId}`);
+    await expectNoFindings(page, 'detail', 'item-detail');
+    // The header's arrow is read as what it does, not as the screen below it.
+    const back = page.getByRole('link', { name: 'Back', exact: true });
+    assert.equal(await back.count(), 1);
+    await press(page, page.getByTestId('item-detail-report'));
+    await expectNoFindings(page, 'report', 'report-screen');
+
+    await open(page, '/post');
+    await expectNoFindings(page, 'post form', 'post-item-scroll');
+    await press(page, page.getByTestId('post-item-type'));
+    await expectNoFindings(page, 'type picker', 'type-picker');
+
+    await open(page, '/account');
+    await expectNoFindings(page, 'account', 'account');
+    await open(page, '/my-ads');
+    await expectNoFindings(page, 'my ads', 'my-items-card');
+    await open(page, '/my-alerts');
+    await expectNoFindings(page, 'alerts', 'alerts');
+    assert.deepEqual(pageErrors(page), []);
+    await page.context().close();
+    assert.deepEqual(found, {});
+  });
+}

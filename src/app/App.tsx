@@ -8,6 +8,7 @@ import { ApplicationStore } from '../store';
 import { Colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
 import { PopupHost } from './popup/PopupHost';
+import { toastConfig } from './toastConfig';
 
 export default function App() {
   useEffect(() => {
@@ -27,7 +28,7 @@ export default function App() {
       </PopupHost>
       {/* A hidden toast waits below its box; clipped, it cannot make the page taller. */}
       <View style={styles.toastLayer} pointerEvents="box-none">
-        <Toast />
+        <Toast config={toastConfig} />
       </View>
     </GestureRoot>
   );

@@ -1,7 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useMemo } from 'react';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { inertWhile } from '../app/focus/inert';
+import { useHeldFocus } from '../app/focus/useHeldFocus';
 import { signOutAndEndSession } from '../services/AccountService';
 import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
 import { AlertsBadge } from './drawer/AlertsBadge';
@@ -19,12 +21,24 @@ const signInIcon = require('../images/drawer-signin.png');
  * The drawer's content: the greeting, the ways into the app's screens and the
  * sign-in or sign-out row. `auth` alone picks the signed-in or visitor state.
  */
-export default function ContentView({ navigation }: DrawerContentComponentProps) {
+export default function ContentView({
+  navigation,
+  state,
+  descriptors,
+}: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectSignedIn);
   const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
   const unproven = useAppSelector((state) => state.authReducer.user?.proveAddress === true);
   const entries = useMemo(() => entriesFor(auth, moderator, unproven), [auth, moderator, unproven]);
+
+  // A drawer that slides over the screen holds the focus while open and is
+  // out of reach while closed; one that stays beside the screen is neither.
+  const status = useContext(DrawerStatusContext) ?? 'open';
+  const focused = state.routes?.[state.index]?.key;
+  const sliding = !focused || descriptors[focused]?.options.drawerType !== 'permanent';
+  const root = useRef<View>(null);
+  useHeldFocus(root, sliding && status === 'open', () => navigation.closeDrawer());
 
   // Signing out needs no confirmation; the open drawer redraws as a visitor's
   // while the backend ends the session in the background.
@@ -34,7 +48,14 @@ export default function ContentView({ navigation }: DrawerContentComponentProps)
   }, [auth, dispatch]);
 
   return (
-    <View style={styles.root} testID="drawer-content">
+    <View
+      ref={root}
+      style={styles.root}
+      testID="drawer-content"
+      role="navigation"
+      aria-label="Menu"
+      {...inertWhile(sliding && status === 'closed')}
+    >
       <View style={[styles.profileArea, { paddingTop: profileTopGap() }]} testID="drawer-profile">
         <View style={styles.closeRow}>
           <Pressable

@@ -1,7 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import {
+  createDrawerNavigator,
+  DrawerToggleButton,
+  type DrawerHeaderProps,
+} from '@react-navigation/drawer';
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  type HeaderBackButtonProps,
+} from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  Header as StackHeader,
+  type StackHeaderProps,
+} from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
@@ -39,6 +52,7 @@ import {
 import { seatHomeBeneath } from './history';
 import { linking } from './linking';
 import { navigationRef } from './NavigationService';
+import { Banner, ownBarHeading, ScreenFrame } from './ScreenFrame';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -59,6 +73,11 @@ const stackSettings = {
   ...headerSettings,
   cardStyle: { flex: 1 },
   headerBackAccessibilityLabel: 'Back',
+  header: (props: StackHeaderProps) => (
+    <Banner>
+      <StackHeader {...props} />
+    </Banner>
+  ),
   headerLeft: (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
     props.canGoBack ? <HeaderBackButton {...props} style={styles.backButton} /> : null,
 } as const;
@@ -68,6 +87,7 @@ function FittedHeaderTitle({ children, tintColor }: { children: string; tintColo
   return (
     <FittedText
       role="heading"
+      aria-level={1}
       style={[styles.headerTitle, { color: tintColor }]}
       testID="header-title"
     >
@@ -86,6 +106,20 @@ const ownBar = { headerShown: false } as const;
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
+/** The drawer's header as the navigator draws it, as the page's banner. */
+function DrawerHeader({ layout, route, options }: DrawerHeaderProps) {
+  return (
+    <Banner>
+      <Header
+        {...options}
+        layout={layout}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={options.headerLeft ?? ((props) => <DrawerToggleButton {...props} />)}
+      />
+    </Banner>
+  );
+}
+
 /** The drawer that holds the home screen; only reachable while `home` is on top. */
 function Home() {
   // On wide screens a narrow panel: 60% of a laptop's window is mostly empty.
@@ -93,8 +127,10 @@ function Home() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <ContentView {...props} />}
+      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
       screenOptions={{
         ...headerSettings,
+        header: DrawerHeader,
         headerTitleAlign: 'center',
         drawerStyle: { width: wide ? frame.wideDrawerWidth : '60%', backgroundColor: DarkGrey },
       }}
@@ -146,7 +182,18 @@ export function Route() {
       linking={linking}
       documentTitle={documentTitle}
     >
-      <Stack.Navigator initialRouteName="home" screenOptions={stackSettings}>
+      <Stack.Navigator
+        initialRouteName="home"
+        screenOptions={stackSettings}
+        screenLayout={({ children, route }) =>
+          // Home's drawer frames its own screen, beside the drawer's menu.
+          route.name === 'home' ? (
+            children
+          ) : (
+            <ScreenFrame heading={ownBarHeading(route.name, route.params)}>{children}</ScreenFrame>
+          )
+        }
+      >
         <Stack.Screen name="home" component={Home} options={ownBar} />
         <Stack.Screen name="item" component={ItemList} options={ownBar} />
         <Stack.Screen

@@ -48,7 +48,8 @@ export function FacebookContent() {
   }, [first, second, glowWidth, width]);
 
   return (
-    <View style={styles.area} testID="facebook-content" accessibilityLabel="Loading">
+    // Announced as it appears; the bars themselves say nothing.
+    <View style={styles.area} testID="facebook-content" role="status" aria-label="Loading">
       {Array.from({ length: BAR_COUNT }, (_, index) => {
         const translateX = index < SECOND_GROUP_FROM ? firstX : secondX;
         return (

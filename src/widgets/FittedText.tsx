@@ -7,6 +7,8 @@ export interface FittedTextProps {
   minimumFontScale?: number;
   testID?: string;
   role?: Role;
+  /** A heading's level in the page's outline (the browser's; a phone has none). */
+  'aria-level'?: number;
 }
 
 /** One line that shrinks to fit its box, then ends in an ellipsis; the phone does the fitting. */

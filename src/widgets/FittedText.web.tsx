@@ -39,6 +39,7 @@ export function FittedText({
   minimumFontScale = 0.6,
   testID,
   role,
+  'aria-level': level,
 }: FittedTextProps) {
   const [room, setRoom] = useState(0);
   const flat = StyleSheet.flatten(style) ?? {};
@@ -52,7 +53,13 @@ export function FittedText({
 
   return (
     <View style={styles.box} onLayout={onLayout}>
-      <Text role={role} style={[style, { fontSize: size }]} numberOfLines={1} testID={testID}>
+      <Text
+        role={role}
+        aria-level={level}
+        style={[style, { fontSize: size }]}
+        numberOfLines={1}
+        testID={testID}
+      >
         {children}
       </Text>
     </View>

@@ -1,7 +1,9 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
+import { inertWhile } from '../focus/inert';
+import { useHeldFocus } from '../focus/useHeldFocus';
 import { Popup, type PopupOptions } from './PopupService';
 
 /** Wraps the whole app so that pop-ups are drawn above the navigator and its headers. */
@@ -20,7 +22,10 @@ export function PopupHost({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.root}>
-      {children}
+      {/* Behind a pop-up the app can be neither reached by Tab nor read. */}
+      <View style={styles.root} {...inertWhile(popup !== null)}>
+        {children}
+      </View>
       {popup ? <PopupCard popup={popup} /> : null}
     </View>
   );
@@ -29,9 +34,19 @@ export function PopupHost({ children }: { children: ReactNode }) {
 function PopupCard({ popup }: { popup: PopupOptions }) {
   const main = popup.callback ?? Popup.hide;
   const second = popup.cancelCallback ?? Popup.hide;
+  const card = useRef<View>(null);
+  // Escape answers as the back key does: the pop-up closes, nothing else happens.
+  useHeldFocus(card, true, Popup.hide);
   return (
     <View style={styles.backdrop} testID="popup">
-      <View style={styles.card} accessibilityRole="alert">
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={popup.title}
+        testID="popup-card"
+      >
         <Text style={[styles.title, popup.type === 'notice' && styles.noticeTitle]}>
           {popup.title}
         </Text>

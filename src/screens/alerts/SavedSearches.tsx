@@ -62,7 +62,7 @@ export function SavedSearches() {
 
   return (
     <View style={styles.box} testID="saved-searches">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Saved places
       </Text>
       {searches?.map((search) => (

@@ -35,7 +35,7 @@ export function AlertSwitches() {
 
   return (
     <View style={styles.box} testID="account-alerts">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Alerts
       </Text>
       <Text style={styles.hint}>Alerts always show in the app, under Alerts in the menu.</Text>

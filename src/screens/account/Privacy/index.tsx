@@ -7,7 +7,15 @@ import { styles } from './styles';
 
 export default function Privacy(_props: RootStackScreenProps<'privacy'>) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="privacy-page">
+    // Nothing in it takes the focus, so the area itself does: the arrow keys then scroll it.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="privacy-page"
+      tabIndex={0}
+      role="region"
+      aria-label="Privacy Policy"
+    >
       <Text style={styles.title}>Privacy Policy</Text>
       {privacyOpening.map((paragraph) => (
         <Text key={paragraph} style={styles.paragraph}>

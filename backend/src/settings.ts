@@ -53,6 +53,8 @@ export interface Settings {
   moderators: Set<string>;
   /** Address of the web app as people reach it, for links in mails and previews. */
   publicUrl: string;
+  /** Addresses one sitemap lists before /sitemap.xml becomes an index of several. */
+  sitemapPageSize: number;
   /** Minutes between expiry sweeps (expiring ads, sending reminders); 0 turns them off. */
   expirySweepMinutes: number;
   /** Seconds a process holds a background job's lease unrenewed before another may take it. */
@@ -126,6 +128,13 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   const value = positive(env, name, fallback);
   if (!Number.isInteger(value))
     throw new Error(`${name} must be a whole number, got "${env[name]}"`);
+  return value;
+}
+
+/** At most the protocol's 50 000 addresses a sitemap. */
+function sitemapPageSize(env: NodeJS.ProcessEnv): number {
+  const value = wholeNumber(env, 'SITEMAP_PAGE_SIZE', 50_000);
+  if (value > 50_000) throw new Error(`SITEMAP_PAGE_SIZE may be at most 50000, got "${value}"`);
   return value;
 }
 
@@ -332,6 +341,7 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
         .filter(Boolean),
     ),
     publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
+    sitemapPageSize: sitemapPageSize(env),
     expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
     leaseSeconds: positive(env, 'LEASE_SECONDS', 30),
     workers: workerCount(env),

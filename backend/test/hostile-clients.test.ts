@@ -261,7 +261,7 @@ describe('hostile clients: ids outside the database’s range', () => {
     assert.equal(still.statusCode, 200);
   });
 
-  test('an ad page with an id past the range is the app’s page without a preview', async (t) => {
+  test('an ad page with an id past the range is the app’s page without a preview, as a 404', async (t) => {
     const fs = await import('node:fs');
     const os = await import('node:os');
     const path = await import('node:path');
@@ -272,8 +272,9 @@ describe('hostile clients: ids outside the database’s range', () => {
     const { app } = await build(t, { webDir });
     for (const id of ['2147483648', '99999999999999999999', '-1', '0']) {
       const response = await app.inject({ method: 'GET', url: `/ad/${id}` });
-      assert.equal(response.statusCode, 200, `${id}: ${response.body}`);
-      assert.equal(response.body, page, id);
+      assert.equal(response.statusCode, 404, `${id}: ${response.body}`);
+      assert.ok(response.body.endsWith('</head><body></body></html>'), id);
+      assert.ok(!response.body.includes('og:'), id);
     }
   });
 });

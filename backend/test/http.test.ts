@@ -73,7 +73,7 @@ describe('transport', () => {
     assert.equal(((await viaFetch.json()) as { items: unknown[] }).items.length, 5);
   });
 
-  test('WEB_DIR: files are served, other GET paths fall back to index.html, API paths do not', async (t) => {
+  test('WEB_DIR: files are served, the app\'s addresses fall back to index.html, API paths do not', async (t) => {
     const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
     t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
@@ -83,9 +83,13 @@ describe('transport', () => {
     const get = (url: string) => app.inject({ method: 'GET', url });
     assert.match((await get('/')).body, /id="root"/);
     assert.equal((await get('/_expo/app.js')).body, 'console.log(1)');
-    const screen = await get('/itemDetail?id=3');
+    const screen = await get('/ad/3/report?from=mail');
     assert.equal(screen.statusCode, 200);
     assert.match(screen.headers['content-type'] as string, /text\/html/);
+    // An address no screen has still loads the app, which says so, but as a 404.
+    const nowhere = await get('/itemDetail?id=3');
+    assert.equal(nowhere.statusCode, 404);
+    assert.match(nowhere.body, /id="root"/);
     for (const url of ['/auth/missing', '/items/none', '/item/nothing/else', '/alerts/list']) {
       const response = await get(url);
       assert.equal(response.statusCode, 404, url);

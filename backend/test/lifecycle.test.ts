@@ -504,10 +504,10 @@ describe('ad links', () => {
       404,
     );
 
-    // Unknown or hidden ads get the plain page, and their photos stay private.
+    // Unknown or hidden ads get the plain page as a 404, and their photos stay private.
     for (const url of ['/ad/424242', '/ad/nope']) {
       const plain = await app.inject({ method: 'GET', url });
-      assert.equal(plain.statusCode, 200);
+      assert.equal(plain.statusCode, 404);
       assert.ok(!plain.body.includes('og:title'), url);
     }
     await report(app, item._id, await registerAs(app));

@@ -38,3 +38,4 @@ import './user-text.test.ts';
 import './address-proof.test.ts';
 import './caching.test.ts';
 import './hostile-clients.test.ts';
+import './web-pages.test.ts';

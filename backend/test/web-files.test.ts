@@ -60,7 +60,7 @@ describe('web build files', () => {
       'public, max-age=31536000, immutable',
     );
 
-    for (const url of ['/', '/index.html', '/itemDetail?id=3']) {
+    for (const url of ['/', '/index.html', '/ad/3/report']) {
       const first = await get(url, { 'accept-encoding': 'br, gzip' });
       assert.equal(first.statusCode, 200, url);
       assert.equal(first.headers['cache-control'], 'no-cache', url);

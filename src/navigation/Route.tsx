@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import Main from '../screens/browse/Main';
+import NotFound from '../screens/browse/NotFound';
 import type { AppStore } from '../store';
 import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
 import { FittedText } from '../widgets/FittedText';
@@ -187,6 +188,7 @@ export function Route() {
           options={{ title: 'Forget Password' }}
         />
         <Stack.Screen name="itemType" component={TypePicker} options={{ title: 'Type' }} />
+        <Stack.Screen name="notFound" component={NotFound} options={{ title: 'Page not found' }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

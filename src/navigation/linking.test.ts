@@ -56,6 +56,12 @@ const cases: Case[] = [
   ['filter', { advanceSearch: noop }, '/filter', { name: 'home' }],
   ['category', { data: [], changeCategory: noop }, '/category', { name: 'home' }],
   ['itemType', { changeType: noop }, '/type', { name: 'home' }],
+  [
+    'notFound',
+    { path: '/no-such-page' },
+    '/no-such-page',
+    { name: 'notFound', params: { path: '/no-such-page' } },
+  ],
 ];
 
 describe('linking', () => {
@@ -85,6 +91,7 @@ describe('linking', () => {
       'forgetPassword',
       'itemType',
       'alerts',
+      'notFound',
     ];
     expect(new Set(cases.map(([name]) => name))).toEqual(new Set(routes));
     for (const [, , path] of cases) {
@@ -100,11 +107,14 @@ describe('linking', () => {
     ['/ad/42/', { name: 'itemDetail', params: { id: '42' } }],
     ['ad/42', { name: 'itemDetail', params: { id: '42' } }],
     ['/lost?q=keys', { name: 'item', params: { itemType: 'lost', title: 'LOST ITEMS' } }],
-    ['/ad', { name: 'home' }],
-    ['/ad/%E0%A4%A', { name: 'home' }],
-    ['/ad/42/delete', { name: 'home' }],
-    ['/nowhere', { name: 'home' }],
-    ['/items/getitemlist', { name: 'home' }],
+    ['/map?x=1', { name: 'home' }],
+    // An address that opens no screen says so, and keeps the address.
+    ['/ad', { name: 'notFound', params: { path: '/ad' } }],
+    ['/ad/%E0%A4%A', { name: 'notFound', params: { path: '/ad/%E0%A4%A' } }],
+    ['/ad/42/delete', { name: 'notFound', params: { path: '/ad/42/delete' } }],
+    ['/nowhere?a=b', { name: 'notFound', params: { path: '/nowhere' } }],
+    ['nowhere/else', { name: 'notFound', params: { path: '/nowhere/else' } }],
+    ['/items/getitemlist', { name: 'notFound', params: { path: '/items/getitemlist' } }],
   ])('reads the address %s as %j', (path, opens) => {
     expect(routeOfPath(path)).toEqual(opens);
   });

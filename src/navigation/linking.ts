@@ -6,40 +6,17 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ItemListType, RootStackParamList, RouteName } from './types';
+import { addressOf, callerPaths, fixedPaths, listPaths } from './addresses';
 import { pushLinking } from './pushLinking';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type StackRoute = { name: RouteName; params?: object };
 
-/** Screens whose address is one fixed word; they need nothing more to open. */
-const fixedPaths = {
-  login: 'sign-in',
-  register: 'register',
-  account: 'account',
-  myitems: 'my-ads',
-  postItem: 'post',
-  about: 'about',
-  privacy: 'privacy',
-  changePassword: 'change-password',
-  forgetPassword: 'forgot-password',
-  alerts: 'my-alerts',
-  reports: 'reports',
-  confirmAddress: 'confirm-email',
-} as const satisfies Partial<Record<RouteName, string>>;
+// The tables are the server's too; here they must name real routes.
+fixedPaths satisfies Partial<Record<RouteName, string>>;
+callerPaths satisfies Partial<Record<RouteName, string>>;
+listPaths satisfies Record<ItemListType, string>;
 
-/**
- * Screens that live on their caller's callback: their address names them, but
- * opening it afresh shows Home, as the caller is gone.
- */
-const callerPaths = {
-  mapview: 'map',
-  country: 'country',
-  filter: 'filter',
-  category: 'category',
-  itemType: 'type',
-} as const satisfies Partial<Record<RouteName, string>>;
-
-const listPaths: Record<ItemListType, string> = { All: 'all', lost: 'lost', found: 'found' };
 const listTitles: Partial<Record<ItemListType, string>> = {
   lost: 'LOST ITEMS',
   found: 'FOUND ITEMS',
@@ -77,6 +54,8 @@ export function pathOfRoute(route: StackRoute): string {
       if (!id) return '/';
       return route.name === 'report' ? `${ad(id)}/report` : ad(id);
     }
+    case 'notFound':
+      return text(params?.path) ?? '/';
     case 'postItem': {
       const id = params?.edit === true ? adId(params) : undefined;
       return id ? `${ad(id)}/edit` : `/${fixedPaths.postItem}`;
@@ -96,43 +75,28 @@ export function pathOfState(state: AnyState): string {
   return pathOfRoute({ name: route.name as RouteName, params: route.params });
 }
 
-function decoded(segment: string): string | undefined {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The screen an address opens, or Home for an address that opens none. */
+/** The screen an address opens; an address that opens none says so on a screen of its own. */
 export function routeOfPath(path: string): StackRoute {
-  const clean = path.split(/[?#]/)[0] ?? '';
-  const segments = clean.split('/').filter((segment) => segment !== '');
-  const [first, second, third] = segments;
-  if (first === undefined) return { name: 'home' };
-
-  if (segments.length === 1) {
-    const kind = (Object.keys(listPaths) as ItemListType[]).find((k) => listPaths[k] === first);
-    if (kind) {
-      const title = listTitles[kind];
-      return { name: 'item', params: title ? { itemType: kind, title } : { itemType: kind } };
+  const address = addressOf(path);
+  switch (address.kind) {
+    case 'home':
+    case 'caller':
+      return { name: 'home' };
+    case 'list': {
+      const title = listTitles[address.list];
+      const itemType = address.list;
+      return { name: 'item', params: title ? { itemType, title } : { itemType } };
     }
-    const fixed = (Object.keys(fixedPaths) as (keyof typeof fixedPaths)[]).find(
-      (name) => fixedPaths[name] === first,
-    );
-    if (fixed) return { name: fixed };
-    return { name: 'home' };
+    case 'fixed':
+      return { name: address.screen };
+    // A report or an edit needs the ad's whole record: its address opens the ad itself.
+    case 'ad':
+      return { name: 'itemDetail', params: { id: address.id } };
+    case 'unknown': {
+      const clean = path.split(/[?#]/)[0] ?? '';
+      return { name: 'notFound', params: { path: clean.startsWith('/') ? clean : `/${clean}` } };
+    }
   }
-
-  // A report or an edit needs the ad's whole record: its address opens the ad itself.
-  const id = first === 'ad' && second !== undefined ? decoded(second) : undefined;
-  if (
-    id &&
-    (segments.length === 2 || (segments.length === 3 && (third === 'report' || third === 'edit')))
-  ) {
-    return { name: 'itemDetail', params: { id } };
-  }
-  return { name: 'home' };
 }
 
 /** The stack an address opens: Home, with the addressed screen on top of it. */

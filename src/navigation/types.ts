@@ -59,6 +59,8 @@ export type RootStackParamList = {
   alerts: undefined;
   reports: undefined;
   confirmAddress: undefined;
+  /** An address that opens no screen; `path` keeps it in the address bar. */
+  notFound: { path?: string } | undefined;
 };
 
 /** The detail screen's parameters when it is opened from an address: the ad's id alone. */

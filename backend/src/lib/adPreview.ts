@@ -45,32 +45,6 @@ export function previewOf(
   };
 }
 
-/** The page with the ad's tags in its head (and its title), everything else untouched. */
-export function injectPreview(html: string, preview: AdPreview): string {
-  const tags = [
-    ['og:type', 'website'],
-    ['og:site_name', 'Orvanta'],
-    ['og:title', preview.title],
-    ['og:description', preview.description],
-    ['og:url', preview.url],
-    ...(preview.image ? [['og:image', preview.image]] : []),
-  ]
-    .map(([property, content]) => `<meta property="${property}" content="${escapeHtml(content!)}">`)
-    .concat(
-      `<meta name="twitter:card" content="${preview.image ? 'summary_large_image' : 'summary'}">`,
-      `<meta name="description" content="${escapeHtml(preview.description)}">`,
-    )
-    .join('');
-  // Replacer functions: a text given to `replace` would expand "$&" or "$'" in an ad's title.
-  const title = `<title>${escapeHtml(preview.title)} · Orvanta</title>`;
-  const titled = /<title>[^<]*<\/title>/i.test(html)
-    ? html.replace(/<title>[^<]*<\/title>/i, () => title)
-    : html;
-  return /<\/head>/i.test(titled)
-    ? titled.replace(/<\/head>/i, () => `${tags}</head>`)
-    : `${tags}${titled}`;
-}
-
 /** The type of a stored photo from its first bytes; undefined when it is no picture we serve. */
 export function photoType(bytes: Buffer): string | undefined {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';

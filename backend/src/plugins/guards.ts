@@ -8,7 +8,7 @@ import { limitSlowBodies } from '../lib/slow-clients.ts';
 import { securityHeaders } from '../lib/web-headers.ts';
 import type { Settings } from '../settings.ts';
 
-const apiPrefixes = [
+export const apiPrefixes = [
   '/auth/',
   '/items/',
   '/item/',

@@ -5,9 +5,20 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { firstViewCount, withFirstView } from '../lib/firstView.ts';
+import { pageHead, withHead } from '../lib/page-head.ts';
+import {
+  adsOfPage,
+  robotsTxt,
+  sitemapIndexXml,
+  sitemapPageCount,
+  sitemapXml,
+} from '../lib/sitemap.ts';
 import { revalidate, webFileOptions } from '../lib/web-files.ts';
+import { SitemapRepository } from '../repositories/sitemap.ts';
 import { HomePageReply } from '../schemas/items.ts';
+import { RobotsReply, SitemapParams, SitemapReply } from '../schemas/web.ts';
 import type { Settings } from '../settings.ts';
 import { isApiPath } from './guards.ts';
 
@@ -18,10 +29,31 @@ declare module 'fastify' {
   }
 }
 
-/** The built web app from WEB_DIR, with its one page for every screen's own path. */
+/**
+ * Sends a page of the web app, revalidated on every visit: an unchanged page
+ * costs an empty answer. A page that is not there is never kept.
+ */
+export function sendPage(request: FastifyRequest, reply: FastifyReply, html: string, status = 200) {
+  reply.type('text/html; charset=utf-8').header('cache-control', revalidate);
+  if (status !== 200) return reply.code(status).send(html);
+  const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
+  reply.header('etag', etag);
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send(null);
+  return reply.send(html);
+}
+
+/** Search engines read sitemaps now and then; an hour late is soon enough. */
+const sitemapCache = 'public, max-age=3600';
+
+/**
+ * The built web app from WEB_DIR, with its one page for every screen's own
+ * path (each with its own head), robots.txt and the sitemaps; 404 for an
+ * address the app does not know.
+ */
 export default fp<{ settings: Settings }>(
   async (app, { settings }) => {
     const webDir = settings.webDir;
+    const publicUrl = settings.publicUrl;
     const index = webDir ? path.join(webDir, 'index.html') : undefined;
     app.decorate('webIndex', index);
     if (webDir) {
@@ -45,24 +77,66 @@ export default fp<{ settings: Settings }>(
           // The app still starts and asks for its lists itself.
           request.log.warn({ err: error }, 'home first view left out');
         }
-        const html = withFirstView(page, cards);
-        // Revalidated on every visit: unchanged cards cost an empty answer.
-        const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
-        reply.header('cache-control', revalidate).header('etag', etag);
-        if (request.headers['if-none-match'] === etag) return reply.code(304).send(null);
-        return reply.type('text/html; charset=utf-8').send(html);
+        const html = withHead(withFirstView(page, cards), pageHead('/', publicUrl));
+        return sendPage(request, reply, html);
       });
+
+      const sitemap = new SitemapRepository(app.database.db);
+      const pageSize = settings.sitemapPageSize;
+      const none = { session: 'none' } as const;
+      app.get(
+        '/robots.txt',
+        { schema: { response: { 200: RobotsReply } }, config: none },
+        async (_request, reply) =>
+          reply
+            .type('text/plain; charset=utf-8')
+            .header('cache-control', sitemapCache)
+            .send(robotsTxt(publicUrl)),
+      );
+      const sitemapPage = async (reply: FastifyReply, page: number) => {
+        const { offset, limit } = adsOfPage(page, pageSize);
+        const xml = sitemapXml(publicUrl, page, pageSize, await sitemap.entries(offset, limit));
+        return reply
+          .type('application/xml; charset=utf-8')
+          .header('cache-control', sitemapCache)
+          .send(xml);
+      };
+      app.get(
+        '/sitemap.xml',
+        { schema: { response: { 200: SitemapReply } }, config: none },
+        async (_request, reply) => {
+          const pages = sitemapPageCount(await sitemap.count(), pageSize);
+          if (pages === 1) return sitemapPage(reply, 0);
+          return reply
+            .type('application/xml; charset=utf-8')
+            .header('cache-control', sitemapCache)
+            .send(sitemapIndexXml(publicUrl, pages));
+        },
+      );
+      app.get(
+        '/sitemap-:page.xml',
+        { schema: { params: SitemapParams, response: { 200: SitemapReply } }, config: none },
+        async (request, reply) => {
+          const number = (request.params as { page: string }).page;
+          if (!/^[1-9][0-9]{0,6}$/.test(number)) return reply.callNotFound();
+          const page = Number(number) - 1;
+          const pages = sitemapPageCount(await sitemap.count(), pageSize);
+          // One page is /sitemap.xml itself; numbered pages exist only beside an index.
+          if (pages === 1 || page >= pages) return reply.callNotFound();
+          return sitemapPage(reply, page);
+        },
+      );
     }
-    app.setNotFoundHandler((request, reply) => {
+    app.setNotFoundHandler(async (request, reply) => {
       const method = request.method;
-      if (
-        index &&
-        (method === 'GET' || method === 'HEAD') &&
-        !isApiPath(request.url) &&
-        fs.existsSync(index)
-      ) {
-        // Screens of the web app are addressed by paths of their own: they all load the one page.
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      if (index && (method === 'GET' || method === 'HEAD') && !isApiPath(request.url)) {
+        // Screens of the web app are addressed by paths of their own: they all load the one
+        // page. An address the app does not know loads it too, to say so, but as a 404.
+        const page = await readFile(index, 'utf8').catch(() => undefined);
+        if (page !== undefined) {
+          const head = pageHead(request.url, publicUrl);
+          return sendPage(request, reply, withHead(page, head), head.found ? 200 : 404);
+        }
       }
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     });

@@ -1,9 +1,11 @@
 import fs from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { injectPreview, photoType, previewOf } from '../lib/adPreview.ts';
+import { photoType } from '../lib/adPreview.ts';
 import { notFound } from '../lib/errors.ts';
+import { adHead, missingAdHead, withHead } from '../lib/page-head.ts';
 import { parseId } from '../lib/input.ts';
 import { AdPageReply, ItemParams, PhotoParams, PhotoReply } from '../schemas/items.ts';
+import { sendPage } from '../plugins/web.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
 import { mayView } from '../services/viewing.ts';
 
@@ -47,9 +49,9 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const id = parseId(request.params.id);
       const item =
         id !== undefined && (await mayView(app, request, id)) ? await items.get(id) : undefined;
-      // An unknown ad still gets the app, which tells the person so.
-      const html = item ? injectPreview(page, previewOf(item, settings.publicUrl)) : page;
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+      // An unknown ad still gets the app, which tells the person so, but as a 404.
+      const head = item ? adHead(item, settings.publicUrl) : missingAdHead;
+      return sendPage(request, reply, withHead(page, head), item ? 200 : 404);
     },
   );
 };

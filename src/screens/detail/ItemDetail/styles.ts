@@ -1,10 +1,32 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor, shadow } from '../../../theme';
+
+/** From this window width the photos and the details stand side by side. */
+export const SideBySideWidth = 900;
+/** The widest the two columns grow together, and the space around and between them. */
+export const SideBySideMax = 1200;
+export const SideBySideGap = 20;
+
+/** Each column's width in a window of this width, side by side. */
+export function columnWidth(windowWidth: number): number {
+  return Math.floor((Math.min(windowWidth, SideBySideMax) - 2 * SideBySideGap) / 2);
+}
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
   content: { paddingBottom: 20 },
+  wideContent: { alignItems: 'center' },
+  columns: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    width: '100%',
+    maxWidth: SideBySideMax,
+    paddingHorizontal: SideBySideGap / 2,
+    gap: SideBySideGap,
+  },
+  photoColumn: { flex: 1, minWidth: 0 },
+  detailColumn: { flex: 1, minWidth: 0 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   missingText: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },
 
@@ -17,6 +39,22 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     ...shadow({ y: 2, blur: 6, radius: 4, opacity: 0.12, elevation: 3 }),
   },
+  // Opaque, so the small white word keeps its contrast.
+  kind: {
+    alignSelf: 'flex-start',
+    marginBottom: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontFamily: FontFamily,
+    fontSize: 13,
+    lineHeight: 18,
+    fontWeight: 'bold',
+    color: Colors.white,
+  },
+  lost: { backgroundColor: NavBackgroundColor },
+  found: { backgroundColor: Colors.dark },
   title: {
     fontFamily: FontFamily,
     fontSize: 20,

@@ -32,7 +32,7 @@ body{margin:0}
 .av-kind{display:inline-block;margin-bottom:6px;padding:2px 10px;border-radius:10px;color:#fff;font-size:13px;font-weight:700;line-height:18px}
 .av-lost{background:#00838f}.av-found{background:#212121}
 .av-title{margin:0 0 6px;font-size:20px;font-weight:700;color:#212121}
-.av-life{height:40px;margin-top:8px}
+.av-life{height:40px;margin-top:14px}
 .av-row{padding:8px 0 8px 34px}
 .av-row p{margin:0}
 .av-h{font-size:13px;color:#666}

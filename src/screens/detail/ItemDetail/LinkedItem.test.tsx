@@ -95,7 +95,7 @@ describe('the detail screen opened by id', () => {
 
   it('shows the ad its page was served with at once, without asking for it again', async () => {
     const item = makeFullItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
-    jest.mocked(takeServedAd).mockImplementation((id) => (id === 'a1' ? item : undefined));
+    jest.mocked(takeServedAd).mockImplementation((id) => (id === 'a1' ? { ...item } : undefined));
     server.on('GET /item/a1', { body: item });
     await openById('a1');
 

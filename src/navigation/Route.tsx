@@ -9,7 +9,8 @@ import { useStore } from 'react-redux';
 import Main from '../screens/browse/Main';
 import NotFound from '../screens/browse/NotFound';
 import type { AppStore } from '../store';
-import { DarkGrey, FontFamily, NavBackgroundColor } from '../theme';
+import { DarkGrey, FontFamily, frame, NavBackgroundColor } from '../theme';
+import { useLook } from '../theme/useLook';
 import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
 import {
@@ -87,13 +88,15 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 /** The drawer that holds the home screen; only reachable while `home` is on top. */
 function Home() {
+  // On wide screens a narrow panel: 60% of a laptop's window is mostly empty.
+  const { wide } = useLook();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <ContentView {...props} />}
       screenOptions={{
         ...headerSettings,
         headerTitleAlign: 'center',
-        drawerStyle: { width: '60%', backgroundColor: DarkGrey },
+        drawerStyle: { width: wide ? frame.wideDrawerWidth : '60%', backgroundColor: DarkGrey },
       }}
     >
       <Drawer.Screen name="main" component={Main} options={{ title: 'Home' }} />

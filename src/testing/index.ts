@@ -10,3 +10,4 @@ export { requestsInFlight, settleRequests } from './inFlight';
 export * from './itemList';
 export * from './queries';
 export * from './server';
+export { setWindowSize } from './window';

@@ -1,28 +1,29 @@
-// Design tokens shared by every screen.
+// Design tokens shared by every screen, named as the screens use them; the
+// values themselves live in look.ts, which the server's pages read too.
 
 import { Platform } from 'react-native';
 
-export const NavBackgroundColor = '#00838f';
+import { colors, fontPhone, fontStackWeb } from './look';
+
+export * from './look';
+
+export const NavBackgroundColor = colors.nav;
 /** Despite its name, a very dark grey: the drawer's profile area and picture frame. */
-export const LightGrey = '#252525';
-export const DarkGrey = '#181818';
-export const FontColorLightGrey = '#DEDEDE';
-export const FontColorDarkGrey = '#666666';
-// Browsers need a fallback stack, or a missing Avenir falls back to a serif face.
-export const FontFamily = Platform.select({
-  web: 'Avenir, "Avenir Next", "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  default: 'Avenir',
-});
+export const LightGrey = colors.lightGrey;
+export const DarkGrey = colors.darkGrey;
+export const FontColorLightGrey = colors.fontLightGrey;
+export const FontColorDarkGrey = colors.fontDarkGrey;
+export const FontFamily = Platform.select({ web: fontStackWeb, default: fontPhone });
 
 /** Fixed colours that recur across screens. */
 export const Colors = {
-  statusBar: '#0097a7',
-  searchFocus: '#0097a7',
-  dark: '#212121',
-  red: '#fc3d39',
-  link: '#3155A5',
-  lightFill: '#f3f3f3',
-  white: '#fff',
+  statusBar: colors.statusBar,
+  searchFocus: colors.searchFocus,
+  dark: colors.dark,
+  red: colors.red,
+  link: colors.link,
+  lightFill: colors.lightFill,
+  white: colors.white,
 } as const;
 
 /** A drop shadow of black: `boxShadow` on the web, the shadow props and elevation on phones. */

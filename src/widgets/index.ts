@@ -2,4 +2,4 @@ export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { CustomSpinner, type CustomSpinnerProps } from './CustomSpinner';
 export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 export { FacebookContent } from './FacebookContent';
-export { styles as sharedStyles } from './styles';
+export { gridFrame, styles as sharedStyles } from './styles';

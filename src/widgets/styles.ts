@@ -1,16 +1,27 @@
 // The shared look of item cards, list rows and the floating add button.
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Colors, DarkGrey, FontColorDarkGrey, FontFamily, shadow } from '../theme';
+import type { RowGrid } from '../theme/look';
 
-const softShadow = shadow({ y: 2, blur: 6, radius: 4, opacity: 0.18, elevation: 4 });
+import {
+  card,
+  cardShadow,
+  Colors,
+  DarkGrey,
+  FontColorDarkGrey,
+  FontFamily,
+  frame,
+  shadow,
+} from '../theme';
+
+const softShadow = shadow(cardShadow);
 
 export const styles = StyleSheet.create({
-  /** Grid and carousel card; the caller sets the width (half the window less 20). */
+  /** Grid and carousel card; the caller sets its box (see `cardBox`). */
   itemfeature: {
     backgroundColor: '#fff',
-    borderRadius: 10,
-    height: 260,
+    borderRadius: card.radius,
+    height: card.phoneHeight,
     overflow: 'visible',
     ...softShadow,
   },
@@ -48,4 +59,17 @@ export const styles = StyleSheet.create({
     height: 70,
   },
   addiconImage: { width: 70, height: 70 },
+  /** Content that reads as lines (lists of rows, forms): short lines on wide screens, in the middle. */
+  readable: { width: '100%', maxWidth: frame.maxReadableWidth, alignSelf: 'center' },
 });
+
+/**
+ * The content box of a wide list of row cards: its own width (with the list's
+ * inner margin each side), in the middle of the screen.
+ */
+export function gridFrame(rows: RowGrid, padding: number) {
+  return {
+    width: rows.width === undefined ? undefined : rows.width + 2 * padding,
+    alignSelf: 'center' as const,
+  };
+}

@@ -5,6 +5,18 @@
 // them as JSON, so the app's first drawing shows them too instead of a
 // placeholder. The app replaces all of this when it starts.
 
+import {
+  breakpoints,
+  card as cardLook,
+  cardShadow,
+  colors,
+  devicesCard,
+  devicesCardHeight,
+  fontSizes,
+  fontStackWeb,
+  frame,
+  texts,
+} from '../../../src/theme/look.ts';
 import { escapeHtml } from './adPreview.ts';
 
 /** The cards a phone's window shows in the first row, and a little more. */
@@ -13,36 +25,47 @@ export const firstViewCount = 4;
 /** Where the cards travel for the app: a data block, never run as a script. */
 export const firstViewId = 'orvanta-first-view';
 
-const font = `Avenir, 'Avenir Next', 'Segoe UI', Roboto, Helvetica, Arial, sans-serif`;
+const font = fontStackWeb;
+const px = (value: number) => `${value}px`;
+const shadow = `0 ${px(cardShadow.y)} ${px(cardShadow.blur)} rgba(0,0,0,${cardShadow.opacity})`;
+const phoneCardWidth = `calc(50vw - ${px(cardLook.phoneInset)})`;
+const wideCard = cardLook.wideWidth;
 
-// The app's home screen as it is first drawn, measured in Chromium: header
-// 64 px, 15 px margins, cards half the window less 20 px wide and 260 px tall,
-// 12 px apart, ten loading bars; the devices card waits for a position.
+// The app's home screen as it is first drawn, from the app's own look: header,
+// margins, cards half the window less 20 px wide on phones and of one fixed
+// width with a square photo on wider windows, ten loading bars, and the room
+// the devices card keeps while a position is looked for.
 const style = `<style id="orvanta-first-view-style">
 body{margin:0}
-.fv{display:flex;flex-direction:column;flex:1;height:100%;overflow:hidden;background:#fff;font-family:${font}}
-.fv-bar{height:64px;box-sizing:border-box;flex:none;background:#00838f;border-bottom:1px solid #d8d8d8;display:flex;align-items:center;justify-content:center;position:relative}
-.fv-bar h1{margin:0;font-size:18px;font-weight:700;color:#fff}
+.fv{display:flex;flex-direction:column;flex:1;height:100%;overflow:hidden;background:${colors.white};font-family:${font}}
+.fv-bar{height:${px(frame.headerHeight)};box-sizing:border-box;flex:none;background:${colors.nav};border-bottom:1px solid ${colors.headerLine};display:flex;align-items:center;justify-content:center;position:relative}
+.fv-bar h1{margin:0;font-size:${px(fontSizes.header)};font-weight:700;color:${colors.white}}
 .fv-menu{position:absolute;left:13px;top:20px;width:24px;height:24px;display:flex;flex-direction:column;justify-content:center;gap:5px}
-.fv-menu i{display:block;height:2px;margin:0 2px;background:#fff;border-radius:1px}
-.fv-body{display:flex;flex-direction:column;padding:15px 15px 30px}
+.fv-menu i{display:block;height:2px;margin:0 2px;background:${colors.white};border-radius:1px}
+.fv-body{display:flex;flex-direction:column;box-sizing:border-box;width:100%;padding:${px(frame.padding)} ${px(frame.padding)} 30px}
 .fv-section{display:flex;justify-content:space-between;align-items:center;height:21px;margin-bottom:10px}
-.fv-section h2{margin:0;font-size:18px;font-weight:700;color:#181818}
-.fv-section a{font-size:15px;color:#3155a5}
-.fv-row{display:flex;gap:12px;overflow:hidden;margin:0 -15px 20px;padding:6px 15px}
-.fv-card{flex:none;display:block;width:calc(50vw - 20px);height:260px;background:#fff;border-radius:10px;box-shadow:0 2px 6px rgba(0,0,0,.18);text-decoration:none;overflow:hidden}
-.fv-pic{position:relative;height:min(calc(50vw - 20px),184px);display:flex;align-items:center;justify-content:center;overflow:hidden}
+.fv-section h2{margin:0;font-size:${px(fontSizes.sectionTitle)};font-weight:700;color:${colors.darkGrey}}
+.fv-section a{font-size:${px(fontSizes.sectionLink)};color:${colors.link}}
+.fv-row{display:flex;gap:${px(cardLook.rowGap)};overflow:hidden;margin:0 -${px(frame.padding)} 20px;padding:6px ${px(frame.padding)}}
+.fv-card{flex:none;display:block;width:${phoneCardWidth};height:${px(cardLook.phoneHeight)};background:${colors.white};border-radius:${px(cardLook.radius)};box-shadow:${shadow};text-decoration:none;overflow:hidden}
+.fv-pic{position:relative;height:min(${phoneCardWidth},${px(cardLook.phoneHeight - cardLook.textArea)});display:flex;align-items:center;justify-content:center;overflow:hidden}
 .fv-pic img{width:100%;aspect-ratio:1;object-fit:contain}
-.fv-badge{position:absolute;top:10px;right:0;width:80px;height:20px;border-radius:10px 0 0 10px;color:#fff;font-size:10px;display:flex;align-items:center;justify-content:center}
+.fv-badge{position:absolute;top:${px(cardLook.badge.top)};right:0;width:${px(cardLook.badge.width)};height:${px(cardLook.badge.height)};border-radius:${px(cardLook.badge.height / 2)} 0 0 ${px(cardLook.badge.height / 2)};color:${colors.white};font-size:${px(fontSizes.badge)};display:flex;align-items:center;justify-content:center}
 .fv-text{padding:6px 8px 0}
 .fv-text p{margin:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.fv-title{font-size:11px;font-weight:700;color:#3155a5}
-.fv-place{font-size:12px;color:#666}
-.fv-by{font-size:13px;color:#666}
-.fv-by b{font-weight:400;color:#181818}
+.fv-title{font-size:11px;font-weight:700;color:${colors.link}}
+.fv-place{font-size:${px(fontSizes.cardPlace)};color:${colors.fontDarkGrey}}
+.fv-by{font-size:${px(fontSizes.cardPoster)};color:${colors.fontDarkGrey}}
+.fv-by b{font-weight:400;color:${colors.darkGrey}}
 .fv-wait{height:180px;box-sizing:border-box;padding:4px 0;margin-bottom:20px;display:flex;flex-direction:column;justify-content:space-between}
-.fv-devices{margin-bottom:20px}
-.fv-wait i{display:block;height:12px;border-radius:3px;background:#e2e2e2}
+.fv-devices{height:${px(devicesCardHeight(0))};margin-bottom:${px(devicesCard.marginBottom)};background:${colors.white};border-radius:${px(cardLook.radius)};box-shadow:${shadow}}
+.fv-wait i{display:block;height:12px;border-radius:3px;background:${colors.loadingBar}}
+@media (min-width:${px(breakpoints.tablet)}){
+.fv-body{max-width:${px(frame.maxContentWidth)};margin:0 auto}
+.fv-card{width:${px(wideCard)};height:${px(wideCard + cardLook.textArea)}}
+.fv-pic{height:${px(wideCard)}}
+.fv-devices{height:${px(devicesCardHeight(breakpoints.tablet))}}
+}
 </style>`;
 
 /** What a card needs of an ad's stored JSON; anything else in it is ignored. */
@@ -90,17 +113,17 @@ function card(fields: CardFields): string {
     : '';
   return (
     `<a class="fv-card" data-testid="home-item-card" href="/ad/${encodeURIComponent(fields._id)}">` +
-    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? 'rgba(0,131,143,.5)' : 'rgba(33,33,33,.5)'}">${escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
+    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? colors.badgeLost : colors.badgeFound}">${escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
     `<div class="fv-text"><p class="fv-title">${escapeHtml(fields.title.toUpperCase())}</p>` +
     `<p class="fv-place">${escapeHtml(fields.address)}</p>` +
-    `<p class="fv-by">Posted by <b>${escapeHtml(fields.poster)}</b></p></div></a>`
+    `<p class="fv-by">${texts.postedBy}<b>${escapeHtml(fields.poster)}</b></p></div></a>`
   );
 }
 
 const waiting = `<div class="fv-wait">${'<i></i>'.repeat(10)}</div>`;
 
 function section(title: string): string {
-  return `<div class="fv-section"><h2>${title}</h2><a href="/all">View All </a></div>`;
+  return `<div class="fv-section"><h2>${title}</h2><a href="/all">${texts.viewAll}</a></div>`;
 }
 
 /**
@@ -117,9 +140,9 @@ export function withFirstView(page: string, cards: readonly string[]): string {
   const row = shown.length > 0 ? `<div class="fv-row">${shown.map(card).join('')}</div>` : waiting;
   const view =
     `<div id="root"><div class="fv" aria-busy="true">` +
-    `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>Home</h1></div>` +
-    `<div class="fv-body">${section('Recent Posts')}${row}<div class="fv-devices"></div>` +
-    `${section('Post Near Me')}${waiting}</div></div></div>`;
+    `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>${texts.homeTitle}</h1></div>` +
+    `<div class="fv-body">${section(texts.recentPosts)}${row}<div class="fv-devices"></div>` +
+    `${section(texts.postNearMe)}${waiting}</div></div></div>`;
   // Inside a data block only "</script" could end it early; "<" never appears
   // outside strings in JSON, so escaping every one keeps the same values.
   const json = `[${shown.map((fields) => fields.json).join(',')}]`.replace(/</g, '\\u003c');

@@ -1,12 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import {
-  DarkGrey,
-  FontColorDarkGrey,
-  FontColorLightGrey,
-  FontFamily,
-  LightGrey,
-} from '../../theme';
+import { colors, DarkGrey, FontColorLightGrey, FontFamily, LightGrey } from '../../theme';
 
 const PhotoSize = 64;
 
@@ -32,7 +26,7 @@ export const styles = StyleSheet.create({
   },
   photo: { width: '100%', height: '100%' },
   greeting: { flex: 1, marginLeft: 12 },
-  hello: { fontFamily: FontFamily, fontSize: 13, letterSpacing: 1, color: FontColorDarkGrey },
+  hello: { fontFamily: FontFamily, fontSize: 13, letterSpacing: 1, color: colors.drawerGreeting },
   name: {
     fontFamily: FontFamily,
     fontSize: 15,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
 import type { ItemRecord } from '../../store/types';
 
 interface MatchRowProps {
@@ -106,8 +106,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: Colors.white,
   },
-  found: { backgroundColor: '#2e7d32' },
-  lost: { backgroundColor: Colors.red },
+  found: { backgroundColor: colors.tagFound },
+  lost: { backgroundColor: colors.tagLost },
   reasons: { marginTop: 4, fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
   note: { marginTop: 2, fontFamily: FontFamily, fontSize: 12, color: FontColorDarkGrey },
 });

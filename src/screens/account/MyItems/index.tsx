@@ -6,18 +6,19 @@ import type { RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
 import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import type { ItemRecord } from '../../../store/types';
-import { CustomSpinner } from '../../../widgets';
+import { useLook } from '../../../theme/useLook';
+import { CustomSpinner, gridFrame } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
 import { MyItemCard } from './MyItemCard';
 import { newestFirst } from './myItemRules';
-import { styles } from './styles';
+import { ListPadding, styles } from './styles';
 
 const addIcon = require('../../../images/add.png');
 
 // Rows are told apart by position: the list is redrawn whole from the stored user.
 const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;
 const renderRow = ({ item }: { item: ItemRecord }) => (
-  <View>
+  <View style={styles.cell}>
     <MyItemCard item={item} />
     <AdLife item={item} owner testID="my-items-life" style={styles.life} />
   </View>
@@ -30,6 +31,8 @@ export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
   const dispatch = useAppDispatch();
 
   const items = useMemo(() => newestFirst(user?.items), [user?.items]);
+  // One column on phones; on wide screens a grid of row cards in the middle.
+  const { rows } = useLook();
 
   useEffect(() => {
     if (!user) void dispatch(getCurrentUser());
@@ -42,10 +45,17 @@ export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
       <CustomSpinner visible={loading} />
       {items.length > 0 ? (
         <FlatList
+          // A list cannot change its number of columns in place.
+          key={rows.columns}
           data={items}
           keyExtractor={rowKey}
           renderItem={renderRow}
-          contentContainerStyle={styles.list}
+          numColumns={rows.columns}
+          columnWrapperStyle={rows.columns > 1 ? styles.gridRow : undefined}
+          contentContainerStyle={[
+            styles.list,
+            rows.width !== undefined && gridFrame(rows, ListPadding),
+          ]}
           testID="my-items-list"
         />
       ) : user && !loading ? (

@@ -1,13 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, FontColorDarkGrey, FontFamily, rowCard } from '../../../theme';
 
 const AddButtonSize = 70;
+export const ListPadding = 16;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
   // Room at the bottom so the last row can scroll clear of the add button.
-  list: { padding: 16, paddingBottom: AddButtonSize + 40 },
+  list: { padding: ListPadding, paddingBottom: AddButtonSize + 40 },
+  cell: { flex: 1 },
+  gridRow: { columnGap: rowCard.gap },
   // The card and its state row below it read as one white box.
   card: { minHeight: 100, marginBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   life: {

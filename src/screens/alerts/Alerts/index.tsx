@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../../store';
 import type { AlertRecord, FoldedAlerts } from '../../../store/alertReducer';
 import { FoldRow, MatchRow } from '../MatchRow';
 import { SavedSearches } from '../SavedSearches';
+import { sharedStyles } from '../../../widgets';
 import { styles } from './styles';
 
 const foldTitle = (fold: FoldedAlerts) =>
@@ -59,7 +60,7 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
   return (
     <View style={styles.screen} testID="alerts">
       {alerts && alerts.length > 0 ? (
-        <View style={styles.bar}>
+        <View style={[styles.bar, sharedStyles.readable]}>
           <Text style={styles.count} testID="alerts-unread">
             {unread === 0 ? 'All read' : `${unread} unread`}
           </Text>
@@ -103,6 +104,7 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
           </Text>
         }
         ListFooterComponent={<SavedSearches />}
+        contentContainerStyle={sharedStyles.readable}
       />
     </View>
   );

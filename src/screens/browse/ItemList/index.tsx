@@ -18,6 +18,7 @@ import {
 } from '../../../store';
 import { ItemActionTypes } from '../../../store/actionTypes';
 import type { ItemRecord, SearchCriteria } from '../../../store/types';
+import { useLook } from '../../../theme/useLook';
 import { CustomButton, CustomSpinner, sharedStyles } from '../../../widgets';
 import { keyExtractor, renderListItem } from '../cards';
 import { CustomNavBar } from './CustomNavBar';
@@ -145,17 +146,24 @@ interface ItemGridProps {
 // Its props change only with the list, so the busy flag going on and off
 // never redraws the grid; appended pages draw only their own cards.
 const ItemGrid = memo(function ItemGrid({ data, onEndReached }: ItemGridProps) {
+  // Two columns on phones; on wide screens as many fixed cards as fit, the grid in the middle.
+  const { wide, columns, gridWidth } = useLook();
   return (
     <FlatList
+      // A list cannot change its number of columns in place.
+      key={columns}
       data={data}
       renderItem={renderListItem}
       keyExtractor={keyExtractor}
-      numColumns={2}
+      numColumns={columns}
       onEndReached={onEndReached}
       onEndReachedThreshold={EndThreshold}
       style={styles.grid}
-      contentContainerStyle={styles.gridContent}
-      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={[
+        styles.gridContent,
+        wide && [styles.wideGridContent, { width: gridWidth }],
+      ]}
+      columnWrapperStyle={wide ? styles.wideGridRow : styles.gridRow}
       testID="item-list-grid"
     />
   );

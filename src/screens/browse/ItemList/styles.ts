@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { card, Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
 
 export const styles = StyleSheet.create({
   screen: {
@@ -15,6 +15,8 @@ export const styles = StyleSheet.create({
   // Two cards of half the window less 20 leave 40 across: shared by the edges and the gap,
   // with a lone last card kept in the left column.
   gridRow: { paddingHorizontal: 13, columnGap: 14, marginBottom: 15 },
+  wideGridContent: { alignSelf: 'center', paddingTop: card.gridGap },
+  wideGridRow: { columnGap: card.gridGap, marginBottom: card.gridGap },
   // Above the floating add button, which stands at 88 % of the screen's height.
   empty: { paddingHorizontal: 30, paddingTop: 60, alignItems: 'stretch', gap: 20 },
   emptyText: {

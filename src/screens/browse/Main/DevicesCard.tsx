@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { LocationMap, type MapMarker } from '../../../location/LocationMap';
 import type { LocationRecord, MapRegion } from '../../../location/types';
+import { devicesCard } from '../../../theme';
+import { useLook } from '../../../theme/useLook';
 import { styles } from './styles';
 
 interface DevicesCardProps {
@@ -12,6 +14,8 @@ interface DevicesCardProps {
   randomLocation: LocationRecord[] | undefined;
   /** False while Home's lists are on their way: the map's code and tiles wait behind them. */
   drawMap: boolean;
+  /** A position is being looked for: the card keeps its room meanwhile, so nothing below moves. */
+  keepRoom: boolean;
   onPostAd: () => void;
 }
 
@@ -25,8 +29,15 @@ export const DevicesCard = memo(function DevicesCard({
   RandomNumber,
   randomLocation,
   drawMap,
+  keepRoom,
   onPostAd,
 }: DevicesCardProps) {
+  const { wide } = useLook();
+  const textRoom = {
+    minHeight:
+      (wide ? devicesCard.wideLines : devicesCard.phoneLines) * devicesCard.lineHeight +
+      2 * devicesCard.padding,
+  };
   const region = useMemo<MapRegion | undefined>(
     () =>
       currentlocation && {
@@ -46,25 +57,25 @@ export const DevicesCard = memo(function DevicesCard({
     [randomLocation],
   );
 
+  if (!region && !keepRoom) return <View style={styles.devicesCard} testID="main-devices-card" />;
   return (
     <View style={styles.devicesCard} testID="main-devices-card">
       {region ? (
         <>
-          <Text style={styles.devicesText} testID="main-devices-text">
-            {'We have '}
-            {RandomNumber}
-            {' Active Devices arround '}
-            {County}{' '}
-            <Text
-              style={styles.link}
-              onPress={onPostAd}
-              accessibilityRole="link"
-              testID="main-post-ad"
-            >
-              {'Post An Ad '}
+          <View style={textRoom}>
+            <Text style={styles.devicesText} testID="main-devices-text">
+              {devicesSentence(RandomNumber, County)}
+              <Text
+                style={[styles.link, styles.postAdLink]}
+                onPress={onPostAd}
+                accessibilityRole="link"
+                testID="main-post-ad"
+              >
+                {'Post An Ad '}
+              </Text>
+              {'and send them Notification to help you out !'}
             </Text>
-            {' and send them Notification to help you out !'}
-          </Text>
+          </View>
           <View style={styles.mapFrame}>
             {mapShown ? (
               <LocationMap
@@ -80,7 +91,20 @@ export const DevicesCard = memo(function DevicesCard({
             ) : null}
           </View>
         </>
-      ) : null}
+      ) : (
+        <>
+          <View style={textRoom} testID="main-devices-room" />
+          <View style={styles.mapFrame} />
+        </>
+      )}
     </View>
   );
 });
+
+/**
+ * The sentence up to the link. One space between each word and the next, an
+ * unknown county included; the link's own text ends with the space after it.
+ */
+export function devicesSentence(count: number, county: string): string {
+  return `We have ${count} Active Devices arround ${county === '' ? '' : `${county} `}`;
+}

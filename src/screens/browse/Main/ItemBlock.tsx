@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
+import { useLook } from '../../../theme/useLook';
 import { FacebookContent, sharedStyles } from '../../../widgets';
 import { keyExtractor, renderHomeItem, type CardItem } from '../cards';
 import { styles } from './styles';
@@ -26,13 +27,13 @@ const ViewAllCard = memo(function ViewAllCard({
   name,
   onViewAll,
 }: Pick<ItemBlockProps, 'name' | 'onViewAll'>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useLook().card;
   return (
     <Pressable
       onPress={onViewAll}
       accessibilityRole="link"
       testID={`${name}-view-all-card`}
-      style={[sharedStyles.itemfeature, styles.viewAllCard, { width: Math.max(width / 2 - 20, 0) }]}
+      style={[sharedStyles.itemfeature, styles.viewAllCard, { width, height }]}
     >
       <View style={styles.viewAllCircle}>
         <Text style={styles.viewAllText}>View All</Text>

@@ -204,9 +204,9 @@ describe('first showing', () => {
     for (const path of ['/items/getfeatureitems', '/items/getnearmeitem']) {
       expect(requestsTo(path)[0]!.json).toEqual({ country: 'All', ...Paris });
     }
-    // An empty county leaves the space before the link.
+    // An empty county leaves one space before the link, not two.
     expect(fullText(screen.getByTestId('main-devices-text'))).toMatch(
-      /^We have \d+ Active Devices arround  Post An Ad  and send them Notification to help you out !$/,
+      /^We have \d+ Active Devices arround Post An Ad and send them Notification to help you out !$/,
     );
   });
 });
@@ -219,7 +219,7 @@ describe('devices card', () => {
     const text = fullText(screen.getByTestId('main-devices-text'));
     const count = Number(/^We have (\d+) /.exec(text)?.[1]);
     expect(text).toBe(
-      `We have ${count} Active Devices arround Paris Post An Ad  and send them Notification to help you out !`,
+      `We have ${count} Active Devices arround Paris Post An Ad and send them Notification to help you out !`,
     );
     expect(count).toBeGreaterThanOrEqual(15);
     expect(count).toBeLessThanOrEqual(200);

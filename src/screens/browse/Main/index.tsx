@@ -326,7 +326,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
 
   return (
     <View style={styles.screen} testID="main-screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, styles.content]}>
         <SectionRow title="Recent Posts" name="main-featured" onViewAll={openAllItems} />
         <FeaturedBlock
           failed={featureItemRequestFail}
@@ -346,6 +346,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
             featureItemRequestFail ||
             NearrequestFailed
           }
+          keepRoom={known.nearMe === 'waiting' && nearMeState === 'waiting'}
           onPostAd={postAd}
         />
 

@@ -1,17 +1,28 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, DarkGrey, FontColorDarkGrey, FontFamily, shadow } from '../../../theme';
+import {
+  cardShadow as cardShadowLook,
+  Colors,
+  DarkGrey,
+  devicesCard,
+  FontColorDarkGrey,
+  FontFamily,
+  frame,
+  shadow,
+} from '../../../theme';
 
-const cardShadow = shadow({ y: 2, blur: 6, radius: 4, opacity: 0.18, elevation: 4 });
+const cardShadow = shadow(cardShadowLook);
 
 export const BlockHeight = 180;
 /** The scrolling area's inner margin; the card rows run past it to the screen's edges. */
-const ScreenPadding = 15;
-export const MapHeight = 160;
+const ScreenPadding = frame.padding;
+export const MapHeight = devicesCard.mapHeight;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   scroll: { padding: ScreenPadding, paddingBottom: 30 },
+  // Wide screens: the content stops at a readable width, in the middle.
+  content: { width: '100%', maxWidth: frame.maxContentWidth, alignSelf: 'center' },
 
   sectionRow: {
     flexDirection: 'row',
@@ -82,17 +93,23 @@ export const styles = StyleSheet.create({
   devicesCard: {
     backgroundColor: '#fff',
     borderRadius: 10,
-    marginBottom: 20,
+    marginBottom: devicesCard.marginBottom,
     overflow: 'hidden',
     ...cardShadow,
   },
   devicesText: {
     fontFamily: FontFamily,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: devicesCard.fontSize,
+    lineHeight: devicesCard.lineHeight,
     color: FontColorDarkGrey,
-    padding: 12,
+    padding: devicesCard.padding,
   },
+  // The link stays on one line, and its box reaches a finger's height above
+  // and below the line (the padding of an inline box moves nothing around it).
+  postAdLink: Platform.select({
+    web: { whiteSpace: 'nowrap', paddingVertical: 14 } as object,
+    default: {},
+  }),
   // A fixed picture: touches pass through to the scrolling screen.
   mapFrame: { height: MapHeight, pointerEvents: 'none' },
   map: { flex: 1 },

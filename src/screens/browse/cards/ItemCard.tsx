@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
-import { FontFamily } from '../../../theme';
+import { card, colors, FontFamily, fontSizes } from '../../../theme';
+import { useLook } from '../../../theme/useLook';
 import { sharedStyles } from '../../../widgets';
 import { FittedText } from '../../../widgets/FittedText';
 import {
@@ -15,10 +16,6 @@ import {
 } from './cardRules';
 import { getcategoryImage } from './getcategoryImage';
 
-const CARD_HEIGHT = 260;
-/** Room left under the picture for the three text lines. */
-const TEXT_AREA = 76;
-
 interface ItemCardProps {
   item: CardItem;
   /** What the category lookup is given; the two card kinds differ here. */
@@ -28,10 +25,8 @@ interface ItemCardProps {
 
 /** The tile of one ad; redrawn only when its record (or the window) changes. */
 export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemCardProps) {
-  const { width: windowWidth } = useWindowDimensions();
-  const width = Math.max(windowWidth / 2 - 20, 0);
-  // Square on phones; on wide windows the card's fixed height caps it.
-  const pictureHeight = Math.min(width, CARD_HEIGHT - TEXT_AREA);
+  // Half the window on phones; one fixed width with a square picture on wide screens.
+  const { width, height, picture: pictureHeight } = useLook().card;
 
   // The record goes on exactly as received, distance and list key included.
   const open = useCallback(() => navigate('itemDetail', { item, title: item.title }), [item]);
@@ -46,7 +41,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
       // No label of its own: the card's visible text is its accessible name.
       accessibilityRole="button"
       testID={testID}
-      style={[sharedStyles.itemfeature, { width }]}
+      style={[sharedStyles.itemfeature, { width, height }]}
     >
       <View style={[styles.picture, { height: pictureHeight }]}>
         {uri ? (
@@ -101,17 +96,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: card.radius,
+    borderTopRightRadius: card.radius,
   },
   badge: {
     position: 'absolute',
-    top: 10,
+    top: card.badge.top,
     right: 0,
-    width: 80,
-    height: 20,
-    borderTopLeftRadius: 10,
-    borderBottomLeftRadius: 10,
+    width: card.badge.width,
+    height: card.badge.height,
+    borderTopLeftRadius: card.badge.height / 2,
+    borderBottomLeftRadius: card.badge.height / 2,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
@@ -121,12 +116,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: 20,
-    backgroundColor: 'rgba(33, 33, 33, 0.5)',
+    height: card.distanceHeight,
+    backgroundColor: colors.distanceStrip,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  stripText: { color: '#fff', fontSize: 10, fontFamily: FontFamily },
+  stripText: { color: colors.white, fontSize: fontSizes.badge, fontFamily: FontFamily },
   address: { fontSize: 12 },
 });

@@ -2,6 +2,7 @@
 
 import { base64Uri } from '../../../images/photoSource';
 import type { ItemPoster, ItemRecord } from '../../../store/types';
+import { colors } from '../../../theme/look';
 
 /** An item as a list holds it: the home screen adds `key`, the near-me list `distance`. */
 export type CardItem = ItemRecord & {
@@ -9,8 +10,9 @@ export type CardItem = ItemRecord & {
   distance?: number | string | null;
 };
 
-export const BADGE_LOST = 'rgba(0, 131, 143, 0.5)';
-export const BADGE_OTHER = 'rgba(33, 33, 33, 0.5)';
+// Opaque, so the badge's small white text reads over any photo.
+export const BADGE_LOST = colors.badgeLost;
+export const BADGE_OTHER = colors.badgeFound;
 
 /**
  * The first photo's Base64 text with its first line break and then its first

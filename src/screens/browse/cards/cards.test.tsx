@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
+import { setWindowSize } from '../../../testing/window';
 import type { CardItem } from './cardRules';
 import { getcategoryImage } from './getcategoryImage';
 import { HomeItemCard, renderItem as renderHome } from './HomeItemCard';
@@ -33,6 +34,12 @@ const cards = [
 ] as const;
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+let restoreWindow: (() => void) | undefined;
+afterEach(() => {
+  restoreWindow?.();
+  restoreWindow = undefined;
+});
 
 beforeEach(() => {
   jest.mocked(navigate).mockClear();
@@ -72,9 +79,9 @@ describe.each(cards)('%s', (_name, Card) => {
   });
 
   it.each([
-    ['lost', 'LOST', 'rgba(0, 131, 143, 0.5)'],
-    ['found', 'FOUND', 'rgba(33, 33, 33, 0.5)'],
-    ['Lost', 'LOST', 'rgba(33, 33, 33, 0.5)'],
+    ['lost', 'LOST', '#00737d'],
+    ['found', 'FOUND', '#212121'],
+    ['Lost', 'LOST', '#212121'],
   ])('badge for itemType %p reads %s on %s', (itemType, text, colour) => {
     render(<Card item={makeCard({ itemType })} />);
     expect(screen.getByText(text)).toBeTruthy();
@@ -94,10 +101,23 @@ describe.each(cards)('%s', (_name, Card) => {
     else expect(screen.getByTestId('item-card-distance')).toHaveTextContent(text);
   });
 
-  it('is half the window less 20 wide and 260 high, with the title in capitals, the address and the poster', () => {
+  it.each([
+    // Phones: half the window less 20 wide and 260 high, as always.
+    [412, { width: 186, height: 260 }, 184],
+    [360, { width: 160, height: 260 }, 160],
+    // Tablets and laptops: one fixed width, the picture square.
+    [768, { width: 270, height: 346 }, 270],
+    [1280, { width: 270, height: 346 }, 270],
+  ])('in a window %p wide is %o with a picture %p high', (windowWidth, box, picture) => {
+    restoreWindow = setWindowSize(windowWidth, 900);
+    render(<Card item={makeCard()} />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject(box);
+    const pictureArea = screen.getByTestId('item-card-badge').parent?.parent;
+    expect(StyleSheet.flatten(pictureArea?.props.style)).toMatchObject({ height: picture });
+  });
+
+  it('shows the title in capitals, the address and the poster', () => {
     render(<Card item={makeCard({ address: 'Flat 2, 10 Quay st.' })} />);
-    const frame = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(frame).toMatchObject({ width: Dimensions.get('window').width / 2 - 20, height: 260 });
     expect(screen.getByText('BLACK WALLET')).toBeTruthy();
     expect(screen.getByText('Flat 2, 10 Quay st.')).toBeTruthy();
     expect(screen.getByTestId('item-card-poster')).toHaveTextContent('Posted by Ada Byron', {

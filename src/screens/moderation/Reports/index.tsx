@@ -11,7 +11,7 @@ import {
   type ModerationAction,
   type ReportedAd,
 } from '../../../services/LifecycleService';
-import { CustomSpinner } from '../../../widgets';
+import { CustomSpinner, sharedStyles } from '../../../widgets';
 import { posterName } from '../../browse/cards/cardRules';
 import { stateBadge } from '../../lifecycle/adState';
 import { MaxReasonLength, oneLine, OtherReason, reasonChoices, reasonText } from './reasons';
@@ -195,7 +195,7 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
         renderItem={renderAd}
         extraData={[deciding, choice, typed]}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, sharedStyles.readable]}
         ListEmptyComponent={
           ads ? (
             <Text style={styles.empty} testID="reports-empty">

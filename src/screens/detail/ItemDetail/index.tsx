@@ -32,7 +32,8 @@ import {
   rewardText,
   shownText,
 } from './detailRules';
-import { columnWidth, SideBySideWidth, styles } from './styles';
+import { detail, detailColumnWidth } from '../../../theme';
+import { SideBySideWidth, styles } from './styles';
 import { useFullItem } from './useFullItem';
 
 const icons = {
@@ -180,6 +181,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
         markers={markers}
         showsZoomControls
         insideScroll
+        accessibilityLabel={detail.mapName}
         style={styles.map}
         testID="item-detail-map"
       />
@@ -198,7 +200,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
           <PhotoCarousel
             photos={photos}
             onOpen={openViewer}
-            width={wide ? columnWidth(windowWidth) - 20 : undefined}
+            width={wide ? detailColumnWidth(windowWidth) - 2 * detail.inset : undefined}
           />
           {fullscreen ? (
             <PhotoViewer photos={photos} initialIndex={imageIndex} onClose={closeViewer} />
@@ -223,50 +225,50 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               <ShareButtons item={item} owner={owner} />
             </AdLife>
             <DetailRow
-              heading="Address"
+              heading={detail.headings.address}
               icon={icons.pin}
               value={shownText(item.address)}
               testID="item-detail-address"
             />
             <DetailRow
-              heading="Posted by"
+              heading={detail.headings.poster}
               icon={icons.pin}
               value={posterText(item.user)}
               testID="item-detail-poster"
             />
             <DetailRow
-              heading="Email"
+              heading={detail.headings.email}
               icon={icons.email}
               value={shownText(item.user?.email)}
               testID="item-detail-email"
             />
             <DetailRow
-              heading="Contact"
+              heading={detail.headings.contact}
               icon={icons.phone}
               value={shownText(item.phone)}
               oneLine
               testID="item-detail-contact"
             />
             <DetailRow
-              heading="Category"
+              heading={detail.headings.category}
               icon={icons.category}
               value={shownText(item.categories)}
               testID="item-detail-category"
             />
             <DetailRow
-              heading="Reward"
+              heading={detail.headings.reward}
               icon={icons.reward}
               value={rewardText(item.reward)}
               testID="item-detail-reward"
             />
             <DetailRow
-              heading="Date"
+              heading={detail.headings.date}
               icon={icons.calendar}
               value={shownText(item.date)}
               testID="item-detail-date"
             />
             <DetailRow
-              heading="Description"
+              heading={detail.headings.description}
               icon={icons.description}
               value={shownText(item.description)}
               largeIcon
@@ -281,7 +283,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 testID="item-detail-report"
               >
                 <Image source={icons.warning} style={styles.reportIcon} />
-                <Text style={styles.reportText}>Report this Ad</Text>
+                <Text style={styles.reportText}>{detail.report}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -313,14 +315,14 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
           ) : (
             <View style={styles.contactActions}>
               <CustomButton
-                text="Call"
+                text={detail.call}
                 color="green"
                 action={() => callNumber(item.phone)}
                 style={styles.half}
                 testID="item-detail-call"
               />
               <CustomButton
-                text="Sms"
+                text={detail.sms}
                 color="green"
                 action={() => SmsNumber(item.phone)}
                 style={styles.half}

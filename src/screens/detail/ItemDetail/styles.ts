@@ -1,17 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor, shadow } from '../../../theme';
+import {
+  breakpoints,
+  Colors,
+  colors,
+  detail,
+  FontColorDarkGrey,
+  FontFamily,
+  shadow,
+} from '../../../theme';
 
 /** From this window width the photos and the details stand side by side. */
-export const SideBySideWidth = 900;
-/** The widest the two columns grow together, and the space around and between them. */
-export const SideBySideMax = 1200;
-export const SideBySideGap = 20;
-
-/** Each column's width in a window of this width, side by side. */
-export function columnWidth(windowWidth: number): number {
-  return Math.floor((Math.min(windowWidth, SideBySideMax) - 2 * SideBySideGap) / 2);
-}
+export const SideBySideWidth = breakpoints.laptop;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
@@ -21,9 +21,9 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     width: '100%',
-    maxWidth: SideBySideMax,
-    paddingHorizontal: SideBySideGap / 2,
-    gap: SideBySideGap,
+    maxWidth: detail.sideBySideMax,
+    paddingHorizontal: detail.sideBySideGap / 2,
+    gap: detail.sideBySideGap,
   },
   photoColumn: { flex: 1, minWidth: 0 },
   detailColumn: { flex: 1, minWidth: 0 },
@@ -31,8 +31,8 @@ export const styles = StyleSheet.create({
   missingText: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },
 
   card: {
-    marginHorizontal: 10,
-    marginTop: 12,
+    marginHorizontal: detail.inset,
+    marginTop: detail.cardTop,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 10,
@@ -48,16 +48,16 @@ export const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     fontFamily: FontFamily,
-    fontSize: 13,
+    fontSize: detail.kindSize,
     lineHeight: 18,
     fontWeight: 'bold',
     color: Colors.white,
   },
-  lost: { backgroundColor: NavBackgroundColor },
-  found: { backgroundColor: Colors.dark },
+  lost: { backgroundColor: colors.badgeLost },
+  found: { backgroundColor: colors.badgeFound },
   title: {
     fontFamily: FontFamily,
-    fontSize: 20,
+    fontSize: detail.titleSize,
     fontWeight: 'bold',
     color: Colors.dark,
     marginBottom: 6,

@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { detail } from '../../../../theme';
 import { styles, CarouselHeight } from './styles';
 
 interface PhotoCarouselProps {
@@ -24,7 +25,7 @@ interface PhotoCarouselProps {
 /** Pages of photos, nine tenths of the window wide, with a "1 / 3" counter over them. */
 export function PhotoCarousel({ photos, onOpen, width }: PhotoCarouselProps) {
   const window = useWindowDimensions();
-  const pageWidth = Math.max(Math.round(width ?? window.width * 0.9), 1);
+  const pageWidth = Math.max(Math.round(width ?? window.width * detail.photoShare), 1);
   const [scrolledPage, setPage] = useState(0);
   // An edit can leave fewer photos than the page the carousel stood on.
   const page = Math.min(scrolledPage, photos.length - 1);

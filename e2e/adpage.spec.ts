@@ -162,3 +162,50 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
     assert.equal(await asked, 'tel:+254700000002');
   });
 }
+
+test('Tab walks the ad in reading order, each stop named and in the window', async () => {
+  const page = await openPage(browser, `${app.url}/ad/${adId}`, { viewport: largePhone });
+  const sms = page.getByTestId('item-detail-sms').filter({ visible: true });
+  await sms.waitFor({ timeout: 20_000 });
+  const stops: { name: string; top: number; left: number }[] = [];
+  for (let i = 0; i < 20 && !stops.some((stop) => stop.name === 'Sms'); i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const node = document.activeElement as HTMLElement;
+      const box = node.getBoundingClientRect();
+      const scroller = [...document.querySelectorAll('[data-testid="item-detail"]')].find(
+        (view) => view.getClientRects().length > 0,
+      );
+      return {
+        // A label, or the text of a link or button: a bare box's text is no name.
+        name: (
+          node.getAttribute('aria-label') ??
+          (node.getAttribute('role') || /^(A|BUTTON)$/.test(node.tagName)
+            ? node.textContent
+            : '') ??
+          ''
+        ).trim(),
+        // Where it stands in the ad, however far the ad has scrolled to show it.
+        top: Math.round(box.y + (scroller?.scrollTop ?? 0)),
+        left: Math.round(box.x),
+        inWindow: box.y >= 0 && box.bottom <= innerHeight && box.x >= 0 && box.right <= innerWidth,
+      };
+    });
+    assert.ok(stop.name !== '', `stop ${i + 1} has no name`);
+    assert.ok(stop.inWindow, `${stop.name} is focused outside the window`);
+    stops.push(stop);
+  }
+  const names = stops.map((stop) => stop.name);
+  for (const expected of ['Photo 1 of 1, open full screen', 'Share', 'Report this Ad', 'Call']) {
+    assert.ok(names.includes(expected), `${expected} in ${names.join(' | ')}`);
+  }
+  // After the header's Back: down the ad, and left to right along a row.
+  const ad = stops.slice(names.indexOf('Photo 1 of 1, open full screen'));
+  ad.slice(1).forEach((stop, i) => {
+    const before = ad[i]!;
+    assert.ok(
+      stop.top > before.top || (stop.top === before.top && stop.left > before.left),
+      `${stop.name} comes after ${before.name} but stands above it`,
+    );
+  });
+});

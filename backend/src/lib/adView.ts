@@ -26,7 +26,9 @@ const columnMax = detailColumnWidth(detail.sideBySideMax);
 
 // The app's detail screen as it is first drawn, measured in Chromium: header
 // 64 px, the photos nine tenths of the window wide and 400 px tall, 10 px
-// below it; the card 12 px below them and 10 px in from the sides.
+// below it; the card 12 px below them and 10 px in from the sides. The photos'
+// width is rounded as the app rounds it: a photo drawn larger by a fraction of
+// a pixel would count as the page's largest paint once the app starts.
 const style = `<style id="orvanta-ad-view-style">
 body{margin:0}
 .av{display:flex;flex-direction:column;flex:1;height:100%;background:${colors.lightFill};font-family:${fontStackWeb}}
@@ -34,7 +36,7 @@ body{margin:0}
 .av-bar a{color:${colors.white};font-size:24px;line-height:24px;text-decoration:none;width:32px;height:32px;display:flex;align-items:center;justify-content:center}
 .av-bar h1{margin:0;font-size:${fontSizes.header}px;font-weight:700;color:${colors.white};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .av-main{flex:1;overflow:auto;padding-bottom:20px}
-.av-pics{align-self:center;width:${detail.photoShare * 100}vw;height:${detail.photoHeight}px;margin:${detail.photoTop}px auto 0;border-radius:10px;overflow:hidden;background:${colors.white};position:relative;display:flex;align-items:center;justify-content:center}
+.av-pics{align-self:center;width:round(${detail.photoShare * 100}vw,1px);height:${detail.photoHeight}px;margin:${detail.photoTop}px auto 0;border-radius:10px;overflow:hidden;background:${colors.white};position:relative;display:flex;align-items:center;justify-content:center}
 .av-pics img{width:100%;height:100%;object-fit:contain}
 .av-count{position:absolute;top:10px;right:10px;padding:3px 10px;border-radius:12px;background:rgba(33,33,33,.6);color:${colors.white};font-size:13px}
 .av-card{margin:${detail.cardTop}px ${detail.inset}px 0;padding:14px 16px;border-radius:10px;background:${colors.white};box-shadow:0 2px 6px rgba(0,0,0,.12)}

@@ -157,7 +157,9 @@ export function LocationMap({
                   const path = (
                     event.target as { getElement?: () => Element | undefined }
                   ).getElement?.();
-                  if (marker.title) path?.setAttribute('aria-label', marker.title);
+                  if (!marker.title) return;
+                  path?.setAttribute('role', 'img');
+                  path?.setAttribute('aria-label', marker.title);
                 },
               }}
               pathOptions={{

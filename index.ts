@@ -22,7 +22,14 @@ if (Platform.OS === 'web') {
   startEarlyPosition();
   // The cards the server drew stay on screen through the app's first drawing.
   ApplicationStore.dispatch(showFirstViewItems());
-  AppRegistry.runApplication(appDescriptor.name, {
-    rootTag: document.getElementById('root'),
-  });
+  const root = document.getElementById('root');
+  const start = () => AppRegistry.runApplication(appDescriptor.name, { rootTag: root });
+  // A page the server drew is painted, with its photo, before the app replaces
+  // it: the browser counts that paint as the page's, and it is what a person
+  // sees meanwhile. A photo that cannot be decoded holds nothing up.
+  if (root?.firstElementChild) {
+    const photo = root.querySelector('img');
+    const decoded = photo ? photo.decode().catch(() => undefined) : Promise.resolve();
+    void decoded.then(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  } else start();
 }

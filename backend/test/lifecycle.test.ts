@@ -493,7 +493,8 @@ describe('ad links', () => {
     assert.equal(meta('og:url'), `https://board.example/ad/${item._id}`);
     assert.equal(meta('og:image'), `https://board.example/item/${item._id}/photo/0`);
     assert.match(page.body, /<title>FOUND: Cat &quot;Tom&quot; &lt;b&gt; · Orvanta<\/title>/);
-    assert.ok(page.body.includes('<div id="root"></div>'), 'the app itself is untouched');
+    // The app starts in its root, where the server has drawn the ad for it to replace.
+    assert.ok(page.body.includes('<div id="root"><div class="av"'), 'the ad is drawn in the root');
 
     const photo = await app.inject({ method: 'GET', url: `/item/${item._id}/photo/0` });
     assert.equal(photo.statusCode, 200);

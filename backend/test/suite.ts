@@ -39,3 +39,4 @@ import './address-proof.test.ts';
 import './caching.test.ts';
 import './hostile-clients.test.ts';
 import './web-pages.test.ts';
+import './ad-view.test.ts';

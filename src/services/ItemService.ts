@@ -33,7 +33,7 @@ import {
   UnexpectedReplyError,
 } from './failure';
 import { log } from './log';
-import { takeFirstViewItems } from './firstView';
+import { takeFirstViewItems, takeServedAd } from './firstView';
 import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
@@ -106,6 +106,15 @@ export function showFirstViewItems(): AppThunk<void> {
     if (!items?.length || getState().itemReducer.featureItem.length > 0) return;
     dispatch(gotFeatured(items));
   };
+}
+
+/**
+ * The ad an ad's own page came with, drawn there by the server: the detail
+ * screen shows it at once instead of asking for it again. Only the first call
+ * for the page's own ad answers.
+ */
+export function servedItem(_id: string): ItemRecord | undefined {
+  return takeServedAd(_id) as ItemRecord | undefined;
 }
 
 export function getFeaturesItems(

@@ -16,3 +16,25 @@ export function takeFirstViewItems(): unknown[] | undefined {
     return undefined;
   }
 }
+
+const adViewId = 'orvanta-ad-view';
+
+/**
+ * The record of the ad whose page this is, when the page came with it and it
+ * is the ad asked for; read once, like the cards above.
+ */
+export function takeServedAd(id: string): Record<string, unknown> | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const block = document.getElementById(adViewId);
+  if (!block) return undefined;
+  block.remove();
+  try {
+    const record: unknown = JSON.parse(block.textContent ?? '');
+    const ad = record as Record<string, unknown> | null;
+    return ad !== null && typeof ad === 'object' && !Array.isArray(ad) && ad._id === id
+      ? ad
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -210,3 +210,41 @@ export const texts = {
   lost: 'LOST',
   found: 'FOUND',
 } as const;
+
+/** The detail screen as the app first draws it; the server's ad page draws the same. */
+export const detail = {
+  /** The photos' height; on phones they are nine tenths of the window wide. */
+  photoHeight: 400,
+  photoShare: 0.9,
+  /** Below the header, above the photos. */
+  photoTop: 10,
+  /** The card's (and the buttons') inset from the sides, and its gap below the photos. */
+  inset: 10,
+  cardTop: 12,
+  titleSize: 20,
+  kindSize: 13,
+  /** From the laptop width on, photos and details stand side by side, together at most this wide. */
+  sideBySideMax: 1200,
+  sideBySideGap: 20,
+  /** The details' headings, in the order they are shown. */
+  headings: {
+    address: 'Address',
+    poster: 'Posted by',
+    email: 'Email',
+    contact: 'Contact',
+    category: 'Category',
+    reward: 'Reward',
+    date: 'Date',
+    description: 'Description',
+  },
+  report: 'Report this Ad',
+  mapName: 'Map of where it was',
+  call: 'Call',
+  sms: 'Sms',
+} as const;
+
+/** Each column's width side by side, in a window of this width. */
+export function detailColumnWidth(windowWidth: number): number {
+  const { sideBySideMax, sideBySideGap } = detail;
+  return Math.floor((Math.min(windowWidth, sideBySideMax) - 2 * sideBySideGap) / 2);
+}

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { photoType } from '../lib/adPreview.ts';
+import { withAdView } from '../lib/adView.ts';
 import { notFound } from '../lib/errors.ts';
 import { adHead, missingAdHead, withHead } from '../lib/page-head.ts';
 import { parseId } from '../lib/input.ts';
@@ -51,7 +52,8 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
         id !== undefined && (await mayView(app, request, id)) ? await items.get(id) : undefined;
       // An unknown ad still gets the app, which tells the person so, but as a 404.
       const head = item ? adHead(item, settings.publicUrl) : missingAdHead;
-      return sendPage(request, reply, withHead(page, head), item ? 200 : 404);
+      const drawn = item ? withAdView(page, item) : page;
+      return sendPage(request, reply, withHead(drawn, head), item ? 200 : 404);
     },
   );
 };

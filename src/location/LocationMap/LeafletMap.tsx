@@ -84,6 +84,17 @@ function Viewport({
   return null;
 }
 
+/** Names the map's own focusable box, which Leaflet leaves nameless. */
+function MapName({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const box = map.getContainer();
+    box.setAttribute('role', 'region');
+    box.setAttribute('aria-label', label);
+  }, [map, label]);
+  return null;
+}
+
 export function LocationMap({
   initialRegion,
   region,
@@ -92,6 +103,7 @@ export function LocationMap({
   markers = [],
   showsZoomControls = false,
   onRegionChangeComplete,
+  accessibilityLabel,
   style,
   testID,
 }: LocationMapProps) {
@@ -139,6 +151,17 @@ export function LocationMap({
               key={marker.key}
               center={[marker.coordinate.latitude, marker.coordinate.longitude]}
               radius={8}
+              // Its tooltip makes the marker a Tab stop: it is named by its title.
+              eventHandlers={{
+                add: (event) => {
+                  const path = (
+                    event.target as { getElement?: () => Element | undefined }
+                  ).getElement?.();
+                  if (!marker.title) return;
+                  path?.setAttribute('role', 'img');
+                  path?.setAttribute('aria-label', marker.title);
+                },
+              }}
               pathOptions={{
                 color: '#fff',
                 weight: 2,
@@ -150,6 +173,7 @@ export function LocationMap({
             </CircleMarker>
           ))}
           <Viewport region={region} onRegionChangeComplete={onRegionChangeComplete} />
+          {accessibilityLabel ? <MapName label={accessibilityLabel} /> : null}
         </MapContainer>
       ) : null}
     </View>

@@ -45,6 +45,8 @@ export interface LocationMapProps {
   padding?: MapPadding;
   /** Called each time a change of the viewport comes to rest, with the new viewport. */
   onRegionChangeComplete?: (region: MapRegion) => void;
+  /** What a screen reader calls the map (web: the map takes the keyboard's focus). */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -138,6 +138,20 @@ describe('item detail: what it shows', () => {
     expect(screen.queryByText('Call')).toBeNull();
   });
 
+  it.each([
+    ['lost', 'LOST'],
+    ['found', 'FOUND'],
+    ['Found', 'FOUND'],
+    ['misc', undefined],
+  ])('says whether the thing was lost or found (type %s)', async (itemType, shown) => {
+    server.on('GET /item/item-1', { body: makeFullItem({ itemType }) });
+    await renderApp();
+    await openDetail(makeFullItem({ itemType }));
+
+    const kind = screen.queryByTestId('item-detail-kind');
+    expect(kind?.props.children).toBe(shown);
+  });
+
   it('counts the photos from 1 / 3 on the first page to 3 / 3 on the last', async () => {
     await renderApp();
     await openDetail(makeFullItem());

@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../../navigation/NavigationService';
+import { takeServedAd } from '../../../services/firstView';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -16,10 +17,16 @@ import {
   withTestBackend,
 } from '../../../testing';
 
+jest.mock('../../../services/firstView', () => ({
+  ...jest.requireActual('../../../services/firstView'),
+  takeServedAd: jest.fn(() => undefined),
+}));
+
 const server = withTestBackend();
 
 beforeEach(async () => {
   jest.restoreAllMocks();
+  jest.mocked(takeServedAd).mockReset();
   server.requests.length = 0;
   answerHomeRequests(server);
   await SecureStore.deleteItemAsync('token');
@@ -84,5 +91,17 @@ describe('the detail screen opened by id', () => {
     fireEvent.press(screen.getByTestId('item-detail-retry'));
     expect(await screen.findByTestId('item-detail')).toBeTruthy();
     expect(screen.getByTestId('item-detail-title').props.children).toBe('Red bag');
+  });
+
+  it('shows the ad its page was served with at once, without asking for it again', async () => {
+    const item = makeFullItem({ _id: 'a1', title: 'Green umbrella', user: makePoster() });
+    jest.mocked(takeServedAd).mockImplementation((id) => (id === 'a1' ? { ...item } : undefined));
+    server.on('GET /item/a1', { body: item });
+    await openById('a1');
+
+    expect(screen.getByTestId('item-detail-title').props.children).toBe('Green umbrella');
+    expect(screen.queryByTestId('item-detail-loading')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests.filter((r) => r.path === '/item/a1')).toHaveLength(0);
   });
 });

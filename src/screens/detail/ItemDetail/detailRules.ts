@@ -36,6 +36,12 @@ export function photoSources(imageBinary: unknown): ImageSourcePropType[] {
   return sources.length > 0 ? sources : [NoPhoto];
 }
 
+/** "LOST" or "FOUND", whatever the stored spelling's case; nothing for any other type. */
+export function kindText(itemType: unknown): 'LOST' | 'FOUND' | undefined {
+  const kind = typeof itemType === 'string' ? itemType.toLowerCase() : '';
+  return kind === 'lost' ? 'LOST' : kind === 'found' ? 'FOUND' : undefined;
+}
+
 /** "0$" stands for no reward; anything else is shown as stored (so the text "0" shows 0). */
 export function rewardText(reward: unknown): string {
   if (reward === 0) return '0$';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { LocationMap } from '../../../location/LocationMap';
 import { Popup } from '../../../app/popup/PopupService';
@@ -26,12 +26,14 @@ import {
   isOwner,
   offersReport,
   itemRegion,
+  kindText,
   photoSources,
   posterText,
   rewardText,
   shownText,
 } from './detailRules';
-import { styles } from './styles';
+import { detail, detailColumnWidth } from '../../../theme';
+import { SideBySideWidth, styles } from './styles';
 import { useFullItem } from './useFullItem';
 
 const icons = {
@@ -117,6 +119,9 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
   const [imageIndex, setImageIndex] = useState(0);
   // A returned or expired ad is over: visitors read so instead of contacting or reporting it.
   const closed = owner ? undefined : closedText(item);
+  const kind = kindText(item.itemType);
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth >= SideBySideWidth;
 
   const photos = useMemo(() => photoSources(item.imageBinary), [item.imageBinary]);
   const region = useMemo(
@@ -168,141 +173,165 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
 
   if (underReview && !owner) return <LinkedItemStatus state="review" />;
 
+  const map = region ? (
+    <View style={styles.mapBox}>
+      <LocationMap
+        initialRegion={region}
+        region={region}
+        markers={markers}
+        showsZoomControls
+        insideScroll
+        accessibilityLabel={detail.mapName}
+        style={styles.map}
+        testID="item-detail-map"
+      />
+    </View>
+  ) : null;
+
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="item-detail">
-      <PhotoCarousel photos={photos} onOpen={openViewer} />
-      {fullscreen ? (
-        <PhotoViewer photos={photos} initialIndex={imageIndex} onClose={closeViewer} />
-      ) : null}
-
-      <View style={styles.card}>
-        {/* The whole title, however long: the header may have had to cut it. */}
-        <Text style={styles.title} testID="item-detail-title">
-          {shownText(item.title)}
-        </Text>
-        <AdLife item={item} owner={owner} testID="item-detail-life">
-          <ShareButtons item={item} owner={owner} />
-        </AdLife>
-        <DetailRow
-          heading="Address"
-          icon={icons.pin}
-          value={shownText(item.address)}
-          testID="item-detail-address"
-        />
-        <DetailRow
-          heading="Posted by"
-          icon={icons.pin}
-          value={posterText(item.user)}
-          testID="item-detail-poster"
-        />
-        <DetailRow
-          heading="Email"
-          icon={icons.email}
-          value={shownText(item.user?.email)}
-          testID="item-detail-email"
-        />
-        <DetailRow
-          heading="Contact"
-          icon={icons.phone}
-          value={shownText(item.phone)}
-          oneLine
-          testID="item-detail-contact"
-        />
-        <DetailRow
-          heading="Category"
-          icon={icons.category}
-          value={shownText(item.categories)}
-          testID="item-detail-category"
-        />
-        <DetailRow
-          heading="Reward"
-          icon={icons.reward}
-          value={rewardText(item.reward)}
-          testID="item-detail-reward"
-        />
-        <DetailRow
-          heading="Date"
-          icon={icons.calendar}
-          value={shownText(item.date)}
-          testID="item-detail-date"
-        />
-        <DetailRow
-          heading="Description"
-          icon={icons.description}
-          value={shownText(item.description)}
-          largeIcon
-          testID="item-detail-description"
-        />
-
-        {offersReport(owner) && closed === undefined ? (
-          <Pressable
-            onPress={report}
-            accessibilityRole="link"
-            style={styles.report}
-            testID="item-detail-report"
-          >
-            <Image source={icons.warning} style={styles.reportIcon} />
-            <Text style={styles.reportText}>Report this Ad</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      {owner ? <PossibleMatches itemId={item._id} /> : null}
-
-      {region ? (
-        <View style={styles.mapBox}>
-          <LocationMap
-            initialRegion={region}
-            region={region}
-            markers={markers}
-            showsZoomControls
-            insideScroll
-            style={styles.map}
-            testID="item-detail-map"
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, wide && styles.wideContent]}
+      testID="item-detail"
+    >
+      {/* On a laptop the photos (and the map) stand beside the details; in reading order either way. */}
+      <View style={wide ? styles.columns : undefined}>
+        <View style={wide ? styles.photoColumn : undefined}>
+          <PhotoCarousel
+            photos={photos}
+            onOpen={openViewer}
+            width={wide ? detailColumnWidth(windowWidth) - 2 * detail.inset : undefined}
           />
-        </View>
-      ) : null}
-
-      {owner ? (
-        <View style={styles.ownerActions}>
-          {editable(item) ? (
-            <CustomButton
-              text="Edit"
-              color="grey"
-              type="rounded"
-              action={edit}
-              testID="item-detail-edit"
-            />
+          {fullscreen ? (
+            <PhotoViewer photos={photos} initialIndex={imageIndex} onClose={closeViewer} />
           ) : null}
-          <CustomButton
-            text="Delete"
-            color="red"
-            type="rounded"
-            action={remove}
-            testID="item-detail-delete"
-          />
+          {wide ? map : null}
         </View>
-      ) : closed !== undefined ? (
-        <Text style={styles.closed} testID="item-detail-closed">
-          {closed}
-        </Text>
-      ) : (
-        <View style={styles.contactActions}>
-          <CustomButton
-            text="Call"
-            color="green"
-            action={() => callNumber(item.phone)}
-            style={styles.half}
-            testID="item-detail-call"
-          />
-          <CustomButton
-            text="Sms"
-            color="green"
-            action={() => SmsNumber(item.phone)}
-            style={styles.half}
-            testID="item-detail-sms"
-          />
+        <View style={wide ? styles.detailColumn : undefined}>
+          <View style={styles.card}>
+            {kind ? (
+              <Text
+                style={[styles.kind, kind === 'LOST' ? styles.lost : styles.found]}
+                testID="item-detail-kind"
+              >
+                {kind}
+              </Text>
+            ) : null}
+            {/* The whole title, however long: the header may have had to cut it. */}
+            <Text style={styles.title} testID="item-detail-title">
+              {shownText(item.title)}
+            </Text>
+            <AdLife item={item} owner={owner} testID="item-detail-life">
+              <ShareButtons item={item} owner={owner} />
+            </AdLife>
+            <DetailRow
+              heading={detail.headings.address}
+              icon={icons.pin}
+              value={shownText(item.address)}
+              testID="item-detail-address"
+            />
+            <DetailRow
+              heading={detail.headings.poster}
+              icon={icons.pin}
+              value={posterText(item.user)}
+              testID="item-detail-poster"
+            />
+            <DetailRow
+              heading={detail.headings.email}
+              icon={icons.email}
+              value={shownText(item.user?.email)}
+              testID="item-detail-email"
+            />
+            <DetailRow
+              heading={detail.headings.contact}
+              icon={icons.phone}
+              value={shownText(item.phone)}
+              oneLine
+              testID="item-detail-contact"
+            />
+            <DetailRow
+              heading={detail.headings.category}
+              icon={icons.category}
+              value={shownText(item.categories)}
+              testID="item-detail-category"
+            />
+            <DetailRow
+              heading={detail.headings.reward}
+              icon={icons.reward}
+              value={rewardText(item.reward)}
+              testID="item-detail-reward"
+            />
+            <DetailRow
+              heading={detail.headings.date}
+              icon={icons.calendar}
+              value={shownText(item.date)}
+              testID="item-detail-date"
+            />
+            <DetailRow
+              heading={detail.headings.description}
+              icon={icons.description}
+              value={shownText(item.description)}
+              largeIcon
+              testID="item-detail-description"
+            />
+
+            {offersReport(owner) && closed === undefined ? (
+              <Pressable
+                onPress={report}
+                accessibilityRole="link"
+                style={styles.report}
+                testID="item-detail-report"
+              >
+                <Image source={icons.warning} style={styles.reportIcon} />
+                <Text style={styles.reportText}>{detail.report}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {owner ? <PossibleMatches itemId={item._id} /> : null}
+          {wide ? null : map}
+          {owner ? (
+            <View style={styles.ownerActions}>
+              {editable(item) ? (
+                <CustomButton
+                  text="Edit"
+                  color="grey"
+                  type="rounded"
+                  action={edit}
+                  testID="item-detail-edit"
+                />
+              ) : null}
+              <CustomButton
+                text="Delete"
+                color="red"
+                type="rounded"
+                action={remove}
+                testID="item-detail-delete"
+              />
+            </View>
+          ) : closed !== undefined ? (
+            <Text style={styles.closed} testID="item-detail-closed">
+              {closed}
+            </Text>
+          ) : (
+            <View style={styles.contactActions}>
+              <CustomButton
+                text={detail.call}
+                color="green"
+                action={() => callNumber(item.phone)}
+                style={styles.half}
+                testID="item-detail-call"
+              />
+              <CustomButton
+                text={detail.sms}
+                color="green"
+                action={() => SmsNumber(item.phone)}
+                style={styles.half}
+                testID="item-detail-sms"
+              />
+            </View>
+          )}
         </View>
-      )}
+      </View>
     </ScrollView>
   );
 }

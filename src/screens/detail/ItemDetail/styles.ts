@@ -1,25 +1,63 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../../theme';
+import {
+  breakpoints,
+  Colors,
+  colors,
+  detail,
+  FontColorDarkGrey,
+  FontFamily,
+  shadow,
+} from '../../../theme';
+
+/** From this window width the photos and the details stand side by side. */
+export const SideBySideWidth = breakpoints.laptop;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
   content: { paddingBottom: 20 },
+  wideContent: { alignItems: 'center' },
+  columns: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    width: '100%',
+    maxWidth: detail.sideBySideMax,
+    paddingHorizontal: detail.sideBySideGap / 2,
+    gap: detail.sideBySideGap,
+  },
+  photoColumn: { flex: 1, minWidth: 0 },
+  detailColumn: { flex: 1, minWidth: 0 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   missingText: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },
 
   card: {
-    marginHorizontal: 10,
-    marginTop: 12,
+    marginHorizontal: detail.inset,
+    marginTop: detail.cardTop,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 10,
     backgroundColor: Colors.white,
     ...shadow({ y: 2, blur: 6, radius: 4, opacity: 0.12, elevation: 3 }),
   },
+  // Opaque, so the small white word keeps its contrast.
+  kind: {
+    alignSelf: 'flex-start',
+    marginBottom: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontFamily: FontFamily,
+    fontSize: detail.kindSize,
+    lineHeight: 18,
+    fontWeight: 'bold',
+    color: Colors.white,
+  },
+  lost: { backgroundColor: colors.badgeLost },
+  found: { backgroundColor: colors.badgeFound },
   title: {
     fontFamily: FontFamily,
-    fontSize: 20,
+    fontSize: detail.titleSize,
     fontWeight: 'bold',
     color: Colors.dark,
     marginBottom: 6,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../../../navigation/NavigationService';
-import { getItemById, type ItemByIdFailure } from '../../../../services/ItemService';
+import { getItemById, servedItem, type ItemByIdFailure } from '../../../../services/ItemService';
 import { useAppDispatch } from '../../../../store';
 import type { ItemRecord } from '../../../../store/types';
 import { Colors, FontColorDarkGrey, FontFamily } from '../../../../theme';
@@ -14,16 +14,16 @@ export type LinkedState = 'idle' | 'loading' | ItemByIdFailure;
 export function useLinkedItem(id: string | undefined) {
   const dispatch = useAppDispatch();
   const [attempt, setAttempt] = useState(0);
-  // The outcome of one fetch, for the id and attempt that asked for it.
-  const [outcome, setOutcome] = useState<{
-    key: string;
-    item?: ItemRecord;
-    failure?: ItemByIdFailure;
-  }>();
+  const [served] = useState(() => (id === undefined ? undefined : servedItem(id)));
+  // The outcome of one fetch, for the id and attempt that asked for it; the
+  // ad the page was served with counts as the first.
+  const [outcome, setOutcome] = useState<
+    { key: string; item?: ItemRecord; failure?: ItemByIdFailure } | undefined
+  >(() => (served ? { key: `0:${served._id}`, item: served } : undefined));
   const key = `${attempt}:${id}`;
 
   useEffect(() => {
-    if (id === undefined) return;
+    if (id === undefined || (attempt === 0 && served?._id === id)) return;
     let current = true;
     void dispatch(
       getItemById(
@@ -40,7 +40,7 @@ export function useLinkedItem(id: string | undefined) {
     return () => {
       current = false;
     };
-  }, [dispatch, id, key]);
+  }, [attempt, dispatch, id, key, served]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const settled = outcome?.key === key ? outcome : undefined;

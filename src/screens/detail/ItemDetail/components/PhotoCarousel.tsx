@@ -11,18 +11,21 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { detail } from '../../../../theme';
 import { styles, CarouselHeight } from './styles';
 
 interface PhotoCarouselProps {
   photos: readonly ImageSourcePropType[];
   /** A photo was tapped: open the full-screen viewer at this page. */
   onOpen: (page: number) => void;
+  /** The pages' width; nine tenths of the window unless given. */
+  width?: number;
 }
 
 /** Pages of photos, nine tenths of the window wide, with a "1 / 3" counter over them. */
-export function PhotoCarousel({ photos, onOpen }: PhotoCarouselProps) {
-  const { width } = useWindowDimensions();
-  const pageWidth = Math.max(Math.round(width * 0.9), 1);
+export function PhotoCarousel({ photos, onOpen, width }: PhotoCarouselProps) {
+  const window = useWindowDimensions();
+  const pageWidth = Math.max(Math.round(width ?? window.width * detail.photoShare), 1);
   const [scrolledPage, setPage] = useState(0);
   // An edit can leave fewer photos than the page the carousel stood on.
   const page = Math.min(scrolledPage, photos.length - 1);

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../../theme';
+import { Colors, detail, FontColorDarkGrey, FontFamily } from '../../../../theme';
 
-export const CarouselHeight = 400;
+export const CarouselHeight = detail.photoHeight;
 
 export const styles = StyleSheet.create({
   carousel: {
     alignSelf: 'center',
     height: CarouselHeight,
-    marginTop: 10,
+    marginTop: detail.photoTop,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: Colors.white,

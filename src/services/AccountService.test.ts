@@ -232,9 +232,7 @@ describe('Register', () => {
     expect(onSuccess.mock.invocationCallOrder[0]).toBeLessThan(
       edges.toast.mock.invocationCallOrder[0]!,
     );
-    expect(edges.toast).toHaveBeenCalledWith(
-      expect.objectContaining({ position: 'bottom' }),
-    );
+    expect(edges.toast).toHaveBeenCalledWith(expect.objectContaining({ position: 'bottom' }));
   });
 
   it.each<[string, Reply, string[][]]>([

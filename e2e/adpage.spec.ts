@@ -147,6 +147,15 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
         after.title![1]! < after.photos![1]! + after.photos![3]!,
         'title beside the photos',
       );
+      // A wide header has room for the title at its size (a title box sized by
+      // its own text used to shrink it to the minimum).
+      assert.equal(
+        await page
+          .getByTestId('header-title')
+          .filter({ visible: true })
+          .evaluate((node) => getComputedStyle(node).fontSize),
+        '18px',
+      );
     }
 
     // The contact buttons are the app's now: Call hands the number to the dialler.

@@ -202,6 +202,9 @@ export function Route() {
           options={({ route }) => ({
             title: route.params?.title ?? '',
             headerTitle: FittedHeaderTitle,
+            // The fitted title measures the room it is given: a title box sized
+            // by its own text would shrink it again on every measure.
+            headerTitleContainerStyle: styles.fittedTitleBox,
           })}
         />
         <Stack.Screen name="login" component={Login} options={{ title: 'Sign in' }} />
@@ -246,6 +249,7 @@ export function Route() {
 
 const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: 'bold', fontFamily: FontFamily },
+  fittedTitleBox: { flex: 1 },
   // As wide in all as the arrow with its margins, so the title does not move.
   backButton: {
     minWidth: 44,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
@@ -15,9 +16,18 @@ interface MatchRowProps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** One possible match: the other ad's title and type, and why it may be the same thing. */
-export function MatchRow({ item, reasons, note, unread, onPress, testID }: MatchRowProps) {
-  const type = text(item.itemType).toUpperCase();
+interface RowFrameProps {
+  title: string;
+  /** Drawn after the title, on its line. */
+  badge?: ReactNode;
+  unread?: boolean;
+  onPress: () => void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** An alert row: a pressable line with the unread dot and the title, and what goes under it. */
+function RowFrame({ title, badge, unread, onPress, testID, children }: RowFrameProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -28,12 +38,30 @@ export function MatchRow({ item, reasons, note, unread, onPress, testID }: Match
       <View style={styles.head}>
         {unread ? <View style={styles.dot} testID={testID && `${testID}-unread`} /> : null}
         <Text style={[styles.title, unread && styles.unread]} numberOfLines={1}>
-          {text(item.title).toUpperCase()}
+          {title}
         </Text>
-        {type ? (
-          <Text style={[styles.badge, type === 'FOUND' ? styles.found : styles.lost]}>{type}</Text>
-        ) : null}
+        {badge}
       </View>
+      {children}
+    </Pressable>
+  );
+}
+
+/** One possible match: the other ad's title and type, and why it may be the same thing. */
+export function MatchRow({ item, reasons, note, unread, onPress, testID }: MatchRowProps) {
+  const type = text(item.itemType).toUpperCase();
+  return (
+    <RowFrame
+      title={text(item.title).toUpperCase()}
+      badge={
+        type ? (
+          <Text style={[styles.badge, type === 'FOUND' ? styles.found : styles.lost]}>{type}</Text>
+        ) : null
+      }
+      unread={unread}
+      onPress={onPress}
+      testID={testID}
+    >
       {reasons.length > 0 ? (
         <Text style={styles.reasons} testID={testID && `${testID}-reasons`}>
           {reasons.join(' · ')}
@@ -44,7 +72,7 @@ export function MatchRow({ item, reasons, note, unread, onPress, testID }: Match
           {note}
         </Text>
       ) : null}
-    </Pressable>
+    </RowFrame>
   );
 }
 
@@ -59,20 +87,9 @@ interface FoldRowProps {
 /** Alerts past the day's cap, as one row that names none of their ads. */
 export function FoldRow({ title, note, unread, onPress, testID }: FoldRowProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <View style={styles.head}>
-        {unread ? <View style={styles.dot} testID={testID && `${testID}-unread`} /> : null}
-        <Text style={[styles.title, unread && styles.unread]} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+    <RowFrame title={title} unread={unread} onPress={onPress} testID={testID}>
       <Text style={styles.reasons}>{note}</Text>
-    </Pressable>
+    </RowFrame>
   );
 }
 

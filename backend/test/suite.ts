@@ -40,3 +40,4 @@ import './caching.test.ts';
 import './hostile-clients.test.ts';
 import './web-pages.test.ts';
 import './ad-view.test.ts';
+import './contact-privacy.test.ts';

@@ -602,7 +602,7 @@ function alertDays(dialect: Dialect): string[] {
   ];
 }
 
-function migrations(dialect: Dialect): Record<string, Migration> {
+export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     '0001_initial': {
       async up(db) {
@@ -763,6 +763,21 @@ function migrations(dialect: Dialect): Record<string, Migration> {
         await sql`INSERT INTO background_steps (name, below_id)
           SELECT ${dataSteps.searchColumns}, 0 WHERE EXISTS (SELECT 1 FROM items)
           ON CONFLICT (name) DO UPDATE SET below_id = 0`.execute(db);
+      },
+    },
+    '0020_contact_privacy': {
+      // Ads posted before the choice existed keep showing both, as they did.
+      async up(db) {
+        await run(db, [
+          'ALTER TABLE items ADD COLUMN show_phone INTEGER NOT NULL DEFAULT 1',
+          'ALTER TABLE items ADD COLUMN show_email INTEGER NOT NULL DEFAULT 1',
+          // Stored cards carried the poster's phone and e-mail address: lists must not.
+          dialect === 'sqlite'
+            ? `UPDATE items SET card = json_remove(card, '$.phone', '$.user.email')
+                WHERE card IS NOT NULL`
+            : `UPDATE items SET card = ((card::jsonb - 'phone') #- '{user,email}')::text
+                WHERE card IS NOT NULL`,
+        ]);
       },
     },
   };

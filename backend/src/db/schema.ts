@@ -72,6 +72,8 @@ export interface ItemTable {
   state_at: Generated<number | null>;
   /** The last renewal; expiry counts from it, or from `created_at` before any. */
   renewed_at: Generated<number | null>;
+  show_phone: Generated<number>;
+  show_email: Generated<number>;
   /** When the expiry reminder went out for the current period. */
   reminded_at: Generated<number | null>;
   /** The ad's list form as JSON text (see repositories/item-cards.ts); null only before it is written. */

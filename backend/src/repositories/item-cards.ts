@@ -34,6 +34,8 @@ export type ItemRow = Selectable<
     | 'state'
     | 'state_at'
     | 'renewed_at'
+    | 'show_phone'
+    | 'show_email'
   >
 > &
   Pick<UserTable, 'first_name' | 'last_name' | 'email'>;
@@ -41,10 +43,15 @@ export type ItemRow = Selectable<
 export const itemColumns = sql.raw(
   `i.id, i.user_id, i.title, i.item_type, i.categories, i.address, i.country, i.latitude, i.longitude,
    i.phone, i.reward, i.date, i.description, i.photo_count, i.created_at, i.state, i.state_at, i.renewed_at,
-   u.first_name, u.last_name, u.email`,
+   i.show_phone, i.show_email, u.first_name, u.last_name, u.email`,
 );
 
-export function recordOf(row: ItemRow, photos: string[]): ItemRecord {
+/**
+ * The ad's record; with `contact`, the poster's phone and e-mail address and
+ * whether the poster lets others see them (the caller leaves out what is not
+ * shown). Cards never carry them: lists would let anyone collect them.
+ */
+export function recordOf(row: ItemRow, photos: string[], contact = true): ItemRecord {
   const record: ItemRecord = {
     _id: String(row.id),
     title: row.title,
@@ -59,7 +66,7 @@ export function recordOf(row: ItemRow, photos: string[]): ItemRecord {
       _id: String(row.user_id),
       firstName: row.first_name,
       lastName: row.last_name,
-      email: row.email,
+      ...(contact ? { email: row.email } : {}),
     },
     firebase_user_id: String(row.user_id),
     createdAt: new Date(Number(row.created_at)).toISOString(),
@@ -71,14 +78,18 @@ export function recordOf(row: ItemRow, photos: string[]): ItemRecord {
     record.latitude = row.latitude;
     record.longitude = row.longitude;
   }
-  if (row.phone !== null) record.phone = row.phone;
+  if (contact) {
+    if (row.phone !== null) record.phone = row.phone;
+    record.showPhone = Number(row.show_phone) !== 0;
+    record.showEmail = Number(row.show_email) !== 0;
+  }
   if (row.reward !== null) record.reward = row.reward;
   return record;
 }
 
 /** The card text of an ad whose card photo (a thumbnail of its first photo) is `thumb`. */
 export function cardText(row: ItemRow, thumb: string | undefined): string {
-  return JSON.stringify(recordOf(row, thumb === undefined ? [] : [thumb]));
+  return JSON.stringify(recordOf(row, thumb === undefined ? [] : [thumb], false));
 }
 
 export type Thumbnailer = (photo: string) => Promise<string | undefined>;

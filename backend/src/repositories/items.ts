@@ -31,6 +31,9 @@ export interface ItemFields {
   reward: string | null;
   date: string;
   description: string;
+  /** Whether the ad shows its poster's phone number and e-mail address to others. */
+  showPhone?: boolean;
+  showEmail?: boolean;
 }
 
 export interface ListFilter {
@@ -110,12 +113,6 @@ export class ItemRepository {
       }
       return found;
     });
-  }
-
-  /** The full record of one item (every photo at full size) as JSON text. */
-  async full(id: number): Promise<string | undefined> {
-    const [record] = await this.byIds([id]);
-    return record && JSON.stringify(record);
   }
 
   /** Writes the cards of a poster's ads again after a change to the poster (names are on the cards). */
@@ -235,6 +232,8 @@ export class ItemRepository {
     if (fields.reward !== undefined) out.reward = fields.reward;
     if (fields.date !== undefined) out.date = fields.date;
     if (fields.description !== undefined) out.description = fields.description;
+    if (fields.showPhone !== undefined) out.show_phone = fields.showPhone ? 1 : 0;
+    if (fields.showEmail !== undefined) out.show_email = fields.showEmail ? 1 : 0;
     return out;
   }
 
@@ -261,6 +260,8 @@ export class ItemRepository {
           reward: fields.reward,
           date: fields.date,
           description: fields.description,
+          ...(fields.showPhone === false ? { show_phone: 0 } : {}),
+          ...(fields.showEmail === false ? { show_email: 0 } : {}),
           photo_count: photos.length,
           created_at: createdAt,
           ...searchColumns(fields),

@@ -8,7 +8,7 @@ import { parseId } from '../lib/input.ts';
 import { AdPageReply, ItemParams, PhotoParams, PhotoReply } from '../schemas/items.ts';
 import { sendPage } from '../plugins/web.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
-import { mayView } from '../services/viewing.ts';
+import { mayView, withContactFor } from '../services/viewing.ts';
 
 /**
  * An ad's own address: the web app's page with the ad's preview tags, and its
@@ -30,8 +30,9 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const id = parseId(request.params.id);
       const n = Number(request.params.n);
-      const item =
+      const found =
         id !== undefined && (await mayView(app, request, id)) ? await items.get(id) : undefined;
+      const item = found && (await withContactFor(app, request, found));
       const data = Number.isInteger(n) && n >= 0 ? item?.imageBinary[n] : undefined;
       const bytes = data ? Buffer.from(data, 'base64') : undefined;
       const type = bytes && photoType(bytes);
@@ -48,8 +49,9 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const page = await fs.readFile(indexFile, 'utf8').catch(() => undefined);
       if (page === undefined) throw notFound('Not found');
       const id = parseId(request.params.id);
-      const item =
+      const found =
         id !== undefined && (await mayView(app, request, id)) ? await items.get(id) : undefined;
+      const item = found && (await withContactFor(app, request, found));
       // An unknown ad still gets the app, which tells the person so, but as a 404.
       const head = item ? adHead(item, settings.publicUrl) : missingAdHead;
       const drawn = item ? withAdView(page, item) : page;

@@ -25,7 +25,7 @@ import { IdBody, MessageReply } from '../schemas/records.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
 import { maxPhotos, pageNumber, position } from '../services/items.ts';
 import { notifyPoster, underReview } from '../services/moderation.ts';
-import { visibilityOf } from '../services/viewing.ts';
+import { visibilityOf, withContactFor } from '../services/viewing.ts';
 
 export const pageSize = 16;
 const featuredCount = 10;
@@ -134,9 +134,9 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const seen = id === undefined ? 'missing' : await visibilityOf(app, request, id);
       // Still 404 for apps that know no other answer; the text tells a review apart.
       if (seen === 'review') throw notFound(underReview);
-      const text = seen === 'shown' ? await items.full(id!) : undefined;
-      if (text === undefined) throw notFound('This item does not exist');
-      return sendJsonText(reply, text);
+      const record = seen === 'shown' ? await items.get(id!) : undefined;
+      if (record === undefined) throw notFound('This item does not exist');
+      return sendJsonText(reply, JSON.stringify(await withContactFor(app, request, record)));
     },
   );
 

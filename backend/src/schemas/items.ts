@@ -36,6 +36,8 @@ export const UploadBody = Type.Object(
     country: Type.Optional(Text(100)),
     description: Type.Optional(Text(5000)),
     phone: Type.Optional(Text(40)),
+    showPhone: Type.Optional(Type.Unsafe<boolean | string>({ type: ['boolean', 'string'] })),
+    showEmail: Type.Optional(Type.Unsafe<boolean | string>({ type: ['boolean', 'string'] })),
     reward: Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'number'] })),
     latitude: Type.Optional(LooseNumber),
     longitude: Type.Optional(LooseNumber),

@@ -43,8 +43,12 @@ export const ItemRecordSchema = Type.Object(
       _id: Type.String(),
       firstName: Type.String(),
       lastName: Type.String(),
-      email: Type.String(),
+      /** Only on the full ad, where its poster shows it (or to the poster and moderators). */
+      email: Type.Optional(Type.String()),
     }),
+    /** On the full ad: whether the poster shows the phone number and e-mail address. */
+    showPhone: Type.Optional(Type.Boolean()),
+    showEmail: Type.Optional(Type.Boolean()),
     firebase_user_id: Type.String(),
     createdAt: Type.String(),
     state: Type.String(),

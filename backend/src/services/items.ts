@@ -48,7 +48,20 @@ type UploadFields = Pick<
   ItemFields,
   'title' | 'itemType' | 'categories' | 'date' | 'address' | 'description'
 > &
-  Partial<Pick<ItemFields, 'country' | 'phone' | 'reward' | 'latitude' | 'longitude'>>;
+  Partial<
+    Pick<
+      ItemFields,
+      'country' | 'phone' | 'reward' | 'latitude' | 'longitude' | 'showPhone' | 'showEmail'
+    >
+  >;
+
+/** A yes/no field sent as a boolean or as its text; absent stays undefined. */
+function switchOf(value: boolean | string | undefined, label: string): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (value === true || value === 'true') return true;
+  if (value === false || value === 'false') return false;
+  throw badRequest(`${label} must be true or false`);
+}
 
 /** Checks an upload body and turns it into stored fields; absent optional fields stay undefined. */
 function uploadFields(body: Upload): UploadFields {
@@ -70,6 +83,10 @@ function uploadFields(body: Upload): UploadFields {
   };
   if (body.country !== undefined && body.country !== '') fields.country = body.country;
   if (body.phone !== undefined && body.phone !== '') fields.phone = body.phone;
+  const showPhone = switchOf(body.showPhone, 'showPhone');
+  if (showPhone !== undefined) fields.showPhone = showPhone;
+  const showEmail = switchOf(body.showEmail, 'showEmail');
+  if (showEmail !== undefined) fields.showEmail = showEmail;
   // Sent empty means "no reward" (an edit clears it); left out keeps the stored one.
   if (body.reward === '') fields.reward = null;
   else if (body.reward !== undefined) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isModeratorAccount, type UserRow } from '../repositories/users.ts';
 import { AdState } from '../repositories/visibility.ts';
+import type { ItemRecord } from '../schemas/records.ts';
 import type { Services } from '../services.ts';
 
 export function isModerator(services: Services, user: UserRow): boolean {
@@ -40,4 +41,28 @@ export async function mayView(
   id: number,
 ): Promise<boolean> {
   return (await visibilityOf(app, request, id)) === 'shown';
+}
+
+/**
+ * The full ad as the caller may see it: the poster's phone number and e-mail
+ * address only where the poster shows them, except to the poster and moderators.
+ */
+export async function withContactFor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  record: ItemRecord,
+): Promise<ItemRecord> {
+  if (record.showPhone !== false && record.showEmail !== false) return record;
+  if (request.headers.authorization) {
+    const viewer = await app.resolveSession(request).then(
+      ({ user }) => user,
+      () => undefined,
+    );
+    if (viewer && (String(viewer.id) === record.user._id || isModerator(app.services, viewer)))
+      return record;
+  }
+  const shown: ItemRecord = { ...record, user: { ...record.user } };
+  if (shown.showPhone === false) delete shown.phone;
+  if (shown.showEmail === false) delete shown.user.email;
+  return shown;
 }

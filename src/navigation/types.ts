@@ -23,6 +23,8 @@ export interface EditItemParams {
   _id: string;
   date?: string;
   reward?: string;
+  showPhone?: boolean;
+  showEmail?: boolean;
   edit: true;
 }
 

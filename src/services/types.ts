@@ -47,6 +47,8 @@ export interface ItemUploadRecord {
   edit?: boolean;
   title?: string;
   phone?: string;
+  showPhone?: boolean;
+  showEmail?: boolean;
   reward?: string;
   categories?: string;
   date?: string;

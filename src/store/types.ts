@@ -19,6 +19,9 @@ export interface ItemRecord {
   latitude?: number | string;
   longitude?: number | string;
   phone?: string;
+  /** On the full ad: whether its poster shows the phone number and e-mail address to others. */
+  showPhone?: boolean;
+  showEmail?: boolean;
   reward?: string | number | null;
   /** "DD-MM-YYYY". */
   date?: string;

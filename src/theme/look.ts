@@ -241,6 +241,7 @@ export const detail = {
   mapName: 'Map of where it was',
   call: 'Call',
   sms: 'Sms',
+  noContact: 'The poster has not shared a phone number or e-mail address.',
 } as const;
 
 /** Each column's width side by side, in a window of this width. */

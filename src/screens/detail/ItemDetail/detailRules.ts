@@ -86,6 +86,8 @@ export function editParams(item: ItemRecord): EditItemParams {
     latitude: item.latitude,
     longitude: item.longitude,
     phone: item.phone,
+    showPhone: item.showPhone,
+    showEmail: item.showEmail,
     title: item.title,
     firebase_user_id: item.firebase_user_id,
     itemType: item.itemType,

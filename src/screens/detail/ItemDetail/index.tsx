@@ -20,6 +20,7 @@ import { PhotoCarousel } from './components/PhotoCarousel';
 import { PhotoViewer } from './components/PhotoViewer';
 import { PossibleMatches } from './components/PossibleMatches';
 import { callNumber, SmsNumber } from './contact';
+import { afterScamNotice } from './scamNotice';
 import {
   editable,
   editParams,
@@ -101,6 +102,11 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   );
 }
 
+/** A contact field's text, or undefined when the ad does not give it. */
+function contactText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 interface ContentProps {
   item: ItemRecord;
   /** Fetched by id already, so every photo is there. */
@@ -120,6 +126,8 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
   // A returned or expired ad is over: visitors read so instead of contacting or reporting it.
   const closed = owner ? undefined : closedText(item);
   const kind = kindText(item.itemType);
+  const email = contactText(item.user?.email);
+  const phone = contactText(item.phone);
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth >= SideBySideWidth;
 
@@ -236,19 +244,29 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               value={posterText(item.user)}
               testID="item-detail-poster"
             />
-            <DetailRow
-              heading={detail.headings.email}
-              icon={icons.email}
-              value={shownText(item.user?.email)}
-              testID="item-detail-email"
-            />
-            <DetailRow
-              heading={detail.headings.contact}
-              icon={icons.phone}
-              value={shownText(item.phone)}
-              oneLine
-              testID="item-detail-contact"
-            />
+            {/* Cards carry no contact: it waits for the full ad rather than read as not shared. */}
+            {full && email ? (
+              <DetailRow
+                heading={detail.headings.email}
+                icon={icons.email}
+                value={email}
+                testID="item-detail-email"
+              />
+            ) : null}
+            {full && phone ? (
+              <DetailRow
+                heading={detail.headings.contact}
+                icon={icons.phone}
+                value={phone}
+                oneLine
+                testID="item-detail-contact"
+              />
+            ) : null}
+            {full && !email && !phone ? (
+              <Text style={styles.closed} testID="item-detail-no-contact">
+                {detail.noContact}
+              </Text>
+            ) : null}
             <DetailRow
               heading={detail.headings.category}
               icon={icons.category}
@@ -312,24 +330,24 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             <Text style={styles.closed} testID="item-detail-closed">
               {closed}
             </Text>
-          ) : (
+          ) : full && phone ? (
             <View style={styles.contactActions}>
               <CustomButton
                 text={detail.call}
                 color="green"
-                action={() => callNumber(item.phone)}
+                action={() => afterScamNotice(item._id, () => void callNumber(phone))}
                 style={styles.half}
                 testID="item-detail-call"
               />
               <CustomButton
                 text={detail.sms}
                 color="green"
-                action={() => SmsNumber(item.phone)}
+                action={() => afterScamNotice(item._id, () => void SmsNumber(phone))}
                 style={styles.half}
                 testID="item-detail-sms"
               />
             </View>
-          )}
+          ) : null}
         </View>
       </View>
     </ScrollView>

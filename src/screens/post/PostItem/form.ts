@@ -7,6 +7,9 @@ import type { ItemUploadRecord } from '../../../services/types';
 export interface PostForm {
   title: string;
   phone: string;
+  /** Whether the ad shows the poster's phone number and e-mail address to others. */
+  showPhone: boolean;
+  showEmail: boolean;
   reward: string;
   categories: string;
   date: string;
@@ -55,6 +58,8 @@ export function initialForm(params: EditItemParams | undefined, RandomNumber: nu
   const form: PostForm = {
     title: '',
     phone: '+1',
+    showPhone: true,
+    showEmail: true,
     reward: '',
     categories: '',
     date: '',
@@ -90,6 +95,8 @@ export function initialForm(params: EditItemParams | undefined, RandomNumber: nu
     date: text(params.date, form.date),
     title: text(params.title, form.title),
     phone: text(params.phone, form.phone),
+    showPhone: params.showPhone !== false,
+    showEmail: params.showEmail !== false,
     longitude: coordinate(params.longitude),
     latitude: coordinate(params.latitude),
     description: text(params.description, form.description),
@@ -181,6 +188,8 @@ export function uploadBody(form: PostForm): ItemUploadRecord {
   };
   put('title', form.title);
   put('phone', form.phone);
+  body.showPhone = form.showPhone;
+  body.showEmail = form.showEmail;
   // An edit always sends the reward: sent empty, it removes the stored one.
   if (form.edit) body.reward = form.reward;
   else put('reward', form.reward);

@@ -5,6 +5,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  Switch,
   Text,
   TextInput,
   View,
@@ -43,7 +44,13 @@ import {
 import { useAskBeforeLeaving } from './leaving';
 import { shownotificationPopup } from './notificationPopup';
 import { PostRatingOptions, requestRating } from './rating';
+import { NavBackgroundColor } from '../../../theme';
 import { HintGrey, styles } from './styles';
+
+const contactSwitches: { key: 'showPhone' | 'showEmail'; label: string }[] = [
+  { key: 'showPhone', label: 'Show my phone number on the ad' },
+  { key: 'showEmail', label: 'Show my e-mail address on the ad' },
+];
 
 const AddPhoto: ImageSourcePropType = require('../../../images/addphoto.png');
 const PhotoSlots = [0, 1, 2] as const;
@@ -239,6 +246,19 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           message={form.phoneError ? phoneWords : undefined}
           testID="post-item-phone-error"
         />
+
+        {contactSwitches.map(({ key, label }) => (
+          <View key={key} style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{label}</Text>
+            <Switch
+              value={form[key]}
+              onValueChange={(value) => update({ [key]: value })}
+              trackColor={{ true: NavBackgroundColor }}
+              accessibilityLabel={label}
+              testID={`post-item-${key}`}
+            />
+          </View>
+        ))}
 
         <View style={boxOf('reward', false)} testID="post-item-reward-box">
           <TextInput

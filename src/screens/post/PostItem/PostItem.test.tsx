@@ -243,6 +243,8 @@ describe('a new ad', () => {
     expect(request?.json).toEqual({
       title: 'Black phone',
       phone: '+254712345678',
+      showPhone: true,
+      showEmail: true,
       reward: '50',
       categories: 'PHONE',
       date: '05-01-2026',
@@ -353,6 +355,8 @@ describe('editing an ad', () => {
   const storedBody = {
     title: 'Blue umbrella',
     phone: '+254700000002',
+    showPhone: true,
+    showEmail: true,
     reward: '30',
     categories: 'OTHERS',
     date: '02-02-2026',
@@ -404,6 +408,16 @@ describe('editing an ad', () => {
       { ...storedBody, reward: '' },
     ],
     ['the other type', () => choose('type', 'Lost'), { ...storedBody, itemType: 'lost' }],
+    [
+      'the phone number hidden',
+      () => fireEvent(screen.getByTestId('post-item-showPhone'), 'valueChange', false),
+      { ...storedBody, showPhone: false },
+    ],
+    [
+      'the e-mail address hidden',
+      () => fireEvent(screen.getByTestId('post-item-showEmail'), 'valueChange', false),
+      { ...storedBody, showEmail: false },
+    ],
   ])('sends the edit with %s, then returns to its detail', async (_case, change, body) => {
     await renderForm(editParams);
     change();
@@ -415,6 +429,24 @@ describe('editing an ad', () => {
     expect(uploads()[0]?.json).toEqual(body);
     expect(opened('itemDetail').item._id).toBe('41');
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ showPhone: false }, [false, true]],
+    [{ showEmail: false }, [true, false]],
+    [{ showPhone: false, showEmail: false }, [false, false]],
+    [{}, [true, true]],
+  ])('shows the stored contact choice %o and sends it back unchanged', async (stored, shown) => {
+    await renderForm({ ...editParams, ...stored });
+    const switches = ['showPhone', 'showEmail'].map(
+      (key) => screen.getByTestId(`post-item-${key}`).props.value as boolean,
+    );
+    expect(switches).toEqual(shown);
+    expect(screen.getByLabelText('Show my phone number on the ad')).toBeTruthy();
+    expect(screen.getByLabelText('Show my e-mail address on the ad')).toBeTruthy();
+    await submit();
+    await waitFor(() => expect(edges.routes()).toContain('itemDetail'));
+    expect(uploads()[0]?.json).toEqual({ ...storedBody, ...stored });
   });
 
   it('a stored phone that is changed to no number is marked and not sent', async () => {

@@ -124,6 +124,8 @@ describe('uploadBody', () => {
     expect(body).toEqual({
       title: 'Black phone',
       phone: '+447911123456',
+      showPhone: true,
+      showEmail: true,
       categories: 'PHONE',
       date: '05-01-2026',
       address: 'Nairobi County, Kenya',

@@ -10,6 +10,7 @@ import { Marker } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
+import { forgetScamNotices } from './scamNotice';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -260,7 +261,7 @@ describe('item detail: what it shows', () => {
     await renderApp({ user: someoneElse, auth: true });
     await openDetail(makeFullItem({ user: undefined }));
     expect(value('poster')).toBe('');
-    expect(value('email')).toBe('');
+    expect(screen.queryByTestId('item-detail-email')).toBeNull();
     expect(value('address')).toBe('Westlands, Kenya');
     expect(screen.getByTestId('item-detail-call')).toBeTruthy();
   });
@@ -330,7 +331,8 @@ describe('item detail: who sees which actions', () => {
     await renderApp();
     await SecureStore.setItemAsync('token', 'stored-token');
     await openDetail(makeFullItem(), { settle: false });
-    expect(screen.getByText('Call')).toBeTruthy();
+    // Call and Sms wait for the full ad, which may come before or after the user.
+    expect(screen.queryByText('Edit')).toBeNull();
 
     expect(await screen.findByText('Edit')).toBeTruthy();
     expect(screen.getByText('Delete')).toBeTruthy();
@@ -477,8 +479,116 @@ describe('item detail: who sees which actions', () => {
   });
 });
 
+const notice =
+  'Never pay anyone before you have your thing back. Never share a code sent to your phone.';
+
+describe('item detail: the contact the poster shows', () => {
+  const noContact = 'The poster has not shared a phone number or e-mail address.';
+  const shown = () => ({
+    email: screen.queryByTestId('item-detail-email') !== null,
+    contact: screen.queryByTestId('item-detail-contact') !== null,
+    call: screen.queryByText('Call') !== null,
+    sms: screen.queryByText('Sms') !== null,
+    none: screen.queryByText(noContact) !== null,
+  });
+  const poster = makePoster();
+
+  it.each([
+    ['both', {}, { email: true, contact: true, call: true, sms: true, none: false }],
+    [
+      'the e-mail address only',
+      { phone: undefined },
+      { email: true, contact: false, call: false, sms: false, none: false },
+    ],
+    [
+      'the phone number only',
+      { user: { ...poster, email: undefined } },
+      { email: false, contact: true, call: true, sms: true, none: false },
+    ],
+    [
+      'neither',
+      { phone: undefined, user: { ...poster, email: undefined } },
+      { email: false, contact: false, call: false, sms: false, none: true },
+    ],
+  ])('with %s given, shows only that', async (_case, given, expected) => {
+    await renderApp({ user: someoneElse, auth: true });
+    await openDetail(makeFullItem(given));
+    expect(shown()).toEqual(expected);
+  });
+
+  // A card carries no contact: the screen waits for the full ad rather than say none is shared.
+  it('opened from a card, shows the contact of the full ad and nothing before', async () => {
+    await renderApp();
+    const card = makeFullItem({
+      imageBinary: ['THUMB'],
+      phone: undefined,
+      user: { ...poster, email: undefined },
+    });
+    await openDetail(card, { full: { status: 404, body: 'This item does not exist' } });
+    await waitFor(() => expect(requestsTo('/item/item-1').length).toBeGreaterThan(0));
+    expect(shown()).toEqual({ email: false, contact: false, call: false, sms: false, none: false });
+
+    act(() => navigate('home'));
+    await openDetail(card, { full: { body: makeFullItem() } });
+    await waitFor(() => expect(screen.getByTestId('item-detail-contact')).toBeTruthy());
+    expect(shown()).toEqual({ email: true, contact: true, call: true, sms: true, none: false });
+  });
+});
+
+describe('item detail: the scam notice before Call and Sms', () => {
+  beforeEach(() => forgetScamNotices());
+
+  it.each([
+    ['Call', 'tel:+254700000002'],
+    ['Sms', 'sms:+254700000002'],
+  ])(
+    'the first %s shows the notice; Continue opens the link, and the next press opens it at once',
+    async (button, link) => {
+      await renderApp();
+      await openDetail(makeFullItem());
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+
+      fireEvent.press(screen.getByText(button));
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(open).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Continue'));
+      await waitFor(() => expect(open).toHaveBeenCalledWith(link));
+      expect(screen.queryByText(notice)).toBeNull();
+
+      fireEvent.press(screen.getByText('Call'));
+      await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+      expect(screen.queryByText(notice)).toBeNull();
+    },
+  );
+
+  it('Cancel opens nothing, and the next press asks again', async () => {
+    await renderApp();
+    await openDetail(makeFullItem());
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+
+    fireEvent.press(screen.getByText('Call'));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.queryByText(notice)).toBeNull();
+    fireEvent.press(screen.getByText('Sms'));
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
 describe('item detail: Call and Sms', () => {
   const setOS = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
+  // The notice was shown and passed in this run: these look at what follows it.
+  beforeEach(() => {
+    forgetScamNotices();
+  });
+  const press = (button: string) => {
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText('Continue'));
+  };
 
   it.each([
     ['android', 'Call', 'tel:+254700000002'],
@@ -492,7 +602,7 @@ describe('item detail: Call and Sms', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
-    fireEvent.press(screen.getByText(button));
+    press(button);
     await waitFor(() => expect(open).toHaveBeenCalledWith(link));
     expect(canOpen).toHaveBeenCalledWith(link);
     expect(alert).not.toHaveBeenCalled();
@@ -506,7 +616,7 @@ describe('item detail: Call and Sms', () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
       const open = jest.spyOn(Linking, 'openURL');
 
-      fireEvent.press(screen.getByText(button));
+      press(button);
       await waitFor(() => expect(alert).toHaveBeenCalled());
       expect(alert.mock.calls[0]?.[0]).toBe('Phone number is not available');
       expect(open).not.toHaveBeenCalled();
@@ -519,19 +629,16 @@ describe('item detail: Call and Sms', () => {
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no activity'));
     const warn = jest.mocked(console.warn);
 
-    fireEvent.press(screen.getByText('Call'));
+    press('Call');
     const logged = () => warn.mock.calls.map((call) => call.join(' '));
     await waitFor(() => expect(logged()).toContain('callNumber failed Error: no activity'));
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('shows the alert without opening anything when the item carries no number', async () => {
+  it('offers neither when the item carries an empty number', async () => {
     await renderApp();
     await openDetail(makeFullItem({ phone: '' }));
-    const canOpen = jest.spyOn(Linking, 'canOpenURL');
-
-    fireEvent.press(screen.getByText('Call'));
-    expect(alert.mock.calls[0]?.[0]).toBe('Phone number is not available');
-    expect(canOpen).not.toHaveBeenCalled();
+    expect(screen.queryByText('Call')).toBeNull();
+    expect(screen.queryByText('Sms')).toBeNull();
   });
 });

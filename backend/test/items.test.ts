@@ -30,6 +30,12 @@ async function list(app: FastifyInstance, criteria: Record<string, unknown>) {
 }
 
 const titles = (items: Item[]) => items.map((item) => item.title);
+/** The full ad as a card shows it: without its poster's phone number and e-mail address. */
+function asCard(item: { user?: unknown; [key: string]: unknown }): Record<string, unknown> {
+  const { phone: _phone, showPhone: _showPhone, showEmail: _showEmail, ...card } = item;
+  const { email: _email, ...user } = item.user as Record<string, unknown>;
+  return { ...card, user };
+}
 
 describe('posting items', () => {
   test('an uploaded item round-trips every field and joins the poster', async (t) => {
@@ -72,7 +78,7 @@ describe('posting items', () => {
       UpdateUser.items.map((own: Item) => own._id),
       [item._id],
     );
-    assert.deepEqual((await list(app, {})).items[0], item);
+    assert.deepEqual((await list(app, {})).items[0], asCard(item));
   });
 
   test('position as decimal text is stored as numbers; country falls back to the address', async (t) => {
@@ -195,7 +201,7 @@ describe('posting items', () => {
     assert.equal(edit.statusCode, 403);
     const remove = await post(app, '/item/delete', { _id: item._id }, intruder.token);
     assert.equal(remove.statusCode, 403);
-    assert.deepEqual((await list(app, {})).items, [item]);
+    assert.deepEqual((await list(app, {})).items, [asCard(item)]);
     assert.equal(
       (await upload(app, owner.token, makeItem({ _id: '999999', edit: true }))).statusCode,
       404,

@@ -270,6 +270,8 @@ describe('possible matches on the detail screen', () => {
       _id: 'mine-1',
     });
 
+    // The full ad, which Call waits for (the match carries a card).
+    server.on('GET /item/found-1', { body: found });
     fireEvent.press(row!);
     await waitFor(() =>
       expect(stack().map((route) => route.name)).toEqual(['home', 'itemDetail', 'itemDetail']),

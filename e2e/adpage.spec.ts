@@ -168,6 +168,11 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
     await press(page, page.getByTestId('item-detail-call').filter({ visible: true }), {
       by: viewport === laptop ? 'wheel' : 'touch',
     });
+    // The first Call of a run warns against scams first; Continue goes on to the dialler.
+    await page
+      .getByText('Never pay anyone before you have your thing back.', { exact: false })
+      .waitFor();
+    await press(page, page.getByText('Continue', { exact: true }).filter({ visible: true }));
     assert.equal(await asked, 'tel:+254700000002');
   });
 }

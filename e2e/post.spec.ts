@@ -197,6 +197,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
 
   const [stored] = await allItems();
   assert.ok(stored, 'the ad is stored');
+  const full = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
   assert.deepEqual(
     {
       title: stored.title,
@@ -205,7 +206,8 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
       date: stored.date,
       address: stored.address,
       country: stored.country,
-      phone: stored.phone,
+      // Cards carry no contact: the phone number is on the full ad.
+      phone: full.phone,
       reward: String(stored.reward),
       description: stored.description,
       photos: stored.imageBinary.length,
@@ -227,7 +229,6 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   assert.ok(Math.abs(stored.longitude - Nairobi.longitude) < 0.01, `longitude ${stored.longitude}`);
   // Lists carry a small copy of the first photo; the ad itself keeps the photo as sent.
   assert.deepEqual(pictureSize(stored.imageBinary[0]!), { width: 200, height: 200 });
-  const full = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
   assert.deepEqual(pictureSize(full.imageBinary[0]!), { width: 500, height: 500 });
 
   // A fresh start of the app fetches the home lists again: the ad is among them.
@@ -264,7 +265,8 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   // The form was closed: going back from the detail screen returns home.
   const [edited] = await allItems();
   assert.equal(edited?._id, stored._id);
-  assert.equal(edited?.phone, '+254712345679');
+  const editedFull = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
+  assert.equal(editedFull.phone, '+254712345679');
   assert.equal(edited?.reward === null ? null : String(edited?.reward), '50');
   assert.equal(edited?.imageBinary.length, 1);
   assert.deepEqual(pageErrors(page), []);

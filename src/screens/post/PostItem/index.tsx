@@ -247,18 +247,20 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           testID="post-item-phone-error"
         />
 
-        {contactSwitches.map(({ key, label }) => (
-          <View key={key} style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{label}</Text>
-            <Switch
-              value={form[key]}
-              onValueChange={(value) => update({ [key]: value })}
-              trackColor={{ true: NavBackgroundColor }}
-              accessibilityLabel={label}
-              testID={`post-item-${key}`}
-            />
-          </View>
-        ))}
+        <View style={styles.switches}>
+          {contactSwitches.map(({ key, label }) => (
+            <View key={key} style={styles.switchRow}>
+              <Text style={styles.switchLabel}>{label}</Text>
+              <Switch
+                value={form[key]}
+                onValueChange={(value) => update({ [key]: value })}
+                trackColor={{ true: NavBackgroundColor }}
+                accessibilityLabel={label}
+                testID={`post-item-${key}`}
+              />
+            </View>
+          ))}
+        </View>
 
         <View style={boxOf('reward', false)} testID="post-item-reward-box">
           <TextInput

@@ -34,11 +34,12 @@ export const styles = StyleSheet.create({
     marginBottom: 14,
   },
   focused: { borderColor: NavBackgroundColor },
+  switches: { marginTop: 4, marginBottom: 16 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 12,
+    marginTop: 8,
   },
   switchLabel: {
     flex: 1,

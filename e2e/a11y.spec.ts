@@ -17,7 +17,7 @@ import {
   standingAt,
   test,
 } from './fixtures';
-import { press } from './person';
+import { press, waitUntilSettled } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const widths = [
@@ -70,7 +70,7 @@ test.beforeEach(() => {
 async function expectNoFindings(page: Page, screen: string, shown: string, modal = false) {
   await page.getByTestId(shown).first().waitFor({ timeout: 20_000 });
   // Let the screen's entrance settle so axe reads what a person sees.
-  await page.waitForTimeout(400);
+  await waitUntilSettled(page, page.getByTestId(shown).first());
   const findings = await readerFindings(page);
   const outline = modal ? [] : await outlineProblems(page);
   if (findings.length > 0 || outline.length > 0) found[screen] = [...outline, ...findings];

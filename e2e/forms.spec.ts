@@ -231,7 +231,6 @@ async function journey(page: Page) {
   await press(page, page.getByTestId('account-save'));
   await page.getByText('Your session has ended', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByTestId('login').waitFor();
-  await page.waitForTimeout(500); // the toast slides in
   await expectInViewport(page, toastText(page), 'the session message');
   await page.screenshot({ path: 'e2e/artifacts/forms-session-ended.png' });
   await typeInto(page, page.getByTestId('login-email'), 'ada@example.org');
@@ -248,7 +247,6 @@ async function journey(page: Page) {
   await toastText(page)
     .getByText('Please Check your internet connection')
     .waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(500); // the toast slides in
   await expectInViewport(page, toastText(page), 'the offline message');
   await page.screenshot({ path: 'e2e/artifacts/forms-offline.png' });
   // Nothing typed is lost.

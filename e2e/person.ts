@@ -35,9 +35,28 @@ async function visibleBox(page: Page, target: Locator): Promise<Box | null> {
 /** Fails unless the whole element is inside the window. */
 export async function expectInViewport(page: Page, target: Locator, what = 'the control') {
   await target.waitFor({ state: 'visible', timeout: 15_000 });
-  const box = await visibleBox(page, target);
+  // Something sliding in (a toast, a sheet) counts once it has arrived.
+  const deadline = Date.now() + 5_000;
+  let box = await visibleBox(page, target);
+  while (!box && Date.now() < deadline) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    box = await visibleBox(page, target);
+  }
   assert.ok(box, `${what} is not inside the window: ${JSON.stringify(await target.boundingBox())}`);
   return box;
+}
+
+/** Waits until the element's box stays put over a few frames: an entrance has ended. */
+export async function waitUntilSettled(page: Page, target: Locator) {
+  const deadline = Date.now() + 5_000;
+  let last = JSON.stringify(await target.boundingBox());
+  let still = 0;
+  while (still < 3 && Date.now() < deadline) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const now = JSON.stringify(await target.boundingBox());
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
 }
 
 export interface ScrollOptions {

@@ -19,7 +19,7 @@ import {
   standingAt,
   test,
 } from './fixtures';
-import { expectInViewport, press, retype, typeInto } from './person';
+import { expectInViewport, press, retype, typeInto, waitUntilSettled } from './person';
 
 let app: RunningApp;
 let browser: Browser;
@@ -100,6 +100,8 @@ for (const [name, viewport] of widths) {
     await expect(offline).toHaveCount(1);
     const add = page.getByTestId('item-list-add');
     const addBox = await expectInViewport(page, add, 'the add button');
+    // The newest toast slides in over the old one; it is measured once it has arrived.
+    await waitUntilSettled(page, offline);
     const toastBox = (await offline.boundingBox())!;
     assert.ok(
       toastBox.y + toastBox.height <= addBox.y,

@@ -9,6 +9,7 @@ import type { LifecycleRepository } from './repositories/lifecycle.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { ItemPosting } from './services/items.ts';
+import type { Messaging } from './services/messages.ts';
 import type { Settings } from './settings.ts';
 
 /** What the routes work with: the repositories and the services over them. */
@@ -30,4 +31,6 @@ export interface Services {
   posting: ItemPosting;
   /** Conversations between an ad's poster and the people writing about it. */
   conversations: ConversationRepository;
+  /** Messages with their rules, limits, scam flags, mail and push. */
+  messaging: Messaging;
 }

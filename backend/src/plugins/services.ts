@@ -10,6 +10,7 @@ import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
 import { UserRepository } from '../repositories/users.ts';
 import { ItemPosting } from '../services/items.ts';
+import { Messaging } from '../services/messages.ts';
 import type { Services } from '../services.ts';
 import type { Settings } from '../settings.ts';
 
@@ -58,12 +59,13 @@ export default fp<ServicesOptions>(
       });
     const { pushUrl, pushAccessToken } = settings.matching;
     const now = options.now ?? Date.now;
+    const push = options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined);
     const matching = new MatchService({
       matches,
       users,
       mailer,
       now,
-      push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
+      push,
       settings: settings.matching,
       log: {
         info: (message) => app.log.info(message),
@@ -71,6 +73,20 @@ export default fp<ServicesOptions>(
       },
     });
     app.addHook('preClose', () => matching.close());
+    const conversations = new ConversationRepository(database);
+    const messaging = new Messaging({
+      conversations,
+      lifecycle,
+      attempts,
+      matches,
+      users,
+      mailer,
+      push,
+      settings: { ...settings.messages, publicUrl: settings.publicUrl },
+      now,
+      log: { error: (err, message) => app.log.error({ err }, message) },
+    });
+    app.addHook('preClose', () => messaging.whenIdle());
     const services: Services = {
       settings,
       database,
@@ -85,7 +101,8 @@ export default fp<ServicesOptions>(
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
       posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
-      conversations: new ConversationRepository(database.db),
+      conversations,
+      messaging,
     };
     app.decorate('services', services);
     app.decorate('matching', matching);

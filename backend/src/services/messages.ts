@@ -245,7 +245,8 @@ export class Messaging {
       users.byId(sender.id),
       conversations.viewOf(conversationId, recipientId),
     ]);
-    if (!recipient || !senderRow || !view) return;
+    // A moderator's block signs the account out for good: nothing to tell it.
+    if (!recipient || recipient.blocked_at !== null || !senderRow || !view) return;
     const switches = await matches.switches(recipientId);
     const link = `${settings.publicUrl}/messages/${conversationId}`;
     const title = shortened(view.item.title, titleLength);

@@ -7,7 +7,7 @@
 //   npm run bench:messages -w @orvanta/backend                        SQLite file
 //   npm run bench:messages -w @orvanta/backend -- --postgres URL      also on that PostgreSQL server
 // Options: --screens N (1000), --senders N (5), --seconds S (10 a round), --rounds R (3),
-// --messages N (10 per conversation at the start).
+// --messages N (10 per conversation at the start), --cpu-prof DIR (the app writes a CPU profile there).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -28,6 +28,7 @@ const roundSeconds = option('seconds', 10);
 const rounds = option('rounds', 3);
 const startMessages = option('messages', 10);
 const postgresUrl = text('postgres');
+const profile = text('cpu-prof');
 const pollMs = 3000;
 const unreadMs = 30_000;
 const posters = 50;
@@ -192,7 +193,10 @@ function start(args: string[], env: Record<string, string>, banner: RegExp): Pro
 
 function startApp(databaseUrl: string, outbox: string): Promise<Child> {
   return start(
-    ['--import', './src/preflight.mjs', '--import', 'tsx', 'src/server.ts'],
+    [
+      ...(profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(profile)] : []),
+      ...['--import', './src/preflight.mjs', '--import', 'tsx', 'src/server.ts'],
+    ],
     {
       DATABASE_URL: databaseUrl,
       PORT: '0',

@@ -29,6 +29,14 @@ function optionalId(value: string | number | undefined): number | undefined {
   return id;
 }
 
+/** The poll's mark: a message id, or 0 (and absent) for the whole thread. */
+function afterId(value: string | number | undefined): number | undefined {
+  if (value === undefined || value === '' || value === 0 || value === '0') return undefined;
+  const id = parseId(value);
+  if (id === undefined) throw badRequest('after must be a message id');
+  return id;
+}
+
 const iso = (ms: number) => new Date(ms).toISOString();
 
 // Every route here needs a session; strangers to a conversation get 404, as if it did not exist.
@@ -82,7 +90,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { view, messages } = await messaging.read(
         await messaging.viewFor(conversationId, user),
         user,
-        optionalId(request.body.after),
+        afterId(request.body.after),
       );
       return {
         conversation: conversationRecord(view, user.id),

@@ -3,7 +3,8 @@
 // every 30 s, while a few posters send a message a second. The production
 // server runs in a process of its own; the same load then goes to a bare
 // Fastify process answering the same bytes (bench/messages-bare.ts), in
-// turns, and the figures are medians of the rounds.
+// turns, and the figures are medians of the rounds. CPU is the server
+// process's own (all its threads); a PostgreSQL server's is not counted.
 //   npm run bench:messages -w @orvanta/backend                        SQLite file
 //   npm run bench:messages -w @orvanta/backend -- --postgres URL      also on that PostgreSQL server
 // Options: --screens N (1000), --senders N (5), --seconds S (10 a round), --rounds R (3),

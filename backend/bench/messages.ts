@@ -8,13 +8,15 @@
 //   npm run bench:messages -w @orvanta/backend                        SQLite file
 //   npm run bench:messages -w @orvanta/backend -- --postgres URL      also on that PostgreSQL server
 // Options: --screens N (1000), --senders N (5), --seconds S (10 a round), --rounds R (3),
-// --messages N (10 per conversation at the start), --cpu-prof DIR (the app writes a CPU profile there).
+// --messages N (10 per conversation at the start), --cpu-prof DIR (the app writes a CPU profile there),
+// --encoding E (gzip, as phones' HTTP stacks ask; br, or none for plain replies).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import pg from 'pg';
 import { openDatabase } from '../src/db/connect.ts';
 import { ConversationRepository } from '../src/repositories/conversations.ts';
@@ -30,6 +32,7 @@ const rounds = option('rounds', 3);
 const startMessages = option('messages', 10);
 const postgresUrl = text('postgres');
 const profile = text('cpu-prof');
+const encoding = text('encoding') ?? 'gzip';
 const pollMs = 3000;
 const unreadMs = 30_000;
 const posters = 50;
@@ -229,9 +232,10 @@ function request(
   url: string,
   token: string,
   body?: string,
-): Promise<{ status: number; body: string }> {
+): Promise<{ status: number; body: string; raw: Buffer; encoding?: string }> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string | number> = { authorization: token };
+    if (encoding !== 'none') headers['accept-encoding'] = encoding;
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
       headers['content-length'] = Buffer.byteLength(body);
@@ -241,9 +245,22 @@ function request(
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
-        );
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const coding = response.headers['content-encoding'];
+          const plain =
+            coding === 'gzip'
+              ? zlib.gunzipSync(raw)
+              : coding === 'br'
+                ? zlib.brotliDecompressSync(raw)
+                : raw;
+          resolve({
+            status: response.statusCode ?? 0,
+            body: plain.toString(),
+            raw,
+            encoding: coding,
+          });
+        });
         response.on('error', reject);
       },
     );
@@ -315,11 +332,11 @@ async function round(target: Child, board: Board): Promise<Round> {
           '/messages/conversation',
           screen.token,
           body,
-        ).catch(() => ({ status: 0, body: '' }));
+        ).catch(() => ({ status: 0, body: '', raw: Buffer.alloc(0) }));
         if (inWindow(at)) {
           if (reply.status === 200) result.polls.push(performance.now() - at);
           else result.failures++;
-          result.bytes += reply.body.length;
+          result.bytes += reply.raw.length;
         }
         if (reply.status === 200 && reply.body.includes('"messages":[{')) {
           const messages = (JSON.parse(reply.body) as { messages: { _id: string }[] }).messages;
@@ -460,7 +477,14 @@ async function sample(app: Child, board: Board) {
   const unread = await request(agent, base, 'GET', '/messages/unread', screen.token);
   if (poll.status !== 200 || unread.status !== 200)
     throw new Error(`the app refused the bench's poll: ${poll.status} ${poll.body}`);
-  return { BARE_POLL: poll.body, BARE_UNREAD: unread.body, BARE_SEND: poll.body };
+  // The very bytes, compressed as the app sent them.
+  return {
+    BARE_POLL: poll.raw.toString('base64'),
+    BARE_UNREAD: unread.raw.toString('base64'),
+    BARE_SEND: poll.raw.toString('base64'),
+    BARE_POLL_ENCODING: poll.encoding ?? '',
+    BARE_UNREAD_ENCODING: unread.encoding ?? '',
+  };
 }
 
 async function bench(name: string, board: Board): Promise<void> {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
 import { sessionOf } from '../plugins/session.ts';
-import type { MessageRow, ModeratedConversation } from '../repositories/conversations.ts';
+import type { ModeratedConversation } from '../repositories/conversations.ts';
 import {
   ConversationBody,
   ConversationIdBody,
@@ -151,7 +151,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     for (const party of [conversation.poster, conversation.asker])
       if (party) names.set(party.id, party.firstName);
     const message = (row: ModeratedConversation['messages'][number]) => ({
-      ...messageRecord(row as MessageRow, moderatorId),
+      ...messageRecord(row, moderatorId),
       // Moderators see every flag, whoever it was sent to.
       warning: row.flags.length > 0,
       sender:

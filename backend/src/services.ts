@@ -2,6 +2,7 @@ import type { Database } from './db/connect.ts';
 import type { ItemRepository } from './repositories/items.ts';
 import type { AttemptRepository } from './repositories/attempts.ts';
 import type { UserRepository } from './repositories/users.ts';
+import type { ConversationRepository } from './repositories/conversations.ts';
 import type { MatchRepository } from './repositories/matches.ts';
 import type { MatchService } from './matching/service.ts';
 import type { LifecycleRepository } from './repositories/lifecycle.ts';
@@ -27,4 +28,6 @@ export interface Services {
   verifyGoogle: GoogleVerifier;
   /** Posting and editing ads, with their rules. */
   posting: ItemPosting;
+  /** Conversations between an ad's poster and the people writing about it. */
+  conversations: ConversationRepository;
 }

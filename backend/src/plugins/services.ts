@@ -4,6 +4,7 @@ import { createMailer, type Mailer } from '../lib/mail.ts';
 import { expoPushSender, type PushSender } from '../lib/push.ts';
 import { MatchService } from '../matching/service.ts';
 import { AttemptRepository } from '../repositories/attempts.ts';
+import { ConversationRepository } from '../repositories/conversations.ts';
 import { ItemRepository } from '../repositories/items.ts';
 import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
@@ -84,6 +85,7 @@ export default fp<ServicesOptions>(
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
       posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
+      conversations: new ConversationRepository(database.db),
     };
     app.decorate('services', services);
     app.decorate('matching', matching);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
+import type { PushMessage } from '../src/lib/push.ts';
 import type { Settings } from '../src/settings.ts';
 import { build, post, postItem, registerAs, type Registered } from './helper.ts';
 
@@ -55,10 +56,17 @@ async function board(t: TestContext, overrides: Partial<Settings> = {}) {
     },
   });
   const clock = { now: Date.now() };
+  const pushed: PushMessage[] = [];
+  const push = {
+    send: async (messages: PushMessage[]) => {
+      pushed.push(...messages);
+      return { unregistered: [] };
+    },
+  };
   const built = await build(
     t,
     { webDir, publicUrl, moderators: new Set([moderatorEmail]), ...overrides },
-    { logger: { level: 'info', stream }, now: () => clock.now },
+    { logger: { level: 'info', stream }, now: () => clock.now, push },
   );
   const { app, database } = built;
   const finder = await registerAs(app, { firstName: 'Fay', email: 'finder@example.org' });
@@ -70,7 +78,7 @@ async function board(t: TestContext, overrides: Partial<Settings> = {}) {
     .set({ email_verified: 1 })
     .where('email_norm', '=', moderatorEmail)
     .execute();
-  return { ...built, lines, clock, finder, owner, other, moderator };
+  return { ...built, lines, clock, pushed, finder, owner, other, moderator };
 }
 type Board = Awaited<ReturnType<typeof board>>;
 
@@ -441,6 +449,11 @@ describe('claims', () => {
     const ad = await postItem(b.app, b.finder.token, foundAd);
     const another = await postItem(b.app, b.finder.token, { ...foundAd, title: 'Found keys' });
     await b.app.matching.whenIdle();
+    const token = 'ExponentPushToken[owner-1]';
+    assert.equal(
+      (await post(b.app, '/alerts/pushtoken', { token }, b.owner.token)).statusCode,
+      200,
+    );
     const claimId = (await claim(b, ad._id, b.owner))._id;
     const anotherClaim = (await claim(b, another._id, b.other))._id;
     const early = await handover(b, ad._id, '12345678');
@@ -497,6 +510,11 @@ describe('claims', () => {
       .map((mail) => mail.to)
       .sort();
     assert.deepEqual(thanked, ['finder@example.org', 'owner@example.org']);
+    // The owner set up push, the finder did not.
+    assert.deepEqual(
+      b.pushed.filter((message) => /back with/.test(message.body)).map((message) => message.to),
+      [token],
+    );
 
     // Handovers at once with the right code: one closes the ad, the rest find it closed.
     const last = (await codeFor(b, anotherClaim, b.other)).code;

@@ -98,10 +98,13 @@ export async function detailFor(
 ): Promise<ItemRecord> {
   const found = record.itemType.toLowerCase() === 'found';
   if (!found && record.showPhone !== false && record.showEmail !== false) return record;
-  const viewer = await viewerOf(app, request);
+  if (!found) return contactFor(app, await viewerOf(app, request), record);
+  // Side by side: on PostgreSQL each is a round trip.
+  const [viewer, ad] = await Promise.all([
+    viewerOf(app, request),
+    app.services.claims.ad(Number(record._id)),
+  ]);
   const shown = await contactFor(app, viewer, record);
-  if (!found) return shown;
-  const ad = await app.services.claims.ad(Number(record._id));
   if (viewer && String(viewer.id) === record.user._id)
     return {
       ...shown,

@@ -9,6 +9,8 @@ import type { LifecycleRepository } from './repositories/lifecycle.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { ItemPosting } from './services/items.ts';
+import type { ClaimRepository } from './repositories/claims.ts';
+import type { ClaimService } from './services/claims.ts';
 import type { Messaging } from './services/messages.ts';
 import type { Settings } from './settings.ts';
 
@@ -31,6 +33,9 @@ export interface Services {
   posting: ItemPosting;
   /** Conversations between an ad's poster and the people writing about it. */
   conversations: ConversationRepository;
+  /** Claims of found things and their handover. */
+  claims: ClaimRepository;
+  claiming: ClaimService;
   /** Messages with their rules, limits, scam flags, mail and push. */
   messaging: Messaging;
 }

@@ -33,6 +33,10 @@ export interface Settings {
   signInFailureWindowMinutes: number;
   /** Item uploads per account an hour. */
   uploadsPerHour: number;
+  /** Claims waiting for the finder's answer on one ad before more are refused. */
+  claimsPerAd: number;
+  /** Claims one account may make in a day. */
+  claimsPerDay: number;
   /** Messages per account an hour, and new conversations per account a day. */
   messages: { messagesPerHour: number; conversationsPerDay: number };
   /** How often expired sessions are removed. */
@@ -317,6 +321,8 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     signInAccountLimit: Math.floor(positive(env, 'SIGNIN_ACCOUNT_LIMIT', 10)),
     signInFailureWindowMinutes: positive(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 15),
     uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
+    claimsPerAd: wholeNumber(env, 'CLAIMS_PER_AD', 10),
+    claimsPerDay: wholeNumber(env, 'CLAIMS_PER_DAY', 5),
     messages: {
       messagesPerHour: Math.floor(positive(env, 'MESSAGES_PER_HOUR', 60)),
       conversationsPerDay: Math.floor(positive(env, 'CONVERSATIONS_PER_DAY', 20)),

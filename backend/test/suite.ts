@@ -42,3 +42,4 @@ import './web-pages.test.ts';
 import './ad-view.test.ts';
 import './contact-privacy.test.ts';
 import './messages.test.ts';
+import './claims.test.ts';

@@ -78,6 +78,33 @@ export interface ItemTable {
   reminded_at: Generated<number | null>;
   /** The ad's list form as JSON text (see repositories/item-cards.ts); null only before it is written. */
   card: string | null;
+  /** Found ads only: what only the owner would know, shown to nobody but the finder. */
+  private_detail: Generated<string | null>;
+  /** Its subject, which claimants are asked ("What is written inside?"). */
+  private_question: Generated<string | null>;
+}
+
+/** Someone saying a found thing is theirs; one per ad and person. */
+export interface ClaimTable {
+  id: Generated<number>;
+  item_id: number;
+  claimant_id: number;
+  description: string;
+  answer: string | null;
+  /** 'pending', 'accepted' or 'declined'. */
+  state: Generated<string>;
+  /** Keyed hash of the handover code of an accepted claim; the code is only shown to the claimant. */
+  code_hash: string | null;
+  /** Wrong codes tried since the code was made. */
+  code_tries: Generated<number>;
+  created_at: number;
+  decided_at: number | null;
+}
+
+/** When the finder was last mailed about a claim on the ad. */
+export interface ClaimMailTable {
+  item_id: number;
+  sent_at: number;
 }
 
 /** The board's words (see `addVocabulary`): each under itself and its one-letter deletions. */
@@ -289,4 +316,6 @@ export interface DB {
   blocks: BlockTable;
   conversation_reports: ConversationReportTable;
   flagged_senders: FlaggedSenderTable;
+  claims: ClaimTable;
+  claim_mail: ClaimMailTable;
 }

@@ -4,11 +4,13 @@ import { createMailer, type Mailer } from '../lib/mail.ts';
 import { expoPushSender, type PushSender } from '../lib/push.ts';
 import { MatchService } from '../matching/service.ts';
 import { AttemptRepository } from '../repositories/attempts.ts';
+import { ClaimRepository } from '../repositories/claims.ts';
 import { ConversationRepository } from '../repositories/conversations.ts';
 import { ItemRepository } from '../repositories/items.ts';
 import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
 import { UserRepository } from '../repositories/users.ts';
+import { ClaimService } from '../services/claims.ts';
 import { ItemPosting } from '../services/items.ts';
 import { Messaging } from '../services/messages.ts';
 import type { Services } from '../services.ts';
@@ -73,6 +75,7 @@ export default fp<ServicesOptions>(
       },
     });
     app.addHook('preClose', () => matching.close());
+    const claims = new ClaimRepository(database, items, lifecycle);
     const conversations = new ConversationRepository(database);
     const messaging = new Messaging({
       conversations,
@@ -97,6 +100,19 @@ export default fp<ServicesOptions>(
       now,
       matches,
       matching,
+      claims,
+      claiming: new ClaimService({
+        claims,
+        conversations,
+        users,
+        matches,
+        attempts,
+        mailer,
+        push,
+        settings,
+        now,
+        log: (err, message) => app.log.error({ err }, message),
+      }),
       mailer,
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),

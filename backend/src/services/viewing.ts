@@ -43,26 +43,81 @@ export async function mayView(
   return (await visibilityOf(app, request, id)) === 'shown';
 }
 
+/** The signed-in caller of a `session: 'optional'` route, if any. */
+async function viewerOf(app: FastifyInstance, request: FastifyRequest) {
+  if (!request.headers.authorization) return undefined;
+  return app.resolveSession(request).then(
+    ({ user }) => user,
+    () => undefined,
+  );
+}
+
 /**
- * The full ad as the caller may see it: the poster's phone number and e-mail
- * address only where the poster shows them, except to the poster and moderators.
+ * The full ad as `viewer` may see it: the poster's phone number and e-mail
+ * address only where the poster shows them, except to the poster, moderators
+ * and the person whose claim of the found thing the poster accepted.
  */
+async function contactFor(
+  app: FastifyInstance,
+  viewer: UserRow | undefined,
+  record: ItemRecord,
+): Promise<ItemRecord> {
+  if (record.showPhone !== false && record.showEmail !== false) return record;
+  if (
+    viewer &&
+    (String(viewer.id) === record.user._id ||
+      isModerator(app.services, viewer) ||
+      (await app.services.claims.acceptedClaimant(Number(record._id))) === viewer.id)
+  )
+    return record;
+  const shown: ItemRecord = { ...record, user: { ...record.user } };
+  if (shown.showPhone === false) delete shown.phone;
+  if (shown.showEmail === false) delete shown.user.email;
+  return shown;
+}
+
+/** The full ad as the caller may see it (see `contactFor`). */
 export async function withContactFor(
   app: FastifyInstance,
   request: FastifyRequest,
   record: ItemRecord,
 ): Promise<ItemRecord> {
   if (record.showPhone !== false && record.showEmail !== false) return record;
-  if (request.headers.authorization) {
-    const viewer = await app.resolveSession(request).then(
-      ({ user }) => user,
-      () => undefined,
-    );
-    if (viewer && (String(viewer.id) === record.user._id || isModerator(app.services, viewer)))
-      return record;
-  }
-  const shown: ItemRecord = { ...record, user: { ...record.user } };
-  if (shown.showPhone === false) delete shown.phone;
-  if (shown.showEmail === false) delete shown.user.email;
-  return shown;
+  return contactFor(app, await viewerOf(app, request), record);
+}
+
+/**
+ * The full ad by id: its contact as `withContactFor` gives it; a found ad
+ * carries the question a claim answers and whether the caller may claim it,
+ * and, with `privateFields` (`/item/<id>` alone), to its finder the private
+ * detail and question instead.
+ */
+export async function detailFor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  record: ItemRecord,
+  privateFields = true,
+): Promise<ItemRecord> {
+  const found = record.itemType.toLowerCase() === 'found';
+  if (!found && record.showPhone !== false && record.showEmail !== false) return record;
+  if (!found) return contactFor(app, await viewerOf(app, request), record);
+  // Side by side: on PostgreSQL each is a round trip.
+  const [viewer, ad] = await Promise.all([
+    viewerOf(app, request),
+    app.services.claims.ad(Number(record._id)),
+  ]);
+  const shown = await contactFor(app, viewer, record);
+  const own = viewer !== undefined && String(viewer.id) === record.user._id;
+  if (own && privateFields)
+    return {
+      ...shown,
+      privateDetail: ad?.privateDetail ?? null,
+      privateQuestion: ad?.privateQuestion ?? null,
+      claimable: false,
+    };
+  return {
+    ...shown,
+    claimQuestion: ad?.privateQuestion ?? null,
+    claimable: !own && record.state === AdState.open,
+  };
 }

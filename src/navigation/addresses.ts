@@ -37,6 +37,7 @@ export const listPaths = { All: 'all', lost: 'lost', found: 'found' } as const;
 /** What an address opens, from its path alone. */
 export type Address =
   | { kind: 'home' }
+  | { kind: 'handover'; id: string }
   | { kind: 'list'; list: keyof typeof listPaths }
   | { kind: 'fixed'; screen: keyof typeof fixedPaths }
   | { kind: 'caller'; screen: keyof typeof callerPaths }
@@ -61,6 +62,11 @@ export function addressOf(path: string): Address {
   const segments = clean.split('/').filter((segment) => segment !== '');
   const [first, second, third] = segments;
   if (first === undefined) return { kind: 'home' };
+  // Where the owner's QR code leads the finder: /handover/<ad id>?code=...
+  if (first === 'handover' && segments.length === 2) {
+    const id = decoded(second!);
+    if (id) return { kind: 'handover', id };
+  }
 
   if (segments.length === 1) {
     const list = keyOf(listPaths, first);

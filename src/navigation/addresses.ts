@@ -41,7 +41,7 @@ export type Address =
   | { kind: 'list'; list: keyof typeof listPaths }
   | { kind: 'fixed'; screen: keyof typeof fixedPaths }
   | { kind: 'caller'; screen: keyof typeof callerPaths }
-  | { kind: 'ad'; id: string; then?: 'report' | 'edit' }
+  | { kind: 'ad'; id: string; then?: 'report' | 'edit' | 'claim' | 'code' }
   | { kind: 'unknown' };
 
 function decoded(segment: string): string | undefined {
@@ -80,7 +80,11 @@ export function addressOf(path: string): Address {
 
   const id = first === 'ad' && second !== undefined ? decoded(second) : undefined;
   if (id && segments.length === 2) return { kind: 'ad', id };
-  if (id && segments.length === 3 && (third === 'report' || third === 'edit')) {
+  if (
+    id &&
+    segments.length === 3 &&
+    (third === 'report' || third === 'edit' || third === 'claim' || third === 'code')
+  ) {
     return { kind: 'ad', id, then: third };
   }
   return { kind: 'unknown' };

@@ -56,14 +56,15 @@ export function pathOfRoute(route: StackRoute): string {
       const kind = params?.itemType as ItemListType | undefined;
       return `/${(kind && listPaths[kind]) ?? listPaths.All}`;
     }
-    // The claim form and the code stand on the ad: its address reopens the ad.
+    // The claim form and the code need the ad's record too: their addresses reopen the ad.
     case 'claim':
     case 'handoverCode':
     case 'itemDetail':
     case 'report': {
       const id = adId(params);
       if (!id) return '/';
-      return route.name === 'report' ? `${ad(id)}/report` : ad(id);
+      const then = { itemDetail: '', report: '/report', claim: '/claim', handoverCode: '/code' };
+      return `${ad(id)}${then[route.name]}`;
     }
     // The code stays out of the address bar and the history.
     case 'handover': {

@@ -24,6 +24,7 @@ import tasksPlugin from './plugins/tasks.ts';
 import webPlugin from './plugins/web.ts';
 import adPageRoutes from './routes/adPage.ts';
 import authRoutes from './routes/auth.ts';
+import claimRoutes from './routes/claims.ts';
 import healthRoutes from './routes/health.ts';
 import helloRoutes from './routes/hello.ts';
 import itemRoutes from './routes/items.ts';
@@ -74,6 +75,7 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
   await app.register(itemRoutes);
   await app.register(matchRoutes);
   await app.register(lifecycleRoutes);
+  await app.register(claimRoutes);
   options.extraRoutes?.(app);
 
   await app.register(webPlugin, { settings });

@@ -33,6 +33,10 @@ export interface Settings {
   signInFailureWindowMinutes: number;
   /** Item uploads per account an hour. */
   uploadsPerHour: number;
+  /** Claims waiting for the finder's answer on one ad before more are refused. */
+  claimsPerAd: number;
+  /** Claims one account may make in a day. */
+  claimsPerDay: number;
   /** How often expired sessions are removed. */
   sessionPurgeMinutes: number;
   /** Open connections per client address (0: no limit). */
@@ -315,6 +319,8 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     signInAccountLimit: Math.floor(positive(env, 'SIGNIN_ACCOUNT_LIMIT', 10)),
     signInFailureWindowMinutes: positive(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 15),
     uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
+    claimsPerAd: wholeNumber(env, 'CLAIMS_PER_AD', 10),
+    claimsPerDay: wholeNumber(env, 'CLAIMS_PER_DAY', 5),
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
     connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
     headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', 10),

@@ -13,6 +13,7 @@ export const apiPrefixes = [
   '/items/',
   '/item/',
   '/alerts/',
+  '/claims/',
   '/hello',
   '/livez',
   '/readyz',

@@ -4,10 +4,13 @@ import { createMailer, type Mailer } from '../lib/mail.ts';
 import { expoPushSender, type PushSender } from '../lib/push.ts';
 import { MatchService } from '../matching/service.ts';
 import { AttemptRepository } from '../repositories/attempts.ts';
+import { ClaimRepository } from '../repositories/claims.ts';
+import { ConversationRepository } from '../repositories/conversations.ts';
 import { ItemRepository } from '../repositories/items.ts';
 import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
 import { UserRepository } from '../repositories/users.ts';
+import { ClaimService } from '../services/claims.ts';
 import { ItemPosting } from '../services/items.ts';
 import type { Services } from '../services.ts';
 import type { Settings } from '../settings.ts';
@@ -57,12 +60,13 @@ export default fp<ServicesOptions>(
       });
     const { pushUrl, pushAccessToken } = settings.matching;
     const now = options.now ?? Date.now;
+    const push = options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined);
     const matching = new MatchService({
       matches,
       users,
       mailer,
       now,
-      push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
+      push,
       settings: settings.matching,
       log: {
         info: (message) => app.log.info(message),
@@ -70,6 +74,7 @@ export default fp<ServicesOptions>(
       },
     });
     app.addHook('preClose', () => matching.close());
+    const claims = new ClaimRepository(database, items, lifecycle);
     const services: Services = {
       settings,
       database,
@@ -80,10 +85,24 @@ export default fp<ServicesOptions>(
       now,
       matches,
       matching,
+      claims,
+      claiming: new ClaimService({
+        claims,
+        conversations: { open: (...args) => services.conversations.open(...args) },
+        users,
+        matches,
+        attempts,
+        mailer,
+        push,
+        settings,
+        now,
+        log: (err, message) => app.log.error({ err }, message),
+      }),
       mailer,
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
       posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
+      conversations: new ConversationRepository(database.db),
     };
     app.decorate('services', services);
     app.decorate('matching', matching);

@@ -34,6 +34,9 @@ export interface ItemFields {
   /** Whether the ad shows its poster's phone number and e-mail address to others. */
   showPhone?: boolean;
   showEmail?: boolean;
+  /** Found ads only; null clears. Never part of a record: see ClaimRepository.privateOf. */
+  privateDetail?: string | null;
+  privateQuestion?: string | null;
 }
 
 export interface ListFilter {
@@ -234,6 +237,8 @@ export class ItemRepository {
     if (fields.description !== undefined) out.description = fields.description;
     if (fields.showPhone !== undefined) out.show_phone = fields.showPhone ? 1 : 0;
     if (fields.showEmail !== undefined) out.show_email = fields.showEmail ? 1 : 0;
+    if (fields.privateDetail !== undefined) out.private_detail = fields.privateDetail;
+    if (fields.privateQuestion !== undefined) out.private_question = fields.privateQuestion;
     return out;
   }
 
@@ -262,6 +267,8 @@ export class ItemRepository {
           description: fields.description,
           ...(fields.showPhone === false ? { show_phone: 0 } : {}),
           ...(fields.showEmail === false ? { show_email: 0 } : {}),
+          private_detail: fields.privateDetail ?? null,
+          private_question: fields.privateQuestion ?? null,
           photo_count: photos.length,
           created_at: createdAt,
           ...searchColumns(fields),

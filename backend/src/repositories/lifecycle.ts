@@ -74,27 +74,50 @@ export class LifecycleRepository {
     now: number,
     renew = false,
   ): Promise<boolean> {
-    const moved = await this.db.transaction().execute(async (trx) => {
-      const result = await trx
-        .updateTable('items')
-        .set({
-          state: to,
-          state_at: now,
-          ...(renew ? { renewed_at: now, reminded_at: null } : {}),
-        })
-        .where('id', '=', id)
-        .where('state', 'in', from)
-        .executeTakeFirst();
-      const done = Number(result.numUpdatedRows) > 0;
-      if (done) await this.items.writeCards(trx, [id]);
-      return done;
-    });
+    const moved = await this.db
+      .transaction()
+      .execute(async (trx) => (await this.moveIn(trx, [id], from, to, now, renew)).length > 0);
     this.items.stateChanged([id]);
     return moved;
   }
 
+  /**
+   * Moves those of the ads that are in one of `from` to `to` inside the
+   * caller's transaction, cards included; answers the ids moved. The caller
+   * passes them to `items.stateChanged` once it has committed.
+   */
+  private async moveIn(
+    trx: Transaction<DB>,
+    ids: number[],
+    from: AdStateValue[],
+    to: AdStateValue,
+    now: number,
+    renew = false,
+  ): Promise<number[]> {
+    if (ids.length === 0) return [];
+    const moved = await trx
+      .updateTable('items')
+      .set({
+        state: to,
+        state_at: now,
+        ...(renew ? { renewed_at: now, reminded_at: null } : {}),
+      })
+      .where('id', 'in', ids)
+      .where('state', 'in', from)
+      .returning('id')
+      .execute();
+    const done = moved.map((row) => row.id);
+    if (done.length > 0) await this.items.writeCards(trx, done);
+    return done;
+  }
+
   markReturned(id: number, now: number): Promise<boolean> {
     return this.move(id, [AdState.open, AdState.expired], AdState.returned, now);
+  }
+
+  /** `markReturned` of several ads inside the caller's transaction: answers those that moved. */
+  markReturnedIn(trx: Transaction<DB>, ids: number[], now: number): Promise<number[]> {
+    return this.moveIn(trx, ids, [AdState.open, AdState.expired], AdState.returned, now);
   }
 
   /** Back on the board, with a fresh expiry period. */

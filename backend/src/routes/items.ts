@@ -25,7 +25,7 @@ import { IdBody, MessageReply } from '../schemas/records.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
 import { maxPhotos, pageNumber, position } from '../services/items.ts';
 import { notifyPoster, underReview } from '../services/moderation.ts';
-import { visibilityOf, withContactFor } from '../services/viewing.ts';
+import { detailFor, visibilityOf } from '../services/viewing.ts';
 
 export const pageSize = 16;
 const featuredCount = 10;
@@ -136,7 +136,10 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (seen === 'review') throw notFound(underReview);
       const record = seen === 'shown' ? await items.get(id!) : undefined;
       if (record === undefined) throw notFound('This item does not exist');
-      return sendJsonText(reply, JSON.stringify(await withContactFor(app, request, record)));
+      const shown = await detailFor(app, request, record);
+      // The finder's private detail stays out of every cache.
+      if ('privateDetail' in shown) reply.header('cache-control', 'private, no-store');
+      return sendJsonText(reply, JSON.stringify(shown));
     },
   );
 

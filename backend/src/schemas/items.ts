@@ -38,6 +38,9 @@ export const UploadBody = Type.Object(
     phone: Type.Optional(Text(40)),
     showPhone: Type.Optional(Type.Unsafe<boolean | string>({ type: ['boolean', 'string'] })),
     showEmail: Type.Optional(Type.Unsafe<boolean | string>({ type: ['boolean', 'string'] })),
+    /** Found ads: a detail only the owner would know, and its subject for claimants. */
+    privateDetail: Type.Optional(NullableText(500)),
+    privateQuestion: Type.Optional(NullableText(120)),
     reward: Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'number'] })),
     latitude: Type.Optional(LooseNumber),
     longitude: Type.Optional(LooseNumber),

@@ -56,6 +56,12 @@ export const ItemRecordSchema = Type.Object(
     renewedAt: Type.Optional(Type.String()),
     /** On the owner's own open ads: from when Renew is offered (the day its reminder is due). */
     renewableFrom: Type.Optional(Type.String()),
+    /** Only on the finder's own found ad by id: what only the owner would know, and its subject. */
+    privateDetail: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    privateQuestion: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    /** On anyone else's found ad by id: the subject a claim answers, and whether it may be claimed. */
+    claimQuestion: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    claimable: Type.Optional(Type.Boolean()),
   },
   { $id: 'ItemRecord' },
 );

@@ -2,6 +2,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import { countryOf } from '../lib/geo.ts';
 import { preparePhoto } from '../lib/images.ts';
 import { parseId } from '../lib/input.ts';
+import { oneLine } from '../lib/one-line.ts';
 import type { MatchService } from '../matching/service.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
 import type { ItemFields, ItemRepository } from '../repositories/items.ts';
@@ -51,7 +52,15 @@ type UploadFields = Pick<
   Partial<
     Pick<
       ItemFields,
-      'country' | 'phone' | 'reward' | 'latitude' | 'longitude' | 'showPhone' | 'showEmail'
+      | 'country'
+      | 'phone'
+      | 'reward'
+      | 'latitude'
+      | 'longitude'
+      | 'showPhone'
+      | 'showEmail'
+      | 'privateDetail'
+      | 'privateQuestion'
     >
   >;
 
@@ -87,6 +96,16 @@ function uploadFields(body: Upload): UploadFields {
   if (showPhone !== undefined) fields.showPhone = showPhone;
   const showEmail = switchOf(body.showEmail, 'showEmail');
   if (showEmail !== undefined) fields.showEmail = showEmail;
+  // Only a finder asks for proof: a lost ad keeps neither, so an edit to lost clears them.
+  if (itemType === 'lost') {
+    fields.privateDetail = null;
+    fields.privateQuestion = null;
+  } else {
+    // Sent empty clears; left out keeps the stored one, as with the reward.
+    if (body.privateDetail !== undefined) fields.privateDetail = body.privateDetail?.trim() || null;
+    if (body.privateQuestion !== undefined)
+      fields.privateQuestion = oneLine(body.privateQuestion ?? '') || null;
+  }
   // Sent empty means "no reward" (an edit clears it); left out keeps the stored one.
   if (body.reward === '') fields.reward = null;
   else if (body.reward !== undefined) {

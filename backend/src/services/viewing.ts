@@ -43,26 +43,75 @@ export async function mayView(
   return (await visibilityOf(app, request, id)) === 'shown';
 }
 
+/** The signed-in caller of a `session: 'optional'` route, if any. */
+async function viewerOf(app: FastifyInstance, request: FastifyRequest) {
+  if (!request.headers.authorization) return undefined;
+  return app.resolveSession(request).then(
+    ({ user }) => user,
+    () => undefined,
+  );
+}
+
 /**
- * The full ad as the caller may see it: the poster's phone number and e-mail
- * address only where the poster shows them, except to the poster and moderators.
+ * The full ad as `viewer` may see it: the poster's phone number and e-mail
+ * address only where the poster shows them, except to the poster, moderators
+ * and the person whose claim of the found thing the poster accepted.
  */
+async function contactFor(
+  app: FastifyInstance,
+  viewer: UserRow | undefined,
+  record: ItemRecord,
+): Promise<ItemRecord> {
+  if (record.showPhone !== false && record.showEmail !== false) return record;
+  if (
+    viewer &&
+    (String(viewer.id) === record.user._id ||
+      isModerator(app.services, viewer) ||
+      (await app.services.claims.acceptedClaimant(Number(record._id))) === viewer.id)
+  )
+    return record;
+  const shown: ItemRecord = { ...record, user: { ...record.user } };
+  if (shown.showPhone === false) delete shown.phone;
+  if (shown.showEmail === false) delete shown.user.email;
+  return shown;
+}
+
+/** The full ad as the caller may see it (see `contactFor`). */
 export async function withContactFor(
   app: FastifyInstance,
   request: FastifyRequest,
   record: ItemRecord,
 ): Promise<ItemRecord> {
   if (record.showPhone !== false && record.showEmail !== false) return record;
-  if (request.headers.authorization) {
-    const viewer = await app.resolveSession(request).then(
-      ({ user }) => user,
-      () => undefined,
-    );
-    if (viewer && (String(viewer.id) === record.user._id || isModerator(app.services, viewer)))
-      return record;
-  }
-  const shown: ItemRecord = { ...record, user: { ...record.user } };
-  if (shown.showPhone === false) delete shown.phone;
-  if (shown.showEmail === false) delete shown.user.email;
-  return shown;
+  return contactFor(app, await viewerOf(app, request), record);
+}
+
+/**
+ * The ad of `/item/<id>`: its contact as `withContactFor` gives it; a found
+ * ad carries its private detail and question to its finder alone, and to
+ * everyone else the question to answer and whether they may claim it.
+ */
+export async function detailFor(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  record: ItemRecord,
+): Promise<ItemRecord> {
+  const found = record.itemType.toLowerCase() === 'found';
+  if (!found && record.showPhone !== false && record.showEmail !== false) return record;
+  const viewer = await viewerOf(app, request);
+  const shown = await contactFor(app, viewer, record);
+  if (!found) return shown;
+  const ad = await app.services.claims.ad(Number(record._id));
+  if (viewer && String(viewer.id) === record.user._id)
+    return {
+      ...shown,
+      privateDetail: ad?.privateDetail ?? null,
+      privateQuestion: ad?.privateQuestion ?? null,
+      claimable: false,
+    };
+  return {
+    ...shown,
+    claimQuestion: ad?.privateQuestion ?? null,
+    claimable: record.state === AdState.open,
+  };
 }

@@ -26,6 +26,9 @@ interface ClaimsSectionProps {
   signedIn: boolean;
 }
 
+/** An ad whose accepted claim still leads to a handover: not yet returned, removed or hidden. */
+const handable = (item: ItemRecord) => ['open', 'expired'].includes(adState(item));
+
 const isFound = (item: ItemRecord) =>
   typeof item.itemType === 'string' && item.itemType.toLowerCase() === 'found';
 
@@ -81,7 +84,8 @@ export function ClaimsSection({ item, full, owner, signedIn }: ClaimsSectionProp
 function OwnClaim({ item, claim }: { item: ItemRecord; claim: ClaimRecord }) {
   const linkTo = useLinkTo();
   const [contactShown, setContactShown] = useState(false);
-  const accepted = claim.state === 'accepted';
+  // Once the thing is back, there is nothing left to arrange.
+  const accepted = claim.state === 'accepted' && handable(item);
   const tell = useCallback(
     () => afterScamNotice(item._id, () => setContactShown(true)),
     [item._id],
@@ -91,11 +95,12 @@ function OwnClaim({ item, claim }: { item: ItemRecord; claim: ClaimRecord }) {
     if (accepted) tell();
   }, [accepted, tell]);
 
-  if (claim.state === 'pending' || claim.state === 'declined') {
+  if (!accepted) {
+    const words = { pending: ClaimTexts.pending, declined: ClaimTexts.declined };
     return (
       <View style={styles.section} testID="claims">
         <Text style={styles.text} testID="claims-own-state">
-          {claim.state === 'pending' ? ClaimTexts.pending : ClaimTexts.declined}
+          {claim.state === 'accepted' ? ClaimTexts.accepted : words[claim.state]}
         </Text>
       </View>
     );
@@ -152,7 +157,7 @@ interface FinderClaimsProps {
 function FinderClaims({ item, list, onChanged }: FinderClaimsProps) {
   const dispatch = useAppDispatch();
   const [thanks, setThanks] = useState<string>();
-  const open = adState(item) === 'open';
+  const open = handable(item);
   const waiting = list.claims.filter((claim) => claim.state === 'pending').length;
 
   const decide = (claim: ClaimRecord, decision: 'accept' | 'decline') => {

@@ -149,8 +149,8 @@ describe('the claims section for someone other than the finder', () => {
     server.on('POST /claims/list', {
       body: { claims: [claim({ state: 'accepted', conversation: '12' })] },
     });
-    const link = 'http://localhost:8080/handover/41?code=482913';
-    server.on('POST /claims/code', { body: { code: '482913', link } });
+    const link = 'http://localhost:8080/handover/41?code=48291357';
+    server.on('POST /claims/code', { body: { code: '48291357', link } });
     await openAs(claimant, foundAd());
 
     expect(screen.getByText('The finder accepted your claim.')).toBeTruthy();
@@ -165,7 +165,7 @@ describe('the claims section for someone other than the finder', () => {
     expect(screen.getByText('Meet in a busy public place in daylight.')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Show handover code'));
-    expect(await screen.findByTestId('handover-code-digits')).toHaveTextContent('482913');
+    expect(await screen.findByTestId('handover-code-digits')).toHaveTextContent('4829 1357');
     expect(
       screen.getByText('Give this code only to the finder, when they hand the thing over.'),
     ).toBeTruthy();

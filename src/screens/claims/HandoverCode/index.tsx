@@ -11,6 +11,9 @@ import { ClaimTexts } from '../texts';
 /** The digits read one by one, as a screen reader should say a code. */
 const spoken = (code: string) => code.split('').join(' ');
 
+/** In groups of four, easier to read out and type; the backend ignores the spaces. */
+const grouped = (code: string) => code.replace(/(\d{4})(?=\d)/g, '$1 ');
+
 /**
  * The claimant's handover code, in large digits and as a QR code of its link,
  * which opens the finder's handover screen with the code filled in.
@@ -46,7 +49,7 @@ export default function HandoverCode({ route }: RootStackScreenProps<'handoverCo
             accessibilityLabel={`Code ${spoken(code.code)}`}
             testID="handover-code-digits"
           >
-            {code.code}
+            {grouped(code.code)}
           </Text>
           <QrCode
             text={code.link}

@@ -16,7 +16,16 @@ import {
   standingAt,
   test,
 } from './fixtures';
-import { expectInViewport, press, retype, scrollTo, typeDate, typeInto, wheel } from './person';
+import { outlineProblems, readerFindings } from './axe';
+import {
+  expectInViewport,
+  press,
+  retype,
+  scrollTo,
+  typeDate,
+  typeInto,
+  waitUntilSettled,
+} from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 
@@ -24,6 +33,7 @@ let app: RunningApp;
 let browser: Browser;
 let bea: Session;
 let ada: Session;
+let lost: { item: { _id: string } };
 
 test.use({ backend: {} });
 
@@ -36,7 +46,7 @@ test.beforeAll(async ({ app: started, browser: launched }) => {
     firstName: 'Ada',
     phoneNumber: '+254700000009',
   });
-  await api(
+  lost = await api<{ item: { _id: string } }>(
     app,
     '/items/upload',
     {
@@ -75,6 +85,13 @@ async function openDrawerEntry(page: Page, label: string) {
     { timeout: 5_000 },
   );
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: label }));
+}
+
+/** What a reader meets on the screen shown: no serious axe finding, one main landmark, one heading. */
+async function expectReadable(page: Page, screen: string) {
+  await waitUntilSettled(page, page.getByTestId(screen).filter({ visible: true }));
+  assert.deepEqual(await readerFindings(page), [], `axe on ${screen}`);
+  assert.deepEqual(await outlineProblems(page), [], `outline of ${screen}`);
 }
 
 /** About's sentence of how many things got home lately. */
@@ -149,11 +166,23 @@ test('a finder posts with a private detail, the owner claims and answers, and th
   const seen = await (await fetch(`${app.url}/item/${foundId}`)).text();
   assert.ok(!seen.includes('bus ticket'), 'a visitor reads no private detail');
 
+  // Ada's lost wallet is matched with the one Bea found.
+  const { matches } = await api<{ matches: { item: { _id: string } }[] }>(
+    app,
+    '/item/matches',
+    { _id: lost.item._id },
+    ada.token,
+  );
+  assert.deepEqual(
+    matches.map((match) => match.item._id),
+    [foundId],
+  );
   // Ada opens the finder's ad from its link and claims it.
   await adaPage.goto(`${app.url}/ad/${foundId}`);
   await press(adaPage, adaPage.getByTestId('claims-mine'));
   await adaPage.getByTestId('claim-form').waitFor();
   await adaPage.getByText('What is inside?', { exact: true }).waitFor();
+  await expectReadable(adaPage, 'claim-form');
   await typeInto(
     adaPage,
     adaPage.getByTestId('claim-form-description'),
@@ -176,11 +205,12 @@ test('a finder posts with a private detail, the owner claims and answers, and th
   );
   assert.match(
     (await claim.textContent()) ?? '',
-    /Ada.*my ID card.*What is inside\?: A bus ticket to Thika/,
+    /Ada.*my ID card.*What is inside\?A bus ticket to Thika/,
   );
   await press(beaPage, claim.getByTestId('claims-accept'));
   await press(beaPage, popupButton(beaPage, 'Accept'));
   await beaPage.getByTestId('claims-handover-code').waitFor();
+  await expectReadable(beaPage, 'item-detail');
   await beaPage.screenshot({ path: 'e2e/artifacts/claims-finder-accepted.png' });
 
   // Ada sees the acceptance: the scam notice first, then the finder's contact and her code.
@@ -198,27 +228,38 @@ test('a finder posts with a private detail, the owner claims and answers, and th
     'the QR code',
   );
   await adaPage.screenshot({ path: 'e2e/artifacts/claims-code.png' });
+  await expectReadable(adaPage, 'handover-code');
   const code = ((await digits.textContent()) ?? '').replace(/\s/g, '');
   assert.match(code, /^\d{6,}$/);
 
-  // Bea types what Ada reads out: a wrong code first, then the right one.
-  await typeInto(beaPage, beaPage.getByTestId('claims-handover-code'), '1');
+  // Bea types what Ada reads out, and mistypes it.
+  await typeInto(beaPage, beaPage.getByTestId('claims-handover-code'), code.slice(1));
   await press(beaPage, beaPage.getByTestId('claims-handover-confirm'));
   await beaPage.getByText('This is not the code').waitFor();
-  await retype(beaPage, beaPage.getByTestId('claims-handover-code'), code);
-  await press(beaPage, beaPage.getByTestId('claims-handover-confirm'));
+  // Then her camera reads the QR code, whose link opens the handover with the code filled in.
+  await beaPage.goto(`${app.url}/handover/${foundId}?code=${code}`);
+  const filled = beaPage.getByTestId('handover-code').filter({ visible: true });
+  await filled.waitFor({ timeout: 20_000 });
+  assert.equal(await filled.inputValue(), code);
+  await expectReadable(beaPage, 'handover-screen');
+  await press(beaPage, beaPage.getByTestId('handover-confirm').filter({ visible: true }));
   await beaPage.getByText('Thank you! The thing is back with its owner.').waitFor();
-  await wheel(beaPage, -5_000);
+  await press(beaPage, beaPage.getByTestId('handover-open-ad').filter({ visible: true }));
   const badge = beaPage.getByTestId('item-detail-life-badge').filter({ visible: true });
   await expectInViewport(beaPage, badge, 'the returned badge');
   assert.match((await badge.textContent()) ?? '', /^Returned /);
 
-  // Ada's lost wallet was matched with the found one: it is returned too, in her own ads.
+  // Ada's matched lost wallet is returned too, in her own ads (she has no other).
   await adaPage.goto(app.url);
+  await adaPage.getByTestId('main-screen').waitFor({ timeout: 20_000 });
   await openDrawerEntry(adaPage, 'My Items');
-  const row = adaPage.getByTestId('my-items-card').filter({ hasText: /BROWN LEATHER WALLET/i });
-  await row.waitFor({ timeout: 10_000 });
-  assert.match((await row.textContent()) ?? '', /Returned /);
+  await adaPage
+    .getByTestId('my-items-card')
+    .filter({ hasText: /BROWN LEATHER WALLET/i })
+    .waitFor();
+  const lostBadge = adaPage.getByTestId('my-items-life-badge').filter({ visible: true });
+  await expectInViewport(adaPage, lostBadge, "the lost ad's badge");
+  assert.match((await lostBadge.textContent()) ?? '', /^Returned /);
 
   // About counts both.
   assert.equal(await returnedCount(adaPage), before + 2);

@@ -213,12 +213,10 @@ function FinderClaims({ item, list, onChanged }: FinderClaimsProps) {
           </View>
           <Text style={styles.text}>{claim.description}</Text>
           {claim.answer ? (
-            <Text style={styles.text}>
-              <Text
-                style={styles.strong}
-              >{`${list.privateQuestion || ClaimTexts.answerLabel}: `}</Text>
-              {claim.answer}
-            </Text>
+            <View>
+              <Text style={styles.quiet}>{list.privateQuestion || ClaimTexts.answerLabel}</Text>
+              <Text style={styles.text}>{claim.answer}</Text>
+            </View>
           ) : null}
           {open && claim.state === 'pending' ? (
             <View style={styles.actions}>

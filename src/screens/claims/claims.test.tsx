@@ -215,7 +215,7 @@ describe("the finder's claims", () => {
     );
     const [ada, cy] = screen.getAllByTestId('claims-claim');
     expect(ada).toHaveTextContent(
-      /Ada.*Brown leather, worn at one corner.*What is inside\?: A bus ticket to Thika/s,
+      /Ada.*Brown leather, worn at one corner.*What is inside\?A bus ticket to Thika/s,
     );
     expect(cy).toHaveTextContent(/^Cy/);
 

@@ -93,7 +93,7 @@ export const styles = StyleSheet.create({
     fontFamily: FontFamily,
     fontSize: 44,
     fontWeight: 'bold',
-    letterSpacing: 8,
+    letterSpacing: 4,
     textAlign: 'center',
     color: Colors.dark,
   },

@@ -11,6 +11,7 @@ import type { Mailer } from './lib/mail.ts';
 import type { ItemPosting } from './services/items.ts';
 import type { ClaimRepository } from './repositories/claims.ts';
 import type { ClaimService } from './services/claims.ts';
+import type { Messaging } from './services/messages.ts';
 import type { Settings } from './settings.ts';
 
 /** What the routes work with: the repositories and the services over them. */
@@ -35,4 +36,6 @@ export interface Services {
   /** Claims of found things and their handover. */
   claims: ClaimRepository;
   claiming: ClaimService;
+  /** Messages with their rules, limits, scam flags, mail and push. */
+  messaging: Messaging;
 }

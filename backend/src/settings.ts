@@ -37,6 +37,8 @@ export interface Settings {
   claimsPerAd: number;
   /** Claims one account may make in a day. */
   claimsPerDay: number;
+  /** Messages per account an hour, and new conversations per account a day. */
+  messages: { messagesPerHour: number; conversationsPerDay: number };
   /** How often expired sessions are removed. */
   sessionPurgeMinutes: number;
   /** Open connections per client address (0: no limit). */
@@ -321,6 +323,10 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
     claimsPerAd: wholeNumber(env, 'CLAIMS_PER_AD', 10),
     claimsPerDay: wholeNumber(env, 'CLAIMS_PER_DAY', 5),
+    messages: {
+      messagesPerHour: Math.floor(positive(env, 'MESSAGES_PER_HOUR', 60)),
+      conversationsPerDay: Math.floor(positive(env, 'CONVERSATIONS_PER_DAY', 20)),
+    },
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
     connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
     headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', 10),

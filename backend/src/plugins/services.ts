@@ -12,6 +12,7 @@ import { MatchRepository } from '../repositories/matches.ts';
 import { UserRepository } from '../repositories/users.ts';
 import { ClaimService } from '../services/claims.ts';
 import { ItemPosting } from '../services/items.ts';
+import { Messaging } from '../services/messages.ts';
 import type { Services } from '../services.ts';
 import type { Settings } from '../settings.ts';
 
@@ -75,6 +76,20 @@ export default fp<ServicesOptions>(
     });
     app.addHook('preClose', () => matching.close());
     const claims = new ClaimRepository(database, items, lifecycle);
+    const conversations = new ConversationRepository(database);
+    const messaging = new Messaging({
+      conversations,
+      lifecycle,
+      attempts,
+      matches,
+      users,
+      mailer,
+      push,
+      settings: { ...settings.messages, publicUrl: settings.publicUrl },
+      now,
+      log: { error: (err, message) => app.log.error({ err }, message) },
+    });
+    app.addHook('preClose', () => messaging.whenIdle());
     const services: Services = {
       settings,
       database,
@@ -88,7 +103,7 @@ export default fp<ServicesOptions>(
       claims,
       claiming: new ClaimService({
         claims,
-        conversations: { open: (...args) => services.conversations.open(...args) },
+        conversations,
         users,
         matches,
         attempts,
@@ -102,7 +117,8 @@ export default fp<ServicesOptions>(
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
       posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
-      conversations: new ConversationRepository(database.db),
+      conversations,
+      messaging,
     };
     app.decorate('services', services);
     app.decorate('matching', matching);

@@ -8,7 +8,7 @@ import { parseId } from '../lib/input.ts';
 import { AdPageReply, ItemParams, PhotoParams, PhotoReply } from '../schemas/items.ts';
 import { sendPage } from '../plugins/web.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
-import { mayView, withContactFor } from '../services/viewing.ts';
+import { detailFor, mayView, withContactFor } from '../services/viewing.ts';
 
 /**
  * An ad's own address: the web app's page with the ad's preview tags, and its
@@ -51,7 +51,8 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const id = parseId(request.params.id);
       const found =
         id !== undefined && (await mayView(app, request, id)) ? await items.get(id) : undefined;
-      const item = found && (await withContactFor(app, request, found));
+      // The record the app would fetch, but never with the finder's private detail.
+      const item = found && (await detailFor(app, request, found, false));
       // An unknown ad still gets the app, which tells the person so, but as a 404.
       const head = item ? adHead(item, settings.publicUrl) : missingAdHead;
       const drawn = item ? withAdView(page, item) : page;

@@ -87,22 +87,28 @@ export async function withContactFor(
 }
 
 /**
- * The ad of `/item/<id>`: its contact as `withContactFor` gives it; a found
- * ad carries its private detail and question to its finder alone, and to
- * everyone else the question to answer and whether they may claim it.
+ * The full ad by id: its contact as `withContactFor` gives it; a found ad
+ * carries the question a claim answers and whether the caller may claim it,
+ * and, with `privateFields` (`/item/<id>` alone), to its finder the private
+ * detail and question instead.
  */
 export async function detailFor(
   app: FastifyInstance,
   request: FastifyRequest,
   record: ItemRecord,
+  privateFields = true,
 ): Promise<ItemRecord> {
   const found = record.itemType.toLowerCase() === 'found';
   if (!found && record.showPhone !== false && record.showEmail !== false) return record;
-  const viewer = await viewerOf(app, request);
+  if (!found) return contactFor(app, await viewerOf(app, request), record);
+  // Side by side: on PostgreSQL each is a round trip.
+  const [viewer, ad] = await Promise.all([
+    viewerOf(app, request),
+    app.services.claims.ad(Number(record._id)),
+  ]);
   const shown = await contactFor(app, viewer, record);
-  if (!found) return shown;
-  const ad = await app.services.claims.ad(Number(record._id));
-  if (viewer && String(viewer.id) === record.user._id)
+  const own = viewer !== undefined && String(viewer.id) === record.user._id;
+  if (own && privateFields)
     return {
       ...shown,
       privateDetail: ad?.privateDetail ?? null,
@@ -112,6 +118,6 @@ export async function detailFor(
   return {
     ...shown,
     claimQuestion: ad?.privateQuestion ?? null,
-    claimable: record.state === AdState.open,
+    claimable: !own && record.state === AdState.open,
   };
 }

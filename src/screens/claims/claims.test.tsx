@@ -6,6 +6,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Popup } from '../../app/popup/PopupService';
+import { pathOfRoute } from '../../navigation/linking';
 import { navigate } from '../../navigation/NavigationService';
 import type { ItemRecord } from '../../store/types';
 import {
@@ -232,7 +233,9 @@ describe("the finder's claims", () => {
     ]);
     expect(screen.getByTestId('claims-waiting')).toHaveTextContent('1 waiting');
     expect(screen.getByText('Meet in a busy public place in daylight.')).toBeTruthy();
-    expect(screen.getByText('Open the conversation')).toBeTruthy();
+    // The conversation the accepted claim opened, by its address.
+    fireEvent.press(screen.getByText('Open the conversation'));
+    await waitFor(() => expect(pathOfRoute(stack().at(-1)!)).toBe('/messages/12'));
   });
 
   it('Decline asks first and the claim shows declined', async () => {

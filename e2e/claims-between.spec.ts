@@ -94,6 +94,20 @@ async function expectReadable(page: Page, screen: string) {
   assert.deepEqual(await outlineProblems(page), [], `outline of ${screen}`);
 }
 
+/** The control with the focus, and whether it shows so (a text field by its caret). */
+function focusedControl(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const style = element ? getComputedStyle(element) : undefined;
+    const ringed =
+      !!element &&
+      (element.matches('input, textarea') ||
+        (style!.outlineStyle !== 'none' && parseFloat(style!.outlineWidth) > 0) ||
+        style!.boxShadow !== 'none');
+    return { testId: element?.getAttribute('data-testid') ?? null, ringed };
+  });
+}
+
 /** About's sentence of how many things got home lately. */
 async function returnedCount(page: Page): Promise<number> {
   await page.goto(app.url);
@@ -188,8 +202,13 @@ test('a finder posts with a private detail, the owner claims and answers, and th
     adaPage.getByTestId('claim-form-description'),
     'Brown leather, worn at one corner, my ID card in it',
   );
-  await typeInto(adaPage, adaPage.getByTestId('claim-form-answer'), 'A bus ticket to Thika');
-  await press(adaPage, adaPage.getByTestId('claim-form-send'));
+  // By keyboard from there: the answer, then Send claim, each seen to have the focus.
+  await adaPage.keyboard.press('Tab');
+  assert.deepEqual(await focusedControl(adaPage), { testId: 'claim-form-answer', ringed: true });
+  await adaPage.keyboard.type('A bus ticket to Thika');
+  await adaPage.keyboard.press('Tab');
+  assert.deepEqual(await focusedControl(adaPage), { testId: 'claim-form-send', ringed: true });
+  await adaPage.keyboard.press('Enter');
   // Back on the ad, which says the claim waits.
   const sentWords = adaPage.getByText('Your claim was sent. The finder will answer.');
   await sentWords.waitFor({ timeout: 10_000 });

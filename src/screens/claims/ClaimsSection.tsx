@@ -253,7 +253,7 @@ function AcceptedClaim({
 }) {
   const linkTo = useLinkTo();
   return (
-    <View style={{ gap: 10 }}>
+    <View style={styles.accepted}>
       {claim.conversation ? (
         <View style={styles.actions}>
           <ClaimButton

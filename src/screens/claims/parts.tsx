@@ -10,7 +10,7 @@ import { useAppDispatch } from '../../store';
 import type { ItemRecord } from '../../store/types';
 import { Path, Svg } from '../../widgets/shapes';
 import { ClaimTexts } from './texts';
-import { HintGrey, styles } from './styles';
+import { QrDark, styles } from './styles';
 
 interface ClaimButtonProps {
   text: string;
@@ -58,7 +58,7 @@ export function HandoverEntry({ item, initialCode = '', onReturned, testID }: Ha
   };
 
   return (
-    <View style={{ gap: 8 }} testID={testID}>
+    <View style={styles.entry} testID={testID}>
       <Text style={styles.label}>{ClaimTexts.enterCode}</Text>
       <TextInput
         value={code}
@@ -71,7 +71,6 @@ export function HandoverEntry({ item, initialCode = '', onReturned, testID }: Ha
         autoComplete="off"
         autoCorrect={false}
         maxLength={20}
-        placeholderTextColor={HintGrey}
         style={styles.field}
         onSubmitEditing={() => void confirm()}
         testID={`${testID}-code`}
@@ -116,7 +115,7 @@ export function QrCode({ text, size, label }: { text: string; size: number; labe
   return (
     <View style={styles.qr} role="img" aria-label={label} testID="handover-code-qr">
       <Svg width={size} height={size} viewBox={`${-quiet} ${-quiet} ${box} ${box}`}>
-        <Path d={d} fill="#000" />
+        <Path d={d} fill={QrDark} />
       </Svg>
     </View>
   );

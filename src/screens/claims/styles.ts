@@ -11,7 +11,8 @@ import {
 } from '../../theme';
 
 const BorderGrey = '#d6d6d6';
-export const HintGrey = '#757575';
+/** The QR code's modules: black on white, as scanners read best. */
+export const QrDark = '#000';
 // Darker than the header teal, so small bold words keep their contrast on white.
 const ActionColor = '#006064';
 
@@ -97,5 +98,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
     color: Colors.dark,
   },
+  entry: { gap: 8 },
+  accepted: { gap: 10 },
   qr: { alignSelf: 'center', padding: 8, backgroundColor: Colors.white },
 });

@@ -32,9 +32,12 @@ import {
   Alerts,
   CategoryPicker,
   ChangePassword,
+  ClaimForm,
   ConfirmAddress,
   CountryPicker,
   ForgetPassword,
+  Handover,
+  HandoverCode,
   ItemDetail,
   ItemFilter,
   ItemList,
@@ -241,6 +244,13 @@ export function Route() {
           options={{ title: 'Forget Password' }}
         />
         <Stack.Screen name="itemType" component={TypePicker} options={{ title: 'Type' }} />
+        <Stack.Screen name="claim" component={ClaimForm} options={{ title: 'This is mine' }} />
+        <Stack.Screen
+          name="handoverCode"
+          component={HandoverCode}
+          options={{ title: 'Handover code' }}
+        />
+        <Stack.Screen name="handover" component={Handover} options={{ title: 'Handover' }} />
         <Stack.Screen name="notFound" component={NotFound} options={{ title: 'Page not found' }} />
       </Stack.Navigator>
     </NavigationContainer>

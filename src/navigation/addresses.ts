@@ -37,10 +37,11 @@ export const listPaths = { All: 'all', lost: 'lost', found: 'found' } as const;
 /** What an address opens, from its path alone. */
 export type Address =
   | { kind: 'home' }
+  | { kind: 'handover'; id: string }
   | { kind: 'list'; list: keyof typeof listPaths }
   | { kind: 'fixed'; screen: keyof typeof fixedPaths }
   | { kind: 'caller'; screen: keyof typeof callerPaths }
-  | { kind: 'ad'; id: string; then?: 'report' | 'edit' }
+  | { kind: 'ad'; id: string; then?: 'report' | 'edit' | 'claim' | 'code' }
   | { kind: 'unknown' };
 
 function decoded(segment: string): string | undefined {
@@ -61,6 +62,11 @@ export function addressOf(path: string): Address {
   const segments = clean.split('/').filter((segment) => segment !== '');
   const [first, second, third] = segments;
   if (first === undefined) return { kind: 'home' };
+  // Where the owner's QR code leads the finder: /handover/<ad id>?code=...
+  if (first === 'handover' && segments.length === 2) {
+    const id = decoded(second!);
+    if (id) return { kind: 'handover', id };
+  }
 
   if (segments.length === 1) {
     const list = keyOf(listPaths, first);
@@ -74,7 +80,11 @@ export function addressOf(path: string): Address {
 
   const id = first === 'ad' && second !== undefined ? decoded(second) : undefined;
   if (id && segments.length === 2) return { kind: 'ad', id };
-  if (id && segments.length === 3 && (third === 'report' || third === 'edit')) {
+  if (
+    id &&
+    segments.length === 3 &&
+    (third === 'report' || third === 'edit' || third === 'claim' || third === 'code')
+  ) {
     return { kind: 'ad', id, then: third };
   }
   return { kind: 'unknown' };

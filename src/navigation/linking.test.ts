@@ -34,6 +34,15 @@ const cases: Case[] = [
   ['itemDetail', { id: '42' }, '/ad/42', { name: 'itemDetail', params: { id: '42' } }],
   // These need the whole record: their address opens the ad itself.
   ['report', { item }, '/ad/ad%207%2Fx/report', { name: 'itemDetail', params: { id: 'ad 7/x' } }],
+  ['claim', { item }, '/ad/ad%207%2Fx/claim', { name: 'itemDetail', params: { id: 'ad 7/x' } }],
+  [
+    'handoverCode',
+    { claim: '7', item },
+    '/ad/ad%207%2Fx/code',
+    { name: 'itemDetail', params: { id: 'ad 7/x' } },
+  ],
+  // The code the owner's QR code carries opens the finder's handover, but stays out of the address.
+  ['handover', { id: '42' }, '/handover/42', { name: 'handover', params: { id: '42' } }],
   [
     'postItem',
     { _id: '42', title: 'Keys', edit: true },
@@ -91,6 +100,9 @@ describe('linking', () => {
       'forgetPassword',
       'itemType',
       'alerts',
+      'claim',
+      'handoverCode',
+      'handover',
       'notFound',
     ];
     expect(new Set(cases.map(([name]) => name))).toEqual(new Set(routes));
@@ -115,6 +127,10 @@ describe('linking', () => {
     ['/nowhere?a=b', { name: 'notFound', params: { path: '/nowhere' } }],
     ['nowhere/else', { name: 'notFound', params: { path: '/nowhere/else' } }],
     ['/items/getitemlist', { name: 'notFound', params: { path: '/items/getitemlist' } }],
+    ['/handover/42?code=482913', { name: 'handover', params: { id: '42', code: '482913' } }],
+    ['/handover/42?code=%E0%A4%A', { name: 'handover', params: { id: '42' } }],
+    ['/handover', { name: 'notFound', params: { path: '/handover' } }],
+    ['/claims/make', { name: 'notFound', params: { path: '/claims/make' } }],
   ])('reads the address %s as %j', (path, opens) => {
     expect(routeOfPath(path)).toEqual(opens);
   });

@@ -23,7 +23,7 @@ const listTitles: Partial<Record<ItemListType, string>> = {
 };
 
 /** The API paths the backend serves on the same origin; no screen may take one. */
-export const apiPaths = ['/auth/', '/items/', '/item/', '/alerts/', '/hello'];
+export const apiPaths = ['/auth/', '/items/', '/item/', '/alerts/', '/claims/', '/hello'];
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -38,6 +38,14 @@ function adId(params: Record<string, unknown> | undefined): string | undefined {
 
 const ad = (id: string) => `/ad/${encodeURIComponent(id)}`;
 
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The address of one screen of the stack. */
 export function pathOfRoute(route: StackRoute): string {
   const params = route.params as Record<string, unknown> | undefined;
@@ -48,11 +56,20 @@ export function pathOfRoute(route: StackRoute): string {
       const kind = params?.itemType as ItemListType | undefined;
       return `/${(kind && listPaths[kind]) ?? listPaths.All}`;
     }
+    // The claim form and the code need the ad's record too: their addresses reopen the ad.
+    case 'claim':
+    case 'handoverCode':
     case 'itemDetail':
     case 'report': {
       const id = adId(params);
       if (!id) return '/';
-      return route.name === 'report' ? `${ad(id)}/report` : ad(id);
+      const then = { itemDetail: '', report: '/report', claim: '/claim', handoverCode: '/code' };
+      return `${ad(id)}${then[route.name]}`;
+    }
+    // The code stays out of the address bar and the history.
+    case 'handover': {
+      const id = text(params?.id);
+      return id ? `/handover/${encodeURIComponent(id)}` : '/';
     }
     case 'notFound':
       return text(params?.path) ?? '/';
@@ -79,6 +96,14 @@ export function pathOfState(state: AnyState): string {
 export function routeOfPath(path: string): StackRoute {
   const address = addressOf(path);
   switch (address.kind) {
+    case 'handover': {
+      const code = /[?&]code=([^&#]*)/.exec(path)?.[1];
+      const decodedCode = code === undefined ? undefined : safeDecode(code);
+      return {
+        name: 'handover',
+        params: decodedCode ? { id: address.id, code: decodedCode } : { id: address.id },
+      };
+    }
     case 'home':
     case 'caller':
       return { name: 'home' };

@@ -25,11 +25,13 @@ export interface EditItemParams {
   reward?: string;
   showPhone?: boolean;
   showEmail?: boolean;
+  privateDetail?: string | null;
+  privateQuestion?: string | null;
   edit: true;
 }
 
 /** Where the sign-in screen leads once the user is signed in, when not home. */
-export type AfterSignIn = 'back' | { report: ItemRecord };
+export type AfterSignIn = 'back' | { report: ItemRecord } | { claim: ItemRecord };
 
 export type DrawerParamList = {
   main: undefined;
@@ -58,6 +60,12 @@ export type RootStackParamList = {
   changePassword: undefined;
   forgetPassword: { susscessmessage?: () => void } | undefined;
   itemType: { changeType: (type: string) => void };
+  /** The claim form of someone else's found ad. */
+  claim: { item: ItemRecord };
+  /** The claimant's handover code for an accepted claim. */
+  handoverCode: { claim: string; item?: ItemRecord };
+  /** The finder's handover of an ad, opened from the owner's QR code with the code filled in. */
+  handover: { id: string; code?: string };
   alerts: undefined;
   reports: undefined;
   confirmAddress: undefined;

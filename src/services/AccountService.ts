@@ -80,6 +80,7 @@ function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
     if (onSignInScreen()) replace('confirmAddress');
     else navigate('confirmAddress');
   } else if (!then || !onSignInScreen()) navigate('home');
+  else if (typeof then === 'object' && 'claim' in then) replace('claim', { item: then.claim });
   // The sign-in screen gives way to where the user was going, so back skips it.
   else if (then === 'back') goBack();
   else replace('report', { item: then.report });

@@ -28,12 +28,20 @@ import {
   getFeaturesItems,
   getItem,
   getItems,
+  getItemById,
   getNearMeItems,
   itemDelete,
   itemReport,
   itemUpload,
 } from './ItemService';
 import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
+import {
+  confirmHandover,
+  decideClaim,
+  getClaims,
+  getHandoverCode,
+  makeClaim,
+} from './ClaimService';
 import { ServiceClient } from './ServiceClient';
 import { makeStore, watchEdges } from '../testing';
 
@@ -343,6 +351,89 @@ describe('item journey', () => {
     expect(remaining).not.toContain(first._id);
 
     // Nothing in this journey failed.
+    expect(edges.toasts().filter(([text]) => /Went Wrong|internet/.test(text ?? ''))).toEqual([]);
+  });
+});
+
+describe('claims journey', () => {
+  it('a found ad with a private detail is claimed, accepted and handed over with the code', async () => {
+    const finder = await registerAs('finder@example.org');
+    const finderToken = (await storedToken())!;
+    const posted = jest.fn();
+    await finder.run(
+      itemUpload(
+        {
+          title: 'Brown wallet',
+          phone: '+254700000002',
+          categories: 'DOCUMENT',
+          date: '01-02-2026',
+          itemType: 'found',
+          address: 'Nairobi, Kenya',
+          country: 'Kenya',
+          latitude: -1.2921,
+          longitude: 36.8219,
+          description: 'Found at the bus stop',
+          privateDetail: 'A bus ticket to Thika',
+          privateQuestion: 'What is inside?',
+        },
+        posted,
+      ),
+    );
+    const ad = posted.mock.calls[0]![0] as ItemRecord;
+    const opened = jest.fn();
+    await finder.run(getItemById(ad._id, opened));
+    expect(opened.mock.calls[0]![0]).toMatchObject({
+      privateDetail: 'A bus ticket to Thika',
+      privateQuestion: 'What is inside?',
+    });
+
+    const owner = await registerAs('owner@example.org');
+    const ownerToken = (await storedToken())!;
+    const seen = jest.fn();
+    await owner.run(getItemById(ad._id, seen));
+    expect(seen.mock.calls[0]![0]).toMatchObject({
+      claimQuestion: 'What is inside?',
+      claimable: true,
+    });
+    expect(seen.mock.calls[0]![0]).not.toHaveProperty('privateDetail');
+    const refused = jest.fn();
+    expect(await owner.run(makeClaim(ad._id, 'brown', '', refused))).toBeUndefined();
+    expect(refused).toHaveBeenCalledWith('Describe the thing so the finder can tell it is yours');
+    const claim = await owner.run(
+      makeClaim(ad._id, 'Brown leather, worn at one corner', 'A bus ticket to Thika'),
+    );
+    expect(claim).toMatchObject({ state: 'pending', mine: true, answer: 'A bus ticket to Thika' });
+    expect(await owner.run(getClaims(ad._id))).toEqual({ claims: [claim] });
+
+    await SecureStore.setItemAsync('token', finderToken);
+    const list = await finder.run(getClaims(ad._id));
+    expect(list).toMatchObject({
+      privateDetail: 'A bus ticket to Thika',
+      privateQuestion: 'What is inside?',
+    });
+    expect(list?.claims.map((entry) => [entry._id, entry.claimant.firstName, entry.mine])).toEqual([
+      [claim!._id, 'Ada', false],
+    ]);
+    const accepted = await finder.run(decideClaim(claim!._id, 'accept'));
+    expect(accepted).toMatchObject({ state: 'accepted', conversation: expect.any(String) });
+
+    await SecureStore.setItemAsync('token', ownerToken);
+    const code = await owner.run(getHandoverCode(claim!._id));
+    // The address the app opens as the finder's handover, on the backend's public address.
+    expect(new URL(code!.link).pathname + new URL(code!.link).search).toBe(
+      `/handover/${ad._id}?code=${code!.code}`,
+    );
+
+    await SecureStore.setItemAsync('token', finderToken);
+    const wrong = jest.fn();
+    expect(await finder.run(confirmHandover(ad._id, 'not it', wrong))).toBeUndefined();
+    expect(wrong).toHaveBeenCalledWith('This is not the code');
+    const done = await finder.run(confirmHandover(ad._id, code!.code));
+    expect(done).toMatchObject({
+      message: 'Thank you! The thing is back with its owner.',
+      item: { _id: ad._id, state: 'returned' },
+    });
+    expect(finder.state().authReducer.user?.items?.[0]).toMatchObject({ state: 'returned' });
     expect(edges.toasts().filter(([text]) => /Went Wrong|internet/.test(text ?? ''))).toEqual([]);
   });
 });

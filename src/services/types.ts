@@ -60,6 +60,9 @@ export interface ItemUploadRecord {
   description?: string;
   imageBinary?: string[];
   firebase_user_id?: string;
+  /** Found ads only: what only the owner would know, and what to ask claimants about it. */
+  privateDetail?: string;
+  privateQuestion?: string;
   [field: string]: unknown;
 }
 

@@ -34,6 +34,12 @@ export interface ItemRecord {
   stateAt?: string;
   /** On the owner's own open ads: ISO time from which it can be renewed (its reminder's day). */
   renewableFrom?: string;
+  /** On the finder's own full found ad: what only the owner would know, and what to ask about it. */
+  privateDetail?: string | null;
+  privateQuestion?: string | null;
+  /** On anyone else's full found ad: the finder's question to claimants, and whether it can be claimed. */
+  claimQuestion?: string | null;
+  claimable?: boolean;
 }
 
 export interface UserRecord {

@@ -88,6 +88,8 @@ export function editParams(item: ItemRecord): EditItemParams {
     phone: item.phone,
     showPhone: item.showPhone,
     showEmail: item.showEmail,
+    privateDetail: item.privateDetail,
+    privateQuestion: item.privateQuestion,
     title: item.title,
     firebase_user_id: item.firebase_user_id,
     itemType: item.itemType,

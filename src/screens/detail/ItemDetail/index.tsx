@@ -14,6 +14,7 @@ import { CustomButton } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
 import { closedText, ownLatest } from '../../lifecycle/adState';
 import { ShareButtons } from '../../lifecycle/ShareButtons';
+import { ClaimsSection } from '../../claims/ClaimsSection';
 import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
@@ -305,6 +306,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               </Pressable>
             ) : null}
           </View>
+          <ClaimsSection item={item} full={full} owner={owner} signedIn={signedIn} />
           {owner ? <PossibleMatches itemId={item._id} /> : null}
           {wide ? null : map}
           {owner ? (

@@ -468,3 +468,85 @@ describe('editing an ad', () => {
     expect(slotSource(0)).toEqual({ uri: 'data:image/png;base64,U1' });
   });
 });
+
+describe('the private detail of a found ad', () => {
+  const privateFields = () =>
+    ['post-item-private-detail', 'post-item-private-question'].map(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+
+  it('is asked only once the type is Found, and sent only for a found ad', async () => {
+    await renderForm();
+    expect(privateFields()).toEqual([false, false]);
+    await fillNewAd();
+    choose('type', 'Found');
+    expect(privateFields()).toEqual([true, true]);
+    expect(screen.getByText('A detail only the owner would know')).toBeTruthy();
+    expect(
+      screen.getByText('Only you see this. Whoever claims the thing must tell it.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('post-item-private-detail').props.maxLength).toBe(500);
+    const question = screen.getByTestId('post-item-private-question');
+    expect(question.props.placeholder).toBe('What is written inside?');
+    expect(question.props.maxLength).toBe(120);
+    fireEvent.changeText(screen.getByTestId('post-item-private-detail'), 'A bus ticket to Thika');
+    fireEvent.changeText(question, 'What is inside the card holder?');
+
+    // Typed for a found ad, then the type turned to Lost: nothing of it is sent.
+    choose('type', 'Lost');
+    expect(privateFields()).toEqual([false, false]);
+    await submit();
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(uploads()[0]!.json).not.toHaveProperty('privateDetail');
+    expect(uploads()[0]!.json).not.toHaveProperty('privateQuestion');
+
+    choose('type', 'Found');
+    await submit();
+    await waitFor(() => expect(uploads()).toHaveLength(2));
+    expect(uploads()[1]!.json).toMatchObject({
+      itemType: 'found',
+      privateDetail: 'A bus ticket to Thika',
+      privateQuestion: 'What is inside the card holder?',
+    });
+  });
+
+  it('a new found ad without them sends neither', async () => {
+    await renderForm();
+    await fillNewAd();
+    choose('type', 'Found');
+    await submit();
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(uploads()[0]!.json).not.toHaveProperty('privateDetail');
+    expect(uploads()[0]!.json).not.toHaveProperty('privateQuestion');
+  });
+
+  it('an edit shows the stored ones; emptied, they are sent empty so the ad loses them', async () => {
+    await renderForm({
+      edit: true,
+      _id: '52',
+      title: 'Keys',
+      phone: '+254700000002',
+      date: '02-02-2026',
+      address: 'Mombasa County, Kenya',
+      categories: 'OTHERS',
+      itemType: 'found',
+      description: 'On a red ring',
+      imageBinary: ['U1'],
+      privateDetail: 'A tag with the letter K',
+      privateQuestion: 'What is on the tag?',
+    });
+    expect(screen.getByTestId('post-item-private-detail').props.value).toBe(
+      'A tag with the letter K',
+    );
+    expect(screen.getByTestId('post-item-private-question').props.value).toBe(
+      'What is on the tag?',
+    );
+    fireEvent.changeText(screen.getByTestId('post-item-private-question'), '');
+    await submit();
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(uploads()[0]!.json).toMatchObject({
+      privateDetail: 'A tag with the letter K',
+      privateQuestion: '',
+    });
+  });
+});

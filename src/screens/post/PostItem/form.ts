@@ -19,6 +19,11 @@ export interface PostForm {
   longitude: number | string;
   itemType: string;
   description: string;
+  /** Found ads only: what only the owner would know, and what claimants are asked about it. */
+  privateDetail: string;
+  privateQuestion: string;
+  /** The edited ad came with its stored private fields, so emptying one removes it. */
+  privateGiven: boolean;
   /** Base64 photos by slot; a slot may be empty. An edited ad may bring more than three. */
   imageBinary: (string | undefined)[];
   /** Previews of the photos picked in this visit, by slot. */
@@ -69,6 +74,9 @@ export function initialForm(params: EditItemParams | undefined, RandomNumber: nu
     longitude: '',
     itemType: '',
     description: '',
+    privateDetail: '',
+    privateQuestion: '',
+    privateGiven: false,
     imageBinary: [],
     avatarSource: [],
     titleError: false,
@@ -100,6 +108,10 @@ export function initialForm(params: EditItemParams | undefined, RandomNumber: nu
     longitude: coordinate(params.longitude),
     latitude: coordinate(params.latitude),
     description: text(params.description, form.description),
+    privateDetail: text(params.privateDetail, form.privateDetail),
+    privateQuestion: text(params.privateQuestion, form.privateQuestion),
+    privateGiven:
+      typeof params.privateDetail === 'string' || typeof params.privateQuestion === 'string',
     address: text(params.address, form.address),
     categories: text(params.categories, form.categories),
     itemType: typeName(text(params.itemType, form.itemType)),
@@ -170,6 +182,10 @@ export const ErrorFlags: ErrorFlag[] = [
 
 export const hasErrors = (form: PostForm): boolean => ErrorFlags.some((flag) => form[flag]);
 
+/** Whether the form posts a found thing, the only kind that takes a private detail. */
+export const isFound = (form: Pick<PostForm, 'itemType'>): boolean =>
+  form.itemType.toLowerCase() === 'found';
+
 /** A coordinate is sent when there is one and it is not 0. */
 function isSentCoordinate(value: number | string): boolean {
   if (value === '') return false;
@@ -201,6 +217,17 @@ export function uploadBody(form: PostForm): ItemUploadRecord {
   if (isSentCoordinate(form.longitude)) body.longitude = form.longitude;
   put('itemType', form.itemType.toLowerCase());
   put('description', form.description);
+  // Only a found ad has a private detail. An edit of stored ones sends both,
+  // so an emptied one is removed; an edit that never saw them leaves them be.
+  if (isFound(form)) {
+    if (form.edit && form.privateGiven) {
+      body.privateDetail = form.privateDetail;
+      body.privateQuestion = form.privateQuestion;
+    } else {
+      put('privateDetail', form.privateDetail);
+      put('privateQuestion', form.privateQuestion);
+    }
+  }
   body.imageBinary = filledPhotos(form.imageBinary);
   if (form.edit) {
     put('_id', form._id);
@@ -219,6 +246,8 @@ const EnteredFields = [
   'address',
   'itemType',
   'description',
+  'privateDetail',
+  'privateQuestion',
 ] as const;
 
 /** Whether the form holds something the user entered since it opened: leaving would lose it. */

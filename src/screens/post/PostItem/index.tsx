@@ -36,6 +36,7 @@ import {
   hasEntered,
   hasErrors,
   initialForm,
+  isFound,
   rewardDigits,
   uploadBody,
   validate,
@@ -52,10 +53,13 @@ const contactSwitches: { key: 'showPhone' | 'showEmail'; label: string }[] = [
   { key: 'showEmail', label: 'Show my e-mail address on the ad' },
 ];
 
+const PrivateDetailHint = 'Only you see this. Whoever claims the thing must tell it.';
+
 const AddPhoto: ImageSourcePropType = require('../../../images/addphoto.png');
 const PhotoSlots = [0, 1, 2] as const;
 
-type TypedField = 'title' | 'phone' | 'reward' | 'description';
+type TypedField =
+  'title' | 'phone' | 'reward' | 'description' | 'privateDetail' | 'privateQuestion';
 
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
 export default function PostItem({ route, navigation }: RootStackScreenProps<'postItem'>) {
@@ -329,6 +333,41 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           message={form.descriptionError ? FieldMessages.description : undefined}
           testID="post-item-description-error"
         />
+
+        {isFound(form) ? (
+          <View testID="post-item-private">
+            <Text style={styles.fieldLabel}>A detail only the owner would know</Text>
+            <View style={boxOf('privateDetail', false)}>
+              <TextInput
+                value={form.privateDetail}
+                onChangeText={(privateDetail) => update({ privateDetail })}
+                {...focus('privateDetail')}
+                accessibilityLabel="A detail only the owner would know"
+                accessibilityHint={PrivateDetailHint}
+                multiline
+                numberOfLines={3}
+                maxLength={500}
+                style={styles.privateDetail}
+                testID="post-item-private-detail"
+              />
+            </View>
+            <Text style={styles.fieldHint}>{PrivateDetailHint}</Text>
+            <Text style={styles.fieldLabel}>What to ask about it (optional)</Text>
+            <View style={boxOf('privateQuestion', false)}>
+              <TextInput
+                value={form.privateQuestion}
+                onChangeText={(privateQuestion) => update({ privateQuestion })}
+                {...focus('privateQuestion')}
+                placeholder="What is written inside?"
+                placeholderTextColor={HintGrey}
+                accessibilityLabel="What to ask about it (optional)"
+                maxLength={120}
+                style={styles.input}
+                testID="post-item-private-question"
+              />
+            </View>
+          </View>
+        ) : null}
 
         <CustomButton
           text="Submit"

@@ -9,6 +9,7 @@ import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
 import { AlertsBadge } from './drawer/AlertsBadge';
 import { profileTopGap } from './drawer/deviceInfo';
 import { entriesFor } from './drawer/entries';
+import { MessagesBadge } from './drawer/MessagesBadge';
 import { styles } from './drawer/styles';
 import { GuestUser, UserCard } from './drawer/UserCard';
 import { navigate } from './NavigationService';
@@ -82,6 +83,7 @@ export default function ContentView({
             >
               <Text style={styles.entryText}>{entry.label}</Text>
               {entry.alertsBadge ? <AlertsBadge /> : null}
+              {entry.messagesBadge ? <MessagesBadge /> : null}
               <Image source={arrowIcon} style={styles.entryArrow} />
             </Pressable>
           ))}

@@ -33,6 +33,7 @@ import {
   CategoryPicker,
   ChangePassword,
   ConfirmAddress,
+  Conversation,
   CountryPicker,
   ForgetPassword,
   ItemDetail,
@@ -40,6 +41,7 @@ import {
   ItemList,
   Login,
   MapPicker,
+  Messages,
   MyItems,
   PostItem,
   Privacy,
@@ -214,6 +216,12 @@ export function Route() {
         <Stack.Screen name="postItem" component={PostItem} options={{ title: 'Upload' }} />
         <Stack.Screen name="register" component={Register} options={{ title: 'Register' }} />
         <Stack.Screen name="alerts" component={Alerts} options={{ title: 'Alerts' }} />
+        <Stack.Screen name="messages" component={Messages} options={{ title: 'Messages' }} />
+        <Stack.Screen
+          name="conversation"
+          component={Conversation}
+          options={{ title: 'Conversation' }}
+        />
         <Stack.Screen name="about" component={About} options={{ title: 'About Us' }} />
         <Stack.Screen name="privacy" component={Privacy} options={{ title: 'Privacy Policy' }} />
         <Stack.Screen name="report" component={Report} options={{ title: 'Report Ad' }} />

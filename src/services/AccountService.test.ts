@@ -169,9 +169,17 @@ describe('SignIn and SignInWithGoogle', () => {
     expect(edges.alerts()).toEqual([message]);
   });
 
-  it.each<[string, AfterSignIn, string[]]>([
+  const wallet = makeItem('i9');
+  it.each<[string, AfterSignIn, unknown[][]]>([
     ['back to where the user was', 'back', []],
-    ['to the report of the ad', { report: makeItem('i9') }, ['report']],
+    ['to the report of the ad', { report: wallet }, [['report', { item: wallet }]]],
+    ['to the messages', 'messages', [['messages']]],
+    ['to a conversation', { conversation: { id: '7' } }, [['conversation', { id: '7' }]]],
+    [
+      'to the conversation about an ad',
+      { conversation: { item: wallet } },
+      [['conversation', { item: wallet }]],
+    ],
   ])('after a sign-in on the way somewhere, leads %s', async (_name, then, replaced) => {
     server.on('POST /auth/signin', { body: signInReply });
     const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
@@ -181,8 +189,7 @@ describe('SignIn and SignInWithGoogle', () => {
     await run(SignIn('ada@example.org', 'pa55word', then));
 
     expect(edges.routes()).toEqual([]);
-    expect(replace.mock.calls.map(([route]) => route)).toEqual(replaced);
-    if (then !== 'back') expect(replace).toHaveBeenCalledWith('report', { item: then.report });
+    expect(replace.mock.calls).toEqual(replaced);
     expect(goBack).toHaveBeenCalledTimes(then === 'back' ? 1 : 0);
   });
 

@@ -243,7 +243,7 @@ export function reportConversation(
   };
 }
 
-/** The reported conversations and flagged senders waiting for a moderator; undefined after a toast. */
+/** The reported conversations and flagged senders waiting for a moderator; undefined on failure. */
 export async function getReportedConversations(): Promise<ReportedConversation[] | undefined> {
   try {
     const reply = await ServiceClient.post('/messages/reported', {});
@@ -259,8 +259,8 @@ export async function getReportedConversations(): Promise<ReportedConversation[]
           .map((message) => message as ReportedConversation['messages'][number]),
       }));
   } catch (error) {
+    // The screen's list of ads says what went wrong for the whole screen.
     log.error('getReportedConversations failed', error);
-    showToast(failureText(error), undefined, 'error');
     return undefined;
   }
 }

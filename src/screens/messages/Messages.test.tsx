@@ -361,3 +361,62 @@ describe('Message on an ad', () => {
     expect(conversationRequests()[0]?.headers.authorization).toBe('session-2');
   });
 });
+
+describe("the moderators' reported conversations", () => {
+  it('shows each report and flagged sender with the messages, and Done closes one', async () => {
+    const moderator = makePoster({ _id: 'u-mod', firstName: 'Mo', isModerator: true });
+    const messages = [
+      { ...makeMessage('1', { text: 'Is it mine?' }), sender: 'Ann' },
+      { ...makeMessage('2', { text: 'Pay a fee first' }), sender: 'Bo' },
+    ];
+    const conversation = { ...makeConversation({ _id: '7' }), firstNames: ['Ann', 'Bo'] };
+    let waiting = [
+      {
+        _id: 'r1',
+        kind: 'report',
+        reason: 'scam',
+        text: 'He wants money',
+        reporter: 'Ann',
+        conversation,
+        messages,
+        createdAt: '2026-03-11T10:00:00.000Z',
+      },
+      {
+        _id: 'f1',
+        kind: 'flags',
+        reason: 'scam',
+        text: null,
+        reporter: null,
+        sender: { _id: 'u-bo', firstName: 'Bo' },
+        conversation,
+        messages,
+        createdAt: '2026-03-11T11:00:00.000Z',
+      },
+    ];
+    server.on('GET /items/reported', { body: { reports: [] } });
+    server.on('POST /messages/reported', () => ({ body: { reports: waiting } }));
+    server.on('POST /messages/reviewed', (request) => {
+      waiting = waiting.filter(
+        (entry) => entry._id !== (request.json as { report: string }).report,
+      );
+      return { body: { message: 'Done' } };
+    });
+    await renderApp({ user: moderator, auth: true, session: 'session-1' });
+    act(() => navigate('reports'));
+
+    const entries = await screen.findAllByTestId('reports-conversation');
+    expect(
+      entries.map((entry) => within(entry).getByTestId('reports-conversation-kind').props.children),
+    ).toEqual([
+      'Reported as scam by Ann',
+      'Messages flagged as asking for money or a code, from Bo',
+    ]);
+    expect(within(entries[0]!).getByText('He wants money')).toBeTruthy();
+    expect(within(entries[0]!).getAllByTestId('reports-conversation-message')).toHaveLength(2);
+    expect(within(entries[0]!).getByText(/Pay a fee first/)).toBeTruthy();
+
+    fireEvent.press(within(entries[0]!).getByTestId('reports-conversation-done'));
+    await waitFor(() => expect(screen.getAllByTestId('reports-conversation')).toHaveLength(1));
+    expect(requestsTo(server, '/messages/reviewed')[0]?.json).toEqual({ report: 'r1' });
+  });
+});

@@ -33,9 +33,11 @@ const titleOf = (entry: ReportedConversation) => {
 export function ConversationReports() {
   const [entries, setEntries] = useState<ReportedConversation[]>();
   const [busy, setBusy] = useState<string>();
+  const [failed, setFailed] = useState(false);
 
   const load = useCallback(async () => {
     const answer = await getReportedConversations();
+    setFailed(!answer);
     if (answer) setEntries(answer);
   }, []);
 
@@ -57,6 +59,11 @@ export function ConversationReports() {
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
         Reported conversations
       </Text>
+      {failed && !entries ? (
+        <Text style={styles.empty} testID="reports-conversations-failed">
+          Reported conversations could not be loaded.
+        </Text>
+      ) : null}
       {entries && entries.length === 0 ? (
         <Text style={styles.empty} testID="reports-conversations-empty">
           No reported conversations are waiting.

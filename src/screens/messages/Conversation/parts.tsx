@@ -117,6 +117,7 @@ export function Composer({
   refusal: string | undefined;
 }) {
   const [draft, setDraft] = useState('');
+  const [focused, setFocused] = useState(false);
   const empty = draft.trim() === '';
   const left = MessageLimit - draft.length;
 
@@ -158,7 +159,9 @@ export function Composer({
           placeholder="Write a message"
           placeholderTextColor={FontColorDarkGrey}
           accessibilityLabel="Message"
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.inputFocused]}
           testID="conversation-input"
         />
         <Pressable

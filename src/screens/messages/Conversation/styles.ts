@@ -124,6 +124,13 @@ export const styles = StyleSheet.create({
     fontSize: 15,
     color: Colors.dark,
   },
+  // The box's own colour shows the focus, as the other fields do.
+  inputFocused: {
+    borderColor: NavBackgroundColor,
+    borderWidth: 2,
+    paddingHorizontal: 11,
+    paddingVertical: 9,
+  },
   send: {
     minHeight: 44,
     minWidth: 72,

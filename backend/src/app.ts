@@ -29,6 +29,7 @@ import helloRoutes from './routes/hello.ts';
 import itemRoutes from './routes/items.ts';
 import lifecycleRoutes from './routes/lifecycle.ts';
 import matchRoutes from './routes/matches.ts';
+import messageRoutes from './routes/messages.ts';
 import { sharedSchemas } from './schemas/records.ts';
 import type { Settings } from './settings.ts';
 
@@ -74,6 +75,7 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
   await app.register(itemRoutes);
   await app.register(matchRoutes);
   await app.register(lifecycleRoutes);
+  await app.register(messageRoutes);
   options.extraRoutes?.(app);
 
   await app.register(webPlugin, { settings });

@@ -2,12 +2,14 @@ import type { Database } from './db/connect.ts';
 import type { ItemRepository } from './repositories/items.ts';
 import type { AttemptRepository } from './repositories/attempts.ts';
 import type { UserRepository } from './repositories/users.ts';
+import type { ConversationRepository } from './repositories/conversations.ts';
 import type { MatchRepository } from './repositories/matches.ts';
 import type { MatchService } from './matching/service.ts';
 import type { LifecycleRepository } from './repositories/lifecycle.ts';
 import type { GoogleVerifier } from './lib/google.ts';
 import type { Mailer } from './lib/mail.ts';
 import type { ItemPosting } from './services/items.ts';
+import type { Messaging } from './services/messages.ts';
 import type { Settings } from './settings.ts';
 
 /** What the routes work with: the repositories and the services over them. */
@@ -27,4 +29,8 @@ export interface Services {
   verifyGoogle: GoogleVerifier;
   /** Posting and editing ads, with their rules. */
   posting: ItemPosting;
+  /** Conversations between an ad's poster and the people writing about it. */
+  conversations: ConversationRepository;
+  /** Messages with their rules, limits, scam flags, mail and push. */
+  messaging: Messaging;
 }

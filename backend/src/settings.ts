@@ -33,6 +33,8 @@ export interface Settings {
   signInFailureWindowMinutes: number;
   /** Item uploads per account an hour. */
   uploadsPerHour: number;
+  /** Messages per account an hour, and new conversations per account a day. */
+  messages: { messagesPerHour: number; conversationsPerDay: number };
   /** How often expired sessions are removed. */
   sessionPurgeMinutes: number;
   /** Open connections per client address (0: no limit). */
@@ -315,6 +317,10 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
     signInAccountLimit: Math.floor(positive(env, 'SIGNIN_ACCOUNT_LIMIT', 10)),
     signInFailureWindowMinutes: positive(env, 'SIGNIN_ACCOUNT_WINDOW_MINUTES', 15),
     uploadsPerHour: Math.floor(positive(env, 'UPLOADS_PER_HOUR', 30)),
+    messages: {
+      messagesPerHour: Math.floor(positive(env, 'MESSAGES_PER_HOUR', 60)),
+      conversationsPerDay: Math.floor(positive(env, 'CONVERSATIONS_PER_DAY', 20)),
+    },
     sessionPurgeMinutes: positive(env, 'SESSION_PURGE_MINUTES', 60),
     connectionsPerClient: Math.floor(positive(env, 'CONNECTIONS_PER_CLIENT', 256, true)),
     headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', 10),

@@ -72,6 +72,15 @@ const routes: Record<string, { session: SessionNeed; body?: Record<string, unkno
     body: { token: 'ExponentPushToken[abc]' },
   },
   'POST /alerts/settings': { session: 'required', body: {} },
+  'POST /messages/send': { session: 'required', body: { item: '1', text: 'Hello' } },
+  'POST /messages/list': { session: 'required' },
+  'POST /messages/conversation': { session: 'required', body: { conversation: '1' } },
+  'GET /messages/unread': { session: 'required' },
+  'POST /messages/block': { session: 'required', body: { conversation: '1' } },
+  'POST /messages/unblock': { session: 'required', body: { conversation: '1' } },
+  'POST /messages/report': { session: 'required', body: { conversation: '1', reason: 'scam' } },
+  'POST /messages/reported': { session: 'required' },
+  'POST /messages/reviewed': { session: 'required', body: { report: 'report-1' } },
 };
 
 /** The app with a web folder (so its page routes exist), and every route it added. */

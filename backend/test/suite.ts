@@ -41,3 +41,4 @@ import './hostile-clients.test.ts';
 import './web-pages.test.ts';
 import './ad-view.test.ts';
 import './contact-privacy.test.ts';
+import './messages.test.ts';

@@ -210,6 +210,58 @@ export interface AddressCodeTable {
   failures: number;
 }
 
+/** One per ad and pair; the parties' ids become null when their account is deleted. */
+export interface ConversationTable {
+  id: Generated<number>;
+  item_id: number;
+  poster_id: number | null;
+  asker_id: number | null;
+  created_at: number;
+  last_message_at: number | null;
+  /** The newest message's id (0 before any): above a side's read mark, that side has unread. */
+  last_message_id: Generated<number>;
+  poster_read_id: Generated<number>;
+  asker_read_id: Generated<number>;
+  /** When each side was last mailed about new messages here (at most one mail an hour). */
+  poster_mailed_at: number | null;
+  asker_mailed_at: number | null;
+}
+
+export interface MessageTable {
+  id: Generated<number>;
+  conversation_id: number;
+  sender_id: number;
+  body: string;
+  created_at: number;
+  /** JSON list of the scam rules the text tripped; '[]' when clean. */
+  flags: Generated<string>;
+}
+
+export interface BlockTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: number;
+}
+
+export interface ConversationReportTable {
+  id: Generated<number>;
+  conversation_id: number;
+  reporter_id: number | null;
+  reason: string;
+  text: Generated<string>;
+  created_at: number;
+  reviewed_at: Generated<number | null>;
+}
+
+/** Flagged messages per sender; the sender enters the moderators' queue once, at the third. */
+export interface FlaggedSenderTable {
+  sender_id: number;
+  flagged: Generated<number>;
+  conversation_id: number | null;
+  queued_at: number | null;
+  reviewed_at: Generated<number | null>;
+}
+
 export interface DB {
   users: UserTable;
   sessions: SessionTable;
@@ -232,4 +284,9 @@ export interface DB {
   moderation_actions: ModerationActionTable;
   address_codes: AddressCodeTable;
   search_words: SearchWordTable;
+  conversations: ConversationTable;
+  messages: MessageTable;
+  blocks: BlockTable;
+  conversation_reports: ConversationReportTable;
+  flagged_senders: FlaggedSenderTable;
 }

@@ -17,6 +17,18 @@ export const apiPrefixes = [
   '/livez',
   '/readyz',
   '/metrics',
+  // The API beside the app's own /messages and /messages/<id> pages.
+  ...[
+    'send',
+    'list',
+    'conversation',
+    'unread',
+    'block',
+    'unblock',
+    'report',
+    'reported',
+    'reviewed',
+  ].map((name) => `/messages/${name}`),
 ];
 
 /** A path of the API (as opposed to the web app's pages and files). */

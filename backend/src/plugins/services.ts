@@ -4,11 +4,13 @@ import { createMailer, type Mailer } from '../lib/mail.ts';
 import { expoPushSender, type PushSender } from '../lib/push.ts';
 import { MatchService } from '../matching/service.ts';
 import { AttemptRepository } from '../repositories/attempts.ts';
+import { ConversationRepository } from '../repositories/conversations.ts';
 import { ItemRepository } from '../repositories/items.ts';
 import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
 import { UserRepository } from '../repositories/users.ts';
 import { ItemPosting } from '../services/items.ts';
+import { Messaging } from '../services/messages.ts';
 import type { Services } from '../services.ts';
 import type { Settings } from '../settings.ts';
 
@@ -57,12 +59,13 @@ export default fp<ServicesOptions>(
       });
     const { pushUrl, pushAccessToken } = settings.matching;
     const now = options.now ?? Date.now;
+    const push = options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined);
     const matching = new MatchService({
       matches,
       users,
       mailer,
       now,
-      push: options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined),
+      push,
       settings: settings.matching,
       log: {
         info: (message) => app.log.info(message),
@@ -70,6 +73,20 @@ export default fp<ServicesOptions>(
       },
     });
     app.addHook('preClose', () => matching.close());
+    const conversations = new ConversationRepository(database);
+    const messaging = new Messaging({
+      conversations,
+      lifecycle,
+      attempts,
+      matches,
+      users,
+      mailer,
+      push,
+      settings: { ...settings.messages, publicUrl: settings.publicUrl },
+      now,
+      log: { error: (err, message) => app.log.error({ err }, message) },
+    });
+    app.addHook('preClose', () => messaging.whenIdle());
     const services: Services = {
       settings,
       database,
@@ -84,6 +101,8 @@ export default fp<ServicesOptions>(
       verifyGoogle:
         options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
       posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
+      conversations,
+      messaging,
     };
     app.decorate('services', services);
     app.decorate('matching', matching);

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { DB, UserTable } from '../db/schema.ts';
 import { conflict } from '../lib/errors.ts';
 import type { ItemRecord, ItemRepository } from './items.ts';
@@ -325,6 +325,13 @@ export class UserRepository {
         .where((eb) => eb.or([eb('reporter_id', '=', id), eb('item_id', 'in', items)]))
         .execute();
       await trx.deleteFrom('item_photos').where('item_id', 'in', items).execute();
+      // Conversations about the account's ads go with them; in the others the
+      // other person keeps their own messages, and the newest left is the newest.
+      await trx.deleteFrom('messages').where('sender_id', '=', id).execute();
+      await sql`UPDATE conversations SET
+          last_message_id = COALESCE((SELECT MAX(m.id) FROM messages m WHERE m.conversation_id = conversations.id), 0),
+          last_message_at = (SELECT MAX(m.created_at) FROM messages m WHERE m.conversation_id = conversations.id)
+        WHERE asker_id = ${id} OR poster_id = ${id}`.execute(trx);
       await trx.deleteFrom('items').where('user_id', '=', id).execute();
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
       await trx.deleteFrom('address_codes').where('user_id', '=', id).execute();

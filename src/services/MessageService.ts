@@ -54,7 +54,8 @@ export interface ReportedConversation {
   reporter: string | null;
   sender?: { _id: string; firstName: string };
   conversation: Record<string, unknown>;
-  messages: (MessageRecord & { sender?: string })[];
+  /** The whole conversation; `sender` is null for a deleted account. */
+  messages: (MessageRecord & { sender?: { _id: string; firstName: string } | null })[];
   createdAt: string;
 }
 

@@ -366,10 +366,16 @@ describe("the moderators' reported conversations", () => {
   it('shows each report and flagged sender with the messages, and Done closes one', async () => {
     const moderator = makePoster({ _id: 'u-mod', firstName: 'Mo', isModerator: true });
     const messages = [
-      { ...makeMessage('1', { text: 'Is it mine?' }), sender: 'Ann' },
-      { ...makeMessage('2', { text: 'Pay a fee first' }), sender: 'Bo' },
+      { ...makeMessage('1', { text: 'Is it mine?' }), sender: { _id: 'u-me', firstName: 'Ann' } },
+      { ...makeMessage('2', { text: 'Pay a fee first' }), sender: null },
     ];
-    const conversation = { ...makeConversation({ _id: '7' }), firstNames: ['Ann', 'Bo'] };
+    const conversation = {
+      _id: '7',
+      item: makeConversation().item,
+      poster: { _id: 'u-me', firstName: 'Ann' },
+      asker: { _id: 'u-bo', firstName: 'Bo' },
+      updatedAt: '2026-03-11T10:00:00.000Z',
+    };
     let waiting = [
       {
         _id: 'r1',
@@ -414,6 +420,8 @@ describe("the moderators' reported conversations", () => {
     expect(within(entries[0]!).getByText('He wants money')).toBeTruthy();
     expect(within(entries[0]!).getAllByTestId('reports-conversation-message')).toHaveLength(2);
     expect(within(entries[0]!).getByText(/Pay a fee first/)).toBeTruthy();
+    expect(within(entries[0]!).getByText(/^Ann, /)).toBeTruthy();
+    expect(within(entries[0]!).getByText(/^Deleted account, /)).toBeTruthy();
 
     fireEvent.press(within(entries[0]!).getByTestId('reports-conversation-done'));
     await waitFor(() => expect(screen.getAllByTestId('reports-conversation')).toHaveLength(1));

@@ -82,7 +82,8 @@ export function ConversationReports() {
             {entry.messages.map((message) => (
               <Text key={message._id} style={styles.reason} testID="reports-conversation-message">
                 <Text style={styles.reasonType}>
-                  {message.sender ?? 'Deleted account'}, {messageTime(message.createdAt)}:
+                  {message.sender?.firstName ?? 'Deleted account'}, {messageTime(message.createdAt)}
+                  :
                 </Text>{' '}
                 {message.text}
               </Text>

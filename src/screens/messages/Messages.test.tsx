@@ -239,6 +239,51 @@ describe('a conversation', () => {
     expect(screen.getByTestId('conversation-left').props.children).toBe('1 character left');
   });
 
+  it('blocks after a confirmation, and reports as scam', async () => {
+    server.on('POST /messages/conversation', thread([makeMessage('1')]));
+    server.on('POST /messages/block', {
+      body: { conversation: makeConversation({ _id: '7', blocked: 'byMe' }) },
+    });
+    server.on('POST /messages/report', {
+      body: { message: 'Thank you. A moderator will look at this conversation.' },
+    });
+    await renderApp(signedIn);
+    await openConversation('7');
+
+    fireEvent.press(screen.getByTestId('conversation-block'));
+    expect(await screen.findByText('Block Bo?')).toBeTruthy();
+    expect(requestsTo(server, '/messages/block')).toEqual([]);
+    fireEvent.press(within(screen.getByTestId('popup-card')).getByText('Block'));
+    expect((await screen.findByTestId('conversation-blocked')).props.children).toBe(
+      'You have blocked Bo. Unblock to write again.',
+    );
+    expect(screen.queryByTestId('conversation-input')).toBeNull();
+    expect(requestsTo(server, '/messages/block')[0]?.json).toEqual({ conversation: '7' });
+    expect(within(screen.getByTestId('conversation-block')).getByText('Unblock')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('conversation-report-scam'));
+    expect(await screen.findByText('Report as scam?')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('popup-card')).getByText('Report'));
+    await waitFor(() =>
+      expect(requestsTo(server, '/messages/report')[0]?.json).toEqual({
+        conversation: '7',
+        reason: 'scam',
+      }),
+    );
+  });
+
+  it('sends a visitor opening its address to sign in, and back to it after', async () => {
+    await renderApp();
+    act(() => navigate('conversation', { id: '7' }));
+    await waitFor(() =>
+      expect(stack().at(-1)).toEqual({
+        name: 'login',
+        params: { then: { conversation: { id: '7' } } },
+      }),
+    );
+    expect(conversationRequests()).toEqual([]);
+  });
+
   it('shows new messages by a poll while in front, and stops polling behind another screen', async () => {
     jest.replaceProperty(MessagePolls, 'threadMs', 20);
     jest.replaceProperty(MessagePolls, 'unreadMs', 20);

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MessagePolls, usePoll } from './usePoll';
+import { AppState } from 'react-native';
+
+import { MessagePolls, useAppVisible, usePoll } from './usePoll';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -60,5 +62,21 @@ describe('a poll', () => {
     rerender({ active: true });
     await advance(1000);
     expect(poll).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('whether the app is in front', () => {
+  it('follows the app going to the background and coming back', () => {
+    let listener: (state: string) => void = () => {};
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler as (state: string) => void;
+      return { remove: jest.fn() } as never;
+    });
+    const { result } = renderHook(() => useAppVisible());
+    expect(result.current).toBe(true);
+    act(() => listener('background'));
+    expect(result.current).toBe(false);
+    act(() => listener('active'));
+    expect(result.current).toBe(true);
   });
 });

@@ -123,10 +123,30 @@ test('two people write about an ad, and a message asking for a fee is flagged wh
 
   // A message asking for a fee arrives at Ada's with the warning above it; Grace never sees one.
   await write(gracePage, 'Pay a fee of 50 dollars by Western Union first');
+  // Ada writes more from another device; opened afresh (as from the mail's link),
+  // Grace's longer thread shows its end whole, above the box.
+  const id = /\/messages\/([0-9]+)$/.exec(gracePage.url())?.[1];
+  for (const text of [
+    'I am at work until five.',
+    'We can meet at the library on Saturday at noon.',
+  ])
+    await api(app, '/messages/send', { conversation: id, text }, ada.token);
+  await gracePage.reload();
+  const last = shown(gracePage, 'conversation-message').last();
+  await expect(last).toContainText('We can meet at the library on Saturday at noon.');
+  await expect
+    .poll(async () => {
+      const message = await last.boundingBox();
+      const box = await shown(gracePage, 'conversation-input').boundingBox();
+      return message && box ? box.y - (message.y + message.height) : -1;
+    })
+    .toBeGreaterThanOrEqual(0);
   const flagged = shown(adaPage, 'conversation-message').filter({
     hasText: 'Pay a fee of 50 dollars by Western Union first',
   });
   await expect(flagged).toBeVisible({ timeout: 15_000 });
+  // It shows at the end of the thread, inside the window, above the box.
+  await expectInViewport(adaPage, flagged, 'the new message');
   const warning = flagged.getByTestId('conversation-warning');
   await expect(warning).toHaveText(Warning);
   const warningBox = await warning.boundingBox();

@@ -195,6 +195,16 @@ export default function Conversation({ route, navigation }: Props) {
       : undefined;
   const note = blockedNote(conversation);
 
+  // To the very end of the content: the list's own reckoning leaves out its padding.
+  const toEnd = () => {
+    if (!atEnd.current) return;
+    const scroller = list.current?.getNativeScrollRef() as
+      | { scrollToEnd?: (options: { animated: boolean }) => void }
+      | null
+      | undefined;
+    scroller?.scrollToEnd?.({ animated: false });
+  };
+
   const header = (
     <View>
       {ad ? <AdHeader {...ad} onPress={openAd} /> : null}
@@ -262,9 +272,9 @@ export default function Conversation({ route, navigation }: Props) {
         }}
         scrollEventThrottle={100}
         // New messages show at the end when the reader is there, not while they read back.
-        onContentSizeChange={() => {
-          if (atEnd.current) list.current?.scrollToEnd({ animated: false });
-        }}
+        onContentSizeChange={toEnd}
+        // The box below arrives with the messages and takes its room from the list.
+        onLayout={toEnd}
         testID="conversation-messages"
       />
       {note ? (

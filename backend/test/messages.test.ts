@@ -295,6 +295,11 @@ describe('messages', () => {
     await say(ann, { conversation: walletTalk._id, text: 'Yes' });
     assert.equal(await b.unread(bob), 1);
     assert.equal((await b.list(bob)).conversations[0]!.unread, 1);
+    // A mark of 0 is the whole thread; a mark that is no id is refused.
+    const whole = await b.fetch(bob, { conversation: walletTalk._id, after: 0 });
+    assert.equal(whole.json().messages.length, 4);
+    const bad = await b.fetch(bob, { conversation: walletTalk._id, after: 'abc' });
+    assert.deepEqual([bad.statusCode, bad.body], [400, 'after must be a message id']);
   });
 
   test('sending is limited per account: messages an hour and new conversations a day', async (t) => {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
 import { sessionOf } from '../plugins/session.ts';
-import type { MessageRow, ModeratedConversation } from '../repositories/conversations.ts';
+import type { ModeratedConversation } from '../repositories/conversations.ts';
 import {
   ConversationBody,
   ConversationIdBody,
@@ -26,6 +26,14 @@ function optionalId(value: string | number | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const id = parseId(value);
   if (id === undefined) throw notFound(refusals.missing);
+  return id;
+}
+
+/** The poll's mark: a message id, or 0 (and absent) for the whole thread. */
+function afterId(value: string | number | undefined): number | undefined {
+  if (value === undefined || value === '' || value === 0 || value === '0') return undefined;
+  const id = parseId(value);
+  if (id === undefined) throw badRequest('after must be a message id');
   return id;
 }
 
@@ -82,7 +90,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { view, messages } = await messaging.read(
         await messaging.viewFor(conversationId, user),
         user,
-        optionalId(request.body.after),
+        afterId(request.body.after),
       );
       return {
         conversation: conversationRecord(view, user.id),
@@ -143,7 +151,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     for (const party of [conversation.poster, conversation.asker])
       if (party) names.set(party.id, party.firstName);
     const message = (row: ModeratedConversation['messages'][number]) => ({
-      ...messageRecord(row as MessageRow, moderatorId),
+      ...messageRecord(row, moderatorId),
       // Moderators see every flag, whoever it was sent to.
       warning: row.flags.length > 0,
       sender:

@@ -149,10 +149,46 @@ export class Messaging {
     return ad && linkable.includes(ad.state) ? { posterId: ad.userId } : undefined;
   }
 
-  private async refuseIfBlocked(callerId: number, otherId: number | null): Promise<void> {
+  /** The other party, when the two may write to each other: neither account gone, no block. */
+  private async writableTo(callerId: number, otherId: number | null): Promise<number> {
     if (otherId === null) throw forbidden(refusals.closed);
     if ((await this.deps.conversations.blockState(callerId, otherId)) !== 'none')
       throw forbidden(refusals.closed);
+    return otherId;
+  }
+
+  /**
+   * Where the caller may write: their conversation `conversationId`, or the
+   * one about `itemId` with its poster (`itemId` alone while there is none).
+   */
+  private async placeFor(
+    caller: Caller,
+    target: { conversationId?: number; itemId?: number },
+  ): Promise<{ conversationId?: number; itemId: number; role: Role; otherId: number }> {
+    const { conversations } = this.deps;
+    if (target.conversationId !== undefined) {
+      const parties = await conversations.parties(target.conversationId);
+      const role: Role | undefined =
+        parties?.posterId === caller.id
+          ? 'poster'
+          : parties?.askerId === caller.id
+            ? 'asker'
+            : undefined;
+      if (!parties || !role || !(await this.openAd(parties.itemId)))
+        throw notFound(refusals.missing);
+      const otherId = await this.writableTo(
+        caller.id,
+        role === 'poster' ? parties.askerId : parties.posterId,
+      );
+      return { conversationId: target.conversationId, itemId: parties.itemId, role, otherId };
+    }
+    const itemId = target.itemId;
+    const ad = itemId === undefined ? undefined : await this.openAd(itemId);
+    if (itemId === undefined || !ad) throw notFound(refusals.missing);
+    if (ad.posterId === caller.id) throw forbidden(refusals.ownAd);
+    const otherId = await this.writableTo(caller.id, ad.posterId);
+    const conversationId = await conversations.find(itemId, caller.id);
+    return { conversationId, itemId, role: 'asker', otherId };
   }
 
   /**
@@ -168,50 +204,29 @@ export class Messaging {
     const { conversations, attempts, settings } = this.deps;
     const text = messageText(sent);
     const now = this.deps.now();
-    let conversationId = target.conversationId;
-    let role: Role;
-    let otherId: number | null;
-    if (conversationId !== undefined) {
-      const parties = await conversations.parties(conversationId);
-      const isParty =
-        parties !== undefined && (parties.posterId === caller.id || parties.askerId === caller.id);
-      if (!parties || !isParty || !(await this.openAd(parties.itemId)))
-        throw notFound(refusals.missing);
-      role = parties.posterId === caller.id ? 'poster' : 'asker';
-      otherId = role === 'poster' ? parties.askerId : parties.posterId;
-      await this.refuseIfBlocked(caller.id, otherId);
-    } else {
-      const itemId = target.itemId;
-      const ad = itemId === undefined ? undefined : await this.openAd(itemId);
-      if (itemId === undefined || !ad) throw notFound(refusals.missing);
-      if (ad.posterId === caller.id) throw forbidden(refusals.ownAd);
-      role = 'asker';
-      otherId = ad.posterId;
-      await this.refuseIfBlocked(caller.id, otherId);
-      conversationId = await conversations.find(itemId, caller.id);
-      if (conversationId === undefined) {
-        const opened = await attempts.add(`conversations:${caller.id}`, dayMs, now);
-        if (opened > settings.conversationsPerDay) throw new HttpError(429, refusals.tooMany);
-      }
+    const place = await this.placeFor(caller, target);
+    // Refusals above cost nothing; the counts are of messages that get written.
+    if (place.conversationId === undefined) {
+      const opened = await attempts.add(`conversations:${caller.id}`, dayMs, now);
+      if (opened > settings.conversationsPerDay) throw new HttpError(429, refusals.tooMany);
     }
     const count = await attempts.add(`messages:${caller.id}`, hourMs, now);
     if (count > settings.messagesPerHour) throw new HttpError(429, refusals.tooMany);
-    if (target.conversationId === undefined)
-      conversationId = await conversations.open(target.itemId!, caller.id, now);
+    const conversationId =
+      place.conversationId ?? (await conversations.open(place.itemId, caller.id, now));
 
     const flags = scamFlags(text);
-    const id = await conversations.addMessage(conversationId!, role, {
+    const id = await conversations.addMessage(conversationId, place.role, {
       senderId: caller.id,
       body: text,
       flags,
       now,
     });
-    if (flags.length > 0) await conversations.addFlag(caller.id, conversationId!, now);
+    if (flags.length > 0) await conversations.addFlag(caller.id, conversationId, now);
     const message: MessageRow = { id, senderId: caller.id, body: text, createdAt: now, flags };
-    this.track(
-      this.tell(conversationId!, role === 'poster' ? 'asker' : 'poster', otherId!, caller, message),
-    );
-    return { conversationId: conversationId!, message };
+    const to: Role = place.role === 'poster' ? 'asker' : 'poster';
+    this.track(this.tell(conversationId, to, place.otherId, caller, message));
+    return { conversationId, message };
   }
 
   private track(work: Promise<void>): void {
@@ -245,7 +260,8 @@ export class Messaging {
       users.byId(sender.id),
       conversations.viewOf(conversationId, recipientId),
     ]);
-    if (!recipient || !senderRow || !view) return;
+    // A moderator's block signs the account out for good: nothing to tell it.
+    if (!recipient || recipient.blocked_at !== null || !senderRow || !view) return;
     const switches = await matches.switches(recipientId);
     const link = `${settings.publicUrl}/messages/${conversationId}`;
     const title = shortened(view.item.title, titleLength);

@@ -26,10 +26,22 @@ describe('the messages slice', () => {
       listed([b], 1),
     ],
     [
-      'a listed conversation read takes its unread off the count',
-      listed([a, b], 3),
+      'a listed conversation read takes itself off the count of unread conversations',
+      listed([a, b], 2),
       { type: MessageActionTypes.CONVERSATION, payload: { ...a, unread: 0 } },
       listed([{ ...a, unread: 0 }, b], 1),
+    ],
+    [
+      'a conversation with more unread than before still counts once',
+      listed([a, b], 2),
+      { type: MessageActionTypes.CONVERSATION, payload: { ...a, unread: 5 } },
+      listed([{ ...a, unread: 5 }, b], 2),
+    ],
+    [
+      'a read conversation with a new message counts again',
+      listed([{ ...a, unread: 0 }, b], 1),
+      { type: MessageActionTypes.CONVERSATION, payload: a },
+      listed([a, b], 2),
     ],
     [
       'a conversation not yet listed joins the list and leaves the count alone',

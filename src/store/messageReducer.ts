@@ -47,7 +47,7 @@ export type MessageAction =
   | { type: typeof MessageActionTypes.MESSAGE_COUNT; payload: number };
 
 export interface MessageState {
-  /** Unread messages over all conversations: the drawer's count. */
+  /** Conversations with unread messages: the drawer's count. */
   unread: number;
   /** Null until the list is first fetched. */
   conversations: ConversationRecord[] | null;
@@ -66,9 +66,10 @@ export function messageReducer(
       const next = action.payload;
       const list = state.conversations ?? [];
       const old = list.find((entry) => entry._id === next._id);
-      // The total follows what this conversation's own count did; one not yet
-      // listed leaves it to the next count from the backend.
-      const unread = old ? Math.max(0, state.unread - old.unread + next.unread) : state.unread;
+      // The total counts conversations with unread messages: it follows whether
+      // this one has any; one not yet listed leaves it to the backend's next count.
+      const had = Number((old?.unread ?? 0) > 0);
+      const unread = old ? Math.max(0, state.unread - had + Number(next.unread > 0)) : state.unread;
       const conversations =
         state.conversations === null
           ? null

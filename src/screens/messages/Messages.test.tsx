@@ -91,7 +91,7 @@ describe('the list of conversations', () => {
             updatedAt: '2026-03-01T09:00:00Z',
           }),
         ],
-        unread: 2,
+        unread: 1,
       },
     });
     await renderApp(signedIn);
@@ -105,7 +105,7 @@ describe('the list of conversations', () => {
     expect(within(rows[0]!).getByTestId('messages-row-unread').props.children).toBe('2');
     expect(within(rows[1]!).queryByTestId('messages-row-unread')).toBeNull();
     expect(within(rows[1]!).getByText('You: Mine has a red tag')).toBeTruthy();
-    expect(screen.getByTestId('messages-unread').props.children).toBe('2 unread');
+    expect(screen.getByTestId('messages-unread').props.children).toBe('1 unread');
 
     server.on('POST /messages/conversation', { body: { conversation: null, messages: [] } });
     fireEvent.press(rows[1]!);

@@ -199,9 +199,7 @@ export default function Conversation({ route, navigation }: Props) {
   const toEnd = () => {
     if (!atEnd.current) return;
     const scroller = list.current?.getNativeScrollRef() as
-      | { scrollToEnd?: (options: { animated: boolean }) => void }
-      | null
-      | undefined;
+      { scrollToEnd?: (options: { animated: boolean }) => void } | null | undefined;
     scroller?.scrollToEnd?.({ animated: false });
   };
 

@@ -30,6 +30,7 @@ let app: RunningApp;
 let browser: Browser;
 let reader: Session;
 let adId: string;
+let conversationId: string;
 
 test.use({ backend: {} });
 
@@ -58,6 +59,13 @@ test.beforeAll(async ({ app: started, browser: launched }) => {
   );
   adId = upload.item._id;
   await api(app, '/items/upload', { ...ad, title: 'Blue umbrella' }, reader.token);
+  const sent = await api<{ conversation: { _id: string } }>(
+    app,
+    '/messages/send',
+    { item: adId, text: 'Are these your keys?' },
+    reader.token,
+  );
+  conversationId = sent.conversation._id;
 });
 
 // Every screen is read before the test fails, so one run names all the findings.
@@ -168,6 +176,10 @@ for (const viewport of widths) {
     await expectNoFindings(page, 'my ads', 'my-items-card');
     await open(page, '/my-alerts');
     await expectNoFindings(page, 'alerts', 'alerts');
+    await open(page, '/messages');
+    await expectNoFindings(page, 'messages', 'messages-row');
+    await open(page, `/messages/${conversationId}`);
+    await expectNoFindings(page, 'conversation', 'conversation-message');
     assert.deepEqual(pageErrors(page), []);
     await page.context().close();
     assert.deepEqual(found, {});

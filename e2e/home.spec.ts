@@ -27,6 +27,7 @@ const userEntries = [
   'Lost Items',
   'Account',
   'My Items',
+  'Messages',
   'Alerts',
   'Change Password',
   'About Us',

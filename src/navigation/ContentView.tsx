@@ -1,5 +1,6 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useContext, useMemo, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { inertWhile } from '../app/focus/inert';
@@ -9,6 +10,7 @@ import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
 import { AlertsBadge } from './drawer/AlertsBadge';
 import { profileTopGap } from './drawer/deviceInfo';
 import { entriesFor } from './drawer/entries';
+import { MessagesBadge } from './drawer/MessagesBadge';
 import { styles } from './drawer/styles';
 import { GuestUser, UserCard } from './drawer/UserCard';
 import { navigate } from './NavigationService';
@@ -16,6 +18,22 @@ import { navigate } from './NavigationService';
 const closeIcon = require('../images/drawer-close.png');
 const arrowIcon = require('../images/drawer-arrow.png');
 const signInIcon = require('../images/drawer-signin.png');
+
+/** Whether the screen that holds the drawer (Home) is the one on top; true outside a navigator. */
+function useHomeOnTop(): boolean {
+  const home = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => home?.isFocused() ?? true);
+  useEffect(() => {
+    if (!home) return undefined;
+    const focus = home.addListener('focus', () => setOnTop(true));
+    const blur = home.addListener('blur', () => setOnTop(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [home]);
+  return onTop;
+}
 
 /**
  * The drawer's content: the greeting, the ways into the app's screens and the
@@ -38,7 +56,10 @@ export default function ContentView({
   const focused = state.routes?.[state.index]?.key;
   const sliding = !focused || descriptors[focused]?.options.drawerType !== 'permanent';
   const root = useRef<View>(null);
-  useHeldFocus(root, sliding && status === 'open', () => navigation.closeDrawer());
+  // An entry's screen opens over Home with the drawer still open beneath it:
+  // the drawer holds the focus only while Home is on top.
+  const onTop = useHomeOnTop();
+  useHeldFocus(root, sliding && status === 'open' && onTop, () => navigation.closeDrawer());
 
   // Signing out needs no confirmation; the open drawer redraws as a visitor's
   // while the backend ends the session in the background.
@@ -82,6 +103,7 @@ export default function ContentView({
             >
               <Text style={styles.entryText}>{entry.label}</Text>
               {entry.alertsBadge ? <AlertsBadge /> : null}
+              {entry.messagesBadge ? <MessagesBadge /> : null}
               <Image source={arrowIcon} style={styles.entryArrow} />
             </Pressable>
           ))}

@@ -34,6 +34,7 @@ import {
   ChangePassword,
   ClaimForm,
   ConfirmAddress,
+  Conversation,
   CountryPicker,
   ForgetPassword,
   Handover,
@@ -43,6 +44,7 @@ import {
   ItemList,
   Login,
   MapPicker,
+  Messages,
   MyItems,
   PostItem,
   Privacy,
@@ -217,6 +219,12 @@ export function Route() {
         <Stack.Screen name="postItem" component={PostItem} options={{ title: 'Upload' }} />
         <Stack.Screen name="register" component={Register} options={{ title: 'Register' }} />
         <Stack.Screen name="alerts" component={Alerts} options={{ title: 'Alerts' }} />
+        <Stack.Screen name="messages" component={Messages} options={{ title: 'Messages' }} />
+        <Stack.Screen
+          name="conversation"
+          component={Conversation}
+          options={{ title: 'Conversation' }}
+        />
         <Stack.Screen name="about" component={About} options={{ title: 'About Us' }} />
         <Stack.Screen name="privacy" component={Privacy} options={{ title: 'Privacy Policy' }} />
         <Stack.Screen name="report" component={Report} options={{ title: 'Report Ad' }} />

@@ -17,6 +17,7 @@ export const fixedPaths = {
   alerts: 'my-alerts',
   reports: 'reports',
   confirmAddress: 'confirm-email',
+  messages: 'messages',
 } as const;
 
 /**
@@ -41,7 +42,8 @@ export type Address =
   | { kind: 'list'; list: keyof typeof listPaths }
   | { kind: 'fixed'; screen: keyof typeof fixedPaths }
   | { kind: 'caller'; screen: keyof typeof callerPaths }
-  | { kind: 'ad'; id: string; then?: 'report' | 'edit' | 'claim' | 'code' }
+  | { kind: 'ad'; id: string; then?: 'report' | 'edit' | 'claim' | 'code' | 'message' }
+  | { kind: 'conversation'; id: string }
   | { kind: 'unknown' };
 
 function decoded(segment: string): string | undefined {
@@ -78,12 +80,19 @@ export function addressOf(path: string): Address {
     return { kind: 'unknown' };
   }
 
+  // Conversation ids are numbers: the backend's own words under /messages/ are not.
+  if (first === fixedPaths.messages && segments.length === 2 && /^[1-9][0-9]*$/.test(second ?? ''))
+    return { kind: 'conversation', id: second as string };
   const id = first === 'ad' && second !== undefined ? decoded(second) : undefined;
   if (id && segments.length === 2) return { kind: 'ad', id };
   if (
     id &&
     segments.length === 3 &&
-    (third === 'report' || third === 'edit' || third === 'claim' || third === 'code')
+    (third === 'report' ||
+      third === 'edit' ||
+      third === 'claim' ||
+      third === 'code' ||
+      third === 'message')
   ) {
     return { kind: 'ad', id, then: third };
   }

@@ -39,6 +39,8 @@ export const HandoverCode = fromMore('HandoverCode');
 export const ItemDetail = fromMore('ItemDetail');
 export const Report = fromMore('Report');
 export const Reports = fromMore('Reports');
+export const Messages = fromMore('Messages');
+export const Conversation = fromMore('Conversation');
 
 let prefetched = false;
 

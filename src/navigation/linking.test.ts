@@ -57,6 +57,15 @@ const cases: Case[] = [
   ['about', undefined, '/about', { name: 'about' }],
   ['privacy', undefined, '/privacy', { name: 'privacy' }],
   ['alerts', undefined, '/my-alerts', { name: 'alerts' }],
+  ['messages', undefined, '/messages', { name: 'messages' }],
+  ['conversation', { id: '7' }, '/messages/7', { name: 'conversation', params: { id: '7' } }],
+  // Before its first message a conversation is the ad's: its address opens the ad.
+  [
+    'conversation',
+    { item: { _id: '42', title: 'Keys' } },
+    '/ad/42/message',
+    { name: 'itemDetail', params: { id: '42' } },
+  ],
   ['changePassword', undefined, '/change-password', { name: 'changePassword' }],
   ['forgetPassword', { susscessmessage: noop }, '/forgot-password', { name: 'forgetPassword' }],
   // A picker lives on its caller's callback: opened afresh, the address shows Home.
@@ -103,6 +112,8 @@ describe('linking', () => {
       'claim',
       'handoverCode',
       'handover',
+      'messages',
+      'conversation',
       'notFound',
     ];
     expect(new Set(cases.map(([name]) => name))).toEqual(new Set(routes));
@@ -131,6 +142,10 @@ describe('linking', () => {
     ['/handover/42?code=%E0%A4%A', { name: 'handover', params: { id: '42' } }],
     ['/handover', { name: 'notFound', params: { path: '/handover' } }],
     ['/claims/make', { name: 'notFound', params: { path: '/claims/make' } }],
+    // The backend's own words under /messages/ are no conversation.
+    ['/messages/unread', { name: 'notFound', params: { path: '/messages/unread' } }],
+    ['/messages/07', { name: 'notFound', params: { path: '/messages/07' } }],
+    ['/messages/7/8', { name: 'notFound', params: { path: '/messages/7/8' } }],
   ])('reads the address %s as %j', (path, opens) => {
     expect(routeOfPath(path)).toEqual(opens);
   });
@@ -159,5 +174,17 @@ describe('alerts tapped on the phone', () => {
     tap({ itemId: '6' });
     expect(opened).toEqual(['orvanta://ad/5']);
     expect(routeOfPath('ad/5')).toEqual({ name: 'itemDetail', params: { id: '5' } });
+  });
+
+  it('open the conversation of a new message', () => {
+    const { tap } = Notifications as unknown as { tap: (data: object) => void };
+    const opened: string[] = [];
+    const unsubscribe = pushLinking.subscribe((url) => opened.push(url));
+    tap({ conversation: '7' });
+    tap({ conversation: 8 });
+    tap({ conversation: '../7' });
+    unsubscribe();
+    expect(opened).toEqual(['orvanta://messages/7', 'orvanta://messages/8']);
+    expect(routeOfPath('messages/7')).toEqual({ name: 'conversation', params: { id: '7' } });
   });
 });

@@ -73,6 +73,13 @@ export function pathOfRoute(route: StackRoute): string {
     }
     case 'notFound':
       return text(params?.path) ?? '/';
+    case 'conversation': {
+      // Before its first message a conversation has no id: the ad stands for it.
+      const id = text(params?.id);
+      if (id) return `/${fixedPaths.messages}/${encodeURIComponent(id)}`;
+      const item = adId(params);
+      return item ? `${ad(item)}/message` : `/${fixedPaths.messages}`;
+    }
     case 'postItem': {
       const id = params?.edit === true ? adId(params) : undefined;
       return id ? `${ad(id)}/edit` : `/${fixedPaths.postItem}`;
@@ -117,6 +124,8 @@ export function routeOfPath(path: string): StackRoute {
     // A report or an edit needs the ad's whole record: its address opens the ad itself.
     case 'ad':
       return { name: 'itemDetail', params: { id: address.id } };
+    case 'conversation':
+      return { name: 'conversation', params: { id: address.id } };
     case 'unknown': {
       const clean = path.split(/[?#]/)[0] ?? '';
       return { name: 'notFound', params: { path: clean.startsWith('/') ? clean : `/${clean}` } };

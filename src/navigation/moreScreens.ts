@@ -19,3 +19,5 @@ export { default as TypePicker } from '../screens/browse/pickers/TypePicker';
 export { default as ItemDetail } from '../screens/detail/ItemDetail';
 export { default as Report } from '../screens/detail/Report';
 export { default as Reports } from '../screens/moderation/Reports';
+export { default as Messages } from '../screens/messages/MessageList';
+export { default as Conversation } from '../screens/messages/Conversation';

@@ -31,7 +31,12 @@ export interface EditItemParams {
 }
 
 /** Where the sign-in screen leads once the user is signed in, when not home. */
-export type AfterSignIn = 'back' | { report: ItemRecord } | { claim: ItemRecord };
+export type AfterSignIn =
+  | 'back'
+  | { report: ItemRecord }
+  | { claim: ItemRecord }
+  | 'messages'
+  | { conversation: RootStackParamList['conversation'] };
 
 export type DrawerParamList = {
   main: undefined;
@@ -69,6 +74,9 @@ export type RootStackParamList = {
   alerts: undefined;
   reports: undefined;
   confirmAddress: undefined;
+  messages: undefined;
+  /** A conversation by id, or the caller's one about an ad (opened from the ad, maybe not written yet). */
+  conversation: { id?: string; item?: ItemRecord };
   /** An address that opens no screen; `path` keeps it in the address bar. */
   notFound: { path?: string } | undefined;
 };

@@ -174,6 +174,13 @@ describe('SignIn and SignInWithGoogle', () => {
     ['back to where the user was', 'back', []],
     ['to the report of the ad', { report: wallet }, [['report', { item: wallet }]]],
     ['to the claim form of the ad', { claim: wallet }, [['claim', { item: wallet }]]],
+    ['to the messages', 'messages', [['messages']]],
+    ['to a conversation', { conversation: { id: '7' } }, [['conversation', { id: '7' }]]],
+    [
+      'to the conversation about an ad',
+      { conversation: { item: wallet } },
+      [['conversation', { item: wallet }]],
+    ],
   ])('after a sign-in on the way somewhere, leads %s', async (_name, then, replaced) => {
     server.on('POST /auth/signin', { body: signInReply });
     const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});

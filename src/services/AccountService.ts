@@ -83,6 +83,8 @@ function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
   else if (typeof then === 'object' && 'claim' in then) replace('claim', { item: then.claim });
   // The sign-in screen gives way to where the user was going, so back skips it.
   else if (then === 'back') goBack();
+  else if (then === 'messages') replace('messages');
+  else if ('conversation' in then) replace('conversation', then.conversation);
   else replace('report', { item: then.report });
 }
 

@@ -30,6 +30,9 @@ export async function devicePushToken(): Promise<string | null> {
 export function adUrlOf(response: Notifications.NotificationResponse | null): string | null {
   const data = response?.notification.request.content.data;
   if (data?.alerts === 'more') return 'orvanta://my-alerts';
+  // A new message opens its conversation.
+  const conversation = String(data?.conversation ?? '');
+  if (/^[1-9][0-9]*$/.test(conversation)) return `orvanta://messages/${conversation}`;
   const itemId = data?.itemId;
   return typeof itemId === 'string' && /^[1-9][0-9]*$/.test(itemId)
     ? `orvanta://ad/${itemId}`

@@ -2,6 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 
 import { AuthActionTypes, ItemActionTypes } from './actionTypes';
 import type { AlertAction } from './alertReducer';
+import type { MessageAction } from './messageReducer';
 import type { ItemRecord, NearMeEntry, SearchCriteria, UserRecord } from './types';
 
 type A = typeof AuthActionTypes;
@@ -26,7 +27,7 @@ export type ItemAction =
   | { type: I['REMOVE_ITEM']; payload: string };
 
 /** Every action the app dispatches; nothing else type-checks as one. */
-export type AppAction = AuthAction | ItemAction | AlertAction;
+export type AppAction = AuthAction | ItemAction | AlertAction | MessageAction;
 
 /** What services are handed to report to the store. */
 export type AppActionDispatch = (action: AppAction) => unknown;

@@ -10,9 +10,10 @@ import type { AppAction } from './actions';
 import { alertReducer } from './alertReducer';
 import { authReducer } from './authReducer';
 import { itemReducer } from './itemReducer';
+import { messageReducer } from './messageReducer';
 
 // Combined first, so the store's action type is the reducers' `AppAction`.
-const rootReducer = combineReducers({ authReducer, itemReducer, alertReducer });
+const rootReducer = combineReducers({ authReducer, itemReducer, alertReducer, messageReducer });
 
 function configure() {
   return configureStore({

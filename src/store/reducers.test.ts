@@ -34,6 +34,7 @@ describe('reducers', () => {
         removedFromList: 0,
       },
       alertReducer: { unread: 0, alerts: null, matches: {} },
+      messageReducer: { unread: 0, conversations: null },
     });
     expect(Object.keys(state.authReducer)).toEqual(['user', 'auth', 'loading', 'region']);
   });

@@ -10,6 +10,8 @@ export interface DrawerEntry {
   open: () => void;
   /** Shows the unread alerts count beside the label. */
   alertsBadge?: boolean;
+  /** Shows the unread messages count beside the label. */
+  messagesBadge?: boolean;
 }
 
 export const DrawerEntries: readonly DrawerEntry[] = [
@@ -25,6 +27,7 @@ export const DrawerEntries: readonly DrawerEntry[] = [
   },
   { label: 'Account', shown: 'signedIn', open: () => navigate('account') },
   { label: 'My Items', shown: 'signedIn', open: () => navigate('myitems') },
+  { label: 'Messages', shown: 'signedIn', open: () => navigate('messages'), messagesBadge: true },
   { label: 'Alerts', shown: 'signedIn', open: () => navigate('alerts'), alertsBadge: true },
   { label: 'Change Password', shown: 'signedIn', open: () => navigate('changePassword') },
   { label: 'Reports', shown: 'moderator', open: () => navigate('reports') },

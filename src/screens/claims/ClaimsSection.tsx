@@ -1,4 +1,4 @@
-import { useFocusEffect, useLinkTo } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -82,7 +82,6 @@ export function ClaimsSection({ item, full, owner, signedIn }: ClaimsSectionProp
 
 /** The claimant's own claim: waiting, declined, or accepted with the way to meet and hand over. */
 function OwnClaim({ item, claim }: { item: ItemRecord; claim: ClaimRecord }) {
-  const linkTo = useLinkTo();
   const [contactShown, setContactShown] = useState(false);
   // Once the thing is back, there is nothing left to arrange.
   const accepted = claim.state === 'accepted' && handable(item);
@@ -138,7 +137,7 @@ function OwnClaim({ item, claim }: { item: ItemRecord; claim: ClaimRecord }) {
         {claim.conversation ? (
           <ClaimButton
             text={ClaimTexts.conversation}
-            onPress={() => linkTo(`/messages/${encodeURIComponent(claim.conversation!)}`)}
+            onPress={() => navigate('conversation', { id: claim.conversation! })}
             testID="claims-conversation"
           />
         ) : null}
@@ -251,14 +250,13 @@ function AcceptedClaim({
   claim: ClaimRecord;
   onReturned: (message: string) => void;
 }) {
-  const linkTo = useLinkTo();
   return (
     <View style={styles.accepted}>
       {claim.conversation ? (
         <View style={styles.actions}>
           <ClaimButton
             text={ClaimTexts.conversation}
-            onPress={() => linkTo(`/messages/${encodeURIComponent(claim.conversation!)}`)}
+            onPress={() => navigate('conversation', { id: claim.conversation! })}
             testID="claims-conversation"
           />
         </View>

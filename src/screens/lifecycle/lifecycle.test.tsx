@@ -279,6 +279,7 @@ describe('the drawer', () => {
       'Lost Items',
       'Account',
       'My Items',
+      'Messages',
       'Alerts',
       'Change Password',
       'Reports',

@@ -12,6 +12,7 @@ import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
 import { CustomButton } from '../../../widgets';
 import { AdLife } from '../../lifecycle/AdLife';
+import { MessageButton, messageable } from '../../messages/MessageButton';
 import { closedText, ownLatest } from '../../lifecycle/adState';
 import { ShareButtons } from '../../lifecycle/ShareButtons';
 import { ClaimsSection } from '../../claims/ClaimsSection';
@@ -349,6 +350,9 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 testID="item-detail-sms"
               />
             </View>
+          ) : null}
+          {!owner && messageable(item) ? (
+            <MessageButton item={item} signedIn={signedIn} onlyWay={full && !email && !phone} />
           ) : null}
         </View>
       </View>

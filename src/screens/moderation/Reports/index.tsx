@@ -14,6 +14,7 @@ import {
 import { CustomSpinner, sharedStyles } from '../../../widgets';
 import { posterName } from '../../browse/cards/cardRules';
 import { stateBadge } from '../../lifecycle/adState';
+import { ConversationReports } from './ConversationReports';
 import { MaxReasonLength, oneLine, OtherReason, reasonChoices, reasonText } from './reasons';
 import { styles } from './styles';
 
@@ -208,6 +209,7 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
             </Text>
           ) : null
         }
+        ListFooterComponent={<ConversationReports />}
       />
     </View>
   );

@@ -54,5 +54,8 @@ export const styles = StyleSheet.create({
     fontSize: 14,
     color: Colors.dark,
   },
+  section: { gap: 12, marginTop: 12 },
+  sectionTitle: { fontFamily: FontFamily, fontSize: 17, fontWeight: 'bold', color: Colors.dark },
+  thread: { gap: 4, paddingLeft: 8, borderLeftWidth: 2, borderColor: Colors.lightFill },
   empty: { fontFamily: FontFamily, fontSize: 15, color: FontColorDarkGrey, textAlign: 'center' },
 });

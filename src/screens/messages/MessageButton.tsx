@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '../../navigation/NavigationService';
+import type { ItemRecord } from '../../store/types';
+import { Colors, FontFamily } from '../../theme';
+import { CustomButton } from '../../widgets';
+import { afterScamNotice } from '../detail/ItemDetail/scamNotice';
+import { adState } from '../lifecycle/adState';
+
+/** Ads someone may write about: listed, or over (the thing may still need a word). */
+export function messageable(item: Pick<ItemRecord, 'state'>): boolean {
+  const state = adState(item);
+  return state === 'open' || state === 'expired' || state === 'returned';
+}
+
+/**
+ * "Message" on someone else's ad: after the scam notice (once per ad in a run),
+ * the conversation about it; a visitor signs in first and comes back to it.
+ */
+export function MessageButton({
+  item,
+  signedIn,
+  onlyWay,
+}: {
+  item: ItemRecord;
+  signedIn: boolean;
+  /** The poster shows neither phone nor e-mail: say this is the way to reach them. */
+  onlyWay: boolean;
+}) {
+  const write = () =>
+    afterScamNotice(item._id, () =>
+      signedIn
+        ? navigate('conversation', { item })
+        : navigate('login', { then: { conversation: { item } } }),
+    );
+  return (
+    <View style={styles.box}>
+      {onlyWay ? (
+        <Text style={styles.note} testID="item-detail-message-note">
+          Send a message to reach the poster.
+        </Text>
+      ) : null}
+      <CustomButton
+        text="Message"
+        color="green"
+        type="rounded"
+        action={write}
+        style={styles.button}
+        testID="item-detail-message"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 4, marginHorizontal: 5 },
+  note: {
+    marginHorizontal: 10,
+    marginTop: 6,
+    fontFamily: FontFamily,
+    fontSize: 15,
+    textAlign: 'center',
+    color: Colors.dark,
+  },
+  button: { marginHorizontal: 5 },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet } from 'react-native';
+
+import {
+  Colors,
+  FontColorDarkGrey,
+  FontFamily,
+  NavBackgroundColor,
+  readableColumn,
+} from '../../../theme';
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.lightFill },
+  bar: {
+    ...readableColumn,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontFamily: FontFamily,
+    fontSize: 14,
+    color: FontColorDarkGrey,
+  },
+  list: readableColumn,
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  pressed: { backgroundColor: Colors.lightFill },
+  photo: { width: 56, height: 56, borderRadius: 6, backgroundColor: Colors.lightFill },
+  text: { flex: 1, marginLeft: 12, minWidth: 0 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontFamily: FontFamily, fontSize: 15, color: Colors.dark },
+  unread: { fontWeight: 'bold' },
+  count: {
+    minWidth: 22,
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 11,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontFamily: FontFamily,
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: Colors.white,
+    backgroundColor: NavBackgroundColor,
+  },
+  name: { marginTop: 2, fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
+  last: { marginTop: 2, fontFamily: FontFamily, fontSize: 14, color: FontColorDarkGrey },
+  lastUnread: { color: Colors.dark, fontWeight: 'bold' },
+  message: {
+    padding: 24,
+    textAlign: 'center',
+    fontFamily: FontFamily,
+    fontSize: 15,
+    color: FontColorDarkGrey,
+  },
+});

@@ -1,0 +1,107 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  getReportedConversations,
+  markReviewed,
+  type ReportedConversation,
+} from '../../../services/MessageService';
+import { messageTime } from '../../messages/Conversation/parts';
+import { styles } from './styles';
+
+const reasonLabels: Record<string, string> = {
+  scam: 'Reported as scam',
+  abuse: 'Reported as abuse',
+  other: 'Reported',
+};
+
+/** What the entry is: a report by one of the two, or a sender whose messages were flagged. */
+function entryLine(entry: ReportedConversation): string {
+  if (entry.kind === 'flags')
+    return `Messages flagged as asking for money or a code, from ${entry.sender?.firstName ?? 'a deleted account'}`;
+  const label = reasonLabels[entry.reason] ?? 'Reported';
+  return entry.reporter ? `${label} by ${entry.reporter}` : label;
+}
+
+const titleOf = (entry: ReportedConversation) => {
+  const item = entry.conversation?.item as { title?: unknown } | undefined;
+  return typeof item?.title === 'string' ? item.title : 'Conversation';
+};
+
+/** The moderators' queue of reported conversations and flagged senders, each with its messages. */
+export function ConversationReports() {
+  const [entries, setEntries] = useState<ReportedConversation[]>();
+  const [busy, setBusy] = useState<string>();
+  const [failed, setFailed] = useState(false);
+
+  const load = useCallback(async () => {
+    const answer = await getReportedConversations();
+    setFailed(!answer);
+    if (answer) setEntries(answer);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const done = async (entry: ReportedConversation) => {
+    setBusy(entry._id);
+    const reviewed = await markReviewed(entry._id);
+    setBusy(undefined);
+    if (reviewed) setEntries((list) => list?.filter((other) => other._id !== entry._id));
+  };
+
+  return (
+    <View style={styles.section} testID="reports-conversations">
+      <Text style={styles.sectionTitle} role="heading" aria-level={2}>
+        Reported conversations
+      </Text>
+      {failed && !entries ? (
+        <Text style={styles.empty} testID="reports-conversations-failed">
+          Reported conversations could not be loaded.
+        </Text>
+      ) : null}
+      {entries && entries.length === 0 ? (
+        <Text style={styles.empty} testID="reports-conversations-empty">
+          No reported conversations are waiting.
+        </Text>
+      ) : null}
+      {(entries ?? []).map((entry) => (
+        <View key={entry._id} style={styles.card} testID="reports-conversation">
+          <Text style={styles.title} numberOfLines={2}>
+            {titleOf(entry)}
+          </Text>
+          <Text style={styles.meta} testID="reports-conversation-kind">
+            {entryLine(entry)}
+          </Text>
+          {entry.text ? <Text style={styles.reason}>{entry.text}</Text> : null}
+          <View style={styles.thread}>
+            {entry.messages.map((message) => (
+              <Text key={message._id} style={styles.reason} testID="reports-conversation-message">
+                <Text style={styles.reasonType}>
+                  {message.sender?.firstName ?? 'Deleted account'}, {messageTime(message.createdAt)}
+                  :
+                </Text>{' '}
+                {message.text}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => void done(entry)}
+              disabled={busy === entry._id}
+              accessibilityRole="button"
+              style={styles.action}
+              testID="reports-conversation-done"
+            >
+              <Text style={styles.actionText}>Done</Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}

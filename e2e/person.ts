@@ -123,6 +123,9 @@ export async function press(page: Page, target: Locator, options: ScrollOptions 
     .waitFor({ state: 'attached', timeout: 3_000 })
     .catch(() => undefined);
   await scrollTo(page, target, options);
+  // A person taps once the page has stopped moving (a fling coasting, a row
+  // arriving above), not where the control was a frame ago.
+  await waitUntilSettled(page, target.first());
   const box = await expectInViewport(page, target.first());
   const point = (await firstLinePoint(target.first())) ?? {
     x: box.x + box.width / 2,

@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import { describe, test } from 'node:test';
 import { createItem, createUser } from '../src/seed/index.ts';
 import { build } from './helper.ts';
+import { b64, noise } from './images.ts';
 
 const decoders: Record<string, (body: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
@@ -45,5 +46,70 @@ describe('compressed replies', () => {
       assert.deepEqual(decoders[encoding]!(first.rawPayload), plain.rawPayload);
       assert.deepEqual(again.rawPayload, first.rawPayload);
     }
+  });
+});
+
+describe('kept pages', () => {
+  test('a page of photo cards above 64 KB is sent from its kept bytes, compressed once per encoding and criteria', async (t) => {
+    const { app, database } = await build(t);
+    const userId = await createUser(database, { email: 'photos@example.org' });
+    const photo = b64(await noise(500, 3).jpeg({ quality: 80 }).toBuffer());
+    const addAd = (title: string) =>
+      createItem(database, userId, {
+        title,
+        itemType: 'found',
+        categories: 'OTHERS',
+        address: 'Lyon, France',
+        date: '02-01-2026',
+        description: 'Found by the river, a camera photo of it attached.',
+        imageBinary: [photo],
+      });
+    for (let i = 0; i < 16; i++) await addAd(`Grey scarf ${i}`);
+    // Every way of compressing a reply, inline, on the thread pool or as a stream.
+    const compressors = [
+      'brotliCompressSync',
+      'gzipSync',
+      'brotliCompress',
+      'gzip',
+      'createBrotliCompress',
+      'createGzip',
+    ] as const;
+    const calls = compressors.map((name) => t.mock.method(zlib, name));
+    const compressions = () => calls.reduce((sum, mock) => sum + mock.mock.callCount(), 0);
+    const ask = (payload: Record<string, unknown>, encoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/items/getitemlist',
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+        payload,
+      });
+    // The same cards echoed with other criteria make another reply of their own.
+    const bodies = [{ page: 0 }, { page: 0, country: 'All', itemType: 'All' }];
+    for (const body of bodies) {
+      const plain = await ask(body);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.ok(plain.rawPayload.length > 64 * 1024, `a page of ${plain.rawPayload.length} bytes`);
+      assert.equal(Number(plain.headers['content-length']), plain.rawPayload.length);
+      assert.deepEqual(JSON.parse(plain.body).criteria, body);
+      for (const encoding of ['br', 'gzip']) {
+        const before = compressions();
+        const first = await ask(body, encoding);
+        assert.equal(compressions(), before + 1, `${encoding} compressed once`);
+        const again = await ask(body, encoding);
+        assert.equal(compressions(), before + 1, `${encoding} not compressed again`);
+        for (const reply of [first, again]) {
+          assert.equal(reply.headers['content-encoding'], encoding);
+          assert.equal(reply.headers.vary, 'accept-encoding');
+          assert.equal(Number(reply.headers['content-length']), reply.rawPayload.length);
+          assert.deepEqual(decoders[encoding]!(reply.rawPayload), plain.rawPayload);
+        }
+        assert.deepEqual(again.rawPayload, first.rawPayload);
+      }
+    }
+    // A new ad is on the next page asked for, compressed afresh.
+    await addAd('Blue scarf');
+    const after = await ask(bodies[0]!, 'br');
+    const items = JSON.parse(decoders.br!(after.rawPayload).toString()).items;
+    assert.equal(items[0].title, 'Blue scarf');
   });
 });

@@ -14,7 +14,7 @@
 //   node --import tsx bench/search-latency.ts URL  one search at a time: read afresh against kept
 // Options: --items N, --photo-share S (0.05: the newest ads carry a 500x500 camera JPEG),
 // --photos (every ad one 50 KB photo instead), --no-photos, --workers N (1), --rounds N (3),
-// --duration S (3), --connections C (50), --only a,b (paths by name), --no-cold,
+// --duration S (3), --connections C (50), --load-threads T (8), --only a,b (paths by name), --no-cold,
 // --writes (a burst of posts from --writers W at once (64), then reads while 5 posts a second go on;
 // --only with no read path's name measures the burst alone; --small-photos posts a 1 KB photo
 // instead of 50 KB, so that the database rather than the photo's decoding bounds the rate; --near
@@ -47,7 +47,7 @@ const photos: BoardPhotos = flag('photos')
   : flag('no-photos')
     ? 0
     : option('photo-share', 0.05);
-const photoName = photos === true ? '-photos' : photos > 0 ? `-camera${photos}` : '';
+const photoName = photos === true ? '-photos' : photos > 0 ? `-cameras${photos}` : '';
 const duration = option('duration', 3);
 const connections = option('connections', 50);
 const workers = option('workers', 1);
@@ -144,15 +144,16 @@ interface Server {
 function startProcess(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<Server> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
-    let output = '';
+    let output: string | undefined = '';
     child.stdout.on('data', (chunk) => {
       // The server's own errors are shown: a failed request says why.
       for (const line of String(chunk).split('\n'))
         if (/^\{"level":(50|60)/.test(line)) console.error(`  server: ${line.slice(0, 1000)}`);
+      if (output === undefined) return;
       output += chunk;
       const match = ready.exec(output);
       if (match) {
-        output = '';
+        output = undefined;
         resolve({
           url: match[1]!,
           stop: () =>
@@ -212,8 +213,13 @@ const requestBodies = createRequire(import.meta.url)('./request-bodies.cjs') as 
 const pages = Math.max(1, Math.floor(items / 16));
 process.env.BENCH_PAGES = String(pages);
 process.env.BENCH_CITIES = JSON.stringify(cities);
-// One load thread cannot keep several server processes busy.
-const loadThreads = Math.min(workers, Math.max(1, os.availableParallelism() - workers), 8);
+// autocannon's HTTP parser reads binary bodies slowly: one thread tops out near
+// 3 000 compressed 29 KB replies a second, whoever answers them. Several load
+// threads keep the client from being what is measured.
+const loadThreads = Math.max(
+  1,
+  option('load-threads', Math.min(8, Math.max(1, os.availableParallelism() - workers))),
+);
 const readPath = (name: string, url: string, contentType?: string): Path => ({
   name,
   url,

@@ -189,7 +189,8 @@ function photoPlan(count: number, photos: BoardPhotos): (index: number) => strin
   const share = Number(photos) || 0;
   if (share <= 0) return () => undefined;
   const from = Math.floor(count * (1 - Math.min(1, share)));
-  const camera = Array.from({ length: 8 }, (_, seed) => cameraPhoto(seed + 1));
+  // Enough different photos that the cards of one page never repeat one (brotli would fold repeats).
+  const camera = Array.from({ length: 64 }, (_, seed) => cameraPhoto(seed + 1));
   return (index) => (index >= from ? camera[index % camera.length] : undefined);
 }
 

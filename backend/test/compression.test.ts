@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { describe, test } from 'node:test';
 import { createItem, createUser } from '../src/seed/index.ts';
+import { closeReply, inlineBytes, openReply } from '../src/lib/compression.ts';
 import { build } from './helper.ts';
 import { b64, noise } from './images.ts';
 
@@ -50,7 +51,7 @@ describe('compressed replies', () => {
 });
 
 describe('kept pages', () => {
-  test('a page of photo cards above 64 KB is sent from its kept bytes, compressed once per encoding and criteria', async (t) => {
+  test('a page of photo cards above 64 KB is sent from its kept bytes, compressed once per encoding whatever criteria it echoes', async (t) => {
     const { app, database } = await build(t);
     const userId = await createUser(database, { email: 'photos@example.org' });
     const photo = b64(await noise(500, 3).jpeg({ quality: 80 }).toBuffer());
@@ -83,9 +84,9 @@ describe('kept pages', () => {
         headers: encoding ? { 'accept-encoding': encoding } : {},
         payload,
       });
-    // The same cards echoed with other criteria make another reply of their own.
+    // The same cards echoed with other criteria: their own reply, from the same compressed cards.
     const bodies = [{ page: 0 }, { page: 0, country: 'All', itemType: 'All' }];
-    for (const body of bodies) {
+    for (const [index, body] of bodies.entries()) {
       const plain = await ask(body);
       assert.equal(plain.headers['content-encoding'], undefined);
       assert.ok(plain.rawPayload.length > 64 * 1024, `a page of ${plain.rawPayload.length} bytes`);
@@ -94,9 +95,10 @@ describe('kept pages', () => {
       for (const encoding of ['br', 'gzip']) {
         const before = compressions();
         const first = await ask(body, encoding);
-        assert.equal(compressions(), before + 1, `${encoding} compressed once`);
+        const once = index === 0 ? 1 : 0;
+        assert.equal(compressions(), before + once, `${encoding} compressed once`);
         const again = await ask(body, encoding);
-        assert.equal(compressions(), before + 1, `${encoding} not compressed again`);
+        assert.equal(compressions(), before + once, `${encoding} not compressed again`);
         for (const reply of [first, again]) {
           assert.equal(reply.headers['content-encoding'], encoding);
           assert.equal(reply.headers.vary, 'accept-encoding');
@@ -106,10 +108,60 @@ describe('kept pages', () => {
         assert.deepEqual(again.rawPayload, first.rawPayload);
       }
     }
+    // Featured ads echo the position asked from: a new one each time, compressed once all the same.
+    const featured = (encoding: string, latitude: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/items/getfeatureitems',
+        headers: { 'accept-encoding': encoding },
+        payload: { country: 'France', latitude, longitude: 4.8 },
+      });
+    const plainFeatured = await app.inject({
+      method: 'POST',
+      url: '/items/getfeatureitems',
+      payload: { country: 'France', latitude: 45.75, longitude: 4.8 },
+    });
+    for (const encoding of ['br', 'gzip']) {
+      const before = compressions();
+      for (const latitude of [45.75, 45.7501, 45.7502]) {
+        const reply = await featured(encoding, latitude);
+        const decoded = JSON.parse(decoders[encoding]!(reply.rawPayload).toString());
+        assert.deepEqual(decoded.criteria, { country: 'France', latitude, longitude: 4.8 });
+        assert.deepEqual(decoded.items, JSON.parse(plainFeatured.body).items);
+        assert.equal(Number(reply.headers['content-length']), reply.rawPayload.length);
+      }
+      assert.equal(compressions(), before + 1, `featured ${encoding} compressed once`);
+    }
     // A new ad is on the next page asked for, compressed afresh.
     await addAd('Blue scarf');
     const after = await ask(bodies[0]!, 'br');
     const items = JSON.parse(decoders.br!(after.rawPayload).toString()).items;
     assert.equal(items[0].title, 'Blue scarf');
   });
+});
+
+test('a reply opened once and closed with any end decodes to the whole, for br and gzip', async () => {
+  const text = (length: number, seed: number) => {
+    let x = seed;
+    // Words and noise, so that both formats compress some of it and store the rest.
+    return Array.from({ length }, () => {
+      x = (Math.imul(x, 1664525) + 1013904223) >>> 0;
+      return x % 5 === 0 ? ' ' : String.fromCharCode(97 + (x >>> 27));
+    }).join('');
+  };
+  const cases = [
+    ['a short page', 2_000, 30],
+    ['an end longer than one stored block', 5_000, 70_000],
+    ['a start too big to compress inline', inlineBytes + 10_000, 40],
+  ] as const;
+  for (const [name, startLength, endLength] of cases) {
+    const start = Buffer.from(text(startLength, 1));
+    for (const encoding of ['br', 'gzip'] as const) {
+      const opened = await openReply(encoding, start);
+      for (const end of [Buffer.from(text(endLength, 2)), Buffer.from('}')]) {
+        const whole = closeReply(encoding, opened, end);
+        assert.deepEqual(decoders[encoding]!(whole), Buffer.concat([start, end]), name);
+      }
+    }
+  }
 });

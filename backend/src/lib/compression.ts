@@ -86,26 +86,76 @@ export function replyEncoding(request: FastifyRequest): KeptEncoding | undefined
   return chosen === 'br' || chosen === 'gzip' ? chosen : undefined;
 }
 
-const compressAsync = {
-  br: (payload: Buffer) =>
-    new Promise<Buffer>((resolve, reject) =>
-      zlib.brotliCompress(payload, brotliOptions, (error, out) =>
-        error ? reject(error) : resolve(out),
-      ),
-    ),
-  gzip: (payload: Buffer) =>
-    new Promise<Buffer>((resolve, reject) =>
-      zlib.gzip(payload, (error, out) => (error ? reject(error) : resolve(out))),
-    ),
-};
+/**
+ * The start of a reply, compressed once and left open (flushed, not
+ * finished) so that any end can be added without compressing it again:
+ * inline up to `inlineBytes`, on the thread pool above, so a large page does
+ * not hold the event loop. Gzip's form carries the start's CRC-32 and length
+ * in 8 bytes after it, for the trailer.
+ */
+export function openReply(encoding: KeptEncoding, start: Buffer): Buffer | Promise<Buffer> {
+  const options =
+    encoding === 'br'
+      ? { ...brotliOptions, finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH }
+      : { finishFlush: zlib.constants.Z_SYNC_FLUSH };
+  const withSums = (bytes: Buffer) => {
+    if (encoding === 'br') return bytes;
+    const sums = Buffer.alloc(8);
+    sums.writeUInt32LE(zlib.crc32(start), 0);
+    sums.writeUInt32LE(start.length >>> 0, 4);
+    return Buffer.concat([bytes, sums]);
+  };
+  if (start.length <= inlineBytes)
+    return withSums(
+      encoding === 'br' ? zlib.brotliCompressSync(start, options) : zlib.gzipSync(start, options),
+    );
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, bytes: Buffer) =>
+      error ? reject(error) : resolve(withSums(bytes));
+    if (encoding === 'br') zlib.brotliCompress(start, options, done);
+    else zlib.gzip(start, options, done);
+  });
+}
+
+/** Pieces of at most `size` bytes (uncompressed blocks of both formats are bounded). */
+function pieces(bytes: Buffer, size: number): Buffer[] {
+  const out: Buffer[] = [];
+  for (let at = 0; at < bytes.length; at += size) out.push(bytes.subarray(at, at + size));
+  return out;
+}
 
 /**
- * A reply compressed once to be kept: inline up to `inlineBytes`, on the
- * thread pool above, so a large page does not hold the event loop.
+ * An opened reply finished with `end` stored as it is, uncompressed (it is
+ * short: the criteria a page is echoed with): brotli takes it as uncompressed
+ * meta-blocks and an empty last one, gzip as stored blocks and the trailer.
  */
-export function compressOnce(encoding: KeptEncoding, payload: Buffer): Buffer | Promise<Buffer> {
-  if (payload.length > inlineBytes) return compressAsync[encoding](payload);
-  return encoding === 'br'
-    ? zlib.brotliCompressSync(payload, brotliOptions)
-    : zlib.gzipSync(payload);
+export function closeReply(encoding: KeptEncoding, opened: Buffer, end: Buffer): Buffer {
+  const parts: Buffer[] = [];
+  if (encoding === 'br') {
+    parts.push(opened);
+    for (const piece of pieces(end, 1 << 16)) {
+      // ISLAST 0, MNIBBLES 4, MLEN - 1 in 16 bits, ISUNCOMPRESSED 1, then padding.
+      const header = ((piece.length - 1) << 3) | (1 << 19);
+      parts.push(Buffer.from([header & 0xff, (header >> 8) & 0xff, header >> 16]), piece);
+    }
+    // ISLAST 1, ISLASTEMPTY 1.
+    parts.push(Buffer.from([3]));
+    return Buffer.concat(parts);
+  }
+  const startCrc = opened.readUInt32LE(opened.length - 8);
+  const startLength = opened.readUInt32LE(opened.length - 4);
+  parts.push(opened.subarray(0, opened.length - 8));
+  const stored = pieces(end, 0xffff);
+  stored.forEach((piece, index) => {
+    const header = Buffer.alloc(5);
+    header[0] = index === stored.length - 1 ? 1 : 0; // BFINAL, BTYPE 00 (stored)
+    header.writeUInt16LE(piece.length, 1);
+    header.writeUInt16LE(~piece.length & 0xffff, 3);
+    parts.push(header, piece);
+  });
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(zlib.crc32(end, startCrc), 0);
+  trailer.writeUInt32LE((startLength + end.length) >>> 0, 4);
+  parts.push(trailer);
+  return Buffer.concat(parts);
 }

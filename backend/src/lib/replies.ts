@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { keptReplies } from '../repositories/kept-pages.ts';
-import { compressFrom, compressOnce, replyEncoding } from './compression.ts';
+import { closeReply, compressFrom, openReply, replyEncoding } from './compression.ts';
 
 const jsonType = 'application/json; charset=utf-8';
 
@@ -14,9 +14,10 @@ export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
 
 /**
  * Sends `head`, the cards joined by commas, then `tail`. For cards the server
- * keeps, the reply is encoded once (UTF-8, then br or gzip as the request
- * accepts) and kept beside them, so a page asked for again is sent as the same
- * bytes without being measured, encoded or compressed again.
+ * keeps, the start (head and cards) is encoded once, as UTF-8 and br or gzip
+ * as the request accepts, and kept beside them; the tail (the criteria echoed,
+ * which may differ with every request) is added to it as it is. A page asked
+ * for again is neither measured, encoded nor compressed again.
  */
 export async function sendCards(
   request: FastifyRequest,
@@ -27,18 +28,19 @@ export async function sendCards(
 ): Promise<FastifyReply> {
   const kept = keptReplies(cards);
   if (!kept) return sendJsonText(reply, head + cards.join(',') + tail);
-  const frame = `${head}\u0000${tail}`;
-  let plain = kept.get(frame);
-  if (!plain) plain = kept.put(frame, Buffer.from(head + cards.join(',') + tail));
-  const body = await plain;
   reply.type(jsonType);
+  const plainName = `\u0000${head}`;
+  const plain = await (kept.get(plainName) ??
+    kept.put(plainName, Buffer.from(head + cards.join(','))));
+  const end = Buffer.from(tail);
   const encoding = replyEncoding(request);
-  if (!encoding || body.length < compressFrom) return reply.send(body);
-  const name = `${encoding}\u0000${frame}`;
-  const packed = await (kept.get(name) ?? kept.put(name, compressOnce(encoding, body)));
+  if (!encoding || plain.length + end.length < compressFrom)
+    return reply.send(Buffer.concat([plain, end]));
+  const name = `${encoding}\u0000${head}`;
+  const opened = await (kept.get(name) ?? kept.put(name, openReply(encoding, plain)));
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
-  return reply.header('content-encoding', encoding).send(packed);
+  return reply.header('content-encoding', encoding).send(closeReply(encoding, opened, end));
 }
 
 /**

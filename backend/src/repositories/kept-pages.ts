@@ -44,7 +44,7 @@ export interface KeptReplies {
   put<T extends Buffer | Promise<Buffer>>(name: string, reply: T): T;
 }
 
-/** Forms of one page worth keeping (encodings times the criteria it is echoed with). */
+/** Forms of one page worth keeping (its encodings, for each way of starting a reply). */
 const maxReplies = 12;
 
 /** The kept pages by their cards: a page answered from memory is the same array every time. */

@@ -33,7 +33,7 @@ interface Kept {
   mark: string | number;
   cards: string[];
   size: number;
-  /** The page's replies as sent, by encoding and frame. */
+  /** The starts of the page's replies, encoded, by encoding and head. */
   replies?: Map<string, Buffer | Promise<Buffer>>;
 }
 

@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import { describe, test } from 'node:test';
 import { createItem, createUser } from '../src/seed/index.ts';
 import { closeReply, inlineBytes, openReply } from '../src/lib/compression.ts';
+import { KeptPages, keptReplies } from '../src/repositories/kept-pages.ts';
 import { build } from './helper.ts';
 import { b64, noise } from './images.ts';
 
@@ -164,4 +165,17 @@ test('a reply opened once and closed with any end decodes to the whole, for br a
       }
     }
   }
+});
+
+test('replies kept beside pages have room of their own: they drop the oldest page only past twice the bound', async () => {
+  const pages = new KeptPages(8000);
+  const kept: string[][] = [];
+  for (let i = 0; i < 4; i++)
+    kept.push(await pages.through(`page ${i}`, 1, async () => ['x'.repeat(200)]));
+  for (const cards of kept) keptReplies(cards)!.put('br', Buffer.alloc(3000));
+  assert.equal(pages.size, 4);
+  keptReplies(kept[3]!)!.put('gzip', Buffer.alloc(5000));
+  assert.equal(pages.size, 3);
+  assert.equal(keptReplies(kept[0]!), undefined);
+  assert.ok(keptReplies(kept[3]!)?.get('gzip'));
 });

@@ -33,6 +33,8 @@ interface Kept {
   mark: string | number;
   cards: string[];
   size: number;
+  /** Bytes of its encoded replies. */
+  bytes: number;
   /** The starts of the page's replies, encoded, by encoding and head. */
   replies?: Map<string, Buffer | Promise<Buffer>>;
 }
@@ -55,7 +57,11 @@ export function keptReplies(cards: string[]): KeptReplies | undefined {
   return keptByCards.get(cards);
 }
 
-/** Bound of the kept pages, in characters of card text plus bytes of their replies. */
+/**
+ * Bound of the kept pages, in characters of card text; their encoded replies
+ * (UTF-8 and, as asked, br and gzip: about twice the cards) may take twice as
+ * many bytes, so that keeping them does not crowd pages out.
+ */
 const defaultResultChars = 16 * 1024 * 1024;
 
 /**
@@ -68,6 +74,7 @@ export class KeptPages {
   private readonly kept = new Map<string, Kept>();
   private readonly reading = new Map<string, { mark: string | number; cards: Promise<string[]> }>();
   private chars = 0;
+  private bytes = 0;
 
   constructor(private readonly maxChars = defaultResultChars) {}
 
@@ -102,7 +109,7 @@ export class KeptPages {
     this.drop(key);
     const size = cards.reduce((sum, card) => sum + card.length, key.length);
     if (size > this.maxChars / 8) return;
-    const entry: Kept = { mark, cards, size };
+    const entry: Kept = { mark, cards, size, bytes: 0 };
     this.kept.set(key, entry);
     this.chars += size;
     keptByCards.set(cards, this.repliesOf(key, entry));
@@ -110,14 +117,15 @@ export class KeptPages {
   }
 
   private trim(): void {
-    while (this.chars > this.maxChars) this.drop(this.kept.keys().next().value!);
+    while (this.chars > this.maxChars || this.bytes > 2 * this.maxChars)
+      this.drop(this.kept.keys().next().value!);
   }
 
   private repliesOf(key: string, entry: Kept): KeptReplies {
     const charge = (bytes: number) => {
       if (this.kept.get(key) !== entry) return;
-      entry.size += bytes;
-      this.chars += bytes;
+      entry.bytes += bytes;
+      this.bytes += bytes;
       this.trim();
     };
     return {
@@ -147,6 +155,7 @@ export class KeptPages {
       this.kept.delete(key);
       keptByCards.delete(found.cards);
       this.chars -= found.size;
+      this.bytes -= found.bytes;
     }
   }
 }

@@ -192,11 +192,12 @@ function startServer(databaseUrl: string): Promise<Server> {
 function startCeiling(replies: CapturedReply[]): Promise<Server> {
   const file = path.join(os.tmpdir(), `orvanta-ceiling-${process.pid}.json`);
   fs.writeFileSync(file, JSON.stringify(replies));
+  // Read once every worker listens.
   return startProcess(
     ['--import', 'tsx', path.join(here, 'ceiling.ts'), file, String(workers)],
     process.env,
     /Ceiling listening on (\S+)/,
-  );
+  ).finally(() => fs.rmSync(file, { force: true }));
 }
 
 interface Path {

@@ -18,6 +18,8 @@ interface Options {
   items: number;
   connections: number;
   duration: number;
+  /** The bare ceiling: list page 1 as the app sent it, plain at /ceiling/0 and br at /ceiling/1. */
+  ceiling: string;
   /** A fresh server process: an empty item cache. */
   start: () => Promise<BenchServer>;
 }
@@ -144,10 +146,10 @@ export async function clientsBench(options: Options): Promise<void> {
   try {
     console.log(`\n${options.items} items; ${connections} connections, ${duration} s a run\n`);
     header();
-    await load(server.url, '/items/bench-ceiling', () => ({ page: 0 }), {}, connections, 2);
+    await load(options.ceiling, '/ceiling/0', () => ({ page: 0 }), {}, connections, 2);
     const ceiling = await load(
-      server.url,
-      '/items/bench-ceiling',
+      options.ceiling,
+      '/ceiling/0',
       () => ({ page: 0 }),
       {},
       connections,
@@ -158,8 +160,8 @@ export async function clientsBench(options: Options): Promise<void> {
     line(
       'ceiling, br/gzip',
       await load(
-        server.url,
-        '/items/bench-ceiling',
+        options.ceiling,
+        '/ceiling/1',
         () => ({ page: 0 }),
         compressed,
         connections,

@@ -174,11 +174,31 @@ export function benchPhoto(size = 131): string {
   return encodePng(size, size, raw).toString('base64');
 }
 
+/**
+ * Which ads carry a photo: `true`, every ad the same 50 KB PNG; a share, the
+ * newest ads (the last ids) each one of a few 500x500 camera JPEGs, as the
+ * front pages of a live board look.
+ */
+export type BoardPhotos = boolean | number;
+
+function photoPlan(count: number, photos: BoardPhotos): (index: number) => string | undefined {
+  if (photos === true) {
+    const photo = benchPhoto();
+    return () => photo;
+  }
+  const share = Number(photos) || 0;
+  if (share <= 0) return () => undefined;
+  const from = Math.floor(count * (1 - Math.min(1, share)));
+  // Enough different photos that the cards of one page never repeat one (brotli would fold repeats).
+  const camera = Array.from({ length: 64 }, (_, seed) => cameraPhoto(seed + 1));
+  return (index) => (index >= from ? camera[index % camera.length] : undefined);
+}
+
 /** Fills a migrated SQLite database directly, in large transactions. */
 export function fillSqlite(
   file: string,
   count: number,
-  withPhotos: boolean,
+  photos: BoardPhotos,
   log: (line: string) => void,
 ): void {
   const db = new BetterSqlite3(file);
@@ -199,7 +219,7 @@ export function fillSqlite(
   const insertPhoto = db.prepare(
     `INSERT INTO item_photos (item_id, position, data) VALUES (?, 0, ?)`,
   );
-  const photo = withPhotos ? benchPhoto() : '';
+  const photoOf = photoPlan(count, photos);
   const start = Date.now() - count * 1000;
   db.transaction(() => {
     for (let i = 1; i <= users; i++)
@@ -216,6 +236,7 @@ export function fillSqlite(
     db.transaction(() => {
       for (let i = done; i < Math.min(count, done + batch); i++) {
         const item = benchItem(random, users);
+        const photo = photoOf(i);
         const { lastInsertRowid } = insertItem.run(
           item.userId,
           item.title,
@@ -229,12 +250,12 @@ export function fillSqlite(
           item.reward,
           item.date,
           item.description,
-          withPhotos ? 1 : 0,
+          photo ? 1 : 0,
           start + i * 1000,
           adSearchText(item.title, item.description, item.address),
           adSearchTags(item.country, item.itemType, item.categories),
         );
-        if (withPhotos) insertPhoto.run(lastInsertRowid, photo);
+        if (photo) insertPhoto.run(lastInsertRowid, photo);
       }
     })();
     if ((done / batch) % 10 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
@@ -255,7 +276,7 @@ export function fillSqlite(
 export async function fillPostgres(
   url: string,
   count: number,
-  withPhotos: boolean,
+  photos: BoardPhotos,
   log: (line: string) => void,
 ): Promise<void> {
   const client = new pg.Client({ connectionString: url });
@@ -280,14 +301,19 @@ export async function fillPostgres(
     for (const index of indexes) await client.query(`DROP INDEX ${index.name}`);
     // The page counts are built in one pass afterwards, not row by row.
     await client.query('ALTER TABLE items DISABLE TRIGGER USER');
-    const photo = withPhotos ? benchPhoto() : '';
+    const photoOf = photoPlan(count, photos);
     const batch = 10_000;
     for (let done = 0; done < count; done += batch) {
-      const columns: unknown[][] = Array.from({ length: 16 }, () => []);
-      const itemIds: number[] = [];
+      const columns: unknown[][] = Array.from({ length: 17 }, () => []);
+      const photoIds: number[] = [];
+      const photoData: string[] = [];
       for (let i = done; i < Math.min(count, done + batch); i++) {
         const item = benchItem(random, users);
-        itemIds.push(i + 1);
+        const photo = photoOf(i);
+        if (photo) {
+          photoIds.push(i + 1);
+          photoData.push(photo);
+        }
         [
           i + 1,
           item.userId,
@@ -305,20 +331,21 @@ export async function fillPostgres(
           start + i * 1000,
           adSearchText(item.title, item.description, item.address),
           adSearchTags(item.country, item.itemType, item.categories),
+          photo ? 1 : 0,
         ].forEach((value, column) => columns[column]!.push(value));
       }
       await client.query(
         `INSERT INTO items (id, user_id, title, item_type, categories, address, country, latitude, longitude,
            phone, reward, date, description, created_at, search_text, search_tags, photo_count)
-         SELECT *, ${withPhotos ? 1 : 0} FROM unnest($1::int[], $2::int[], $3::text[], $4::text[], $5::text[],
+         SELECT * FROM unnest($1::int[], $2::int[], $3::text[], $4::text[], $5::text[],
            $6::text[], $7::text[], $8::float8[], $9::float8[], $10::text[], $11::text[], $12::text[], $13::text[],
-           $14::bigint[], $15::text[], $16::text[])`,
+           $14::bigint[], $15::text[], $16::text[], $17::int[])`,
         columns,
       );
-      if (withPhotos)
+      if (photoIds.length > 0)
         await client.query(
-          `INSERT INTO item_photos (item_id, position, data) SELECT i, 0, $2 FROM unnest($1::int[]) AS i`,
-          [itemIds, photo],
+          `INSERT INTO item_photos (item_id, position, data) SELECT p.i, 0, p.d FROM unnest($1::int[], $2::text[]) AS p(i, d)`,
+          [photoIds, photoData],
         );
       if ((done / batch) % 20 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
     }

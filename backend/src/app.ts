@@ -10,7 +10,7 @@ import fp from 'fastify-plugin';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Database } from './db/connect.ts';
 import { plainBodyLimit } from './lib/images.ts';
-import { loggerOptions, requestIds } from './lib/logging.ts';
+import { loggerOptions, RequestLines, requestIds } from './lib/logging.ts';
 import { schemaCompilers } from './lib/schema-compilers.ts';
 import { headerTimeouts } from './lib/slow-clients.ts';
 import databasePlugin from './plugins/database.ts';
@@ -96,6 +96,7 @@ function serverOptions(
         ? false
         : { ...loggerOptions(settings), ...(typeof logger === 'object' ? logger : {}) },
     ...requestIds(settings),
+    logController: new RequestLines(),
     // Routes that carry photos raise this for themselves.
     bodyLimit: plainBodyLimit,
     // A client that trickles its headers is cut; bodies get their own time (guards).

@@ -1,6 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Settings } from '../settings.ts';
 import { peerTrusted } from './proxies.ts';
 
@@ -87,4 +93,40 @@ export function loggerOptions(settings: Settings) {
       }),
     },
   };
+}
+
+const infoLevels = new Set(['trace', 'debug', 'info']);
+
+/**
+ * The two lines of each request ("incoming request", "request completed")
+ * are written past the redaction: they hold only what the serializers above
+ * make (method, URL with secret query values left out, host, address, status),
+ * and the wildcard paths cost a list reply about a fifth of its time. Every
+ * other line, errors included, is still redacted.
+ */
+export class RequestLines extends LogController {
+  private plain: FastifyBaseLogger | undefined;
+
+  private lines(request: FastifyRequest): FastifyBaseLogger | undefined {
+    // A route's own level (e.g. warn for /metrics) still decides.
+    if (this.isLogDisabled(request) || !infoLevels.has(request.log.level)) return undefined;
+    this.plain ??= request.server.log.child({}, { redact: { paths: [], censor: '[redacted]' } });
+    return this.plain;
+  }
+
+  override incomingRequest(request: FastifyRequest): void {
+    this.lines(request)?.info({ reqId: request.id, req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) return super.requestCompleted(error, request, reply);
+    this.lines(request)?.info(
+      { reqId: request.id, res: reply, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+  }
 }

@@ -33,9 +33,35 @@ interface Kept {
   mark: string | number;
   cards: string[];
   size: number;
+  /** Bytes of its encoded replies. */
+  bytes: number;
+  /** The starts of the page's replies, encoded, by encoding and head. */
+  replies?: Map<string, Buffer | Promise<Buffer>>;
 }
 
-/** Bound of the kept pages, in characters of card text. */
+/** A kept page's replies, as encoded bytes ready to send. */
+export interface KeptReplies {
+  get(name: string): Buffer | Promise<Buffer> | undefined;
+  /** Keeps the reply (or the promise of it) while the page is kept; returns it either way. */
+  put<T extends Buffer | Promise<Buffer>>(name: string, reply: T): T;
+}
+
+/** Forms of one page worth keeping (its encodings, for each way of starting a reply). */
+const maxReplies = 12;
+
+/** The kept pages by their cards: a page answered from memory is the same array every time. */
+const keptByCards = new WeakMap<string[], KeptReplies>();
+
+/** The replies of a page still kept, or undefined for cards that are not kept. */
+export function keptReplies(cards: string[]): KeptReplies | undefined {
+  return keptByCards.get(cards);
+}
+
+/**
+ * Bound of the kept pages, in characters of card text; their encoded replies
+ * (UTF-8 and, as asked, br and gzip: about twice the cards) may take twice as
+ * many bytes, so that keeping them does not crowd pages out.
+ */
 const defaultResultChars = 16 * 1024 * 1024;
 
 /**
@@ -48,6 +74,7 @@ export class KeptPages {
   private readonly kept = new Map<string, Kept>();
   private readonly reading = new Map<string, { mark: string | number; cards: Promise<string[]> }>();
   private chars = 0;
+  private bytes = 0;
 
   constructor(private readonly maxChars = defaultResultChars) {}
 
@@ -82,16 +109,53 @@ export class KeptPages {
     this.drop(key);
     const size = cards.reduce((sum, card) => sum + card.length, key.length);
     if (size > this.maxChars / 8) return;
-    this.kept.set(key, { mark, cards, size });
+    const entry: Kept = { mark, cards, size, bytes: 0 };
+    this.kept.set(key, entry);
     this.chars += size;
-    while (this.chars > this.maxChars) this.drop(this.kept.keys().next().value!);
+    keptByCards.set(cards, this.repliesOf(key, entry));
+    this.trim();
+  }
+
+  private trim(): void {
+    while (this.chars > this.maxChars || this.bytes > 2 * this.maxChars)
+      this.drop(this.kept.keys().next().value!);
+  }
+
+  private repliesOf(key: string, entry: Kept): KeptReplies {
+    const charge = (bytes: number) => {
+      if (this.kept.get(key) !== entry) return;
+      entry.bytes += bytes;
+      this.bytes += bytes;
+      this.trim();
+    };
+    return {
+      get: (name) => entry.replies?.get(name),
+      put: (name, reply) => {
+        entry.replies ??= new Map();
+        if (this.kept.get(key) !== entry || entry.replies.size >= maxReplies) return reply;
+        entry.replies.set(name, reply);
+        if (Buffer.isBuffer(reply)) charge(name.length + reply.length);
+        else
+          reply.then(
+            (bytes) => {
+              if (entry.replies?.get(name) !== reply) return;
+              entry.replies.set(name, bytes);
+              charge(name.length + bytes.length);
+            },
+            () => entry.replies?.delete(name),
+          );
+        return reply;
+      },
+    };
   }
 
   private drop(key: string): void {
     const found = this.kept.get(key);
     if (found) {
       this.kept.delete(key);
+      keptByCards.delete(found.cards);
       this.chars -= found.size;
+      this.bytes -= found.bytes;
     }
   }
 }

@@ -3,7 +3,7 @@ import { dataSteps } from '../db/data-steps.ts';
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import { photoBodyLimit } from '../lib/images.ts';
 import { parseId } from '../lib/input.ts';
-import { sendJsonText } from '../lib/replies.ts';
+import { sendCards, sendJsonText } from '../lib/replies.ts';
 import type { ListFilter } from '../repositories/items.ts';
 import { sessionOf } from '../plugins/session.ts';
 import {
@@ -77,8 +77,8 @@ function locationEcho(body: Place) {
   return echo;
 }
 
-const itemsReply = (items: string[], criteria: Record<string, unknown>, suggestion?: string) =>
-  `{"items":[${items.join(',')}],"criteria":${JSON.stringify(criteria)}${
+const itemsTail = (criteria: Record<string, unknown>, suggestion?: string) =>
+  `],"criteria":${JSON.stringify(criteria)}${
     suggestion === undefined ? '' : `,"suggestion":${JSON.stringify(suggestion)}`
   }}`;
 
@@ -101,7 +101,7 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         found.length === 0 && page === 0 && filter.searchText?.trim()
           ? await items.suggestion(filter)
           : undefined;
-      return sendJsonText(reply, itemsReply(found, echo, suggestion));
+      return sendCards(request, reply, found, '{"items":[', itemsTail(echo, suggestion));
     },
   );
 
@@ -114,10 +114,8 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw notFound('Unknown item list');
       const itemType = segment === 'all' ? 'All' : segment;
       const { filter, page, echo } = criteriaOf({ itemType, page: request.params.page });
-      return sendJsonText(
-        reply,
-        itemsReply(await items.page(filter, pageSize, page * pageSize), echo),
-      );
+      const found = await items.page(filter, pageSize, page * pageSize);
+      return sendCards(request, reply, found, '{"items":[', itemsTail(echo));
     },
   );
 
@@ -149,7 +147,7 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const body = request.body ?? {};
       const list = await items.page({ country: restriction(body.country) }, featuredCount, 0);
-      return sendJsonText(reply, itemsReply(list, locationEcho(body)));
+      return sendCards(request, reply, list, '{"items":[', itemsTail(locationEcho(body)));
     },
   );
 

@@ -3,6 +3,7 @@ import { Appearance, StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import '../i18n';
 import { Route } from '../navigation/Route';
 import { ApplicationStore } from '../store';
 import { Colors } from '../theme';

@@ -1,0 +1,2 @@
+// ar texts of the account part.
+export default {};

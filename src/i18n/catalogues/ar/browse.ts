@@ -1,0 +1,2 @@
+// ar texts of the browse part.
+export default {};

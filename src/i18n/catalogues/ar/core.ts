@@ -1,0 +1,2 @@
+// ar texts of the core part.
+export default {};

@@ -1,0 +1,2 @@
+// ar texts of the detail part.
+export default {};

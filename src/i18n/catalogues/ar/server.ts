@@ -1,0 +1,2 @@
+// ar texts of the server part.
+export default {};

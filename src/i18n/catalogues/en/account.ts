@@ -1,0 +1,2 @@
+// en texts of the account part.
+export default {};

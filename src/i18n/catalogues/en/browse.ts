@@ -1,0 +1,2 @@
+// en texts of the browse part.
+export default {};

@@ -1,0 +1,2 @@
+// en texts of the core part.
+export default {};

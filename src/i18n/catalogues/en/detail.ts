@@ -1,0 +1,2 @@
+// en texts of the detail part.
+export default {};

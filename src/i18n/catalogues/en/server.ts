@@ -1,0 +1,2 @@
+// en texts of the server part.
+export default {};

@@ -1,0 +1,2 @@
+// es texts of the account part.
+export default {};

@@ -1,0 +1,2 @@
+// es texts of the browse part.
+export default {};

@@ -1,0 +1,2 @@
+// es texts of the core part.
+export default {};

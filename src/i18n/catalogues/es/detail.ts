@@ -1,0 +1,2 @@
+// es texts of the detail part.
+export default {};

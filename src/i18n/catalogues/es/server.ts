@@ -1,0 +1,2 @@
+// es texts of the server part.
+export default {};

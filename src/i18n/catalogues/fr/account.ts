@@ -1,0 +1,2 @@
+// fr texts of the account part.
+export default {};

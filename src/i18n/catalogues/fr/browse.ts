@@ -1,0 +1,2 @@
+// fr texts of the browse part.
+export default {};

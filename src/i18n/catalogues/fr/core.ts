@@ -1,0 +1,2 @@
+// fr texts of the core part.
+export default {};

@@ -1,0 +1,2 @@
+// fr texts of the detail part.
+export default {};

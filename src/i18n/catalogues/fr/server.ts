@@ -1,0 +1,2 @@
+// fr texts of the server part.
+export default {};

@@ -1,0 +1,2 @@
+// pt texts of the account part.
+export default {};

@@ -1,0 +1,2 @@
+// pt texts of the browse part.
+export default {};

@@ -1,0 +1,2 @@
+// pt texts of the core part.
+export default {};

@@ -1,0 +1,2 @@
+// pt texts of the detail part.
+export default {};

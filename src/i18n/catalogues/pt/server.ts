@@ -1,0 +1,2 @@
+// pt texts of the server part.
+export default {};

@@ -1,0 +1,2 @@
+// sw texts of the account part.
+export default {};

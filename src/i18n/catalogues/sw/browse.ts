@@ -1,0 +1,2 @@
+// sw texts of the browse part.
+export default {};

@@ -1,0 +1,2 @@
+// sw texts of the core part.
+export default {};

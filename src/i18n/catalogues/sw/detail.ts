@@ -1,0 +1,2 @@
+// sw texts of the detail part.
+export default {};

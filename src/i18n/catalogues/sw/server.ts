@@ -1,0 +1,2 @@
+// sw texts of the server part.
+export default {};

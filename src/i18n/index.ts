@@ -1,0 +1,37 @@
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { catalogues, namespaces } from './catalogues/index.ts';
+import { fallbackLanguage, languageOf, type Language } from './languages.ts';
+
+/** The device's or browser's language when it is one of ours, else English. */
+export function deviceLanguage(): Language {
+  try {
+    return languageOf(getLocales().map((locale) => locale.languageTag)) ?? fallbackLanguage;
+  } catch {
+    return fallbackLanguage;
+  }
+}
+
+export const i18n = i18next.createInstance();
+
+void i18n.use(initReactI18next).init({
+  resources: catalogues,
+  lng: deviceLanguage(),
+  fallbackLng: fallbackLanguage,
+  ns: [...namespaces],
+  defaultNS: 'core',
+  // Texts are drawn by React, never put into HTML by hand.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  // The catalogues are in the bundle: the first drawing already has its texts.
+  initAsync: false,
+});
+
+/** The language the app speaks now. */
+export function currentLanguage(): Language {
+  return (languageOf([i18n.resolvedLanguage, i18n.language]) ?? fallbackLanguage) as Language;
+}
+
+export const t = i18n.t.bind(i18n);

@@ -9,7 +9,7 @@ export default {
   },
   badge: {
     lost: 'مفقود',
-    found: 'موجود',
+    found: 'معثور عليه',
   },
   detail: {
     headings: {

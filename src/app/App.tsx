@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Appearance, StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import '../i18n';
 import { Route } from '../navigation/Route';
+import { restoreLanguage, restoreLanguageAtOnce } from '../services/LanguageService';
 import { ApplicationStore } from '../store';
 import { Colors } from '../theme';
 import { GestureRoot } from './GestureRoot';
@@ -12,10 +13,17 @@ import { PopupHost } from './popup/PopupHost';
 import { toastConfig } from './toastConfig';
 
 export default function App() {
+  // The first drawing waits for the remembered language (the native splash
+  // screen stays up meanwhile), so no screen shows in another one first.
+  const [languageRead, setLanguageRead] = useState(restoreLanguageAtOnce);
   useEffect(() => {
     // The app has no dark appearance, whatever the phone is set to.
     Appearance.setColorScheme?.('light');
   }, []);
+  useEffect(() => {
+    if (!languageRead) void restoreLanguage().finally(() => setLanguageRead(true));
+  }, [languageRead]);
+  if (!languageRead) return null;
 
   return (
     <GestureRoot style={styles.fill}>

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import * as SecureStore from 'expo-secure-store';
 import { Platform, StyleSheet } from 'react-native';
 
+import { i18n } from '../i18n';
 import { ServiceClient } from '../services/ServiceClient';
 import { makeUser, renderApp, watchEdges } from '../testing';
 import type { UserRecord } from '../store/types';
@@ -33,7 +34,14 @@ const entryLabels = () =>
   screen.getAllByTestId('drawer-entry').map((row) => within(row).getByText(/./).props.children);
 const signRow = () => within(screen.getByTestId('drawer-sign')).getByText(/SIGN/).props.children;
 
-const signedOut = ['Found Items', 'Lost Items', 'Register', 'About Us', 'Privacy Policy'];
+const signedOut = [
+  'Found Items',
+  'Lost Items',
+  'Register',
+  'About Us',
+  'Privacy Policy',
+  'Language',
+];
 const signedIn = [
   'Found Items',
   'Lost Items',
@@ -44,6 +52,7 @@ const signedIn = [
   'Change Password',
   'About Us',
   'Privacy Policy',
+  'Language',
 ];
 
 describe('ContentView', () => {
@@ -99,8 +108,34 @@ describe('ContentView', () => {
       ['changePassword'],
       ['about'],
       ['privacy'],
+      ['language'],
     ]);
     expect(closeDrawer).not.toHaveBeenCalled();
+  });
+
+  it('redraws the open drawer in the language the app changes to', async () => {
+    await renderDrawer({ firstName: 'Ann', lastName: 'Lee' });
+    try {
+      await act(() => i18n.changeLanguage('fr'));
+      expect(entryLabels()).toEqual([
+        'Objets trouvés',
+        'Objets perdus',
+        'Compte',
+        'Mes annonces',
+        'Messages',
+        'Alertes',
+        'Changer le mot de passe',
+        'À propos',
+        'Confidentialité',
+        'Langue',
+      ]);
+      expect(screen.getByText('BONJOUR')).toBeTruthy();
+      expect(screen.getByText('SE DÉCONNECTER')).toBeTruthy();
+      expect(screen.getByLabelText('Fermer le menu')).toBeTruthy();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+    expect(entryLabels()).toEqual(signedIn);
   });
 
   it('opens registration and sign-in for a visitor', async () => {

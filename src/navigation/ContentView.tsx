@@ -1,6 +1,7 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { inertWhile } from '../app/focus/inert';
@@ -44,6 +45,7 @@ export default function ContentView({
   state,
   descriptors,
 }: DrawerContentComponentProps) {
+  const { t } = useTranslation('core');
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectSignedIn);
   const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
@@ -74,7 +76,7 @@ export default function ContentView({
       style={styles.root}
       testID="drawer-content"
       role="navigation"
-      aria-label="Menu"
+      aria-label={t('drawer.menu')}
       {...inertWhile(sliding && status === 'closed')}
     >
       <View style={[styles.profileArea, { paddingTop: profileTopGap() }]} testID="drawer-profile">
@@ -82,7 +84,7 @@ export default function ContentView({
           <Pressable
             onPress={() => navigation.closeDrawer()}
             accessibilityRole="button"
-            accessibilityLabel="Close navigation menu"
+            accessibilityLabel={t('drawer.close')}
             testID="drawer-close"
             style={styles.closeButton}
             hitSlop={8}
@@ -101,7 +103,7 @@ export default function ContentView({
               testID="drawer-entry"
               style={styles.entry}
             >
-              <Text style={styles.entryText}>{entry.label}</Text>
+              <Text style={styles.entryText}>{t(`drawer.${entry.label}`)}</Text>
               {entry.alertsBadge ? <AlertsBadge /> : null}
               {entry.messagesBadge ? <MessagesBadge /> : null}
               <Image source={arrowIcon} style={styles.entryArrow} />
@@ -117,7 +119,7 @@ export default function ContentView({
           style={styles.signRow}
         >
           <Image source={signInIcon} style={styles.signIcon} />
-          <Text style={styles.signText}>{auth ? 'SIGN OUT' : 'SIGN IN'}</Text>
+          <Text style={styles.signText}>{auth ? t('drawer.signOut') : t('drawer.signIn')}</Text>
         </Pressable>
       </View>
     </View>

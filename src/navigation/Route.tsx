@@ -17,9 +17,11 @@ import {
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
 import Main from '../screens/browse/Main';
+import LanguagePicker from '../screens/language/LanguagePicker';
 import NotFound from '../screens/browse/NotFound';
 import type { AppStore } from '../store';
 import { DarkGrey, FontFamily, frame, NavBackgroundColor } from '../theme';
@@ -77,7 +79,6 @@ export const headerSettings = {
 const stackSettings = {
   ...headerSettings,
   cardStyle: { flex: 1 },
-  headerBackAccessibilityLabel: 'Back',
   header: (props: StackHeaderProps) => (
     <Banner>
       <StackHeader {...props} />
@@ -127,6 +128,7 @@ function DrawerHeader({ layout, route, options }: DrawerHeaderProps) {
 
 /** The drawer that holds the home screen; only reachable while `home` is on top. */
 function Home() {
+  const { t } = useTranslation('core');
   // On wide screens a narrow panel: 60% of a laptop's window is mostly empty.
   const { wide } = useLook();
   return (
@@ -140,7 +142,7 @@ function Home() {
         drawerStyle: { width: wide ? frame.wideDrawerWidth : '60%', backgroundColor: DarkGrey },
       }}
     >
-      <Drawer.Screen name="main" component={Main} options={{ title: 'Home' }} />
+      <Drawer.Screen name="main" component={Main} options={{ title: t('nav.home') }} />
     </Drawer.Navigator>
   );
 }
@@ -180,6 +182,8 @@ function usePrefetchAfterHome() {
 /** The navigator with every route of the app, attached to `navigationRef`. */
 export function Route() {
   usePrefetchAfterHome();
+  // Titles and headings are read on each drawing, so a change of language redraws them.
+  const { t } = useTranslation('core');
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -189,7 +193,7 @@ export function Route() {
     >
       <Stack.Navigator
         initialRouteName="home"
-        screenOptions={stackSettings}
+        screenOptions={{ ...stackSettings, headerBackAccessibilityLabel: t('nav.back') }}
         screenLayout={({ children, route }) =>
           // Home's drawer frames its own screen, beside the drawer's menu.
           route.name === 'home' ? (
@@ -212,54 +216,63 @@ export function Route() {
             headerTitleContainerStyle: styles.fittedTitleBox,
           })}
         />
-        <Stack.Screen name="login" component={Login} options={{ title: 'Sign in' }} />
+        <Stack.Screen name="login" component={Login} options={{ title: t('nav.signIn') }} />
         <Stack.Screen name="mapview" component={MapPicker} options={ownBar} />
-        <Stack.Screen name="account" component={Account} options={{ title: 'Account' }} />
-        <Stack.Screen name="myitems" component={MyItems} options={{ title: 'My Items' }} />
-        <Stack.Screen name="postItem" component={PostItem} options={{ title: 'Upload' }} />
-        <Stack.Screen name="register" component={Register} options={{ title: 'Register' }} />
-        <Stack.Screen name="alerts" component={Alerts} options={{ title: 'Alerts' }} />
-        <Stack.Screen name="messages" component={Messages} options={{ title: 'Messages' }} />
+        <Stack.Screen name="account" component={Account} options={{ title: t('nav.account') }} />
+        <Stack.Screen name="myitems" component={MyItems} options={{ title: t('nav.myItems') }} />
+        <Stack.Screen name="postItem" component={PostItem} options={{ title: t('nav.upload') }} />
+        <Stack.Screen name="register" component={Register} options={{ title: t('nav.register') }} />
+        <Stack.Screen name="alerts" component={Alerts} options={{ title: t('nav.alerts') }} />
+        <Stack.Screen name="messages" component={Messages} options={{ title: t('nav.messages') }} />
         <Stack.Screen
           name="conversation"
           component={Conversation}
-          options={{ title: 'Conversation' }}
+          options={{ title: t('nav.conversation') }}
         />
-        <Stack.Screen name="about" component={About} options={{ title: 'About Us' }} />
-        <Stack.Screen name="privacy" component={Privacy} options={{ title: 'Privacy Policy' }} />
-        <Stack.Screen name="report" component={Report} options={{ title: 'Report Ad' }} />
-        <Stack.Screen name="reports" component={Reports} options={{ title: 'Reports' }} />
-        <Stack.Screen name="country" component={CountryPicker} options={{ title: 'Country' }} />
-        <Stack.Screen name="filter" component={ItemFilter} options={{ title: 'Filter' }} />
+        <Stack.Screen name="about" component={About} options={{ title: t('nav.about') }} />
+        <Stack.Screen name="privacy" component={Privacy} options={{ title: t('nav.privacy') }} />
+        <Stack.Screen name="report" component={Report} options={{ title: t('nav.report') }} />
+        <Stack.Screen name="reports" component={Reports} options={{ title: t('nav.reports') }} />
+        <Stack.Screen
+          name="country"
+          component={CountryPicker}
+          options={{ title: t('nav.country') }}
+        />
+        <Stack.Screen name="filter" component={ItemFilter} options={{ title: t('nav.filter') }} />
         <Stack.Screen
           name="category"
           component={CategoryPicker}
-          options={{ title: 'Categories' }}
+          options={{ title: t('nav.categories') }}
         />
         <Stack.Screen
           name="changePassword"
           component={ChangePassword}
-          options={{ title: 'Reset' }}
+          options={{ title: t('nav.reset') }}
         />
         <Stack.Screen
           name="confirmAddress"
           component={ConfirmAddress}
-          options={{ title: 'Confirm Email' }}
+          options={{ title: t('nav.confirmEmail') }}
         />
         <Stack.Screen
           name="forgetPassword"
           component={ForgetPassword}
-          options={{ title: 'Forget Password' }}
+          options={{ title: t('nav.forgetPassword') }}
         />
-        <Stack.Screen name="itemType" component={TypePicker} options={{ title: 'Type' }} />
-        <Stack.Screen name="claim" component={ClaimForm} options={{ title: 'This is mine' }} />
+        <Stack.Screen name="itemType" component={TypePicker} options={{ title: t('nav.type') }} />
+        <Stack.Screen name="claim" component={ClaimForm} options={{ title: t('nav.claim') }} />
         <Stack.Screen
           name="handoverCode"
           component={HandoverCode}
-          options={{ title: 'Handover code' }}
+          options={{ title: t('nav.handoverCode') }}
         />
-        <Stack.Screen name="handover" component={Handover} options={{ title: 'Handover' }} />
-        <Stack.Screen name="notFound" component={NotFound} options={{ title: 'Page not found' }} />
+        <Stack.Screen name="handover" component={Handover} options={{ title: t('nav.handover') }} />
+        <Stack.Screen
+          name="language"
+          component={LanguagePicker}
+          options={{ title: t('nav.language') }}
+        />
+        <Stack.Screen name="notFound" component={NotFound} options={{ title: t('nav.notFound') }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import type { ItemListType, RootStackParamList } from './types';
 
-const listHeadings: Record<ItemListType, string> = {
-  All: 'Lost and found items',
-  lost: 'Lost items',
-  found: 'Found items',
+const listHeadings: Record<ItemListType, () => string> = {
+  All: () => t('core:nav.listAll'),
+  lost: () => t('core:nav.listLost'),
+  found: () => t('core:nav.listFound'),
 };
 
 /**
@@ -19,9 +20,9 @@ export function ownBarHeading(
 ): string | undefined {
   if (name === 'item') {
     const itemType = (params as RootStackParamList['item'] | undefined)?.itemType;
-    return listHeadings[itemType ?? 'All'] ?? listHeadings.All;
+    return (listHeadings[itemType ?? 'All'] ?? listHeadings.All)();
   }
-  if (name === 'mapview') return 'Choose a place';
+  if (name === 'mapview') return t('core:nav.choosePlace');
   return undefined;
 }
 

@@ -18,6 +18,7 @@ export const fixedPaths = {
   reports: 'reports',
   confirmAddress: 'confirm-email',
   messages: 'messages',
+  language: 'language',
 } as const;
 
 /**

@@ -11,14 +11,32 @@ import {
   type JSX,
   type ReactNode,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../services/log';
 import { Colors, FontFamily, NavBackgroundColor } from '../theme';
 import { CustomButton } from '../widgets/CustomButton';
 
+/** What the failed screen says, in English. */
 export const ScreenLoadFailedText = 'This page could not be loaded.';
 export const ScreenLoadRetryText = 'Try again';
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation('core');
+  return (
+    <View style={styles.centre} testID="lazy-screen-failed">
+      <Text style={styles.message}>{t('nav.loadFailed')}</Text>
+      <CustomButton
+        text={t('nav.retry')}
+        color="green"
+        action={onRetry}
+        style={styles.retry}
+        testID="lazy-screen-retry"
+      />
+    </View>
+  );
+}
 
 type Load<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -38,25 +56,19 @@ class LoadBoundary extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centre} testID="lazy-screen-failed">
-        <Text style={styles.message}>{ScreenLoadFailedText}</Text>
-        <CustomButton
-          text={ScreenLoadRetryText}
-          color="green"
-          action={this.props.onRetry}
-          style={styles.retry}
-          testID="lazy-screen-retry"
-        />
-      </View>
-    );
+    return <LoadFailed onRetry={this.props.onRetry} />;
   }
 }
 
 export function ScreenLoading() {
+  const { t } = useTranslation('core');
   return (
     <View style={styles.centre} testID="lazy-screen-loading">
-      <ActivityIndicator size="large" color={NavBackgroundColor} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={NavBackgroundColor}
+        accessibilityLabel={t('widgets.loading')}
+      />
     </View>
   );
 }

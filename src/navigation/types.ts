@@ -75,6 +75,7 @@ export type RootStackParamList = {
   reports: undefined;
   confirmAddress: undefined;
   messages: undefined;
+  language: undefined;
   /** A conversation by id, or the caller's one about an ad (opened from the ad, maybe not written yet). */
   conversation: { id?: string; item?: ItemRecord };
   /** An address that opens no screen; `path` keeps it in the address bar. */

@@ -2,6 +2,7 @@
 // passwords, account deletion and the region. They report through the store,
 // toasts, alerts and the callers' callbacks; none lets a failure reach the screen.
 
+import { currentLanguage, t } from '../i18n';
 import { goBack, navigate, navigationRef, replace } from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
 import {
@@ -17,6 +18,7 @@ import { showAlert } from './alert';
 import { registerPush, takePushToken } from './AlertService';
 import { callBack } from './callbacks';
 import { failureKind, type FailureKind } from './failure';
+import { adoptAccountLanguage } from './LanguageService';
 import { log } from './log';
 import { signInReply, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
@@ -30,24 +32,24 @@ import type {
   RegistrationRecord,
 } from './types';
 
-const InvalidCredentials = 'Invalid Email address or password';
-const AccountFailure = 'Something Went Wrong try Again ';
-const NoConnection = 'Please Check your internet connection';
-const EmailSentToast = 'Email has been successfully sent\n';
-const EmailSentAlert = 'Email has been successfully sent\n ';
-const PasswordChanged = 'Password has been successfully changed';
-const InvalidEmail = 'Invalid Email address';
-const WrongCurrentPassword = 'Current Password is Wrong.';
+// Read when shown, so they are in the language the app speaks then.
+const InvalidCredentials = () => t('core:messages.invalidCredentials');
+const AccountFailure = () => t('core:messages.accountFailure');
+const NoConnection = () => t('core:messages.noConnection');
+const EmailSent = () => t('core:messages.emailSent');
+const PasswordChanged = () => t('core:messages.passwordChanged');
+const InvalidEmail = () => t('core:messages.invalidEmail');
+const WrongCurrentPassword = () => t('core:messages.wrongCurrentPassword');
 
 /** The message for a failure of an operation; `refused` says what a refusal without its own text means. */
 function messageFor(failure: FailureKind, refused: string, useServerText = true): string {
   switch (failure.kind) {
     case 'noReply':
-      return NoConnection;
+      return NoConnection();
     case 'refused':
       return (useServerText ? failure.message : undefined) ?? refused;
     default:
-      return AccountFailure;
+      return AccountFailure();
   }
 }
 
@@ -64,6 +66,7 @@ async function openSession(dispatch: Dispatch, body: unknown): Promise<UserRecor
   dispatch(authenticated(true));
   dispatch(loading(false));
   void registerPush();
+  void adoptAccountLanguage(dispatch, user);
   return user;
 }
 
@@ -91,11 +94,11 @@ function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
 /** A failed sign-in: wrong credentials are a refusal (401 included); a busy limit says so itself. */
 function signInFailureMessage(error: unknown): string {
   const failure = failureKind(error);
-  if (failure.kind === 'unauthorized') return InvalidCredentials;
+  if (failure.kind === 'unauthorized') return InvalidCredentials();
   if (failure.kind === 'refused' && failure.status === 429 && failure.message) {
     return failure.message;
   }
-  return messageFor(failure, InvalidCredentials, false);
+  return messageFor(failure, InvalidCredentials(), false);
 }
 
 async function signInAt(
@@ -135,7 +138,7 @@ export function SignInWithGoogle(result: GoogleSignInResult, then?: AfterSignIn)
     if (data === null || typeof data !== 'object') {
       // Nothing to send: a cancelled or empty sign-in ends like a refused one.
       log.error('SignInWithGoogle failed', 'no sign-in data');
-      showAlert(InvalidCredentials);
+      showAlert(InvalidCredentials());
       dispatch(loading(false));
       return;
     }
@@ -147,16 +150,20 @@ export function Register(record: RegistrationRecord, onSuccess?: () => void): Ap
   return async (dispatch) => {
     dispatch(loading(true));
     try {
-      const reply = await ServiceClient.post('/auth/register', record);
+      // A new account speaks the language the app speaks now.
+      const reply = await ServiceClient.post('/auth/register', {
+        language: currentLanguage(),
+        ...record,
+      });
       await openSession(dispatch, reply.data);
     } catch (error) {
       log.error('Register failed', error);
       dispatch(loading(false));
-      showToast(messageFor(failureKind(error), AccountFailure), undefined, 'error');
+      showToast(messageFor(failureKind(error), AccountFailure()), undefined, 'error');
       return;
     }
     callBack('Register', onSuccess);
-    showToast('Successfully register', undefined, 'success');
+    showToast(t('core:messages.registered'), undefined, 'success');
   };
 }
 
@@ -171,6 +178,7 @@ export function getCurrentUser(): AppThunk {
       dispatch(gotUser(user));
       dispatch(authenticated(true));
       void registerPush();
+      void adoptAccountLanguage(dispatch, user);
     } catch (error) {
       // A token the backend no longer accepts stays stored; the user shows as signed out.
       log.error('getCurrentUser failed', error);
@@ -188,7 +196,7 @@ async function tokenFor(name: string): Promise<string | null> {
     return await readToken();
   } catch (error) {
     log.error(`${name} failed`, error);
-    showToast(AccountFailure, undefined, 'error');
+    showToast(AccountFailure(), undefined, 'error');
     return null;
   }
 }
@@ -197,7 +205,7 @@ async function tokenFor(name: string): Promise<string | null> {
 async function showSignedInFailure(dispatch: Dispatch, error: unknown): Promise<void> {
   const failure = failureKind(error);
   if (failure.kind === 'unauthorized') await endSession(dispatch);
-  else showToast(messageFor(failure, AccountFailure), undefined, 'error');
+  else showToast(messageFor(failure, AccountFailure()), undefined, 'error');
 }
 
 export function UpdateUser(record: ProfileRecord): AppThunk {
@@ -214,7 +222,7 @@ export function UpdateUser(record: ProfileRecord): AppThunk {
       await showSignedInFailure(dispatch, error);
       return;
     }
-    showToast('Successfully Updated', undefined, 'success');
+    showToast(t('core:messages.updated'), undefined, 'success');
   };
 }
 
@@ -240,13 +248,14 @@ export function DeleteUser(onSuccess?: () => void): AppThunk {
     dispatch(gotUser(null));
     dispatch(loading(false));
     callBack('DeleteUser', onSuccess);
-    showToast('Successfully Delted', undefined, 'success');
+    showToast(t('core:messages.accountDeleted'), undefined, 'success');
   };
 }
 
 function announceEmailSent(): void {
-  showToast(EmailSentToast, undefined, 'success');
-  showAlert(EmailSentAlert);
+  // The toast's text ends with a line break, the alert's with a line break and a space.
+  showToast(`${EmailSent()}\n`, undefined, 'success');
+  showAlert(`${EmailSent()}\n `);
 }
 
 /** Asks for a recovery mail; the failure callback receives the message to show. */
@@ -260,7 +269,7 @@ export function ForgetPassword(
       await ServiceClient.post('/auth/forgetpassword', { emailAddress });
     } catch (error) {
       log.error('ForgetPassword failed', error);
-      callBack('ForgetPassword', onFailure, messageFor(failureKind(error), InvalidEmail, false));
+      callBack('ForgetPassword', onFailure, messageFor(failureKind(error), InvalidEmail(), false));
       return;
     }
     callBack('ForgetPassword', onSuccess);
@@ -284,15 +293,15 @@ export function ChangePassword(
     } catch (error) {
       log.error('ChangePassword failed', error);
       const failure = failureKind(error);
-      let message = messageFor(failure, WrongCurrentPassword);
-      if (failure.kind === 'refused' && failure.status === 403) message = WrongCurrentPassword;
-      if (failure.kind === 'unauthorized') message = SessionEndedMessage;
+      let message = messageFor(failure, WrongCurrentPassword());
+      if (failure.kind === 'refused' && failure.status === 403) message = WrongCurrentPassword();
+      if (failure.kind === 'unauthorized') message = SessionEndedMessage();
       callBack('ChangePassword', onFailure, message);
       if (failure.kind === 'unauthorized') await endSession(dispatch);
       return;
     }
     callBack('ChangePassword', onSuccess);
-    showToast(PasswordChanged, undefined, 'success');
+    showToast(PasswordChanged(), undefined, 'success');
   };
 }
 
@@ -382,13 +391,11 @@ export async function getuserbyEmail(emailAddress: string): Promise<unknown> {
     });
     return reply.data;
   } catch (error) {
-    showToast(messageFor(failureKind(error), InvalidCredentials, false), undefined, 'error');
+    showToast(messageFor(failureKind(error), InvalidCredentials(), false), undefined, 'error');
     log.error('getuserbyEmail failed', error);
     return undefined;
   }
 }
-
-export const AddressConfirmed = 'Email address confirmed';
 
 /**
  * Asks the backend to mail a code that proves the signed-in user's address.
@@ -406,7 +413,7 @@ export function RequestAddressCode(
     } catch (error) {
       log.error('RequestAddressCode failed', error);
       const failure = failureKind(error);
-      callBack('RequestAddressCode', onFailure, messageFor(failure, AccountFailure));
+      callBack('RequestAddressCode', onFailure, messageFor(failure, AccountFailure()));
       if (failure.kind === 'unauthorized') await endSession(dispatch);
       return;
     }
@@ -428,13 +435,15 @@ export function ConfirmAddress(
       log.error('ConfirmAddress failed', error);
       const failure = failureKind(error);
       const message =
-        failure.kind === 'unauthorized' ? SessionEndedMessage : messageFor(failure, AccountFailure);
+        failure.kind === 'unauthorized'
+          ? SessionEndedMessage()
+          : messageFor(failure, AccountFailure());
       callBack('ConfirmAddress', onFailure, message);
       if (failure.kind === 'unauthorized') await endSession(dispatch);
       return;
     }
     callBack('ConfirmAddress', onSuccess);
-    showToast(AddressConfirmed, undefined, 'success');
+    showToast(t('core:messages.addressConfirmed'), undefined, 'success');
   };
 }
 

@@ -3,6 +3,7 @@
 // the finder when they meet, marks the ad returned. Each operation checks its
 // reply before anything is stored or shown.
 
+import { t } from '../i18n';
 import { isRecord } from '../lib/records';
 import { ItemActionTypes } from '../store/actionTypes';
 import {
@@ -21,8 +22,9 @@ import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
 import { showToast } from './toast';
 
-const NoConnection = 'Please Check your internet connection';
-const Failure = 'Something Went Wrong Try Again ';
+// Read when shown, so they are in the language the app speaks then.
+const NoConnection = () => t('core:messages.noConnection');
+const Failure = () => t('core:messages.itemFailure');
 
 export type ClaimState = 'pending' | 'accepted' | 'declined';
 
@@ -102,7 +104,7 @@ async function failed(
   else if (failure.kind === 'refused' && failure.message) {
     if (onRefused) onRefused(failure.message);
     else showToast(failure.message, undefined, 'error');
-  } else showToast(failure.kind === 'noReply' ? NoConnection : Failure, undefined, 'error');
+  } else showToast(failure.kind === 'noReply' ? NoConnection() : Failure(), undefined, 'error');
 }
 
 /** The claims on an ad the caller may see, pending first as the backend orders them. */

@@ -3,6 +3,7 @@
 // failure leaves the store's lists as they were. ServiceClient adds the
 // session token to every request, so none of them reads it itself.
 
+import { t } from '../i18n';
 import { isRecord } from '../lib/records';
 import { ItemActionTypes } from '../store/actionTypes';
 import {
@@ -40,9 +41,9 @@ import { endSession } from './sessionEnded';
 import { showToast } from './toast';
 import type { ItemUploadRecord, ReportReason } from './types';
 
-const NoConnection = 'Please Check your internet connection';
-const ItemFailure = 'Something Went Wrong Try Again ';
-const ItemDeleted = 'Successfully Deleted';
+// Read when shown, so they are in the language the app speaks then.
+const NoConnection = () => t('core:messages.noConnection');
+const ItemFailure = () => t('core:messages.itemFailure');
 
 /** The action types a list page is delivered with. */
 export type ListActionType = typeof ItemActionTypes.GET_ITEM | typeof ItemActionTypes.UPDATE_ITEM;
@@ -73,7 +74,7 @@ const nearMeTurns = requestTurns();
 const listTurns = requestTurns();
 
 function showFetchFailure(error: unknown): void {
-  showToast(isNetworkFailure(error) ? NoConnection : ItemFailure, undefined, 'error');
+  showToast(isNetworkFailure(error) ? NoConnection() : ItemFailure(), undefined, 'error');
 }
 
 /**
@@ -89,7 +90,7 @@ async function showSignedInFailure(
   if (failure.kind === 'unauthorized') await endSession(dispatch);
   else if (failure.kind === 'refused' && failure.message) {
     showToast(failure.message, undefined, 'error');
-  } else if (failure.kind === 'noReply') showToast(NoConnection, undefined, 'error');
+  } else if (failure.kind === 'noReply') showToast(NoConnection(), undefined, 'error');
   else otherwise();
 }
 
@@ -281,7 +282,7 @@ export function itemDelete(_id: string, onSuccess?: () => void): AppThunk {
     // Gone from every list at once; the rest of each list stays as it was.
     dispatch(removedItem(_id));
     callBack('itemDelete', onSuccess);
-    showToast(ItemDeleted, undefined, 'success');
+    showToast(t('core:messages.itemDeleted'), undefined, 'success');
   };
 }
 
@@ -296,11 +297,11 @@ export function itemReport(_id: string, reason: ReportReason, onDone?: () => voi
       callBack('itemReport', onDone);
       log.error('itemReport failed', error);
       await showSignedInFailure(dispatch, error, () =>
-        showToast('Something Went Wrong !', 'Please try again latter', 'error'),
+        showToast(t('core:messages.reportFailed'), t('core:messages.reportFailedSecond'), 'error'),
       );
       return;
     }
-    showToast('Thank you for the feedback.', 'We will review it', 'success');
+    showToast(t('core:messages.reportThanks'), t('core:messages.reportThanksSecond'), 'success');
     callBack('itemReport', onDone);
   };
 }
@@ -357,7 +358,7 @@ export function getItemById(
       const failure = classifyFailure(error);
       const missing = failure.kind === 'reply' && failure.status === 404;
       const review = missing && replyMessage(failure.body) === UnderReviewReply;
-      if (failure.kind === 'network') showToast(NoConnection, undefined, 'error');
+      if (failure.kind === 'network') showToast(NoConnection(), undefined, 'error');
       callBack('getItemById', onFailure, review ? 'review' : missing ? 'missing' : 'failed');
       return;
     }

@@ -2,6 +2,7 @@
 // ads returned lately, and the moderators' review of reported ads. Each
 // operation checks its reply before storing anything.
 
+import { t } from '../i18n';
 import { isRecord } from '../lib/records';
 import { ItemActionTypes } from '../store/actionTypes';
 import { gotFeatured, gotListPage, gotNearMe, gotUser } from '../store/actions';
@@ -14,8 +15,9 @@ import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { showToast } from './toast';
 
-const NoConnection = 'Please Check your internet connection';
-const Failure = 'Something Went Wrong Try Again ';
+// Read when shown, so they are in the language the app speaks then.
+const NoConnection = () => t('core:messages.noConnection');
+const Failure = () => t('core:messages.itemFailure');
 
 export type OwnerChange = 'returned' | 'reopen' | 'renew';
 export type ModerationAction = 'restore' | 'remove' | 'block';
@@ -29,12 +31,12 @@ export interface ReportedAd {
 /** The refusal's own text for a 4xx reply (they are written for people), else the generic one. */
 function showFailure(error: unknown): void {
   const failure = classifyFailure(error);
-  if (failure.kind === 'network') return showToast(NoConnection, undefined, 'error');
+  if (failure.kind === 'network') return showToast(NoConnection(), undefined, 'error');
   const own =
     failure.kind === 'reply' && failure.status >= 400 && failure.status < 500
       ? replyMessage(failure.body)
       : undefined;
-  showToast(own ?? Failure, undefined, 'error');
+  showToast(own ?? Failure(), undefined, 'error');
 }
 
 function storedItem(body: unknown): ItemRecord {

@@ -3,6 +3,7 @@
 // polls, sending, blocking and reporting, and the moderators' review of
 // reported conversations. Every reply is checked before anything is stored.
 
+import { t } from '../i18n';
 import { isRecord } from '../lib/records';
 import {
   MessageActionTypes,
@@ -23,8 +24,9 @@ import { showToast } from './toast';
 /** The longest message the backend takes. */
 export const MessageLimit = 2000;
 
-const NoConnection = 'Please Check your internet connection';
-const Failure = 'Something Went Wrong Try Again ';
+// Read when shown, so they are in the language the app speaks then.
+const NoConnection = () => t('core:messages.noConnection');
+const Failure = () => t('core:messages.itemFailure');
 
 export type ReportReason = 'scam' | 'abuse' | 'other';
 
@@ -90,9 +92,9 @@ function unreadCount(body: unknown): number {
 /** What the person reads for a failure: the server's own words for a refusal. */
 function failureText(error: unknown): string {
   const failure = failureKind(error);
-  if (failure.kind === 'noReply') return NoConnection;
+  if (failure.kind === 'noReply') return NoConnection();
   if (failure.kind === 'refused' && failure.message) return failure.message;
-  return Failure;
+  return Failure();
 }
 
 /** A 401 ends the session and asks for a sign-in; true when it did. */
@@ -167,7 +169,7 @@ export function loadConversation(query: ThreadQuery): AppThunk<Promise<ThreadOut
       if (await endedSession(dispatch, error)) return { kind: 'failed' };
       const failure = failureKind(error);
       if (failure.kind === 'refused' && failure.status !== 429)
-        return { kind: 'refused', message: failure.message ?? Failure };
+        return { kind: 'refused', message: failure.message ?? Failure() };
       return { kind: 'failed' };
     }
     if (outcome.conversation)
@@ -192,7 +194,7 @@ export function sendMessage(
     } catch (error) {
       log.error('sendMessage failed', error);
       if (await endedSession(dispatch, error))
-        return { ok: false, message: 'Please sign in again' };
+        return { ok: false, message: t('core:messages.signInAgain') };
       return { ok: false, message: failureText(error) };
     }
   };
@@ -230,11 +232,7 @@ export function reportConversation(
       const body = { conversation, reason, ...(note ? { text: note } : {}) };
       const reply = await ServiceClient.post('/messages/report', body);
       const thanks = text(field(reply.data, 'message'));
-      showToast(
-        thanks ?? 'Thank you. A moderator will look at this conversation.',
-        undefined,
-        'success',
-      );
+      showToast(thanks ?? t('core:messages.conversationReported'), undefined, 'success');
       return true;
     } catch (error) {
       log.error('reportConversation failed', error);

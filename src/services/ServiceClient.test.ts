@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
+import { i18n } from '../i18n';
 import { ServiceClient } from './ServiceClient';
 import { startServer, withTestBackend } from '../testing';
 
@@ -43,6 +44,18 @@ describe('ServiceClient', () => {
     await SecureStore.deleteItemAsync('token');
     await ServiceClient.post('/echo', {}, { headers: { Authorization: 'stale' } });
     expect(lastRequest().headers.authorization).toBeUndefined();
+  });
+
+  it('sends the language the app speaks now as Accept-Language on every request', async () => {
+    await ServiceClient.get('/echo');
+    expect(lastRequest().headers['accept-language']).toBe('en');
+    try {
+      await i18n.changeLanguage('ar');
+      await ServiceClient.post('/echo', {}, { headers: { 'Accept-Language': 'de' } });
+      expect(lastRequest().headers['accept-language']).toBe('ar');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('logs each request URL', async () => {

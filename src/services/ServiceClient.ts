@@ -3,6 +3,7 @@
 
 import axios, { AxiosError, create, getAdapter, isAxiosError, type AxiosAdapter } from 'axios';
 
+import { currentLanguage } from '../i18n';
 import { backendBaseUrl } from './backendBaseUrl';
 import { NetworkErrorMessage } from './failure';
 import { log } from './log';
@@ -49,6 +50,8 @@ ServiceClient.interceptors.request.use(async (config) => {
   // The token goes out exactly as the backend issued it, with no scheme word.
   if (token) config.headers.set('Authorization', token);
   else config.headers.delete('Authorization');
+  // The backend answers (refusals, mails it sends later) in the language the app speaks.
+  config.headers.set('Accept-Language', currentLanguage());
   log.info('interceptor Url', ServiceClient.getUri(config));
   return config;
 });

@@ -8,9 +8,11 @@ import { log } from './log';
 import { clearSession } from './session';
 import { showToast } from './toast';
 
+import { t } from '../i18n';
+
 // Two short lines, so a phone's toast shows both whole.
-export const SessionEndedMessage = 'Your session has ended';
-const SignInAgain = 'Please sign in again';
+export const SessionEndedMessage = () => t('core:messages.sessionEnded');
+const SignInAgain = () => t('core:messages.signInAgain');
 
 export async function endSession(dispatch: AppActionDispatch): Promise<void> {
   try {
@@ -21,5 +23,5 @@ export async function endSession(dispatch: AppActionDispatch): Promise<void> {
   dispatch(authenticated(false));
   dispatch(gotUser(null));
   navigate('login', { then: 'back' });
-  showToast(SessionEndedMessage, SignInAgain, 'error');
+  showToast(SessionEndedMessage(), SignInAgain(), 'error');
 }

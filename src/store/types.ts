@@ -52,6 +52,8 @@ export interface UserRecord {
   displayPicture?: string;
   items?: ItemRecord[];
   isComputerGenratedPassword?: boolean;
+  /** The language the account chose (one of the app's), or null when it never chose one. */
+  language?: string | null;
   /** True for moderators' accounts only. */
   isModerator?: boolean;
   /** True while a moderator's account has not proven its address with a mailed code. */

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { FontFamily } from '../theme';
 
 export interface CustomSpinnerProps {
@@ -13,6 +15,7 @@ const ignore = () => undefined;
 
 /** Full-screen busy overlay: while visible it sits above everything and swallows every touch. */
 export function CustomSpinner({ visible, textContent }: CustomSpinnerProps) {
+  const { t } = useTranslation('core');
   if (!visible) return null;
   return (
     // The back key must not close it either: the screen below is busy.
@@ -21,7 +24,7 @@ export function CustomSpinner({ visible, textContent }: CustomSpinnerProps) {
         style={styles.overlay}
         testID="spinner-overlay"
         accessibilityRole="progressbar"
-        accessibilityLabel={textContent || 'Busy'}
+        accessibilityLabel={textContent || t('widgets.busy')}
         onStartShouldSetResponder={claimTouch}
         onMoveShouldSetResponder={claimTouch}
       >

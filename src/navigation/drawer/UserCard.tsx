@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Image, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store';
@@ -6,13 +7,14 @@ import { nameLine, profilePhoto } from './profilePhoto';
 import { styles } from './styles';
 
 function Greeting({ photo, name }: { photo: ReturnType<typeof profilePhoto>; name?: string }) {
+  const { t } = useTranslation('core');
   return (
     <View style={styles.card}>
       <View style={styles.photoFrame}>
         <Image source={photo} style={styles.photo} testID="drawer-photo" />
       </View>
       <View style={styles.greeting}>
-        <Text style={styles.hello}>HELLO</Text>
+        <Text style={styles.hello}>{t('drawer.hello')}</Text>
         {name !== undefined ? (
           <Text style={styles.name} numberOfLines={1} testID="drawer-name">
             {name}

@@ -1,7 +1,11 @@
+import type en from '../../i18n/catalogues/en/core';
 import { navigate } from '../NavigationService';
 
+export type DrawerLabel = keyof (typeof en)['drawer'];
+
 export interface DrawerEntry {
-  label: string;
+  /** The label's key in the core catalogue's `drawer` texts. */
+  label: DrawerLabel;
   /**
    * Who sees it: everybody, only a signed-in user, only a visitor, only a
    * moderator, or only a moderator who has not proven the address yet.
@@ -16,25 +20,26 @@ export interface DrawerEntry {
 
 export const DrawerEntries: readonly DrawerEntry[] = [
   {
-    label: 'Found Items',
+    label: 'found',
     shown: 'always',
     open: () => navigate('item', { itemType: 'found', title: 'FOUND ITEMS' }),
   },
   {
-    label: 'Lost Items',
+    label: 'lost',
     shown: 'always',
     open: () => navigate('item', { itemType: 'lost', title: 'LOST ITEMS' }),
   },
-  { label: 'Account', shown: 'signedIn', open: () => navigate('account') },
-  { label: 'My Items', shown: 'signedIn', open: () => navigate('myitems') },
-  { label: 'Messages', shown: 'signedIn', open: () => navigate('messages'), messagesBadge: true },
-  { label: 'Alerts', shown: 'signedIn', open: () => navigate('alerts'), alertsBadge: true },
-  { label: 'Change Password', shown: 'signedIn', open: () => navigate('changePassword') },
-  { label: 'Reports', shown: 'moderator', open: () => navigate('reports') },
-  { label: 'Confirm Email', shown: 'unproven', open: () => navigate('confirmAddress') },
-  { label: 'Register', shown: 'signedOut', open: () => navigate('register') },
-  { label: 'About Us', shown: 'always', open: () => navigate('about') },
-  { label: 'Privacy Policy', shown: 'always', open: () => navigate('privacy') },
+  { label: 'account', shown: 'signedIn', open: () => navigate('account') },
+  { label: 'myItems', shown: 'signedIn', open: () => navigate('myitems') },
+  { label: 'messages', shown: 'signedIn', open: () => navigate('messages'), messagesBadge: true },
+  { label: 'alerts', shown: 'signedIn', open: () => navigate('alerts'), alertsBadge: true },
+  { label: 'changePassword', shown: 'signedIn', open: () => navigate('changePassword') },
+  { label: 'reports', shown: 'moderator', open: () => navigate('reports') },
+  { label: 'confirmEmail', shown: 'unproven', open: () => navigate('confirmAddress') },
+  { label: 'register', shown: 'signedOut', open: () => navigate('register') },
+  { label: 'about', shown: 'always', open: () => navigate('about') },
+  { label: 'privacy', shown: 'always', open: () => navigate('privacy') },
+  { label: 'language', shown: 'always', open: () => navigate('language') },
 ];
 
 export function entriesFor(signedIn: boolean, moderator = false, unproven = false): DrawerEntry[] {

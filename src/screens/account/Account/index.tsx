@@ -8,6 +8,7 @@ import { DeleteUser, getCurrentUser, UpdateUser } from '../../../services/Accoun
 import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import { CustomButton, CustomSpinner } from '../../../widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
+import { LanguageEntry } from '../../language/LanguageEntry';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
 import { NameMaxLength } from '../names';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
@@ -163,6 +164,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
           testID="account-delete"
         />
         <AlertSwitches />
+        <LanguageEntry />
       </ScrollView>
     </KeyboardAvoidingView>
   );

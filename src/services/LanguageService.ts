@@ -1,0 +1,103 @@
+// The app's language: the device's or browser's by default, else the one the
+// person chose, remembered on the device and, when signed in, on the account.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { currentLanguage, i18n } from '../i18n';
+import { isLanguage, type Language } from '../i18n/languages';
+import type { AppThunk } from '../store';
+import { gotUser, type AppActionDispatch } from '../store/actions';
+import type { UserRecord } from '../store/types';
+import { failureKind } from './failure';
+import { storedLanguageAtOnce } from './languageAtStart';
+import { LanguageKey } from './languageKey';
+import { log } from './log';
+import { userRecord } from './replies';
+import { ServiceClient } from './ServiceClient';
+import { readToken } from './session';
+import { endSession } from './sessionEnded';
+import { showToast } from './toast';
+
+async function remember(language: Language): Promise<void> {
+  try {
+    await AsyncStorage.setItem(LanguageKey, language);
+  } catch (error) {
+    // The choice still holds for this run.
+    log.error('the language could not be stored', error);
+  }
+}
+
+async function speak(language: Language): Promise<void> {
+  if (currentLanguage() !== language) await i18n.changeLanguage(language);
+}
+
+/**
+ * Takes the stored language when it can be read at once (the web). True when
+ * nothing is left to wait for before the first drawing.
+ */
+export function restoreLanguageAtOnce(): boolean {
+  const stored = storedLanguageAtOnce();
+  if (stored === undefined) return false;
+  if (isLanguage(stored)) void speak(stored);
+  return true;
+}
+
+/** Takes the language stored on the device, if one is; the device's own otherwise. */
+export async function restoreLanguage(): Promise<void> {
+  try {
+    const stored = await AsyncStorage.getItem(LanguageKey);
+    if (isLanguage(stored)) await speak(stored);
+  } catch (error) {
+    log.error('the stored language could not be read', error);
+  }
+}
+
+/** Saves the language on the signed-in account; the reply's record replaces the stored one. */
+async function saveOnAccount(
+  dispatch: AppActionDispatch,
+  language: Language,
+  quiet = false,
+): Promise<void> {
+  try {
+    const reply = await ServiceClient.post('/auth/updateuser', { language });
+    dispatch(gotUser(userRecord(reply.data, 'updated user')));
+  } catch (error) {
+    log.error('the language could not be saved on the account', error);
+    if (quiet) return;
+    const failure = failureKind(error);
+    if (failure.kind === 'unauthorized') await endSession(dispatch);
+    else if (failure.kind === 'noReply')
+      showToast(i18n.t('core:messages.noConnection'), undefined, 'error');
+    else showToast(i18n.t('core:messages.accountFailure'), undefined, 'error');
+  }
+}
+
+/** The person's choice: the app speaks it at once, the device keeps it, and so does the account. */
+export function chooseLanguage(language: Language): AppThunk {
+  return async (dispatch, getState) => {
+    await speak(language);
+    await remember(language);
+    if (!getState().authReducer.auth) return;
+    let token: string | null = null;
+    try {
+      token = await readToken();
+    } catch (error) {
+      log.error('chooseLanguage: the session token could not be read', error);
+    }
+    if (token) await saveOnAccount(dispatch, language);
+  };
+}
+
+/**
+ * After a sign-in (or the session's user arriving): the account's language,
+ * when it has one, wins and is remembered on the device; an account that never
+ * chose one is given the app's.
+ */
+export function adoptAccountLanguage(dispatch: AppActionDispatch, user: UserRecord): Promise<void> {
+  const own = user.language;
+  if (isLanguage(own)) {
+    return speak(own).then(() => remember(own));
+  }
+  // Unasked for, so a failure is only noted: the next sign-in tries again.
+  return saveOnAccount(dispatch, currentLanguage(), true);
+}

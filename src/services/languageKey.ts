@@ -1,0 +1,2 @@
+/** The device's entry that remembers the chosen language. */
+export const LanguageKey = 'language';

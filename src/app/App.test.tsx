@@ -1,10 +1,12 @@
 /**
  * @jest-environment ./src/testing/nodeEnvironment.js
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Appearance, BackHandler, StatusBar, Text } from 'react-native';
 
+import { i18n } from '../i18n';
 import { quietHome, settleRequests, withTestBackend } from '../testing';
 import App from './App';
 import { Popup } from './popup/PopupService';
@@ -35,6 +37,21 @@ describe('App', () => {
     const bar = screen.UNSAFE_getByType(StatusBar);
     expect(bar.props).toMatchObject({ backgroundColor: '#0097a7', barStyle: 'light-content' });
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its first screen in the language remembered on the device', async () => {
+    await AsyncStorage.setItem('language', 'fr');
+    try {
+      quietHome();
+      render(<App />);
+      // Nothing is drawn in the device's language before the remembered one is read.
+      expect(screen.queryByText('Home')).toBeNull();
+      expect(await screen.findByText('Accueil')).toBeTruthy();
+      await settleRequests();
+    } finally {
+      await AsyncStorage.removeItem('language');
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('draws a confirmation pop-up above the navigator and runs each button once', async () => {

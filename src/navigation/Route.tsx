@@ -114,13 +114,17 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 /** The drawer's header as the navigator draws it, as the page's banner. */
 function DrawerHeader({ layout, route, options }: DrawerHeaderProps) {
+  const { t } = useTranslation('core');
   return (
     <Banner>
       <Header
         {...options}
         layout={layout}
         title={getHeaderTitle(options, route.name)}
-        headerLeft={options.headerLeft ?? ((props) => <DrawerToggleButton {...props} />)}
+        headerLeft={
+          options.headerLeft ??
+          ((props) => <DrawerToggleButton {...props} accessibilityLabel={t('drawer.open')} />)
+        }
       />
     </Banner>
   );

@@ -227,7 +227,7 @@ describe('Register', () => {
 
     await run(Register(record, onSuccess));
 
-    expect(server.requests[0]?.json).toEqual({ ...record, language: 'en' });
+    expect(server.requests[0]?.json).toEqual(record);
     expect(actions).toEqual([
       loading(true),
       { type: 'GET_User', payload: user },

@@ -2,7 +2,7 @@
 // passwords, account deletion and the region. They report through the store,
 // toasts, alerts and the callers' callbacks; none lets a failure reach the screen.
 
-import { currentLanguage, t } from '../i18n';
+import { t } from '../i18n';
 import { goBack, navigate, navigationRef, replace } from '../navigation/NavigationService';
 import type { AfterSignIn } from '../navigation/types';
 import {
@@ -150,11 +150,7 @@ export function Register(record: RegistrationRecord, onSuccess?: () => void): Ap
   return async (dispatch) => {
     dispatch(loading(true));
     try {
-      // A new account speaks the language the app speaks now.
-      const reply = await ServiceClient.post('/auth/register', {
-        language: currentLanguage(),
-        ...record,
-      });
+      const reply = await ServiceClient.post('/auth/register', record);
       await openSession(dispatch, reply.data);
     } catch (error) {
       log.error('Register failed', error);
@@ -178,7 +174,8 @@ export function getCurrentUser(): AppThunk {
       dispatch(gotUser(user));
       dispatch(authenticated(true));
       void registerPush();
-      void adoptAccountLanguage(dispatch, user);
+      // Not a sign-in: the account's language is taken, but none is given to it.
+      void adoptAccountLanguage(dispatch, user, { giveOwn: false });
     } catch (error) {
       // A token the backend no longer accepts stays stored; the user shows as signed out.
       log.error('getCurrentUser failed', error);

@@ -92,14 +92,27 @@ describe('the account language after sign-in', () => {
 
   it('gives an account that never chose one the language the app speaks', async () => {
     await i18n.changeLanguage('es');
-    server.on('GET /auth/getcurrentuser', { body: makeUser({ language: null }) });
+    server.on('POST /auth/signin', { body: { token: 't1', user: makeUser({ language: null }) } });
     server.on('POST /auth/updateuser', { body: makeUser({ language: 'es' }) });
-    await SecureStore.setItemAsync('token', 'session-token');
     const { run, state } = makeStore();
-    await run(getCurrentUser());
+    await run(SignIn('ada@example.org', 'pa55word'));
     await settleRequests();
     expect(updates().map((request) => request.json)).toEqual([{ language: 'es' }]);
     expect(currentLanguage()).toBe('es');
     expect(state().authReducer.user?.language).toBe('es');
+  });
+
+  it.each([
+    ['takes the account language', 'sw', 'sw'],
+    ['leaves an account without one as it is', null, 'fr'],
+  ])('when the session user arrives at start, %s', async (_name, language, expected) => {
+    await i18n.changeLanguage('fr');
+    server.on('GET /auth/getcurrentuser', { body: makeUser({ language }) });
+    await SecureStore.setItemAsync('token', 'session-token');
+    const { run } = makeStore();
+    await run(getCurrentUser());
+    await settleRequests();
+    expect(currentLanguage()).toBe(expected);
+    expect(updates()).toEqual([]);
   });
 });

@@ -93,11 +93,16 @@ export function chooseLanguage(language: Language): AppThunk {
  * when it has one, wins and is remembered on the device; an account that never
  * chose one is given the app's.
  */
-export function adoptAccountLanguage(dispatch: AppActionDispatch, user: UserRecord): Promise<void> {
+export function adoptAccountLanguage(
+  dispatch: AppActionDispatch,
+  user: UserRecord,
+  { giveOwn = true } = {},
+): Promise<void> {
   const own = user.language;
   if (isLanguage(own)) {
     return speak(own).then(() => remember(own));
   }
+  if (!giveOwn) return Promise.resolve();
   // Unasked for, so a failure is only noted: the next sign-in tries again.
   return saveOnAccount(dispatch, currentLanguage(), true);
 }

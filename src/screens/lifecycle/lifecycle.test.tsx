@@ -285,6 +285,7 @@ describe('the drawer', () => {
       'Reports',
       'About Us',
       'Privacy Policy',
+      'Language',
     ]);
     screen.unmount();
     expect(await drawerFor(undefined)).not.toContain('Reports');

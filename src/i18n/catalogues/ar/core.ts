@@ -35,6 +35,7 @@ export default {
     retry: 'حاول مجددًا',
   },
   drawer: {
+    open: 'فتح القائمة',
     menu: 'القائمة',
     close: 'إغلاق القائمة',
     hello: 'مرحبًا',

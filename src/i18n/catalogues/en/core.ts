@@ -35,6 +35,7 @@ export default {
     retry: 'Try again',
   },
   drawer: {
+    open: 'Show navigation menu',
     menu: 'Menu',
     close: 'Close navigation menu',
     hello: 'HELLO',

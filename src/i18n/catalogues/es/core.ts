@@ -35,6 +35,7 @@ export default {
     retry: 'Reintentar',
   },
   drawer: {
+    open: 'Abrir el menú',
     menu: 'Menú',
     close: 'Cerrar el menú',
     hello: 'HOLA',

@@ -35,6 +35,7 @@ export default {
     retry: 'Réessayer',
   },
   drawer: {
+    open: 'Ouvrir le menu',
     menu: 'Menu',
     close: 'Fermer le menu',
     hello: 'BONJOUR',

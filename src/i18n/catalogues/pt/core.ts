@@ -35,6 +35,7 @@ export default {
     retry: 'Tentar de novo',
   },
   drawer: {
+    open: 'Abrir o menu',
     menu: 'Menu',
     close: 'Fechar o menu',
     hello: 'OLÁ',

@@ -35,6 +35,7 @@ export default {
     retry: 'Jaribu tena',
   },
   drawer: {
+    open: 'Fungua menyu',
     menu: 'Menyu',
     close: 'Funga menyu',
     hello: 'HUJAMBO',

@@ -28,8 +28,8 @@ export default function LanguagePicker() {
             <Pressable
               style={styles.row}
               onPress={() => void dispatch(chooseLanguage(item))}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: marked }}
+              role="radio"
+              aria-checked={marked}
               testID={`language-${item}`}
             >
               {/* Each name is read in its own language. */}

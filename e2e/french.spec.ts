@@ -1,0 +1,116 @@
+// The app in French: a browser set to French gets it at once, the drawer and
+// the headers speak it, and the Language choice changes the app, is remembered
+// on the device across a reload and, when signed in, is saved on the account.
+import assert from 'node:assert/strict';
+
+import type { Browser, Page } from '@playwright/test';
+
+import type { RunningApp } from './fixtures';
+import {
+  expect,
+  largePhone,
+  openPage,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  smallPhone,
+  test,
+} from './fixtures';
+import { press, scrollTo } from './person';
+
+let app: RunningApp;
+let browser: Browser;
+
+test.use({ backend: {} });
+
+test.beforeAll(async ({ app: started, browser: launched }) => {
+  app = started;
+  browser = launched;
+});
+
+const french = { locale: 'fr-FR' };
+
+const header = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+
+async function openDrawer(page: Page, buttonName: string) {
+  await press(page, page.getByRole('button', { name: buttonName }));
+  const drawer = page.getByTestId('drawer-content');
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="drawer-content"]');
+      if (!panel) return false;
+      const box = panel.getBoundingClientRect();
+      // Open: wholly inside the window, from whichever side it slides.
+      return box.left > -1 && box.right < window.innerWidth + 1;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+  return drawer;
+}
+
+const entry = (page: Page, label: string) =>
+  page.getByTestId('drawer-entry').filter({ hasText: label }).filter({ visible: true });
+
+test('a browser set to French gets the app in French, and the Language choice changes it for good', async () => {
+  for (const size of [smallPhone, largePhone, { width: 1280, height: 800 }]) {
+    const page = await openPage(browser, app.url, { ...french, viewport: size });
+    await expect(header(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: `e2e/artifacts/french-home-${size.width}.png` });
+    await page.context().close();
+  }
+
+  const page = await openPage(browser, app.url, french);
+  await expect(header(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
+  await openDrawer(page, 'Ouvrir le menu');
+  const labels = await page.getByTestId('drawer-entry').filter({ visible: true }).allInnerTexts();
+  assert.deepEqual(
+    labels.map((text) => text.trim()),
+    ['Objets trouvés', 'Objets perdus', 'Inscription', 'À propos', 'Confidentialité', 'Langue'],
+  );
+  await expect(page.getByTestId('drawer-sign')).toHaveText('SE CONNECTER');
+  await page.screenshot({ path: 'e2e/artifacts/french-drawer.png' });
+
+  await press(page, entry(page, 'Langue'));
+  await expect(header(page, 'Langue')).toBeVisible();
+  const chosen = page.getByTestId('language-fr');
+  await expect(chosen).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'e2e/artifacts/french-language.png' });
+
+  await press(page, page.getByTestId('language-en'));
+  // The screen that is open changes at once.
+  await expect(header(page, 'Language')).toBeVisible();
+  await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
+
+  // Remembered on the device: the French browser still gets English after a reload.
+  await page.goto(app.url);
+  await expect(header(page, 'Home')).toBeVisible({ timeout: 15_000 });
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a signed-in person chooses the language on Account, and it is saved on the account', async () => {
+  const session = await registerUser(app, { email: 'amelie@example.org', firstName: 'Amélie' });
+  const page = await openSignedIn(browser, app, session.token, french);
+  await expect(header(page, 'Accueil')).toBeVisible();
+  await openDrawer(page, 'Ouvrir le menu');
+  await press(page, entry(page, 'Compte'));
+  await expect(header(page, 'Compte')).toBeVisible();
+
+  const row = page.getByTestId('account-language').filter({ visible: true });
+  await scrollTo(page, row);
+  await expect(row).toContainText('Français');
+  await press(page, row);
+  await expect(header(page, 'Langue')).toBeVisible();
+
+  const saved = page.waitForRequest(
+    (request) => request.url().endsWith('/auth/updateuser') && request.method() === 'POST',
+  );
+  await press(page, page.getByTestId('language-es'));
+  const request = await saved;
+  assert.deepEqual(request.postDataJSON(), { language: 'es' });
+  assert.equal(request.headers()['accept-language'], 'es');
+  await expect(header(page, 'Idioma')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/french-account-language.png' });
+  assert.deepEqual(pageErrors(page), []);
+});

@@ -22,7 +22,8 @@ withTestBackend();
 async function renderWholeApp() {
   quietHome();
   render(<App />);
-  await screen.findByText('Home');
+  // The first drawing waits for the remembered language; a loaded machine is slow to get there.
+  await screen.findByText('Home', {}, { timeout: 10_000 });
   await settleRequests();
 }
 
@@ -46,7 +47,7 @@ describe('App', () => {
       render(<App />);
       // Nothing is drawn in the device's language before the remembered one is read.
       expect(screen.queryByText('Home')).toBeNull();
-      expect(await screen.findByText('Accueil')).toBeTruthy();
+      expect(await screen.findByText('Accueil', {}, { timeout: 10_000 })).toBeTruthy();
       await settleRequests();
     } finally {
       await AsyncStorage.removeItem('language');

@@ -4,6 +4,8 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import '../i18n';
+import { useDirectionProps } from '../i18n/direction';
+import '../i18n/layout';
 import { Route } from '../navigation/Route';
 import { restoreLanguage, restoreLanguageAtOnce } from '../services/LanguageService';
 import { ApplicationStore } from '../store';
@@ -23,10 +25,11 @@ export default function App() {
   useEffect(() => {
     if (!languageRead) void restoreLanguage().finally(() => setLanguageRead(true));
   }, [languageRead]);
+  const direction = useDirectionProps();
   if (!languageRead) return null;
 
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={styles.fill} {...direction}>
       <PopupHost>
         <View style={styles.fill}>
           <StatusBar backgroundColor={Colors.statusBar} barStyle="light-content" />

@@ -20,6 +20,7 @@ import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useStore } from 'react-redux';
 
+import { useLayoutDirection } from '../i18n/direction';
 import Main from '../screens/browse/Main';
 import LanguagePicker from '../screens/language/LanguagePicker';
 import NotFound from '../screens/browse/NotFound';
@@ -188,9 +189,12 @@ export function Route() {
   usePrefetchAfterHome();
   // Titles and headings are read on each drawing, so a change of language redraws them.
   const { t } = useTranslation('core');
+  // Mirrors the drawer's side, the back arrow and the stack's slide.
+  const direction = useLayoutDirection();
   return (
     <NavigationContainer
       ref={navigationRef}
+      direction={direction}
       theme={theme}
       linking={linking}
       documentTitle={documentTitle}

@@ -75,8 +75,9 @@ async function saveOnAccount(
 /** The person's choice: the app speaks it at once, the device keeps it, and so does the account. */
 export function chooseLanguage(language: Language): AppThunk {
   return async (dispatch, getState) => {
-    await speak(language);
+    // Stored first: a change of direction on a phone starts the app again.
     await remember(language);
+    await speak(language);
     if (!getState().authReducer.auth) return;
     let token: string | null = null;
     try {
@@ -100,7 +101,7 @@ export function adoptAccountLanguage(
 ): Promise<void> {
   const own = user.language;
   if (isLanguage(own)) {
-    return speak(own).then(() => remember(own));
+    return remember(own).then(() => speak(own));
   }
   if (!giveOwn) return Promise.resolve();
   // Unasked for, so a failure is only noted: the next sign-in tries again.

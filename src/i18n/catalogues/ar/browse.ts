@@ -11,6 +11,10 @@ export default {
     PERSON: 'شخص',
     OTHERS: 'أخرى',
   },
+  // The country list's row for every country.
+  country: {
+    all: 'الكل',
+  },
   home: {
     reloadFeatured: 'إعادة تحميل أحدث الإعلانات',
     reloadNearMe: 'إعادة تحميل الإعلانات القريبة مني',
@@ -74,7 +78,8 @@ export default {
     both_found: 'لا يوجد إعلان عن معثور عليه يطابق «{{text}}» في فئة {{category}}.',
     bothIn: 'لا يوجد إعلان يطابق «{{text}}» في فئة {{category}} في {{country}}.',
     bothIn_lost: 'لا يوجد إعلان عن مفقود يطابق «{{text}}» في فئة {{category}} في {{country}}.',
-    bothIn_found: 'لا يوجد إعلان عن معثور عليه يطابق «{{text}}» في فئة {{category}} في {{country}}.',
+    bothIn_found:
+      'لا يوجد إعلان عن معثور عليه يطابق «{{text}}» في فئة {{category}} في {{country}}.',
     none: 'لم يُنشر أي إعلان بعد.',
     none_lost: 'لم يُنشر أي إعلان عن مفقود بعد.',
     none_found: 'لم يُنشر أي إعلان عن معثور عليه بعد.',

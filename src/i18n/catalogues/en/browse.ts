@@ -12,6 +12,10 @@ export default {
     PERSON: 'PERSON',
     OTHERS: 'OTHERS',
   },
+  // The country list's row for every country.
+  country: {
+    all: 'All',
+  },
   home: {
     reloadFeatured: 'Reload recent posts',
     reloadNearMe: 'Reload posts near me',

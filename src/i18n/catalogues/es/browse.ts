@@ -11,6 +11,10 @@ export default {
     PERSON: 'PERSONA',
     OTHERS: 'OTROS',
   },
+  // The country list's row for every country.
+  country: {
+    all: 'Todos',
+  },
   home: {
     reloadFeatured: 'Recargar los anuncios recientes',
     reloadNearMe: 'Recargar los anuncios cerca de mí',
@@ -55,11 +59,13 @@ export default {
     category_lost: 'Ningún anuncio de objeto perdido en la categoría {{category}}.',
     category_found: 'Ningún anuncio de objeto encontrado en la categoría {{category}}.',
     categoryIn: 'Ningún anuncio en la categoría {{category}} en {{country}}.',
-    categoryIn_lost: 'Ningún anuncio de objeto perdido en la categoría {{category}} en {{country}}.',
+    categoryIn_lost:
+      'Ningún anuncio de objeto perdido en la categoría {{category}} en {{country}}.',
     categoryIn_found:
       'Ningún anuncio de objeto encontrado en la categoría {{category}} en {{country}}.',
     both: 'Ningún anuncio coincide con «{{text}}» en la categoría {{category}}.',
-    both_lost: 'Ningún anuncio de objeto perdido coincide con «{{text}}» en la categoría {{category}}.',
+    both_lost:
+      'Ningún anuncio de objeto perdido coincide con «{{text}}» en la categoría {{category}}.',
     both_found:
       'Ningún anuncio de objeto encontrado coincide con «{{text}}» en la categoría {{category}}.',
     bothIn: 'Ningún anuncio coincide con «{{text}}» en la categoría {{category}} en {{country}}.',

@@ -11,6 +11,10 @@ export default {
     PERSON: 'PERSONNE',
     OTHERS: 'AUTRES',
   },
+  // The country list's row for every country.
+  country: {
+    all: 'Tous',
+  },
   home: {
     reloadFeatured: 'Recharger les annonces récentes',
     reloadNearMe: 'Recharger les annonces près de moi',
@@ -50,7 +54,8 @@ export default {
     text_found: "Aucune annonce d'objet trouvé ne correspond à « {{text}} ».",
     textIn: 'Aucune annonce ne correspond à « {{text}} » (pays : {{country}}).',
     textIn_lost: "Aucune annonce d'objet perdu ne correspond à « {{text}} » (pays : {{country}}).",
-    textIn_found: "Aucune annonce d'objet trouvé ne correspond à « {{text}} » (pays : {{country}}).",
+    textIn_found:
+      "Aucune annonce d'objet trouvé ne correspond à « {{text}} » (pays : {{country}}).",
     category: 'Aucune annonce dans la catégorie {{category}}.',
     category_lost: "Aucune annonce d'objet perdu dans la catégorie {{category}}.",
     category_found: "Aucune annonce d'objet trouvé dans la catégorie {{category}}.",

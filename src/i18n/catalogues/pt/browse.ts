@@ -11,6 +11,10 @@ export default {
     PERSON: 'PESSOA',
     OTHERS: 'OUTROS',
   },
+  // The country list's row for every country.
+  country: {
+    all: 'Todos',
+  },
   home: {
     reloadFeatured: 'Recarregar os anúncios recentes',
     reloadNearMe: 'Recarregar os anúncios perto de mim',
@@ -56,14 +60,17 @@ export default {
     category_lost: 'Nenhum anúncio de objeto perdido na categoria {{category}}.',
     category_found: 'Nenhum anúncio de objeto encontrado na categoria {{category}}.',
     categoryIn: 'Nenhum anúncio na categoria {{category}} (país: {{country}}).',
-    categoryIn_lost: 'Nenhum anúncio de objeto perdido na categoria {{category}} (país: {{country}}).',
+    categoryIn_lost:
+      'Nenhum anúncio de objeto perdido na categoria {{category}} (país: {{country}}).',
     categoryIn_found:
       'Nenhum anúncio de objeto encontrado na categoria {{category}} (país: {{country}}).',
     both: 'Nenhum anúncio corresponde a “{{text}}” na categoria {{category}}.',
-    both_lost: 'Nenhum anúncio de objeto perdido corresponde a “{{text}}” na categoria {{category}}.',
+    both_lost:
+      'Nenhum anúncio de objeto perdido corresponde a “{{text}}” na categoria {{category}}.',
     both_found:
       'Nenhum anúncio de objeto encontrado corresponde a “{{text}}” na categoria {{category}}.',
-    bothIn: 'Nenhum anúncio corresponde a “{{text}}” na categoria {{category}} (país: {{country}}).',
+    bothIn:
+      'Nenhum anúncio corresponde a “{{text}}” na categoria {{category}} (país: {{country}}).',
     bothIn_lost:
       'Nenhum anúncio de objeto perdido corresponde a “{{text}}” na categoria {{category}} (país: {{country}}).',
     bothIn_found:

@@ -11,6 +11,10 @@ export default {
     PERSON: 'MTU',
     OTHERS: 'VINGINEVYO',
   },
+  // The country list's row for every country.
+  country: {
+    all: 'Zote',
+  },
   home: {
     reloadFeatured: 'Pakia upya matangazo ya karibuni',
     reloadNearMe: 'Pakia upya matangazo yaliyo karibu nami',
@@ -56,10 +60,12 @@ export default {
     categoryIn_found:
       'Hakuna tangazo la kilichopatikana katika aina {{category}} nchini {{country}}.',
     both: 'Hakuna tangazo linalolingana na “{{text}}” katika aina {{category}}.',
-    both_lost: 'Hakuna tangazo la kilichopotea linalolingana na “{{text}}” katika aina {{category}}.',
+    both_lost:
+      'Hakuna tangazo la kilichopotea linalolingana na “{{text}}” katika aina {{category}}.',
     both_found:
       'Hakuna tangazo la kilichopatikana linalolingana na “{{text}}” katika aina {{category}}.',
-    bothIn: 'Hakuna tangazo linalolingana na “{{text}}” katika aina {{category}} nchini {{country}}.',
+    bothIn:
+      'Hakuna tangazo linalolingana na “{{text}}” katika aina {{category}} nchini {{country}}.',
     bothIn_lost:
       'Hakuna tangazo la kilichopotea linalolingana na “{{text}}” katika aina {{category}} nchini {{country}}.',
     bothIn_found:

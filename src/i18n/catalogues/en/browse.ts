@@ -26,13 +26,13 @@ export default {
     chooseCountry: 'Choose your country',
     // The part between <link> and </link> is the "Post An Ad " link.
     devices_one:
-      'We have {{count}} Active Device arround {{county}} <link>Post An Ad </link>and send them Notification to help you out !',
+      'We have {{number}} Active Device arround {{county}} <link>Post An Ad </link>and send them Notification to help you out !',
     devices_other:
-      'We have {{count}} Active Devices arround {{county}} <link>Post An Ad </link>and send them Notification to help you out !',
+      'We have {{number}} Active Devices arround {{county}} <link>Post An Ad </link>and send them Notification to help you out !',
     devicesNowhere_one:
-      'We have {{count}} Active Device arround <link>Post An Ad </link>and send them Notification to help you out !',
+      'We have {{number}} Active Device arround <link>Post An Ad </link>and send them Notification to help you out !',
     devicesNowhere_other:
-      'We have {{count}} Active Devices arround <link>Post An Ad </link>and send them Notification to help you out !',
+      'We have {{number}} Active Devices arround <link>Post An Ad </link>and send them Notification to help you out !',
   },
   list: {
     searchPlaceholder: 'Search Post',
@@ -74,7 +74,7 @@ export default {
     noneIn_found: 'No found ads have been posted in {{country}} yet.',
   },
   card: {
-    distance: '{{distance}}km away',
+    distance: '{{distance}} away',
   },
   filter: {
     heading: 'Advance Search',

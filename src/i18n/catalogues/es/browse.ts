@@ -24,17 +24,17 @@ export default {
     noPosition: 'No se conoce tu ubicación, así que aún no hay anuncios cerca de ti.',
     chooseCountry: 'Elige tu país',
     devices_one:
-      'Hay {{count}} dispositivo activo cerca de {{county}}. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
+      'Hay {{number}} dispositivo activo cerca de {{county}}. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
     devices_many:
-      'Hay {{count}} dispositivos activos cerca de {{county}}. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
+      'Hay {{number}} dispositivos activos cerca de {{county}}. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
     devices_other:
-      'Hay {{count}} dispositivos activos cerca de {{county}}. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
+      'Hay {{number}} dispositivos activos cerca de {{county}}. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
     devicesNowhere_one:
-      'Hay {{count}} dispositivo activo cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
+      'Hay {{number}} dispositivo activo cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
     devicesNowhere_many:
-      'Hay {{count}} dispositivos activos cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
+      'Hay {{number}} dispositivos activos cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
     devicesNowhere_other:
-      'Hay {{count}} dispositivos activos cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
+      'Hay {{number}} dispositivos activos cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
   },
   list: {
     searchPlaceholder: 'Buscar anuncio',
@@ -81,7 +81,7 @@ export default {
     noneIn_found: 'Todavía no se ha publicado ningún anuncio de objeto encontrado en {{country}}.',
   },
   card: {
-    distance: 'a {{distance}} km',
+    distance: 'a {{distance}}',
   },
   filter: {
     heading: 'Búsqueda avanzada',

@@ -24,17 +24,17 @@ export default {
     noPosition: "Votre position est inconnue : il n'y a donc pas encore d'annonces près de vous.",
     chooseCountry: 'Choisir votre pays',
     devices_one:
-      '{{count}} appareil actif autour de {{county}}. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
+      '{{number}} appareil actif autour de {{county}}. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
     devices_many:
-      '{{count}} appareils actifs autour de {{county}}. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
+      '{{number}} appareils actifs autour de {{county}}. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
     devices_other:
-      '{{count}} appareils actifs autour de {{county}}. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
+      '{{number}} appareils actifs autour de {{county}}. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
     devicesNowhere_one:
-      '{{count}} appareil actif autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
+      '{{number}} appareil actif autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
     devicesNowhere_many:
-      '{{count}} appareils actifs autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
+      '{{number}} appareils actifs autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
     devicesNowhere_other:
-      '{{count}} appareils actifs autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
+      '{{number}} appareils actifs autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
   },
   list: {
     searchPlaceholder: 'Rechercher une annonce',
@@ -83,7 +83,7 @@ export default {
     noneIn_found: "Aucune annonce d'objet trouvé n'a encore été publiée ici : {{country}}.",
   },
   card: {
-    distance: 'à {{distance}} km',
+    distance: 'à {{distance}}',
   },
   filter: {
     heading: 'Recherche avancée',

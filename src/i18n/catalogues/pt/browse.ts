@@ -24,17 +24,17 @@ export default {
     noPosition: 'Sua localização não é conhecida, por isso ainda não há anúncios perto de você.',
     chooseCountry: 'Escolha seu país',
     devices_one:
-      'Há {{count}} dispositivo ativo perto de {{county}}. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
+      'Há {{number}} dispositivo ativo perto de {{county}}. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
     devices_many:
-      'Há {{count}} dispositivos ativos perto de {{county}}. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
+      'Há {{number}} dispositivos ativos perto de {{county}}. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
     devices_other:
-      'Há {{count}} dispositivos ativos perto de {{county}}. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
+      'Há {{number}} dispositivos ativos perto de {{county}}. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
     devicesNowhere_one:
-      'Há {{count}} dispositivo ativo perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
+      'Há {{number}} dispositivo ativo perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
     devicesNowhere_many:
-      'Há {{count}} dispositivos ativos perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
+      'Há {{number}} dispositivos ativos perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
     devicesNowhere_other:
-      'Há {{count}} dispositivos ativos perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
+      'Há {{number}} dispositivos ativos perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
   },
   list: {
     searchPlaceholder: 'Buscar anúncio',
@@ -83,7 +83,7 @@ export default {
     noneIn_found: 'Nenhum anúncio de objeto encontrado foi publicado ainda (país: {{country}}).',
   },
   card: {
-    distance: 'a {{distance}} km',
+    distance: 'a {{distance}}',
   },
   filter: {
     heading: 'Busca avançada',

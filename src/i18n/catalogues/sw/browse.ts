@@ -24,13 +24,13 @@ export default {
     noPosition: 'Mahali ulipo hapajulikani, kwa hiyo bado hakuna matangazo ya karibu nawe.',
     chooseCountry: 'Chagua nchi yako',
     devices_one:
-      'Tuna kifaa {{count}} kinachotumika karibu na {{county}}. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
+      'Tuna kifaa {{number}} kinachotumika karibu na {{county}}. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
     devices_other:
-      'Tuna vifaa {{count}} vinavyotumika karibu na {{county}}. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
+      'Tuna vifaa {{number}} vinavyotumika karibu na {{county}}. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
     devicesNowhere_one:
-      'Tuna kifaa {{count}} kinachotumika karibu nawe. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
+      'Tuna kifaa {{number}} kinachotumika karibu nawe. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
     devicesNowhere_other:
-      'Tuna vifaa {{count}} vinavyotumika karibu nawe. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
+      'Tuna vifaa {{number}} vinavyotumika karibu nawe. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
   },
   list: {
     searchPlaceholder: 'Tafuta tangazo',
@@ -78,7 +78,7 @@ export default {
     noneIn_found: 'Bado hakuna tangazo la kilichopatikana lililochapishwa nchini {{country}}.',
   },
   card: {
-    distance: 'km {{distance}} kutoka hapa',
+    distance: '{{distance}} kutoka hapa',
   },
   filter: {
     heading: 'Utafutaji wa kina',

@@ -7,7 +7,9 @@ import type { LocationRecord, MapRegion } from '../../../location/types';
 import { devicesCard } from '../../../theme';
 import { useLook } from '../../../theme/useLook';
 import { styles } from './styles';
-import { useTexts } from '../useTexts';
+import { formatCount } from '../../../i18n/formats';
+import type { Language } from '../../../i18n/languages';
+import { useLanguage, useTexts } from '../useTexts';
 
 interface DevicesCardProps {
   currentlocation: LocationRecord | undefined;
@@ -36,6 +38,7 @@ export const DevicesCard = memo(function DevicesCard({
 }: DevicesCardProps) {
   const { wide } = useLook();
   const { t } = useTexts();
+  const language = useLanguage();
   const textRoom = {
     minHeight:
       (wide ? devicesCard.wideLines : devicesCard.phoneLines) * devicesCard.lineHeight +
@@ -60,7 +63,7 @@ export const DevicesCard = memo(function DevicesCard({
     [randomLocation],
   );
 
-  const sentence = devicesSentence(RandomNumber, County, t);
+  const sentence = devicesSentence(RandomNumber, County, language, t);
 
   if (!region && !keepRoom) return <View style={styles.devicesCard} testID="main-devices-card" />;
   return (
@@ -115,12 +118,15 @@ export const DevicesCard = memo(function DevicesCard({
 export function devicesSentence(
   count: number,
   county: string,
+  language: Language,
   t: TFunction,
 ): { before: string; link: string; after: string } {
+  // The count picks the plural form; the number is written in the language's digits.
+  const number = formatCount(count, language);
   const text =
     county === ''
-      ? t('browse:home.devicesNowhere', { count })
-      : t('browse:home.devices', { count, county });
+      ? t('browse:home.devicesNowhere', { count, number })
+      : t('browse:home.devices', { count, number, county });
   const cut = /^([\s\S]*)<link>([\s\S]*)<\/link>([\s\S]*)$/.exec(text);
   return cut
     ? { before: cut[1]!, link: cut[2]!, after: cut[3]! }

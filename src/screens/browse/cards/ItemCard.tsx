@@ -15,7 +15,7 @@ import {
   type CardItem,
 } from './cardRules';
 import { getcategoryImage } from './getcategoryImage';
-import { useTexts } from '../useTexts';
+import { useLanguage, useTexts } from '../useTexts';
 
 interface ItemCardProps {
   item: CardItem;
@@ -29,12 +29,13 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
   // Half the window on phones; one fixed width with a square picture on wide screens.
   const { width, height, picture: pictureHeight } = useLook().card;
   const { t } = useTexts();
+  const language = useLanguage();
 
   // The record goes on exactly as received, distance and list key included.
   const open = useCallback(() => navigate('itemDetail', { item, title: item.title }), [item]);
 
   const uri = photoUri(item.imageBinary);
-  const distance = distanceText(item.distance, t);
+  const distance = distanceText(item.distance, language, t);
   const title = typeof item.title === 'string' ? item.title.toUpperCase() : '';
 
   return (

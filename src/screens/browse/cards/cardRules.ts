@@ -2,6 +2,8 @@
 
 import type { TFunction } from 'i18next';
 
+import { formatDistance } from '../../../i18n/formats';
+import type { Language } from '../../../i18n/languages';
 import { base64Uri } from '../../../images/photoSource';
 import type { ItemPoster, ItemRecord } from '../../../store/types';
 import { colors } from '../../../theme/look';
@@ -46,9 +48,13 @@ export function badgeColor(itemType: unknown): string {
 }
 
 /** The strip's text, or undefined when the record carries no distance (zero is a distance). */
-export function distanceText(distance: unknown, t: TFunction): string | undefined {
-  if (distance === undefined || distance === null) return undefined;
-  return t('browse:card.distance', { distance: String(distance) });
+export function distanceText(
+  distance: unknown,
+  language: Language,
+  t: TFunction,
+): string | undefined {
+  const written = formatDistance(distance, language);
+  return written === undefined ? undefined : t('browse:card.distance', { distance: written });
 }
 
 export function posterName(user: ItemPoster | null | undefined): string {

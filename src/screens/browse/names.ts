@@ -31,7 +31,14 @@ function regionNames(language: string): ((code: string) => string | undefined) |
     let of: ((code: string) => string | undefined) | null = null;
     try {
       const names = new Intl.DisplayNames([language], { type: 'region', fallback: 'none' });
-      of = (code) => names.of(code);
+      // A code the runtime does not know (or "All") throws: no name then.
+      of = (code) => {
+        try {
+          return names.of(code);
+        } catch {
+          return undefined;
+        }
+      };
     } catch {
       of = null;
     }

@@ -174,7 +174,7 @@ describe('the item list in French', () => {
 
     expect(backend.sent()[0]).toMatchObject({ country: 'Germany', itemType: 'lost' });
     expect(screen.getByTestId('item-list-region-name').props.children).toBe('Allemagne');
-    expect(screen.getByPlaceholderText('Rechercher une annonce')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Rechercher')).toBeTruthy();
     expect(screen.getByTestId('item-list-empty-text').props.children).toBe(
       "Aucune annonce d'objet perdu n'a encore été publiée ici : Allemagne.",
     );

@@ -49,7 +49,7 @@ export default {
       'لدينا {{number}} جهاز نشط حولك. <link>انشر إعلانًا </link>وأرسل إليهم إشعارًا ليساعدوك!',
   },
   list: {
-    searchPlaceholder: 'ابحث في الإعلانات',
+    searchPlaceholder: 'ابحث',
     back: 'رجوع',
     filter: 'تصفية',
     region: 'المنطقة {{name}}',

@@ -37,7 +37,7 @@ export default {
       'Hay {{number}} dispositivos activos cerca de ti. <link>Publica un anuncio </link>y envíales una notificación para que te ayuden.',
   },
   list: {
-    searchPlaceholder: 'Buscar anuncio',
+    searchPlaceholder: 'Buscar',
     back: 'Atrás',
     filter: 'Filtrar',
     region: 'Región {{name}}',

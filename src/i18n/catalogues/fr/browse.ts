@@ -37,7 +37,7 @@ export default {
       '{{number}} appareils actifs autour de vous. <link>Publiez une annonce </link>et envoyez-leur une notification pour vous aider !',
   },
   list: {
-    searchPlaceholder: 'Rechercher une annonce',
+    searchPlaceholder: 'Rechercher',
     back: 'Retour',
     filter: 'Filtrer',
     region: 'Région {{name}}',

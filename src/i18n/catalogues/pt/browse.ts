@@ -37,7 +37,7 @@ export default {
       'Há {{number}} dispositivos ativos perto de você. <link>Publique um anúncio </link>e envie uma notificação para que ajudem você!',
   },
   list: {
-    searchPlaceholder: 'Buscar anúncio',
+    searchPlaceholder: 'Buscar',
     back: 'Voltar',
     filter: 'Filtrar',
     region: 'Região {{name}}',

@@ -33,7 +33,7 @@ export default {
       'Tuna vifaa {{number}} vinavyotumika karibu nawe. <link>Chapisha tangazo </link>na uwatumie arifa wakusaidie!',
   },
   list: {
-    searchPlaceholder: 'Tafuta tangazo',
+    searchPlaceholder: 'Tafuta',
     back: 'Rudi',
     filter: 'Chuja',
     region: 'Eneo {{name}}',

@@ -9,6 +9,7 @@ import { useLook } from '../../../theme/useLook';
 import { styles } from './styles';
 import { formatCount } from '../../../i18n/formats';
 import type { Language } from '../../../i18n/languages';
+import { countryName } from '../names';
 import { useLanguage, useTexts } from '../useTexts';
 
 interface DevicesCardProps {
@@ -63,7 +64,13 @@ export const DevicesCard = memo(function DevicesCard({
     [randomLocation],
   );
 
-  const sentence = devicesSentence(RandomNumber, County, language, t);
+  // The county is a country's stored name when the user chose a country: shown in the language.
+  const sentence = devicesSentence(
+    RandomNumber,
+    County === '' ? '' : countryName(County, language, t),
+    language,
+    t,
+  );
 
   if (!region && !keepRoom) return <View style={styles.devicesCard} testID="main-devices-card" />;
   return (

@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { Text, View } from 'react-native';
 
 import { LocationMap, type MapMarker } from '../../../location/LocationMap';
@@ -6,6 +7,10 @@ import type { LocationRecord, MapRegion } from '../../../location/types';
 import { devicesCard } from '../../../theme';
 import { useLook } from '../../../theme/useLook';
 import { styles } from './styles';
+import { formatCount } from '../../../i18n/formats';
+import type { Language } from '../../../i18n/languages';
+import { countryName } from '../names';
+import { useLanguage, useTexts } from '../useTexts';
 
 interface DevicesCardProps {
   currentlocation: LocationRecord | undefined;
@@ -33,6 +38,8 @@ export const DevicesCard = memo(function DevicesCard({
   onPostAd,
 }: DevicesCardProps) {
   const { wide } = useLook();
+  const { t } = useTexts();
+  const language = useLanguage();
   const textRoom = {
     minHeight:
       (wide ? devicesCard.wideLines : devicesCard.phoneLines) * devicesCard.lineHeight +
@@ -57,6 +64,14 @@ export const DevicesCard = memo(function DevicesCard({
     [randomLocation],
   );
 
+  // The county is a country's stored name when the user chose a country: shown in the language.
+  const sentence = devicesSentence(
+    RandomNumber,
+    County === '' ? '' : countryName(County, language, t),
+    language,
+    t,
+  );
+
   if (!region && !keepRoom) return <View style={styles.devicesCard} testID="main-devices-card" />;
   return (
     <View style={styles.devicesCard} testID="main-devices-card">
@@ -64,16 +79,16 @@ export const DevicesCard = memo(function DevicesCard({
         <>
           <View style={textRoom}>
             <Text style={styles.devicesText} testID="main-devices-text">
-              {devicesSentence(RandomNumber, County)}
+              {sentence.before}
               <Text
                 style={[styles.link, styles.postAdLink]}
                 onPress={onPostAd}
                 accessibilityRole="link"
                 testID="main-post-ad"
               >
-                {'Post An Ad '}
+                {sentence.link}
               </Text>
-              {'and send them Notification to help you out !'}
+              {sentence.after}
             </Text>
           </View>
           <View style={styles.mapFrame}>
@@ -102,9 +117,25 @@ export const DevicesCard = memo(function DevicesCard({
 });
 
 /**
- * The sentence up to the link. One space between each word and the next, an
- * unknown county included; the link's own text ends with the space after it.
+ * The card's sentence cut around its link, marked <link>…</link> in the
+ * catalogue. An unknown county has a sentence of its own, so no word is
+ * followed by two spaces. (react-i18next's Trans would nest the pieces in an
+ * element of its own; cut here, they stay the sentence's own children.)
  */
-export function devicesSentence(count: number, county: string): string {
-  return `We have ${count} Active Devices arround ${county === '' ? '' : `${county} `}`;
+export function devicesSentence(
+  count: number,
+  county: string,
+  language: Language,
+  t: TFunction,
+): { before: string; link: string; after: string } {
+  // The count picks the plural form; the number is written in the language's digits.
+  const number = formatCount(count, language);
+  const text =
+    county === ''
+      ? t('browse:home.devicesNowhere', { count, number })
+      : t('browse:home.devices', { count, number, county });
+  const cut = /^([\s\S]*)<link>([\s\S]*)<\/link>([\s\S]*)$/.exec(text);
+  return cut
+    ? { before: cut[1]!, link: cut[2]!, after: cut[3]! }
+    : { before: text, link: '', after: '' };
 }

@@ -12,6 +12,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { i18n } from '../../../i18n';
 import { place, reversePath, settle } from '../../../testing/location';
 import { resetSettings, testSettings } from '../../../testing/locationSettings';
 import { takeFirstViewItems } from '../../../services/firstView';
@@ -519,6 +520,34 @@ describe('when the app cannot tell where the user is', () => {
     expect(cardsIn('nearme')).toHaveLength(2);
     // No Google request: the point came from the offline table.
     expect(server.requests.some((request) => request.path.startsWith('/maps/api'))).toBe(false);
+  });
+
+  it('in French names the chosen country in French, and still asks with its stored name', async () => {
+    testSettings.GoogleApiKey = '';
+    server.on('POST /items/getfeatureitems', { body: { items: [], criteria: {} } });
+    const { store, push } = await noPosition();
+    await act(async () => {
+      await i18n.changeLanguage('fr');
+    });
+    try {
+      fireEvent.press(screen.getByTestId('main-nearme-choose-country'));
+      act(() => pickerCallback(push)('Germany'));
+      await waitFor(() => expect(requestsTo('/items/getnearmeitem')).toHaveLength(1));
+      await act(() => settle(50));
+
+      expect(store.getState().authReducer.region).toBe('Germany');
+      expect(requestsTo('/items/getnearmeitem')[0]!.json).toMatchObject({ country: 'Germany' });
+      expect(fullText(screen.getByTestId('main-devices-text'))).toMatch(
+        /^\d+ appareils actifs autour de Allemagne\. Publiez une annonce et envoyez-leur une notification pour vous aider !$/,
+      );
+      expect(within(screen.getByTestId('main-featured-empty')).getByText(/./).props.children).toBe(
+        "Aucune annonce n'a encore été publiée ici : Allemagne.",
+      );
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
   });
 
   it('choosing "All" keeps meaning no country: every featured ad, and still nothing near', async () => {

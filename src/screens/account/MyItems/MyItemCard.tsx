@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { navigate } from '../../../navigation/NavigationService';
 import type { ItemRecord } from '../../../store/types';
 import { sharedStyles } from '../../../widgets';
@@ -15,6 +17,7 @@ interface MyItemCardProps {
 
 /** One of the user's own ads as a list row; a tap opens it in full. */
 export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
+  const { t } = useTranslation('account');
   const uri = photoUri(item.imageBinary);
   const title = shownText(item.title).toUpperCase();
 
@@ -45,7 +48,7 @@ export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
           {whenAndWhere(item.date, item.address)}
         </Text>
         <Text style={sharedStyles.postedtext} numberOfLines={1} testID="my-items-card-poster">
-          {'Posted by '}
+          {t('myItems.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>
       </View>

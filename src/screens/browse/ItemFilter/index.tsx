@@ -6,8 +6,10 @@ import type { RootStackScreenProps } from '../../../navigation/types';
 import { selectRegion, useAppSelector } from '../../../store';
 import { Colors, DarkGrey } from '../../../theme';
 import { CustomButton, CustomTextInput } from '../../../widgets';
+import { categoryName, countryName } from '../names';
 import { FilterCategorySections } from '../pickers/categories';
 import { styles } from './styles';
+import { useLanguage, useTexts } from '../useTexts';
 
 const editIcon = require('../../../images/editp.png');
 
@@ -16,6 +18,8 @@ type AdvanceSearch = (searchText: string, category: string, country: string | nu
 export default function ItemFilter({ route }: RootStackScreenProps<'filter'>) {
   // Read once: the screen starts from the app's region and keeps its own choice.
   const region = useAppSelector(selectRegion);
+  const { t } = useTexts();
+  const language = useLanguage();
   const [searchText, setSearchText] = useState('');
   const [categories, setCategories] = useState('All');
   const [country, setCountry] = useState<string | null>(() => region);
@@ -30,12 +34,12 @@ export default function ItemFilter({ route }: RootStackScreenProps<'filter'>) {
   return (
     <View style={styles.screen} testID="filter-screen">
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Advance Search</Text>
-        <FilterRow title="Search">
+        <Text style={styles.heading}>{t('browse:filter.heading')}</Text>
+        <FilterRow title={t('browse:filter.search')}>
           <CustomTextInput
             value={searchText}
             onChangeText={setSearchText}
-            placeholder="Search Post"
+            placeholder={t('browse:filter.searchPlaceholder')}
             placeholderTextColor="grey"
             fontColor={DarkGrey}
             onfocuscColor={Colors.searchFocus}
@@ -47,24 +51,31 @@ export default function ItemFilter({ route }: RootStackScreenProps<'filter'>) {
             testID="filter-search"
           />
         </FilterRow>
-        <FilterRow title="Country">
+        <FilterRow title={t('browse:filter.country')}>
           <ValueChip
-            value={country}
+            value={country === null ? null : countryName(country, language, t)}
             name="country"
+            label={t('browse:filter.changeCountry')}
             onChange={() => navigate('country', { changeRegion: setCountry })}
           />
         </FilterRow>
-        <FilterRow title="Category">
+        <FilterRow title={t('browse:filter.category')}>
           <ValueChip
-            value={categories}
+            value={categoryName(categories, t)}
             name="category"
+            label={t('browse:filter.changeCategory')}
             onChange={() =>
               navigate('category', { data: FilterCategorySections, changeCategory: setCategories })
             }
           />
         </FilterRow>
       </ScrollView>
-      <CustomButton text="Apply" color="green" action={apply} testID="filter-apply" />
+      <CustomButton
+        text={t('browse:filter.apply')}
+        color="green"
+        action={apply}
+        testID="filter-apply"
+      />
     </View>
   );
 }
@@ -78,7 +89,12 @@ function FilterRow({ title, children }: { title: string; children: ReactNode }) 
   );
 }
 
-function ValueChip(props: { value: string | null; name: string; onChange: () => void }) {
+function ValueChip(props: {
+  value: string | null;
+  name: string;
+  label: string;
+  onChange: () => void;
+}) {
   return (
     <View style={styles.valueLine}>
       <View style={styles.chip}>
@@ -90,7 +106,7 @@ function ValueChip(props: { value: string | null; name: string; onChange: () => 
         onPress={props.onChange}
         style={styles.change}
         accessibilityRole="button"
-        accessibilityLabel={`Change ${props.name}`}
+        accessibilityLabel={props.label}
         testID={`filter-change-${props.name}`}
       >
         <Image source={editIcon} style={styles.changeIcon} />

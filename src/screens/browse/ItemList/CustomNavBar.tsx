@@ -14,6 +14,7 @@ import { barLayout, currentDevice } from './barLayout';
 import { isCriteriaRecord, searchRecord } from './criteria';
 import { searchInput as SearchInput } from './searchInput';
 import { barStyles as styles } from './styles';
+import { useTexts } from '../useTexts';
 
 const backIcon = require('../../../images/backarrow.png');
 const filterIcon = require('../../../images/filter.png');
@@ -57,6 +58,7 @@ export const CustomNavBar = memo(function CustomNavBar({
   onFailure,
 }: CustomNavBarProps) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   const criteria = useAppSelector(selectCriteria);
   const stored = isCriteriaRecord(criteria) ? criteria : null;
   const [fields, setFields] = useState<BarFields>(() => (stored ? copyOf(stored) : noFields));
@@ -129,14 +131,14 @@ export const CustomNavBar = memo(function CustomNavBar({
         onPress={goBack}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('browse:list.back')}
         testID="item-list-back"
       >
         <Image source={backIcon} style={styles.icon} />
       </Pressable>
       <View style={[styles.input, { height: inputHeight }]}>
         <SearchInput
-          placeholder="Search Post"
+          placeholder={t('browse:list.searchPlaceholder')}
           returnKeyType="search"
           fontColor={DarkGrey}
           onfocuscColor={Colors.searchFocus}
@@ -151,7 +153,7 @@ export const CustomNavBar = memo(function CustomNavBar({
         onPress={() => navigate('filter', { advanceSearch: ApplyAdvanceSearch })}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel="Filter"
+        accessibilityLabel={t('browse:list.filter')}
         testID="item-list-filter"
       >
         <Image source={filterIcon} style={styles.icon} />

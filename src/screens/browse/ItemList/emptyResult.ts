@@ -1,15 +1,19 @@
 // What the item list says when a search finds nothing, from the record that
 // the results were asked with, and what its one button does.
 
+import type { TFunction } from 'i18next';
+
+import type { Language } from '../../../i18n/languages';
 import type { SearchCriteria } from '../../../store/types';
+import { categoryName, countryName } from '../names';
 
 const given = (value: unknown): string =>
   typeof value === 'string' && value.trim() !== '' && value.trim() !== 'All' ? value.trim() : '';
 
 export interface EmptyResult {
   text: string;
-  /** The button's label; none when there is nothing left to clear. */
-  action?: 'Clear search' | 'Show every country';
+  /** What the one button does; none when there is nothing left to clear. */
+  action?: 'clear' | 'everyCountry';
   /** The search text the backend found ads for instead, offered with one press. */
   suggestion?: string;
 }
@@ -19,27 +23,35 @@ export interface EmptyResult {
  * A search is cleared back to the region's whole board; an empty board
  * offers every country instead.
  */
-export function emptyResult(criteria: SearchCriteria | null): EmptyResult {
+export function emptyResult(
+  criteria: SearchCriteria | null,
+  language: Language,
+  t: TFunction,
+): EmptyResult {
   const text = given(criteria?.searchText);
   const category = given(criteria?.category);
   const country = given(criteria?.country);
   const type = given(criteria?.itemType).toLowerCase();
-  const ad = type === 'lost' || type === 'found' ? `${type} ad` : 'ad';
-  const where = country ? ` in ${country}` : '';
+  // One whole sentence per case, so each language words it its own way.
+  const values = {
+    context: type === 'lost' || type === 'found' ? type : undefined,
+    text,
+    category: categoryName(category, t),
+    country: countryName(country, language, t),
+  };
+  const where = country ? 'In' : '';
   if (text || category) {
-    const what = [text ? `“${text}”` : '', category ? `category ${category}` : '']
-      .filter(Boolean)
-      .join(' in ');
+    const what = text && category ? 'both' : text ? 'text' : 'category';
     const suggestion = given(criteria?.suggestion);
     return {
-      text: `No ${ad} matches ${what}${where}.`,
-      action: 'Clear search',
+      text: t(`browse:empty.${what}${where}`, values),
+      action: 'clear',
       ...(text && suggestion && suggestion !== text ? { suggestion } : {}),
     };
   }
   return country
-    ? { text: `No ${ad}s have been posted${where} yet.`, action: 'Show every country' }
-    : { text: `No ${ad}s have been posted yet.` };
+    ? { text: t('browse:empty.noneIn', values), action: 'everyCountry' }
+    : { text: t('browse:empty.none', values) };
 }
 
 /** Whether the stored record is the region's whole board of every type: no text, no category. */

@@ -33,6 +33,7 @@ import {
 } from './criteria';
 import { emptyResult } from './emptyResult';
 import { styles } from './styles';
+import { useLanguage, useTexts } from '../useTexts';
 
 const addIcon = require('../../../images/add.png');
 
@@ -45,6 +46,7 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
   const dispatch = useAppDispatch();
   const data = useAppSelector(selectList);
   const auth = useAppSelector(selectSignedIn);
+  const { t } = useTexts();
 
   // The first-page record of the search on screen: further pages are asked
   // with it when the backend sent no record back to store.
@@ -139,7 +141,7 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
         onPress={Additem}
         style={sharedStyles.addicon}
         accessibilityRole="button"
-        accessibilityLabel="Post an item"
+        accessibilityLabel={t('browse:list.add')}
         testID="item-list-add"
       >
         <Image source={addIcon} style={sharedStyles.addiconImage} />
@@ -220,22 +222,29 @@ function NothingFound({
   const dispatch = useAppDispatch();
   const criteria = useAppSelector(selectCriteria);
   const loading = useAppSelector(selectItemsLoading);
+  const { t } = useTexts();
+  const language = useLanguage();
   if (loading) return null;
   if (failedWith && Object.is(failedWith.criteria, criteria)) {
     return (
       <View style={styles.empty} testID="item-list-failed">
-        <Text style={styles.emptyText}>The ads could not be loaded.</Text>
-        <CustomButton text="Try again" color="green" action={onRetry} testID="item-list-retry" />
+        <Text style={styles.emptyText}>{t('browse:list.failed')}</Text>
+        <CustomButton
+          text={t('browse:list.tryAgain')}
+          color="green"
+          action={onRetry}
+          testID="item-list-retry"
+        />
       </View>
     );
   }
   // Before any answer there is no record: nothing to say yet.
   if (!isCriteriaRecord(criteria)) return null;
-  const { text, action, suggestion } = emptyResult(criteria);
+  const { text, action, suggestion } = emptyResult(criteria, language, t);
 
   const clear = () => {
-    const country = action === 'Show every country' ? 'All' : regionCountry(criteria.country);
-    if (action === 'Show every country') dispatch(setRegion('All'));
+    const country = action === 'everyCountry' ? 'All' : regionCountry(criteria.country);
+    if (action === 'everyCountry') dispatch(setRegion('All'));
     const record = searchRecord('', 'All', country, itemType);
     dispatch(setCriteria(record));
     onSearch(record);
@@ -257,14 +266,19 @@ function NothingFound({
       </Text>
       {suggestion ? (
         <CustomButton
-          text={`Did you mean ${suggestion}?`}
+          text={t('browse:list.suggestion', { suggestion })}
           color="green"
           action={searchSuggestion}
           testID="item-list-suggestion"
         />
       ) : null}
       {action ? (
-        <CustomButton text={action} color="green" action={clear} testID="item-list-empty-clear" />
+        <CustomButton
+          text={t(`browse:list.${action}`)}
+          color="green"
+          action={clear}
+          testID="item-list-empty-clear"
+        />
       ) : null}
     </View>
   );

@@ -9,8 +9,10 @@ import type {
 import { selectRegion, useAppSelector } from '../../../store';
 import { FontColorDarkGrey } from '../../../theme';
 import { CustomTextInput } from '../../../widgets';
+import { countryName } from '../names';
 import { regionName } from './criteria';
 import { inputStyles as styles } from './styles';
+import { useLanguage, useTexts } from '../useTexts';
 
 const searchIcon = require('../../../images/searchgrey.png');
 const pinIcon = require('../../../images/regionpin.png');
@@ -34,7 +36,9 @@ export const searchInput = memo(function SearchInput({
   ...boxProps
 }: SearchInputProps) {
   const region = useAppSelector(selectRegion);
-  const name = regionName(region);
+  const { t } = useTexts();
+  const language = useLanguage();
+  const name = countryName(regionName(region), language, t);
 
   return (
     <View style={styles.box}>
@@ -47,14 +51,14 @@ export const searchInput = memo(function SearchInput({
         autoCapitalize="none"
         otherStypeProps={styles.text}
         testID="item-list-search"
-        accessibilityLabel="Search Post"
+        accessibilityLabel={boxProps.placeholder}
       />
       <Text style={styles.separator}>|</Text>
       <Pressable
         onPress={onRegionClick}
         style={styles.region}
         accessibilityRole="button"
-        accessibilityLabel={`Region ${name}`}
+        accessibilityLabel={t('browse:list.region', { name })}
         testID="item-list-region"
       >
         <Image source={pinIcon} style={styles.icon} />

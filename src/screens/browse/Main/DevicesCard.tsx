@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { Text, View } from 'react-native';
 
 import { LocationMap, type MapMarker } from '../../../location/LocationMap';
@@ -6,6 +7,7 @@ import type { LocationRecord, MapRegion } from '../../../location/types';
 import { devicesCard } from '../../../theme';
 import { useLook } from '../../../theme/useLook';
 import { styles } from './styles';
+import { useTexts } from '../useTexts';
 
 interface DevicesCardProps {
   currentlocation: LocationRecord | undefined;
@@ -33,6 +35,7 @@ export const DevicesCard = memo(function DevicesCard({
   onPostAd,
 }: DevicesCardProps) {
   const { wide } = useLook();
+  const { t } = useTexts();
   const textRoom = {
     minHeight:
       (wide ? devicesCard.wideLines : devicesCard.phoneLines) * devicesCard.lineHeight +
@@ -57,6 +60,8 @@ export const DevicesCard = memo(function DevicesCard({
     [randomLocation],
   );
 
+  const sentence = devicesSentence(RandomNumber, County, t);
+
   if (!region && !keepRoom) return <View style={styles.devicesCard} testID="main-devices-card" />;
   return (
     <View style={styles.devicesCard} testID="main-devices-card">
@@ -64,16 +69,16 @@ export const DevicesCard = memo(function DevicesCard({
         <>
           <View style={textRoom}>
             <Text style={styles.devicesText} testID="main-devices-text">
-              {devicesSentence(RandomNumber, County)}
+              {sentence.before}
               <Text
                 style={[styles.link, styles.postAdLink]}
                 onPress={onPostAd}
                 accessibilityRole="link"
                 testID="main-post-ad"
               >
-                {'Post An Ad '}
+                {sentence.link}
               </Text>
-              {'and send them Notification to help you out !'}
+              {sentence.after}
             </Text>
           </View>
           <View style={styles.mapFrame}>
@@ -102,9 +107,22 @@ export const DevicesCard = memo(function DevicesCard({
 });
 
 /**
- * The sentence up to the link. One space between each word and the next, an
- * unknown county included; the link's own text ends with the space after it.
+ * The card's sentence cut around its link, marked <link>…</link> in the
+ * catalogue. An unknown county has a sentence of its own, so no word is
+ * followed by two spaces. (react-i18next's Trans would nest the pieces in an
+ * element of its own; cut here, they stay the sentence's own children.)
  */
-export function devicesSentence(count: number, county: string): string {
-  return `We have ${count} Active Devices arround ${county === '' ? '' : `${county} `}`;
+export function devicesSentence(
+  count: number,
+  county: string,
+  t: TFunction,
+): { before: string; link: string; after: string } {
+  const text =
+    county === ''
+      ? t('browse:home.devicesNowhere', { count })
+      : t('browse:home.devices', { count, county });
+  const cut = /^([\s\S]*)<link>([\s\S]*)<\/link>([\s\S]*)$/.exec(text);
+  return cut
+    ? { before: cut[1]!, link: cut[2]!, after: cut[3]! }
+    : { before: text, link: '', after: '' };
 }

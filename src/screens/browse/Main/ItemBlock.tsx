@@ -5,6 +5,7 @@ import { useLook } from '../../../theme/useLook';
 import { FacebookContent, sharedStyles } from '../../../widgets';
 import { keyExtractor, renderHomeItem, type CardItem } from '../cards';
 import { styles } from './styles';
+import { useTexts } from '../useTexts';
 
 const reloadIcon = require('../../../images/home-reload.png');
 
@@ -28,6 +29,7 @@ const ViewAllCard = memo(function ViewAllCard({
   onViewAll,
 }: Pick<ItemBlockProps, 'name' | 'onViewAll'>) {
   const { width, height } = useLook().card;
+  const { t } = useTexts();
   return (
     <Pressable
       onPress={onViewAll}
@@ -36,7 +38,7 @@ const ViewAllCard = memo(function ViewAllCard({
       style={[sharedStyles.itemfeature, styles.viewAllCard, { width, height }]}
     >
       <View style={styles.viewAllCircle}>
-        <Text style={styles.viewAllText}>View All</Text>
+        <Text style={styles.viewAllText}>{t('pages:home.viewAll').trim()}</Text>
       </View>
     </Pressable>
   );

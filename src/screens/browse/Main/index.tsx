@@ -26,15 +26,11 @@ import {
 import { CustomButton } from '../../../widgets';
 import { DevicesCard } from './DevicesCard';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
-import {
-  ChooseCountryText,
-  featuredEmptyText,
-  NearMeEmptyText,
-  NoPositionText,
-} from './homeMessages';
+import { featuredEmptyText } from './homeMessages';
 import { ItemBlock } from './ItemBlock';
 import { placeMarkers, randomDeviceCount } from './markers';
 import { styles } from './styles';
+import { useLanguage, useTexts } from '../useTexts';
 
 const nearMeIcon = require('../../../images/home-nearme.png');
 
@@ -50,12 +46,14 @@ const FeaturedBlock = memo(function FeaturedBlock(props: BlockProps) {
   const featureItem = useAppSelector(selectFeatured);
   const region = useAppSelector(selectRegion);
   const rows = useMemo(() => featuredRows(featureItem), [featureItem]);
-  const empty = <Text style={styles.message}>{featuredEmptyText(region)}</Text>;
+  const { t } = useTexts();
+  const language = useLanguage();
+  const empty = <Text style={styles.message}>{featuredEmptyText(region, language, t)}</Text>;
   return (
     <ItemBlock
       name="main-featured"
       rows={rows}
-      retryLabel="Reload recent posts"
+      retryLabel={t('browse:home.reloadFeatured')}
       empty={empty}
       {...props}
     />
@@ -72,16 +70,17 @@ const NearMeBlock = memo(function NearMeBlock({
 }: Omit<BlockProps, 'answered'> & { state: NearMeState; onChooseCountry: () => void }) {
   const nearMeItem = useAppSelector(selectNearMe);
   const rows = useMemo(() => nearMeRows(nearMeItem), [nearMeItem]);
+  const { t } = useTexts();
   // Without a position the near-me list is not asked for: what it held is not near anyone.
   const shown = state === 'noPosition' ? noRows : rows;
   const empty =
     state === 'noPosition' ? (
       <>
         <Text style={styles.message} testID="main-nearme-no-position">
-          {NoPositionText}
+          {t('browse:home.noPosition')}
         </Text>
         <CustomButton
-          text={ChooseCountryText}
+          text={t('browse:home.chooseCountry')}
           color="green"
           action={onChooseCountry}
           style={styles.messageButton}
@@ -89,13 +88,13 @@ const NearMeBlock = memo(function NearMeBlock({
         />
       </>
     ) : (
-      <Text style={styles.message}>{NearMeEmptyText}</Text>
+      <Text style={styles.message}>{t('browse:home.nearMeEmpty')}</Text>
     );
   return (
     <ItemBlock
       name="main-nearme"
       rows={shown}
-      retryLabel="Reload posts near me"
+      retryLabel={t('browse:home.reloadNearMe')}
       answered={state !== 'waiting'}
       empty={empty}
       {...props}
@@ -116,6 +115,7 @@ function SectionRow({
   name: string;
   onViewAll: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <View style={styles.sectionRow}>
       <View style={styles.sectionTitleRow}>
@@ -128,7 +128,7 @@ function SectionRow({
         accessibilityRole="link"
         testID={`${name}-view-all`}
       >
-        {'View All '}
+        {t('pages:home.viewAll')}
       </Text>
     </View>
   );
@@ -137,6 +137,7 @@ function SectionRow({
 /** The home screen: featured items, the devices card and the items near the user. */
 export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   const dispatch = useAppDispatch();
+  const { t } = useTexts();
   const store = useStore() as AppStore;
   const auth = useAppSelector(selectSignedIn);
   const hasUser = useAppSelector(selectHasUser);
@@ -327,7 +328,11 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   return (
     <View style={styles.screen} testID="main-screen">
       <ScrollView contentContainerStyle={[styles.scroll, styles.content]}>
-        <SectionRow title="Recent Posts" name="main-featured" onViewAll={openAllItems} />
+        <SectionRow
+          title={t('pages:home.recentPosts')}
+          name="main-featured"
+          onViewAll={openAllItems}
+        />
         <FeaturedBlock
           failed={featureItemRequestFail}
           answered={featuredAnswered}
@@ -351,7 +356,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
         />
 
         <SectionRow
-          title="Post Near Me"
+          title={t('pages:home.postNearMe')}
           icon={nearMeIcon}
           name="main-nearme"
           onViewAll={openAllItems}

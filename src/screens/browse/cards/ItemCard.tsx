@@ -15,6 +15,7 @@ import {
   type CardItem,
 } from './cardRules';
 import { getcategoryImage } from './getcategoryImage';
+import { useTexts } from '../useTexts';
 
 interface ItemCardProps {
   item: CardItem;
@@ -27,12 +28,13 @@ interface ItemCardProps {
 export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemCardProps) {
   // Half the window on phones; one fixed width with a square picture on wide screens.
   const { width, height, picture: pictureHeight } = useLook().card;
+  const { t } = useTexts();
 
   // The record goes on exactly as received, distance and list key included.
   const open = useCallback(() => navigate('itemDetail', { item, title: item.title }), [item]);
 
   const uri = photoUri(item.imageBinary);
-  const distance = distanceText(item.distance);
+  const distance = distanceText(item.distance, t);
   const title = typeof item.title === 'string' ? item.title.toUpperCase() : '';
 
   return (
@@ -59,7 +61,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
           testID="item-card-badge"
         >
           <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
-            {badgeText(item.itemType)}
+            {badgeText(item.itemType, t)}
           </Text>
         </View>
         {distance !== undefined ? (
@@ -82,7 +84,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
           {item.address}
         </Text>
         <Text style={sharedStyles.postedtext} numberOfLines={1} testID="item-card-poster">
-          {'Posted by '}
+          {t('pages:home.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>
       </View>

@@ -1,5 +1,7 @@
 // What an item card shows, worked out from the record as the backend sent it.
 
+import type { TFunction } from 'i18next';
+
 import { base64Uri } from '../../../images/photoSource';
 import type { ItemPoster, ItemRecord } from '../../../store/types';
 import { colors } from '../../../theme/look';
@@ -30,8 +32,12 @@ export function photoUri(imageBinary: unknown): string | undefined {
   return text ? base64Uri(text) : undefined;
 }
 
-export function badgeText(itemType: unknown): string {
-  return typeof itemType === 'string' ? itemType.toUpperCase() : '';
+/** The type in capitals; the two types in the reader's language. */
+export function badgeText(itemType: unknown, t: TFunction): string {
+  if (typeof itemType !== 'string') return '';
+  const type = itemType.toLowerCase();
+  if (type === 'lost' || type === 'found') return t(`pages:badge.${type}`);
+  return itemType.toUpperCase();
 }
 
 /** Teal only for exactly "lost"; any other spelling counts as found. */
@@ -40,9 +46,9 @@ export function badgeColor(itemType: unknown): string {
 }
 
 /** The strip's text, or undefined when the record carries no distance (zero is a distance). */
-export function distanceText(distance: unknown): string | undefined {
+export function distanceText(distance: unknown, t: TFunction): string | undefined {
   if (distance === undefined || distance === null) return undefined;
-  return `${String(distance)}km away`;
+  return t('browse:card.distance', { distance: String(distance) });
 }
 
 export function posterName(user: ItemPoster | null | undefined): string {

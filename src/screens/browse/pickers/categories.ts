@@ -18,15 +18,27 @@ const itemCategories = [
 
 /** For the post form: an item needs a real category, so there is no "All". */
 export const PostCategorySections: CategorySection[] = [
-  { title: 'Please Choose Category', data: itemCategories },
+  {
+    title: 'Please Choose Category',
+    titleKey: 'browse:picker.chooseCategory',
+    data: itemCategories,
+  },
 ];
 
 /** For the filter screen: "All" first, for every category. */
 export const FilterCategorySections: CategorySection[] = [
-  { title: 'Please Choose Category', data: [row('All', 1), ...itemCategories] },
+  {
+    title: 'Please Choose Category',
+    titleKey: 'browse:picker.chooseCategory',
+    data: [row('All', 1), ...itemCategories],
+  },
 ];
 
 /** The type picker's fixed list; the post form lowers the case before upload. */
 export const TypeSections: CategorySection[] = [
-  { title: 'Please Choose Type', data: [row('Lost', 1), row('Found', 2)] },
+  {
+    title: 'Please Choose Type',
+    titleKey: 'browse:picker.chooseType',
+    data: [row('Lost', 1), row('Found', 2)],
+  },
 ];

@@ -7,6 +7,8 @@ export interface CategoryRow {
 
 export interface CategorySection {
   title: string;
+  /** The heading's catalogue key: the title is the English heading. */
+  titleKey?: string;
   data: CategoryRow[];
 }
 

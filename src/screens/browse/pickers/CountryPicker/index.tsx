@@ -1,35 +1,34 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../../../navigation/types';
 import { CustomTextInput } from '../../../../widgets';
 import { PickerList } from '../components/PickerList';
 import { usePickerChoice } from '../components/usePickerChoice';
-import { CountrySections } from '../countries';
-import type { CountryRow, CountrySection } from '../types';
-import { searchUpdated } from './search';
+import { searchUpdated, shownCountries, type ShownCountry } from './search';
 import { styles } from './styles';
+import { useLanguage, useTexts } from '../../useTexts';
 
-const nameOf = (row: CountryRow) => row.name;
+// The stored English name is returned; the language's name is shown.
+const nameOf = (row: ShownCountry) => row.name;
+const labelOf = (row: ShownCountry) => row.label;
 
 export default function CountryPicker({ route }: RootStackScreenProps<'country'>) {
   const { selectedItem, showSubmitButton, choose, submit } = usePickerChoice(
     route.params?.changeRegion,
   );
+  const { t } = useTexts();
+  const language = useLanguage();
+  const rows = useMemo(() => shownCountries(language, t), [language, t]);
   const [searchText, setSearchText] = useState('');
-  const [dataToShow, setDataToShow] = useState<CountrySection[]>(CountrySections);
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    setDataToShow(searchUpdated(text));
-  };
+  const dataToShow = useMemo(() => searchUpdated(searchText, rows), [searchText, rows]);
 
   return (
     <View style={styles.page}>
       <CustomTextInput
         value={searchText}
-        onChangeText={onSearch}
-        placeholder="Search"
+        onChangeText={setSearchText}
+        placeholder={t('browse:picker.search')}
         placeholderTextColor="grey"
         fontColor="#181818"
         onfocuscColor="#0097a7"
@@ -43,6 +42,7 @@ export default function CountryPicker({ route }: RootStackScreenProps<'country'>
       <PickerList
         sections={dataToShow}
         textOf={nameOf}
+        labelOf={labelOf}
         showHeadings={false}
         selectedItem={selectedItem}
         showSubmitButton={showSubmitButton}

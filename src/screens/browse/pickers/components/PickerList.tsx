@@ -3,18 +3,23 @@ import { Image, Pressable, SectionList, Text, View } from 'react-native';
 
 import { CustomButton } from '../../../../widgets';
 import { styles } from './styles';
+import { useTexts } from '../../useTexts';
 
 const checked = require('../../../../images/checked.png');
 
 export interface PickerSection<Row> {
   title: string;
+  /** The heading's catalogue key; without one the title is shown as it is. */
+  titleKey?: string;
   data: readonly Row[];
 }
 
 interface PickerListProps<Row> {
   sections: readonly PickerSection<Row>[];
-  /** The text a row shows and returns. */
+  /** The text a row returns; it marks the chosen row. */
   textOf: (row: Row) => string;
+  /** The text a row shows, in the reader's language; the returned text when not given. */
+  labelOf?: (row: Row) => string;
   showHeadings: boolean;
   selectedItem: string | undefined;
   showSubmitButton: boolean;
@@ -27,6 +32,7 @@ interface PickerListProps<Row> {
 export function PickerList<Row>({
   sections,
   textOf,
+  labelOf = textOf,
   showHeadings,
   selectedItem,
   showSubmitButton,
@@ -34,6 +40,7 @@ export function PickerList<Row>({
   onSubmit,
   testID,
 }: PickerListProps<Row>) {
+  const { t } = useTexts();
   return (
     <View style={styles.page} testID={testID}>
       <SectionList
@@ -42,11 +49,22 @@ export function PickerList<Row>({
         keyExtractor={(row, index) => `${textOf(row)}-${index}`}
         renderItem={({ item }) => {
           const text = textOf(item);
-          return <PickerRow text={text} marked={text === selectedItem} onChoose={onChoose} />;
+          return (
+            <PickerRow
+              text={text}
+              label={labelOf(item)}
+              marked={text === selectedItem}
+              onChoose={onChoose}
+            />
+          );
         }}
         renderSectionHeader={
           showHeadings
-            ? ({ section }) => <Text style={styles.heading}>{section.title}</Text>
+            ? ({ section }) => (
+                <Text style={styles.heading}>
+                  {section.titleKey ? t(section.titleKey) : section.title}
+                </Text>
+              )
             : undefined
         }
         stickySectionHeadersEnabled={false}
@@ -54,7 +72,12 @@ export function PickerList<Row>({
         initialNumToRender={20}
       />
       {showSubmitButton ? (
-        <CustomButton text="Select" color="green" action={onSubmit} testID="picker-select" />
+        <CustomButton
+          text={t('browse:picker.select')}
+          color="green"
+          action={onSubmit}
+          testID="picker-select"
+        />
       ) : null}
     </View>
   );
@@ -62,6 +85,7 @@ export function PickerList<Row>({
 
 const PickerRow = memo(function PickerRow(props: {
   text: string;
+  label: string;
   marked: boolean;
   onChoose: (text: string) => void;
 }) {
@@ -73,7 +97,7 @@ const PickerRow = memo(function PickerRow(props: {
       accessibilityState={{ selected: props.marked }}
       testID="picker-row"
     >
-      <Text style={styles.rowText}>{props.text}</Text>
+      <Text style={styles.rowText}>{props.label}</Text>
       {props.marked ? <Image source={checked} style={styles.mark} testID="picker-mark" /> : null}
     </Pressable>
   );

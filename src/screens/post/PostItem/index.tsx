@@ -12,7 +12,10 @@ import {
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
+import { useFormats } from '../../../i18n/formats';
+import { categoryName } from '../../browse/names';
 import { Path, Svg } from '../../../widgets/shapes';
 
 import { base64Source } from '../../../images/photoSource';
@@ -64,6 +67,7 @@ type TypedField =
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
 export default function PostItem({ route, navigation }: RootStackScreenProps<'postItem'>) {
   const { t } = useTranslation('account');
+  const formats = useFormats();
   const loading = useAppSelector(selectItemsLoading);
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<PostForm>(() => initialForm(route.params, drawDeviceCount()));
@@ -281,7 +285,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
         </View>
 
         <ChoiceRow
-          value={form.categories}
+          value={categoryName(form.categories, t)}
           hint={t('post.category')}
           error={form.categoriesError}
           message={FieldMessages.category}
@@ -290,7 +294,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           testID="post-item-category"
         />
         <ChoiceRow
-          value={form.date}
+          value={formats.day(form.date)}
           hint={t('post.date')}
           error={form.dateError}
           message={FieldMessages.date}
@@ -306,7 +310,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           testID="post-item-location"
         />
         <ChoiceRow
-          value={form.itemType}
+          value={shownType(form.itemType, t)}
           hint={t('post.type')}
           error={form.itemTypeError}
           message={FieldMessages.itemType}
@@ -403,6 +407,13 @@ interface ChoiceRowProps {
   onPress: () => void;
   arrow?: boolean;
   testID: string;
+}
+
+/** The stored "Lost" or "Found" by the type picker's shown name; anything else as it is. */
+function shownType(itemType: string, t: TFunction): string {
+  if (itemType === 'Lost') return t('browse:picker.lost');
+  if (itemType === 'Found') return t('browse:picker.found');
+  return itemType;
 }
 
 /** A row that opens a picker and shows what it answered. */

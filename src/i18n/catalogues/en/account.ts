@@ -137,6 +137,7 @@ export default {
     },
   },
   alerts: {
+    heading: 'Alerts',
     hint: 'Alerts always show in the app, under Alerts in the menu.',
     mail: 'Possible matches by mail',
     push: 'Possible matches as push notifications',

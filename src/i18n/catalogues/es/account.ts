@@ -141,6 +141,7 @@ export default {
     },
   },
   alerts: {
+    heading: 'Alertas',
     hint: 'Las alertas siempre aparecen en la aplicación, en Alertas del menú.',
     mail: 'Posibles coincidencias por correo',
     push: 'Posibles coincidencias como notificaciones',

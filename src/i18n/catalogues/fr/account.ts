@@ -140,6 +140,7 @@ export default {
     },
   },
   alerts: {
+    heading: 'Alertes',
     hint: "Les alertes s'affichent toujours dans l'application, sous Alertes dans le menu.",
     mail: 'Correspondances possibles par e-mail',
     push: 'Correspondances possibles en notifications',

@@ -140,6 +140,7 @@ export default {
     },
   },
   alerts: {
+    heading: 'Alertas',
     hint: 'Os alertas sempre aparecem no aplicativo, em Alertas no menu.',
     mail: 'Possíveis correspondências por e-mail',
     push: 'Possíveis correspondências como notificações',

@@ -137,6 +137,7 @@ export default {
     },
   },
   alerts: {
+    heading: 'Tahadhari',
     hint: 'Tahadhari huonekana daima kwenye programu, chini ya Tahadhari kwenye menyu.',
     mail: 'Yanayoweza kulingana kwa barua pepe',
     push: 'Yanayoweza kulingana kama arifa',

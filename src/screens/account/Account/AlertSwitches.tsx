@@ -39,7 +39,7 @@ export function AlertSwitches() {
   return (
     <View style={styles.box} testID="account-alerts">
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Alerts
+        {t('alerts.heading')}
       </Text>
       <Text style={styles.hint}>{t('alerts.hint')}</Text>
       {rows.map(({ key, label }) => (

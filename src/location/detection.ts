@@ -4,6 +4,7 @@
 
 import * as Location from 'expo-location';
 
+import { t } from '../i18n';
 import {
   GoogleApiKey,
   PublicIpLookupUrl,
@@ -152,9 +153,9 @@ export function showPopup(
   const noPosition = once('no position', onNoPosition ?? (() => undefined));
   Popup.show({
     type: 'confirm',
-    title: 'Please select your region',
-    buttonText: 'Choose',
-    confirmText: 'Cancel',
+    title: t('account:region.title'),
+    buttonText: t('account:region.choose'),
+    confirmText: t('account:region.cancel'),
     callback: () => {
       Popup.hide();
       let chosen = false;

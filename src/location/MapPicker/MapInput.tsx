@@ -4,6 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { GoogleApiKey } from '../../../config/settings';
 import { goBack } from '../../navigation/NavigationService';
 import { log } from '../../services/log';
@@ -24,11 +26,12 @@ export interface MapInputProps {
 }
 
 export function Backarrow() {
+  const { t } = useTranslation('account');
   return (
     <Pressable
       onPress={() => goBack()}
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel={t('map.back')}
       hitSlop={8}
       style={styles.backArrow}
       testID="mapview-back"
@@ -39,6 +42,7 @@ export function Backarrow() {
 }
 
 export function MapInput({ onPlace }: MapInputProps) {
+  const { t } = useTranslation('account');
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [listShown, setListShown] = useState(false);
@@ -99,7 +103,7 @@ export function MapInput({ onPlace }: MapInputProps) {
         <TextInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="Search"
+          placeholder={t('map.search')}
           placeholderTextColor="#999"
           returnKeyType="search"
           autoFocus={false}

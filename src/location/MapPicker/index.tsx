@@ -6,6 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTranslation } from 'react-i18next';
+
 import { goBack } from '../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { log } from '../../services/log';
@@ -27,6 +29,7 @@ const closeRegion = (point: LocationRecord): MapRegion => ({
 });
 
 export function MapView({ route }: RootStackScreenProps<'mapview'>) {
+  const { t } = useTranslation('account');
   const { PickCordinates, PickAddress } = route.params ?? {};
   const [initialregion] = useState<MapRegion>(() => closeRegion(DefaultLocation));
   const [region, setRegion] = useState<MapRegion>({
@@ -79,7 +82,7 @@ export function MapView({ route }: RootStackScreenProps<'mapview'>) {
       />
       <View style={styles.footer}>
         <CustomButton
-          text="Choose"
+          text={t('map.choose')}
           color="green"
           type="rounded"
           action={choose}

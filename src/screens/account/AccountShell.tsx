@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { CustomSpinner, CustomTextInput } from '../../widgets';
 import { styles as messageStyles } from './ForgetPassword/styles';
 import { AccountFieldColors, styles } from './Login/styles';
@@ -30,13 +32,14 @@ export function AccountShell({
   children: ReactNode;
   footer?: ReactNode;
 }) {
+  const { t } = useTranslation('account');
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={testID}
     >
-      <CustomSpinner visible={loading} textContent="Loading..." />
+      <CustomSpinner visible={loading} textContent={t('shell.loading')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={Logo} style={styles.logo} accessibilityLabel="Orvanta" />
         {children}
@@ -57,11 +60,12 @@ export function AccountEmailField({
   style?: StyleProp<ViewStyle>;
   testID: string;
 }) {
+  const { t } = useTranslation('account');
   return (
     <CustomTextInput
       {...AccountFieldColors}
       {...field}
-      placeholder="Email"
+      placeholder={t('shell.email')}
       keyboardType="email-address"
       autoCapitalize="none"
       autoCorrect={false}

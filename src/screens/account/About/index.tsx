@@ -1,25 +1,24 @@
 import { Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { SupportEmailAddress } from '../../../../config/settings';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ReturnedCount } from '../../lifecycle/ReturnedCount';
 import { styles } from './styles';
 
 export default function About(_props: RootStackScreenProps<'about'>) {
+  const { t } = useTranslation('account');
   return (
     <View style={styles.page} testID="about-page">
       <Text style={styles.title}>Orvanta</Text>
-      <Text style={styles.text}>Orvanta is provided by the Orvanta team.</Text>
-      <Text style={styles.text}>
-        It helps people return what they find and recover what they lose: post the things you have
-        found so their owners can reach you, and search the board for your own lost things.
-      </Text>
+      <Text style={styles.text}>{t('about.provided')}</Text>
+      <Text style={styles.text}>{t('about.purpose')}</Text>
       <ReturnedCount style={styles.text} />
+      <Text style={styles.text}>{t('about.contact')}</Text>
       <Text style={styles.text}>
-        We would love to hear from you. For more information, get in touch with us.
-      </Text>
-      <Text style={styles.text}>
-        Email: <Text style={styles.email}>{SupportEmailAddress}</Text>
+        {t('about.email')}
+        <Text style={styles.email}>{SupportEmailAddress}</Text>
       </Text>
     </View>
   );

@@ -1,17 +1,20 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { alertSwitches, type AlertSwitches as Stored } from '../../../services/AlertService';
 import { useAppDispatch } from '../../../store';
 import { FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
 
 const rows: { key: keyof Stored; label: string }[] = [
-  { key: 'mail', label: 'Possible matches by mail' },
-  { key: 'push', label: 'Possible matches as push notifications' },
+  { key: 'mail', label: 'alerts.mail' },
+  { key: 'push', label: 'alerts.push' },
 ];
 
 /** The user's switches for each way of being told about possible matches; each applies at once. */
 export function AlertSwitches() {
+  const { t } = useTranslation('account');
   const dispatch = useAppDispatch();
   const [stored, setStored] = useState<Stored | null>(null);
   const [failed, setFailed] = useState(false);
@@ -36,20 +39,20 @@ export function AlertSwitches() {
   return (
     <View style={styles.box} testID="account-alerts">
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Alerts
+        {t('alerts.heading')}
       </Text>
-      <Text style={styles.hint}>Alerts always show in the app, under Alerts in the menu.</Text>
+      <Text style={styles.hint}>{t('alerts.hint')}</Text>
       {rows.map(({ key, label }) => (
         <View key={key} style={styles.row}>
           <Text style={styles.label} nativeID={`account-alerts-${key}-label`}>
-            {label}
+            {t(label)}
           </Text>
           <Switch
             value={stored?.[key] ?? false}
             disabled={!stored}
             onValueChange={(value) => change(key, value)}
             trackColor={{ true: NavBackgroundColor }}
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             testID={`account-alerts-${key}`}
           />
         </View>

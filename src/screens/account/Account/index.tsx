@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { Popup } from '../../../app/popup/PopupService';
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
@@ -22,6 +24,7 @@ const NoPhonePlaceholder = '+44xxxx';
 
 /** The signed-in user's names, phone number and photo, and the way to delete the account. */
 export default function Account(_props: RootStackScreenProps<'account'>) {
+  const { t } = useTranslation('account');
   const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectAccountLoading);
   const dispatch = useAppDispatch();
@@ -76,11 +79,10 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
   const confirmDeletion = () =>
     Popup.show({
       type: 'confirm',
-      title: 'Account Deletion',
-      textBody:
-        'Deleting your account will delete your access and all your information on this app.\n Are you sure you want to continue?',
-      buttonText: 'Continue',
-      confirmText: 'Cancel',
+      title: t('account.deletion.title'),
+      textBody: t('account.deletion.body'),
+      buttonText: t('account.deletion.continue'),
+      confirmText: t('account.deletion.cancel'),
       // Hidden first, so a second press cannot start the deletion twice.
       callback: () => {
         Popup.hide();
@@ -95,13 +97,13 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="account"
     >
-      <CustomSpinner visible={loading} textContent="Updating..." />
+      <CustomSpinner visible={loading} textContent={t('account.updating')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProfilePhotoButton
           source={profilePicture(form, fileFailed)}
           onPick={imageHandler}
           onError={() => setFileFailed(Boolean(form.avatarSource))}
-          accessibilityLabel="Change profile photo"
+          accessibilityLabel={t('account.changePhoto')}
           testID="account-photo"
         />
 
@@ -113,7 +115,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
               update({ firstName });
               if (firstName.trim() !== '') setFirstNameError(false);
             }}
-            placeholder="First Name"
+            placeholder={t('account.firstName')}
             placeholderTextColor={HintGrey}
             maxLength={NameMaxLength}
             autoComplete="given-name"
@@ -126,7 +128,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
           <TextInput
             value={form.lastName}
             onChangeText={(lastName) => update({ lastName })}
-            placeholder="Last Name"
+            placeholder={t('account.lastName')}
             placeholderTextColor={HintGrey}
             maxLength={NameMaxLength}
             autoComplete="family-name"
@@ -148,7 +150,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
         </View>
 
         <CustomButton
-          text="Save"
+          text={t('account.save')}
           type="rounded"
           color="green"
           action={handleSubmit}
@@ -156,7 +158,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
           testID="account-save"
         />
         <CustomButton
-          text="Delete Account"
+          text={t('account.delete')}
           type="rounded"
           color="red"
           action={confirmDeletion}

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { useTranslation } from 'react-i18next';
+
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ChangePassword as requestPasswordChange } from '../../../services/AccountService';
@@ -8,10 +10,7 @@ import { CustomButton, CustomTextInput } from '../../../widgets';
 import { AccountMessage, AccountShell } from '../AccountShell';
 import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
 
-export const MismatchMessage = 'Password and confirm password does not match.';
-export const CurrentRequiredMessage = 'Current Password is required.';
 export const MinimumPasswordLength = 6;
-export const TooShortMessage = `New Password must be at least ${MinimumPasswordLength} characters.`;
 
 type ChangePasswordProps = RootStackScreenProps<'changePassword'>;
 
@@ -21,6 +20,7 @@ type ChangePasswordProps = RootStackScreenProps<'changePassword'>;
  * account operation gives.
  */
 export default function ChangePassword({ navigation }: ChangePasswordProps) {
+  const { t } = useTranslation('account');
   const dispatch = useAppDispatch();
 
   const [password, setPassword] = useState('');
@@ -28,14 +28,14 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const [passwordError, setPasswordError] = useState(false);
   const [requestError, setRequestError] = useState(false);
-  const [errorMessage, setErrorMessage] = useState(MismatchMessage);
+  const [errorMessage, setErrorMessage] = useState(() => t('changePassword.mismatch'));
   const [loading, setLoading] = useState(false);
 
   /** Sets the error flag and its message; true when the check passed. */
   const confirmPasswordCheck = (confirmation: string): boolean => {
     if (password === '') {
       setPasswordError(true);
-      setErrorMessage(CurrentRequiredMessage);
+      setErrorMessage(t('changePassword.currentRequired'));
       return false;
     }
     if (newPassword === confirmation) {
@@ -43,7 +43,7 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
       return true;
     }
     setPasswordError(true);
-    setErrorMessage(MismatchMessage);
+    setErrorMessage(t('changePassword.mismatch'));
     return false;
   };
 
@@ -59,7 +59,7 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
     // Checked here too, so a new password the backend would refuse is not sent.
     if (newPassword.length < MinimumPasswordLength) {
       setPasswordError(true);
-      setErrorMessage(TooShortMessage);
+      setErrorMessage(t('changePassword.tooShort', { min: MinimumPasswordLength }));
       return;
     }
     setLoading(true);
@@ -81,19 +81,19 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
 
   const fields = [
     {
-      placeholder: 'Current Password',
+      placeholder: t('changePassword.current'),
       value: password,
       onChange: handlePasswordChange,
       id: 'current',
     },
     {
-      placeholder: 'New Password',
+      placeholder: t('changePassword.new'),
       value: newPassword,
       onChange: handleNewPasswordChange,
       id: 'new',
     },
     {
-      placeholder: 'Confirm Password',
+      placeholder: t('changePassword.confirm'),
       value: confirmPassword,
       onChange: handleConfirmPasswordChange,
       id: 'confirm',
@@ -122,7 +122,7 @@ export default function ChangePassword({ navigation }: ChangePasswordProps) {
         testID="change-password-message"
       />
       <CustomButton
-        text="Submit"
+        text={t('changePassword.submit')}
         color="green"
         action={handleSubmitPress}
         testID="change-password-submit"

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ConfirmAddress as sendCode, RequestAddressCode } from '../../../services/AccountService';
@@ -11,7 +13,6 @@ import { AccountFieldColors, styles } from '../Login/styles';
 import { styles as ownStyles } from './styles';
 
 export const CodeLength = 6;
-export const CodeRequiredMessage = 'Please enter the 6-digit code from the email.';
 
 type ConfirmAddressProps = RootStackScreenProps<'confirmAddress'>;
 
@@ -20,6 +21,7 @@ type ConfirmAddressProps = RootStackScreenProps<'confirmAddress'>;
  * opening (and on "Send a new code"), and the code typed in confirms it.
  */
 export default function ConfirmAddress({ navigation }: ConfirmAddressProps) {
+  const { t } = useTranslation('account');
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.authReducer.user?.email ?? '');
 
@@ -60,7 +62,7 @@ export default function ConfirmAddress({ navigation }: ConfirmAddressProps) {
 
   const handleConfirmPress = () => {
     if (code.length !== CodeLength) {
-      setError(CodeRequiredMessage);
+      setError(t('confirmAddress.codeRequired'));
       return;
     }
     setLoading(true);
@@ -88,18 +90,18 @@ export default function ConfirmAddress({ navigation }: ConfirmAddressProps) {
           style={[styles.bottom, styles.bottomPress]}
           testID="confirm-address-resend"
         >
-          <Text style={styles.bottomLink}>Send a new code</Text>
+          <Text style={styles.bottomLink}>{t('confirmAddress.sendAgain')}</Text>
         </Pressable>
       }
     >
       <Text style={ownStyles.intro} testID="confirm-address-intro">
-        {`Moderators confirm their email address. Enter the code we sent to ${email}.`}
+        {t('confirmAddress.intro', { email })}
       </Text>
       <CustomTextInput
         {...AccountFieldColors}
         value={code}
         onChangeText={handleCodeChange}
-        placeholder="Code"
+        placeholder={t('confirmAddress.code')}
         keyboardType="number-pad"
         maxLength={CodeLength}
         autoComplete="one-time-code"
@@ -114,7 +116,7 @@ export default function ConfirmAddress({ navigation }: ConfirmAddressProps) {
         </Text>
       ) : null}
       <CustomButton
-        text="Confirm"
+        text={t('confirmAddress.submit')}
         color="green"
         action={handleConfirmPress}
         testID="confirm-address-submit"

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { useTranslation } from 'react-i18next';
+
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ForgetPassword as requestRecoveryMail } from '../../../services/AccountService';
@@ -16,6 +18,7 @@ type ForgetPasswordProps = RootStackScreenProps<'forgetPassword'>;
 
 /** Asks the backend to mail a temporary password to the account's address. */
 export default function ForgetPassword({ navigation, route }: ForgetPasswordProps) {
+  const { t } = useTranslation('account');
   const susscessmessage = route.params?.susscessmessage;
   const dispatch = useAppDispatch();
 
@@ -40,7 +43,7 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
     const emailAddress = email.toLowerCase();
     if (emailError || emailAddress === '') {
       setLoading(false);
-      showToast(MissingCredentials);
+      showToast(MissingCredentials());
       return;
     }
     const onFailure = (message: string) => {
@@ -69,7 +72,7 @@ export default function ForgetPassword({ navigation, route }: ForgetPasswordProp
       />
       <AccountMessage text={requestError ? requestMessage : null} testID="forget-password-error" />
       <CustomButton
-        text="Submit"
+        text={t('forget.submit')}
         color="green"
         action={handleSubmitPress}
         testID="forget-password-submit"

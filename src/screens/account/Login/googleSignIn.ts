@@ -9,14 +9,20 @@
 import type * as GoogleSignInLibrary from '@react-native-google-signin/google-signin';
 import { Alert } from 'react-native';
 
+import { t } from '../../../i18n';
 import { GoogleIosClientId, GoogleWebClientId } from '../../../../config/settings';
 import { log } from '../../../services/log';
 
 export type GoogleSignInResponse = GoogleSignInLibrary.SignInResponse;
 
-export const GoogleUnavailableTitle = 'Google sign-in is not available';
-export const GoogleUnavailableMessage =
-  'This version of the app was built without Google sign-in. Please sign in with your e-mail address and password.';
+export const GoogleUnavailable = {
+  get title() {
+    return t('account:login.googleUnavailableTitle');
+  },
+  get message() {
+    return t('account:login.googleUnavailable');
+  },
+};
 
 let loaded: typeof GoogleSignInLibrary | null | undefined;
 
@@ -85,7 +91,7 @@ export function configureGoogleSignIn(): void {
 export async function hasPlayServices(): Promise<boolean> {
   const google = library();
   if (!google) {
-    Alert.alert(GoogleUnavailableTitle, GoogleUnavailableMessage);
+    Alert.alert(GoogleUnavailable.title, GoogleUnavailable.message);
     return false;
   }
   return google.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -94,6 +100,6 @@ export async function hasPlayServices(): Promise<boolean> {
 /** Runs the account chooser: a success with the `data` record, or a cancel. */
 export function signInWithGoogle(): Promise<GoogleSignInResponse> {
   const google = library();
-  if (!google) return Promise.reject(new Error(GoogleUnavailableTitle));
+  if (!google) return Promise.reject(new Error(GoogleUnavailable.title));
   return google.GoogleSignin.signIn();
 }

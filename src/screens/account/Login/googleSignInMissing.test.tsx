@@ -17,7 +17,7 @@ import {
   withTestBackend,
   watchEdges,
 } from '../../../testing';
-import { GoogleUnavailableMessage, GoogleUnavailableTitle } from './googleSignIn';
+import { GoogleUnavailable } from './googleSignIn';
 
 let libraryLoads = 0;
 jest.mock('@react-native-google-signin/google-signin', () => {
@@ -43,15 +43,15 @@ it('starts the app without loading the library, and the Google button explains',
   fireEvent.press(screen.getByTestId('login-google'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-  expect(Alert.alert).toHaveBeenCalledWith(GoogleUnavailableTitle, GoogleUnavailableMessage);
-  expect(edges.alerts()).toEqual([GoogleUnavailableTitle]);
+  expect(Alert.alert).toHaveBeenCalledWith(GoogleUnavailable.title, GoogleUnavailable.message);
+  expect(edges.alerts()).toEqual([GoogleUnavailable.title]);
   expect(server.requests.filter((request) => request.path.startsWith('/auth'))).toEqual([]);
   expect(routeNames()).toEqual(['home', 'login']);
 
   // Pressed again: the same message, with no second attempt at loading.
   fireEvent.press(screen.getByTestId('login-google'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(edges.alerts()).toEqual([GoogleUnavailableTitle, GoogleUnavailableTitle]);
+  expect(edges.alerts()).toEqual([GoogleUnavailable.title, GoogleUnavailable.title]);
   expect(libraryLoads).toBe(1);
 });
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { SignIn, SignInWithGoogle } from '../../../services/AccountService';
@@ -27,6 +29,7 @@ type LoginProps = RootStackScreenProps<'login'>;
 
 /** Sign in with an e-mail address and a password, or with a Google account. */
 export default function Login({ route }: LoginProps) {
+  const { t } = useTranslation('account');
   // Where to lead once signed in when the user came here on the way somewhere.
   const then = route.params?.then;
   const dispatch = useAppDispatch();
@@ -68,7 +71,7 @@ export default function Login({ route }: LoginProps) {
 
   const handleLoginPress = () => {
     if (emailError) {
-      showToast(MissingCredentials);
+      showToast(MissingCredentials());
       return;
     }
     setMissing({ email: email === '', password: password === '' });
@@ -115,7 +118,7 @@ export default function Login({ route }: LoginProps) {
         style={styles.bottomPress}
         testID="login-register"
       >
-        <Text style={styles.bottomLink}>Register?</Text>
+        <Text style={styles.bottomLink}>{t('login.register')}</Text>
       </Pressable>
     </View>
   );
@@ -141,7 +144,7 @@ export default function Login({ route }: LoginProps) {
         {...AccountFieldColors}
         value={password}
         onChangeText={handlePasswordChange}
-        placeholder="Password"
+        placeholder={t('login.password')}
         secureTextEntry
         multiline={false}
         autoCapitalize="none"
@@ -161,11 +164,16 @@ export default function Login({ route }: LoginProps) {
         style={styles.forgetLink}
         testID="login-forget-password"
       >
-        <Text style={styles.smallLink}>Forget Password?</Text>
+        <Text style={styles.smallLink}>{t('login.forget')}</Text>
       </Pressable>
-      <CustomButton text="Sign in" color="green" action={handleLoginPress} testID="login-submit" />
       <CustomButton
-        text="Sign in with Google"
+        text={t('login.signIn')}
+        color="green"
+        action={handleLoginPress}
+        testID="login-submit"
+      />
+      <CustomButton
+        text={t('login.google')}
         color="#fff"
         customColor
         customTextColor="#808080"
@@ -176,7 +184,7 @@ export default function Login({ route }: LoginProps) {
       />
       {forgetSuccesMessage ? (
         <Text style={styles.note} testID="login-email-sent">
-          Email has been successfully sent
+          {t('login.emailSent')}
         </Text>
       ) : null}
     </AccountShell>

@@ -1,11 +1,14 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { navigate } from '../../../navigation/NavigationService';
 import type { ItemRecord } from '../../../store/types';
 import { sharedStyles } from '../../../widgets';
 import { getcategoryImage } from '../../browse/cards';
 import { photoUri, posterName } from '../../browse/cards/cardRules';
+import { useFormats } from '../../../i18n/formats';
 import { shownText, whenAndWhere } from './myItemRules';
 import { styles } from './styles';
 
@@ -15,6 +18,8 @@ interface MyItemCardProps {
 
 /** One of the user's own ads as a list row; a tap opens it in full. */
 export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
+  const { t } = useTranslation('account');
+  const { language } = useFormats();
   const uri = photoUri(item.imageBinary);
   const title = shownText(item.title).toUpperCase();
 
@@ -42,10 +47,10 @@ export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
           {shownText(item.description)}
         </Text>
         <Text style={styles.when} numberOfLines={2} testID="my-items-card-when">
-          {whenAndWhere(item.date, item.address)}
+          {whenAndWhere(item.date, item.address, undefined, language)}
         </Text>
         <Text style={sharedStyles.postedtext} numberOfLines={1} testID="my-items-card-poster">
-          {'Posted by '}
+          {t('myItems.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>
       </View>

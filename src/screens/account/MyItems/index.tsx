@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
@@ -31,6 +33,7 @@ function rowRenderer(width: number | undefined) {
 
 /** The ads the signed-in user has posted, the last stored first, with a button to post another. */
 export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
+  const { t } = useTranslation('account');
   const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectAccountLoading);
   const dispatch = useAppDispatch();
@@ -67,13 +70,13 @@ export default function MyItems(_props: RootStackScreenProps<'myitems'>) {
       ) : user && !loading ? (
         // Without a word a person takes the empty grey page for one still loading.
         <Text style={styles.empty} testID="my-items-empty">
-          {'You have not posted any ads yet.\nPress + to post one.'}
+          {t('myItems.empty')}
         </Text>
       ) : null}
       <Pressable
         onPress={() => navigate('postItem')}
         accessibilityRole="button"
-        accessibilityLabel="Post an item"
+        accessibilityLabel={t('myItems.add')}
         testID="my-items-add"
         style={styles.add}
       >

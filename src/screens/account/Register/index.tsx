@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import type { ImageSourcePropType, KeyboardTypeOptions } from 'react-native';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { base64Source } from '../../../images/photoSource';
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
@@ -28,6 +30,7 @@ type RegisterProps = RootStackScreenProps<'register'>;
 
 /** Creates an account; the backend signs the new user in and the app goes home. */
 export default function Register(_props: RegisterProps) {
+  const { t } = useTranslation('account');
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectAccountLoading);
 
@@ -156,19 +159,19 @@ export default function Register(_props: RegisterProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="register"
     >
-      <CustomSpinner visible={loading} textContent="Updating..." />
+      <CustomSpinner visible={loading} textContent={t('register.updating')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProfilePhotoButton
           source={picture}
           onPick={imageHandler}
           onError={() => setFileFailed(true)}
-          accessibilityLabel="Add a profile photo"
+          accessibilityLabel={t('register.addPhoto')}
           testID="register-photo"
         />
         {textRow({
           id: 'first-name',
           icon: PersonIcon,
-          placeholder: 'First Name',
+          placeholder: t('register.firstName'),
           value: firstName,
           onChange: setFirstName,
           maxLength: NameMaxLength,
@@ -176,7 +179,7 @@ export default function Register(_props: RegisterProps) {
         {textRow({
           id: 'last-name',
           icon: PersonIcon,
-          placeholder: 'Last Name',
+          placeholder: t('register.lastName'),
           value: lastName,
           onChange: setLastName,
           maxLength: NameMaxLength,
@@ -184,7 +187,7 @@ export default function Register(_props: RegisterProps) {
         {textRow({
           id: 'email',
           icon: EmailIcon,
-          placeholder: 'Email Address',
+          placeholder: t('register.email'),
           value: email,
           onChange: handleEmailChange,
           error: emailError,
@@ -195,7 +198,7 @@ export default function Register(_props: RegisterProps) {
           <PhoneInput
             ref={phoneInput}
             initialValue={PhoneStart}
-            placeholder="Contact"
+            placeholder={t('register.contact')}
             allowZeroAfterCountryCode={false}
             onChangePhoneNumber={handlePhoneChange}
             style={styles.phone}
@@ -206,7 +209,7 @@ export default function Register(_props: RegisterProps) {
         {textRow({
           id: 'password',
           icon: LockIcon,
-          placeholder: 'Password',
+          placeholder: t('register.password'),
           value: password,
           onChange: setPassword,
           error: passwordError,
@@ -216,7 +219,7 @@ export default function Register(_props: RegisterProps) {
         {textRow({
           id: 'confirm-password',
           icon: LockIcon,
-          placeholder: 'Confirm Password',
+          placeholder: t('register.confirmPassword'),
           value: confirmPassword,
           onChange: handleConfirmationChange,
           error: passwordError,
@@ -224,7 +227,7 @@ export default function Register(_props: RegisterProps) {
         })}
         <FieldError message={passwordWords.confirmation} testID="register-confirm-password-error" />
         <CustomButton
-          text="Register"
+          text={t('register.submit')}
           type="rounded"
           color="green"
           action={handleSubmit}

@@ -4,6 +4,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
+import { t } from '../../../i18n';
 import { Popup } from '../../../app/popup/PopupService';
 import { log } from '../../../services/log';
 import { launchPicker, type PhotoSource } from './launch';
@@ -120,9 +121,9 @@ export function CustomImagePicker(onPicked: (image: PickedImage) => void): void 
   };
   Popup.show({
     type: 'confirm',
-    title: 'Please Select',
-    buttonText: 'Camera',
-    confirmText: 'Library',
+    title: t('account:photoPicker.title'),
+    buttonText: t('account:photoPicker.camera'),
+    confirmText: t('account:photoPicker.library'),
     buttonsAlike: true,
     callback: choose('camera'),
     cancelCallback: choose('library'),

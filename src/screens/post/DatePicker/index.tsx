@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import type { DatePickerProps } from './types';
@@ -13,6 +14,7 @@ export function DatePicker({
   onCancel,
   testID,
 }: DatePickerProps) {
+  const { t, i18n } = useTranslation('account');
   return (
     <DateTimePickerModal
       isVisible={isVisible}
@@ -22,6 +24,10 @@ export function DatePicker({
       onConfirm={onConfirm}
       onCancel={onCancel}
       testID={testID}
+      // The iOS sheet's own words and calendar; Android's dialog follows the system.
+      locale={i18n.language}
+      confirmTextIOS={t('datePicker.ok')}
+      cancelTextIOS={t('datePicker.cancel')}
     />
   );
 }

@@ -3,6 +3,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
 import type { DatePickerProps } from './types';
 
@@ -37,6 +39,7 @@ function DateDialog({
   onCancel,
   testID = 'date-picker',
 }: DatePickerProps) {
+  const { t } = useTranslation('account');
   const [value, setValue] = useState(() => toInputValue(date));
   const max = toInputValue(maximumDate);
 
@@ -48,7 +51,7 @@ function DateDialog({
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
-          <Text style={styles.title}>Select date</Text>
+          <Text style={styles.title}>{t('datePicker.title')}</Text>
           <input
             type="date"
             value={value}
@@ -56,7 +59,7 @@ function DateDialog({
             required
             onChange={(event) => setValue(event.currentTarget.value)}
             data-testid={`${testID}-input`}
-            aria-label="Date"
+            aria-label={t('datePicker.date')}
             style={inputStyle}
           />
           <View style={styles.buttons}>
@@ -66,7 +69,7 @@ function DateDialog({
               style={styles.button}
               testID={`${testID}-cancel`}
             >
-              <Text style={styles.cancel}>Cancel</Text>
+              <Text style={styles.cancel}>{t('datePicker.cancel')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -76,7 +79,7 @@ function DateDialog({
               style={styles.button}
               testID={`${testID}-confirm`}
             >
-              <Text style={[styles.confirm, !acceptable && styles.off]}>OK</Text>
+              <Text style={[styles.confirm, !acceptable && styles.off]}>{t('datePicker.ok')}</Text>
             </Pressable>
           </View>
         </View>

@@ -2,6 +2,9 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Image, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
+import { i18n } from '../../../i18n';
 import { leftToRight } from '../../../i18n/direction/styles';
 import { Flags } from './flags';
 import { describePhone, tidyPhoneText, type PhoneInfo } from './phone';
@@ -54,6 +57,8 @@ export function PhoneInput({
   textStyle,
   testID = 'phone-input',
 }: PhoneInputProps) {
+  // Bound to the app's instance: the input is also drawn where nothing else loaded it.
+  const { t } = useTranslation('account', { i18n });
   const [text, setText] = useState(initialValue);
   const describe = (value: string): PhoneInfo => {
     const described = describePhone(value);
@@ -84,7 +89,9 @@ export function PhoneInput({
         style={styles.flagBox}
         testID={`${testID}-flag`}
         accessibilityRole="image"
-        accessibilityLabel={info.country ? `Flag of ${info.country}` : 'No country'}
+        accessibilityLabel={
+          info.country ? t('phone.flag', { country: info.country }) : t('phone.noCountry')
+        }
       >
         {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : null}
       </View>

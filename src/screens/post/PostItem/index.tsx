@@ -11,6 +11,11 @@ import {
   View,
 } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+
+import { useFormats } from '../../../i18n/formats';
+import { categoryName } from '../../browse/names';
 import { Path, Svg } from '../../../widgets/shapes';
 
 import { base64Source } from '../../../images/photoSource';
@@ -48,12 +53,10 @@ import { PostRatingOptions, requestRating } from './rating';
 import { NavBackgroundColor } from '../../../theme';
 import { HintGrey, styles } from './styles';
 
-const contactSwitches: { key: 'showPhone' | 'showEmail'; label: string }[] = [
-  { key: 'showPhone', label: 'Show my phone number on the ad' },
-  { key: 'showEmail', label: 'Show my e-mail address on the ad' },
-];
-
-const PrivateDetailHint = 'Only you see this. Whoever claims the thing must tell it.';
+const contactSwitches = [
+  { key: 'showPhone', label: 'post.showPhone' },
+  { key: 'showEmail', label: 'post.showEmail' },
+] as const;
 
 const AddPhoto: ImageSourcePropType = require('../../../images/addphoto.png');
 const PhotoSlots = [0, 1, 2] as const;
@@ -63,6 +66,8 @@ type TypedField =
 
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
 export default function PostItem({ route, navigation }: RootStackScreenProps<'postItem'>) {
+  const { t } = useTranslation('account');
+  const formats = useFormats();
   const loading = useAppSelector(selectItemsLoading);
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<PostForm>(() => initialForm(route.params, drawDeviceCount()));
@@ -201,7 +206,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
               onPress={() => pickPhoto(slot)}
               style={styles.slot}
               accessibilityRole="button"
-              accessibilityLabel={`Photo ${slot + 1}`}
+              accessibilityLabel={t('post.photo', { number: slot + 1 })}
               testID={`post-item-photo-${slot}`}
             >
               <Image source={slotSource(slot)} style={styles.slotImage} resizeMode="cover" />
@@ -217,7 +222,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           <TextInput
             value={form.title}
             onChangeText={(title) => update({ title, titleError: false })}
-            placeholder="Title"
+            placeholder={t('post.title')}
             {...focus('title')}
             placeholderTextColor={HintGrey}
             style={styles.input}
@@ -234,7 +239,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
             ref={phoneInput}
             initialValue={storedPhone || '44xx'}
             initialValueIsStored={storedPhone !== ''}
-            placeholder="Contact"
+            placeholder={t('post.contact')}
             {...focus('phone')}
             allowZeroAfterCountryCode={false}
             onChangePhoneNumber={(text, info) => {
@@ -254,12 +259,12 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
         <View style={styles.switches}>
           {contactSwitches.map(({ key, label }) => (
             <View key={key} style={styles.switchRow}>
-              <Text style={styles.switchLabel}>{label}</Text>
+              <Text style={styles.switchLabel}>{t(label)}</Text>
               <Switch
                 value={form[key]}
                 onValueChange={(value) => update({ [key]: value })}
                 trackColor={{ true: NavBackgroundColor }}
-                accessibilityLabel={label}
+                accessibilityLabel={t(label)}
                 testID={`post-item-${key}`}
               />
             </View>
@@ -270,7 +275,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           <TextInput
             value={form.reward}
             onChangeText={changeReward}
-            placeholder="Reward $"
+            placeholder={t('post.reward')}
             {...focus('reward')}
             placeholderTextColor={HintGrey}
             keyboardType="numeric"
@@ -280,8 +285,8 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
         </View>
 
         <ChoiceRow
-          value={form.categories}
-          hint="Choose Category"
+          value={categoryName(form.categories, t)}
+          hint={t('post.category')}
           error={form.categoriesError}
           message={FieldMessages.category}
           onPress={chooseCategory}
@@ -289,8 +294,8 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           testID="post-item-category"
         />
         <ChoiceRow
-          value={form.date}
-          hint="Select date"
+          value={formats.day(form.date)}
+          hint={t('post.date')}
           error={form.dateError}
           message={FieldMessages.date}
           onPress={() => update({ dateOpen: true })}
@@ -298,15 +303,15 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
         />
         <ChoiceRow
           value={form.address}
-          hint="Set location"
+          hint={t('post.location')}
           error={form.addressError}
           message={FieldMessages.location}
           onPress={chooseLocation}
           testID="post-item-location"
         />
         <ChoiceRow
-          value={form.itemType}
-          hint="Choose type"
+          value={shownType(form.itemType, t)}
+          hint={t('post.type')}
           error={form.itemTypeError}
           message={FieldMessages.itemType}
           onPress={chooseType}
@@ -320,7 +325,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
           <TextInput
             value={form.description}
             onChangeText={(description) => update({ description, descriptionError: false })}
-            placeholder="Description"
+            placeholder={t('post.description')}
             {...focus('description')}
             placeholderTextColor={HintGrey}
             multiline
@@ -336,14 +341,14 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
 
         {isFound(form) ? (
           <View testID="post-item-private">
-            <Text style={styles.fieldLabel}>A detail only the owner would know</Text>
+            <Text style={styles.fieldLabel}>{t('post.privateDetail')}</Text>
             <View style={boxOf('privateDetail', false)}>
               <TextInput
                 value={form.privateDetail}
                 onChangeText={(privateDetail) => update({ privateDetail })}
                 {...focus('privateDetail')}
-                accessibilityLabel="A detail only the owner would know"
-                accessibilityHint={PrivateDetailHint}
+                accessibilityLabel={t('post.privateDetail')}
+                accessibilityHint={t('post.privateDetailHint')}
                 multiline
                 numberOfLines={3}
                 maxLength={500}
@@ -351,16 +356,16 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
                 testID="post-item-private-detail"
               />
             </View>
-            <Text style={styles.fieldHint}>{PrivateDetailHint}</Text>
-            <Text style={styles.fieldLabel}>What to ask about it (optional)</Text>
+            <Text style={styles.fieldHint}>{t('post.privateDetailHint')}</Text>
+            <Text style={styles.fieldLabel}>{t('post.privateQuestion')}</Text>
             <View style={boxOf('privateQuestion', false)}>
               <TextInput
                 value={form.privateQuestion}
                 onChangeText={(privateQuestion) => update({ privateQuestion })}
                 {...focus('privateQuestion')}
-                placeholder="What is written inside?"
+                placeholder={t('post.privateQuestionExample')}
                 placeholderTextColor={HintGrey}
-                accessibilityLabel="What to ask about it (optional)"
+                accessibilityLabel={t('post.privateQuestion')}
                 maxLength={120}
                 style={styles.input}
                 testID="post-item-private-question"
@@ -370,7 +375,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
         ) : null}
 
         <CustomButton
-          text="Submit"
+          text={t('post.submit')}
           color="green"
           type="rounded"
           action={submit}
@@ -402,6 +407,13 @@ interface ChoiceRowProps {
   onPress: () => void;
   arrow?: boolean;
   testID: string;
+}
+
+/** The stored "Lost" or "Found" by the type picker's shown name; anything else as it is. */
+function shownType(itemType: string, t: TFunction): string {
+  if (itemType === 'Lost') return t('browse:picker.lost');
+  if (itemType === 'Found') return t('browse:picker.found');
+  return itemType;
 }
 
 /** A row that opens a picker and shows what it answered. */

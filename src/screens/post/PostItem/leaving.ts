@@ -6,14 +6,24 @@ import type { NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { t } from '../../../i18n';
 import { Popup } from '../../../app/popup/PopupService';
 
+// Read when asked, so the question speaks the language chosen since.
 export const LeaveQuestion = {
-  title: 'Leave this ad?',
-  textBody: 'What you entered will be lost.',
-  buttonText: 'Leave',
-  confirmText: 'Stay',
-} as const;
+  get title() {
+    return t('account:post.leaving.title');
+  },
+  get textBody() {
+    return t('account:post.leaving.body');
+  },
+  get buttonText() {
+    return t('account:post.leaving.leave');
+  },
+  get confirmText() {
+    return t('account:post.leaving.stay');
+  },
+};
 
 interface Leavable {
   addListener(
@@ -43,7 +53,10 @@ export function useAskBeforeLeaving(navigation: Leavable, entered: boolean): { l
         const { action } = event.data;
         Popup.show({
           type: 'confirm',
-          ...LeaveQuestion,
+          title: LeaveQuestion.title,
+          textBody: LeaveQuestion.textBody,
+          buttonText: LeaveQuestion.buttonText,
+          confirmText: LeaveQuestion.confirmText,
           callback: () => {
             Popup.hide();
             released.current = true;

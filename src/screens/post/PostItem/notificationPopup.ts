@@ -2,20 +2,20 @@
 // told about it, counted by the backend (posters of ads that may match, and
 // saved searches that cover it).
 
+import { t } from '../../../i18n';
 import { Popup } from '../../../app/popup/PopupService';
 
 export function notificationText(told: number): string {
-  const later = 'You will get an alert when someone posts an ad that may match yours.';
-  if (told === 0) return `Nobody nearby has posted a matching ad yet. ${later}`;
-  const who = told === 1 ? '1 poster nearby' : `${told} posters nearby`;
-  return `We have told ${who} whose ads or saved searches may match yours. ${later}`;
+  const later = t('account:post.told.later');
+  if (told === 0) return t('account:post.told.nobody', { later });
+  return t('account:post.told.posters', { count: told, later });
 }
 
 export function shownotificationPopup(told: number): void {
   Popup.show({
     type: 'notice',
-    title: 'Notifications',
+    title: t('account:post.told.title'),
     textBody: notificationText(told),
-    buttonText: 'ok',
+    buttonText: t('account:post.told.ok'),
   });
 }

@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { RunningApp } from './fixtures';
 import {
+  api,
   expect,
   largePhone,
   openPage,
@@ -16,7 +17,7 @@ import {
   smallPhone,
   test,
 } from './fixtures';
-import { press, scrollTo } from './person';
+import { press, retype, scrollTo } from './person';
 
 let app: RunningApp;
 let browser: Browser;
@@ -112,5 +113,69 @@ test('a signed-in person chooses the language on Account, and it is saved on the
   assert.equal(request.headers()['accept-language'], 'es');
   await expect(header(page, 'Idioma')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/french-account-language.png' });
+  assert.deepEqual(pageErrors(page), []);
+});
+
+test('a French visitor browses the found ads, signs in and opens the post form, all in French', async () => {
+  const owner = await registerUser(app, { email: 'finder@example.org', firstName: 'Chloé' });
+  await api(
+    app,
+    '/items/upload',
+    {
+      title: 'Clés sur un anneau rouge',
+      itemType: 'found',
+      categories: 'KEYS',
+      date: '03-02-2026',
+      address: 'Lyon, France',
+      country: 'France',
+      description: 'Trois clés',
+      phone: '+33612345678',
+      latitude: 45.76,
+      longitude: 4.84,
+      imageBinary: [],
+    },
+    owner.token,
+  );
+  await registerUser(app, { email: 'lea@example.org', firstName: 'Léa', lastName: 'Martin' });
+
+  // Browse: the found ads, each card with its badge in French.
+  const page = await openPage(browser, app.url, french);
+  await expect(header(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
+  await openDrawer(page, 'Ouvrir le menu');
+  await press(page, entry(page, 'Objets trouvés'));
+  const card = page.getByText('CLÉS SUR UN ANNEAU ROUGE').filter({ visible: true });
+  await scrollTo(page, card);
+  await expect(page.getByText('TROUVÉ', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/french-found.png' });
+
+  // Sign in from the drawer, on a screen that speaks French.
+  await page.goto(app.url);
+  await expect(header(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
+  await openDrawer(page, 'Ouvrir le menu');
+  await press(page, page.getByTestId('drawer-sign').filter({ hasText: 'SE CONNECTER' }));
+  await expect(header(page, 'Connexion')).toBeVisible();
+  await retype(page, page.getByTestId('login-email').filter({ visible: true }), 'lea@example.org');
+  await retype(
+    page,
+    page.getByPlaceholder('Mot de passe').filter({ visible: true }),
+    'correct horse battery',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/french-sign-in.png' });
+  await press(
+    page,
+    page.getByRole('button', { name: 'Se connecter', exact: true }).filter({ visible: true }),
+  );
+  // Back on Home, the drawer still open over it, now greeting her.
+  await expect(page.getByText('LÉA MARTIN').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('drawer-sign')).toHaveText('SE DÉCONNECTER');
+
+  // The post form in French: an empty form says what is missing in French.
+  await page.goto(`${app.url}/post`);
+  await expect(header(page, 'Publier')).toBeVisible({ timeout: 15_000 });
+  await press(page, page.getByTestId('post-item-submit').filter({ visible: true }));
+  await expect(page.getByTestId('post-item-title-error').filter({ visible: true })).toHaveText(
+    'Saisissez un titre.',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/french-post.png' });
   assert.deepEqual(pageErrors(page), []);
 });

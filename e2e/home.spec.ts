@@ -21,7 +21,14 @@ import { expectInViewport, press, scrollTo } from './person';
 // Beside the demo items of Paris.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
-const guestEntries = ['Found Items', 'Lost Items', 'Register', 'About Us', 'Privacy Policy'];
+const guestEntries = [
+  'Found Items',
+  'Lost Items',
+  'Register',
+  'About Us',
+  'Privacy Policy',
+  'Language',
+];
 const userEntries = [
   'Found Items',
   'Lost Items',
@@ -32,6 +39,7 @@ const userEntries = [
   'Change Password',
   'About Us',
   'Privacy Policy',
+  'Language',
 ];
 
 let app: RunningApp;

@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMirrored } from '../../../i18n/direction';
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { ItemListType } from '../../../navigation/types';
 import { setRegion } from '../../../services/AccountService';
@@ -59,6 +60,7 @@ export const CustomNavBar = memo(function CustomNavBar({
   const dispatch = useAppDispatch();
   const criteria = useAppSelector(selectCriteria);
   const stored = isCriteriaRecord(criteria) ? criteria : null;
+  const mirror = useMirrored();
   const [fields, setFields] = useState<BarFields>(() => (stored ? copyOf(stored) : noFields));
   const [seen, setSeen] = useState(stored);
 
@@ -132,7 +134,7 @@ export const CustomNavBar = memo(function CustomNavBar({
         accessibilityLabel="Back"
         testID="item-list-back"
       >
-        <Image source={backIcon} style={styles.icon} />
+        <Image source={backIcon} style={[styles.icon, mirror]} />
       </Pressable>
       <View style={[styles.input, { height: inputHeight }]}>
         <SearchInput

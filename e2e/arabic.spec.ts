@@ -71,6 +71,14 @@ const box = async (target: Locator) => {
 const styleOf = (target: Locator, property: string) =>
   target.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
+/** Whether a picture inside is drawn turned over left to right (an arrow pointing the other way). */
+const turnedOver = (target: Locator) =>
+  target.evaluate((node) =>
+    [...node.querySelectorAll('*')].some((inner) =>
+      getComputedStyle(inner).transform.startsWith('matrix(-1, 0, 0, 1'),
+    ),
+  );
+
 /** The page's menu button: the banner's only button on Home, whatever its name reads. */
 const menuButton = (page: Page) => page.getByRole('banner').getByRole('button').first();
 
@@ -101,6 +109,10 @@ for (const viewport of [largePhone, smallPhone]) {
       { timeout: 5_000 },
     );
     await waitUntilSettled(page, drawer);
+    assert.ok(
+      await turnedOver(page.getByTestId('drawer-entry').first()),
+      'the entry arrows point left',
+    );
     await page.screenshot({ path: `e2e/artifacts/arabic-drawer-${size}.png` });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
@@ -123,13 +135,7 @@ for (const viewport of [largePhone, smallPhone]) {
       .first();
     const backBox = await expectInViewport(page, back, 'the back arrow');
     assert.ok(backBox.x > viewport.width / 2, 'the back arrow is on the right');
-    // The arrow's picture is drawn turned over, so it points right.
-    const turned = await back.evaluate((link) =>
-      [...link.querySelectorAll('*')].some((node) =>
-        getComputedStyle(node).transform.startsWith('matrix(-1, 0, 0, 1'),
-      ),
-    );
-    assert.ok(turned, 'the back arrow is mirrored');
+    assert.ok(await turnedOver(back), 'the back arrow is mirrored');
     for (const row of ['contact', 'email']) {
       const value = page.getByTestId(`item-detail-${row}-value`);
       await scrollTo(page, value);

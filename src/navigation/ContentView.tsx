@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { inertWhile } from '../app/focus/inert';
+import { useMirrored } from '../i18n/direction';
 import { useHeldFocus } from '../app/focus/useHeldFocus';
 import { signOutAndEndSession } from '../services/AccountService';
 import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
@@ -46,6 +47,7 @@ export default function ContentView({
   descriptors,
 }: DrawerContentComponentProps) {
   const { t } = useTranslation('core');
+  const mirror = useMirrored();
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectSignedIn);
   const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
@@ -106,7 +108,7 @@ export default function ContentView({
               <Text style={styles.entryText}>{t(`drawer.${entry.label}`)}</Text>
               {entry.alertsBadge ? <AlertsBadge /> : null}
               {entry.messagesBadge ? <MessagesBadge /> : null}
-              <Image source={arrowIcon} style={styles.entryArrow} />
+              <Image source={arrowIcon} style={[styles.entryArrow, mirror]} />
             </Pressable>
           ))}
         </ScrollView>
@@ -118,7 +120,7 @@ export default function ContentView({
           testID="drawer-sign"
           style={styles.signRow}
         >
-          <Image source={signInIcon} style={styles.signIcon} />
+          <Image source={signInIcon} style={[styles.signIcon, mirror]} />
           <Text style={styles.signText}>{auth ? t('drawer.signOut') : t('drawer.signIn')}</Text>
         </Pressable>
       </View>

@@ -6,7 +6,7 @@ import { reloadAppAsync } from 'expo';
 import { I18nManager, type ViewProps } from 'react-native';
 
 import { log } from '../../services/log';
-import { directionOf, type Direction } from './rules';
+import { directionOf, mirrored, type Direction } from './rules';
 
 export { directionOf, type Direction } from './rules';
 
@@ -40,6 +40,11 @@ export function changeDirection(language: string | undefined) {
 /** The direction the native layout has in this run: the navigator draws to match it. */
 export function useLayoutDirection(): Direction {
   return I18nManager.isRTL ? 'rtl' : 'ltr';
+}
+
+/** A style that turns an arrow or a chevron to point along a right-to-left line. */
+export function useMirrored() {
+  return useLayoutDirection() === 'rtl' ? mirrored : undefined;
 }
 
 /** Props for the app's outermost view; the phone's layout needs none. */

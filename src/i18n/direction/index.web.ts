@@ -4,7 +4,7 @@
 import { useTranslation } from 'react-i18next';
 import type { ViewProps } from 'react-native';
 
-import { directionOf, type Direction } from './rules';
+import { directionOf, mirrored, type Direction } from './rules';
 
 export { directionOf, type Direction } from './rules';
 
@@ -32,4 +32,9 @@ export function useDirectionProps(): ViewProps {
   const { i18n } = useTranslation();
   const language = i18n.resolvedLanguage ?? i18n.language;
   return { dir: directionOf(language), lang: language } as ViewProps;
+}
+
+/** A style that turns an arrow or a chevron to point along a right-to-left line. */
+export function useMirrored() {
+  return useLayoutDirection() === 'rtl' ? mirrored : undefined;
 }

@@ -18,6 +18,7 @@ import { useFormats } from '../../../i18n/formats';
 import { categoryName } from '../../browse/names';
 import { Path, Svg } from '../../../widgets/shapes';
 
+import { useMirrored } from '../../../i18n/direction';
 import { base64Source } from '../../../images/photoSource';
 import { countryOf } from '../../../location/area';
 import type { LocationRecord } from '../../../location/types';
@@ -418,6 +419,7 @@ function shownType(itemType: string, t: TFunction): string {
 
 /** A row that opens a picker and shows what it answered. */
 function ChoiceRow({ value, hint, error, message, onPress, arrow, testID }: ChoiceRowProps) {
+  const mirror = useMirrored();
   return (
     <>
       <Pressable
@@ -431,7 +433,7 @@ function ChoiceRow({ value, hint, error, message, onPress, arrow, testID }: Choi
           {value || hint}
         </Text>
         {arrow ? (
-          <Svg width={18} height={18} viewBox="0 0 24 24" testID={`${testID}-arrow`}>
+          <Svg width={18} height={18} viewBox="0 0 24 24" style={mirror} testID={`${testID}-arrow`}>
             <Path
               d="M9 5l7 7-7 7"
               fill="none"

@@ -4,6 +4,8 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import '../i18n';
+import { useDirectionProps } from '../i18n/direction';
+import '../i18n/layout';
 import { Route } from '../navigation/Route';
 import { ApplicationStore } from '../store';
 import { Colors } from '../theme';
@@ -18,7 +20,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={styles.fill} {...useDirectionProps()}>
       <PopupHost>
         <View style={styles.fill}>
           <StatusBar backgroundColor={Colors.statusBar} barStyle="light-content" />

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { inertWhile } from '../app/focus/inert';
+import { useMirrored } from '../i18n/direction';
 import { useHeldFocus } from '../app/focus/useHeldFocus';
 import { signOutAndEndSession } from '../services/AccountService';
 import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
@@ -44,6 +45,7 @@ export default function ContentView({
   state,
   descriptors,
 }: DrawerContentComponentProps) {
+  const mirror = useMirrored();
   const dispatch = useAppDispatch();
   const auth = useAppSelector(selectSignedIn);
   const moderator = useAppSelector((state) => state.authReducer.user?.isModerator === true);
@@ -104,7 +106,7 @@ export default function ContentView({
               <Text style={styles.entryText}>{entry.label}</Text>
               {entry.alertsBadge ? <AlertsBadge /> : null}
               {entry.messagesBadge ? <MessagesBadge /> : null}
-              <Image source={arrowIcon} style={styles.entryArrow} />
+              <Image source={arrowIcon} style={[styles.entryArrow, mirror]} />
             </Pressable>
           ))}
         </ScrollView>
@@ -116,7 +118,7 @@ export default function ContentView({
           testID="drawer-sign"
           style={styles.signRow}
         >
-          <Image source={signInIcon} style={styles.signIcon} />
+          <Image source={signInIcon} style={[styles.signIcon, mirror]} />
           <Text style={styles.signText}>{auth ? 'SIGN OUT' : 'SIGN IN'}</Text>
         </Pressable>
       </View>

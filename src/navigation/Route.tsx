@@ -19,6 +19,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useLayoutDirection } from '../i18n/direction';
 import Main from '../screens/browse/Main';
 import NotFound from '../screens/browse/NotFound';
 import type { AppStore } from '../store';
@@ -180,9 +181,12 @@ function usePrefetchAfterHome() {
 /** The navigator with every route of the app, attached to `navigationRef`. */
 export function Route() {
   usePrefetchAfterHome();
+  // Mirrors the drawer's side, the back arrow and the stack's slide.
+  const direction = useLayoutDirection();
   return (
     <NavigationContainer
       ref={navigationRef}
+      direction={direction}
       theme={theme}
       linking={linking}
       documentTitle={documentTitle}

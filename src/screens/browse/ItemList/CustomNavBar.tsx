@@ -2,6 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMirrored } from '../../../i18n/direction';
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { ItemListType } from '../../../navigation/types';
 import { setRegion } from '../../../services/AccountService';
@@ -61,6 +62,7 @@ export const CustomNavBar = memo(function CustomNavBar({
   const { t } = useTexts();
   const criteria = useAppSelector(selectCriteria);
   const stored = isCriteriaRecord(criteria) ? criteria : null;
+  const mirror = useMirrored();
   const [fields, setFields] = useState<BarFields>(() => (stored ? copyOf(stored) : noFields));
   const [seen, setSeen] = useState(stored);
 
@@ -134,7 +136,7 @@ export const CustomNavBar = memo(function CustomNavBar({
         accessibilityLabel={t('browse:list.back')}
         testID="item-list-back"
       >
-        <Image source={backIcon} style={styles.icon} />
+        <Image source={backIcon} style={[styles.icon, mirror]} />
       </Pressable>
       <View style={[styles.input, { height: inputHeight }]}>
         <SearchInput

@@ -252,6 +252,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 heading={detail.headings.email}
                 icon={icons.email}
                 value={email}
+                leftToRight
                 testID="item-detail-email"
               />
             ) : null}
@@ -261,6 +262,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 icon={icons.phone}
                 value={phone}
                 oneLine
+                leftToRight
                 testID="item-detail-contact"
               />
             ) : null}

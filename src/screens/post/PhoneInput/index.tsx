@@ -2,6 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Image, TextInput, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
+import { leftToRight } from '../../../i18n/direction/styles';
 import { Flags } from './flags';
 import { describePhone, tidyPhoneText, type PhoneInfo } from './phone';
 import { styles } from './styles';
@@ -97,7 +98,7 @@ export function PhoneInput({
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
-        style={[styles.text, textStyle]}
+        style={[styles.text, leftToRight, textStyle]}
         testID={`${testID}-text`}
       />
     </View>

@@ -13,6 +13,7 @@ import {
 import type { ImageSourcePropType } from 'react-native';
 import { Path, Svg } from '../../../widgets/shapes';
 
+import { useMirrored } from '../../../i18n/direction';
 import { base64Source } from '../../../images/photoSource';
 import { countryOf } from '../../../location/area';
 import type { LocationRecord } from '../../../location/types';
@@ -406,6 +407,7 @@ interface ChoiceRowProps {
 
 /** A row that opens a picker and shows what it answered. */
 function ChoiceRow({ value, hint, error, message, onPress, arrow, testID }: ChoiceRowProps) {
+  const mirror = useMirrored();
   return (
     <>
       <Pressable
@@ -419,7 +421,7 @@ function ChoiceRow({ value, hint, error, message, onPress, arrow, testID }: Choi
           {value || hint}
         </Text>
         {arrow ? (
-          <Svg width={18} height={18} viewBox="0 0 24 24" testID={`${testID}-arrow`}>
+          <Svg width={18} height={18} viewBox="0 0 24 24" style={mirror} testID={`${testID}-arrow`}>
             <Path
               d="M9 5l7 7-7 7"
               fill="none"

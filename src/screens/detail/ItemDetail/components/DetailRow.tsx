@@ -1,5 +1,6 @@
 import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { leftToRight as ltrStyle } from '../../../../i18n/direction/styles';
 import { styles } from './styles';
 
 interface DetailRowProps {
@@ -9,18 +10,28 @@ interface DetailRowProps {
   /** The description's icon is drawn a little larger. */
   largeIcon?: boolean;
   oneLine?: boolean;
+  /** A phone number or an e-mail address: left to right in every language. */
+  leftToRight?: boolean;
   testID: string;
 }
 
 /** A small icon, and a heading above its value. */
-export function DetailRow({ heading, icon, value, largeIcon, oneLine, testID }: DetailRowProps) {
+export function DetailRow({
+  heading,
+  icon,
+  value,
+  largeIcon,
+  oneLine,
+  leftToRight,
+  testID,
+}: DetailRowProps) {
   return (
     <View style={styles.row} testID={testID}>
       <Image source={icon} style={largeIcon ? styles.rowIconLarge : styles.rowIcon} />
       <View style={styles.rowText}>
         <Text style={styles.heading}>{heading}</Text>
         <Text
-          style={styles.value}
+          style={[styles.value, leftToRight && ltrStyle]}
           numberOfLines={oneLine ? 1 : undefined}
           testID={`${testID}-value`}
         >

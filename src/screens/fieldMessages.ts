@@ -53,7 +53,7 @@ export const FieldMessages = {
 };
 
 /** English keeps the picker's names; other languages ask Intl, when the platform has it. */
-function countryName(code: string | undefined): string | undefined {
+export function countryName(code: string | undefined): string | undefined {
   if (!code) return undefined;
   const english = CountryList.find((row) => row.code === code)?.name ?? code;
   const language = currentLanguage();

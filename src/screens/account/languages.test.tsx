@@ -4,13 +4,14 @@
 // The account and post screens in the other languages: what they show comes
 // from the account catalogue, and follows a change of language while shown.
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { i18n } from '../../i18n';
 import { catalogues, type Texts } from '../../i18n/catalogues';
 import { languages, type Language } from '../../i18n/languages';
 import { answerHomeRequests, renderApp, watchEdges, withTestBackend } from '../../testing';
+import { PhoneInput } from '../post/PhoneInput';
 import { describePhone } from '../post/PhoneInput/phone';
 import { notificationText } from '../post/PostItem/notificationPopup';
 import { FieldMessages, phoneMessage } from '../fieldMessages';
@@ -79,6 +80,13 @@ describe('messages read when shown', () => {
     );
     await inLanguage('en');
     expect(FieldMessages.title).toBe('Enter a title.');
+  });
+
+  it("name the phone input's flag by the country's name outside English", async () => {
+    render(<PhoneInput initialValue="44xx" onChangePhoneNumber={() => {}} testID="phone" />);
+    expect(screen.getByLabelText('Flag of GB')).toBeTruthy();
+    await inLanguage('fr');
+    expect(screen.getByLabelText('Drapeau de Royaume-Uni')).toBeTruthy();
   });
 
   it.each<[Language, number, RegExp]>([

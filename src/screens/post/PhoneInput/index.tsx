@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
+import { countryName } from '../../fieldMessages';
 import { i18n } from '../../../i18n';
 import { leftToRight } from '../../../i18n/direction/styles';
 import { Flags } from './flags';
@@ -44,6 +45,10 @@ export interface PhoneInputProps {
  * A phone number in international form, with the flag of the country that its
  * dialling code selects. The flag only shows the country: it is not a picker.
  */
+/** English names the flag by its code, as it always has; the other languages by the country's name. */
+const flagCountry = (code: string, language: string) =>
+  language === 'en' ? code : (countryName(code) ?? code);
+
 export function PhoneInput({
   ref,
   initialValue = '',
@@ -90,7 +95,9 @@ export function PhoneInput({
         testID={`${testID}-flag`}
         accessibilityRole="image"
         accessibilityLabel={
-          info.country ? t('phone.flag', { country: info.country }) : t('phone.noCountry')
+          info.country
+            ? t('phone.flag', { country: flagCountry(info.country, i18n.language) })
+            : t('phone.noCountry')
         }
       >
         {flag ? <Image source={flag} style={styles.flag} resizeMode="contain" /> : null}

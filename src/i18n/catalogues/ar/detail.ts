@@ -99,7 +99,7 @@ export default {
     codeLine: 'لا تعطِ هذا الرمز إلا لمن وجده، عندما يسلّمك الغرض.',
     newCode: 'الحصول على رمز جديد',
     codeMissing: 'تعذّر إنشاء رمز. أعد المحاولة.',
-    waiting: 'بانتظار الرد: {{count}}',
+    waiting: 'بانتظار الرد: {{number}}',
     stateWaiting: 'بانتظار الرد',
     stateAccepted: 'مقبولة',
     stateDeclined: 'مرفوضة',

@@ -99,7 +99,7 @@ export default {
     codeLine: 'Give this code only to the finder, when they hand the thing over.',
     newCode: 'Get a new code',
     codeMissing: 'No code could be made. Try again.',
-    waiting: '{{count}} waiting',
+    waiting: '{{number}} waiting',
     stateWaiting: 'Waiting',
     stateAccepted: 'Accepted',
     stateDeclined: 'Declined',

@@ -99,7 +99,7 @@ export default {
     codeLine: 'Da este código solo a quien lo encontró, cuando te entregue el objeto.',
     newCode: 'Obtener un código nuevo',
     codeMissing: 'No se pudo crear un código. Inténtalo de nuevo.',
-    waiting: '{{count}} en espera',
+    waiting: '{{number}} en espera',
     stateWaiting: 'En espera',
     stateAccepted: 'Aceptada',
     stateDeclined: 'Rechazada',

@@ -99,7 +99,7 @@ export default {
     codeLine: "Ne donnez ce code qu'à la personne qui l’a trouvé, au moment où elle vous rend l'objet.",
     newCode: 'Obtenir un nouveau code',
     codeMissing: "Aucun code n'a pu être créé. Réessayez.",
-    waiting: '{{count}} en attente',
+    waiting: '{{number}} en attente',
     stateWaiting: 'En attente',
     stateAccepted: 'Acceptée',
     stateDeclined: 'Refusée',

@@ -99,7 +99,7 @@ export default {
     codeLine: 'Dê este código só a quem encontrou, quando a pessoa entregar o objeto.',
     newCode: 'Gerar um novo código',
     codeMissing: 'Não foi possível gerar um código. Tente de novo.',
-    waiting: '{{count}} aguardando',
+    waiting: '{{number}} aguardando',
     stateWaiting: 'Aguardando',
     stateAccepted: 'Aceito',
     stateDeclined: 'Recusado',

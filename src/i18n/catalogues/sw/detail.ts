@@ -99,7 +99,7 @@ export default {
     codeLine: 'Mpe aliyekipata tu msimbo huu, anapokukabidhi kitu.',
     newCode: 'Pata msimbo mpya',
     codeMissing: 'Msimbo haukuweza kutengenezwa. Jaribu tena.',
-    waiting: '{{count}} yanasubiri',
+    waiting: '{{number}} yanasubiri',
     stateWaiting: 'Linasubiri',
     stateAccepted: 'Limekubaliwa',
     stateDeclined: 'Limekataliwa',

@@ -19,7 +19,9 @@ export function adState(item: Pick<ItemRecord, 'state'>): AdState {
 
 /** The owner's words for closing the ad: the thing is home, whichever side posted it. */
 export function returnedLabel(item: Pick<ItemRecord, 'itemType'>): string {
-  return t(item.itemType?.toLowerCase() === 'lost' ? 'detail:life.foundIt' : 'detail:life.returnedToOwner');
+  return t(
+    item.itemType?.toLowerCase() === 'lost' ? 'detail:life.foundIt' : 'detail:life.returnedToOwner',
+  );
 }
 
 /** The day of the last state change, as "12 Jan 2026" (in the app's language); empty when unknown. */

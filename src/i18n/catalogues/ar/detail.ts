@@ -1,6 +1,8 @@
 // ar texts of the detail part: the ad in full, its report, its life and its claims.
 export default {
   item: {
+    matchesHeading: 'تطابقات محتملة',
+    matchesNone: 'لا شيء بعد. سيصلك تنبيه عندما ينشر أحد إعلانًا قد يطابق هذا الإعلان.',
     missing: 'لا يمكن عرض هذا الغرض.',
     deleteTitle: 'حذف الإعلان',
     deleteBody: 'حذف هذا الإعلان يزيله من التطبيق.\n هل تريد المتابعة؟',
@@ -48,6 +50,18 @@ export default {
     },
   },
   life: {
+    returnedCount_zero: 'لم يُعِد Orvanta أي غرض إلى صاحبه في آخر 30 يومًا.',
+    returnedCount_one: 'ساعد Orvanta غرضًا واحدًا على العودة إلى صاحبه في آخر 30 يومًا.',
+    returnedCount_two: 'ساعد Orvanta غرضين على العودة إلى صاحبيهما في آخر 30 يومًا.',
+    returnedCount_few: 'ساعد Orvanta {{number}} أغراض على العودة إلى أصحابها في آخر 30 يومًا.',
+    returnedCount_many: 'ساعد Orvanta {{number}} غرضًا على العودة إلى أصحابه في آخر 30 يومًا.',
+    returnedCount_other: 'ساعد Orvanta {{number}} غرض على العودة إلى أصحابه في آخر 30 يومًا.',
+    shareLine: '{{kind}}: {{title}}',
+    shareLineAt: '{{kind}}: {{title}} ({{address}})',
+    posterWhere: 'أين',
+    posterWhen: 'متى',
+    posterContact: 'للتواصل',
+    posterScan: 'امسح الرمز لرؤية الإعلان',
     foundIt: 'وجدته',
     returnedToOwner: 'أُعيد إلى صاحبه',
     returnedOn: 'أُعيد في {{day}}',
@@ -109,8 +123,7 @@ export default {
     declineTitle: 'رفض هذه المطالبة؟',
     declineBody: 'سيقرأ {{name}} أنك لم تقبل المطالبة.',
     theClaimant: 'صاحب المطالبة',
-    notTheFinder:
-      'هذا الرمز لمن وجد الغرض. يُدخله على هاتفه عندما يسلّم الغرض.',
+    notTheFinder: 'هذا الرمز لمن وجد الغرض. يُدخله على هاتفه عندما يسلّم الغرض.',
     signInForHandover: 'سجّل الدخول بصفتك من وجد هذا الغرض لتأكيد التسليم.',
     isThisYours: 'هل هذا لك؟ أخبر من وجده بما لا يعرفه إلا المالك.',
     cannotClaim: 'لا يمكن المطالبة بهذا الإعلان.',

@@ -1,9 +1,13 @@
 // en texts of the detail part: the ad in full, its report, its life and its claims.
 export default {
   item: {
+    matchesHeading: 'Possible matches',
+    matchesNone:
+      'None yet. You will get an alert when someone posts an ad that may match this one.',
     missing: 'This item cannot be shown.',
     deleteTitle: 'Ad Deletion',
-    deleteBody: 'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
+    deleteBody:
+      'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
     continue: 'Continue',
     cancel: 'Cancel',
     edit: 'Edit',
@@ -48,6 +52,14 @@ export default {
     },
   },
   life: {
+    returnedCount_one: 'Orvanta helped {{number}} thing get home in the last 30 days.',
+    returnedCount_other: 'Orvanta helped {{number}} things get home in the last 30 days.',
+    shareLine: '{{kind}}: {{title}}',
+    shareLineAt: '{{kind}}: {{title}} ({{address}})',
+    posterWhere: 'Where',
+    posterWhen: 'When',
+    posterContact: 'Contact',
+    posterScan: 'Scan to see the ad',
     foundIt: 'Found it',
     returnedToOwner: 'Returned to its owner',
     returnedOn: 'Returned {{day}}',

@@ -1,9 +1,13 @@
 // es texts of the detail part: the ad in full, its report, its life and its claims.
 export default {
   item: {
+    matchesHeading: 'Posibles coincidencias',
+    matchesNone:
+      'Ninguna por ahora. Recibirás un aviso cuando alguien publique un anuncio que pueda coincidir con este.',
     missing: 'Este objeto no se puede mostrar.',
     deleteTitle: 'Eliminar anuncio',
-    deleteBody: 'Al eliminar este anuncio desaparecerá de la aplicación.\n ¿Seguro que quieres continuar?',
+    deleteBody:
+      'Al eliminar este anuncio desaparecerá de la aplicación.\n ¿Seguro que quieres continuar?',
     continue: 'Continuar',
     cancel: 'Cancelar',
     edit: 'Editar',
@@ -48,6 +52,18 @@ export default {
     },
   },
   life: {
+    returnedCount_one:
+      'Orvanta ayudó a que {{number}} objeto volviera a casa en los últimos 30 días.',
+    returnedCount_many:
+      'Orvanta ayudó a que {{number}} de objetos volvieran a casa en los últimos 30 días.',
+    returnedCount_other:
+      'Orvanta ayudó a que {{number}} objetos volvieran a casa en los últimos 30 días.',
+    shareLine: '{{kind}}: {{title}}',
+    shareLineAt: '{{kind}}: {{title}} ({{address}})',
+    posterWhere: 'Dónde',
+    posterWhen: 'Cuándo',
+    posterContact: 'Contacto',
+    posterScan: 'Escanea para ver el anuncio',
     foundIt: 'Lo encontré',
     returnedToOwner: 'Devuelto a su dueño',
     returnedOn: 'Devuelto el {{day}}',

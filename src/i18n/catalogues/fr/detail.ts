@@ -1,6 +1,9 @@
 // fr texts of the detail part: the ad in full, its report, its life and its claims.
 export default {
   item: {
+    matchesHeading: 'Correspondances possibles',
+    matchesNone:
+      "Aucune pour l'instant. Vous recevrez une alerte quand quelqu'un publiera une annonce qui pourrait correspondre à celle-ci.",
     missing: 'Cet objet ne peut pas être affiché.',
     deleteTitle: "Suppression de l'annonce",
     deleteBody: "Supprimer cette annonce la retirera de l'application.\n Voulez-vous continuer ?",
@@ -39,7 +42,7 @@ export default {
       contact: 'Coordonnées erronées',
       contactText: 'Les coordonnées sont incorrectes',
       fake: 'Fausse annonce',
-      fakeText: "Faux numéro, objet inexistant, faux détails, etc.",
+      fakeText: 'Faux numéro, objet inexistant, faux détails, etc.',
       category: 'Mauvaise catégorie',
       categoryText: "elle n'est pas dans la bonne catégorie",
       prohibited: 'Contenu interdit ou explicite',
@@ -48,6 +51,17 @@ export default {
     },
   },
   life: {
+    returnedCount_one: 'Orvanta a aidé {{number}} objet à rentrer chez lui ces 30 derniers jours.',
+    returnedCount_many:
+      'Orvanta a aidé {{number}} d’objets à rentrer chez eux ces 30 derniers jours.',
+    returnedCount_other:
+      'Orvanta a aidé {{number}} objets à rentrer chez eux ces 30 derniers jours.',
+    shareLine: '{{kind}} : {{title}}',
+    shareLineAt: '{{kind}} : {{title}} ({{address}})',
+    posterWhere: 'Où',
+    posterWhen: 'Quand',
+    posterContact: 'Contact',
+    posterScan: "Scannez pour voir l'annonce",
     foundIt: 'Retrouvé',
     returnedToOwner: 'Rendu à son propriétaire',
     returnedOn: 'Rendu le {{day}}',
@@ -62,7 +76,7 @@ export default {
     closedExpired: 'Cette annonce a expiré',
     backHomeTitle: 'De retour à la maison ?',
     backHomeBody:
-      "« {{title}} » quitte le tableau et reste dans Mes annonces, marquée rendue. Vous pourrez la rouvrir plus tard.",
+      '« {{title}} » quitte le tableau et reste dans Mes annonces, marquée rendue. Vous pourrez la rouvrir plus tard.',
     reopenTitle: 'Rouvrir cette annonce ?',
     reopenBody: '« {{title}} » revient sur le tableau, visible par tous.',
     renewTitle: 'Renouveler cette annonce ?',
@@ -96,7 +110,8 @@ export default {
     decline: 'Refuser',
     enterCode: 'Saisissez le code du propriétaire',
     confirmHandover: 'Confirmer la remise',
-    codeLine: "Ne donnez ce code qu'à la personne qui l’a trouvé, au moment où elle vous rend l'objet.",
+    codeLine:
+      "Ne donnez ce code qu'à la personne qui l’a trouvé, au moment où elle vous rend l'objet.",
     newCode: 'Obtenir un nouveau code',
     codeMissing: "Aucun code n'a pu être créé. Réessayez.",
     waiting: '{{number}} en attente',
@@ -111,8 +126,10 @@ export default {
     theClaimant: 'La personne qui réclame',
     notTheFinder:
       "Ce code est pour la personne qui a trouvé l'objet. Elle le saisit sur son propre téléphone au moment de le rendre.",
-    signInForHandover: "Connectez-vous en tant que personne ayant trouvé l'objet pour confirmer la remise.",
-    isThisYours: "C'est à vous ? Dites à la personne qui l’a trouvé ce que seul le propriétaire sait.",
+    signInForHandover:
+      "Connectez-vous en tant que personne ayant trouvé l'objet pour confirmer la remise.",
+    isThisYours:
+      "C'est à vous ? Dites à la personne qui l’a trouvé ce que seul le propriétaire sait.",
     cannotClaim: 'Cette annonce ne peut pas être réclamée.',
     cannotShow: 'Cette annonce ne peut pas être affichée.',
     signIn: 'Se connecter',

@@ -1,9 +1,13 @@
 // pt texts of the detail part: the ad in full, its report, its life and its claims.
 export default {
   item: {
+    matchesHeading: 'Possíveis correspondências',
+    matchesNone:
+      'Nenhuma ainda. Você receberá um alerta quando alguém publicar um anúncio que possa corresponder a este.',
     missing: 'Este objeto não pode ser exibido.',
     deleteTitle: 'Excluir anúncio',
-    deleteBody: 'Excluir este anúncio vai removê-lo do aplicativo.\n Tem certeza de que quer continuar?',
+    deleteBody:
+      'Excluir este anúncio vai removê-lo do aplicativo.\n Tem certeza de que quer continuar?',
     continue: 'Continuar',
     cancel: 'Cancelar',
     edit: 'Editar',
@@ -19,7 +23,8 @@ export default {
     linked: {
       missing: 'Este anúncio não existe mais. Talvez quem o publicou o tenha excluído.',
       review: 'Este anúncio está sendo revisado pelos nossos moderadores. Volte mais tarde.',
-      failed: 'Não foi possível carregar o anúncio. Verifique sua conexão com a internet e tente de novo.',
+      failed:
+        'Não foi possível carregar o anúncio. Verifique sua conexão com a internet e tente de novo.',
     },
   },
   scam: {
@@ -48,6 +53,17 @@ export default {
     },
   },
   life: {
+    returnedCount_one: 'O Orvanta ajudou {{number}} objeto a voltar para casa nos últimos 30 dias.',
+    returnedCount_many:
+      'O Orvanta ajudou {{number}} de objetos a voltar para casa nos últimos 30 dias.',
+    returnedCount_other:
+      'O Orvanta ajudou {{number}} objetos a voltar para casa nos últimos 30 dias.',
+    shareLine: '{{kind}}: {{title}}',
+    shareLineAt: '{{kind}}: {{title}} ({{address}})',
+    posterWhere: 'Onde',
+    posterWhen: 'Quando',
+    posterContact: 'Contato',
+    posterScan: 'Escaneie para ver o anúncio',
     foundIt: 'Encontrei',
     returnedToOwner: 'Devolvido ao dono',
     returnedOn: 'Devolvido em {{day}}',

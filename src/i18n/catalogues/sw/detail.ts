@@ -1,6 +1,8 @@
 // sw texts of the detail part: the ad in full, its report, its life and its claims.
 export default {
   item: {
+    matchesHeading: 'Yanayoweza kulingana',
+    matchesNone: 'Bado hakuna. Utapata arifa mtu akichapisha tangazo linaloweza kulingana na hili.',
     missing: 'Kitu hiki hakiwezi kuonyeshwa.',
     deleteTitle: 'Kufuta tangazo',
     deleteBody: 'Kufuta tangazo hili kutaliondoa kwenye programu.\n Una uhakika unataka kuendelea?',
@@ -48,6 +50,16 @@ export default {
     },
   },
   life: {
+    returnedCount_one:
+      'Orvanta ilisaidia kitu {{number}} kurudi nyumbani katika siku 30 zilizopita.',
+    returnedCount_other:
+      'Orvanta ilisaidia vitu {{number}} kurudi nyumbani katika siku 30 zilizopita.',
+    shareLine: '{{kind}}: {{title}}',
+    shareLineAt: '{{kind}}: {{title}} ({{address}})',
+    posterWhere: 'Wapi',
+    posterWhen: 'Lini',
+    posterContact: 'Mawasiliano',
+    posterScan: 'Changanua ili kuona tangazo',
     foundIt: 'Nimekipata',
     returnedToOwner: 'Kimerudishwa kwa mwenyewe',
     returnedOn: 'Kilirudishwa {{day}}',

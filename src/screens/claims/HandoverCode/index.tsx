@@ -53,11 +53,7 @@ export default function HandoverCode({ route }: RootStackScreenProps<'handoverCo
           >
             {grouped(code.code)}
           </Text>
-          <QrCode
-            text={code.link}
-            size={Math.min(260, width - 64)}
-            label={t('claims.qrLabel')}
-          />
+          <QrCode text={code.link} size={Math.min(260, width - 64)} label={t('claims.qrLabel')} />
           <Text style={styles.strong}>{ClaimTexts.codeLine}</Text>
           <Text style={styles.meet}>{ClaimTexts.meet}</Text>
         </>

@@ -126,7 +126,12 @@ export default function ReportItem({ route }: ReportProps) {
         stickySectionHeadersEnabled={false}
       />
       {showSubmitButton ? (
-        <CustomButton text={t('report.submit')} color="green" action={submit} testID="report-submit" />
+        <CustomButton
+          text={t('report.submit')}
+          color="green"
+          action={submit}
+          testID="report-submit"
+        />
       ) : null}
     </KeyboardAvoidingView>
   );

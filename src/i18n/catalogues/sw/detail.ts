@@ -174,4 +174,33 @@ export default {
     unread_one: 'Ujumbe {{number}} haujasomwa',
     unread_other: 'Jumbe {{number}} hazijasomwa',
   },
+  alerts: {
+    savedPlaces: 'Maeneo yaliyohifadhiwa',
+    savedLost: 'Matangazo ya vilivyopotea ndani ya km {{radius}} kutoka {{place}}',
+    savedLostIn: 'Matangazo ya vilivyopotea ({{category}}) ndani ya km {{radius}} kutoka {{place}}',
+    savedFound: 'Matangazo ya vilivyopatikana ndani ya km {{radius}} kutoka {{place}}',
+    savedFoundIn:
+      'Matangazo ya vilivyopatikana ({{category}}) ndani ya km {{radius}} kutoka {{place}}',
+    removeThis: 'Ondoa {{place}}',
+    remove: 'Ondoa',
+    finding: 'Inatafuta ulipo…',
+    addHere: 'Niarifu kuhusu vilivyopatikana karibu na hapa',
+    loadFailed: 'Maeneo yaliyohifadhiwa hayakuweza kupakiwa.',
+    saveFailed: 'Eneo hili halikuweza kuhifadhiwa.',
+    removeFailed: 'Eneo halikuweza kuondolewa.',
+    moreMatches_one: 'Linalolingana {{number}} zaidi',
+    moreMatches_other: 'Yanayolingana {{number}} zaidi',
+    foldAds:
+      'Arifa zaidi ya zinazoruhusiwa kwa siku moja. Tazama yanayoweza kulingana na matangazo yako kwenye Vitu Vyangu.',
+    foldFound:
+      'Arifa zaidi ya zinazoruhusiwa kwa siku moja. Tazama matangazo mapya ya vilivyopatikana.',
+    savedSearch: 'Tangazo jipya kwa utafutaji wako uliohifadhiwa',
+    mayMatch: 'Huenda linalingana na tangazo lako: {{title}}',
+    failed: 'Arifa hazikuweza kupakiwa. Tafadhali jaribu tena.',
+    loading: 'Inapakia arifa…',
+    none: 'Bado hakuna arifa. Mtu akichapisha tangazo linaloweza kulingana na lako, litaonekana hapa.',
+    unread_one: 'Arifa {{number}} haijasomwa',
+    unread_other: 'Arifa {{number}} hazijasomwa',
+    markAllRead: 'Weka zote kama zimesomwa',
+  },
 } as const;

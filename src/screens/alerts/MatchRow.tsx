@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
 import type { ItemRecord } from '../../store/types';
@@ -49,13 +50,20 @@ function RowFrame({ title, badge, unread, onPress, testID, children }: RowFrameP
 
 /** One possible match: the other ad's title and type, and why it may be the same thing. */
 export function MatchRow({ item, reasons, note, unread, onPress, testID }: MatchRowProps) {
+  const { t } = useTranslation('detail');
   const type = text(item.itemType).toUpperCase();
   return (
     <RowFrame
       title={text(item.title).toUpperCase()}
       badge={
         type ? (
-          <Text style={[styles.badge, type === 'FOUND' ? styles.found : styles.lost]}>{type}</Text>
+          <Text style={[styles.badge, type === 'FOUND' ? styles.found : styles.lost]}>
+            {type === 'FOUND'
+              ? t('pages:badge.found')
+              : type === 'LOST'
+                ? t('pages:badge.lost')
+                : type}
+          </Text>
         ) : null
       }
       unread={unread}

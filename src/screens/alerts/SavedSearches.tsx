@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { getcurrentLocation } from '../../location/detection';
 import {
@@ -11,21 +13,30 @@ import {
 import { useAppDispatch } from '../../store';
 import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
 
-const describe = (search: SavedSearchRecord) =>
-  `${search.itemType === 'lost' ? 'Lost' : 'Found'} ads${
-    search.category === 'All' ? '' : ` (${search.category})`
-  } within ${search.radiusKm} km of ${search.latitude.toFixed(3)}, ${search.longitude.toFixed(3)}`;
+// The coordinates stay as the device wrote them: a place, not a number to read.
+const describe = (t: TFunction<'detail'>, search: SavedSearchRecord) =>
+  t(
+    `alerts.saved${search.itemType === 'lost' ? 'Lost' : 'Found'}${search.category === 'All' ? '' : 'In'}`,
+    {
+      category: t(`browse:category.${search.category}`, { defaultValue: search.category }),
+      radius: search.radiusKm,
+      place: `${search.latitude.toFixed(3)}, ${search.longitude.toFixed(3)}`,
+    },
+  );
+
+type Problem = 'loadFailed' | 'saveFailed' | 'removeFailed';
 
 /** The user's saved places: new found ads near one of them raise an alert. */
 export function SavedSearches() {
+  const { t } = useTranslation('detail');
   const dispatch = useAppDispatch();
   const [searches, setSearches] = useState<SavedSearchRecord[] | null>(null);
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<Problem | null>(null);
 
-  const failed = useCallback((text: string) => {
+  const failed = useCallback((problem: Problem) => {
     setBusy(false);
-    setProblem(text);
+    setProblem(problem);
   }, []);
   const reload = useCallback(
     () =>
@@ -35,7 +46,7 @@ export function SavedSearches() {
             setBusy(false);
             setSearches(list);
           },
-          () => failed('Saved places could not be loaded.'),
+          () => failed('loadFailed'),
         ),
       ),
     [dispatch, failed],
@@ -48,34 +59,32 @@ export function SavedSearches() {
     getcurrentLocation(({ latitude, longitude }) =>
       dispatch(
         addSavedSearch({ latitude, longitude, itemType: 'found' }, reload, () =>
-          failed('This place could not be saved.'),
+          failed('saveFailed'),
         ),
       ),
     );
   };
   const remove = (id: string) => {
     setProblem(null);
-    void dispatch(
-      deleteSavedSearch(id, setSearches, () => failed('The place could not be removed.')),
-    );
+    void dispatch(deleteSavedSearch(id, setSearches, () => failed('removeFailed')));
   };
 
   return (
     <View style={styles.box} testID="saved-searches">
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-        Saved places
+        {t('alerts.savedPlaces')}
       </Text>
       {searches?.map((search) => (
         <View key={search._id} style={styles.row} testID="saved-search">
-          <Text style={styles.text}>{describe(search)}</Text>
+          <Text style={styles.text}>{describe(t, search)}</Text>
           <Pressable
             onPress={() => remove(search._id)}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${describe(search)}`}
+            accessibilityLabel={t('alerts.removeThis', { place: describe(t, search) })}
             style={styles.remove}
             testID="saved-search-remove"
           >
-            <Text style={styles.link}>Remove</Text>
+            <Text style={styles.link}>{t('alerts.remove')}</Text>
           </Pressable>
         </View>
       ))}
@@ -86,13 +95,11 @@ export function SavedSearches() {
         style={styles.add}
         testID="saved-search-add"
       >
-        <Text style={styles.link}>
-          {busy ? 'Finding where you are…' : 'Tell me about found ads near here'}
-        </Text>
+        <Text style={styles.link}>{busy ? t('alerts.finding') : t('alerts.addHere')}</Text>
       </Pressable>
       {problem ? (
         <Text style={styles.text} testID="saved-searches-problem">
-          {problem}
+          {t(`alerts.${problem}`)}
         </Text>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Popup } from '../../app/popup/PopupService';
 import { navigate } from '../../navigation/NavigationService';
@@ -38,6 +39,7 @@ const isFound = (item: ItemRecord) =>
  * finder answered it.
  */
 export function ClaimsSection({ item, full, owner, signedIn }: ClaimsSectionProps) {
+  const { t } = useTranslation('detail');
   const dispatch = useAppDispatch();
   const [list, setList] = useState<ClaimList | 'failed'>();
   const found = isFound(item);
@@ -72,7 +74,7 @@ export function ClaimsSection({ item, full, owner, signedIn }: ClaimsSectionProp
     signedIn ? navigate('claim', { item }) : navigate('login', { then: { claim: item } });
   return (
     <View style={styles.section} testID="claims">
-      <Text style={styles.quiet}>Is this yours? Tell the finder what only the owner knows.</Text>
+      <Text style={styles.quiet}>{t('claims.isThisYours')}</Text>
       <View style={styles.actions}>
         <ClaimButton text={ClaimTexts.thisIsMine} onPress={claim} main testID="claims-mine" />
       </View>
@@ -82,6 +84,7 @@ export function ClaimsSection({ item, full, owner, signedIn }: ClaimsSectionProp
 
 /** The claimant's own claim: waiting, declined, or accepted with the way to meet and hand over. */
 function OwnClaim({ item, claim }: { item: ItemRecord; claim: ClaimRecord }) {
+  useTranslation('detail');
   const [contactShown, setContactShown] = useState(false);
   // Once the thing is back, there is nothing left to arrange.
   const accepted = claim.state === 'accepted' && handable(item);
@@ -154,6 +157,7 @@ interface FinderClaimsProps {
 
 /** The finder's claims, each beside the private detail, with Accept and Decline while the ad is open. */
 function FinderClaims({ item, list, onChanged }: FinderClaimsProps) {
+  useTranslation('detail');
   const dispatch = useAppDispatch();
   const [thanks, setThanks] = useState<string>();
   const open = handable(item);
@@ -250,6 +254,7 @@ function AcceptedClaim({
   claim: ClaimRecord;
   onReturned: (message: string) => void;
 }) {
+  useTranslation('detail');
   return (
     <View style={styles.accepted}>
       {claim.conversation ? (

@@ -4,6 +4,7 @@
 import makeQr from 'qrcode-generator';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { confirmHandover } from '../../services/ClaimService';
 import { useAppDispatch } from '../../store';
@@ -43,6 +44,7 @@ interface HandoverEntryProps {
 
 /** The finder types (or the link fills in) the owner's code and confirms the handover. */
 export function HandoverEntry({ item, initialCode = '', onReturned, testID }: HandoverEntryProps) {
+  useTranslation('detail');
   const dispatch = useAppDispatch();
   const [code, setCode] = useState(initialCode);
   const [refusal, setRefusal] = useState<string>();

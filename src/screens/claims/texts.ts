@@ -1,61 +1,82 @@
 // What the claims and the handover say, in one place: the screens and their
-// tests read the same words.
+// tests read the same words. Each text is read from the catalogue when it is
+// used, so it is in the app's language of the moment; a screen that shows them
+// also calls useTranslation, so that it redraws when the language changes.
 
-export const ClaimTexts = {
-  thisIsMine: 'This is mine',
-  describe: 'Describe your thing',
-  describeHint: 'What it looks like, marks, what is inside.',
-  answerLabel: 'Your answer',
-  sendClaim: 'Send claim',
-  pending: 'Your claim was sent. The finder will answer.',
-  accepted: 'The finder accepted your claim.',
-  declined: 'The finder did not accept your claim.',
-  meet: 'Meet in a busy public place in daylight.',
-  finderContact: "Show the finder's contact",
-  showCode: 'Show handover code',
-  conversation: 'Open the conversation',
-  claims: 'Claims',
-  noClaims: 'No claims yet.',
-  yourDetail: 'Your detail: ',
-  accept: 'Accept',
-  decline: 'Decline',
-  enterCode: "Enter the owner's code",
-  confirmHandover: 'Confirm handover',
-  codeLine: 'Give this code only to the finder, when they hand the thing over.',
-  newCode: 'Get a new code',
-  codeMissing: 'No code could be made. Try again.',
-} as const;
+import { t } from '../../i18n';
+import { formatCount } from '../../i18n/formats';
+
+const claimKeys = [
+  'thisIsMine',
+  'describe',
+  'describeHint',
+  'answerLabel',
+  'sendClaim',
+  'pending',
+  'accepted',
+  'declined',
+  'meet',
+  'finderContact',
+  'showCode',
+  'conversation',
+  'claims',
+  'noClaims',
+  'yourDetail',
+  'accept',
+  'decline',
+  'enterCode',
+  'confirmHandover',
+  'codeLine',
+  'newCode',
+  'codeMissing',
+] as const;
+
+/** Texts under `detail:claims.<key>`, each read when it is used. */
+function readTexts<K extends string>(keys: readonly K[], key: (name: K) => string) {
+  const texts = {} as Record<K, string>;
+  for (const name of keys) {
+    Object.defineProperty(texts, name, { get: () => t(key(name)), enumerable: true });
+  }
+  return texts as Readonly<Record<K, string>>;
+}
+
+export const ClaimTexts = readTexts(claimKeys, (name) => `detail:claims.${name}`);
 
 /** "2 waiting", or nothing when no claim waits. */
 export function waitingText(count: number): string {
-  return count > 0 ? `${count} waiting` : '';
+  return count > 0 ? t('detail:claims.waiting', { count, number: formatCount(count) }) : '';
 }
 
-export const stateWords = {
-  pending: 'Waiting',
-  accepted: 'Accepted',
-  declined: 'Declined',
-} as const;
+export const stateWords = readTexts(['pending', 'accepted', 'declined'] as const, (state) =>
+  state === 'pending'
+    ? 'detail:claims.stateWaiting'
+    : state === 'accepted'
+      ? 'detail:claims.stateAccepted'
+      : 'detail:claims.stateDeclined',
+);
 
 export function acceptQuestion(name: string) {
   return {
-    title: 'Accept this claim?',
-    textBody: `${name || 'The claimant'} will see your phone number and e-mail address, and you can write to each other. Accept only if the description fits your detail.`,
+    title: t('detail:claims.acceptTitle'),
+    textBody: t('detail:claims.acceptBody', { name: name || t('detail:claims.theClaimant') }),
     buttonText: ClaimTexts.accept,
-    confirmText: 'Cancel',
+    confirmText: t('detail:item.cancel'),
   };
 }
 
 export function declineQuestion(name: string) {
   return {
-    title: 'Decline this claim?',
-    textBody: `${name || 'The claimant'} will read that you did not accept the claim.`,
+    title: t('detail:claims.declineTitle'),
+    textBody: t('detail:claims.declineBody', { name: name || t('detail:claims.theClaimant') }),
     buttonText: ClaimTexts.decline,
-    confirmText: 'Cancel',
+    confirmText: t('detail:item.cancel'),
   };
 }
 
 /** The handover address for someone who is not the finder of the ad. */
-export const NotTheFinder =
-  'This code is for the person who found the thing. They enter it on their own phone when they hand it over.';
-export const SignInForHandover = 'Sign in as the finder of this ad to confirm the handover.';
+export function notTheFinder(): string {
+  return t('detail:claims.notTheFinder');
+}
+export function signInForHandover(): string {
+  return t('detail:claims.signInForHandover');
+}

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { useFormats } from '../../i18n/formats';
 import { getReturnedCount } from '../../services/LifecycleService';
-
-export function returnedCountText(count: number): string {
-  return `Orvanta helped ${count} ${count === 1 ? 'thing' : 'things'} get home`;
-}
 
 /** The ads returned over the last 30 days, counted by the backend; nothing until it answers. */
 export function ReturnedCount({ style }: { style?: StyleProp<TextStyle> }) {
+  const { t } = useTranslation('detail');
+  const formats = useFormats();
   const [count, setCount] = useState<number>();
   useEffect(() => {
     let shown = true;
@@ -22,8 +22,7 @@ export function ReturnedCount({ style }: { style?: StyleProp<TextStyle> }) {
   if (count === undefined) return null;
   return (
     <Text style={style} testID="about-returned-count">
-      {returnedCountText(count)}
-      {' in the last 30 days.'}
+      {t('life.returnedCount', { count, number: formats.count(count) })}
     </Text>
   );
 }

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Popup } from '../../app/popup/PopupService';
+import { t } from '../../i18n';
 import type { ItemRecord } from '../../store/types';
 import { Colors, FontFamily } from '../../theme';
 import { adLink } from './adLink';
@@ -17,10 +19,10 @@ function askAndPrint(item: ItemRecord) {
   if (!item.phone) return print(false)();
   Popup.show({
     type: 'confirm',
-    title: 'Print poster',
-    textBody: 'Put your phone number on the poster? Anyone who passes it can read it.',
-    buttonText: 'Leave it off',
-    confirmText: 'Show my number',
+    title: t('detail:life.printPoster'),
+    textBody: t('detail:life.posterPhone'),
+    buttonText: t('detail:life.leaveItOff'),
+    confirmText: t('detail:life.showMyNumber'),
     callback: print(false),
     cancelCallback: print(true),
     buttonsAlike: true,
@@ -29,6 +31,7 @@ function askAndPrint(item: ItemRecord) {
 
 /** "Share" for everyone; "Print poster" for the ad's own poster. */
 export function ShareButtons({ item, owner }: { item: ItemRecord; owner: boolean }) {
+  const { t } = useTranslation('detail');
   return (
     <>
       <Pressable
@@ -37,7 +40,7 @@ export function ShareButtons({ item, owner }: { item: ItemRecord; owner: boolean
         style={styles.button}
         testID="item-detail-share"
       >
-        <Text style={styles.text}>Share</Text>
+        <Text style={styles.text}>{t('life.share')}</Text>
       </Pressable>
       {owner ? (
         <Pressable
@@ -46,7 +49,7 @@ export function ShareButtons({ item, owner }: { item: ItemRecord; owner: boolean
           style={styles.button}
           testID="item-detail-print"
         >
-          <Text style={styles.text}>Print poster</Text>
+          <Text style={styles.text}>{t('life.printPoster')}</Text>
         </Pressable>
       ) : null}
     </>

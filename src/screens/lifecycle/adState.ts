@@ -2,6 +2,8 @@
 
 import dayjs from 'dayjs';
 
+import { currentLanguage, t } from '../../i18n';
+import { DayFormat, formatDay } from '../../i18n/formats';
 import type { ItemRecord, UserRecord } from '../../store/types';
 
 export type AdState = 'open' | 'returned' | 'expired' | 'review' | 'removed' | 'blocked';
@@ -17,13 +19,16 @@ export function adState(item: Pick<ItemRecord, 'state'>): AdState {
 
 /** The owner's words for closing the ad: the thing is home, whichever side posted it. */
 export function returnedLabel(item: Pick<ItemRecord, 'itemType'>): string {
-  return item.itemType?.toLowerCase() === 'lost' ? 'Found it' : 'Returned to its owner';
+  return t(
+    item.itemType?.toLowerCase() === 'lost' ? 'detail:life.foundIt' : 'detail:life.returnedToOwner',
+  );
 }
 
-/** The day of the last state change, as "12 Jan 2026"; empty when unknown. */
+/** The day of the last state change, as "12 Jan 2026" (in the app's language); empty when unknown. */
 export function stateDay(item: Pick<ItemRecord, 'stateAt'>): string {
   const at = item.stateAt ? dayjs(item.stateAt) : undefined;
-  return at?.isValid() ? at.format('D MMM YYYY') : '';
+  if (!at?.isValid()) return '';
+  return currentLanguage() === 'en' ? at.format('D MMM YYYY') : formatDay(at.format(DayFormat));
 }
 
 /** The badge of an ad that is not simply listed, or undefined for an open one. */
@@ -31,16 +36,16 @@ export function stateBadge(item: Pick<ItemRecord, 'state' | 'stateAt'>): string 
   switch (adState(item)) {
     case 'returned': {
       const day = stateDay(item);
-      return day ? `Returned ${day}` : 'Returned';
+      return day ? t('detail:life.returnedOn', { day }) : t('detail:life.returned');
     }
     case 'expired':
-      return 'Expired';
+      return t('detail:life.expired');
     case 'review':
-      return 'Under review';
+      return t('detail:life.review');
     case 'removed':
-      return 'Removed by a moderator';
+      return t('detail:life.removed');
     case 'blocked':
-      return 'Hidden';
+      return t('detail:life.hidden');
     default:
       return undefined;
   }
@@ -54,9 +59,9 @@ export function ownerAction(
     case 'open':
       return { change: 'returned', label: returnedLabel(item) };
     case 'returned':
-      return { change: 'reopen', label: 'Reopen' };
+      return { change: 'reopen', label: t('detail:life.reopen') };
     case 'expired':
-      return { change: 'renew', label: 'Renew' };
+      return { change: 'renew', label: t('detail:life.renew') };
     default:
       return undefined;
   }
@@ -75,7 +80,7 @@ export function ownerActions(
   const renewable = adState(item) === 'open' && from <= now;
   return [
     ...(action ? [action] : []),
-    ...(renewable ? [{ change: 'renew' as const, label: 'Renew' }] : []),
+    ...(renewable ? [{ change: 'renew' as const, label: t('detail:life.renew') }] : []),
   ];
 }
 
@@ -86,9 +91,9 @@ export function ownerActions(
 export function closedText(item: Pick<ItemRecord, 'state'>): string | undefined {
   switch (adState(item)) {
     case 'returned':
-      return 'This item is back with its owner';
+      return t('detail:life.closedReturned');
     case 'expired':
-      return 'This ad has expired';
+      return t('detail:life.closedExpired');
     default:
       return undefined;
   }

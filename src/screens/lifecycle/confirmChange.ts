@@ -1,30 +1,21 @@
 import { Popup } from '../../app/popup/PopupService';
+import { t } from '../../i18n';
 import type { OwnerChange } from '../../services/LifecycleService';
 
-const texts: Record<OwnerChange, (title: string) => { title: string; text: string }> = {
-  returned: (title) => ({
-    title: 'Back home?',
-    text: `"${title}" leaves the board and stays in My Items, marked returned. You can reopen it later.`,
-  }),
-  reopen: (title) => ({
-    title: 'Reopen this ad?',
-    text: `"${title}" goes back on the board for everyone to see.`,
-  }),
-  renew: (title) => ({
-    title: 'Renew this ad?',
-    text: `"${title}" stays on the board for another full period.`,
-  }),
+const keys: Record<OwnerChange, string> = {
+  returned: 'backHome',
+  reopen: 'reopen',
+  renew: 'renew',
 };
 
 /** Asks before the owner changes an ad's state; `go` runs only on the main button. */
 export function confirmChange(change: OwnerChange, label: string, title: string, go: () => void) {
-  const { title: heading, text } = texts[change](title);
   Popup.show({
     type: 'confirm',
-    title: heading,
-    textBody: text,
+    title: t(`detail:life.${keys[change]}Title`),
+    textBody: t(`detail:life.${keys[change]}Body`, { title }),
     buttonText: label,
-    confirmText: 'Cancel',
+    confirmText: t('detail:item.cancel'),
     callback: () => {
       Popup.hide();
       go();

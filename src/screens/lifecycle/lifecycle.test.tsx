@@ -411,7 +411,7 @@ describe('the About count', () => {
   ])('%j reads %p', async (reply, text) => {
     server.on('GET /items/returnedcount', reply);
     render(<ReturnedCount />);
-    expect((await screen.findByTestId('about-returned-count')).props.children.join('')).toBe(text);
+    expect(await screen.findByTestId('about-returned-count')).toHaveTextContent(text);
   });
 
   it.each([[{ status: 500, body: 'x' }], [{ body: { count: 'many' } }], ['drop' as const]])(

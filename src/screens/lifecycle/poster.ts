@@ -3,6 +3,9 @@
 
 import makeQr from 'qrcode-generator';
 
+import { currentLanguage, t } from '../../i18n';
+import { formatDay } from '../../i18n/formats';
+import { isRightToLeft } from '../../i18n/languages';
 import type { ItemRecord } from '../../store/types';
 import { photoUri } from '../browse/cards/cardRules';
 
@@ -35,13 +38,14 @@ export function posterHtml(item: ItemRecord, { link, withPhone }: PosterOptions)
   const found = item.itemType?.toLowerCase() === 'found';
   const photo = photoUri(item.imageBinary);
   const phone = withPhone && item.phone ? item.phone : '';
+  const language = currentLanguage();
   const rows = [
-    ['Where', item.address],
-    ['When', item.date],
-    ['Contact', phone],
+    [t('detail:life.posterWhere'), item.address],
+    [t('detail:life.posterWhen'), formatDay(item.date)],
+    [t('detail:life.posterContact'), phone],
   ].filter(([, value]) => typeof value === 'string' && value.trim() !== '');
   return `<!DOCTYPE html>
-<html lang="en"><head><meta charset="utf-8"><title>${html(item.title)} · Orvanta</title>
+<html lang="${language}" dir="${isRightToLeft(language) ? 'rtl' : 'ltr'}"><head><meta charset="utf-8"><title>${html(item.title)} · Orvanta</title>
 <style>
   @page { size: A4; margin: 12mm; }
   * { box-sizing: border-box; }
@@ -62,12 +66,12 @@ export function posterHtml(item: ItemRecord, { link, withPhone }: PosterOptions)
   .link { text-align: center; font-size: 11pt; overflow-wrap: anywhere; }
 </style></head>
 <body><div class="page">
-  <div class="kind">${found ? 'FOUND' : 'LOST'}</div>
+  <div class="kind">${html(t(found ? 'pages:badge.found' : 'pages:badge.lost'))}</div>
   ${photo ? `<div class="photo"><img src="${html(photo)}" alt=""></div>` : '<div class="photo"></div>'}
   <h1>${html(item.title)}</h1>
   <div class="facts">
-    <dl>${rows.map(([name, value]) => `<dt>${name}</dt><dd>${html(value)}</dd>`).join('')}</dl>
-    <div class="qr">${qrSvg(link)}Scan to see the ad</div>
+    <dl>${rows.map(([name, value]) => `<dt>${html(name)}</dt><dd>${html(value)}</dd>`).join('')}</dl>
+    <div class="qr">${qrSvg(link)}${html(t('detail:life.posterScan'))}</div>
   </div>
   <div class="link">${html(link)}</div>
 </div></body></html>`;

@@ -1,4 +1,5 @@
 import { Popup } from '../../app/popup/PopupService';
+import { t } from '../../i18n';
 import { log } from '../../services/log';
 import { showToast } from '../../services/toast';
 import type { ItemRecord } from '../../store/types';
@@ -24,8 +25,13 @@ export async function shareAd(item: ItemRecord): Promise<void> {
   }
   try {
     await navigator.clipboard.writeText(url);
-    showToast('Link copied', url, 'success');
+    showToast(t('detail:life.linkCopied'), url, 'success');
   } catch {
-    Popup.show({ type: 'notice', title: 'Link to this ad', textBody: url, buttonText: 'OK' });
+    Popup.show({
+      type: 'notice',
+      title: t('detail:life.linkTitle'),
+      textBody: url,
+      buttonText: t('detail:life.ok'),
+    });
   }
 }

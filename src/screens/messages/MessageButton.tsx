@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { navigate } from '../../navigation/NavigationService';
 import type { ItemRecord } from '../../store/types';
@@ -27,6 +28,7 @@ export function MessageButton({
   /** The poster shows neither phone nor e-mail: say this is the way to reach them. */
   onlyWay: boolean;
 }) {
+  const { t } = useTranslation('detail');
   const write = () =>
     afterScamNotice(item._id, () =>
       signedIn
@@ -37,11 +39,11 @@ export function MessageButton({
     <View style={styles.box}>
       {onlyWay ? (
         <Text style={styles.note} testID="item-detail-message-note">
-          Send a message to reach the poster.
+          {t('messages.onlyWay')}
         </Text>
       ) : null}
       <CustomButton
-        text="Message"
+        text={t('messages.message')}
         color="green"
         type="rounded"
         action={write}

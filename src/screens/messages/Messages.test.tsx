@@ -21,7 +21,7 @@ import {
 import { makeConversation, makeMessage } from '../../testing/conversations';
 import type { MessageRecord } from '../../store/messageReducer';
 import { forgetScamNotices } from '../detail/ItemDetail/scamNotice';
-import { ScamWarning } from './Conversation/parts';
+import { scamWarning } from './Conversation/parts';
 import { MessagePolls } from './usePoll';
 
 const server = withTestBackend();
@@ -188,7 +188,7 @@ describe('a conversation', () => {
     expect(bubbles).toHaveLength(3);
     expect(screen.getAllByTestId('conversation-warning')).toHaveLength(1);
     expect(within(bubbles[0]!).getByTestId('conversation-warning').props.children).toBe(
-      ScamWarning,
+      scamWarning(),
     );
     // Links stay text.
     expect(within(bubbles[1]!).getByTestId('conversation-message-text').props.children).toBe(

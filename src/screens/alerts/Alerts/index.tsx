@@ -2,7 +2,10 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { t } from '../../../i18n';
+import { useFormats } from '../../../i18n/formats';
 import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
 import { getAlerts, markAlertsRead } from '../../../services/AlertService';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -12,24 +15,26 @@ import { SavedSearches } from '../SavedSearches';
 import { sharedStyles } from '../../../widgets';
 import { styles } from './styles';
 
-const foldTitle = (fold: FoldedAlerts) =>
-  fold.count === 1 ? '1 more match' : `${fold.count} more matches`;
+const foldTitle = (fold: FoldedAlerts, number: string) =>
+  t('detail:alerts.moreMatches', { count: fold.count, number });
 // The folded alerts name no ad: the entry leads to where they can be found.
 const foldNote = (fold: FoldedAlerts) =>
-  fold.about === 'ads'
-    ? 'More alerts than one day allows. See the possible matches of your ads in My Items.'
-    : 'More alerts than one day allows. See the newest found ads.';
+  fold.about === 'ads' ? t('detail:alerts.foldAds') : t('detail:alerts.foldFound');
 
 const noteOf = (alert: AlertRecord) =>
   alert.kind === 'search'
-    ? 'New ad for your saved search'
-    : `May match your ad: ${typeof alert.mine?.title === 'string' ? alert.mine.title : ''}`;
+    ? t('detail:alerts.savedSearch')
+    : t('detail:alerts.mayMatch', {
+        title: typeof alert.mine?.title === 'string' ? alert.mine.title : '',
+      });
 
 /** The user's alerts, newest first; each opens the other ad and counts as read. */
 export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
   const alerts = useAppSelector((state) => state.alertReducer.alerts);
   const unread = useAppSelector((state) => state.alertReducer.unread);
   const dispatch = useAppDispatch();
+  useTranslation('detail');
+  const formats = useFormats();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [failed, setFailed] = useState(false);
 
@@ -53,16 +58,18 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
   const message =
     alerts === null
       ? failed
-        ? 'Alerts could not be loaded. Please try again.'
-        : 'Loading alerts…'
-      : 'No alerts yet. When someone posts an ad that may match one of yours, it shows up here.';
+        ? t('detail:alerts.failed')
+        : t('detail:alerts.loading')
+      : t('detail:alerts.none');
 
   return (
     <View style={styles.screen} testID="alerts">
       {alerts && alerts.length > 0 ? (
         <View style={[styles.bar, sharedStyles.readable]}>
           <Text style={styles.count} testID="alerts-unread">
-            {unread === 0 ? 'All read' : `${unread} unread`}
+            {unread === 0
+              ? t('detail:messages.allRead')
+              : t('detail:alerts.unread', { count: unread, number: formats.count(unread) })}
           </Text>
           {unread > 0 ? (
             <Pressable
@@ -70,7 +77,7 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
               accessibilityRole="button"
               testID="alerts-read-all"
             >
-              <Text style={styles.readAll}>Mark all read</Text>
+              <Text style={styles.readAll}>{t('detail:alerts.markAllRead')}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -81,7 +88,7 @@ export default function Alerts(_props: RootStackScreenProps<'alerts'>) {
         renderItem={({ item: alert }) =>
           alert.kind === 'more' ? (
             <FoldRow
-              title={foldTitle(alert)}
+              title={foldTitle(alert, formats.count(alert.count))}
               note={foldNote(alert)}
               unread={!alert.read}
               onPress={() => open(alert)}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
@@ -11,6 +12,7 @@ import { ClaimTexts } from '../texts';
 
 /** "This is mine": the claimant describes the thing (and answers the finder's question), then sends the claim. */
 export default function ClaimForm({ route }: RootStackScreenProps<'claim'>) {
+  const { t } = useTranslation('detail');
   const item = route.params?.item;
   const dispatch = useAppDispatch();
   const [description, setDescription] = useState('');
@@ -25,7 +27,7 @@ export default function ClaimForm({ route }: RootStackScreenProps<'claim'>) {
   if (!item || typeof item._id !== 'string') {
     return (
       <View style={styles.page} testID="claim-form-missing">
-        <Text style={styles.text}>This ad cannot be claimed.</Text>
+        <Text style={styles.text}>{t('claims.cannotClaim')}</Text>
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
@@ -11,7 +12,7 @@ import type { ItemRecord } from '../../../store/types';
 import { adState, closedText } from '../../lifecycle/adState';
 import { ClaimButton, HandoverEntry } from '../parts';
 import { styles } from '../styles';
-import { ClaimTexts, NotTheFinder, SignInForHandover } from '../texts';
+import { ClaimTexts, notTheFinder, signInForHandover } from '../texts';
 
 /**
  * What the owner's QR code opens on the finder's phone: the ad and the code
@@ -19,6 +20,7 @@ import { ClaimTexts, NotTheFinder, SignInForHandover } from '../texts';
  * the code is for.
  */
 export default function Handover({ route, navigation }: RootStackScreenProps<'handover'>) {
+  const { t } = useTranslation('detail');
   const id = typeof route.params?.id === 'string' ? route.params.id : undefined;
   const code = typeof route.params?.code === 'string' ? route.params.code : '';
   const dispatch = useAppDispatch();
@@ -49,14 +51,14 @@ export default function Handover({ route, navigation }: RootStackScreenProps<'ha
 
   let body;
   if (id === undefined || fetched === 'missing') {
-    body = <Text style={styles.text}>This ad cannot be shown.</Text>;
+    body = <Text style={styles.text}>{t('claims.cannotShow')}</Text>;
   } else if (!signedIn) {
     body = (
       <>
-        <Text style={styles.text}>{SignInForHandover}</Text>
+        <Text style={styles.text}>{signInForHandover()}</Text>
         <View style={styles.actions}>
           <ClaimButton
-            text="Sign in"
+            text={t('claims.signIn')}
             onPress={() => navigate('login', { then: 'back' })}
             main
             testID="handover-sign-in"
@@ -65,7 +67,7 @@ export default function Handover({ route, navigation }: RootStackScreenProps<'ha
       </>
     );
   } else if (!item || !user) {
-    body = <Text style={styles.quiet}>Loading…</Text>;
+    body = <Text style={styles.quiet}>{t('claims.loading')}</Text>;
   } else {
     const finder = item.user?._id === user._id;
     const openAd = () => navigation.push('itemDetail', { item, title: item.title });
@@ -79,9 +81,9 @@ export default function Handover({ route, navigation }: RootStackScreenProps<'ha
             {thanks}
           </Text>
         ) : !finder ? (
-          <Text style={styles.text}>{NotTheFinder}</Text>
+          <Text style={styles.text}>{notTheFinder()}</Text>
         ) : adState(item) !== 'open' ? (
-          <Text style={styles.text}>{closedText(item) ?? 'This ad is closed'}</Text>
+          <Text style={styles.text}>{closedText(item) ?? t('claims.closed')}</Text>
         ) : (
           <>
             <Text style={styles.meet}>{ClaimTexts.meet}</Text>
@@ -94,7 +96,7 @@ export default function Handover({ route, navigation }: RootStackScreenProps<'ha
           </>
         )}
         <View style={styles.actions}>
-          <ClaimButton text="Open the ad" onPress={openAd} testID="handover-open-ad" />
+          <ClaimButton text={t('claims.openAd')} onPress={openAd} testID="handover-open-ad" />
         </View>
       </>
     );

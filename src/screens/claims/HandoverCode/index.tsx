@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { getHandoverCode, type HandoverCode as Code } from '../../../services/ClaimService';
@@ -19,6 +20,7 @@ const grouped = (code: string) => code.replace(/(\d{4})(?=\d)/g, '$1 ');
  * which opens the finder's handover screen with the code filled in.
  */
 export default function HandoverCode({ route }: RootStackScreenProps<'handoverCode'>) {
+  const { t } = useTranslation('detail');
   const claim = route.params?.claim;
   const item = route.params?.item;
   const dispatch = useAppDispatch();
@@ -40,22 +42,18 @@ export default function HandoverCode({ route }: RootStackScreenProps<'handoverCo
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="handover-code">
       {item?.title ? <Text style={styles.about}>{item.title}</Text> : null}
-      {code === undefined ? <Text style={styles.quiet}>Making your code…</Text> : null}
+      {code === undefined ? <Text style={styles.quiet}>{t('claims.makingCode')}</Text> : null}
       {code === 'failed' ? <Text style={styles.text}>{ClaimTexts.codeMissing}</Text> : null}
       {code && code !== 'failed' ? (
         <>
           <Text
             style={styles.code}
-            accessibilityLabel={`Code ${spoken(code.code)}`}
+            accessibilityLabel={t('claims.codeLabel', { code: spoken(code.code) })}
             testID="handover-code-digits"
           >
             {grouped(code.code)}
           </Text>
-          <QrCode
-            text={code.link}
-            size={Math.min(260, width - 64)}
-            label="The handover code as a QR code"
-          />
+          <QrCode text={code.link} size={Math.min(260, width - 64)} label={t('claims.qrLabel')} />
           <Text style={styles.strong}>{ClaimTexts.codeLine}</Text>
           <Text style={styles.meet}>{ClaimTexts.meet}</Text>
         </>

@@ -4,9 +4,12 @@
 import { Linking, Platform } from 'react-native';
 
 import { showAlert } from '../../../services/alert';
+import { t } from '../../../i18n';
 import { log } from '../../../services/log';
 
-export const NoPhoneNumber = 'Phone number is not available';
+function noPhoneNumber(): void {
+  showAlert(t('detail:item.noPhoneNumber'));
+}
 
 /** iOS asks before dialling a "telprompt:" link; elsewhere "tel:" opens the dialler. */
 export function callLink(phone: string): string {
@@ -20,7 +23,7 @@ export function smsLink(phone: string): string {
 async function openLink(name: string, link: string): Promise<void> {
   try {
     if (await Linking.canOpenURL(link)) await Linking.openURL(link);
-    else showAlert(NoPhoneNumber);
+    else noPhoneNumber();
   } catch (error) {
     log.error(`${name} failed`, error);
   }
@@ -33,12 +36,12 @@ function number(phone: unknown): string | undefined {
 export function callNumber(phone: unknown): Promise<void> {
   const text = number(phone);
   // A bare "tel:" would open an empty dialler; there is no number to give it.
-  if (text === undefined) return Promise.resolve(showAlert(NoPhoneNumber));
+  if (text === undefined) return Promise.resolve(noPhoneNumber());
   return openLink('callNumber', callLink(text));
 }
 
 export function SmsNumber(phone: unknown): Promise<void> {
   const text = number(phone);
-  if (text === undefined) return Promise.resolve(showAlert(NoPhoneNumber));
+  if (text === undefined) return Promise.resolve(noPhoneNumber());
   return openLink('SmsNumber', smsLink(text));
 }

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 
+import { useFormats } from '../../../i18n/formats';
 import { LocationMap } from '../../../location/LocationMap';
 import { Popup } from '../../../app/popup/PopupService';
 import { navigate } from '../../../navigation/NavigationService';
@@ -32,7 +35,6 @@ import {
   kindText,
   photoSources,
   posterText,
-  rewardText,
   shownText,
 } from './detailRules';
 import { detail, detailColumnWidth } from '../../../theme';
@@ -67,6 +69,7 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   const user = useAppSelector(selectUser);
   const auth = useAppSelector(selectSignedIn);
   const dispatch = useAppDispatch();
+  const { t } = useTranslation('detail');
 
   // Asked once, on the first showing; the owner's buttons follow when the record arrives.
   const askedForUser = useRef(false);
@@ -87,7 +90,7 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   if (!item || typeof item._id !== 'string') {
     return (
       <View style={styles.missing} testID="item-detail-missing">
-        <Text style={styles.missingText}>This item cannot be shown.</Text>
+        <Text style={styles.missingText}>{t('item.missing')}</Text>
       </View>
     );
   }
@@ -102,6 +105,12 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
       signedIn={auth}
     />
   );
+}
+
+/** A stored category code under its shown name; a text no catalogue knows shows as it is. */
+function categoryName(t: TFunction<'detail'>, value: unknown): string {
+  const code = shownText(value);
+  return /^[A-Z ]+$/.test(code) ? t(`browse:category.${code}`, { defaultValue: code }) : code;
 }
 
 /** A contact field's text, or undefined when the ad does not give it. */
@@ -120,6 +129,8 @@ interface ContentProps {
 function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
+  const { t } = useTranslation('detail');
+  const formats = useFormats();
   const { item: loaded, full, underReview } = useFullItem(opened, complete);
   // The owner's copy follows each change of state the owner makes here.
   const item = useMemo(() => ownLatest(user, loaded), [user, loaded]);
@@ -168,11 +179,10 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
   const remove = () =>
     Popup.show({
       type: 'confirm',
-      title: 'Ad Deletion',
-      textBody:
-        'Deleting this ad will remove it from the app.\n Are you sure you want to continue?',
-      buttonText: 'Continue',
-      confirmText: 'Cancel',
+      title: t('item.deleteTitle'),
+      textBody: t('item.deleteBody'),
+      buttonText: t('item.continue'),
+      confirmText: t('item.cancel'),
       // Hidden first, so a second press cannot start the deletion twice.
       callback: () => {
         Popup.hide();
@@ -191,7 +201,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
         markers={markers}
         showsZoomControls
         insideScroll
-        accessibilityLabel={detail.mapName}
+        accessibilityLabel={t('pages:detail.mapName')}
         style={styles.map}
         testID="item-detail-map"
       />
@@ -224,7 +234,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 style={[styles.kind, kind === 'LOST' ? styles.lost : styles.found]}
                 testID="item-detail-kind"
               >
-                {kind}
+                {t(kind === 'LOST' ? 'pages:badge.lost' : 'pages:badge.found')}
               </Text>
             ) : null}
             {/* The whole title, however long: the header may have had to cut it. */}
@@ -235,13 +245,13 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               <ShareButtons item={item} owner={owner} />
             </AdLife>
             <DetailRow
-              heading={detail.headings.address}
+              heading={t('pages:detail.headings.address')}
               icon={icons.pin}
               value={shownText(item.address)}
               testID="item-detail-address"
             />
             <DetailRow
-              heading={detail.headings.poster}
+              heading={t('pages:detail.headings.poster')}
               icon={icons.pin}
               value={posterText(item.user)}
               testID="item-detail-poster"
@@ -249,7 +259,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             {/* Cards carry no contact: it waits for the full ad rather than read as not shared. */}
             {full && email ? (
               <DetailRow
-                heading={detail.headings.email}
+                heading={t('pages:detail.headings.email')}
                 icon={icons.email}
                 value={email}
                 leftToRight
@@ -258,7 +268,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             ) : null}
             {full && phone ? (
               <DetailRow
-                heading={detail.headings.contact}
+                heading={t('pages:detail.headings.contact')}
                 icon={icons.phone}
                 value={phone}
                 oneLine
@@ -268,29 +278,29 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             ) : null}
             {full && !email && !phone ? (
               <Text style={styles.closed} testID="item-detail-no-contact">
-                {detail.noContact}
+                {t('pages:detail.noContact')}
               </Text>
             ) : null}
             <DetailRow
-              heading={detail.headings.category}
+              heading={t('pages:detail.headings.category')}
               icon={icons.category}
-              value={shownText(item.categories)}
+              value={categoryName(t, item.categories)}
               testID="item-detail-category"
             />
             <DetailRow
-              heading={detail.headings.reward}
+              heading={t('pages:detail.headings.reward')}
               icon={icons.reward}
-              value={rewardText(item.reward)}
+              value={formats.reward(item.reward)}
               testID="item-detail-reward"
             />
             <DetailRow
-              heading={detail.headings.date}
+              heading={t('pages:detail.headings.date')}
               icon={icons.calendar}
-              value={shownText(item.date)}
+              value={formats.day(item.date)}
               testID="item-detail-date"
             />
             <DetailRow
-              heading={detail.headings.description}
+              heading={t('pages:detail.headings.description')}
               icon={icons.description}
               value={shownText(item.description)}
               largeIcon
@@ -305,7 +315,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 testID="item-detail-report"
               >
                 <Image source={icons.warning} style={styles.reportIcon} />
-                <Text style={styles.reportText}>{detail.report}</Text>
+                <Text style={styles.reportText}>{t('pages:detail.report')}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -316,7 +326,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             <View style={styles.ownerActions}>
               {editable(item) ? (
                 <CustomButton
-                  text="Edit"
+                  text={t('item.edit')}
                   color="grey"
                   type="rounded"
                   action={edit}
@@ -324,7 +334,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
                 />
               ) : null}
               <CustomButton
-                text="Delete"
+                text={t('item.delete')}
                 color="red"
                 type="rounded"
                 action={remove}
@@ -338,14 +348,14 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
           ) : full && phone ? (
             <View style={styles.contactActions}>
               <CustomButton
-                text={detail.call}
+                text={t('pages:detail.call')}
                 color="green"
                 action={() => afterScamNotice(item._id, () => void callNumber(phone))}
                 style={styles.half}
                 testID="item-detail-call"
               />
               <CustomButton
-                text={detail.sms}
+                text={t('pages:detail.sms')}
                 color="green"
                 action={() => afterScamNotice(item._id, () => void SmsNumber(phone))}
                 style={styles.half}

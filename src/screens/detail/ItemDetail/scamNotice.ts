@@ -2,14 +2,17 @@
 // strangers on boards cheat the people they contact.
 
 import { Popup } from '../../../app/popup/PopupService';
+import { t } from '../../../i18n';
 
-export const ScamNotice = {
-  title: 'Before you get in touch',
-  textBody:
-    'Never pay anyone before you have your thing back. Never share a code sent to your phone.',
-  buttonText: 'Continue',
-  confirmText: 'Cancel',
-};
+/** The notice in the app's language at the moment it is shown. */
+export function scamNotice() {
+  return {
+    title: t('detail:scam.title'),
+    textBody: t('detail:scam.body'),
+    buttonText: t('detail:item.continue'),
+    confirmText: t('detail:item.cancel'),
+  };
+}
 
 // Ads whose notice was shown in this run; a new run shows it again.
 const told = new Set<string>();
@@ -22,7 +25,7 @@ export function afterScamNotice(itemId: string, contact: () => void): void {
   }
   Popup.show({
     type: 'confirm',
-    ...ScamNotice,
+    ...scamNotice(),
     callback: () => {
       Popup.hide();
       told.add(itemId);

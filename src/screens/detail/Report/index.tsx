@@ -9,25 +9,17 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { itemReport } from '../../../services/ItemService';
 import { useAppDispatch } from '../../../store';
 import { CustomButton } from '../../../widgets';
-import {
-  OtherPlaceholder,
-  OtherReasonId,
-  ReasonsHeading,
-  reasonToSend,
-  ReportReasons,
-  type ReasonRow,
-} from './reasons';
+import { OtherReasonId, ReasonNames, reasonToSend, ReportReasons, type ReasonRow } from './reasons';
 import { styles } from './styles';
 
 const Checked = require('../../../images/checked.png');
-
-const sections = [{ title: ReasonsHeading, data: ReportReasons }];
 
 type ReportProps = RootStackScreenProps<'report'>;
 
@@ -35,6 +27,7 @@ type ReportProps = RootStackScreenProps<'report'>;
 export default function ReportItem({ route }: ReportProps) {
   const itemId = route.params?.item?._id;
   const dispatch = useAppDispatch();
+  const { t } = useTranslation('detail');
   const [selectedItem, setSelectedItem] = useState(-1);
   const [showSubmitButton, setShowSubmitButton] = useState(false);
   const [otherText, setOtherText] = useState('');
@@ -68,7 +61,7 @@ export default function ReportItem({ route }: ReportProps) {
   if (typeof itemId !== 'string') {
     return (
       <View style={styles.missing} testID="report-missing">
-        <Text style={styles.missingText}>This ad cannot be reported.</Text>
+        <Text style={styles.missingText}>{t('report.missing')}</Text>
       </View>
     );
   }
@@ -86,8 +79,10 @@ export default function ReportItem({ route }: ReportProps) {
         testID={`report-reason-${row.id}`}
       >
         <View style={styles.rowText}>
-          <Text style={styles.title}>{row.title}</Text>
-          {other ? null : <Text style={styles.description}>{row.Description}</Text>}
+          <Text style={styles.title}>{t(`report.reasons.${ReasonNames[row.id]}`)}</Text>
+          {other ? null : (
+            <Text style={styles.description}>{t(`report.reasons.${ReasonNames[row.id]}Text`)}</Text>
+          )}
         </View>
         {selected ? (
           <Image source={Checked} style={styles.check} testID={`report-checked-${row.id}`} />
@@ -103,9 +98,9 @@ export default function ReportItem({ route }: ReportProps) {
           value={otherText}
           onChangeText={setOtherText}
           onFocus={() => select(row.id)}
-          placeholder={OtherPlaceholder}
+          placeholder={t('report.otherPlaceholder')}
           placeholderTextColor="#9e9e9e"
-          accessibilityLabel={OtherPlaceholder}
+          accessibilityLabel={t('report.otherPlaceholder')}
           style={[styles.otherInput, styles.otherField]}
           testID="report-other-text"
         />
@@ -120,7 +115,7 @@ export default function ReportItem({ route }: ReportProps) {
       testID="report-screen"
     >
       <SectionList
-        sections={sections}
+        sections={[{ title: t('report.heading'), data: ReportReasons }]}
         keyExtractor={(row) => String(row.id)}
         renderItem={renderReason}
         renderSectionHeader={({ section }) => (
@@ -131,7 +126,12 @@ export default function ReportItem({ route }: ReportProps) {
         stickySectionHeadersEnabled={false}
       />
       {showSubmitButton ? (
-        <CustomButton text="Submit" color="green" action={submit} testID="report-submit" />
+        <CustomButton
+          text={t('report.submit')}
+          color="green"
+          action={submit}
+          testID="report-submit"
+        />
       ) : null}
     </KeyboardAvoidingView>
   );

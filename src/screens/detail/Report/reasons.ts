@@ -1,15 +1,27 @@
 // The reasons an ad can be reported for. `title` and `Description` are what
 // the report sends; "Other" sends what the user typed on this visit.
 
+// The report carries them in English whatever the reader's language, so that
+// moderators read one set of reasons; the screen shows each under `name`'s texts.
+
 export type ReasonRow = {
   id: number;
   title: string;
   Description: string;
 };
 
-export const ReasonsHeading = 'SPECIFY A REASON.';
 export const OtherReasonId = 7;
-export const OtherPlaceholder = "Tell us what's wrong with this ad";
+
+/** The catalogue key (under `detail:report.reasons`) of each reason's shown title; `<name>Text` is its description. */
+export const ReasonNames: Readonly<Record<number, string>> = Object.freeze({
+  1: 'duplicate',
+  2: 'spam',
+  3: 'contact',
+  4: 'fake',
+  5: 'category',
+  6: 'prohibited',
+  [OtherReasonId]: 'other',
+});
 
 export const ReportReasons: readonly Readonly<ReasonRow>[] = Object.freeze([
   {

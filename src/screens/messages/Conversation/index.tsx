@@ -1,8 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Popup } from '../../../app/popup/PopupService';
+import { t } from '../../../i18n';
 import { replace } from '../../../navigation/NavigationService';
 import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
 import {
@@ -18,7 +20,7 @@ import type { ConversationRecord, MessageRecord } from '../../../store/messageRe
 import { frame } from '../../../theme';
 import { photoUri } from '../../browse/cards/cardRules';
 import { MessagePolls, usePoll, usePollable } from '../usePoll';
-import { AdHeader, Composer, MessageBubble, SafetyLine } from './parts';
+import { AdHeader, Composer, MessageBubble } from './parts';
 import { styles } from './styles';
 
 type Props = RootStackScreenProps<'conversation'>;
@@ -33,10 +35,10 @@ function merged(known: MessageRecord[], more: MessageRecord[]): MessageRecord[] 
 
 const blockedNote = (conversation: ConversationRecord | null): string | undefined => {
   if (!conversation) return undefined;
-  if (conversation.other === null) return 'This account has been deleted.';
+  if (conversation.other === null) return t('detail:messages.deleted');
   if (conversation.blocked === 'byMe')
-    return `You have blocked ${conversation.other.firstName}. Unblock to write again.`;
-  if (conversation.blocked === 'byOther') return 'You cannot send messages in this conversation.';
+    return t('detail:messages.blockedByMe', { name: conversation.other.firstName });
+  if (conversation.blocked === 'byOther') return t('detail:messages.blockedByOther');
   return undefined;
 };
 
@@ -47,6 +49,7 @@ const blockedNote = (conversation: ConversationRecord | null): string | undefine
  */
 export default function Conversation({ route, navigation }: Props) {
   const given = route.params?.item;
+  const { t } = useTranslation('detail');
   const dispatch = useAppDispatch();
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
   const [messages, setMessages] = useState<MessageRecord[]>([]);
@@ -106,9 +109,9 @@ export default function Conversation({ route, navigation }: Props) {
   );
 
   useEffect(() => {
-    const title = otherName || 'Conversation';
+    const title = otherName || t('messages.conversation');
     navigation.setOptions({ title });
-  }, [navigation, otherName]);
+  }, [navigation, otherName, t]);
 
   const pollable = usePollable();
   const poll = useCallback(async () => {
@@ -142,15 +145,13 @@ export default function Conversation({ route, navigation }: Props) {
   const block = () => {
     if (!conversation) return;
     const blocking = conversation.blocked !== 'byMe';
-    const name = conversation.other?.firstName ?? 'This person';
+    const name = conversation.other?.firstName ?? t('messages.thisPerson');
     Popup.show({
       type: 'confirm',
-      title: blocking ? `Block ${name}?` : `Unblock ${name}?`,
-      textBody: blocking
-        ? 'Neither of you can write in this conversation until you unblock.'
-        : 'You can both write in this conversation again.',
-      buttonText: blocking ? 'Block' : 'Unblock',
-      confirmText: 'Cancel',
+      title: t(blocking ? 'messages.blockTitle' : 'messages.unblockTitle', { name }),
+      textBody: t(blocking ? 'messages.blockBody' : 'messages.unblockBody'),
+      buttonText: t(blocking ? 'messages.block' : 'messages.unblock'),
+      confirmText: t('item.cancel'),
       callback: () => {
         Popup.hide();
         void dispatch(setBlocked(conversation._id, blocking)).then((record) => {
@@ -165,10 +166,10 @@ export default function Conversation({ route, navigation }: Props) {
     const scam = reason === 'scam';
     Popup.show({
       type: 'confirm',
-      title: scam ? 'Report as scam?' : 'Report this conversation?',
-      textBody: 'A moderator will read this conversation.',
-      buttonText: 'Report',
-      confirmText: 'Cancel',
+      title: t(scam ? 'messages.reportScamTitle' : 'messages.reportTitle'),
+      textBody: t('messages.reportBody'),
+      buttonText: t('messages.report'),
+      confirmText: t('item.cancel'),
       callback: () => {
         Popup.hide();
         void dispatch(reportConversation(conversation._id, reason));
@@ -207,22 +208,22 @@ export default function Conversation({ route, navigation }: Props) {
     <View>
       {ad ? <AdHeader {...ad} onPress={openAd} /> : null}
       <Text style={styles.safety} testID="conversation-safety">
-        {SafetyLine}
+        {t('claims.meet')}
       </Text>
       {conversation ? (
         <View style={styles.actions}>
           <ActionButton
-            label={conversation.blocked === 'byMe' ? 'Unblock' : 'Block'}
+            label={t(conversation.blocked === 'byMe' ? 'messages.unblock' : 'messages.block')}
             onPress={block}
             testID="conversation-block"
           />
           <ActionButton
-            label="Report as scam"
+            label={t('messages.reportScam')}
             onPress={() => report('scam')}
             testID="conversation-report-scam"
           />
           <ActionButton
-            label="Report"
+            label={t('messages.report')}
             onPress={() => report('other')}
             testID="conversation-report"
           />
@@ -230,14 +231,12 @@ export default function Conversation({ route, navigation }: Props) {
       ) : null}
       {state === 'ready' && messages.length === 0 ? (
         <Text style={styles.status} testID="conversation-empty">
-          {otherName ? `Write to ${otherName} about this ad.` : 'Write about this ad.'}
+          {otherName ? t('messages.writeTo', { name: otherName }) : t('messages.writeAbout')}
         </Text>
       ) : null}
       {state !== 'ready' && !gone ? (
         <Text style={styles.status} testID="conversation-status">
-          {state === 'failed'
-            ? 'This conversation could not be loaded. Please try again.'
-            : 'Loading messages…'}
+          {state === 'failed' ? t('messages.conversationFailed') : t('messages.loading')}
         </Text>
       ) : null}
       {gone ? (

@@ -11,7 +11,10 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { currentLanguage, t } from '../../../i18n';
+import { useFormats } from '../../../i18n/formats';
 import { MessageLimit } from '../../../services/MessageService';
 import type { MessageRecord } from '../../../store/messageReducer';
 import { FontColorDarkGrey } from '../../../theme';
@@ -21,9 +24,9 @@ import { styles } from './styles';
 const NoPhoto = require('../../../images/nophoto.png');
 
 /** What the person reads above a message a scam rule flagged. */
-export const ScamWarning =
-  'This message asks for money or a code. Never pay anyone before you have your thing back. Never share a code sent to your phone.';
-export const SafetyLine = 'Meet in a busy public place in daylight.';
+export function scamWarning(): string {
+  return t('detail:messages.scamWarning');
+}
 
 /** From this many characters left the box says how many remain. */
 const NearLimit = 200;
@@ -39,6 +42,7 @@ export function AdHeader({
   photo: string | undefined;
   onPress: () => void;
 }) {
+  const { t } = useTranslation('detail');
   const kind = kindText(itemType);
   return (
     <Pressable
@@ -50,7 +54,9 @@ export function AdHeader({
       <Image source={photo ? { uri: photo } : NoPhoto} style={styles.adPhoto} />
       <View style={styles.adText}>
         {kind ? (
-          <Text style={[styles.kind, kind === 'LOST' ? styles.lost : styles.found]}>{kind}</Text>
+          <Text style={[styles.kind, kind === 'LOST' ? styles.lost : styles.found]}>
+            {t(kind === 'LOST' ? 'pages:badge.lost' : 'pages:badge.found')}
+          </Text>
         ) : null}
         <Text style={styles.adTitle} numberOfLines={2} testID="conversation-ad-title">
           {title}
@@ -60,11 +66,22 @@ export function AdHeader({
   );
 }
 
-/** When a message was written: the time today, else the day and time. */
-export function messageTime(createdAt: string, now = Date.now()): string {
+/** When a message was written: the time today, else the day and time, in the app's language. */
+export function messageTime(
+  createdAt: string,
+  now = Date.now(),
+  language = currentLanguage(),
+): string {
   const at = dayjs(createdAt);
   if (!at.isValid()) return '';
-  return at.isSame(dayjs(now), 'day') ? at.format('HH:mm') : at.format('D MMM, HH:mm');
+  const today = at.isSame(dayjs(now), 'day');
+  if (language === 'en') return today ? at.format('HH:mm') : at.format('D MMM, HH:mm');
+  return new Intl.DateTimeFormat(language, {
+    ...(today ? {} : { day: 'numeric', month: 'short' }),
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at.toDate());
 }
 
 export function MessageBubble({
@@ -74,6 +91,8 @@ export function MessageBubble({
   message: MessageRecord;
   otherName: string;
 }) {
+  const { t } = useTranslation('detail');
+  const { language } = useFormats();
   const mine = message.fromMe;
   return (
     <View
@@ -82,7 +101,7 @@ export function MessageBubble({
     >
       {message.warning && !mine ? (
         <Text style={styles.warning} role="alert" testID="conversation-warning">
-          {ScamWarning}
+          {t('messages.scamWarning')}
         </Text>
       ) : null}
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
@@ -95,7 +114,8 @@ export function MessageBubble({
         </Text>
       </View>
       <Text style={styles.meta}>
-        {mine ? 'You' : otherName} · {messageTime(message.createdAt)}
+        {mine ? t('messages.you') : otherName} ·{' '}
+        {messageTime(message.createdAt, undefined, language)}
       </Text>
     </View>
   );
@@ -116,6 +136,8 @@ export function Composer({
   sending: boolean;
   refusal: string | undefined;
 }) {
+  const { t } = useTranslation('detail');
+  const formats = useFormats();
   const [draft, setDraft] = useState('');
   const [focused, setFocused] = useState(false);
   const empty = draft.trim() === '';
@@ -145,8 +167,8 @@ export function Composer({
       {left <= NearLimit ? (
         <Text style={styles.left} testID="conversation-left">
           {left === 0
-            ? `A message can be at most ${MessageLimit} characters`
-            : `${left} ${left === 1 ? 'character' : 'characters'} left`}
+            ? t('messages.atMost', { number: formats.count(MessageLimit) })
+            : t('messages.left', { count: left, number: formats.count(left) })}
         </Text>
       ) : null}
       <View style={styles.composerRow}>
@@ -156,9 +178,9 @@ export function Composer({
           onKeyPress={onKeyPress}
           multiline
           maxLength={MessageLimit}
-          placeholder="Write a message"
+          placeholder={t('messages.placeholder')}
           placeholderTextColor={FontColorDarkGrey}
-          accessibilityLabel="Message"
+          accessibilityLabel={t('messages.message')}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[styles.input, focused && styles.inputFocused]}
@@ -172,7 +194,7 @@ export function Composer({
           style={[styles.send, (empty || sending) && styles.sendOff]}
           testID="conversation-send"
         >
-          <Text style={styles.sendText}>Send</Text>
+          <Text style={styles.sendText}>{t('messages.send')}</Text>
         </Pressable>
       </View>
     </View>

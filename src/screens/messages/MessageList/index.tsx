@@ -13,6 +13,8 @@ import {
   type ConversationRecord,
 } from '../../../store/messageReducer';
 import { photoUri } from '../../browse/cards/cardRules';
+import { t } from '../../../i18n';
+import { useFormats } from '../../../i18n/formats';
 import { messageTime } from '../Conversation/parts';
 import { styles } from './styles';
 
@@ -21,8 +23,14 @@ const NoPhoto = require('../../../images/nophoto.png');
 /** The last message on one line, "You: " before one's own. */
 const lastLine = (conversation: ConversationRecord) =>
   conversation.lastMessage
-    ? `${conversation.lastMessage.fromMe ? 'You: ' : ''}${conversation.lastMessage.text.replace(/\s+/g, ' ')}`
+    ? conversation.lastMessage.fromMe
+      ? t('detail:messages.fromMe', { text: oneLine(conversation.lastMessage.text) })
+      : oneLine(conversation.lastMessage.text)
     : '';
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ');
+}
 
 function ConversationRow({
   conversation,
@@ -31,9 +39,10 @@ function ConversationRow({
   conversation: ConversationRecord;
   onPress: () => void;
 }) {
+  const formats = useFormats();
   const unread = conversation.unread > 0;
   const photo = conversation.item.photo ? photoUri([conversation.item.photo]) : undefined;
-  const name = conversation.other?.firstName ?? 'Deleted account';
+  const name = conversation.other?.firstName ?? t('detail:messages.deletedAccount');
   return (
     <Pressable
       onPress={onPress}
@@ -49,13 +58,17 @@ function ConversationRow({
           </Text>
           {unread ? (
             <Text style={styles.count} testID="messages-row-unread">
-              {conversation.unread > 99 ? '99+' : String(conversation.unread)}
+              {conversation.unread > 99
+                ? `${formats.count(99)}+`
+                : formats.count(conversation.unread)}
             </Text>
           ) : null}
         </View>
         <Text style={styles.name} numberOfLines={1} testID="messages-row-name">
           {name}
-          {conversation.lastMessage ? ` · ${messageTime(conversation.lastMessage.createdAt)}` : ''}
+          {conversation.lastMessage
+            ? ` · ${messageTime(conversation.lastMessage.createdAt, undefined, formats.language)}`
+            : ''}
         </Text>
         <Text style={[styles.last, unread && styles.lastUnread]} numberOfLines={1}>
           {lastLine(conversation)}
@@ -70,6 +83,7 @@ export default function MessageList({ navigation }: RootStackScreenProps<'messag
   const stored = useAppSelector(selectConversations);
   const unread = useAppSelector(selectMessageUnread);
   const dispatch = useAppDispatch();
+  const formats = useFormats();
   const [failed, setFailed] = useState(false);
   const conversations = useMemo(() => (stored ? listOrder(stored) : null), [stored]);
 
@@ -89,15 +103,17 @@ export default function MessageList({ navigation }: RootStackScreenProps<'messag
   const message =
     conversations === null
       ? failed
-        ? 'Messages could not be loaded. Please try again.'
-        : 'Loading messages…'
-      : 'No messages yet.';
+        ? t('detail:messages.listFailed')
+        : t('detail:messages.loading')
+      : t('detail:messages.none');
 
   return (
     <View style={styles.screen} testID="messages">
       {conversations && conversations.length > 0 ? (
         <Text style={styles.bar} testID="messages-unread">
-          {unread === 0 ? 'All read' : `${unread} unread`}
+          {unread === 0
+            ? t('detail:messages.allRead')
+            : t('detail:messages.unread', { count: unread, number: formats.count(unread) })}
         </Text>
       ) : null}
       <FlatList

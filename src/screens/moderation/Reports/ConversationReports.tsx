@@ -1,7 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { t } from '../../../i18n';
+import { useFormats } from '../../../i18n/formats';
 import {
   getReportedConversations,
   markReviewed,
@@ -11,26 +14,30 @@ import { messageTime } from '../../messages/Conversation/parts';
 import { styles } from './styles';
 
 const reasonLabels: Record<string, string> = {
-  scam: 'Reported as scam',
-  abuse: 'Reported as abuse',
-  other: 'Reported',
+  scam: 'reportedScam',
+  abuse: 'reportedAbuse',
+  other: 'reported',
 };
 
 /** What the entry is: a report by one of the two, or a sender whose messages were flagged. */
 function entryLine(entry: ReportedConversation): string {
   if (entry.kind === 'flags')
-    return `Messages flagged as asking for money or a code, from ${entry.sender?.firstName ?? 'a deleted account'}`;
-  const label = reasonLabels[entry.reason] ?? 'Reported';
-  return entry.reporter ? `${label} by ${entry.reporter}` : label;
+    return t('detail:moderation.flagged', {
+      name: entry.sender?.firstName ?? t('detail:moderation.aDeletedAccount'),
+    });
+  const label = `detail:moderation.${reasonLabels[entry.reason] ?? 'reported'}`;
+  return entry.reporter ? t(`${label}By`, { name: entry.reporter }) : t(label);
 }
 
 const titleOf = (entry: ReportedConversation) => {
   const item = entry.conversation?.item as { title?: unknown } | undefined;
-  return typeof item?.title === 'string' ? item.title : 'Conversation';
+  return typeof item?.title === 'string' ? item.title : t('detail:messages.conversation');
 };
 
 /** The moderators' queue of reported conversations and flagged senders, each with its messages. */
 export function ConversationReports() {
+  useTranslation('detail');
+  const { language } = useFormats();
   const [entries, setEntries] = useState<ReportedConversation[]>();
   const [busy, setBusy] = useState<string>();
   const [failed, setFailed] = useState(false);
@@ -57,16 +64,16 @@ export function ConversationReports() {
   return (
     <View style={styles.section} testID="reports-conversations">
       <Text style={styles.sectionTitle} role="heading" aria-level={2}>
-        Reported conversations
+        {t('detail:moderation.conversations')}
       </Text>
       {failed && !entries ? (
         <Text style={styles.empty} testID="reports-conversations-failed">
-          Reported conversations could not be loaded.
+          {t('detail:moderation.conversationsFailed')}
         </Text>
       ) : null}
       {entries && entries.length === 0 ? (
         <Text style={styles.empty} testID="reports-conversations-empty">
-          No reported conversations are waiting.
+          {t('detail:moderation.noConversations')}
         </Text>
       ) : null}
       {(entries ?? []).map((entry) => (
@@ -82,8 +89,8 @@ export function ConversationReports() {
             {entry.messages.map((message) => (
               <Text key={message._id} style={styles.reason} testID="reports-conversation-message">
                 <Text style={styles.reasonType}>
-                  {message.sender?.firstName ?? 'Deleted account'}, {messageTime(message.createdAt)}
-                  :
+                  {message.sender?.firstName ?? t('detail:messages.deletedAccount')},{' '}
+                  {messageTime(message.createdAt, undefined, language)}:
                 </Text>{' '}
                 {message.text}
               </Text>
@@ -97,7 +104,7 @@ export function ConversationReports() {
               style={styles.action}
               testID="reports-conversation-done"
             >
-              <Text style={styles.actionText}>Done</Text>
+              <Text style={styles.actionText}>{t('detail:moderation.done')}</Text>
             </Pressable>
           </View>
         </View>

@@ -1,8 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Popup } from '../../../app/popup/PopupService';
+import { t } from '../../../i18n';
+import { useFormats } from '../../../i18n/formats';
 import { navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import {
@@ -14,33 +17,66 @@ import {
 import { CustomSpinner, sharedStyles } from '../../../widgets';
 import { posterName } from '../../browse/cards/cardRules';
 import { stateBadge } from '../../lifecycle/adState';
+import { OtherReasonId, ReasonNames, ReportReasons } from '../../detail/Report/reasons';
 import { ConversationReports } from './ConversationReports';
-import { MaxReasonLength, oneLine, OtherReason, reasonChoices, reasonText } from './reasons';
+import {
+  choiceNames,
+  MaxReasonLength,
+  oneLine,
+  OtherReason,
+  reasonChoices,
+  reasonText,
+} from './reasons';
 import { styles } from './styles';
 
-const decisions: { action: ModerationAction; label: string; ask: (ad: ReportedAd) => string }[] = [
+// Read when drawn or asked, so that they are in the app's language of the moment.
+const decisions: {
+  action: ModerationAction;
+  readonly label: string;
+  ask: (ad: ReportedAd) => string;
+}[] = [
   {
     action: 'restore',
-    label: 'Restore',
-    ask: (ad) => `"${ad.item.title}" goes back on the board and its reports are closed.`,
+    get label() {
+      return t('detail:moderation.restore');
+    },
+    ask: (ad) => t('detail:moderation.restoreAsk', { title: ad.item.title }),
   },
   {
     action: 'remove',
-    label: 'Remove',
-    ask: (ad) => `"${ad.item.title}" leaves the board for good. Its poster still sees it.`,
+    get label() {
+      return t('detail:moderation.remove');
+    },
+    ask: (ad) => t('detail:moderation.removeAsk', { title: ad.item.title }),
   },
   {
     action: 'block',
-    label: 'Block poster',
+    get label() {
+      return t('detail:moderation.block');
+    },
     ask: (ad) =>
-      `${posterName(ad.item.user).trim() || 'The poster'} can no longer sign in or post, and all their ads leave the board.`,
+      t('detail:moderation.blockAsk', {
+        name: posterName(ad.item.user).trim() || t('detail:moderation.thePoster'),
+      }),
   },
 ];
+
+/** A choice under its shown name; a typed reason as it was typed. */
+const choiceName = (choice: string) =>
+  choiceNames[choice] ? t(`detail:moderation.reasons.${choiceNames[choice]}`) : choice;
+
+/** A report's stored reason under its shown name, when it is one of the report form's. */
+function reportType(type: string): string {
+  const row = ReportReasons.find((reason) => reason.title === type && reason.id !== OtherReasonId);
+  return row ? t(`detail:report.reasons.${ReasonNames[row.id]}`) : type;
+}
 
 type Decision = (typeof decisions)[number];
 
 /** Moderators' list of hidden and reported ads, with the reasons given and the three decisions. */
 export default function Reports(_props: RootStackScreenProps<'reports'>) {
+  useTranslation('detail');
+  const formats = useFormats();
   const [ads, setAds] = useState<ReportedAd[]>();
   const [busy, setBusy] = useState(false);
   // The decision being made on one ad, and the reason chosen (or typed) for its poster.
@@ -71,10 +107,13 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
   const decide = (ad: ReportedAd, decision: Decision, reason: string) => {
     Popup.show({
       type: 'confirm',
-      title: `${decision.label}?`,
-      textBody: `${decision.ask(ad)}\nReason for the poster: "${reason}"`,
+      title: t('detail:moderation.decideTitle', { decision: decision.label }),
+      textBody: t('detail:moderation.decideBody', {
+        ask: decision.ask(ad),
+        reason: choiceName(reason),
+      }),
       buttonText: decision.label,
-      confirmText: 'Cancel',
+      confirmText: t('detail:item.cancel'),
       callback: () => {
         Popup.hide();
         void (async () => {
@@ -94,7 +133,7 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
     const reason = reasonText(choice, typed);
     return (
       <View style={styles.reasons} testID="reports-reasons">
-        <Text style={styles.reasonsTitle}>Reason for the poster</Text>
+        <Text style={styles.reasonsTitle}>{t('detail:moderation.reasonTitle')}</Text>
         {reasonChoices[decision.action].map((entry) => (
           <Pressable
             key={entry}
@@ -104,7 +143,7 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
             style={[styles.choice, choice === entry && styles.choiceChosen]}
             testID="reports-reason"
           >
-            <Text style={styles.choiceText}>{entry}</Text>
+            <Text style={styles.choiceText}>{choiceName(entry)}</Text>
           </Pressable>
         ))}
         {choice === OtherReason ? (
@@ -112,8 +151,8 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
             value={typed}
             onChangeText={(text) => setTyped(oneLine(text))}
             maxLength={MaxReasonLength}
-            placeholder="Say why in a few words"
-            accessibilityLabel="Reason for the poster"
+            placeholder={t('detail:moderation.sayWhy')}
+            accessibilityLabel={t('detail:moderation.reasonTitle')}
             style={styles.reasonInput}
             testID="reports-reason-text"
           />
@@ -125,7 +164,7 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
             style={styles.action}
             testID="reports-reason-cancel"
           >
-            <Text style={styles.actionText}>Cancel</Text>
+            <Text style={styles.actionText}>{t('detail:item.cancel')}</Text>
           </Pressable>
           <Pressable
             onPress={() => reason && decide(ad, decision, reason)}
@@ -155,14 +194,19 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
       </Pressable>
       <Text style={styles.meta} testID="reports-ad-meta">
         {[
-          stateBadge(ad.item) ?? 'Listed',
-          `${ad.reporters} ${ad.reporters === 1 ? 'reporter' : 'reporters'}`,
-          `posted by ${posterName(ad.item.user).trim() || 'unknown'}`,
+          stateBadge(ad.item) ?? t('detail:moderation.listed'),
+          t('detail:moderation.reporters', {
+            count: ad.reporters,
+            number: formats.count(ad.reporters),
+          }),
+          t('detail:moderation.postedBy', {
+            name: posterName(ad.item.user).trim() || t('detail:moderation.unknown'),
+          }),
         ].join(' · ')}
       </Text>
       {ad.reports.map((report, index) => (
         <Text key={index} style={styles.reason} testID="reports-ad-reason">
-          <Text style={styles.reasonType}>{report.type}</Text>
+          <Text style={styles.reasonType}>{reportType(report.type)}</Text>
           {report.report ? `: ${report.report}` : ''}
         </Text>
       ))}
@@ -205,7 +249,7 @@ export default function Reports(_props: RootStackScreenProps<'reports'>) {
         ListEmptyComponent={
           ads ? (
             <Text style={styles.empty} testID="reports-empty">
-              No reported ads are waiting.
+              {t('detail:moderation.noAds')}
             </Text>
           ) : null
         }

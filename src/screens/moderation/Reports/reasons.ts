@@ -17,6 +17,18 @@ const hideReasons = [
   OtherReason,
 ];
 
+/** Each choice's shown name in the catalogue, under `detail:moderation.reasons`; the choice itself is sent. */
+export const choiceNames: Readonly<Record<string, string>> = {
+  Spam: 'spam',
+  'Scam or fraud': 'scam',
+  'Prohibited content': 'prohibited',
+  'Not a lost or found item': 'notLostOrFound',
+  Duplicate: 'duplicate',
+  [OtherReason]: 'other',
+  'No rule was broken': 'noRuleBroken',
+  'The poster fixed the ad': 'fixed',
+};
+
 /** The choices offered for a decision, "Other" last (its text is typed). */
 export const reasonChoices: Record<ModerationAction, readonly string[]> = {
   restore: ['No rule was broken', 'The poster fixed the ad', OtherReason],

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { navigate } from '../../../../navigation/NavigationService';
 import { getItemById, servedItem, type ItemByIdFailure } from '../../../../services/ItemService';
@@ -48,37 +49,32 @@ export function useLinkedItem(id: string | undefined) {
   return { item: settled?.item, state, retry };
 }
 
-const messages: Record<ItemByIdFailure, string> = {
-  missing: 'This ad no longer exists. It may have been deleted by the person who posted it.',
-  review: 'This ad is being reviewed by our moderators. Please check again later.',
-  failed: 'The ad could not be loaded. Check your internet connection and try again.',
-};
-
 /** What the detail screen shows while the ad of an address is fetched, or why it cannot be shown. */
 export function LinkedItemStatus({ state, retry }: { state: LinkedState; retry?: () => void }) {
+  const { t } = useTranslation('detail');
   if (state === 'idle' || state === 'loading') {
     return (
       <View style={styles.box} testID="item-detail-loading">
         <ActivityIndicator size="large" color={Colors.statusBar} />
-        <Text style={styles.text}>Loading the ad…</Text>
+        <Text style={styles.text}>{t('item.loading')}</Text>
       </View>
     );
   }
   return (
     <View style={styles.box} testID={`item-detail-${state}`}>
       <Text style={styles.text} accessibilityRole="alert">
-        {messages[state]}
+        {t(`item.linked.${state satisfies ItemByIdFailure}`)}
       </Text>
       {state === 'failed' && retry ? (
         <CustomButton
-          text="Try again"
+          text={t('item.tryAgain')}
           action={retry}
           style={styles.button}
           testID="item-detail-retry"
         />
       ) : null}
       <CustomButton
-        text="Go to Home"
+        text={t('item.goHome')}
         color="green"
         action={() => navigate('home')}
         style={styles.button}

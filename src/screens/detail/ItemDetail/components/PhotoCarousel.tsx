@@ -10,7 +10,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { useFormats } from '../../../../i18n/formats';
 import { detail } from '../../../../theme';
 import { styles, CarouselHeight } from './styles';
 
@@ -25,6 +27,8 @@ interface PhotoCarouselProps {
 /** Pages of photos, nine tenths of the window wide, with a "1 / 3" counter over them. */
 export function PhotoCarousel({ photos, onOpen, width }: PhotoCarouselProps) {
   const window = useWindowDimensions();
+  const { t } = useTranslation('detail');
+  const formats = useFormats();
   const pageWidth = Math.max(Math.round(width ?? window.width * detail.photoShare), 1);
   const [scrolledPage, setPage] = useState(0);
   // An edit can leave fewer photos than the page the carousel stood on.
@@ -63,7 +67,10 @@ export function PhotoCarousel({ photos, onOpen, width }: PhotoCarouselProps) {
             key={index}
             onPress={() => onOpen(page)}
             accessibilityRole="button"
-            accessibilityLabel={`Photo ${index + 1} of ${photos.length}, open full screen`}
+            accessibilityLabel={t('item.photo', {
+              number: formats.count(index + 1),
+              total: formats.count(photos.length),
+            })}
             style={{ width: pageWidth, height: CarouselHeight }}
             testID={`item-detail-photo-${index}`}
           >
@@ -73,7 +80,7 @@ export function PhotoCarousel({ photos, onOpen, width }: PhotoCarouselProps) {
       </ScrollView>
       <View style={styles.counter} pointerEvents="none">
         <Text style={styles.counterText} testID="item-detail-counter">
-          {`${page + 1} / ${photos.length}`}
+          {`${formats.count(page + 1)} / ${formats.count(photos.length)}`}
         </Text>
       </View>
     </View>

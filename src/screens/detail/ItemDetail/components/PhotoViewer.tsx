@@ -13,7 +13,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { useFormats } from '../../../../i18n/formats';
 import { styles } from './styles';
 
 /** How far a photo is dragged up or down before letting go closes the viewer. */
@@ -35,6 +37,8 @@ interface PhotoViewerProps {
  */
 export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps) {
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation('detail');
+  const formats = useFormats();
   const start = Math.min(Math.max(initialIndex, 0), photos.length - 1);
   const [page, setPage] = useState(start);
   const scroller = useRef<ScrollView>(null);
@@ -111,12 +115,12 @@ export function PhotoViewer({ photos, initialIndex, onClose }: PhotoViewerProps)
           </ScrollView>
         </Animated.View>
         <Text style={styles.viewerCounter} testID="item-detail-viewer-counter">
-          {`${page + 1} / ${photos.length}`}
+          {`${formats.count(page + 1)} / ${formats.count(photos.length)}`}
         </Text>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close photos"
+          accessibilityLabel={t('item.closePhotos')}
           hitSlop={12}
           style={styles.viewerClose}
           testID="item-detail-viewer-close"

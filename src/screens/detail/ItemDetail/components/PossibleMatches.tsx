@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { RootStackParamList } from '../../../../navigation/types';
 import { getMatches } from '../../../../services/AlertService';
@@ -13,6 +14,7 @@ import { MatchRow } from '../../../alerts/MatchRow';
 export function PossibleMatches({ itemId }: { itemId: string }) {
   const matches = useAppSelector((state) => state.alertReducer.matches[itemId]);
   const dispatch = useAppDispatch();
+  const { t } = useTranslation('detail');
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
   // Asked again each time the ad comes back into view, as after an edit.
@@ -24,15 +26,10 @@ export function PossibleMatches({ itemId }: { itemId: string }) {
 
   let body;
   if (matches === undefined)
-    body = <Text style={styles.message}>Looking for possible matches…</Text>;
+    body = <Text style={styles.message}>{t('item.lookingForMatches')}</Text>;
   else if (matches === 'failed')
-    body = <Text style={styles.message}>Possible matches could not be loaded.</Text>;
-  else if (matches.length === 0)
-    body = (
-      <Text style={styles.message}>
-        None yet. You will get an alert when someone posts an ad that may match this one.
-      </Text>
-    );
+    body = <Text style={styles.message}>{t('item.matchesFailed')}</Text>;
+  else if (matches.length === 0) body = <Text style={styles.message}>{t('item.matchesNone')}</Text>;
   else
     body = matches.map((match) => (
       <MatchRow
@@ -48,7 +45,7 @@ export function PossibleMatches({ itemId }: { itemId: string }) {
   return (
     <View style={styles.box} testID="item-detail-matches">
       <Text style={styles.heading} accessibilityRole="header">
-        Possible matches
+        {t('item.matchesHeading')}
       </Text>
       {body}
     </View>

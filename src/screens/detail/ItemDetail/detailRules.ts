@@ -42,13 +42,6 @@ export function kindText(itemType: unknown): 'LOST' | 'FOUND' | undefined {
   return kind === 'lost' ? 'LOST' : kind === 'found' ? 'FOUND' : undefined;
 }
 
-/** "0$" stands for no reward; anything else is shown as stored (so the text "0" shows 0). */
-export function rewardText(reward: unknown): string {
-  if (reward === 0) return '0$';
-  const text = shownText(reward);
-  return text === '' ? '0$' : text;
-}
-
 export function posterText(user: ItemRecord['user']): string {
   return user ? posterName(user) : '';
 }

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { catalogues, namespaces } from './catalogues/index.ts';
@@ -14,7 +14,7 @@ export function deviceLanguage(): Language {
   }
 }
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
   resources: catalogues,

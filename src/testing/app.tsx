@@ -19,6 +19,7 @@ import type { ItemRecord, UserRecord } from '../store/types';
 import { activeBackend } from './backend';
 import { settleRequests } from './inFlight';
 import type { Handler, Reply, TestServer } from './server';
+import { i18n } from '../i18n';
 
 export interface RenderOptions {
   /** The store's user record; none means a visitor (or a record still to come). */
@@ -87,7 +88,8 @@ export async function renderApp({
     </PopupHost>,
   );
   if (tree) return store;
-  await screen.findByText('Home');
+  // Home's title, in whatever language the test has chosen.
+  await screen.findByText(i18n.t('core:nav.home'));
   // What the home screen starts (the user, its lists) lands before the test goes on.
   await settleRequests();
   if (route) await open(route, params);

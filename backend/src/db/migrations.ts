@@ -891,6 +891,12 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
         ]);
       },
     },
+    // The language an account chose; null until it chooses one.
+    '0023_user_language': {
+      async up(db) {
+        await run(db, ['ALTER TABLE users ADD COLUMN language TEXT']);
+      },
+    },
   };
 }
 

@@ -1,5 +1,8 @@
 // The server answers in the account's language, else the request's, else English.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import type { Mail } from '../src/lib/mail.ts';
 import type { PushMessage } from '../src/lib/push.ts';
@@ -10,14 +13,14 @@ const day = 86_400_000;
 /** The server catalogue's text, so the test reads what a translator wrote. */
 const said = (language: Language, key: string) => textsIn(language)(key);
 
-async function board(t: TestContext) {
+async function board(t: TestContext, webDir?: string) {
   const mails: Mail[] = [];
   const pushes: PushMessage[] = [];
   // Two days on, so the accounts are old enough to push.
   const now = () => Date.now() + 2 * day;
   const built = await build(
     t,
-    { publicUrl: 'https://board.example' },
+    { publicUrl: 'https://board.example', ...(webDir ? { webDir } : {}) },
     {
       now,
       mailer: { send: async (mail) => void mails.push(mail) },
@@ -167,5 +170,83 @@ describe('languages: mails and pushes', () => {
       pushes.map((push) => [push.title, push.body]),
       [[said('ar', 'push.message.title'), 'أرسل إليك Bob رسالة عن «Black wallet»']],
     );
+  });
+});
+
+describe('languages: search folds accents, case and Arabic letter forms', () => {
+  test('an ad is found by its words however they are typed', async (t) => {
+    const { app } = await board(t);
+    const poster = await registerAs(app);
+    const french = await postItem(app, poster.token, {
+      title: 'Clés de voiture',
+      description: 'Perdues près de la gare, porte-clés en cœur',
+    });
+    const arabic = await postItem(app, poster.token, {
+      title: 'حقيبة مدرسة زرقاء',
+      description: 'فُقِدَت قرب المسجد الكبيـــر',
+    });
+    const found = async (searchText: string) => {
+      const reply = await post(app, '/items/getitemlist', { searchText });
+      assert.equal(reply.statusCode, 200, reply.body);
+      return (reply.json().items as { _id: string }[]).map((item) => item._id);
+    };
+    const cases: [string, string][] = [
+      ['cles', french._id],
+      ['CLÉS', french._id],
+      ['pres gare', french._id],
+      ['coeur', french._id],
+      ['مدرسه', arabic._id],
+      ['حقيبه', arabic._id],
+      ['فقدت', arabic._id],
+      ['الكبير', arabic._id],
+    ];
+    for (const [searchText, id] of cases)
+      assert.deepEqual(await found(searchText), [id], searchText);
+  });
+});
+
+describe('languages: the server-drawn pages', () => {
+  test('Home, an ad and a missing page are drawn in the request language, one per language', async (t) => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));
+    t.after(() => fs.rmSync(webDir, { recursive: true, force: true }));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!DOCTYPE html><html lang="en"><head><title>Orvanta</title></head><body><div id="root"></div></body></html>',
+    );
+    const { app } = await board(t, webDir);
+    const poster = await registerAs(app);
+    const item = await postItem(app, poster.token, {
+      title: 'Red scarf',
+      itemType: 'found',
+      address: 'Rabat, Morocco',
+      date: '03-02-2026',
+    });
+    const get = (url: string, language?: string) =>
+      app.inject({
+        method: 'GET',
+        url,
+        headers: language ? { 'accept-language': language } : {},
+      });
+    const og = (page: string) => /<meta property="og:title" content="([^"]*)">/.exec(page)?.[1];
+
+    const english = await get(`/ad/${item._id}`);
+    const arabic = await get(`/ad/${item._id}`, 'ar-MA,fr;q=0.5');
+    assert.match(english.body, /<html lang="en" dir="ltr">/);
+    assert.match(arabic.body, /<html lang="ar" dir="rtl">/);
+    assert.equal(og(english.body), 'FOUND: Red scarf');
+    assert.equal(og(arabic.body), `${said('ar', 'pages:badge.found')}: Red scarf`);
+    assert.ok(arabic.body.includes(said('ar', 'pages:detail.headings.address')));
+    assert.ok(arabic.body.includes(textsIn('ar')('pages.foundIn', { place: 'Rabat, Morocco' })));
+    for (const reply of [english, arabic]) {
+      assert.match(String(reply.headers.vary), /accept-language/i);
+    }
+    assert.notEqual(english.headers.etag, arabic.headers.etag, 'caches keep one per language');
+
+    const home = await get('/', 'sw');
+    assert.match(home.body, /<html lang="sw" dir="ltr">/);
+    assert.ok(home.body.includes(`<h1>${said('sw', 'pages:home.title')}</h1>`));
+    const missing = await get('/no/such/page', 'fr');
+    assert.equal(missing.statusCode, 404);
+    assert.ok(missing.body.includes(`<title>${said('fr', 'pages.notFoundTitle')}</title>`));
   });
 });

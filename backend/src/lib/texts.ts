@@ -1,11 +1,12 @@
 // The server's texts in the caller's language, from the app's own catalogues.
 import type { FastifyRequest } from 'fastify';
-import i18next, { type TFunction } from 'i18next';
+import { createInstance, type TFunction } from 'i18next';
 import { catalogues, namespaces, type Texts } from '../../../src/i18n/catalogues/index.ts';
 import {
   acceptedLanguages,
   fallbackLanguage,
   isLanguage,
+  isRightToLeft,
   languageOf,
   type Language,
 } from '../../../src/i18n/languages.ts';
@@ -13,7 +14,7 @@ import { oneLine } from './one-line.ts';
 
 export type { Language };
 
-const texts = i18next.createInstance();
+const texts = createInstance();
 void texts.init({
   resources: catalogues,
   ns: [...namespaces],
@@ -122,4 +123,16 @@ export function greeting(
 ): string {
   const shown = oneLine(name ?? '');
   return shown ? t('mail.hello', { name: shown }) : t(`mail.${unnamed}`);
+}
+
+/** The page's `<html>` element saying its language and direction. */
+export function withLanguage(page: string, language: Language): string {
+  const dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+  return page.replace(/<html\b[^>]*>/i, (tag) => {
+    const rest = tag
+      .slice(5, -1)
+      .replace(/\s(?:lang|dir)\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+      .trimEnd();
+    return `<html lang="${language}" dir="${dir}"${rest}>`;
+  });
 }

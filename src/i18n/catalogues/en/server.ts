@@ -85,6 +85,24 @@ export default {
       once: 'You get at most one such mail an hour for each conversation.',
     },
   },
+  pages: {
+    home: 'Home',
+    photoOf: 'Photo 1 of {{total}}',
+    notFoundTitle: 'Page not found · Orvanta',
+    notThere: 'There is no page at this address.',
+    board:
+      'Orvanta is a public noticeboard of things lost and found. See the newest ads, search them, and post what you lost or found.',
+    all: 'Every open ad on Orvanta, newest first: things people lost and things people found.',
+    lost: 'Things people have lost, newest first. Found one of them? Tell its owner on Orvanta.',
+    found:
+      'Things people have found, newest first. Is one of them yours? Reach the finder on Orvanta.',
+    about: 'Who runs Orvanta, the noticeboard of things lost and found, and how to reach us.',
+    privacy: 'The privacy policy of Orvanta, the noticeboard of things lost and found.',
+    foundIn: 'Found in {{place}}',
+    lostIn: 'Lost in {{place}}',
+    on: 'on {{date}}',
+    anAd: 'An ad on Orvanta',
+  },
   push: {
     message: {
       title: 'New message',

@@ -85,6 +85,24 @@ export default {
       once: 'Recibes como máximo un correo así por hora para cada conversación.',
     },
   },
+  pages: {
+    home: 'Inicio',
+    photoOf: 'Foto 1 de {{total}}',
+    notFoundTitle: 'Página no encontrada · Orvanta',
+    notThere: 'No hay ninguna página en esta dirección.',
+    board:
+      'Orvanta es un tablón público de cosas perdidas y encontradas. Mira los anuncios más recientes, búscalos y publica lo que perdiste o encontraste.',
+    all: 'Todos los anuncios abiertos de Orvanta, los más recientes primero: cosas perdidas y cosas encontradas.',
+    lost: 'Cosas que la gente ha perdido, las más recientes primero. ¿Encontraste una? Avisa a su dueño en Orvanta.',
+    found:
+      'Cosas que la gente ha encontrado, las más recientes primero. ¿Alguna es tuya? Contacta con quien la encontró en Orvanta.',
+    about: 'Quién lleva Orvanta, el tablón de cosas perdidas y encontradas, y cómo contactarnos.',
+    privacy: 'La política de privacidad de Orvanta, el tablón de cosas perdidas y encontradas.',
+    foundIn: 'Encontrado en {{place}}',
+    lostIn: 'Perdido en {{place}}',
+    on: 'el {{date}}',
+    anAd: 'Un anuncio en Orvanta',
+  },
   push: {
     message: {
       title: 'Nuevo mensaje',

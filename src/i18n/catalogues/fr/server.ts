@@ -88,6 +88,24 @@ export default {
       once: 'Vous recevez au plus un tel e-mail par heure pour chaque conversation.',
     },
   },
+  pages: {
+    home: 'Accueil',
+    photoOf: 'Photo 1 sur {{total}}',
+    notFoundTitle: 'Page introuvable · Orvanta',
+    notThere: "Il n'y a pas de page à cette adresse.",
+    board:
+      "Orvanta est un tableau d'affichage public des objets perdus et trouvés. Voyez les annonces les plus récentes, cherchez-y, et publiez ce que vous avez perdu ou trouvé.",
+    all: 'Toutes les annonces ouvertes sur Orvanta, les plus récentes en premier : objets perdus et objets trouvés.',
+    lost: 'Les objets perdus, les plus récents en premier. Vous en avez trouvé un ? Prévenez son propriétaire sur Orvanta.',
+    found:
+      "Les objets trouvés, les plus récents en premier. L'un d'eux est à vous ? Contactez la personne qui l'a trouvé sur Orvanta.",
+    about: 'Qui gère Orvanta, le tableau des objets perdus et trouvés, et comment nous joindre.',
+    privacy: "La politique de confidentialité d'Orvanta, le tableau des objets perdus et trouvés.",
+    foundIn: 'Trouvé à {{place}}',
+    lostIn: 'Perdu à {{place}}',
+    on: 'le {{date}}',
+    anAd: 'Une annonce sur Orvanta',
+  },
   push: {
     message: {
       title: 'Nouveau message',

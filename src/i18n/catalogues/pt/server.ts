@@ -85,6 +85,24 @@ export default {
       once: 'Você recebe no máximo um e-mail assim por hora para cada conversa.',
     },
   },
+  pages: {
+    home: 'Início',
+    photoOf: 'Foto 1 de {{total}}',
+    notFoundTitle: 'Página não encontrada · Orvanta',
+    notThere: 'Não há nenhuma página neste endereço.',
+    board:
+      'Orvanta é um mural público de coisas perdidas e achadas. Veja os anúncios mais recentes, pesquise e publique o que você perdeu ou achou.',
+    all: 'Todos os anúncios abertos no Orvanta, os mais recentes primeiro: coisas perdidas e coisas achadas.',
+    lost: 'Coisas que as pessoas perderam, as mais recentes primeiro. Achou uma delas? Avise o dono no Orvanta.',
+    found:
+      'Coisas que as pessoas acharam, as mais recentes primeiro. Alguma é sua? Fale com quem achou no Orvanta.',
+    about: 'Quem mantém o Orvanta, o mural de coisas perdidas e achadas, e como falar conosco.',
+    privacy: 'A política de privacidade do Orvanta, o mural de coisas perdidas e achadas.',
+    foundIn: 'Achado em {{place}}',
+    lostIn: 'Perdido em {{place}}',
+    on: 'em {{date}}',
+    anAd: 'Um anúncio no Orvanta',
+  },
   push: {
     message: {
       title: 'Nova mensagem',

@@ -86,6 +86,25 @@ export default {
       once: 'Unapata barua moja tu ya aina hii kwa saa kwa kila mazungumzo.',
     },
   },
+  pages: {
+    home: 'Mwanzo',
+    photoOf: 'Picha 1 kati ya {{total}}',
+    notFoundTitle: 'Ukurasa haupatikani · Orvanta',
+    notThere: 'Hakuna ukurasa kwenye anwani hii.',
+    board:
+      'Orvanta ni ubao wa matangazo wa umma wa vitu vilivyopotea na vilivyopatikana. Tazama matangazo mapya, yatafute, na utangaze ulichopoteza au ulichopata.',
+    all: 'Kila tangazo lililo wazi kwenye Orvanta, jipya kwanza: vitu watu walivyopoteza na walivyopata.',
+    lost: 'Vitu watu walivyopoteza, vipya kwanza. Umepata kimoja? Mwambie mwenyewe kwenye Orvanta.',
+    found:
+      'Vitu watu walivyopata, vipya kwanza. Kimoja ni chako? Wasiliana na aliyekipata kwenye Orvanta.',
+    about:
+      'Nani anaendesha Orvanta, ubao wa vitu vilivyopotea na vilivyopatikana, na jinsi ya kutufikia.',
+    privacy: 'Sera ya faragha ya Orvanta, ubao wa vitu vilivyopotea na vilivyopatikana.',
+    foundIn: 'Kimepatikana {{place}}',
+    lostIn: 'Kimepotea {{place}}',
+    on: 'tarehe {{date}}',
+    anAd: 'Tangazo kwenye Orvanta',
+  },
   push: {
     message: {
       title: 'Ujumbe mpya',

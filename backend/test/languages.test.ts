@@ -236,6 +236,9 @@ describe('languages: the server-drawn pages', () => {
     assert.equal(og(english.body), 'FOUND: Red scarf');
     assert.equal(og(arabic.body), `${said('ar', 'pages:badge.found')}: Red scarf`);
     assert.ok(arabic.body.includes(said('ar', 'pages:detail.headings.address')));
+    // The phone number reads left to right inside the right-to-left page; the way back points right.
+    assert.match(arabic.body, /data-testid="served-ad-contact">.*?<bdi dir="ltr">\+?\d+<\/bdi>/);
+    assert.match(arabic.body, /aria-label="[^"]+">&#8594;<\/a>/);
     assert.ok(arabic.body.includes(textsIn('ar')('pages.foundIn', { place: 'Rabat, Morocco' })));
     for (const reply of [english, arabic]) {
       assert.match(String(reply.headers.vary), /accept-language/i);

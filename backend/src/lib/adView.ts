@@ -15,6 +15,7 @@ import {
 } from '../../../src/theme/look.ts';
 import type { ItemRecord } from '../schemas/records.ts';
 import { escapeHtml } from './adPreview.ts';
+import { isRightToLeft } from '../../../src/i18n/languages.ts';
 import { textsIn, type Language } from './texts.ts';
 
 /** Where the ad's record travels for the app: a data block, never run as a script. */
@@ -70,10 +71,11 @@ function firstPhoto(photos: readonly unknown[]): string | undefined {
 // The app's warning sign above the report link, drawn small enough to travel in the page.
 const warning = `<svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true"><path fill="${colors.red}" d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z"/></svg>`;
 
-function row(heading: string, value: string, testId: string): string {
+/** A heading and its value; a phone number or an address reads left to right in any language. */
+function row(heading: string, value: string, testId: string, ltr = false): string {
   return (
     `<div class="av-row" data-testid="${testId}"><p class="av-h">${heading}</p>` +
-    `<p class="av-v">${escapeHtml(value)}</p></div>`
+    `<p class="av-v">${ltr ? `<bdi dir="ltr">${escapeHtml(value)}</bdi>` : escapeHtml(value)}</p></div>`
   );
 }
 
@@ -105,7 +107,7 @@ export function adViewHtml(item: ItemRecord, language: Language = 'en'): string 
       : '';
   return (
     `<div class="av" aria-busy="true">` +
-    `<div class="av-bar"><a href="/" aria-label="${escapeHtml(t('pages.home'))}">&#8592;</a><h1>${escapeHtml(item.title)}</h1></div>` +
+    `<div class="av-bar"><a href="/" aria-label="${escapeHtml(t('pages.home'))}">${isRightToLeft(language) ? '&#8594;' : '&#8592;'}</a><h1>${escapeHtml(item.title)}</h1></div>` +
     `<main class="av-main"><div class="av-cols"><div class="av-left">` +
     `<div class="av-pics">${picture}<span class="av-count">1 / ${Math.max(photos.length, 1)}</span></div>` +
     `</div><div class="av-right"><div class="av-card">` +
@@ -114,8 +116,8 @@ export function adViewHtml(item: ItemRecord, language: Language = 'en'): string 
     (open ? `<div class="av-life"></div>` : '') +
     row(heading('address'), item.address, 'served-ad-address') +
     row(heading('poster'), poster, 'served-ad-poster') +
-    row(heading('email'), text(item.user?.email), 'served-ad-email') +
-    row(heading('contact'), phone, 'served-ad-contact') +
+    row(heading('email'), text(item.user?.email), 'served-ad-email', true) +
+    row(heading('contact'), phone, 'served-ad-contact', true) +
     row(heading('category'), item.categories, 'served-ad-category') +
     row(heading('reward'), reward === '' ? '0$' : reward, 'served-ad-reward') +
     row(heading('date'), item.date, 'served-ad-date') +

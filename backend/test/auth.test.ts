@@ -15,6 +15,7 @@ const userFields = [
   'firstName',
   'isComputerGenratedPassword',
   'items',
+  'language',
   'lastName',
   'phoneNumber',
 ];

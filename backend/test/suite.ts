@@ -43,3 +43,4 @@ import './ad-view.test.ts';
 import './contact-privacy.test.ts';
 import './messages.test.ts';
 import './claims.test.ts';
+import './languages.test.ts';

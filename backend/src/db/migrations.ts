@@ -891,6 +891,17 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
         ]);
       },
     },
+    // The language an account chose; null until it chooses one. Searches now
+    // fold accents and Arabic letter forms: the stored texts and the board's
+    // words are written again after the server listens, as in 0019.
+    '0023_user_language': {
+      async up(db) {
+        await run(db, ['ALTER TABLE users ADD COLUMN language TEXT', 'DELETE FROM search_words']);
+        await sql`INSERT INTO background_steps (name, below_id)
+          SELECT ${dataSteps.searchColumns}, 0 WHERE EXISTS (SELECT 1 FROM items)
+          ON CONFLICT (name) DO UPDATE SET below_id = 0`.execute(db);
+      },
+    },
   };
 }
 

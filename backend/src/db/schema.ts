@@ -23,6 +23,8 @@ export interface UserTable {
   temp_password_sent_at: number | null;
   /** Set when a moderator blocked the account: it can no longer sign in or post. */
   blocked_at: Generated<number | null>;
+  /** One of the app's languages, once the account has chosen one. */
+  language: string | null;
 }
 
 export interface SessionTable {

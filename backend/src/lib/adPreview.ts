@@ -1,5 +1,6 @@
 // Link previews for one ad: Open Graph tags put into the web app's page, so a
 // chat app that fetches an ad's link shows its title, photo and place.
+import { textsIn, type Language } from './texts.ts';
 
 export interface AdPreview {
   title: string;
@@ -31,13 +32,18 @@ export function previewOf(
     imageBinary?: string[];
   },
   publicUrl: string,
+  language: Language = 'en',
 ): AdPreview {
-  const kind = item.itemType?.toLowerCase() === 'found' ? 'FOUND' : 'LOST';
-  const where = item.address ? `${kind === 'FOUND' ? 'Found' : 'Lost'} in ${item.address}` : '';
-  const when = item.date ? `on ${item.date}` : '';
+  const t = textsIn(language);
+  const found = item.itemType?.toLowerCase() === 'found';
+  const kind = t(found ? 'pages:badge.found' : 'pages:badge.lost');
+  const where = item.address
+    ? t(found ? 'pages.foundIn' : 'pages.lostIn', { place: item.address })
+    : '';
+  const when = item.date ? t('pages.on', { date: item.date }) : '';
   return {
     title: `${kind}: ${item.title}`,
-    description: [where, when].filter(Boolean).join(' ') || 'An ad on Orvanta',
+    description: [where, when].filter(Boolean).join(' ') || t('pages.anAd'),
     url: `${publicUrl}/ad/${item._id}`,
     image: item.imageBinary?.some((photo) => photo.trim() !== '')
       ? `${publicUrl}/item/${item._id}/photo/0`

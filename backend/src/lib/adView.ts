@@ -12,15 +12,15 @@ import {
   fontSizes,
   fontStackWeb,
   frame,
-  texts,
 } from '../../../src/theme/look.ts';
 import type { ItemRecord } from '../schemas/records.ts';
 import { escapeHtml } from './adPreview.ts';
+import { isRightToLeft } from '../../../src/i18n/languages.ts';
+import { textsIn, type Language } from './texts.ts';
 
 /** Where the ad's record travels for the app: a data block, never run as a script. */
 export const adViewId = 'orvanta-ad-view';
 
-const { headings } = detail;
 // The columns' width at the widest, for the page's own arithmetic in CSS.
 const columnMax = detailColumnWidth(detail.sideBySideMax);
 
@@ -71,50 +71,59 @@ function firstPhoto(photos: readonly unknown[]): string | undefined {
 // The app's warning sign above the report link, drawn small enough to travel in the page.
 const warning = `<svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true"><path fill="${colors.red}" d="M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z"/></svg>`;
 
-function row(heading: string, value: string, testId: string): string {
+/** A heading and its value; a phone number or an address reads left to right in any language. */
+function row(heading: string, value: string, testId: string, ltr = false): string {
   return (
     `<div class="av-row" data-testid="${testId}"><p class="av-h">${heading}</p>` +
-    `<p class="av-v">${escapeHtml(value)}</p></div>`
+    `<p class="av-v">${ltr ? `<bdi dir="ltr">${escapeHtml(value)}</bdi>` : escapeHtml(value)}</p></div>`
   );
 }
 
 /** The drawn ad: what a person reads before the app starts, or without it. */
-export function adViewHtml(item: ItemRecord): string {
+export function adViewHtml(item: ItemRecord, language: Language = 'en'): string {
+  const t = textsIn(language);
+  const say = (key: string, values?: Record<string, unknown>) =>
+    escapeHtml(t(key, { ns: 'pages', ...values }));
+  const heading = (name: string) => say(`detail.headings.${name}`);
   const photos = item.imageBinary ?? [];
   const photo = firstPhoto(photos);
   const lost = item.itemType.toLowerCase() === 'lost';
-  const kind = lost ? texts.lost : item.itemType.toLowerCase() === 'found' ? texts.found : '';
+  const kind = lost
+    ? say('badge.lost')
+    : item.itemType.toLowerCase() === 'found'
+      ? say('badge.found')
+      : '';
   const reward = text(item.reward);
   const poster = `${text(item.user?.firstName)} ${text(item.user?.lastName)}`;
   const phone = text(item.phone);
   const open = item.state === 'open';
   const picture = photo
-    ? `<img alt="${escapeHtml(`Photo 1 of ${photos.length}`)}" src="data:image/png;base64,${photo}">`
+    ? `<img alt="${escapeHtml(t('pages.photoOf', { total: photos.length }))}" src="data:image/png;base64,${photo}">`
     : '';
   const actions =
     open && phone
-      ? `<div class="av-acts"><a href="tel:${encodeURIComponent(phone)}">${detail.call}</a>` +
-        `<a href="sms:${encodeURIComponent(phone)}">${detail.sms}</a></div>`
+      ? `<div class="av-acts"><a href="tel:${encodeURIComponent(phone)}">${say('detail.call')}</a>` +
+        `<a href="sms:${encodeURIComponent(phone)}">${say('detail.sms')}</a></div>`
       : '';
   return (
     `<div class="av" aria-busy="true">` +
-    `<div class="av-bar"><a href="/" aria-label="Home">&#8592;</a><h1>${escapeHtml(item.title)}</h1></div>` +
+    `<div class="av-bar"><a href="/" aria-label="${escapeHtml(t('pages.home'))}">${isRightToLeft(language) ? '&#8594;' : '&#8592;'}</a><h1>${escapeHtml(item.title)}</h1></div>` +
     `<main class="av-main"><div class="av-cols"><div class="av-left">` +
     `<div class="av-pics">${picture}<span class="av-count">1 / ${Math.max(photos.length, 1)}</span></div>` +
     `</div><div class="av-right"><div class="av-card">` +
     (kind ? `<span class="av-kind av-${lost ? 'lost' : 'found'}">${kind}</span>` : '') +
     `<p class="av-title">${escapeHtml(item.title)}</p>` +
     (open ? `<div class="av-life"></div>` : '') +
-    row(headings.address, item.address, 'served-ad-address') +
-    row(headings.poster, poster, 'served-ad-poster') +
-    row(headings.email, text(item.user?.email), 'served-ad-email') +
-    row(headings.contact, phone, 'served-ad-contact') +
-    row(headings.category, item.categories, 'served-ad-category') +
-    row(headings.reward, reward === '' ? '0$' : reward, 'served-ad-reward') +
-    row(headings.date, item.date, 'served-ad-date') +
-    row(headings.description, item.description, 'served-ad-description') +
+    row(heading('address'), item.address, 'served-ad-address') +
+    row(heading('poster'), poster, 'served-ad-poster') +
+    row(heading('email'), text(item.user?.email), 'served-ad-email', true) +
+    row(heading('contact'), phone, 'served-ad-contact', true) +
+    row(heading('category'), item.categories, 'served-ad-category') +
+    row(heading('reward'), reward === '' ? '0$' : reward, 'served-ad-reward') +
+    row(heading('date'), item.date, 'served-ad-date') +
+    row(heading('description'), item.description, 'served-ad-description') +
     (open
-      ? `<a class="av-report" href="/ad/${encodeURIComponent(item._id)}/report">${warning}${detail.report}</a>`
+      ? `<a class="av-report" href="/ad/${encodeURIComponent(item._id)}/report">${warning}${say('detail.report')}</a>`
       : '') +
     `</div>${actions}</div></div></main></div>`
   );
@@ -124,7 +133,7 @@ export function adViewHtml(item: ItemRecord): string {
  * The page with the ad drawn in its root element and the ad's record beside
  * it. A page without the root element the app draws into is returned as it is.
  */
-export function withAdView(page: string, item: ItemRecord): string {
+export function withAdView(page: string, item: ItemRecord, language: Language = 'en'): string {
   const root = '<div id="root"></div>';
   const at = page.indexOf(root);
   const head = page.indexOf('</head>');
@@ -137,7 +146,7 @@ export function withAdView(page: string, item: ItemRecord): string {
     page.slice(0, head) +
     style +
     page.slice(head, at) +
-    `<div id="root">${adViewHtml(item)}</div>` +
+    `<div id="root">${adViewHtml(item, language)}</div>` +
     data +
     page.slice(at + root.length)
   );

@@ -15,9 +15,25 @@ import {
   fontSizes,
   fontStackWeb,
   frame,
-  texts,
 } from '../../../src/theme/look.ts';
 import { escapeHtml } from './adPreview.ts';
+import { textsIn, type Language } from './texts.ts';
+
+/** Home's words in a language, escaped for the page. */
+function homeWords(language: Language) {
+  const t = textsIn(language);
+  const say = (key: string) => escapeHtml(t(`pages:${key}`));
+  return {
+    homeTitle: say('home.title'),
+    recentPosts: say('home.recentPosts'),
+    postNearMe: say('home.postNearMe'),
+    viewAll: say('home.viewAll'),
+    postedBy: say('home.postedBy'),
+    lost: say('badge.lost'),
+    found: say('badge.found'),
+  };
+}
+type HomeWords = ReturnType<typeof homeWords>;
 
 /** The cards a phone's window shows in the first row, and a little more. */
 export const firstViewCount = 4;
@@ -106,24 +122,24 @@ function cardFields(json: string): (CardFields & { json: string }) | undefined {
   };
 }
 
-function card(fields: CardFields): string {
+function card(fields: CardFields, words: HomeWords): string {
   const lost = fields.itemType === 'lost';
   const picture = fields.firstPhoto
     ? `<img alt="" src="data:image/png;base64,${fields.firstPhoto}">`
     : '';
   return (
     `<a class="fv-card" data-testid="home-item-card" href="/ad/${encodeURIComponent(fields._id)}">` +
-    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? colors.badgeLost : colors.badgeFound}">${escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
+    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? colors.badgeLost : colors.badgeFound}">${lost ? words.lost : fields.itemType === 'found' ? words.found : escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
     `<div class="fv-text"><p class="fv-title">${escapeHtml(fields.title.toUpperCase())}</p>` +
     `<p class="fv-place">${escapeHtml(fields.address)}</p>` +
-    `<p class="fv-by">${texts.postedBy}<b>${escapeHtml(fields.poster)}</b></p></div></a>`
+    `<p class="fv-by">${words.postedBy}<b>${escapeHtml(fields.poster)}</b></p></div></a>`
   );
 }
 
 const waiting = `<div class="fv-wait">${'<i></i>'.repeat(10)}</div>`;
 
-function section(title: string): string {
-  return `<div class="fv-section"><h2>${title}</h2><a href="/all">${texts.viewAll}</a></div>`;
+function section(title: string, words: HomeWords): string {
+  return `<div class="fv-section"><h2>${title}</h2><a href="/all">${words.viewAll}</a></div>`;
 }
 
 /**
@@ -131,18 +147,26 @@ function section(title: string): string {
  * beside it. `cards` are the ads' stored JSON texts, newest first. A page
  * without the root element the app draws into is returned as it is.
  */
-export function withFirstView(page: string, cards: readonly string[]): string {
+export function withFirstView(
+  page: string,
+  cards: readonly string[],
+  language: Language = 'en',
+): string {
+  const words = homeWords(language);
   const root = '<div id="root"></div>';
   const at = page.indexOf(root);
   const head = page.indexOf('</head>');
   if (at < 0 || head < 0 || head > at) return page;
   const shown = cards.map(cardFields).filter((fields) => fields !== undefined);
-  const row = shown.length > 0 ? `<div class="fv-row">${shown.map(card).join('')}</div>` : waiting;
+  const row =
+    shown.length > 0
+      ? `<div class="fv-row">${shown.map((fields) => card(fields, words)).join('')}</div>`
+      : waiting;
   const view =
     `<div id="root"><div class="fv" aria-busy="true">` +
-    `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>${texts.homeTitle}</h1></div>` +
-    `<div class="fv-body">${section(texts.recentPosts)}${row}<div class="fv-devices"></div>` +
-    `${section(texts.postNearMe)}${waiting}</div></div></div>`;
+    `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>${words.homeTitle}</h1></div>` +
+    `<div class="fv-body">${section(words.recentPosts, words)}${row}<div class="fv-devices"></div>` +
+    `${section(words.postNearMe, words)}${waiting}</div></div></div>`;
   // Inside a data block only "</script" could end it early; "<" never appears
   // outside strings in JSON, so escaping every one keeps the same values.
   const json = `[${shown.map((fields) => fields.json).join(',')}]`.replace(/</g, '\\u003c');

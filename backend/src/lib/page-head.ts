@@ -5,6 +5,7 @@
 import { addressOf } from '../../../src/navigation/addresses.ts';
 import type { ItemRecord } from '../schemas/records.ts';
 import { escapeHtml, previewOf } from './adPreview.ts';
+import { textsIn, type Language } from './texts.ts';
 
 export interface PageHead {
   /** The document's title; the page's own is kept when absent. */
@@ -18,55 +19,47 @@ export interface PageHead {
   more?: string[];
 }
 
-export const boardDescription =
-  'Orvanta is a public noticeboard of things lost and found. See the newest ads, search them, and post what you lost or found.';
-
-const notThere = 'There is no page at this address.';
-
-/** Pages worth finding in a search engine, and what they hold. */
+/** Pages worth finding in a search engine, and the key of what they hold. */
 const indexedPages: Record<string, string> = {
-  '/': boardDescription,
-  '/all': 'Every open ad on Orvanta, newest first: things people lost and things people found.',
-  '/lost': 'Things people have lost, newest first. Found one of them? Tell its owner on Orvanta.',
-  '/found':
-    'Things people have found, newest first. Is one of them yours? Reach the finder on Orvanta.',
-  '/about': 'Who runs Orvanta, the noticeboard of things lost and found, and how to reach us.',
-  '/privacy': 'The privacy policy of Orvanta, the noticeboard of things lost and found.',
+  '/': 'board',
+  '/all': 'all',
+  '/lost': 'lost',
+  '/found': 'found',
+  '/about': 'about',
+  '/privacy': 'privacy',
 };
 
 /** The head of any address but an ad's own; `found` is false for one the app does not know. */
-export function pageHead(path: string, publicUrl: string): PageHead & { found: boolean } {
+export function pageHead(
+  path: string,
+  publicUrl: string,
+  language: Language = 'en',
+): PageHead & { found: boolean } {
+  const t = textsIn(language);
   const address = addressOf(path);
-  if (address.kind === 'unknown') {
-    return {
-      found: false,
-      title: 'Page not found · Orvanta',
-      description: notThere,
-      indexed: false,
-    };
-  }
+  if (address.kind === 'unknown') return { ...missingAdHead(language), found: false };
+  const boardDescription = t('pages.board');
   if (address.kind === 'ad') {
     // A report or an edit form of an ad: the ad itself is the page to index.
     const canonical = `${publicUrl}/ad/${encodeURIComponent(address.id)}`;
     return { found: true, description: boardDescription, canonical, indexed: false };
   }
   const clean = `/${(path.split(/[?#]/)[0] ?? '').split('/').filter(Boolean).join('/')}`;
-  const known = indexedPages[clean];
+  const known = Object.hasOwn(indexedPages, clean) ? indexedPages[clean] : undefined;
   return {
     found: true,
-    description: known ?? boardDescription,
+    description: known ? t(`pages.${known}`) : boardDescription,
     // A picker's address opens Home: Home is its page.
     canonical: `${publicUrl}${address.kind === 'caller' ? '/' : clean}`,
     indexed: known !== undefined,
   };
 }
 
-/** A head for an ad's address that holds no ad anybody may see. */
-export const missingAdHead: PageHead = {
-  title: 'Page not found · Orvanta',
-  description: notThere,
-  indexed: false,
-};
+/** A head for an address that holds no page (or no ad anybody may see). */
+export function missingAdHead(language: Language = 'en'): PageHead {
+  const t = textsIn(language);
+  return { title: t('pages.notFoundTitle'), description: t('pages.notThere'), indexed: false };
+}
 
 const descriptionLength = 160;
 
@@ -88,8 +81,8 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  * is made for a lost or found thing, so the page is a WebPage about a Thing,
  * with the place it was lost or found.
  */
-export function adHead(item: ItemRecord, publicUrl: string): PageHead {
-  const preview = previewOf(item, publicUrl);
+export function adHead(item: ItemRecord, publicUrl: string, language: Language = 'en'): PageHead {
+  const preview = previewOf(item, publicUrl, language);
   const description = shortened(
     item.description.trim() ? `${preview.description}. ${item.description}` : preview.description,
     descriptionLength,

@@ -1,13 +1,46 @@
 import pluralize from 'pluralize';
 
+/** Combining accents of Latin letters and the Arabic vowel marks (harakat, dagger alef, Quranic marks). */
+const foldedMarks = /[\u0300-\u036f\u064b-\u065f\u0670\u06d6-\u06ed]/gu;
+const arabicLetters: Record<string, string> = {
+  '\u0671': '\u0627', // alef wasla
+  '\u0629': '\u0647', // taa marbuta, written as haa by many
+  '\u0649': '\u064a', // alef maqsura, written as yaa by many
+};
+
 /**
- * The searchable form of a text: lower case, every run of three or more
- * letters in its singular form, everything else (digits, `%`, `_`, quotes)
- * kept as it is. Ads are stored and searched in this form, so "keys" finds
- * "key" and "batteries" finds "battery" while symbols still match literally.
+ * A text with accents and the letter forms people type interchangeably made
+ * one: "Clés" and "cles" are one word, as are أحمد and احمد or مدرسة and مدرسه;
+ * tatweel (ـ) is dropped. Hamza and madda fall away with the other marks.
+ */
+export function foldLetters(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(foldedMarks, '')
+    .replace(/\u0640/gu, '')
+    .replace(/[\u0629\u0649\u0671]/gu, (letter) => arabicLetters[letter]!)
+    .replace(/œ/gu, 'oe')
+    .replace(/æ/gu, 'ae')
+    .normalize('NFC');
+}
+
+/**
+ * A text in lower case with every run of three or more letters in its
+ * singular form, everything else (digits, `%`, `_`, quotes) kept as it is.
+ * Matching compares ads' words in this form.
+ */
+export function singularForm(text: string): string {
+  return text.toLowerCase().replace(/\p{L}{3,}/gu, (word) => pluralize.singular(word) || word);
+}
+
+/**
+ * The searchable form of a text: its singular form with accents and Arabic
+ * letter forms folded. Ads are stored and searched in this form, so "keys"
+ * finds "key", "cles" finds "Clés" and "batteries" finds "battery" while
+ * symbols still match literally.
  */
 export function searchForm(text: string): string {
-  return text.toLowerCase().replace(/\p{L}{3,}/gu, (word) => pluralize.singular(word) || word);
+  return singularForm(foldLetters(text.toLowerCase()));
 }
 
 /**

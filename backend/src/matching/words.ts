@@ -1,4 +1,4 @@
-import { searchForm } from '../lib/search-text.ts';
+import { singularForm } from '../lib/search-text.ts';
 
 // Words that say nothing about the thing itself: they would make every pair look alike.
 const stopWords = new Set(
@@ -25,7 +25,7 @@ function memo<T>(limit: number, make: (key: string) => T): (key: string) => T {
 }
 
 /** One form per word: the search's own (lower case, singular), so both agree on what a word is. */
-export const wordForm: (word: string) => string = memo(50_000, searchForm);
+export const wordForm: (word: string) => string = memo(50_000, singularForm);
 
 /** The distinct word forms of a text, in the order they first appear, without stop words. */
 export const wordsOf: (text: string) => readonly string[] = memo(4_096, (text) => {

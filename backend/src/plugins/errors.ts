@@ -8,6 +8,7 @@ import {
   RecentProblems,
 } from '../lib/database-errors.ts';
 import { HttpError } from '../lib/errors.ts';
+import { requestLanguage, translateRefusal } from '../lib/texts.ts';
 
 /** The first validation problem, said as a person would read it. */
 function validationMessage(error: FastifyError): string {
@@ -75,7 +76,12 @@ export default fp(
       if (error instanceof HttpError) {
         if (status >= 500) request.log.warn(`refused with ${status}: ${message}`);
       } else if (status >= 500) request.log.error({ err: error }, 'request failed');
-      reply.code(status).type('text/plain; charset=utf-8').send(message);
+      const language = requestLanguage(request);
+      reply
+        .code(status)
+        .header('content-language', language)
+        .type('text/plain; charset=utf-8')
+        .send(translateRefusal(message, language));
     });
   },
   { name: 'errors' },

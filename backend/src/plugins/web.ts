@@ -8,6 +8,7 @@ import { Type } from 'typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { firstViewCount, withFirstView } from '../lib/firstView.ts';
 import { pageHead, withHead } from '../lib/page-head.ts';
+import { requestLanguage, withLanguage } from '../lib/texts.ts';
 import {
   adsOfPage,
   robotsTxt,
@@ -33,8 +34,15 @@ declare module 'fastify' {
  * Sends a page of the web app, revalidated on every visit: an unchanged page
  * costs an empty answer. A page that is not there is never kept.
  */
-export function sendPage(request: FastifyRequest, reply: FastifyReply, html: string, status = 200) {
-  reply.type('text/html; charset=utf-8').header('cache-control', revalidate);
+export function sendPage(request: FastifyRequest, reply: FastifyReply, page: string, status = 200) {
+  // Each page is drawn in the caller's language: caches keep one per language.
+  const language = requestLanguage(request);
+  const html = withLanguage(page, language);
+  reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', revalidate)
+    .header('vary', 'Accept-Language')
+    .header('content-language', language);
   if (status !== 200) return reply.code(status).send(html);
   const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
   reply.header('etag', etag);
@@ -77,7 +85,11 @@ export default fp<{ settings: Settings }>(
           // The app still starts and asks for its lists itself.
           request.log.warn({ err: error }, 'home first view left out');
         }
-        const html = withHead(withFirstView(page, cards), pageHead('/', publicUrl));
+        const language = requestLanguage(request);
+        const html = withHead(
+          withFirstView(page, cards, language),
+          pageHead('/', publicUrl, language),
+        );
         return sendPage(request, reply, html);
       });
 
@@ -134,7 +146,7 @@ export default fp<{ settings: Settings }>(
         // page. An address the app does not know loads it too, to say so, but as a 404.
         const page = await readFile(index, 'utf8').catch(() => undefined);
         if (page !== undefined) {
-          const head = pageHead(request.url, publicUrl);
+          const head = pageHead(request.url, publicUrl, requestLanguage(request));
           return sendPage(request, reply, withHead(page, head), head.found ? 200 : 404);
         }
       }

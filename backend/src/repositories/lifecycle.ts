@@ -31,6 +31,8 @@ export interface ReminderDue {
   title: string;
   email: string;
   firstName: string;
+  /** The poster's chosen language, if any. */
+  language: string | null;
   /** When the ad leaves the lists unless renewed. */
   expiresAt: number;
 }
@@ -414,7 +416,15 @@ export class LifecycleRepository {
     const due = await this.db
       .selectFrom('items as i')
       .innerJoin('users as u', 'u.id', 'i.user_id')
-      .select(['i.id', 'i.title', 'i.created_at', 'i.renewed_at', 'u.email', 'u.first_name'])
+      .select([
+        'i.id',
+        'i.title',
+        'i.created_at',
+        'i.renewed_at',
+        'u.email',
+        'u.first_name',
+        'u.language',
+      ])
       .where('i.state', '=', AdState.open)
       .where('i.reminded_at', 'is', null)
       .where('i.created_at', '<=', cutoff)
@@ -435,6 +445,7 @@ export class LifecycleRepository {
         title: row.title,
         email: row.email,
         firstName: row.first_name,
+        language: row.language,
         expiresAt: this.expiresAt(Math.max(Number(row.created_at), Number(row.renewed_at ?? 0))),
       });
     }

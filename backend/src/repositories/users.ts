@@ -15,6 +15,7 @@ export interface NewUser {
   lastName?: string;
   phoneNumber?: string;
   displayPicture?: string;
+  language?: string;
   passwordHash: string | null;
   /** The address is proven (the account comes from Google sign-in). */
   verified?: boolean;
@@ -39,6 +40,7 @@ export interface ProfileChanges {
   lastName?: string;
   phoneNumber?: string;
   displayPicture?: string;
+  language?: string;
 }
 
 const noRecovery = {
@@ -121,6 +123,7 @@ export class UserRepository {
           password_hash: user.passwordHash,
           generated_password: 0,
           email_verified: user.verified ? 1 : 0,
+          language: user.language ?? null,
           created_at: Date.now(),
         })
         .returning('id')
@@ -139,6 +142,7 @@ export class UserRepository {
     if (changes.phoneNumber !== undefined) values.phone_number = changes.phoneNumber;
     if (changes.displayPicture !== undefined)
       values.display_picture = changes.displayPicture || 'no';
+    if (changes.language !== undefined) values.language = changes.language;
     if (Object.keys(values).length > 0) {
       await this.db.updateTable('users').set(values).where('id', '=', id).execute();
       await this.items.forgetPoster(id);
@@ -350,6 +354,7 @@ export class UserRepository {
       displayPicture: user.display_picture || 'no',
       items: (await this.items.cardsOfUser(user.id)).map(this.ownCard),
       isComputerGenratedPassword: user.generated_password === 1,
+      language: user.language ?? null,
       ...(isModeratorAccount(this.moderators, user) ? { isModerator: true } : {}),
       ...(mustProveAddress(this.moderators, user) ? { proveAddress: true } : {}),
     };

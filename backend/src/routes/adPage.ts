@@ -5,6 +5,7 @@ import { withAdView } from '../lib/adView.ts';
 import { notFound } from '../lib/errors.ts';
 import { adHead, missingAdHead, withHead } from '../lib/page-head.ts';
 import { parseId } from '../lib/input.ts';
+import { requestLanguage } from '../lib/texts.ts';
 import { AdPageReply, ItemParams, PhotoParams, PhotoReply } from '../schemas/items.ts';
 import { sendPage } from '../plugins/web.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
@@ -54,8 +55,9 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The record the app would fetch, but never with the finder's private detail.
       const item = found && (await detailFor(app, request, found, false));
       // An unknown ad still gets the app, which tells the person so, but as a 404.
-      const head = item ? adHead(item, settings.publicUrl) : missingAdHead;
-      const drawn = item ? withAdView(page, item) : page;
+      const language = requestLanguage(request);
+      const head = item ? adHead(item, settings.publicUrl, language) : missingAdHead(language);
+      const drawn = item ? withAdView(page, item, language) : page;
       return sendPage(request, reply, withHead(drawn, head), item ? 200 : 404);
     },
   );

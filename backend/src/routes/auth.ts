@@ -11,7 +11,7 @@ import {
 } from '../lib/errors.ts';
 import { checkDisplayPicture } from '../lib/images.ts';
 import { checkName, cleanName } from '../lib/names.ts';
-import { oneLine } from '../lib/one-line.ts';
+import { greeting, languageFor, requestLanguage, textsIn } from '../lib/texts.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newSealKey, seal, unseal } from '../lib/seal.ts';
 import { newToken, tokenFromHeader, tokenHash } from '../lib/tokens.ts';
@@ -205,7 +205,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       bodyLimit: pictureBodyLimit,
     },
     async (request) => {
-      const { email, password, phoneNumber } = request.body;
+      const { email, password, phoneNumber, language } = request.body;
       checkEmail(email);
       checkPassword(password);
       const { firstName, lastName } = checkNames(request.body);
@@ -218,6 +218,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         lastName,
         phoneNumber,
         displayPicture,
+        language,
         passwordHash: await hashPassword(password, settings.passwordHash),
       });
       return openSession(await reload(id));
@@ -395,19 +396,20 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     password: string,
     expires: number,
   ): Promise<void> {
-    const until = new Date(Number(expires)).toISOString().slice(11, 16);
+    const time = new Date(Number(expires)).toISOString().slice(11, 16);
+    const t = textsIn(languageFor(user.language, request.headers['accept-language']));
     try {
       await services.mailer.send({
         to: user.email,
-        subject: 'Your Orvanta temporary password',
+        subject: t('mail.recovery.subject'),
         text: [
-          `Hello ${oneLine(user.first_name)}`.trim() + ',',
+          greeting(t, user.first_name),
           '',
-          'Someone asked to reset the password of your Orvanta account.',
-          `Your temporary password: ${password}`,
+          t('mail.recovery.asked'),
+          t('mail.recovery.password', { password }),
           '',
-          `It works once, until ${until} UTC. After signing in with it you will be asked to choose a new password.`,
-          'If you did not ask for this, ignore this mail: your current password keeps working.',
+          t('mail.recovery.until', { time }),
+          t('mail.recovery.ignore'),
         ].join('\n'),
       });
     } catch (error) {
@@ -439,18 +441,19 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         expires,
         sentAt: now,
       });
+      const t = textsIn(requestLanguage(request));
       try {
         await services.mailer.send({
           to: user.email,
-          subject: 'Your Orvanta moderator code',
+          subject: t('mail.addressCode.subject'),
           text: [
-            `Hello ${oneLine(user.first_name)}`.trim() + ',',
+            greeting(t, user.first_name),
             '',
-            `Your code: ${code}`,
+            t('mail.addressCode.code', { code }),
             '',
-            'Enter it in the Orvanta app where you signed in: it proves that this address is yours, which moderating needs.',
-            `It works once, until ${new Date(expires).toISOString().slice(11, 16)} UTC.`,
-            'If you did not sign in to Orvanta, ignore this mail and give the code to nobody.',
+            t('mail.addressCode.enter'),
+            t('mail.addressCode.until', { time: new Date(expires).toISOString().slice(11, 16) }),
+            t('mail.addressCode.ignore'),
           ].join('\n'),
         });
       } catch (error) {

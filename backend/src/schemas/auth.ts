@@ -1,6 +1,7 @@
 // Accounts: sign-in, registration, profile and recovery.
 import { Type } from 'typebox';
 import { photoBodyLimit } from '../lib/images.ts';
+import { languages } from '../../../src/i18n/languages.ts';
 import { Text, UserRef } from './records.ts';
 
 /** A profile picture is one photo. */
@@ -13,6 +14,7 @@ const profileFields = {
   lastName: Type.Optional(Text(100)),
   phoneNumber: Type.Optional(Text(40)),
   displayPicture: Type.Optional(Text(pictureBodyLimit)),
+  language: Type.Optional(Type.Union(languages.map((language) => Type.Literal(language)))),
 };
 const closed = { additionalProperties: false } as const;
 

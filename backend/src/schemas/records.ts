@@ -78,6 +78,8 @@ export const UserRecordSchema = Type.Object(
     displayPicture: Type.String(),
     items: Type.Array(ItemRef),
     isComputerGenratedPassword: Type.Boolean(),
+    /** The language the account chose; null until it chooses one. */
+    language: Type.Union([Type.String(), Type.Null()]),
     /** Present (true) only for moderators' accounts. */
     isModerator: Type.Optional(Type.Boolean()),
     /** Present (true) for an account named as a moderator's whose address is not proven yet. */

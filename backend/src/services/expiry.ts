@@ -1,4 +1,5 @@
 import { oneLine } from '../lib/one-line.ts';
+import { accountLanguage, greeting, textsIn, type Language } from '../lib/texts.ts';
 import type { Services } from '../services.ts';
 
 const expiryBatch = 100;
@@ -15,19 +16,23 @@ export async function sweepExpiry(services: Services, now = services.now()) {
   }
   let reminded = 0;
   for (const due of await lifecycle.claimReminders(now)) {
-    const until = new Date(due.expiresAt).toUTCString().slice(0, 16);
+    const language = accountLanguage(due.language) ?? 'en';
+    const t = textsIn(language);
     try {
       await mailer.send({
         to: due.email,
-        subject: 'Your ad on Orvanta expires soon',
+        subject: t('mail.expiry.subject'),
         text: [
-          `Hello ${oneLine(due.firstName) || 'there'},`,
+          greeting(t, due.firstName, 'helloThere'),
           '',
-          `Your ad "${oneLine(due.title)}" leaves the board on ${until} unless you renew it.`,
-          `Once it has left, its page and My Items offer Renew, which lists it for another ${settings.adExpiryDays} days:`,
+          t('mail.expiry.leaves', {
+            title: oneLine(due.title),
+            date: leavingDate(due.expiresAt, language),
+          }),
+          t('mail.expiry.renew', { days: settings.adExpiryDays }),
           `${settings.publicUrl}/ad/${due.itemId}`,
           '',
-          'If the thing is back with its owner, mark the ad returned instead.',
+          t('mail.expiry.returned'),
         ].join('\n'),
       });
       reminded++;
@@ -36,4 +41,10 @@ export async function sweepExpiry(services: Services, now = services.now()) {
     }
   }
   return { expired, reminded };
+}
+
+/** The day an ad leaves the board, as its poster's language writes a date (UTC). */
+function leavingDate(at: number, language: Language): string {
+  if (language === 'en') return new Date(at).toUTCString().slice(0, 16);
+  return new Intl.DateTimeFormat(language, { dateStyle: 'full', timeZone: 'UTC' }).format(at);
 }

@@ -1,6 +1,7 @@
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
+import { accountLanguage, greeting, textsIn } from '../lib/texts.ts';
 import type { PushSender } from '../lib/push.ts';
 import { scamFlags } from '../lib/scam-rules.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
@@ -265,7 +266,8 @@ export class Messaging {
     const switches = await matches.switches(recipientId);
     const link = `${settings.publicUrl}/messages/${conversationId}`;
     const title = shortened(view.item.title, titleLength);
-    const from = oneLine(senderRow.first_name) || 'Someone';
+    const t = textsIn(accountLanguage(recipient.language) ?? 'en');
+    const from = oneLine(senderRow.first_name) || t('mail.message.someone');
     if (
       switches.mail &&
       recipient.email &&
@@ -274,21 +276,22 @@ export class Messaging {
       const warned = message.flags.length > 0;
       await mailer.send({
         to: recipient.email,
-        subject: to === 'poster' ? 'New message about your ad' : `New message about ${title}`,
+        subject:
+          to === 'poster'
+            ? t('mail.message.subjectPoster')
+            : t('mail.message.subjectTitle', { title }),
         text: [
-          `Hello ${oneLine(recipient.first_name)},`,
+          greeting(t, recipient.first_name),
           '',
-          `${from} sent you a message about "${title}":`,
+          t('mail.message.sent', { from, title }),
           '',
           // A message that asks for money or a code is not quoted, only warned about.
-          warned
-            ? 'This message asks for money or a code. Never pay anyone before you have your thing back. Never share a code sent to your phone.'
-            : `  "${shortened(message.body, excerptLength)}"`,
+          warned ? t('mail.message.warned') : `  "${shortened(message.body, excerptLength)}"`,
           '',
-          'Read it and answer here:',
+          t('mail.message.answer'),
           link,
           '',
-          'You get at most one such mail an hour for each conversation.',
+          t('mail.message.once'),
         ].join('\n'),
       });
     }
@@ -299,8 +302,8 @@ export class Messaging {
     const result = await push.send(
       tokens.map((token) => ({
         to: token,
-        title: 'New message',
-        body: `${from} sent you a message about "${title}"`,
+        title: t('push.message.title'),
+        body: t('push.message.body', { from, title }),
         data: { conversation: String(conversationId) },
       })),
     );

@@ -1,2 +1,115 @@
-// fr texts of the server part.
-export default {};
+// fr texts of the server: refusals, mails and push notices.
+export default {
+  refusals: {
+    signIn: 'Veuillez vous connecter',
+    signInAgain: 'Veuillez vous reconnecter',
+    sessionEnded: 'Votre session a pris fin, veuillez vous reconnecter',
+    blocked: 'Ce compte a été bloqué',
+    wrongCredentials: 'Adresse e-mail ou mot de passe incorrect',
+    emailTaken: 'Cette adresse e-mail est déjà enregistrée',
+    noAccount: 'Aucun compte avec cette adresse e-mail',
+    invalidEmail: 'Veuillez saisir une adresse e-mail valide',
+    wrongPassword: 'Le mot de passe actuel est incorrect',
+    tooManyAttempts: "Trop d'essais, veuillez attendre une minute et réessayer",
+    mailFailed: "L'e-mail n'a pas pu être envoyé, veuillez réessayer plus tard",
+    googleUnverified: "La connexion Google n'a pas pu être vérifiée",
+    googleUnavailable: 'La connexion Google est indisponible, veuillez réessayer plus tard',
+    enterCode: 'Veuillez saisir le code à 6 chiffres reçu par e-mail',
+    wrongCode: 'Ce code est faux ou a expiré',
+    tooManyCodes: "Trop de codes demandés aujourd'hui, veuillez réessayer demain",
+    tooManyWrongCodes: 'Trop de codes faux, veuillez réessayer demain',
+    itemMissing: "Cette annonce n'existe pas",
+    notFound: 'Introuvable',
+    ownEdit: 'Vous ne pouvez modifier que vos propres annonces',
+    ownChange: 'Vous ne pouvez changer que vos propres annonces',
+    ownDelete: 'Vous ne pouvez supprimer que vos propres annonces',
+    adLocked: 'Cette annonce ne peut plus être modifiée',
+    adRemoved: 'Cette annonce a été retirée par un modérateur',
+    rewardWhole: 'La récompense doit être un nombre entier',
+    tooManyUploads: "Trop d'envois depuis ce compte, veuillez réessayer plus tard",
+    searchSlow: 'Cette recherche a pris trop de temps, essayez des mots plus précis',
+    reportOwn: 'Vous ne pouvez pas signaler votre propre annonce',
+    reportReason: 'Le motif du signalement est obligatoire',
+    claimOwn: 'Vous ne pouvez pas réclamer votre propre annonce',
+    claimRefused: 'Vous ne pouvez pas réclamer cette annonce',
+    claimFoundOnly: 'Seuls les objets trouvés peuvent être réclamés',
+    claimTwice: 'Vous avez déjà réclamé cet objet',
+    claimDescribe: "Décrivez l'objet pour que la personne qui l'a trouvé sache qu'il est à vous",
+    claimsWaiting: 'Cette annonce a trop de réclamations en attente. Réessayez plus tard.',
+    claimsToday: "Vous avez fait trop de réclamations aujourd'hui. Réessayez demain.",
+    claimAccepted: 'Une autre réclamation sur cette annonce est déjà acceptée',
+    handoverWrong: "Ce n'est pas le code",
+    handoverExhausted: 'Trop de codes faux. Demandez un nouveau code au propriétaire.',
+    reopenInstead: 'Cette annonce est marquée rendue ; rouvrez-la plutôt',
+    onlyReturnedReopen: 'Seule une annonce rendue peut être rouverte',
+    serverFault: "Une erreur s'est produite sur le serveur",
+    descriptionLong: 'Une description peut compter au plus {{max}} caractères',
+    tooManyPhotos: 'Une annonce peut avoir au plus {{max}} photos',
+    tooManySearches: 'Vous pouvez garder au plus {{max}} recherches enregistrées',
+  },
+  mail: {
+    hello: 'Bonjour {{name}},',
+    helloNoName: 'Bonjour,',
+    helloThere: 'Bonjour,',
+    recovery: {
+      subject: 'Votre mot de passe temporaire Orvanta',
+      asked: "Quelqu'un a demandé à réinitialiser le mot de passe de votre compte Orvanta.",
+      password: 'Votre mot de passe temporaire : {{password}}',
+      until:
+        "Il fonctionne une fois, jusqu'à {{time}} UTC. Après vous être connecté avec, vous devrez choisir un nouveau mot de passe.",
+      ignore:
+        "Si vous n'avez rien demandé, ignorez ce message : votre mot de passe actuel reste valable.",
+    },
+    addressCode: {
+      subject: 'Votre code de modérateur Orvanta',
+      code: 'Votre code : {{code}}',
+      enter:
+        "Saisissez-le dans l'application Orvanta où vous vous êtes connecté : il prouve que cette adresse est la vôtre, ce que la modération exige.",
+      until: "Il fonctionne une fois, jusqu'à {{time}} UTC.",
+      ignore:
+        'Si vous ne vous êtes pas connecté à Orvanta, ignorez ce message et ne donnez le code à personne.',
+    },
+    expiry: {
+      subject: 'Votre annonce sur Orvanta expire bientôt',
+      leaves:
+        'Votre annonce « {{title}} » quitte le tableau le {{date}} si vous ne la renouvelez pas.',
+      renew:
+        'Une fois partie, sa page et Mes annonces proposent Renouveler, qui la publie pour {{days}} jours de plus :',
+      returned: "Si l'objet est revenu à son propriétaire, marquez plutôt l'annonce comme rendue.",
+    },
+    message: {
+      subjectPoster: 'Nouveau message à propos de votre annonce',
+      subjectTitle: 'Nouveau message à propos de {{title}}',
+      someone: "Quelqu'un",
+      sent: '{{from}} vous a envoyé un message à propos de « {{title}} » :',
+      warned:
+        "Ce message demande de l'argent ou un code. Ne payez jamais personne avant d'avoir récupéré votre objet. Ne partagez jamais un code reçu sur votre téléphone.",
+      answer: 'Lisez-le et répondez ici :',
+      once: 'Vous recevez au plus un tel e-mail par heure pour chaque conversation.',
+    },
+  },
+  pages: {
+    home: 'Accueil',
+    photoOf: 'Photo 1 sur {{total}}',
+    notFoundTitle: 'Page introuvable · Orvanta',
+    notThere: "Il n'y a pas de page à cette adresse.",
+    board:
+      "Orvanta est un tableau d'affichage public des objets perdus et trouvés. Voyez les annonces les plus récentes, cherchez-y, et publiez ce que vous avez perdu ou trouvé.",
+    all: 'Toutes les annonces ouvertes sur Orvanta, les plus récentes en premier : objets perdus et objets trouvés.',
+    lost: 'Les objets perdus, les plus récents en premier. Vous en avez trouvé un ? Prévenez son propriétaire sur Orvanta.',
+    found:
+      "Les objets trouvés, les plus récents en premier. L'un d'eux est à vous ? Contactez la personne qui l'a trouvé sur Orvanta.",
+    about: 'Qui gère Orvanta, le tableau des objets perdus et trouvés, et comment nous joindre.',
+    privacy: "La politique de confidentialité d'Orvanta, le tableau des objets perdus et trouvés.",
+    foundIn: 'Trouvé à {{place}}',
+    lostIn: 'Perdu à {{place}}',
+    on: 'le {{date}}',
+    anAd: 'Une annonce sur Orvanta',
+  },
+  push: {
+    message: {
+      title: 'Nouveau message',
+      body: '{{from}} vous a envoyé un message à propos de « {{title}} »',
+    },
+  },
+} as const;

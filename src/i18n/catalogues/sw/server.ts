@@ -1,2 +1,114 @@
-// sw texts of the server part.
-export default {};
+// sw texts of the server: refusals, mails and push notices.
+export default {
+  refusals: {
+    signIn: 'Tafadhali ingia',
+    signInAgain: 'Tafadhali ingia tena',
+    sessionEnded: 'Kipindi chako kimekwisha, tafadhali ingia tena',
+    blocked: 'Akaunti hii imezuiwa',
+    wrongCredentials: 'Barua pepe au nenosiri si sahihi',
+    emailTaken: 'Barua pepe hii tayari imesajiliwa',
+    noAccount: 'Hakuna akaunti yenye barua pepe hii',
+    invalidEmail: 'Tafadhali weka barua pepe sahihi',
+    wrongPassword: 'Nenosiri la sasa si sahihi',
+    tooManyAttempts: 'Majaribio mengi mno, tafadhali subiri dakika moja ujaribu tena',
+    mailFailed: 'Barua pepe haikuweza kutumwa, tafadhali jaribu tena baadaye',
+    googleUnverified: 'Kuingia kwa Google hakukuweza kuthibitishwa',
+    googleUnavailable: 'Kuingia kwa Google hakupatikani, tafadhali jaribu tena baadaye',
+    enterCode: 'Tafadhali weka msimbo wa tarakimu 6 kutoka kwenye barua pepe',
+    wrongCode: 'Msimbo huu si sahihi au umekwisha muda',
+    tooManyCodes: 'Misimbo mingi mno imeombwa leo, tafadhali jaribu tena kesho',
+    tooManyWrongCodes: 'Misimbo mingi mno isiyo sahihi, tafadhali jaribu tena kesho',
+    itemMissing: 'Tangazo hili halipo',
+    notFound: 'Haikupatikana',
+    ownEdit: 'Unaweza kuhariri matangazo yako tu',
+    ownChange: 'Unaweza kubadilisha matangazo yako tu',
+    ownDelete: 'Unaweza kufuta matangazo yako tu',
+    adLocked: 'Tangazo hili haliwezi kubadilishwa tena',
+    adRemoved: 'Tangazo hili limeondolewa na msimamizi',
+    rewardWhole: 'Zawadi lazima iwe namba kamili',
+    tooManyUploads: 'Upakiaji mwingi mno kutoka akaunti hii, tafadhali jaribu tena baadaye',
+    searchSlow: 'Utafutaji huu umechukua muda mrefu mno, jaribu maneno mahususi zaidi',
+    reportOwn: 'Huwezi kuripoti tangazo lako mwenyewe',
+    reportReason: 'Sababu ya ripoti inahitajika',
+    claimOwn: 'Huwezi kudai tangazo lako mwenyewe',
+    claimRefused: 'Huwezi kudai tangazo hili',
+    claimFoundOnly: 'Vitu vilivyopatikana tu ndivyo vinaweza kudaiwa',
+    claimTwice: 'Tayari umedai kitu hiki',
+    claimDescribe: 'Eleza kitu hicho ili aliyekipata ajue ni chako',
+    claimsWaiting: 'Tangazo hili lina madai mengi mno yanayosubiri. Jaribu tena baadaye.',
+    claimsToday: 'Umetoa madai mengi mno leo. Jaribu tena kesho.',
+    claimAccepted: 'Dai lingine la tangazo hili tayari limekubaliwa',
+    handoverWrong: 'Huu si msimbo',
+    handoverExhausted: 'Misimbo mingi mno isiyo sahihi. Muombe mwenye kitu msimbo mpya.',
+    reopenInstead: 'Tangazo hili limewekwa alama ya kurudishwa; lifungue upya badala yake',
+    onlyReturnedReopen: 'Tangazo lililorudishwa tu ndilo linaweza kufunguliwa upya',
+    serverFault: 'Hitilafu imetokea kwenye seva',
+    descriptionLong: 'Maelezo hayawezi kuzidi herufi {{max}}',
+    tooManyPhotos: 'Tangazo haliwezi kuwa na picha zaidi ya {{max}}',
+    tooManySearches: 'Huwezi kuhifadhi utafutaji zaidi ya {{max}}',
+  },
+  mail: {
+    hello: 'Habari {{name}},',
+    helloNoName: 'Habari,',
+    helloThere: 'Habari,',
+    recovery: {
+      subject: 'Nenosiri lako la muda la Orvanta',
+      asked: 'Mtu ameomba kubadilisha nenosiri la akaunti yako ya Orvanta.',
+      password: 'Nenosiri lako la muda: {{password}}',
+      until:
+        'Linafanya kazi mara moja, hadi saa {{time}} UTC. Ukishaingia nalo utaombwa kuchagua nenosiri jipya.',
+      ignore:
+        'Kama hukuomba hili, puuza barua hii: nenosiri lako la sasa linaendelea kufanya kazi.',
+    },
+    addressCode: {
+      subject: 'Msimbo wako wa msimamizi wa Orvanta',
+      code: 'Msimbo wako: {{code}}',
+      enter:
+        'Uweke kwenye programu ya Orvanta ulipoingia: unathibitisha kwamba anwani hii ni yako, jambo ambalo usimamizi unahitaji.',
+      until: 'Unafanya kazi mara moja, hadi saa {{time}} UTC.',
+      ignore: 'Kama hukuingia kwenye Orvanta, puuza barua hii na usimpe mtu yeyote msimbo.',
+    },
+    expiry: {
+      subject: 'Tangazo lako kwenye Orvanta linaisha muda hivi karibuni',
+      leaves: 'Tangazo lako "{{title}}" linaondoka ubaoni tarehe {{date}} usipolisasisha.',
+      renew:
+        'Likishaondoka, ukurasa wake na Matangazo Yangu vinatoa Sasisha, inayoliweka kwa siku {{days}} zaidi:',
+      returned: 'Kama kitu kimemrudia mwenyewe, weka alama kuwa tangazo limerudishwa badala yake.',
+    },
+    message: {
+      subjectPoster: 'Ujumbe mpya kuhusu tangazo lako',
+      subjectTitle: 'Ujumbe mpya kuhusu {{title}}',
+      someone: 'Mtu',
+      sent: '{{from}} amekutumia ujumbe kuhusu "{{title}}":',
+      warned:
+        'Ujumbe huu unaomba pesa au msimbo. Usimlipe mtu yeyote kabla hujapata kitu chako. Usishiriki kamwe msimbo uliotumwa kwenye simu yako.',
+      answer: 'Usome na ujibu hapa:',
+      once: 'Unapata barua moja tu ya aina hii kwa saa kwa kila mazungumzo.',
+    },
+  },
+  pages: {
+    home: 'Mwanzo',
+    photoOf: 'Picha 1 kati ya {{total}}',
+    notFoundTitle: 'Ukurasa haupatikani · Orvanta',
+    notThere: 'Hakuna ukurasa kwenye anwani hii.',
+    board:
+      'Orvanta ni ubao wa matangazo wa umma wa vitu vilivyopotea na vilivyopatikana. Tazama matangazo mapya, yatafute, na utangaze ulichopoteza au ulichopata.',
+    all: 'Kila tangazo lililo wazi kwenye Orvanta, jipya kwanza: vitu watu walivyopoteza na walivyopata.',
+    lost: 'Vitu watu walivyopoteza, vipya kwanza. Umepata kimoja? Mwambie mwenyewe kwenye Orvanta.',
+    found:
+      'Vitu watu walivyopata, vipya kwanza. Kimoja ni chako? Wasiliana na aliyekipata kwenye Orvanta.',
+    about:
+      'Nani anaendesha Orvanta, ubao wa vitu vilivyopotea na vilivyopatikana, na jinsi ya kutufikia.',
+    privacy: 'Sera ya faragha ya Orvanta, ubao wa vitu vilivyopotea na vilivyopatikana.',
+    foundIn: 'Kimepatikana {{place}}',
+    lostIn: 'Kimepotea {{place}}',
+    on: 'tarehe {{date}}',
+    anAd: 'Tangazo kwenye Orvanta',
+  },
+  push: {
+    message: {
+      title: 'Ujumbe mpya',
+      body: '{{from}} amekutumia ujumbe kuhusu "{{title}}"',
+    },
+  },
+} as const;

@@ -200,17 +200,6 @@ export function devicesCardHeight(windowWidth: number): number {
   return lines * devicesCard.lineHeight + 2 * devicesCard.padding + devicesCard.mapHeight;
 }
 
-/** Texts that the server-drawn pages show as the app does. */
-export const texts = {
-  homeTitle: 'Home',
-  recentPosts: 'Recent Posts',
-  postNearMe: 'Post Near Me',
-  viewAll: 'View All ',
-  postedBy: 'Posted by ',
-  lost: 'LOST',
-  found: 'FOUND',
-} as const;
-
 /** The detail screen as the app first draws it; the server's ad page draws the same. */
 export const detail = {
   /** The photos' height; on phones they are nine tenths of the window wide. */
@@ -226,22 +215,6 @@ export const detail = {
   /** From the laptop width on, photos and details stand side by side, together at most this wide. */
   sideBySideMax: 1200,
   sideBySideGap: 20,
-  /** The details' headings, in the order they are shown. */
-  headings: {
-    address: 'Address',
-    poster: 'Posted by',
-    email: 'Email',
-    contact: 'Contact',
-    category: 'Category',
-    reward: 'Reward',
-    date: 'Date',
-    description: 'Description',
-  },
-  report: 'Report this Ad',
-  mapName: 'Map of where it was',
-  call: 'Call',
-  sms: 'Sms',
-  noContact: 'The poster has not shared a phone number or e-mail address.',
 } as const;
 
 /** Each column's width side by side, in a window of this width. */

@@ -236,6 +236,10 @@ describe('languages: the server-drawn pages', () => {
     assert.equal(og(english.body), 'FOUND: Red scarf');
     assert.equal(og(arabic.body), `${said('ar', 'pages:badge.found')}: Red scarf`);
     assert.ok(arabic.body.includes(said('ar', 'pages:detail.headings.address')));
+    // The category is shown by its name in the language; the stored code does not change.
+    const category = said('ar', `browse:category.${item.categories}`);
+    assert.notEqual(category, item.categories);
+    assert.match(arabic.body, new RegExp(`served-ad-category[^]*?${category}`));
     // The phone number reads left to right inside the right-to-left page; the way back points right.
     assert.match(arabic.body, /data-testid="served-ad-contact">.*?<bdi dir="ltr">\+?\d+<\/bdi>/);
     assert.match(arabic.body, /aria-label="[^"]+">&#8594;<\/a>/);

@@ -85,6 +85,11 @@ export function adViewHtml(item: ItemRecord, language: Language = 'en'): string 
   const say = (key: string, values?: Record<string, unknown>) =>
     escapeHtml(t(key, { ns: 'pages', ...values }));
   const heading = (name: string) => say(`detail.headings.${name}`);
+  // The stored code, shown by its name in the language as the app shows it.
+  const categoryShown = t(`category.${item.categories}`, {
+    ns: 'browse',
+    defaultValue: item.categories,
+  });
   const photos = item.imageBinary ?? [];
   const photo = firstPhoto(photos);
   const lost = item.itemType.toLowerCase() === 'lost';
@@ -118,7 +123,7 @@ export function adViewHtml(item: ItemRecord, language: Language = 'en'): string 
     row(heading('poster'), poster, 'served-ad-poster') +
     row(heading('email'), text(item.user?.email), 'served-ad-email', true) +
     row(heading('contact'), phone, 'served-ad-contact', true) +
-    row(heading('category'), item.categories, 'served-ad-category') +
+    row(heading('category'), categoryShown, 'served-ad-category') +
     row(heading('reward'), reward === '' ? '0$' : reward, 'served-ad-reward') +
     row(heading('date'), item.date, 'served-ad-date') +
     row(heading('description'), item.description, 'served-ad-description') +

@@ -9,6 +9,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { RunningApp, Session } from './fixtures';
 import {
   api,
+  expect,
   drawPhoto,
   openSignedIn,
   pageErrors,
@@ -144,8 +145,9 @@ async function postFound(page: Page): Promise<string> {
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await page.getByText('30-12-2026').waitFor();
   await press(page, page.getByTestId('post-item-location'));
-  await page.getByTestId('mapview-map').waitFor();
-  await page.waitForTimeout(1_000);
+  // The map has come to rest once its pin stands still over it.
+  await expect(page.getByTestId('mapview-pin')).toBeInViewport();
+  await waitUntilSettled(page, page.getByTestId('mapview-pin'));
   await press(page, page.getByTestId('mapview-choose'));
   await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
 

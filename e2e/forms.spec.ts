@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { RunningApp, Session } from './fixtures';
 import {
   api,
+  expect,
   drawPhoto,
   largePhone,
   openSignedIn,
@@ -17,7 +18,7 @@ import {
   standingAt,
   test,
 } from './fixtures';
-import { expectInViewport, press, typeDate, typeInto } from './person';
+import { expectInViewport, press, typeDate, typeInto, waitUntilSettled } from './person';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 
@@ -196,8 +197,9 @@ async function journey(page: Page) {
   await typeDate(page, page.getByTestId('post-item-date-picker-input'), '2026-12-20');
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await press(page, page.getByTestId('post-item-location'));
-  await page.getByTestId('mapview-map').waitFor();
-  await page.waitForTimeout(1_000);
+  // The map has come to rest once its pin stands still over it.
+  await expect(page.getByTestId('mapview-pin')).toBeInViewport();
+  await waitUntilSettled(page, page.getByTestId('mapview-pin'));
   await press(page, page.getByTestId('mapview-choose'));
   await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
   await press(page, page.getByTestId('post-item-type'));

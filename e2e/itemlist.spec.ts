@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page, Request } from '@playwright/test';
 
 import type { RunningApp } from './fixtures';
-import { api, openPage, pageErrors, registerUser, test } from './fixtures';
+import { api, expect, openPage, pageErrors, registerUser, test } from './fixtures';
 import { press, retype, wheel } from './person';
 
 let app: RunningApp;
@@ -164,7 +164,10 @@ test('browse, page, search, change the region and filter the item list', async (
   // The end of a short page asks for nothing more.
   await wheel(page, -30_000);
   await wheel(page, 30_000);
-  await page.waitForTimeout(500);
+  // Back at the end, where the grid would ask for more: the last card is in view.
+  await expect(
+    page.getByText(all.at(-1)!, { exact: true }).filter({ visible: true }),
+  ).toBeInViewport();
   assert.equal(calls.length, 3);
   console.log(`second page: ${secondPageMs.toFixed(0)} ms from reaching the end to its cards`);
 

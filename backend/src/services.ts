@@ -12,6 +12,7 @@ import type { ItemPosting } from './services/items.ts';
 import type { ClaimRepository } from './repositories/claims.ts';
 import type { ClaimService } from './services/claims.ts';
 import type { Messaging } from './services/messages.ts';
+import type { Accounts } from './services/accounts.ts';
 import type { Settings } from './settings.ts';
 
 /** What the routes work with: the repositories and the services over them. */
@@ -19,6 +20,8 @@ export interface Services {
   settings: Settings;
   database: Database;
   users: UserRepository;
+  /** Accounts and sessions with their rules: sign-in, recovery, address codes. */
+  accounts: Accounts;
   items: ItemRepository;
   attempts: AttemptRepository;
   matches: MatchRepository;

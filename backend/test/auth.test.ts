@@ -406,6 +406,38 @@ describe('password recovery', () => {
     assert.equal((await signIn(temporary)).statusCode, 401);
     assert.equal((await signIn('old-password')).statusCode, 200);
   });
+
+  test("the account rules keep the services' clock: recovery, throttling and sessions", async (t) => {
+    const minute = 60_000;
+    const clock = { now: Date.UTC(2030, 5, 1, 12) };
+    const { app, outbox } = await build(t, {}, { now: () => clock.now });
+    const { token } = await registerAs(app, {
+      email: 'clock@example.org',
+      password: 'kept-password',
+    });
+    const signIn = (password: string) =>
+      post(app, '/auth/signin', { emailAddress: 'clock@example.org', password });
+
+    // A session opened on the test clock lives on it (the real clock is years earlier).
+    const whoAmI = () =>
+      app.inject({ method: 'GET', url: '/auth/getcurrentuser', headers: { authorization: token } });
+    assert.equal((await whoAmI()).statusCode, 200);
+
+    await post(app, '/auth/forgetpassword', { emailAddress: 'clock@example.org' });
+    const temporary = temporaryPasswordFrom(outbox);
+    clock.now += 61 * minute;
+    assert.equal((await signIn(temporary)).statusCode, 401, 'an hour on the clock ends it');
+
+    // The refused temporary password was the first failure.
+    const limit = app.services.settings.signInAccountLimit;
+    for (let i = 1; i < limit; i++) assert.equal((await signIn('wrong-guess')).statusCode, 401);
+    assert.equal((await signIn('kept-password')).statusCode, 429);
+    clock.now += app.services.settings.signInFailureWindowMinutes * minute + minute;
+    assert.equal((await signIn('kept-password')).statusCode, 200, 'the window passes on the clock');
+
+    clock.now += (app.services.settings.sessionDays + 1) * 86_400_000;
+    assert.equal((await whoAmI()).statusCode, 401, 'the session ends on the clock');
+  });
 });
 
 describe('Google sign-in', () => {

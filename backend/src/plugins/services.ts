@@ -10,6 +10,7 @@ import { ItemRepository } from '../repositories/items.ts';
 import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
 import { UserRepository } from '../repositories/users.ts';
+import { Accounts } from '../services/accounts.ts';
 import { ClaimService } from '../services/claims.ts';
 import { ItemPosting } from '../services/items.ts';
 import { Messaging } from '../services/messages.ts';
@@ -90,8 +91,11 @@ export default fp<ServicesOptions>(
       log: { error: (err, message) => app.log.error({ err }, message) },
     });
     app.addHook('preClose', () => messaging.whenIdle());
+    const verifyGoogle =
+      options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId);
     const services: Services = {
       settings,
+      accounts: new Accounts({ users, attempts, matches, mailer, verifyGoogle, settings, now }),
       database,
       items,
       users,
@@ -114,8 +118,7 @@ export default fp<ServicesOptions>(
         log: (err, message) => app.log.error({ err }, message),
       }),
       mailer,
-      verifyGoogle:
-        options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId),
+      verifyGoogle,
       posting: new ItemPosting({ items, lifecycle, attempts, matching, settings, now }),
       conversations,
       messaging,

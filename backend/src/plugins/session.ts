@@ -36,12 +36,12 @@ export function sessionOf(request: FastifyRequest): SignedIn {
 
 export default fp(
   async (app) => {
-    const { users } = app.services;
+    const { users, now } = app.services;
     app.decorate('resolveSession', async (request: FastifyRequest) => {
       const token = tokenFromHeader(request.headers.authorization);
       if (!token) throw unauthorized('Please sign in');
       const hash = tokenHash(token);
-      const session = await users.session(hash);
+      const session = await users.session(hash, now());
       if (!session) throw unauthorized('Your session has ended, please sign in again');
       if (session.user.blocked_at !== null) throw forbidden(blockedMessage);
       return { ...session, tokenHash: hash };

@@ -163,7 +163,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         else if (id === undefined) throw badRequest('ids must be alert ids');
         return id === undefined ? [] : [id];
       });
-      await matches.markRead(user.id, ids, Date.now(), folds);
+      await matches.markRead(user.id, ids, app.services.now(), folds);
       return { unread: await matches.unreadCount(user.id) };
     },
   );

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
       // Migrations and demo data run once, before any worker starts.
       database = await open();
       // Demo data only on request: `npm start` asks for it, `npm run backend` does not.
-      if (process.env.DEMO_DATA === '1') {
+      if (settings.demoData) {
         const added = await seedDemoIfEmpty(database);
         if (added > 0)
           console.log(

@@ -59,6 +59,8 @@ export interface Settings {
   moderators: Set<string>;
   /** Address of the web app as people reach it, for links in mails and previews. */
   publicUrl: string;
+  /** Fill an empty database with demo data at start (DEMO_DATA). */
+  demoData: boolean;
   /** Addresses one sitemap lists before /sitemap.xml becomes an index of several. */
   sitemapPageSize: number;
   /** Minutes between expiry sweeps (expiring ads, sending reminders); 0 turns them off. */
@@ -300,6 +302,11 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
   if (!Number.isInteger(port) || port > 65535)
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const dataDir = path.resolve(text(env, 'DATA_DIR') ?? defaultDataDir);
+  // Mails, previews and the match links all name the web app by this one address.
+  const publicUrl = (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(
+    /\/+$/,
+    '',
+  );
   return {
     port,
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -340,7 +347,7 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
       mail: flag(env, 'MATCH_MAIL', true),
       pushUrl: text(env, 'EXPO_PUSH_URL'),
       pushAccessToken: text(env, 'EXPO_ACCESS_TOKEN'),
-      publicUrl: (text(env, 'PUBLIC_URL') ?? 'http://localhost:8080').replace(/\/+$/, ''),
+      publicUrl,
       backfill: flag(env, 'MATCH_BACKFILL', true),
       alertsPerDay: wholeNumber(env, 'ALERTS_PER_DAY', 20),
     },
@@ -352,7 +359,8 @@ export function readSettings(env: NodeJS.ProcessEnv = loadEnvFiles()): Settings 
         .map((entry) => entry.trim().toLowerCase())
         .filter(Boolean),
     ),
-    publicUrl: (text(env, 'PUBLIC_URL') ?? `http://localhost:${port || 8080}`).replace(/\/+$/, ''),
+    publicUrl,
+    demoData: flag(env, 'DEMO_DATA', false),
     sitemapPageSize: sitemapPageSize(env),
     expirySweepMinutes: positive(env, 'EXPIRY_SWEEP_MINUTES', 10, true),
     leaseSeconds: positive(env, 'LEASE_SECONDS', 30),

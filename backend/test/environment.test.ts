@@ -46,6 +46,20 @@ test('.env files fill in what the environment leaves unset, in the order the bui
   assert.throws(() => readSettings(loadEnvFiles({}, empty)), /WORKERS must be a whole number/);
 });
 
+test('the web address and demo data are read once, through the checked reader', () => {
+  // One address for mails, previews and match links, on whatever port the server takes.
+  const onPort = readSettings({ PORT: '9002' });
+  assert.equal(onPort.publicUrl, 'http://localhost:9002');
+  assert.equal(onPort.matching.publicUrl, onPort.publicUrl);
+  const given = readSettings({ PUBLIC_URL: 'https://orvanta.example/' });
+  assert.equal(given.matching.publicUrl, 'https://orvanta.example');
+
+  assert.equal(readSettings({}).demoData, false);
+  assert.equal(readSettings({ DEMO_DATA: '1' }).demoData, true);
+  assert.equal(readSettings({ DEMO_DATA: 'off' }).demoData, false);
+  assert.throws(() => readSettings({ DEMO_DATA: 'yes please' }), /DEMO_DATA must be 1 or 0/);
+});
+
 test('the files read by default are those at the root of the project, beside the app', () => {
   const root = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
   assert.deepEqual(root.workspaces, ['backend']);

@@ -12,7 +12,7 @@ import type { MapRegion } from '../types';
 import { sameRegion } from './region';
 import type { LocationMapProps } from './types';
 
-export type { LocationMapProps, MapMarker, MapPadding } from './types';
+export type { LocationMapProps, MapMarker } from './types';
 
 /** Google's provider on Android, and on iOS when the build carries a key for it. */
 export function mapProvider(

@@ -27,19 +27,56 @@ function withGoogleSignInOptions(plugins, iosUrlScheme) {
   });
 }
 
+const VARIANTS = ['development', 'preview', 'production'];
+
+/** APP_VARIANT, set by eas.json's profiles; a local build is a development one unless told. */
+function appVariant(value) {
+  const variant = (value ?? '').trim() || 'development';
+  if (!VARIANTS.includes(variant))
+    throw new Error(`APP_VARIANT must be one of ${VARIANTS.join(', ')}, got "${variant}"`);
+  return variant;
+}
+
+/**
+ * The store's build number (Android versionCode, iOS CFBundleVersion). EAS keeps
+ * and raises it (eas.json: remote version source, auto-increment); a local
+ * release build may give APP_BUILD_NUMBER instead.
+ */
+function buildNumber(value) {
+  const text = (value ?? '').trim();
+  if (!text) return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(text))
+    throw new Error(`APP_BUILD_NUMBER must be a whole number from 1, got "${text}"`);
+  return Number(text);
+}
+
 module.exports = ({ config }) => {
-  const mapsKey = process.env.GOOGLE_MAPS_NATIVE_API_KEY ?? '';
+  const mapsKey = (process.env.GOOGLE_MAPS_NATIVE_API_KEY ?? '').trim();
   const iosUrlScheme = googleIosUrlScheme(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID);
+  const variant = appVariant(process.env.APP_VARIANT);
+  const build = buildNumber(process.env.APP_BUILD_NUMBER);
+  const projectId = (process.env.EAS_PROJECT_ID ?? '').trim() || config.extra?.eas?.projectId;
   return {
     ...config,
-    plugins: withGoogleSignInOptions(config.plugins ?? [], iosUrlScheme),
+    plugins: [
+      ...withGoogleSignInOptions(config.plugins ?? [], iosUrlScheme),
+      ['./plugins/withReleaseTexts', { variant }],
+    ],
+    extra: {
+      ...config.extra,
+      // Without a key iOS draws Apple's map; Android has only Google's.
+      googleMapsOnIos: mapsKey !== '',
+      ...(projectId ? { eas: { ...config.extra?.eas, projectId } } : {}),
+    },
     android: {
       ...config.android,
+      ...(build ? { versionCode: build } : {}),
       config: { ...config.android?.config, googleMaps: { apiKey: mapsKey } },
     },
     ios: {
       ...config.ios,
-      config: { ...config.ios?.config, googleMapsApiKey: mapsKey },
+      ...(build ? { buildNumber: String(build) } : {}),
+      config: { ...config.ios?.config, ...(mapsKey ? { googleMapsApiKey: mapsKey } : {}) },
     },
   };
 };

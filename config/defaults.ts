@@ -11,5 +11,3 @@ export const publicDefaults = {
   EXPO_PUBLIC_GOOGLE_PACKAGE_NAME: 'com.orvanta.app',
   EXPO_PUBLIC_SUPPORT_EMAIL_ADDRESS: 'support@orvanta.app',
 } as const;
-
-export type PublicDefaultName = keyof typeof publicDefaults;

@@ -1,9 +1,14 @@
 // Draws the app's icon, its Android adaptive foreground, the splash mark and
-// the web favicon into assets/.
-// Run: node --import tsx scripts/make-app-icons.ts
-import { resolve } from 'node:path';
+// the web favicon into assets/ (or the folder given).
+// Run: node --import tsx scripts/make-app-icons.ts [folder]
+// Drawn by sharp's pinned SVG renderer rather than a browser, so the same
+// script writes the same bytes on every machine (a test compares them).
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { renderPictures, type Picture } from './images/renderPictures';
+import sharp from 'sharp';
+
+import type { Picture } from './images/renderPictures';
 
 const TEAL = '#00838f';
 const LIGHT_TEAL = '#0097a7';
@@ -43,7 +48,23 @@ const pictures: Picture[] = [
   },
 ];
 
-renderPictures(pictures, { outDir: resolve(__dirname, '..', 'assets') }).catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+async function drawIcons(outDir: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  for (const { file, size, svg } of pictures) {
+    const sized = svg.replace(
+      '<svg ',
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" `,
+    );
+    await sharp(Buffer.from(sized))
+      .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
+      .toFile(join(outDir, file));
+    console.log(`wrote ${join(outDir, file)}`);
+  }
+}
+
+drawIcons(resolve(process.argv[2] ?? resolve(__dirname, '..', 'assets'))).catch(
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

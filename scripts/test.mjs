@@ -1,6 +1,6 @@
-// Every check of the project, in order: types, lint and format, unit tests,
-// script tests, backend tests (SQLite and PostgreSQL), the Android and iOS
-// bundles, browser tests. All of them run; the summary says which failed.
+// Every check of the project, in order: types, lint and format, unused code
+// and packages (knip), unit tests, script tests, backend tests (SQLite and
+// PostgreSQL), the Android and iOS bundles, browser tests. All of them run; the summary says which failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -42,6 +42,7 @@ const steps = [
     ['run', '--silent', 'typecheck', '-w', '@orvanta/backend', '--if-present'],
   ],
   ['lint and format', 'npm', ['run', '--silent', 'lint']],
+  ['unused code and packages', 'npx', ['--no-install', 'knip', '--no-progress']],
   ['unit tests', 'npx', ['--no-install', 'jest', '--ci']],
   ['script tests', process.execPath, ['--test', ...scriptTests]],
   ['backend tests', 'npm', ['run', '--silent', 'test:backend']],

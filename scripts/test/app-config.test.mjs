@@ -9,9 +9,17 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(path.dirname(fileURLToPath(import.meta.url))));
 
+const BUILD_SETTINGS = [
+  'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+  'APP_VARIANT',
+  'APP_BUILD_NUMBER',
+  'EAS_PROJECT_ID',
+  'GOOGLE_MAPS_NATIVE_API_KEY',
+];
+
 function introspect(env = {}) {
   const cleanEnv = { ...process.env, ...env };
-  if (!env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID) delete cleanEnv.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID;
+  for (const name of BUILD_SETTINGS) if (!env[name]) delete cleanEnv[name];
   const out = execFileSync(
     process.execPath,
     [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
@@ -29,6 +37,8 @@ function introspect(env = {}) {
       .filter((entry) => entry['tools:node'] === 'remove')
       .map((entry) => entry['android:name']),
     plist: results.ios.infoPlist,
+    strings: results.android.strings.resources.string,
+    config,
     schemes: results.ios.infoPlist.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes),
   };
 }
@@ -79,4 +89,50 @@ test('the iOS Google sign-in URL scheme comes from the iOS client ID', () => {
     () => introspect({ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: 'not-a-client-id' }),
     /must end in \.apps\.googleusercontent\.com/,
   );
+});
+
+test("a store build ships Orvanta's own texts and the store's declarations", () => {
+  const development = introspect();
+  // expo-dev-client's launcher text never reaches a release; development builds say why in our words.
+  assert.match(development.plist.NSLocalNetworkUsageDescription, /^Orvanta /);
+  for (const variant of ['preview', 'production']) {
+    const { plist } = introspect({ APP_VARIANT: variant });
+    assert.equal(plist.NSLocalNetworkUsageDescription, undefined, variant);
+    assert.equal(plist.NSBonjourServices, undefined, variant);
+  }
+  assert.throws(() => introspect({ APP_VARIANT: 'staging' }), /APP_VARIANT must be one of/);
+
+  const { plist, strings, config } = introspect({ APP_VARIANT: 'production' });
+  assert.equal(plist.ITSAppUsesNonExemptEncryption, false);
+  // Light only, on both systems (expo-system-ui carries it to Android).
+  assert.equal(plist.UIUserInterfaceStyle, 'Light');
+  assert.equal(
+    strings.find((entry) => entry.$.name === 'expo_system_ui_user_interface_style')?._,
+    'light',
+  );
+  const privacy = config.ios.privacyManifests;
+  assert.equal(privacy.NSPrivacyTracking, false);
+  assert.ok(
+    privacy.NSPrivacyAccessedAPITypes.some(
+      (entry) => entry.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+    ),
+  );
+});
+
+test("build numbers, the push project and the maps key come from the build's settings", () => {
+  const plain = introspect();
+  assert.equal(plain.config.extra.googleMapsOnIos, false);
+  assert.equal(plain.plist.GMSApiKey, undefined);
+  assert.equal(plain.config.extra.eas, undefined);
+
+  const given = introspect({
+    APP_BUILD_NUMBER: '42',
+    EAS_PROJECT_ID: '0f2b6a9e-1111-4222-8333-944445555666',
+    GOOGLE_MAPS_NATIVE_API_KEY: 'test-maps-key',
+  });
+  assert.equal(given.config.android.versionCode, 42);
+  assert.equal(given.plist.CFBundleVersion, '42');
+  assert.equal(given.config.extra.eas.projectId, '0f2b6a9e-1111-4222-8333-944445555666');
+  assert.equal(given.config.extra.googleMapsOnIos, true);
+  assert.throws(() => introspect({ APP_BUILD_NUMBER: '1.2' }), /APP_BUILD_NUMBER must be/);
 });

@@ -72,8 +72,3 @@ export interface ReportReason {
   Description?: string;
   [field: string]: unknown;
 }
-
-export interface ItemUploadReply {
-  UpdateUser: UserRecord;
-  item: ItemRecord;
-}

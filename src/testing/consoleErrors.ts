@@ -49,7 +49,10 @@ function whereFrom(): string {
   return own.slice(0, 8).join('\n');
 }
 
-/** Wraps console.error and checks every test; call once in the jest set-up. */
+/**
+ * Wraps console.error and checks every test; call once in the jest set-up.
+ * @public loaded by require() in jest's set-up
+ */
 export function guardConsoleErrors(): void {
   const previous = console.error;
   console.error = (...args: unknown[]) => {

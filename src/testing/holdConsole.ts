@@ -5,6 +5,7 @@
 type Level = 'log' | 'info' | 'warn' | 'error' | 'debug';
 const Levels: Level[] = ['log', 'info', 'warn', 'error', 'debug'];
 
+/** @public loaded by require() in jest's set-up and mocks */
 export function holdConsole(): void {
   if (process.env.ORVANTA_TEST_CONSOLE === 'all') return;
   // Only an environment that prints a failed test's output may hold it.

@@ -25,7 +25,7 @@ ServiceClient.interceptors.response.use(
   },
 );
 
-export const requestsInFlight = () => pending;
+const requestsInFlight = () => pending;
 
 const nextTask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -16,6 +16,7 @@ function withoutSlide(screenOptions: ScreenOptions): ScreenOptions {
   return { ...screenOptions, animation: 'none' };
 }
 
+/** @public loaded by require() in jest's set-up and mocks */
 export function instantStack(): StackModule {
   const actual = jest.requireActual<StackModule>('@react-navigation/stack');
   const create = actual.createStackNavigator as (config?: unknown) => { Navigator: unknown };

@@ -17,6 +17,7 @@ export function resetSettings(serverUrl: string): void {
   });
 }
 
+/** @public loaded by require() in jest's set-up and mocks */
 export function settingsModule(): object {
   const actual = jest.requireActual('../../config/settings') as Record<string, unknown>;
   return new Proxy(actual, {

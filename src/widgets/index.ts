@@ -1,6 +1,6 @@
-export { CustomButton, type CustomButtonProps } from './CustomButton';
-export { CustomSpinner, type CustomSpinnerProps } from './CustomSpinner';
-export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
+export { CustomButton } from './CustomButton';
+export { CustomSpinner } from './CustomSpinner';
+export { CustomTextInput } from './CustomTextInput';
 export { FacebookContent } from './FacebookContent';
 export { gridFrame, styles as sharedStyles } from './styles';
-export { FieldError, type FieldErrorProps } from './FieldError';
+export { FieldError } from './FieldError';

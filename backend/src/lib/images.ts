@@ -206,23 +206,6 @@ function readPhoto(text: string, claimed?: string): Read {
   return { original: data, cleaned, kind: type, width, height };
 }
 
-/**
- * Checks that a text is Base64 of a JPEG, PNG, WebP or GIF whose structure
- * holds, within the size and side limits (read from the headers, without
- * decoding pixels). Answers the photo without its location metadata, or the
- * reason for a refusal. Line breaks, which some encoders insert, are tolerated.
- */
-export function checkPhoto(text: string, claimed?: string): PhotoCheck {
-  const read = readPhoto(text, claimed);
-  if (read.problem !== undefined) return read;
-  return { data: read.cleaned.toString('base64'), kind: read.kind };
-}
-
-/** The reason for a refusal, or undefined when the photo is fine. */
-export function photoProblem(text: string): string | undefined {
-  return checkPhoto(text).problem;
-}
-
 /** Quality of re-encoded JPEGs: about what the app itself sends (0.7); lower only to fit the limit. */
 const jpegQualities = [75, 55, 35];
 

@@ -54,6 +54,6 @@ export function refuseDeepJson(app: FastifyInstance): void {
       done(badRequest(`The request body is nested too deeply (at most ${maxJsonDepth} levels)`));
       return;
     }
-    parse(request, body, done);
+    void parse(request, body, done);
   });
 }

@@ -5,9 +5,6 @@ import { apiPrefixes } from '../plugins/guards.ts';
 import type { SitemapEntry } from '../repositories/sitemap.ts';
 import { escapeHtml } from './adPreview.ts';
 
-/** The protocol's limit of addresses in one sitemap. */
-export const sitemapLimit = 50_000;
-
 /** The board's own pages listed before the ads. */
 export const sitemapPages = ['/', '/all', '/lost', '/found', '/about', '/privacy'];
 

@@ -8,7 +8,7 @@ import { I18nManager, type ViewProps } from 'react-native';
 import { log } from '../../services/log';
 import { directionOf, mirrored, type Direction } from './rules';
 
-export { directionOf, type Direction } from './rules';
+export { type Direction } from './rules';
 
 function setNativeDirection(direction: Direction) {
   const rtl = direction === 'rtl';

@@ -1,8 +1,10 @@
-// The app's map on the phone: Google Maps through react-native-maps.
+// The app's map on the phone: Google Maps through react-native-maps, or Apple's
+// map on an iOS build made without a Google Maps key.
 // The web build uses index.web.tsx, with the same props and events.
 
+import Constants from 'expo-constants';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { NavBackgroundColor } from '../../theme';
@@ -10,7 +12,16 @@ import type { MapRegion } from '../types';
 import { sameRegion } from './region';
 import type { LocationMapProps } from './types';
 
-export type { LocationMapProps, MapMarker, MapPadding } from './types';
+export type { LocationMapProps, MapMarker } from './types';
+
+/** Google's provider on Android, and on iOS when the build carries a key for it. */
+export function mapProvider(
+  os: typeof Platform.OS = Platform.OS,
+  extra: Record<string, unknown> | undefined = Constants.expoConfig?.extra,
+): typeof PROVIDER_GOOGLE | undefined {
+  if (os === 'ios' && extra?.googleMapsOnIos !== true) return undefined;
+  return PROVIDER_GOOGLE;
+}
 
 export function LocationMap({
   initialRegion,
@@ -46,7 +57,7 @@ export function LocationMap({
     <MapView
       testID={testID}
       style={[styles.map, style]}
-      provider={PROVIDER_GOOGLE}
+      provider={mapProvider()}
       initialRegion={initialRegion}
       region={shown}
       mapType={mapType}

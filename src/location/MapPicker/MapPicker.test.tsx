@@ -17,7 +17,7 @@ import { renderApp, withTestBackend } from '../../testing';
 import { answer, loggedText, place, reversePath, settle } from '../../testing/location';
 import { AccessKey, GoogleKey, resetSettings, testSettings } from '../../testing/locationSettings';
 import type { LocationRecord, MapRegion } from '../types';
-import { MapView } from '.';
+import MapView from '.';
 
 jest.mock('../../../config/settings', () =>
   require('../../testing/locationSettings').settingsModule(),
@@ -98,7 +98,6 @@ describe('the map location picker', () => {
     await openPicker();
 
     expect(map().props).toMatchObject({
-      provider: 'google',
       initialRegion: {
         latitude: 37.78825,
         longitude: -122.4324,

@@ -28,7 +28,7 @@ const closeRegion = (point: LocationRecord): MapRegion => ({
   longitudeDelta: CloseSpan,
 });
 
-export function MapView({ route }: RootStackScreenProps<'mapview'>) {
+function MapView({ route }: RootStackScreenProps<'mapview'>) {
   const { t } = useTranslation('account');
   const { PickCordinates, PickAddress } = route.params ?? {};
   const [initialregion] = useState<MapRegion>(() => closeRegion(DefaultLocation));

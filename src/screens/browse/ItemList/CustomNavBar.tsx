@@ -89,7 +89,7 @@ export const CustomNavBar = memo(function CustomNavBar({
   const search = useCallback(
     (record: SearchCriteria) => {
       onSearch?.(record);
-      dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
+      void dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
     },
     [dispatch, onSearch, onFailure],
   );

@@ -83,7 +83,7 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     currentSearch.current = record;
     if (needsFirstPage(itemReducer.data, itemType, itemReducer.criteria, record.country)) {
       if (!authReducer.region) askedWithoutRegion.current = record;
-      dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+      void dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
     }
   }, [dispatch, failedFirstPage, itemType, store]);
 
@@ -95,12 +95,12 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     const record = firstPageRecord(itemType, region);
     if (record.country === asked.country) return;
     currentSearch.current = record;
-    dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+    void dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
   }, [dispatch, failedFirstPage, itemType, region]);
 
   const retryFirstPage = useCallback(() => {
     const record = currentSearch.current;
-    if (record) dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
+    if (record) void dispatch(getItems(record, ItemActionTypes.GET_ITEM, failedFirstPage));
   }, [dispatch, failedFirstPage]);
 
   // Reads the store as it is now, not as last drawn: a second end-reached
@@ -112,7 +112,7 @@ export default function ItemList({ route }: RootStackScreenProps<'item'>) {
     if (!record) return;
     // After a delete the last page holds ads not shown yet: ask it again first.
     const next = removedFromList > 0 ? record : advancePage(record);
-    dispatch(getItems(next, ItemActionTypes.UPDATE_ITEM));
+    void dispatch(getItems(next, ItemActionTypes.UPDATE_ITEM));
   }, [dispatch, store]);
 
   const rememberSearch = useCallback((record: SearchCriteria) => {
@@ -248,7 +248,7 @@ function NothingFound({
     const record = searchRecord('', 'All', country, itemType);
     dispatch(setCriteria(record));
     onSearch(record);
-    dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
+    void dispatch(getItems(record, ItemActionTypes.GET_ITEM, onFailure));
   };
 
   // The suggestion was checked with the same category and country.
@@ -256,7 +256,7 @@ function NothingFound({
     const record = searchRecord(suggestion, criteria.category, criteria.country, itemType);
     dispatch(setCriteria(record));
     onSearch(record);
-    dispatch(getItems(record));
+    void dispatch(getItems(record));
   };
 
   return (

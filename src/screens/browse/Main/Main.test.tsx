@@ -261,7 +261,7 @@ describe('devices card', () => {
       },
     );
     try {
-      renderMain();
+      void renderMain();
       await waitFor(() => expect(screen.getByTestId('main-devices-text')).toBeTruthy());
       await act(() => settle(80));
       if (nearMe === 'answer') {

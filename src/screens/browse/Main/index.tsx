@@ -180,7 +180,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   // Asks without touching the block's state: for the first showing, which starts waiting.
   const askFeatured = useCallback(
     (country: string | null, position: LocationRecord | undefined) => {
-      dispatch(
+      void dispatch(
         getFeaturesItems(
           locationCriteria(country, position),
           whileMounted(() => setFeatureItemRequestFail(true)),
@@ -202,7 +202,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
   const fetchNearMe = useCallback(
     (country: string | null, position: LocationRecord | undefined) => {
       setNearMeState('waiting');
-      dispatch(
+      void dispatch(
         getNearMeItems(
           locationCriteria(country, position),
           whileMounted(() => setNearrequestFailed(true)),
@@ -226,7 +226,7 @@ export default function Main({ navigation }: HomeDrawerScreenProps<'main'>) {
     if (started.current) return;
     started.current = true;
 
-    if (!hasUser) dispatch(getCurrentUser());
+    if (!hasUser) void dispatch(getCurrentUser());
 
     if (!region) {
       getcurrentLocation(

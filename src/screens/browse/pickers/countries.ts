@@ -255,6 +255,3 @@ export const CountryList: CountryRow[] = [
   { name: 'Zambia', code: 'ZM' },
   { name: 'Zimbabwe', code: 'ZW' },
 ];
-
-/** The one section the picker lists; its title is never shown. */
-export const CountrySections: CountrySection[] = [{ title: 'Choose Country', data: CountryList }];

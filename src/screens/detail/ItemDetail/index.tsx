@@ -76,7 +76,7 @@ export default function ItemDetail({ route, navigation }: ItemDetailProps) {
   useEffect(() => {
     if (askedForUser.current) return;
     askedForUser.current = true;
-    if (!user) dispatch(getCurrentUser());
+    if (!user) void dispatch(getCurrentUser());
   }, [dispatch, user]);
 
   useEffect(() => {
@@ -186,7 +186,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
       // Hidden first, so a second press cannot start the deletion twice.
       callback: () => {
         Popup.hide();
-        dispatch(itemDelete(item._id, () => navigate('home')));
+        void dispatch(itemDelete(item._id, () => navigate('home')));
       },
       cancelCallback: () => Popup.hide(),
     });

@@ -24,7 +24,7 @@ export function useFullItem(
   useEffect(() => {
     if (complete) return;
     let current = true;
-    dispatch(
+    void dispatch(
       getItemById(
         item._id,
         (record) => {

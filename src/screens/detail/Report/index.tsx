@@ -51,7 +51,7 @@ export default function ReportItem({ route }: ReportProps) {
     const reason = reasonToSend(selectedItem, otherText);
     if (!reason || typeof itemId !== 'string' || sent.current) return;
     sent.current = true;
-    dispatch(
+    void dispatch(
       itemReport(itemId, reason, () => {
         if (mounted.current) goBack();
       }),

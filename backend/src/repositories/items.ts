@@ -1,7 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type Transaction, type Updateable } from 'kysely';
 import { readRows, type Database } from '../db/connect.ts';
-import type { Dialect } from '../db/migrations.ts';
-import type { ItemJsonCache } from './item-cache.ts';
+import type { ItemJsonCache } from '../db/item-cache.ts';
 import {
   itemColumns as columns,
   makeCards,
@@ -13,7 +12,7 @@ import { thumbnail } from '../lib/thumbnails.ts';
 import { checkLimit, ItemPages } from './item-pages.ts';
 import { addVocabulary, ItemSearch, searchColumns } from './item-search.ts';
 import { NearMe } from './near-me.ts';
-import type { DB, ItemTable } from '../db/schema.ts';
+import type { DB, Dialect, ItemTable } from '../db/schema.ts';
 import type { ItemRecord } from '../schemas/records.ts';
 
 /** An ad as replies carry it: the shape its reply schema fixes. */

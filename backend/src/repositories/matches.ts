@@ -1,6 +1,5 @@
 import { sql, type CompiledQuery, type Kysely } from 'kysely';
-import type { Dialect } from '../db/migrations.ts';
-import type { DB } from '../db/schema.ts';
+import type { DB, Dialect } from '../db/schema.ts';
 import { publiclyListed, shownToOthers } from './visibility.ts';
 
 /** The fields of an ad that matching reads. */

@@ -45,3 +45,4 @@ import './messages.test.ts';
 import './claims.test.ts';
 import './languages.test.ts';
 import './migrations.test.ts';
+import './caching-rule.test.ts';

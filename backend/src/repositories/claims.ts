@@ -353,7 +353,7 @@ export class ClaimRepository {
       );
       return { done: { claimantId: claim.claimant_id, returned } };
     });
-    if ('done' in outcome) this.items.stateChanged(outcome.done.returned);
+    if ('done' in outcome) this.items.written(outcome.done.returned);
     return outcome;
   }
 

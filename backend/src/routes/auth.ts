@@ -505,7 +505,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const pushToken = request.body?.pushToken;
       if (pushToken) {
         const session = await users.session(hash);
-        if (session) await services.matches.removePushToken(session.user.id, pushToken);
+        if (session) await services.delivery.removePushToken(session.user.id, pushToken);
       }
       await users.endSession(hash);
       return { message: 'Signed out' };

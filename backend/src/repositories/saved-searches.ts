@@ -1,16 +1,7 @@
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema.ts';
+import type { Kysely, Selectable } from 'kysely';
+import type { DB, SavedSearchTable } from '../db/schema.ts';
 
-export interface SavedSearch {
-  id: number;
-  user_id: number;
-  item_type: string;
-  categories: string;
-  latitude: number;
-  longitude: number;
-  radius_km: number;
-  created_at: number;
-}
+export type SavedSearch = Selectable<SavedSearchTable>;
 
 /** The searches people save to be told of new ads that match them. */
 export class SavedSearchRepository {

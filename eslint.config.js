@@ -24,6 +24,8 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages are not parsed for cycles: only our own modules are followed.
+    settings: { 'import/ignore': ['node_modules'] },
     rules: {
       // Modules that import each other start half-initialised; the layers import downwards only.
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -35,6 +37,43 @@ module.exports = defineConfig([
     rules: {
       // jest.mock factories must load their stand-ins with require().
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // The backend's layers only reach down: routes and services over
+    // repositories, repositories over the database module.
+    files: ['backend/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './backend/src/db',
+              from: [
+                './backend/src/repositories',
+                './backend/src/services',
+                './backend/src/services.ts',
+                './backend/src/routes',
+                './backend/src/plugins',
+              ],
+              message: 'The database module sits below the repositories and what uses them.',
+            },
+            {
+              target: './backend/src/repositories',
+              from: [
+                './backend/src/services',
+                './backend/src/services.ts',
+                './backend/src/routes',
+                './backend/src/plugins',
+                './backend/src/db/migrations.ts',
+                './backend/src/db/migrations',
+              ],
+              message: 'Repositories sit below services and routes, and do not run migrations.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -4,6 +4,9 @@ import type { AttemptRepository } from './repositories/attempts.ts';
 import type { UserRepository } from './repositories/users.ts';
 import type { ConversationRepository } from './repositories/conversations.ts';
 import type { MatchRepository } from './repositories/matches.ts';
+import type { AlertRepository } from './repositories/alerts.ts';
+import type { SavedSearchRepository } from './repositories/saved-searches.ts';
+import type { DeliveryRepository } from './repositories/delivery.ts';
 import type { MatchService } from './matching/service.ts';
 import type { LifecycleRepository } from './repositories/lifecycle.ts';
 import type { GoogleVerifier } from './lib/google.ts';
@@ -25,6 +28,10 @@ export interface Services {
   items: ItemRepository;
   attempts: AttemptRepository;
   matches: MatchRepository;
+  alerts: AlertRepository;
+  savedSearches: SavedSearchRepository;
+  /** Push tokens and each person's mail and push switches. */
+  delivery: DeliveryRepository;
   /** Runs matching after an ad is stored, and delivers the alerts it raises. */
   matching: MatchService;
   lifecycle: LifecycleRepository;

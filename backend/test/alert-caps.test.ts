@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { PushMessage } from '../src/lib/push.ts';
-import { MatchRepository } from '../src/repositories/matches.ts';
+import { AlertRepository } from '../src/repositories/alerts.ts';
 import { createItem, createUser } from '../src/seed/index.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import {
@@ -194,7 +194,7 @@ describe('alert floods', () => {
     const mine = await createItem(first, me, lostWallet);
     const others: number[] = [];
     for (let n = 0; n < 40; n++) others.push(await createItem(first, poster, spam));
-    const repositories = [first, second].map((db) => new MatchRepository(db.db, db.dialect));
+    const repositories = [first, second].map((db) => new AlertRepository(db.db));
     const now = Date.UTC(2026, 2, 11, 12);
     const results = await Promise.all(
       others.map((otherId, n) =>

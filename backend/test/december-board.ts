@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { benchItem, prng } from '../bench/data.ts';
-import { migrate, type Dialect } from '../src/db/migrations.ts';
+import { migrate } from '../src/db/migrations.ts';
+import type { Dialect } from '../src/db/schema.ts';
 import { drawPng } from '../src/seed/photos.ts';
 
 /**

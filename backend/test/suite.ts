@@ -44,3 +44,5 @@ import './contact-privacy.test.ts';
 import './messages.test.ts';
 import './claims.test.ts';
 import './languages.test.ts';
+import './migrations.test.ts';
+import './caching-rule.test.ts';

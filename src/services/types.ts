@@ -1,7 +1,7 @@
 // Records that screens hand to the service operations, and the replies the
 // operations read. Stored records (UserRecord, ItemRecord, ...) live in the store's types.
 
-import type { ItemRecord, UserRecord } from '../store/types';
+import type { UserRecord } from '../store/types';
 
 /** The registration form's record; empty fields are left out. */
 export interface RegistrationRecord {

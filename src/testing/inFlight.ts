@@ -25,8 +25,6 @@ ServiceClient.interceptors.response.use(
   },
 );
 
-const requestsInFlight = () => pending;
-
 const nextTask = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -5,11 +5,11 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { nativeModuleAdvice } from '../lib/native-module.mjs';
-import { ItemJsonCache } from '../repositories/item-cache.ts';
+import { ItemJsonCache } from './item-cache.ts';
 import { ImmediateSqliteDialect, isLockBusy } from './sqlite-dialect.ts';
-import { migrate, type Dialect } from './migrations.ts';
+import { migrate } from './migrations.ts';
 import { ReadThreads } from './read-threads.ts';
-import type { DB } from './schema.ts';
+import type { DB, Dialect } from './schema.ts';
 
 export interface Database {
   db: Kysely<DB>;

@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** The two databases the schema is written for. */
+export type Dialect = 'sqlite' | 'postgres';
+
 /** Times are milliseconds since the epoch, so both databases store plain integers. */
 export interface UserTable {
   id: Generated<number>;

@@ -2,7 +2,10 @@ import { boundingBoxes, haversineKm } from '../lib/geo.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
 import type { PushSender } from '../lib/push.ts';
-import type { MatchAd, MatchEntry, MatchRepository, NewAlert } from '../repositories/matches.ts';
+import type { AlertRepository, NewAlert } from '../repositories/alerts.ts';
+import type { DeliveryRepository } from '../repositories/delivery.ts';
+import type { MatchAd, MatchEntry, MatchRepository } from '../repositories/matches.ts';
+import type { SavedSearchRepository } from '../repositories/saved-searches.ts';
 import type { UserRepository } from '../repositories/users.ts';
 import type { MatchSettings } from '../settings.ts';
 import {
@@ -28,6 +31,9 @@ type Log = { info(message: string): void; error(error: unknown, message: string)
 
 export interface MatchServiceOptions {
   matches: MatchRepository;
+  alerts: AlertRepository;
+  savedSearches: SavedSearchRepository;
+  delivery: DeliveryRepository;
   users: UserRepository;
   mailer: Mailer;
   push?: PushSender;
@@ -86,7 +92,7 @@ export class MatchService {
         reasons: entry.reasons,
       }));
       alerts.push(...(await this.searchAlerts(ad)));
-      const { added, folded, day } = await this.options.matches.addAlerts(alerts, {
+      const { added, folded, day } = await this.options.alerts.addAlerts(alerts, {
         perDay: this.options.settings.alertsPerDay,
         now: this.now(),
       });
@@ -159,7 +165,7 @@ export class MatchService {
     if (ad.latitude === null || ad.longitude === null) return [];
     const alerts: NewAlert[] = [];
     for (const box of boundingBoxes(ad.latitude, ad.longitude, this.rules.radiusKm)) {
-      for (const search of await this.options.matches.searchesInBox(
+      for (const search of await this.options.savedSearches.searchesInBox(
         box,
         ad.item_type,
         ad.user_id,
@@ -225,13 +231,13 @@ export class MatchService {
     const poster = this.options.push ? await this.options.users.byId(ad.user_id) : undefined;
     const mayPush = poster !== undefined && this.now() - Number(poster.created_at) >= newAccountMs;
     for (const [userId, alerts] of byUser) {
-      const switches = await this.options.matches.switches(userId);
+      const switches = await this.options.delivery.switches(userId);
       if (this.options.settings.mail && switches.mail) await this.mail(userId, ad, alerts);
       if (mayPush && switches.push) await this.pushTo(userId, day, ad, alerts);
     }
     if (!mayPush) return;
     for (const userId of folded) {
-      if (byUser.has(userId) || !(await this.options.matches.switches(userId)).push) continue;
+      if (byUser.has(userId) || !(await this.options.delivery.switches(userId)).push) continue;
       await this.pushFold(userId, day);
     }
   }
@@ -273,10 +279,10 @@ export class MatchService {
     ad: MatchAd,
     alerts: (NewAlert & { id: number })[],
   ) {
-    const tokens = await this.options.matches.pushTokensOf(userId);
+    const tokens = await this.options.delivery.pushTokensOf(userId);
     if (tokens.length === 0) return;
     const { alertsPerDay } = this.options.settings;
-    if (!(await this.options.matches.claimPush(userId, day, alertsPerDay))) return;
+    if (!(await this.options.alerts.claimPush(userId, day, alertsPerDay))) return;
     const first = alerts[0]!;
     const body =
       first.itemId !== null
@@ -290,15 +296,15 @@ export class MatchService {
         data: { itemId: String(ad.id), alertId: String(first.id) },
       })),
     );
-    await this.options.matches.forgetPushTokens(result.unregistered);
+    await this.options.delivery.forgetPushTokens(result.unregistered);
   }
 
   /** The folded entry's one push: no ad's text, only that there are more. */
   private async pushFold(userId: number, day: number) {
-    const tokens = await this.options.matches.pushTokensOf(userId);
+    const tokens = await this.options.delivery.pushTokensOf(userId);
     if (tokens.length === 0) return;
     const { alertsPerDay } = this.options.settings;
-    if (!(await this.options.matches.claimPush(userId, day, alertsPerDay, true))) return;
+    if (!(await this.options.alerts.claimPush(userId, day, alertsPerDay, true))) return;
     const result = await this.options.push!.send(
       tokens.map((to) => ({
         to,
@@ -307,7 +313,7 @@ export class MatchService {
         data: { alerts: 'more' },
       })),
     );
-    await this.options.matches.forgetPushTokens(result.unregistered);
+    await this.options.delivery.forgetPushTokens(result.unregistered);
   }
 
   /**

@@ -3,12 +3,15 @@ import { googleVerifier, type GoogleVerifier } from '../lib/google.ts';
 import { createMailer, type Mailer } from '../lib/mail.ts';
 import { expoPushSender, type PushSender } from '../lib/push.ts';
 import { MatchService } from '../matching/service.ts';
+import { AlertRepository } from '../repositories/alerts.ts';
 import { AttemptRepository } from '../repositories/attempts.ts';
 import { ClaimRepository } from '../repositories/claims.ts';
 import { ConversationRepository } from '../repositories/conversations.ts';
+import { DeliveryRepository } from '../repositories/delivery.ts';
 import { ItemRepository } from '../repositories/items.ts';
 import { LifecycleRepository } from '../repositories/lifecycle.ts';
 import { MatchRepository } from '../repositories/matches.ts';
+import { SavedSearchRepository } from '../repositories/saved-searches.ts';
 import { UserRepository } from '../repositories/users.ts';
 import { Accounts } from '../services/accounts.ts';
 import { ClaimService } from '../services/claims.ts';
@@ -52,6 +55,9 @@ export default fp<ServicesOptions>(
     );
     const attempts = new AttemptRepository(database.db);
     const matches = new MatchRepository(database.db, database.dialect, database.readOffRows);
+    const alerts = new AlertRepository(database.db);
+    const savedSearches = new SavedSearchRepository(database.db);
+    const delivery = new DeliveryRepository(database.db);
     const mailer =
       options.mailer ??
       createMailer({
@@ -65,6 +71,9 @@ export default fp<ServicesOptions>(
     const push = options.push ?? (pushUrl ? expoPushSender(pushUrl, pushAccessToken) : undefined);
     const matching = new MatchService({
       matches,
+      alerts,
+      savedSearches,
+      delivery,
       users,
       mailer,
       now,
@@ -82,7 +91,7 @@ export default fp<ServicesOptions>(
       conversations,
       lifecycle,
       attempts,
-      matches,
+      delivery,
       users,
       mailer,
       push,
@@ -95,7 +104,7 @@ export default fp<ServicesOptions>(
       options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId);
     const services: Services = {
       settings,
-      accounts: new Accounts({ users, attempts, matches, mailer, verifyGoogle, settings, now }),
+      accounts: new Accounts({ users, attempts, delivery, mailer, verifyGoogle, settings, now }),
       database,
       items,
       users,
@@ -103,13 +112,16 @@ export default fp<ServicesOptions>(
       lifecycle,
       now,
       matches,
+      alerts,
+      savedSearches,
+      delivery,
       matching,
       claims,
       claiming: new ClaimService({
         claims,
         conversations,
         users,
-        matches,
+        delivery,
         attempts,
         mailer,
         push,

@@ -1,7 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/connect.ts';
-import type { Dialect } from '../db/migrations.ts';
-import type { DB } from '../db/schema.ts';
+import type { DB, Dialect } from '../db/schema.ts';
 import type { ItemRepository } from './items.ts';
 import type { LifecycleRepository } from './lifecycle.ts';
 import { AdState } from './visibility.ts';
@@ -354,7 +353,7 @@ export class ClaimRepository {
       );
       return { done: { claimantId: claim.claimant_id, returned } };
     });
-    if ('done' in outcome) this.items.stateChanged(outcome.done.returned);
+    if ('done' in outcome) this.items.written(outcome.done.returned);
     return outcome;
   }
 

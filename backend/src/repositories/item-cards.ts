@@ -1,6 +1,5 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
-import type { Dialect } from '../db/migrations.ts';
-import type { DB, ItemTable, UserTable } from '../db/schema.ts';
+import type { DB, ItemTable, UserTable, Dialect } from '../db/schema.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
 import type { ItemRecord } from './items.ts';
 

@@ -1,7 +1,6 @@
 import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import { readRows, type Database } from '../db/connect.ts';
-import type { Dialect } from '../db/migrations.ts';
-import type { DB } from '../db/schema.ts';
+import type { DB, Dialect } from '../db/schema.ts';
 import { HttpError, badRequest } from '../lib/errors.ts';
 import {
   adSearchTags,

@@ -1,7 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type Transaction, type Updateable } from 'kysely';
 import { readRows, type Database } from '../db/connect.ts';
-import type { Dialect } from '../db/migrations.ts';
-import type { ItemJsonCache } from './item-cache.ts';
+import type { ItemJsonCache } from '../db/item-cache.ts';
 import {
   itemColumns as columns,
   makeCards,
@@ -13,7 +12,7 @@ import { thumbnail } from '../lib/thumbnails.ts';
 import { checkLimit, ItemPages } from './item-pages.ts';
 import { addVocabulary, ItemSearch, searchColumns } from './item-search.ts';
 import { NearMe } from './near-me.ts';
-import type { DB, ItemTable } from '../db/schema.ts';
+import type { DB, Dialect, ItemTable } from '../db/schema.ts';
 import type { ItemRecord } from '../schemas/records.ts';
 
 /** An ad as replies carry it: the shape its reply schema fixes. */
@@ -129,13 +128,12 @@ export class ItemRepository {
       this.db,
       ids.map((row) => row.id),
     );
-    this.cache.clear();
-    this.pages.forget();
+    this.written('all');
   }
 
   /**
    * Writes the cards of ads whose state changed, inside the caller's
-   * transaction (the card carries the state); `stateChanged` follows the commit.
+   * transaction (the card carries the state); `written` follows the commit.
    */
   async writeCards(db: Kysely<DB>, ids: number[]): Promise<void> {
     // In batches: an expiry sweep may change many ads, more than a statement takes parameters.
@@ -143,8 +141,19 @@ export class ItemRepository {
       await writeCards(db, this.dialect, ids.slice(at, at + 2000));
   }
 
-  /** After a change of state has committed: cached cards and the page counts go. */
-  stateChanged(ids: number[] | 'all'): void {
+  /**
+   * The caching rule, for every write to ad data (posting, edits, photos,
+   * deletion, state changes, the poster's name): the write rewrites the ads'
+   * cards in its own transaction (`writeCards`), which moves the board's
+   * version there too (SQLite's data version and change count, PostgreSQL's
+   * `search_version` triggers), so every process's kept pages and searches
+   * drop at once; and once it has committed it comes here, where this
+   * process's cached cards of those ads and its page counts go. Called only
+   * after the commit: a read between the write and the commit may have
+   * cached the old card. `test/caching-rule.test.ts` holds every write
+   * method to it.
+   */
+  written(ids: number[] | 'all'): void {
     if (ids === 'all') this.cache.clear();
     else for (const id of ids) this.cache.invalidate(id);
     this.pages.forget();
@@ -280,7 +289,7 @@ export class ItemRepository {
       await writeCards(trx, this.dialect, [id], new Map([[id, thumb]]));
       return id;
     });
-    this.pages.forget();
+    this.written([created]);
     return created;
   }
 
@@ -318,9 +327,7 @@ export class ItemRepository {
       }
       await writeCards(trx, this.dialect, [id], thumbs);
     });
-    // Only now: a read between the write and its commit may have stored the old text.
-    this.cache.invalidate(id);
-    this.pages.forget();
+    this.written([id]);
   }
 
   async delete(id: number): Promise<void> {
@@ -329,8 +336,7 @@ export class ItemRepository {
       await trx.deleteFrom('item_photos').where('item_id', '=', id).execute();
       await trx.deleteFrom('items').where('id', '=', id).execute();
     });
-    this.cache.invalidate(id);
-    this.pages.forget();
+    this.written([id]);
   }
 
   /** One page of cards, newest first (ids grow with time, so the id is both order and tie-break). */

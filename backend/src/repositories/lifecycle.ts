@@ -79,14 +79,14 @@ export class LifecycleRepository {
     const moved = await this.db
       .transaction()
       .execute(async (trx) => (await this.moveIn(trx, [id], from, to, now, renew)).length > 0);
-    this.items.stateChanged([id]);
+    this.items.written([id]);
     return moved;
   }
 
   /**
    * Moves those of the ads that are in one of `from` to `to` inside the
    * caller's transaction, cards included; answers the ids moved. The caller
-   * passes them to `items.stateChanged` once it has committed.
+   * passes them to `items.written` once it has committed.
    */
   private async moveIn(
     trx: Transaction<DB>,
@@ -223,7 +223,7 @@ export class LifecycleRepository {
       await this.items.writeCards(trx, [itemId]);
       return true;
     });
-    if (hidden) this.items.stateChanged([itemId]);
+    if (hidden) this.items.written([itemId]);
     return hidden;
   }
 
@@ -357,7 +357,7 @@ export class LifecycleRepository {
       await this.items.writeCards(trx, ids);
       return { before: was, after: next };
     });
-    if (done) this.items.stateChanged(action === 'block' ? 'all' : [itemId]);
+    if (done) this.items.written(action === 'block' ? 'all' : [itemId]);
     return done;
   }
 
@@ -402,7 +402,7 @@ export class LifecycleRepository {
       await this.items.writeCards(trx, changed);
       return changed;
     });
-    if (ids.length > 0) this.items.stateChanged(ids.length > 1000 ? 'all' : ids);
+    if (ids.length > 0) this.items.written(ids.length > 1000 ? 'all' : ids);
     return ids.length;
   }
 

@@ -4,7 +4,8 @@ import { parseId } from '../lib/input.ts';
 import { categoriesKnown } from '../matching/score.ts';
 import { besideItems, sendJsonText } from '../lib/replies.ts';
 import { isExpoPushToken } from '../lib/push.ts';
-import type { FoldRow, SavedSearch } from '../repositories/matches.ts';
+import type { FoldRow } from '../repositories/alerts.ts';
+import type { SavedSearch } from '../repositories/saved-searches.ts';
 import { sessionOf } from '../plugins/session.ts';
 import {
   AlertsReply,
@@ -62,7 +63,7 @@ function foldRecord(fold: FoldRow) {
 
 // Every route here is the caller's own: all need a session.
 const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { items, matches, settings } = app.services;
+  const { items, matches, alerts, savedSearches, delivery, settings } = app.services;
   const config = { session: 'required' } as const;
 
   // The matches of one of the caller's ads, best first, each with the other ad in full.
@@ -83,7 +84,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         (entry, item) =>
           `{"item":${item},"score":${entry.score},"reasons":${JSON.stringify(entry.reasons)}}`,
       );
-      const told = await matches.toldAbout(id);
+      const told = await alerts.toldAbout(id);
       return sendJsonText(reply, `{"matches":[${parts.join(',')}],"told":${told}}`);
     },
   );
@@ -93,7 +94,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: AlertsReply } }, config },
     async (request, reply) => {
       const { user } = sessionOf(request);
-      const rows = await matches.alertsOf(user.id, alertsShown);
+      const rows = await alerts.alertsOf(user.id, alertsShown);
       const ids = [...new Set(rows.flatMap((row) => [row.other_id, row.item_id ?? 0]))].filter(
         (id) => id > 0,
       );
@@ -119,9 +120,9 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         parts.push(`${fields.join(',')}}`);
         times.push(row.created_at);
       }
-      const unread = await matches.unreadCount(user.id);
+      const unread = await alerts.unreadCount(user.id);
       // The days past the cap, each one entry among the alerts by when it last grew.
-      const folds = await matches.foldsOf(user.id, alertsShown);
+      const folds = await alerts.foldsOf(user.id, alertsShown);
       if (folds.length > 0) {
         const entries = [
           ...parts.map((part, index) => ({ part, at: times[index]!, fold: 0 })),
@@ -144,7 +145,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: UnreadReply } }, config },
     async (request) => {
       const { user } = sessionOf(request);
-      return { unread: await matches.unreadCount(user.id) };
+      return { unread: await alerts.unreadCount(user.id) };
     },
   );
 
@@ -163,8 +164,8 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         else if (id === undefined) throw badRequest('ids must be alert ids');
         return id === undefined ? [] : [id];
       });
-      await matches.markRead(user.id, ids, app.services.now(), folds);
-      return { unread: await matches.unreadCount(user.id) };
+      await alerts.markRead(user.id, ids, app.services.now(), folds);
+      return { unread: await alerts.unreadCount(user.id) };
     },
   );
 
@@ -173,7 +174,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: SearchesReply } }, config },
     async (request) => {
       const { user } = sessionOf(request);
-      return { searches: (await matches.searchesOf(user.id)).map(searchRecord) };
+      return { searches: (await savedSearches.searchesOf(user.id)).map(searchRecord) };
     },
   );
 
@@ -196,9 +197,9 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const radius = body.radiusKm ?? maxKm;
       if (!(radius > 0 && radius <= maxKm))
         throw badRequest(`radiusKm must be more than 0 and at most ${maxKm}`);
-      if ((await matches.countSearches(user.id)) >= searchesPerUser)
+      if ((await savedSearches.countSearches(user.id)) >= searchesPerUser)
         throw badRequest(`You can keep at most ${searchesPerUser} saved searches`);
-      const id = await matches.addSearch({
+      const id = await savedSearches.addSearch({
         user_id: user.id,
         item_type: itemType,
         categories: category,
@@ -206,7 +207,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         longitude: body.longitude,
         radius_km: radius,
       });
-      const search = (await matches.searchesOf(user.id)).find((row) => row.id === id)!;
+      const search = (await savedSearches.searchesOf(user.id)).find((row) => row.id === id)!;
       return { search: searchRecord(search) };
     },
   );
@@ -217,9 +218,9 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { user } = sessionOf(request);
       const id = parseId(request.body._id);
-      if (id === undefined || !(await matches.deleteSearch(user.id, id)))
+      if (id === undefined || !(await savedSearches.deleteSearch(user.id, id)))
         throw notFound('This saved search does not exist');
-      return { searches: (await matches.searchesOf(user.id)).map(searchRecord) };
+      return { searches: (await savedSearches.searchesOf(user.id)).map(searchRecord) };
     },
   );
 
@@ -228,13 +229,13 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/alerts/pushtoken', tokenRoute, async (request) => {
     const { user } = sessionOf(request);
     if (!isExpoPushToken(request.body.token)) throw badRequest('token is not an Expo push token');
-    await matches.addPushToken(user.id, request.body.token);
+    await delivery.addPushToken(user.id, request.body.token);
     return { message: 'Push token stored' };
   });
 
   app.post('/alerts/pushtoken/delete', tokenRoute, async (request) => {
     const { user } = sessionOf(request);
-    await matches.removePushToken(user.id, request.body.token);
+    await delivery.removePushToken(user.id, request.body.token);
     return { message: 'Push token removed' };
   });
 
@@ -244,11 +245,11 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: SwitchesBody, response: { 200: SwitchesReply } }, config },
     async (request) => {
       const { user } = sessionOf(request);
-      const current = await matches.switches(user.id);
+      const current = await delivery.switches(user.id);
       const body = request.body ?? {};
       if (body.mail !== undefined || body.push !== undefined) {
         const next = { mail: body.mail ?? current.mail, push: body.push ?? current.push };
-        await matches.setSwitches(user.id, next);
+        await delivery.setSwitches(user.id, next);
         return next;
       }
       return current;

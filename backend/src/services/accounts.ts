@@ -16,7 +16,7 @@ import { newSealKey, seal, unseal } from '../lib/seal.ts';
 import { accountLanguage, greeting, textsIn, type Language } from '../lib/texts.ts';
 import { newToken, tokenHash } from '../lib/tokens.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
-import type { MatchRepository } from '../repositories/matches.ts';
+import type { DeliveryRepository } from '../repositories/delivery.ts';
 import {
   mustProveAddress,
   normaliseEmail,
@@ -82,7 +82,7 @@ function clockTime(at: number): string {
 export interface AccountDeps {
   users: UserRepository;
   attempts: AttemptRepository;
-  matches: Pick<MatchRepository, 'removePushToken'>;
+  delivery: Pick<DeliveryRepository, 'removePushToken'>;
   mailer: Mailer;
   verifyGoogle: GoogleVerifier;
   settings: Settings;
@@ -474,11 +474,11 @@ export class Accounts {
 
   /** Ends the session `token` names, if any; the device that signs out stops getting alerts. */
   async signOut(token: string, pushToken?: string): Promise<void> {
-    const { users, matches } = this.deps;
+    const { users, delivery } = this.deps;
     const hash = tokenHash(token);
     if (pushToken) {
       const session = await users.session(hash, this.deps.now());
-      if (session) await matches.removePushToken(session.user.id, pushToken);
+      if (session) await delivery.removePushToken(session.user.id, pushToken);
     }
     await users.endSession(hash);
   }

@@ -7,7 +7,7 @@ import { newSealKey } from '../lib/seal.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
 import type { ClaimedAd, ClaimRepository, ClaimRow } from '../repositories/claims.ts';
 import type { ConversationRepository } from '../repositories/conversations.ts';
-import type { MatchRepository } from '../repositories/matches.ts';
+import type { DeliveryRepository } from '../repositories/delivery.ts';
 import type { UserRepository, UserRow } from '../repositories/users.ts';
 import { AdState } from '../repositories/visibility.ts';
 import type { Settings } from '../settings.ts';
@@ -42,7 +42,7 @@ interface ClaimDeps {
   claims: ClaimRepository;
   conversations: Pick<ConversationRepository, 'open'>;
   users: UserRepository;
-  matches: MatchRepository;
+  delivery: DeliveryRepository;
   attempts: AttemptRepository;
   mailer: Mailer;
   push?: PushSender;
@@ -231,7 +231,7 @@ export class ClaimService {
     mail: { subject: string; lines: string[] },
     push?: { title: string; body: string; itemId: number },
   ): Promise<void> {
-    const { users, mailer, matches } = this.deps;
+    const { users, mailer, delivery } = this.deps;
     try {
       const person = await users.byId(userId);
       if (!person?.email) return;
@@ -240,8 +240,8 @@ export class ClaimService {
         subject: mail.subject,
         text: [`Hello ${oneLine(person.first_name) || 'there'},`, '', ...mail.lines].join('\n'),
       });
-      if (push && this.deps.push && (await matches.switches(userId)).push) {
-        const tokens = await matches.pushTokensOf(userId);
+      if (push && this.deps.push && (await delivery.switches(userId)).push) {
+        const tokens = await delivery.pushTokensOf(userId);
         if (tokens.length > 0) {
           const result = await this.deps.push.send(
             tokens.map((to) => ({
@@ -251,7 +251,7 @@ export class ClaimService {
               data: { itemId: String(push.itemId) },
             })),
           );
-          await matches.forgetPushTokens(result.unregistered);
+          await delivery.forgetPushTokens(result.unregistered);
         }
       }
     } catch (error) {

@@ -13,7 +13,7 @@ import type {
   Role,
 } from '../repositories/conversations.ts';
 import type { LifecycleRepository } from '../repositories/lifecycle.ts';
-import type { MatchRepository } from '../repositories/matches.ts';
+import type { DeliveryRepository } from '../repositories/delivery.ts';
 import type { UserRepository } from '../repositories/users.ts';
 import { linkable } from './viewing.ts';
 
@@ -116,7 +116,7 @@ interface MessagingDeps {
   conversations: ConversationRepository;
   lifecycle: LifecycleRepository;
   attempts: AttemptRepository;
-  matches: MatchRepository;
+  delivery: DeliveryRepository;
   users: UserRepository;
   mailer: Mailer;
   push?: PushSender;
@@ -255,7 +255,7 @@ export class Messaging {
     sender: Caller & { created_at: number | string },
     message: MessageRow,
   ): Promise<void> {
-    const { conversations, users, matches, mailer, push, settings } = this.deps;
+    const { conversations, users, delivery, mailer, push, settings } = this.deps;
     const [recipient, senderRow, view] = await Promise.all([
       users.byId(recipientId),
       users.byId(sender.id),
@@ -263,7 +263,7 @@ export class Messaging {
     ]);
     // A moderator's block signs the account out for good: nothing to tell it.
     if (!recipient || recipient.blocked_at !== null || !senderRow || !view) return;
-    const switches = await matches.switches(recipientId);
+    const switches = await delivery.switches(recipientId);
     const link = `${settings.publicUrl}/messages/${conversationId}`;
     const title = shortened(view.item.title, titleLength);
     const t = textsIn(accountLanguage(recipient.language) ?? 'en');
@@ -297,7 +297,7 @@ export class Messaging {
     }
     const young = this.deps.now() - Number(senderRow.created_at) < newAccountMs;
     if (!push || young || !switches.push) return;
-    const tokens = await matches.pushTokensOf(recipientId);
+    const tokens = await delivery.pushTokensOf(recipientId);
     if (tokens.length === 0) return;
     const result = await push.send(
       tokens.map((token) => ({
@@ -307,7 +307,7 @@ export class Messaging {
         data: { conversation: String(conversationId) },
       })),
     );
-    await matches.forgetPushTokens(result.unregistered);
+    await delivery.forgetPushTokens(result.unregistered);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/connect.ts';
-import { dataSteps, runBatch, type DataStepName } from '../db/data-steps.ts';
+import { dataSteps, type DataStepName } from '../db/data-steps.ts';
+import { runBatch } from '../repositories/background-steps.ts';
 
 type Log = { info(message: string): void; error(error: unknown, message: string): void };
 

@@ -1,7 +1,7 @@
 // The country picker's rows: "All", then every ISO 3166-1 alpha-2 entry by English short name,
 // in alphabetical order with accented letters sorted as plain ones.
 
-import type { CountryRow, CountrySection } from './types';
+import type { CountryRow } from './types';
 
 export const CountryList: CountryRow[] = [
   { name: 'All', code: 'All' },

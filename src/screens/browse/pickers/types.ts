@@ -17,8 +17,3 @@ export interface CountryRow {
   name: string;
   code: string;
 }
-
-export interface CountrySection {
-  title: string;
-  data: CountryRow[];
-}

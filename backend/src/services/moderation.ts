@@ -1,5 +1,6 @@
 import { badRequest, conflict } from '../lib/errors.ts';
 import { oneLine } from '../lib/one-line.ts';
+import { accountLanguage, greeting, textsIn } from '../lib/texts.ts';
 import { AdState, type AdStateValue } from '../repositories/visibility.ts';
 import type { Services } from '../services.ts';
 
@@ -41,17 +42,11 @@ export function noticeOf(before: AdStateValue, after: AdStateValue): PosterNotic
   return undefined;
 }
 
-const subjects: Record<PosterNotice, string> = {
-  hidden: 'Your ad on Orvanta is hidden while it is reviewed',
-  restored: 'Your ad on Orvanta is back',
-  removed: 'Your ad on Orvanta was removed by a moderator',
-};
-
 /**
  * Tells the poster of an ad that it was hidden by reports, restored or
- * removed, with the moderator's reason. The subject is ours alone; the ad's
- * title and the reason appear only in the body, in quotes. A failed mail is
- * logged and changes nothing: the decision stands.
+ * removed, with the moderator's reason, in the poster's language. The subject
+ * is ours alone; the ad's title and the reason appear only in the body, in
+ * quotes. A failed mail is logged and changes nothing: the decision stands.
  */
 export async function notifyPoster(
   services: Services,
@@ -65,28 +60,26 @@ export async function notifyPoster(
     const poster = ownerId === undefined ? undefined : await users.byId(ownerId);
     const ad = await items.get(itemId);
     if (!poster?.email || !ad) return;
-    const title = `"${oneLine(ad.title)}"`;
+    const t = textsIn(accountLanguage(poster.language) ?? 'en');
+    const title = oneLine(ad.title);
     const body: Record<PosterNotice, string[]> = {
-      hidden: [
-        `Your ad ${title} was reported, so it is hidden from the board until a moderator has looked at it.`,
-        'Meanwhile it cannot be changed. You still see it under My Items.',
-      ],
+      hidden: [t('mail.moderation.hidden', { title }), t('mail.moderation.hiddenMeanwhile')],
       restored: [
         ad.state === AdState.expired
-          ? `A moderator has reviewed your ad ${title}. It is no longer hidden; it has expired, so renew it to list it again.`
-          : `A moderator has reviewed your ad ${title} and put it back on the board.`,
+          ? t('mail.moderation.restoredExpired', { title })
+          : t('mail.moderation.restored', { title }),
       ],
-      removed: [
-        `A moderator removed your ad ${title} from the board.`,
-        'It can no longer be changed or seen by others. You still see it under My Items.',
-      ],
+      removed: [t('mail.moderation.removed', { title }), t('mail.moderation.removedAfter')],
     };
-    const reason = options.reason ? ['', `The moderator's reason: "${options.reason}"`] : [];
+    // The moderator's own words go in as they were written.
+    const reason = options.reason
+      ? ['', t('mail.moderation.reason', { reason: options.reason })]
+      : [];
     await mailer.send({
       to: poster.email,
-      subject: subjects[notice],
+      subject: t(`mail.moderation.subject.${notice}`),
       text: [
-        `Hello ${oneLine(poster.first_name ?? '') || 'there'},`,
+        greeting(t, poster.first_name, 'helloThere'),
         '',
         ...body[notice],
         ...reason,

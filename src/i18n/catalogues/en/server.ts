@@ -46,6 +46,42 @@ export default {
     descriptionLong: 'A description can be at most {{max}} characters',
     tooManyPhotos: 'An item can have at most {{max}} photos',
     tooManySearches: 'You can keep at most {{max}} saved searches',
+    databaseAway: 'The database is not answering, please try again',
+    databaseBusy: 'The database is busy, please try again in a moment',
+    databaseFull: 'The database is full, please try again later',
+    restarting: 'The server is restarting, please try again',
+    malformedJson: 'Malformed JSON body',
+    emptyJson: 'Empty JSON body',
+    bodyTooLarge: 'Request body is too large',
+    contentType: 'Unsupported content type',
+    contentLength: 'Invalid content length',
+  },
+  // A request the schema refuses, naming the field as the request spells it.
+  validation: {
+    required: '{{field}} is required',
+    tooLong: '{{field}} is too long',
+    valueTooLong: 'value is too long',
+    tooMany: '{{field}} has too many entries',
+    valueTooMany: 'value has too many entries',
+    invalid: '{{field}} is invalid',
+    notObject: 'The request body must be a JSON object',
+    invalidRequest: 'Invalid request',
+  },
+  // Why two ads may be one thing, as their owner reads it.
+  match: {
+    near: 'less than 100 m apart',
+    apart: '{{km}} km apart',
+    sameDay_lost: 'lost the same day',
+    sameDay_found: 'found the same day',
+    after_lost_one: 'lost {{count}} day after',
+    after_lost_other: 'lost {{count}} days after',
+    after_found_one: 'found {{count}} day after',
+    after_found_other: 'found {{count}} days after',
+    before_lost_one: 'lost {{count}} day before',
+    before_lost_other: 'lost {{count}} days before',
+    before_found_one: 'found {{count}} day before',
+    before_found_other: 'found {{count}} days before',
+    words: 'both say: {{words}}',
   },
   mail: {
     hello: 'Hello {{name}},',
@@ -84,6 +120,51 @@ export default {
       answer: 'Read it and answer here:',
       once: 'You get at most one such mail an hour for each conversation.',
     },
+    match: {
+      subject: 'Possible match for your ad: {{title}}',
+      posted_lost: 'Someone posted an ad that may be your lost "{{title}}":',
+      posted_found: 'Someone posted an ad that may be your found "{{title}}":',
+      other_lost: '"{{title}}" (lost)',
+      other_found: '"{{title}}" (found)',
+      see: 'See it here:',
+      once: 'You get at most one such mail a day for each of your ads; every match is also under Alerts in the app.',
+      off: 'You can turn these mails off under Account in the app.',
+    },
+    moderation: {
+      subject: {
+        hidden: 'Your ad on Orvanta is hidden while it is reviewed',
+        restored: 'Your ad on Orvanta is back',
+        removed: 'Your ad on Orvanta was removed by a moderator',
+      },
+      hidden:
+        'Your ad "{{title}}" was reported, so it is hidden from the board until a moderator has looked at it.',
+      hiddenMeanwhile: 'Meanwhile it cannot be changed. You still see it under My Items.',
+      restored: 'A moderator has reviewed your ad "{{title}}" and put it back on the board.',
+      restoredExpired:
+        'A moderator has reviewed your ad "{{title}}". It is no longer hidden; it has expired, so renew it to list it again.',
+      removed: 'A moderator removed your ad "{{title}}" from the board.',
+      removedAfter:
+        'It can no longer be changed or seen by others. You still see it under My Items.',
+      reason: 'The moderator\'s reason: "{{reason}}"',
+    },
+    claim: {
+      finderSubject: 'Someone says the thing you found is theirs',
+      finder:
+        'Someone says "{{title}}" is theirs. Open the ad to read what they wrote and accept or decline it:',
+      finderSafety: 'Never pay anyone, and never share a code sent to your phone.',
+      acceptedSubject: 'Your claim was accepted',
+      accepted:
+        'The finder of "{{title}}" accepted your claim. Open the ad to message them and to show your handover code when you meet:',
+      meet: 'Meet in a busy public place in daylight.',
+      safety:
+        'Never pay anyone before you have your thing back. Never share a code sent to your phone.',
+      declinedSubject: 'Your claim was declined',
+      declined: 'The finder of "{{title}}" declined your claim.',
+      thanksSubject: 'Thank you for bringing it back',
+      thanks: 'Thank you! "{{title}}" is back with its owner, and your ad is closed.',
+      backSubject: 'Your thing is back with you',
+      back: 'We are glad "{{title}}" is back with you. The finder\'s ad is closed, and so is your lost ad if it was matched with it.',
+    },
   },
   pages: {
     home: 'Home',
@@ -107,6 +188,21 @@ export default {
     message: {
       title: 'New message',
       body: '{{from}} sent you a message about "{{title}}"',
+    },
+    match: {
+      title: 'Possible match',
+      body_lost: '"{{title}}" may be what you lost: {{reasons}}',
+      body_found: '"{{title}}" may be what you found: {{reasons}}',
+      search_lost: 'New lost ad near your saved place: "{{title}}"',
+      search_found: 'New found ad near your saved place: "{{title}}"',
+      moreTitle: 'More possible matches',
+      moreBody: 'More ads may match yours today. Open Alerts to see them.',
+    },
+    claim: {
+      thanksTitle: 'Thank you!',
+      thanksBody: 'The thing is back with its owner.',
+      backTitle: 'Welcome back!',
+      backBody: 'Your thing is back with you.',
     },
   },
 } as const;

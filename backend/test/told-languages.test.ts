@@ -2,6 +2,7 @@
 // person's account language, else English; what it answers a request (schema
 // refusals, 503s) follows the request's.
 import assert from 'node:assert/strict';
+import net, { type AddressInfo } from 'node:net';
 import { describe, test, type TestContext } from 'node:test';
 import { sql } from 'kysely';
 import type { Mail } from '../src/lib/mail.ts';
@@ -10,6 +11,7 @@ import { textsIn, type Language } from '../src/lib/texts.ts';
 import { build, databaseKind, makeItem, post, postItem, registerAs, upload } from './helper.ts';
 
 const day = 86_400_000;
+const moderatorEmail = 'mod@example.org';
 const say = (language: Language, key: string, values: Record<string, unknown> = {}) =>
   textsIn(language)(key, values);
 
@@ -34,6 +36,13 @@ const foundWallet = {
   privateQuestion: 'What is written inside?',
 };
 
+async function until(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > 10_000) throw new Error('the condition never came');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 async function board(t: TestContext) {
   const mails: Mail[] = [];
   const pushes: PushMessage[] = [];
@@ -41,7 +50,11 @@ async function board(t: TestContext) {
   const now = () => Date.now() + 2 * day;
   const built = await build(
     t,
-    { publicUrl: 'https://board.example', reportThreshold: 1 },
+    {
+      publicUrl: 'https://board.example',
+      reportThreshold: 1,
+      moderators: new Set([moderatorEmail]),
+    },
     {
       now,
       mailer: { send: async (mail) => void mails.push(mail) },
@@ -53,7 +66,13 @@ async function board(t: TestContext) {
       },
     },
   );
-  return { ...built, mails, pushes };
+  const moderator = await registerAs(built.app, { email: moderatorEmail });
+  await built.database.db
+    .updateTable('users')
+    .set({ email_verified: 1 })
+    .where('email_norm', '=', moderatorEmail)
+    .execute();
+  return { ...built, mails, pushes, moderator };
 }
 
 describe('languages: what a person is told comes in their own language', () => {
@@ -65,7 +84,7 @@ describe('languages: what a person is told comes in their own language', () => {
   ];
   for (const [name, chosen, language] of cases) {
     test(`match, claim and moderation mails and pushes for an account with ${name}`, async (t) => {
-      const { app, mails, pushes } = await board(t);
+      const { app, mails, pushes, moderator } = await board(t);
       const reader = await registerAs(app, {
         firstName: 'Rania',
         ...(chosen ? { language: chosen } : {}),
@@ -122,6 +141,22 @@ describe('languages: what a person is told comes in their own language', () => {
       );
       assert.ok(hidden.text.includes(say(language, 'mail.moderation.hiddenMeanwhile')));
 
+      // A reason picked from the list is read in the poster's language.
+      const restored = await post(
+        app,
+        '/item/moderate',
+        { _id: lost._id, action: 'restore', reason: 'No rule was broken' },
+        moderator.token,
+      );
+      assert.equal(restored.statusCode, 200, restored.body);
+      const back = toReader()[2]!;
+      assert.equal(back.subject, say(language, 'mail.moderation.subject.restored'));
+      const picked = say(language, 'detail:moderation.reasons.noRuleBroken');
+      assert.ok(
+        back.text.includes(say(language, 'mail.moderation.reason', { reason: picked })),
+        back.text,
+      );
+
       // The claim: the finder is told in Swahili, the reader in their own language.
       const made = await post(
         app,
@@ -131,6 +166,10 @@ describe('languages: what a person is told comes in their own language', () => {
       );
       assert.equal(made.statusCode, 200, made.body);
       const claimId = made.json().claim._id as string;
+      // A refusal to the reader is in their language too.
+      const notTheirs = await post(app, '/claims/accept', { claim: claimId }, reader.token);
+      assert.equal(notTheirs.statusCode, 403);
+      assert.equal(notTheirs.body, say(language, 'refusals.claimFinderOnly'));
       assert.deepEqual(
         toOther().map((mail) => mail.subject),
         [say('sw', 'mail.claim.finderSubject')],
@@ -146,7 +185,7 @@ describe('languages: what a person is told comes in their own language', () => {
         other.token,
       );
       assert.equal(handed.statusCode, 200, handed.body);
-      const [, , acceptedMail, backMail] = toReader();
+      const [, , , acceptedMail, backMail] = toReader();
       assert.equal(acceptedMail?.subject, say(language, 'mail.claim.acceptedSubject'));
       assert.ok(
         acceptedMail!.text.includes(
@@ -265,18 +304,45 @@ describe('languages: schema refusals and 503s follow the request', () => {
 
   test('a request that comes while the server closes answers 503 in its language', async (t) => {
     const { app } = await board(t);
-    const closed = app.close();
-    const replies = await Promise.all(
-      asked.map(([header]) =>
-        app.inject({ method: 'GET', url: '/livez', headers: headers(header) }),
-      ),
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const body = JSON.stringify({ emailAddress: 'nobody@example.org', password: 'wrong-password' });
+    // Each connection is held open by a sign-in whose body has not come yet
+    // (the server's "100 Continue" says it has read the headers).
+    const held = await Promise.all(
+      asked.map(async () => {
+        const socket = net.connect(port, '127.0.0.1');
+        const got = { text: '', ended: false };
+        socket.on('data', (chunk) => (got.text += chunk));
+        socket.on('close', () => (got.ended = true));
+        socket.on('error', () => {});
+        t.after(() => socket.destroy());
+        socket.write(
+          'POST /auth/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nExpect: 100-continue\r\n\r\n`,
+        );
+        await until(() => got.text.includes('100 Continue'));
+        return { socket, got };
+      }),
     );
+    const closed = app.close();
+    await until(() => !app.server.listening);
+    // The body, and on the same connection a request that comes after closing began.
+    for (const [index, [header]] of asked.entries())
+      held[index]!.socket.write(
+        `${body}GET /livez HTTP/1.1\r\nHost: x\r\n` +
+          `${header ? `Accept-Language: ${header}\r\n` : ''}\r\n`,
+      );
     await closed;
+    await until(() => held.every(({ got }) => got.ended));
     for (const [index, [, language]] of asked.entries()) {
-      const reply = replies[index]!;
-      assert.equal(reply.statusCode, 503, reply.body);
-      assert.equal(reply.body, say(language, 'refusals.restarting'));
-      assert.equal(reply.headers['content-language'], language);
+      const { text } = held[index]!.got;
+      const answers = text.split(/(?=HTTP\/1\.1 )/).filter((part) => !part.includes(' 100 '));
+      assert.equal(answers.length, 2, text);
+      const [head, answer] = answers[1]!.split('\r\n\r\n');
+      assert.match(head!, /^HTTP\/1\.1 503 /, text);
+      assert.match(head!, new RegExp(`^content-language: ${language}$`, 'im'), text);
+      assert.equal(answer, say(language, 'refusals.restarting'));
     }
     assert.notEqual(say('ar', 'refusals.restarting'), say('en', 'refusals.restarting'));
   });

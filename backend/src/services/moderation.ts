@@ -1,6 +1,7 @@
 import { badRequest, conflict } from '../lib/errors.ts';
 import { oneLine } from '../lib/one-line.ts';
 import { accountLanguage, greeting, textsIn } from '../lib/texts.ts';
+import { catalogues, type Texts } from '../../../src/i18n/catalogues/index.ts';
 import { AdState, type AdStateValue } from '../repositories/visibility.ts';
 import type { Services } from '../services.ts';
 
@@ -31,6 +32,17 @@ export function moderationReason(value: unknown): string | null {
     throw badRequest(`reason must be at most ${maxReasonLength} characters`);
   return reason === '' ? null : reason;
 }
+
+// The reasons a moderator picks from a list are sent as their English names;
+// the poster reads them in their language. A typed reason stays as written.
+const pickedReasons = new Map<string, string>(
+  Object.entries(
+    ((catalogues.en.detail.moderation as Texts | undefined)?.reasons ?? {}) as Record<
+      string,
+      string
+    >,
+  ).map(([key, english]) => [english, `detail:moderation.reasons.${key}`]),
+);
 
 export type PosterNotice = 'hidden' | 'restored' | 'removed';
 
@@ -71,9 +83,9 @@ export async function notifyPoster(
       ],
       removed: [t('mail.moderation.removed', { title }), t('mail.moderation.removedAfter')],
     };
-    // The moderator's own words go in as they were written.
+    const picked = options.reason ? pickedReasons.get(options.reason) : undefined;
     const reason = options.reason
-      ? ['', t('mail.moderation.reason', { reason: options.reason })]
+      ? ['', t('mail.moderation.reason', { reason: picked ? t(picked) : options.reason })]
       : [];
     await mailer.send({
       to: poster.email,

@@ -55,6 +55,13 @@ export default {
     bodyTooLarge: 'نص الطلب كبير جدًا',
     contentType: 'نوع محتوى غير مدعوم',
     contentLength: 'طول محتوى غير صالح',
+    underReview: 'هذا الإعلان قيد المراجعة',
+    adClosed: 'هذا الإعلان مغلق',
+    claimMissing: 'هذه المطالبة غير موجودة',
+    claimFinderOnly: 'لا يرد على المطالبة إلا من وجد الشيء',
+    claimNotAccepted: 'هذه المطالبة غير مقبولة',
+    handoverFinderOnly: 'لا يسلّم هذا الشيء إلا من وجده',
+    noAcceptedClaim: 'لا توجد مطالبة مقبولة على هذا الإعلان',
   },
   validation: {
     required: '{{field}} مطلوب',

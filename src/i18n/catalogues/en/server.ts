@@ -55,6 +55,13 @@ export default {
     bodyTooLarge: 'Request body is too large',
     contentType: 'Unsupported content type',
     contentLength: 'Invalid content length',
+    underReview: 'This ad is under review',
+    adClosed: 'This ad is closed',
+    claimMissing: 'This claim does not exist',
+    claimFinderOnly: 'Only the finder can answer a claim',
+    claimNotAccepted: 'This claim is not accepted',
+    handoverFinderOnly: 'Only the finder can hand this thing over',
+    noAcceptedClaim: 'No claim on this ad is accepted',
   },
   // A request the schema refuses, naming the field as the request spells it.
   validation: {

@@ -55,6 +55,13 @@ export default {
     bodyTooLarge: 'El cuerpo de la solicitud es demasiado grande',
     contentType: 'Tipo de contenido no admitido',
     contentLength: 'Longitud de contenido no válida',
+    underReview: 'Este anuncio está en revisión',
+    adClosed: 'Este anuncio está cerrado',
+    claimMissing: 'Esta reclamación no existe',
+    claimFinderOnly: 'Solo quien lo encontró puede responder a una reclamación',
+    claimNotAccepted: 'Esta reclamación no está aceptada',
+    handoverFinderOnly: 'Solo quien lo encontró puede entregarlo',
+    noAcceptedClaim: 'Ninguna reclamación de este anuncio está aceptada',
   },
   validation: {
     required: '{{field}} es obligatorio',

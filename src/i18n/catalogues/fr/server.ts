@@ -55,6 +55,13 @@ export default {
     bodyTooLarge: 'Le corps de la requête est trop volumineux',
     contentType: 'Type de contenu non pris en charge',
     contentLength: 'Longueur de contenu non valide',
+    underReview: 'Cette annonce est en cours d’examen',
+    adClosed: 'Cette annonce est close',
+    claimMissing: 'Cette demande n’existe pas',
+    claimFinderOnly: 'Seule la personne qui a trouvé l’objet peut répondre à une demande',
+    claimNotAccepted: 'Cette demande n’est pas acceptée',
+    handoverFinderOnly: 'Seule la personne qui a trouvé l’objet peut le remettre',
+    noAcceptedClaim: 'Aucune demande sur cette annonce n’est acceptée',
   },
   validation: {
     required: '{{field}} est obligatoire',

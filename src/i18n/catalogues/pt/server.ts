@@ -55,6 +55,13 @@ export default {
     bodyTooLarge: 'O corpo da requisição é grande demais',
     contentType: 'Tipo de conteúdo não suportado',
     contentLength: 'Tamanho de conteúdo inválido',
+    underReview: 'Este anúncio está em revisão',
+    adClosed: 'Este anúncio está encerrado',
+    claimMissing: 'Este pedido não existe',
+    claimFinderOnly: 'Só quem encontrou pode responder a um pedido',
+    claimNotAccepted: 'Este pedido não foi aceito',
+    handoverFinderOnly: 'Só quem encontrou pode entregar este objeto',
+    noAcceptedClaim: 'Nenhum pedido deste anúncio foi aceito',
   },
   validation: {
     required: '{{field}} é obrigatório',

@@ -55,6 +55,13 @@ export default {
     bodyTooLarge: 'Maudhui ya ombi ni makubwa mno',
     contentType: 'Aina ya maudhui haikubaliki',
     contentLength: 'Urefu wa maudhui si sahihi',
+    underReview: 'Tangazo hili linakaguliwa',
+    adClosed: 'Tangazo hili limefungwa',
+    claimMissing: 'Dai hili halipo',
+    claimFinderOnly: 'Aliyekipata pekee ndiye anayeweza kujibu dai',
+    claimNotAccepted: 'Dai hili halijakubaliwa',
+    handoverFinderOnly: 'Aliyekipata pekee ndiye anayeweza kukabidhi kitu hiki',
+    noAcceptedClaim: 'Hakuna dai lililokubaliwa kwenye tangazo hili',
   },
   validation: {
     required: '{{field}} inahitajika',

@@ -2,7 +2,7 @@ import { boundingBoxes, haversineKm } from '../lib/geo.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
 import type { PushSender } from '../lib/push.ts';
-import { accountLanguage, greeting, textsIn, type Language } from '../lib/texts.ts';
+import { greeting, type Language, recipientLanguage, textsIn } from '../lib/texts.ts';
 import type { MatchAd, MatchEntry, MatchRepository, NewAlert } from '../repositories/matches.ts';
 import type { UserRepository } from '../repositories/users.ts';
 import type { MatchSettings } from '../settings.ts';
@@ -233,7 +233,7 @@ export class MatchService {
       if (!mail && !push) continue;
       const user = await this.options.users.byId(userId);
       // Each person reads their alerts in their own language.
-      const language = accountLanguage(user?.language) ?? 'en';
+      const language = recipientLanguage(user?.language);
       if (mail && user?.email) await this.mail(user, language, ad, alerts);
       if (push) await this.pushTo(userId, language, day, ad, alerts);
     }
@@ -241,7 +241,7 @@ export class MatchService {
     for (const userId of folded) {
       if (byUser.has(userId) || !(await this.options.matches.switches(userId)).push) continue;
       const user = await this.options.users.byId(userId);
-      await this.pushFold(userId, accountLanguage(user?.language) ?? 'en', day);
+      await this.pushFold(userId, recipientLanguage(user?.language), day);
     }
   }
 

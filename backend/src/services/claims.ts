@@ -5,7 +5,7 @@ import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
 import type { PushSender } from '../lib/push.ts';
 import { newSealKey } from '../lib/seal.ts';
-import { accountLanguage, greeting, textsIn } from '../lib/texts.ts';
+import { greeting, recipientLanguage, textsIn } from '../lib/texts.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
 import type { ClaimedAd, ClaimRepository, ClaimRow } from '../repositories/claims.ts';
 import type { ConversationRepository } from '../repositories/conversations.ts';
@@ -242,7 +242,7 @@ export class ClaimService {
     try {
       const person = await users.byId(userId);
       if (!person?.email) return;
-      const t = textsIn(accountLanguage(person.language) ?? 'en');
+      const t = textsIn(recipientLanguage(person.language));
       const { mail, push } = say(t);
       await mailer.send({
         to: person.email,

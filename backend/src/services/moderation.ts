@@ -1,7 +1,7 @@
 import { badRequest, conflict } from '../lib/errors.ts';
 import { oneLine } from '../lib/one-line.ts';
-import { accountLanguage, greeting, textsIn } from '../lib/texts.ts';
-import { catalogues, type Texts } from '../../../src/i18n/catalogues/index.ts';
+import { greeting, recipientLanguage, textsIn } from '../lib/texts.ts';
+import { catalogues } from '../../../src/i18n/catalogues/index.ts';
 import { AdState, type AdStateValue } from '../repositories/visibility.ts';
 import type { Services } from '../services.ts';
 
@@ -35,13 +35,14 @@ export function moderationReason(value: unknown): string | null {
 
 // The reasons a moderator picks from a list are sent as their English names;
 // the poster reads them in their language. A typed reason stays as written.
-const pickedReasons = new Map<string, string>(
-  Object.entries(
-    ((catalogues.en.detail.moderation as Texts | undefined)?.reasons ?? {}) as Record<
-      string,
-      string
-    >,
-  ).map(([key, english]) => [english, `detail:moderation.reasons.${key}`]),
+const { reasons: reasonNames } = catalogues.en.detail.moderation as {
+  reasons: Record<string, string>;
+};
+const pickedReasons = new Map(
+  Object.entries(reasonNames).map(([key, english]) => [
+    english,
+    `detail:moderation.reasons.${key}`,
+  ]),
 );
 
 export type PosterNotice = 'hidden' | 'restored' | 'removed';
@@ -72,7 +73,7 @@ export async function notifyPoster(
     const poster = ownerId === undefined ? undefined : await users.byId(ownerId);
     const ad = await items.get(itemId);
     if (!poster?.email || !ad) return;
-    const t = textsIn(accountLanguage(poster.language) ?? 'en');
+    const t = textsIn(recipientLanguage(poster.language));
     const title = oneLine(ad.title);
     const body: Record<PosterNotice, string[]> = {
       hidden: [t('mail.moderation.hidden', { title }), t('mail.moderation.hiddenMeanwhile')],

@@ -8,6 +8,8 @@ import { sql } from 'kysely';
 import type { Mail } from '../src/lib/mail.ts';
 import type { PushMessage } from '../src/lib/push.ts';
 import { textsIn, type Language } from '../src/lib/texts.ts';
+import { reasonIn } from '../src/matching/reasons.ts';
+import { scoreMatch } from '../src/matching/score.ts';
 import { build, databaseKind, makeItem, post, postItem, registerAs, upload } from './helper.ts';
 
 const day = 86_400_000;
@@ -218,6 +220,42 @@ describe('languages: what a person is told comes in their own language', () => {
       }
     });
   }
+});
+
+describe('languages: match reasons', () => {
+  test("every reason the scorer writes is said in the reader's language", () => {
+    const rules = { radiusKm: 10, daysBefore: 2, daysAfter: 30 };
+    const side = (item_type: string, date: string, title: string) => ({
+      item_type,
+      date,
+      title,
+      description: '',
+    });
+    const pairs: [ReturnType<typeof side>, ReturnType<typeof side>, number][] = [
+      [
+        side('lost', '10-03-2026', 'red umbrella'),
+        side('found', '10-03-2026', 'red umbrella'),
+        0.05,
+      ],
+      [side('lost', '10-03-2026', 'keys'), side('found', '13-03-2026', 'wallet'), 2.345],
+      [side('found', '10-03-2026', 'keys'), side('lost', '11-03-2026', 'wallet'), 1],
+      [side('lost', '12-03-2026', 'keys'), side('found', '11-03-2026', 'wallet'), 9.99],
+    ];
+    const reasons = pairs.flatMap(
+      ([mine, other, km]) => scoreMatch(mine, other, km, rules)!.reasons,
+    );
+    assert.equal(reasons.length, 9, reasons.join(' | '));
+    for (const language of ['fr', 'ar', 'sw'] as const)
+      for (const reason of reasons)
+        assert.notEqual(reasonIn(reason, language), reason, `${language}: ${reason}`);
+    assert.deepEqual(
+      reasons.map((reason) => reasonIn(reason, 'en')),
+      reasons,
+      'English stays as stored',
+    );
+    assert.equal(reasonIn('2.3 km apart', 'fr'), say('fr', 'match.apart', { km: '2,3' }));
+    assert.equal(reasonIn('something else', 'fr'), 'something else');
+  });
 });
 
 describe('languages: schema refusals and 503s follow the request', () => {

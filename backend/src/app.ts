@@ -104,6 +104,8 @@ function serverOptions(
     // The client is the address the nearest trusted proxy saw, never what the client wrote itself.
     trustProxy: trustedProxies(settings.trustProxy),
     schemaController: { compilersFactory: schemaCompilers },
+    // Requests that arrive while closing are refused by the error plugin, in their language.
+    return503OnClosing: false,
     // The default Ajv settings with unknown fields removed; bodies are not coerced
     // into arrays, so a list field must be sent as a list.
     ajv: {

@@ -46,3 +46,4 @@ import './claims.test.ts';
 import './languages.test.ts';
 import './migrations.test.ts';
 import './caching-rule.test.ts';
+import './told-languages.test.ts';

@@ -5,7 +5,7 @@
  */
 export type DatabaseProblem = 'unavailable' | 'busy' | 'full';
 
-/** What a refused request reads. */
+/** What a refused request reads, in English: the error handler says it in the request's language. */
 export const problemMessages: Record<DatabaseProblem, string> = {
   unavailable: 'The database is not answering, please try again',
   busy: 'The database is busy, please try again in a moment',

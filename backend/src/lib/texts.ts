@@ -37,6 +37,11 @@ export function accountLanguage(stored: string | null | undefined): Language | u
   return isLanguage(stored) ? stored : undefined;
 }
 
+/** What a person is told unasked (a mail, a push) is in their account's language, else English. */
+export function recipientLanguage(stored: string | null | undefined): Language {
+  return accountLanguage(stored) ?? fallbackLanguage;
+}
+
 /** The account's language, else the first of `Accept-Language` we speak, else English. */
 export function languageFor(
   account: string | null | undefined,

@@ -2,12 +2,14 @@ import { boundingBoxes, haversineKm } from '../lib/geo.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
 import type { PushSender } from '../lib/push.ts';
+import { greeting, type Language, recipientLanguage, textsIn } from '../lib/texts.ts';
 import type { AlertRepository, NewAlert } from '../repositories/alerts.ts';
 import type { DeliveryRepository } from '../repositories/delivery.ts';
 import type { MatchAd, MatchEntry, MatchRepository } from '../repositories/matches.ts';
 import type { SavedSearchRepository } from '../repositories/saved-searches.ts';
 import type { UserRepository } from '../repositories/users.ts';
 import type { MatchSettings } from '../settings.ts';
+import { reasonIn, reasonListIn, sideOf } from './reasons.ts';
 import {
   categoriesKnown,
   categoriesMeet,
@@ -232,19 +234,31 @@ export class MatchService {
     const mayPush = poster !== undefined && this.now() - Number(poster.created_at) >= newAccountMs;
     for (const [userId, alerts] of byUser) {
       const switches = await this.options.delivery.switches(userId);
-      if (this.options.settings.mail && switches.mail) await this.mail(userId, ad, alerts);
-      if (mayPush && switches.push) await this.pushTo(userId, day, ad, alerts);
+      const mail = this.options.settings.mail && switches.mail;
+      const push = mayPush && switches.push;
+      if (!mail && !push) continue;
+      const user = await this.options.users.byId(userId);
+      // Each person reads their alerts in their own language.
+      const language = recipientLanguage(user?.language);
+      if (mail && user?.email) await this.mail(user, language, ad, alerts);
+      if (push) await this.pushTo(userId, language, day, ad, alerts);
     }
     if (!mayPush) return;
     for (const userId of folded) {
       if (byUser.has(userId) || !(await this.options.delivery.switches(userId)).push) continue;
-      await this.pushFold(userId, day);
+      const user = await this.options.users.byId(userId);
+      await this.pushFold(userId, recipientLanguage(user?.language), day);
     }
   }
 
-  private async mail(userId: number, ad: MatchAd, alerts: NewAlert[]): Promise<void> {
-    const user = await this.options.users.byId(userId);
-    if (!user?.email) return;
+  private async mail(
+    user: { email: string | null; first_name: string | null },
+    language: Language,
+    ad: MatchAd,
+    alerts: NewAlert[],
+  ): Promise<void> {
+    if (!user.email) return;
+    const t = textsIn(language);
     const link = `${this.options.settings.publicUrl}/ad/${ad.id}`;
     for (const alert of alerts) {
       // Saved searches are told in the app and by push; mail is about one's own ads.
@@ -254,20 +268,20 @@ export class MatchService {
       if (!own) continue;
       await this.options.mailer.send({
         to: user.email,
-        subject: `Possible match for your ad: ${oneLine(own.title)}`,
+        subject: t('mail.match.subject', { title: oneLine(own.title) }),
         text: [
-          `Hello ${oneLine(user.first_name)},`,
+          greeting(t, user.first_name),
           '',
-          `Someone posted an ad that may be your ${own.item_type} "${oneLine(own.title)}":`,
+          t('mail.match.posted', { context: sideOf(own.item_type), title: oneLine(own.title) }),
           '',
-          `  "${oneLine(ad.title)}" (${ad.item_type})`,
-          ...alert.reasons.map((reason) => `  - ${reason}`),
+          `  ${t('mail.match.other', { context: sideOf(ad.item_type), title: oneLine(ad.title) })}`,
+          ...alert.reasons.map((reason) => `  - ${reasonIn(reason, language)}`),
           '',
-          'See it here:',
+          t('mail.match.see'),
           link,
           '',
-          'You get at most one such mail a day for each of your ads; every match is also under Alerts in the app.',
-          'You can turn these mails off under Account in the app.',
+          t('mail.match.once'),
+          t('mail.match.off'),
         ].join('\n'),
       });
     }
@@ -275,6 +289,7 @@ export class MatchService {
 
   private async pushTo(
     userId: number,
+    language: Language,
     day: number,
     ad: MatchAd,
     alerts: (NewAlert & { id: number })[],
@@ -284,14 +299,20 @@ export class MatchService {
     const { alertsPerDay } = this.options.settings;
     if (!(await this.options.alerts.claimPush(userId, day, alertsPerDay))) return;
     const first = alerts[0]!;
+    const t = textsIn(language);
     const body =
       first.itemId !== null
-        ? `"${ad.title}" may be what you ${ad.item_type === 'found' ? 'lost' : 'found'}: ${first.reasons.join(', ')}`
-        : `New ${ad.item_type} ad near your saved place: "${ad.title}"`;
+        ? t('push.match.body', {
+            // What the reader did is the other side of this ad.
+            context: ad.item_type === 'found' ? 'lost' : 'found',
+            title: ad.title,
+            reasons: reasonListIn(first.reasons, language),
+          })
+        : t('push.match.search', { context: sideOf(ad.item_type), title: ad.title });
     const result = await this.options.push!.send(
       tokens.map((to) => ({
         to,
-        title: 'Possible match',
+        title: t('push.match.title'),
         body,
         data: { itemId: String(ad.id), alertId: String(first.id) },
       })),
@@ -300,7 +321,7 @@ export class MatchService {
   }
 
   /** The folded entry's one push: no ad's text, only that there are more. */
-  private async pushFold(userId: number, day: number) {
+  private async pushFold(userId: number, language: Language, day: number) {
     const tokens = await this.options.delivery.pushTokensOf(userId);
     if (tokens.length === 0) return;
     const { alertsPerDay } = this.options.settings;
@@ -308,8 +329,8 @@ export class MatchService {
     const result = await this.options.push!.send(
       tokens.map((to) => ({
         to,
-        title: 'More possible matches',
-        body: 'More ads may match yours today. Open Alerts to see them.',
+        title: textsIn(language)('push.match.moreTitle'),
+        body: textsIn(language)('push.match.moreBody'),
         data: { alerts: 'more' },
       })),
     );

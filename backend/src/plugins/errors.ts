@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import type { TFunction } from 'i18next';
 import {
   databaseProblem,
   errorSummary,
@@ -8,20 +9,22 @@ import {
   RecentProblems,
 } from '../lib/database-errors.ts';
 import { HttpError } from '../lib/errors.ts';
-import { requestLanguage, translateRefusal } from '../lib/texts.ts';
+import { requestLanguage, textsIn, translateRefusal } from '../lib/texts.ts';
 
-/** The first validation problem, said as a person would read it. */
-function validationMessage(error: FastifyError): string {
+/** The first validation problem, said as a person would read it; the field as the request names it. */
+function validationMessage(error: FastifyError, t: TFunction): string {
   const first = error.validation?.[0];
-  if (!first) return 'Invalid request';
+  if (!first) return t('validation.invalidRequest');
   const field =
     first.keyword === 'required'
       ? String((first.params as { missingProperty?: string }).missingProperty ?? '')
       : first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  if (first.keyword === 'required') return `${field} is required`;
-  if (first.keyword === 'maxLength') return `${field || 'value'} is too long`;
-  if (first.keyword === 'maxItems') return `${field || 'value'} has too many entries`;
-  return field ? `${field} is invalid` : 'The request body must be a JSON object';
+  if (first.keyword === 'required') return t('validation.required', { field });
+  if (first.keyword === 'maxLength')
+    return field ? t('validation.tooLong', { field }) : t('validation.valueTooLong');
+  if (first.keyword === 'maxItems')
+    return field ? t('validation.tooMany', { field }) : t('validation.valueTooMany');
+  return field ? t('validation.invalid', { field }) : t('validation.notObject');
 }
 
 const fastifyMessages: Record<string, string> = {
@@ -47,7 +50,17 @@ export default fp(
   async (app) => {
     const recent = new RecentProblems();
     app.decorate('databaseProblems', recent);
+    // Fastify's own answer while closing is English JSON; this one is the
+    // request's language, like every other refusal.
+    let closing = false;
+    app.addHook('preClose', async () => {
+      closing = true;
+    });
+    app.addHook('onRequest', async () => {
+      if (closing) throw new HttpError(503, 'The server is restarting, please try again', 2);
+    });
     app.setErrorHandler((error: FastifyError, request, reply) => {
+      const language = requestLanguage(request);
       const problem = error instanceof HttpError ? undefined : databaseProblem(error);
       if (problem) {
         if (problem !== 'unavailable') recent.note(problem);
@@ -55,8 +68,9 @@ export default fp(
         return reply
           .code(503)
           .header('retry-after', String(problemRetryAfter[problem]))
+          .header('content-language', language)
           .type('text/plain; charset=utf-8')
-          .send(problemMessages[problem]);
+          .send(translateRefusal(problemMessages[problem], language));
       }
       let status = 500;
       let message = 'Something went wrong on the server';
@@ -66,8 +80,12 @@ export default fp(
         if (error.retryAfterSeconds !== undefined)
           reply.header('retry-after', String(error.retryAfterSeconds));
       } else if (error.validation) {
-        status = 400;
-        message = validationMessage(error);
+        // Said in the language here: a text naming a field cannot be looked up afterwards.
+        return reply
+          .code(400)
+          .header('content-language', language)
+          .type('text/plain; charset=utf-8')
+          .send(validationMessage(error, textsIn(language)));
       } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         status = error.statusCode;
         message = (error.code && fastifyMessages[error.code]) ?? error.message;
@@ -76,7 +94,6 @@ export default fp(
       if (error instanceof HttpError) {
         if (status >= 500) request.log.warn(`refused with ${status}: ${message}`);
       } else if (status >= 500) request.log.error({ err: error }, 'request failed');
-      const language = requestLanguage(request);
       reply
         .code(status)
         .header('content-language', language)

@@ -1,9 +1,11 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { TFunction } from 'i18next';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
 import type { PushSender } from '../lib/push.ts';
 import { newSealKey } from '../lib/seal.ts';
+import { greeting, recipientLanguage, textsIn } from '../lib/texts.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
 import type { ClaimedAd, ClaimRepository, ClaimRow } from '../repositories/claims.ts';
 import type { ConversationRepository } from '../repositories/conversations.ts';
@@ -25,6 +27,12 @@ export const handedOver = 'Thank you! The thing is back with its owner.';
 const adClosed = 'This ad is closed';
 const noItem = 'This item does not exist';
 const noClaim = 'This claim does not exist';
+
+/** What one person is told, mail and maybe push, in their own language. */
+interface Notice {
+  mail: { subject: string; lines: string[] };
+  push?: { title: string; body: string; itemId: number };
+}
 
 export interface ClaimRecord {
   _id: string;
@@ -225,20 +233,21 @@ export class ClaimService {
       .digest('base64');
   }
 
-  /** Sends a mail (and a push where set up); a failure is logged and changes nothing. */
-  private async tell(
-    userId: number,
-    mail: { subject: string; lines: string[] },
-    push?: { title: string; body: string; itemId: number },
-  ): Promise<void> {
+  /**
+   * Sends a mail (and a push where set up) in the person's language; a failure
+   * is logged and changes nothing.
+   */
+  private async tell(userId: number, say: (t: TFunction) => Notice): Promise<void> {
     const { users, mailer, delivery } = this.deps;
     try {
       const person = await users.byId(userId);
       if (!person?.email) return;
+      const t = textsIn(recipientLanguage(person.language));
+      const { mail, push } = say(t);
       await mailer.send({
         to: person.email,
         subject: mail.subject,
-        text: [`Hello ${oneLine(person.first_name) || 'there'},`, '', ...mail.lines].join('\n'),
+        text: [greeting(t, person.first_name, 'helloThere'), '', ...mail.lines].join('\n'),
       });
       if (push && this.deps.push && (await delivery.switches(userId)).push) {
         const tokens = await delivery.pushTokensOf(userId);
@@ -271,15 +280,18 @@ export class ClaimService {
       this.deps.log(error, `claim mail for ad ${ad.id} failed`);
       return;
     }
-    await this.tell(ad.posterId, {
-      subject: 'Someone says the thing you found is theirs',
-      lines: [
-        `Someone says "${oneLine(ad.title)}" is theirs. Open the ad to read what they wrote and accept or decline it:`,
-        this.link(ad.id),
-        '',
-        'Never pay anyone, and never share a code sent to your phone.',
-      ],
-    });
+    const title = oneLine(ad.title);
+    await this.tell(ad.posterId, (t) => ({
+      mail: {
+        subject: t('mail.claim.finderSubject'),
+        lines: [
+          t('mail.claim.finder', { title }),
+          this.link(ad.id),
+          '',
+          t('mail.claim.finderSafety'),
+        ],
+      },
+    }));
   }
 
   private async tellClaimant(
@@ -287,48 +299,48 @@ export class ClaimService {
     claimantId: number,
     how: 'accepted' | 'declined',
   ): Promise<void> {
-    const title = `"${oneLine(ad.title)}"`;
-    await this.tell(
-      claimantId,
-      how === 'accepted'
-        ? {
-            subject: 'Your claim was accepted',
-            lines: [
-              `The finder of ${title} accepted your claim. Open the ad to message them and to show your handover code when you meet:`,
-              this.link(ad.id),
-              '',
-              'Meet in a busy public place in daylight.',
-              'Never pay anyone before you have your thing back. Never share a code sent to your phone.',
-            ],
-          }
-        : {
-            subject: 'Your claim was declined',
-            lines: [`The finder of ${title} declined your claim.`, this.link(ad.id)],
-          },
-    );
+    const title = oneLine(ad.title);
+    await this.tell(claimantId, (t) => ({
+      mail:
+        how === 'accepted'
+          ? {
+              subject: t('mail.claim.acceptedSubject'),
+              lines: [
+                t('mail.claim.accepted', { title }),
+                this.link(ad.id),
+                '',
+                t('mail.claim.meet'),
+                t('mail.claim.safety'),
+              ],
+            }
+          : {
+              subject: t('mail.claim.declinedSubject'),
+              lines: [t('mail.claim.declined', { title }), this.link(ad.id)],
+            },
+    }));
   }
 
   private async thank(ad: ClaimedAd, claimantId: number): Promise<void> {
-    const title = `"${oneLine(ad.title)}"`;
+    const title = oneLine(ad.title);
     await Promise.all([
-      this.tell(
-        ad.posterId,
-        {
-          subject: 'Thank you for bringing it back',
-          lines: [`Thank you! ${title} is back with its owner, and your ad is closed.`],
+      this.tell(ad.posterId, (t) => ({
+        mail: {
+          subject: t('mail.claim.thanksSubject'),
+          lines: [t('mail.claim.thanks', { title })],
         },
-        { title: 'Thank you!', body: 'The thing is back with its owner.', itemId: ad.id },
-      ),
-      this.tell(
-        claimantId,
-        {
-          subject: 'Your thing is back with you',
-          lines: [
-            `We are glad ${title} is back with you. The finder's ad is closed, and so is your lost ad if it was matched with it.`,
-          ],
+        push: {
+          title: t('push.claim.thanksTitle'),
+          body: t('push.claim.thanksBody'),
+          itemId: ad.id,
         },
-        { title: 'Welcome back!', body: 'Your thing is back with you.', itemId: ad.id },
-      ),
+      })),
+      this.tell(claimantId, (t) => ({
+        mail: {
+          subject: t('mail.claim.backSubject'),
+          lines: [t('mail.claim.back', { title })],
+        },
+        push: { title: t('push.claim.backTitle'), body: t('push.claim.backBody'), itemId: ad.id },
+      })),
     ]);
   }
 }

@@ -1,5 +1,5 @@
 import { oneLine } from '../lib/one-line.ts';
-import { accountLanguage, greeting, textsIn, type Language } from '../lib/texts.ts';
+import { greeting, type Language, recipientLanguage, textsIn } from '../lib/texts.ts';
 import type { Services } from '../services.ts';
 
 const expiryBatch = 100;
@@ -16,7 +16,7 @@ export async function sweepExpiry(services: Services, now = services.now()) {
   }
   let reminded = 0;
   for (const due of await lifecycle.claimReminders(now)) {
-    const language = accountLanguage(due.language) ?? 'en';
+    const language = recipientLanguage(due.language);
     const t = textsIn(language);
     try {
       await mailer.send({

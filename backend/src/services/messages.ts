@@ -1,7 +1,7 @@
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import type { Mailer } from '../lib/mail.ts';
 import { oneLine } from '../lib/one-line.ts';
-import { accountLanguage, greeting, textsIn } from '../lib/texts.ts';
+import { greeting, recipientLanguage, textsIn } from '../lib/texts.ts';
 import type { PushSender } from '../lib/push.ts';
 import { scamFlags } from '../lib/scam-rules.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
@@ -266,7 +266,7 @@ export class Messaging {
     const switches = await delivery.switches(recipientId);
     const link = `${settings.publicUrl}/messages/${conversationId}`;
     const title = shortened(view.item.title, titleLength);
-    const t = textsIn(accountLanguage(recipient.language) ?? 'en');
+    const t = textsIn(recipientLanguage(recipient.language));
     const from = oneLine(senderRow.first_name) || t('mail.message.someone');
     if (
       switches.mail &&

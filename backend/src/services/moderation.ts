@@ -1,5 +1,7 @@
 import { badRequest, conflict } from '../lib/errors.ts';
 import { oneLine } from '../lib/one-line.ts';
+import { greeting, recipientLanguage, textsIn } from '../lib/texts.ts';
+import { catalogues } from '../../../src/i18n/catalogues/index.ts';
 import { AdState, type AdStateValue } from '../repositories/visibility.ts';
 import type { Services } from '../services.ts';
 
@@ -31,6 +33,18 @@ export function moderationReason(value: unknown): string | null {
   return reason === '' ? null : reason;
 }
 
+// The reasons a moderator picks from a list are sent as their English names;
+// the poster reads them in their language. A typed reason stays as written.
+const { reasons: reasonNames } = catalogues.en.detail.moderation as {
+  reasons: Record<string, string>;
+};
+const pickedReasons = new Map(
+  Object.entries(reasonNames).map(([key, english]) => [
+    english,
+    `detail:moderation.reasons.${key}`,
+  ]),
+);
+
 export type PosterNotice = 'hidden' | 'restored' | 'removed';
 
 /** Which notice a moderator's decision is worth to the poster, if any. */
@@ -41,17 +55,11 @@ export function noticeOf(before: AdStateValue, after: AdStateValue): PosterNotic
   return undefined;
 }
 
-const subjects: Record<PosterNotice, string> = {
-  hidden: 'Your ad on Orvanta is hidden while it is reviewed',
-  restored: 'Your ad on Orvanta is back',
-  removed: 'Your ad on Orvanta was removed by a moderator',
-};
-
 /**
  * Tells the poster of an ad that it was hidden by reports, restored or
- * removed, with the moderator's reason. The subject is ours alone; the ad's
- * title and the reason appear only in the body, in quotes. A failed mail is
- * logged and changes nothing: the decision stands.
+ * removed, with the moderator's reason, in the poster's language. The subject
+ * is ours alone; the ad's title and the reason appear only in the body, in
+ * quotes. A failed mail is logged and changes nothing: the decision stands.
  */
 export async function notifyPoster(
   services: Services,
@@ -65,28 +73,26 @@ export async function notifyPoster(
     const poster = ownerId === undefined ? undefined : await users.byId(ownerId);
     const ad = await items.get(itemId);
     if (!poster?.email || !ad) return;
-    const title = `"${oneLine(ad.title)}"`;
+    const t = textsIn(recipientLanguage(poster.language));
+    const title = oneLine(ad.title);
     const body: Record<PosterNotice, string[]> = {
-      hidden: [
-        `Your ad ${title} was reported, so it is hidden from the board until a moderator has looked at it.`,
-        'Meanwhile it cannot be changed. You still see it under My Items.',
-      ],
+      hidden: [t('mail.moderation.hidden', { title }), t('mail.moderation.hiddenMeanwhile')],
       restored: [
         ad.state === AdState.expired
-          ? `A moderator has reviewed your ad ${title}. It is no longer hidden; it has expired, so renew it to list it again.`
-          : `A moderator has reviewed your ad ${title} and put it back on the board.`,
+          ? t('mail.moderation.restoredExpired', { title })
+          : t('mail.moderation.restored', { title }),
       ],
-      removed: [
-        `A moderator removed your ad ${title} from the board.`,
-        'It can no longer be changed or seen by others. You still see it under My Items.',
-      ],
+      removed: [t('mail.moderation.removed', { title }), t('mail.moderation.removedAfter')],
     };
-    const reason = options.reason ? ['', `The moderator's reason: "${options.reason}"`] : [];
+    const picked = options.reason ? pickedReasons.get(options.reason) : undefined;
+    const reason = options.reason
+      ? ['', t('mail.moderation.reason', { reason: picked ? t(picked) : options.reason })]
+      : [];
     await mailer.send({
       to: poster.email,
-      subject: subjects[notice],
+      subject: t(`mail.moderation.subject.${notice}`),
       text: [
-        `Hello ${oneLine(poster.first_name ?? '') || 'there'},`,
+        greeting(t, poster.first_name, 'helloThere'),
         '',
         ...body[notice],
         ...reason,

@@ -46,6 +46,51 @@ export default {
     descriptionLong: 'Une description peut compter au plus {{max}} caractères',
     tooManyPhotos: 'Une annonce peut avoir au plus {{max}} photos',
     tooManySearches: 'Vous pouvez garder au plus {{max}} recherches enregistrées',
+    databaseAway: 'La base de données ne répond pas, veuillez réessayer',
+    databaseBusy: 'La base de données est occupée, veuillez réessayer dans un instant',
+    databaseFull: 'La base de données est pleine, veuillez réessayer plus tard',
+    restarting: 'Le serveur redémarre, veuillez réessayer',
+    malformedJson: 'Corps JSON mal formé',
+    emptyJson: 'Corps JSON vide',
+    bodyTooLarge: 'Le corps de la requête est trop volumineux',
+    contentType: 'Type de contenu non pris en charge',
+    contentLength: 'Longueur de contenu non valide',
+    underReview: 'Cette annonce est en cours d’examen',
+    adClosed: 'Cette annonce est close',
+    claimMissing: 'Cette demande n’existe pas',
+    claimFinderOnly: 'Seule la personne qui a trouvé l’objet peut répondre à une demande',
+    claimNotAccepted: 'Cette demande n’est pas acceptée',
+    handoverFinderOnly: 'Seule la personne qui a trouvé l’objet peut le remettre',
+    noAcceptedClaim: 'Aucune demande sur cette annonce n’est acceptée',
+  },
+  validation: {
+    required: '{{field}} est obligatoire',
+    tooLong: '{{field}} est trop long',
+    valueTooLong: 'La valeur est trop longue',
+    tooMany: '{{field}} a trop d’éléments',
+    valueTooMany: 'La valeur a trop d’éléments',
+    invalid: '{{field}} n’est pas valide',
+    notObject: 'Le corps de la requête doit être un objet JSON',
+    invalidRequest: 'Requête non valide',
+  },
+  match: {
+    near: 'à moins de 100 m l’une de l’autre',
+    apart: 'à {{km}} km l’une de l’autre',
+    sameDay_lost: 'perdu le même jour',
+    sameDay_found: 'trouvé le même jour',
+    after_lost_one: 'perdu {{count}} jour après',
+    after_lost_many: 'perdu {{count}} jours après',
+    after_lost_other: 'perdu {{count}} jours après',
+    after_found_one: 'trouvé {{count}} jour après',
+    after_found_many: 'trouvé {{count}} jours après',
+    after_found_other: 'trouvé {{count}} jours après',
+    before_lost_one: 'perdu {{count}} jour avant',
+    before_lost_many: 'perdu {{count}} jours avant',
+    before_lost_other: 'perdu {{count}} jours avant',
+    before_found_one: 'trouvé {{count}} jour avant',
+    before_found_many: 'trouvé {{count}} jours avant',
+    before_found_other: 'trouvé {{count}} jours avant',
+    words: 'les deux disent : {{words}}',
   },
   mail: {
     hello: 'Bonjour {{name}},',
@@ -87,6 +132,55 @@ export default {
       answer: 'Lisez-le et répondez ici :',
       once: 'Vous recevez au plus un tel e-mail par heure pour chaque conversation.',
     },
+    match: {
+      subject: 'Correspondance possible pour votre annonce : {{title}}',
+      posted_lost:
+        'Quelqu’un a publié une annonce qui pourrait être votre objet perdu « {{title}} » :',
+      posted_found:
+        'Quelqu’un a publié une annonce qui pourrait être votre objet trouvé « {{title}} » :',
+      other_lost: '« {{title}} » (perdu)',
+      other_found: '« {{title}} » (trouvé)',
+      see: 'Voyez-la ici :',
+      once: 'Vous recevez au plus un tel e-mail par jour pour chacune de vos annonces ; chaque correspondance figure aussi dans Alertes, dans l’application.',
+      off: 'Vous pouvez désactiver ces e-mails dans Compte, dans l’application.',
+    },
+    moderation: {
+      subject: {
+        hidden: 'Votre annonce sur Orvanta est masquée pendant son examen',
+        restored: 'Votre annonce sur Orvanta est de retour',
+        removed: 'Votre annonce sur Orvanta a été retirée par un modérateur',
+      },
+      hidden:
+        'Votre annonce « {{title}} » a été signalée : elle est masquée du tableau jusqu’à ce qu’un modérateur l’examine.',
+      hiddenMeanwhile:
+        'En attendant, elle ne peut pas être modifiée. Vous la voyez toujours dans Mes annonces.',
+      restored: 'Un modérateur a examiné votre annonce « {{title}} » et l’a remise sur le tableau.',
+      restoredExpired:
+        'Un modérateur a examiné votre annonce « {{title}} ». Elle n’est plus masquée ; elle a expiré, renouvelez-la donc pour la publier de nouveau.',
+      removed: 'Un modérateur a retiré votre annonce « {{title}} » du tableau.',
+      removedAfter:
+        'Elle ne peut plus être modifiée ni vue par d’autres. Vous la voyez toujours dans Mes annonces.',
+      reason: 'Le motif du modérateur : « {{reason}} »',
+    },
+    claim: {
+      finderSubject: 'Quelqu’un dit que l’objet que vous avez trouvé est à lui',
+      finder:
+        'Quelqu’un dit que « {{title}} » est à lui. Ouvrez l’annonce pour lire ce qu’il a écrit, puis acceptez ou refusez :',
+      finderSafety:
+        'Ne payez jamais personne et ne partagez jamais un code reçu sur votre téléphone.',
+      acceptedSubject: 'Votre demande a été acceptée',
+      accepted:
+        'La personne qui a trouvé « {{title}} » a accepté votre demande. Ouvrez l’annonce pour lui écrire et pour montrer votre code de remise lors du rendez-vous :',
+      meet: 'Rencontrez-vous dans un lieu public fréquenté, en plein jour.',
+      safety:
+        'Ne payez jamais personne avant d’avoir récupéré votre objet. Ne partagez jamais un code reçu sur votre téléphone.',
+      declinedSubject: 'Votre demande a été refusée',
+      declined: 'La personne qui a trouvé « {{title}} » a refusé votre demande.',
+      thanksSubject: 'Merci de l’avoir rendu',
+      thanks: 'Merci ! « {{title}} » est revenu à son propriétaire, et votre annonce est close.',
+      backSubject: 'Votre objet vous est revenu',
+      back: 'Nous sommes heureux que « {{title}} » vous soit revenu. L’annonce de la personne qui l’a trouvé est close, tout comme votre annonce de perte si elle y était liée.',
+    },
   },
   pages: {
     home: 'Accueil',
@@ -110,6 +204,22 @@ export default {
     message: {
       title: 'Nouveau message',
       body: '{{from}} vous a envoyé un message à propos de « {{title}} »',
+    },
+    match: {
+      title: 'Correspondance possible',
+      body_lost: '« {{title}} » pourrait être ce que vous avez perdu : {{reasons}}',
+      body_found: '« {{title}} » pourrait être ce que vous avez trouvé : {{reasons}}',
+      search_lost: 'Nouvel objet perdu près de votre lieu enregistré : « {{title}} »',
+      search_found: 'Nouvel objet trouvé près de votre lieu enregistré : « {{title}} »',
+      moreTitle: 'D’autres correspondances possibles',
+      moreBody:
+        'D’autres annonces pourraient correspondre aux vôtres aujourd’hui. Ouvrez Alertes pour les voir.',
+    },
+    claim: {
+      thanksTitle: 'Merci !',
+      thanksBody: 'L’objet est revenu à son propriétaire.',
+      backTitle: 'De retour !',
+      backBody: 'Votre objet vous est revenu.',
     },
   },
 } as const;

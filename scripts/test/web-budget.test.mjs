@@ -22,7 +22,7 @@ function build(entryBytes) {
   fs.mkdirSync(path.join(dist, '_expo/static/css'), { recursive: true });
   // Random bytes: brotli cannot make them smaller, so their size is what counts.
   fs.writeFileSync(path.join(js, 'index-1.js'), crypto.randomBytes(entryBytes));
-  fs.writeFileSync(path.join(js, 'index-1.js.br'), Buffer.alloc(100));
+  fs.writeFileSync(path.join(js, 'index-1.js.br'), new Uint8Array(100));
   fs.writeFileSync(path.join(js, '__common-2.js'), 'var common = 1;'.repeat(100));
   fs.writeFileSync(path.join(js, 'moreScreens-3.js'), crypto.randomBytes(400 * 1024));
   fs.writeFileSync(path.join(dist, '_expo/static/css/app-4.css'), 'a{color:red}'.repeat(50));

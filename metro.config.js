@@ -23,4 +23,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
 config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
 
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const given = await transformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -8,6 +8,7 @@ import App from './src/app/App';
 import { appDescriptor } from './src/app/descriptor';
 import { startEarlyPosition } from './src/location/detection';
 import { showFirstViewItems } from './src/services/ItemService';
+import { loadStartLanguage } from './src/services/LanguageService';
 import { ApplicationStore } from './src/store';
 
 // Kept up until the home screen first shows.
@@ -24,12 +25,17 @@ if (Platform.OS === 'web') {
   ApplicationStore.dispatch(showFirstViewItems());
   const root = document.getElementById('root');
   const start = () => AppRegistry.runApplication(appDescriptor.name, { rootTag: root });
+  // Texts of a language other than English come in a bundle of their own: the
+  // app starts once they are in, in that language.
+  const texts = loadStartLanguage();
   // A page the server drew is painted, with its photo, before the app replaces
   // it: the browser counts that paint as the page's, and it is what a person
   // sees meanwhile. A photo that cannot be decoded holds nothing up.
   if (root?.firstElementChild) {
     const photo = root.querySelector('img');
     const decoded = photo ? photo.decode().catch(() => undefined) : Promise.resolve();
-    void decoded.then(() => requestAnimationFrame(() => setTimeout(start, 0)));
-  } else start();
+    void Promise.all([decoded, texts]).then(() =>
+      requestAnimationFrame(() => setTimeout(start, 0)),
+    );
+  } else void texts.then(start);
 }

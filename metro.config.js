@@ -17,4 +17,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Expo links every bundle's style sheets from index.html, so each page would
+// wait for the map's before its first paint. Kept as files instead, they are
+// linked by the code that needs them (src/location/LocationMap/styleSheet.ts).
+config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css');
+config.resolver.assetExts = [...config.resolver.assetExts, 'css'];
+
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const given = await transformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return given;
+  return { ...given, transform: { ...given.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,6 +1,7 @@
 // Every check of the project, in order: types, lint and format, unused code
 // and packages (knip), unit tests, script tests, backend tests (SQLite and
-// PostgreSQL), the Android and iOS bundles, browser tests. All of them run; the summary says which failed.
+// PostgreSQL), the Android and iOS bundles, browser tests, the web app's first
+// download. All of them run; the summary says which failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -49,6 +50,8 @@ const steps = [
   nativeBundle('android'),
   nativeBundle('ios'),
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
+  // After the browser tests, which rebuild dist/ when it is out of date.
+  ['first download', process.execPath, ['scripts/web-budget.mjs']],
 ];
 
 const results = [];

@@ -27,6 +27,8 @@ const webDir = path.resolve(value('web') ?? path.join(here, '../../dist'));
 const compareDir = value('compare') && path.resolve(value('compare')!);
 const webDirs = compareDir ? [webDir, compareDir] : [webDir];
 const runs = Number(value('runs') ?? 3);
+// Two builds are both called dist more often than not: named by their folder's path.
+const label = (web: string) => path.relative(process.cwd(), web) || web;
 for (const web of webDirs)
   if (!fs.existsSync(path.join(web, 'index.html')))
     throw new Error(`No web build in ${web}: npm run build:web`);
@@ -216,21 +218,27 @@ try {
     }
     for (const [which, web] of webDirs.entries()) {
       const list = times[which]!;
-      const label = compareDir ? ` [${path.basename(web)}]` : '';
+      const name = compareDir ? ` [${label(web)}]` : '';
       const runsOf = (values: number[]) => values.map((t) => (t / 1000).toFixed(2)).join(', ');
       console.log(
-        `${mode.padEnd(9)} Home's first cards with photos${label}: median ${(median(list) / 1000).toFixed(2)} s (runs: ${runsOf(list)}); ${(bytes[which]! / 1024).toFixed(0)} KB over the wire by then`,
+        `${mode.padEnd(9)} Home's first cards with photos${name}: median ${(median(list) / 1000).toFixed(2)} s (runs: ${runsOf(list)}); ${(bytes[which]! / 1024).toFixed(0)} KB over the wire by then`,
       );
       const app = appTimes[which]!;
       console.log(
-        `${mode.padEnd(9)} the app's own first cards${label}: median ${(median(app) / 1000).toFixed(2)} s (runs: ${runsOf(app)})`,
+        `${mode.padEnd(9)} the app's own first cards${name}: median ${(median(app) / 1000).toFixed(2)} s (runs: ${runsOf(app)})`,
       );
     }
     if (compareDir) {
-      const ratios = times[0]!.map((t, run) => t / times[1]![run]!);
-      console.log(
-        `${mode.padEnd(9)} ${path.basename(webDir)} / ${path.basename(compareDir)}: median ratio ${median(ratios).toFixed(2)} (runs: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
-      );
+      // Both measures: the server's first view and the app's own cards.
+      for (const [what, list] of [
+        ["server's first cards", times],
+        ["app's own first cards", appTimes],
+      ] as const) {
+        const ratios = list[0]!.map((t, run) => t / list[1]![run]!);
+        console.log(
+          `${mode.padEnd(9)} ${what}, ${label(webDir)} / ${label(compareDir)}: median ratio ${median(ratios).toFixed(2)} (runs: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+        );
+      }
     }
   }
 } finally {

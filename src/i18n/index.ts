@@ -2,8 +2,9 @@ import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { catalogues, namespaces } from './catalogues/index.ts';
+import { namespaces } from './catalogues/index.ts';
 import { fallbackLanguage, languageOf, type Language } from './languages.ts';
+import { bundledCatalogues, loadCatalogue } from './resources';
 
 /** The device's or browser's language when it is one of ours, else English. */
 export function deviceLanguage(): Language {
@@ -17,7 +18,7 @@ export function deviceLanguage(): Language {
 export const i18n = createInstance();
 
 void i18n.use(initReactI18next).init({
-  resources: catalogues,
+  resources: bundledCatalogues,
   lng: deviceLanguage(),
   fallbackLng: fallbackLanguage,
   ns: [...namespaces],
@@ -25,7 +26,7 @@ void i18n.use(initReactI18next).init({
   // Texts are drawn by React, never put into HTML by hand.
   interpolation: { escapeValue: false },
   returnNull: false,
-  // The catalogues are in the bundle: the first drawing already has its texts.
+  // The bundled catalogues are at hand: the first drawing already has its texts.
   initAsync: false,
 });
 
@@ -35,3 +36,16 @@ export function currentLanguage(): Language {
 }
 
 export const t = i18n.t.bind(i18n);
+
+/** Whether the language's texts are at hand (on the web only English comes with the app). */
+export function languageAtHand(language: Language): boolean {
+  return i18n.hasResourceBundle(language, 'core');
+}
+
+/** Fetches the language's texts when they are not at hand yet. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (languageAtHand(language)) return;
+  const texts = await loadCatalogue(language);
+  for (const [namespace, entries] of Object.entries(texts))
+    i18n.addResourceBundle(language, namespace, entries, true, true);
+}

@@ -3,8 +3,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { currentLanguage, i18n } from '../i18n';
-import { isLanguage, type Language } from '../i18n/languages';
+import { currentLanguage, i18n, languageAtHand, loadLanguage } from '../i18n';
+import { fallbackLanguage, isLanguage, languageOf, type Language } from '../i18n/languages';
 import type { AppThunk } from '../store';
 import { gotUser, type AppActionDispatch } from '../store/actions';
 import type { UserRecord } from '../store/types';
@@ -28,7 +28,34 @@ async function remember(language: Language): Promise<void> {
 }
 
 async function speak(language: Language): Promise<void> {
+  // Texts at hand change the language at once, before the next drawing.
+  if (!languageAtHand(language)) {
+    try {
+      await loadLanguage(language);
+    } catch (error) {
+      // Its texts could not be fetched: the app goes on in the one it speaks.
+      log.error('the texts of a language could not be loaded', error);
+      return;
+    }
+  }
   if (currentLanguage() !== language) await i18n.changeLanguage(language);
+}
+
+/** The language asked for at start (the device's), whether or not its texts are at hand. */
+const startLanguage = (): Language => languageOf([i18n.language]) ?? fallbackLanguage;
+
+/**
+ * Fetches the texts of the language the app starts in (the stored one, else the
+ * browser's) when they did not come with the app, so that its first drawing
+ * speaks it. Never fails: without them the app starts in English.
+ */
+export async function loadStartLanguage(): Promise<void> {
+  const stored = storedLanguageAtOnce();
+  try {
+    await loadLanguage(isLanguage(stored) ? stored : startLanguage());
+  } catch (error) {
+    log.error('the texts of the start language could not be loaded', error);
+  }
 }
 
 /**
@@ -38,18 +65,23 @@ async function speak(language: Language): Promise<void> {
 export function restoreLanguageAtOnce(): boolean {
   const stored = storedLanguageAtOnce();
   if (stored === undefined) return false;
-  if (isLanguage(stored)) void speak(stored);
+  const language = isLanguage(stored) ? stored : startLanguage();
+  // Texts still to fetch: the first drawing waits for them in restoreLanguage.
+  if (!languageAtHand(language)) return false;
+  void speak(language);
   return true;
 }
 
 /** Takes the language stored on the device, if one is; the device's own otherwise. */
 export async function restoreLanguage(): Promise<void> {
+  let language = startLanguage();
   try {
     const stored = await AsyncStorage.getItem(LanguageKey);
-    if (isLanguage(stored)) await speak(stored);
+    if (isLanguage(stored)) language = stored;
   } catch (error) {
     log.error('the stored language could not be read', error);
   }
+  await speak(language);
 }
 
 /** Saves the language on the signed-in account; the reply's record replaces the stored one. */
@@ -75,6 +107,13 @@ async function saveOnAccount(
 /** The person's choice: the app speaks it at once, the device keeps it, and so does the account. */
 export function chooseLanguage(language: Language): AppThunk {
   return async (dispatch, getState) => {
+    try {
+      await loadLanguage(language);
+    } catch (error) {
+      log.error('the texts of a chosen language could not be loaded', error);
+      showToast(i18n.t('core:messages.noConnection'), undefined, 'error');
+      return;
+    }
     // Stored first: a change of direction on a phone starts the app again.
     await remember(language);
     await speak(language);

@@ -1,9 +1,6 @@
 // The app's map in a browser: Leaflet, with the same props and events as the
-// phone's Google map. Web only, loaded with the first map (see index.web.tsx). Tiles come from the MapTileUrl setting; without one the
+// phone's Google map. Web only, loaded with the first map, styles and all (see index.web.tsx). Tiles come from the MapTileUrl setting; without one the
 // map draws no base layer but still pans, zooms and reports where it rests.
-
-import 'leaflet/dist/leaflet.css';
-import './leafletControls.css';
 
 import { latLngBounds, type LatLngBounds, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';

@@ -4,11 +4,21 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import leafletStyles from 'leaflet/dist/leaflet.css';
+import { linkStyleSheet } from './styleSheet';
+import controlStyles from './leafletControls.css';
 import type { LocationMapProps } from './types';
 
 export type { LocationMapProps, MapMarker, MapPadding } from './types';
 
-const Leaflet = lazy(async () => ({ default: (await import('./LeafletMap')).LocationMap }));
+// Drawn once its styles are in: Leaflet measures its panes by them.
+const Leaflet = lazy(async () => {
+  const [{ LocationMap: Map }] = await Promise.all([
+    import('./LeafletMap'),
+    linkStyleSheet(leafletStyles).then(() => linkStyleSheet(controlStyles)),
+  ]);
+  return { default: Map };
+});
 
 export function LocationMap(props: LocationMapProps) {
   return (

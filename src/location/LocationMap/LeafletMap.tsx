@@ -21,7 +21,7 @@ import type { MapRegion } from '../types';
 import { sameRegion, wrapLongitude } from './region';
 import type { LocationMapProps } from './types';
 
-export type { LocationMapProps, MapMarker, MapPadding } from './types';
+export type { LocationMapProps } from './types';
 
 function boundsOf(region: MapRegion): LatLngBounds {
   const halfLat = region.latitudeDelta / 2;

@@ -110,7 +110,7 @@ describe('home first view', () => {
 
   test("the badges have the app's opaque colours, so their small text reads over any photo", () => {
     const badges = (html: string) =>
-      [...html.matchAll(/<span class="fv-badge" style="background:([^"]+)">([^<]*)</g)].map((m) => [
+      [...html.matchAll(/<span class="fv-badge" style="background:([^"]+)"[^>]*>([^<]*)</g)].map((m) => [
         m[2],
         m[1],
       ]);

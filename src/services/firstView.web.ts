@@ -1,7 +1,9 @@
 // The server draws Home's first cards into the page and sends their records
 // beside them, so the app's own first drawing can show the same cards.
 
-const firstViewId = 'orvanta-first-view';
+import { ids } from '../theme/look';
+
+const firstViewId = ids.firstViewData;
 
 /** The newest ads the page came with, read once (later calls answer nothing). */
 export function takeFirstViewItems(): unknown[] | undefined {
@@ -17,7 +19,7 @@ export function takeFirstViewItems(): unknown[] | undefined {
   }
 }
 
-const adViewId = 'orvanta-ad-view';
+const adViewId = ids.adViewData;
 
 /**
  * The record of the ad whose page this is, when the page came with it and it

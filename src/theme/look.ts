@@ -38,6 +38,21 @@ export const colors = {
   distanceStrip: 'rgba(33, 33, 33, 0.85)',
 } as const;
 
+/**
+ * Ids both drawings share: the data blocks the server's pages hand to the app,
+ * and the test ids of the pieces of a card, which the server's first view puts
+ * on its own pieces so that the two drawings can be compared.
+ */
+export const ids = {
+  firstViewData: 'orvanta-first-view',
+  adViewData: 'orvanta-ad-view',
+  homeCard: 'home-item-card',
+  cardPhoto: 'item-card-photo',
+  cardBadge: 'item-card-badge',
+  cardTitle: 'item-card-title',
+  cardPoster: 'item-card-poster',
+} as const;
+
 /** Browsers need a fallback stack, or a missing Avenir falls back to a serif face. */
 export const fontStackWeb =
   'Avenir, "Avenir Next", "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -100,6 +115,11 @@ export const card = {
   gridGap: 20,
   badge: { top: 10, width: 80, height: 20 },
   distanceHeight: 20,
+  /**
+   * The title's line: fixed, because the title shrinks to fit its width and a
+   * line that followed its size would move the lines below with every title.
+   */
+  titleLine: 22,
 } as const;
 
 export interface CardBox {

@@ -12,6 +12,7 @@ import {
   fontSizes,
   fontStackWeb,
   frame,
+  ids,
 } from '../../../src/theme/look.ts';
 import type { ItemRecord } from '../schemas/records.ts';
 import { escapeHtml } from './adPreview.ts';
@@ -19,7 +20,7 @@ import { isRightToLeft } from '../../../src/i18n/languages.ts';
 import { textsIn, type Language } from './texts.ts';
 
 /** Where the ad's record travels for the app: a data block, never run as a script. */
-export const adViewId = 'orvanta-ad-view';
+export const adViewId = ids.adViewData;
 
 // The columns' width at the widest, for the page's own arithmetic in CSS.
 const columnMax = detailColumnWidth(detail.sideBySideMax);

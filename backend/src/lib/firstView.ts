@@ -15,6 +15,7 @@ import {
   fontSizes,
   fontStackWeb,
   frame,
+  ids,
 } from '../../../src/theme/look.ts';
 import { escapeHtml } from './adPreview.ts';
 import { textsIn, type Language } from './texts.ts';
@@ -39,7 +40,7 @@ type HomeWords = ReturnType<typeof homeWords>;
 export const firstViewCount = 4;
 
 /** Where the cards travel for the app: a data block, never run as a script. */
-export const firstViewId = 'orvanta-first-view';
+export const firstViewId = ids.firstViewData;
 
 const font = fontStackWeb;
 const px = (value: number) => `${value}px`;
@@ -69,7 +70,7 @@ body{margin:0}
 .fv-badge{position:absolute;top:${px(cardLook.badge.top)};right:0;width:${px(cardLook.badge.width)};height:${px(cardLook.badge.height)};border-radius:${px(cardLook.badge.height / 2)} 0 0 ${px(cardLook.badge.height / 2)};color:${colors.white};font-size:${px(fontSizes.badge)};display:flex;align-items:center;justify-content:center}
 .fv-text{padding:6px 8px 0}
 .fv-text p{margin:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.fv-title{font-size:11px;font-weight:700;color:${colors.link}}
+.fv-title{font-size:11px;line-height:${px(cardLook.titleLine)};font-weight:700;color:${colors.link}}
 .fv-place{font-size:${px(fontSizes.cardPlace)};color:${colors.fontDarkGrey}}
 .fv-by{font-size:${px(fontSizes.cardPoster)};color:${colors.fontDarkGrey}}
 .fv-by b{font-weight:400;color:${colors.darkGrey}}
@@ -125,14 +126,14 @@ function cardFields(json: string): (CardFields & { json: string }) | undefined {
 function card(fields: CardFields, words: HomeWords): string {
   const lost = fields.itemType === 'lost';
   const picture = fields.firstPhoto
-    ? `<img alt="" src="data:image/png;base64,${fields.firstPhoto}">`
+    ? `<img alt="" data-testid="${ids.cardPhoto}" src="data:image/png;base64,${fields.firstPhoto}">`
     : '';
   return (
-    `<a class="fv-card" data-testid="home-item-card" href="/ad/${encodeURIComponent(fields._id)}">` +
-    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? colors.badgeLost : colors.badgeFound}">${lost ? words.lost : fields.itemType === 'found' ? words.found : escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
-    `<div class="fv-text"><p class="fv-title">${escapeHtml(fields.title.toUpperCase())}</p>` +
+    `<a class="fv-card" data-testid="${ids.homeCard}" href="/ad/${encodeURIComponent(fields._id)}">` +
+    `<div class="fv-pic">${picture}<span class="fv-badge" style="background:${lost ? colors.badgeLost : colors.badgeFound}" data-testid="${ids.cardBadge}">${lost ? words.lost : fields.itemType === 'found' ? words.found : escapeHtml(fields.itemType.toUpperCase())}</span></div>` +
+    `<div class="fv-text"><p class="fv-title" data-testid="${ids.cardTitle}">${escapeHtml(fields.title.toUpperCase())}</p>` +
     `<p class="fv-place">${escapeHtml(fields.address)}</p>` +
-    `<p class="fv-by">${words.postedBy}<b>${escapeHtml(fields.poster)}</b></p></div></a>`
+    `<p class="fv-by" data-testid="${ids.cardPoster}">${words.postedBy}<b>${escapeHtml(fields.poster)}</b></p></div></a>`
   );
 }
 
@@ -164,7 +165,7 @@ export function withFirstView(
       : waiting;
   const view =
     `<div id="root"><div class="fv" aria-busy="true">` +
-    `<div class="fv-bar"><span class="fv-menu"><i></i><i></i><i></i></span><h1>${words.homeTitle}</h1></div>` +
+    `<div class="fv-bar" role="banner"><span class="fv-menu"><i></i><i></i><i></i></span><h1>${words.homeTitle}</h1></div>` +
     `<div class="fv-body">${section(words.recentPosts, words)}${row}<div class="fv-devices"></div>` +
     `${section(words.postNearMe, words)}${waiting}</div></div></div>`;
   // Inside a data block only "</script" could end it early; "<" never appears

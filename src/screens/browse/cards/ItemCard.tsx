@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../../navigation/NavigationService';
 import { card, colors, FontFamily, fontSizes } from '../../../theme';
+import { ids } from '../../../theme/look';
 import { useLook } from '../../../theme/useLook';
 import { sharedStyles } from '../../../widgets';
 import { FittedText } from '../../../widgets/FittedText';
@@ -52,14 +53,14 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
             source={{ uri }}
             style={sharedStyles.imageFeature}
             resizeMode="contain"
-            testID="item-card-photo"
+            testID={ids.cardPhoto}
           />
         ) : (
           getcategoryImage(category, 100, 100)
         )}
         <View
           style={[styles.badge, { backgroundColor: badgeColor(item.itemType) }]}
-          testID="item-card-badge"
+          testID={ids.cardBadge}
         >
           <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
             {badgeText(item.itemType, t)}
@@ -74,7 +75,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
         ) : null}
       </View>
       <View style={sharedStyles.box2feature}>
-        <FittedText style={sharedStyles.headingText} testID="item-card-title">
+        <FittedText style={[sharedStyles.headingText, styles.title]} testID={ids.cardTitle}>
           {title}
         </FittedText>
         <Text
@@ -84,7 +85,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
         >
           {item.address}
         </Text>
-        <Text style={sharedStyles.postedtext} numberOfLines={1} testID="item-card-poster">
+        <Text style={sharedStyles.postedtext} numberOfLines={1} testID={ids.cardPoster}>
           {t('pages:home.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>
@@ -126,5 +127,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   stripText: { color: colors.white, fontSize: fontSizes.badge, fontFamily: FontFamily },
+  title: { lineHeight: card.titleLine },
   address: { fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReadingStart } from '../../../i18n/direction';
 import { navigate } from '../../../navigation/NavigationService';
 import { card, colors, FontFamily, fontSizes } from '../../../theme';
 import { useLook } from '../../../theme/useLook';
@@ -30,6 +31,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
   const { width, height, picture: pictureHeight } = useLook().card;
   const { t } = useTexts();
   const language = useLanguage();
+  const start = useReadingStart();
 
   // The record goes on exactly as received, distance and list key included.
   const open = useCallback(() => navigate('itemDetail', { item, title: item.title }), [item]);
@@ -74,17 +76,17 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
         ) : null}
       </View>
       <View style={sharedStyles.box2feature}>
-        <FittedText style={sharedStyles.headingText} testID="item-card-title">
+        <FittedText style={[sharedStyles.headingText, start]} testID="item-card-title">
           {title}
         </FittedText>
         <Text
-          style={[sharedStyles.titletext, styles.address]}
+          style={[sharedStyles.titletext, styles.address, start]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {item.address}
         </Text>
-        <Text style={sharedStyles.postedtext} numberOfLines={1} testID="item-card-poster">
+        <Text style={[sharedStyles.postedtext, start]} numberOfLines={1} testID="item-card-poster">
           {t('pages:home.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>

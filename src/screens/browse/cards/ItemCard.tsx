@@ -63,15 +63,11 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
           style={[styles.badge, { backgroundColor: badgeColor(item.itemType) }]}
           testID="item-card-badge"
         >
-          <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
-            {badgeText(item.itemType, t)}
-          </Text>
+          <FittedText style={styles.stripText}>{badgeText(item.itemType, t)}</FittedText>
         </View>
         {distance !== undefined ? (
           <View style={styles.distance} testID="item-card-distance">
-            <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
-              {distance}
-            </Text>
+            <FittedText style={styles.stripText}>{distance}</FittedText>
           </View>
         ) : null}
       </View>
@@ -127,6 +123,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  stripText: { color: colors.white, fontSize: fontSizes.badge, fontFamily: FontFamily },
+  // Shrunk to fit where a language's word is longer than the strip ("ENCONTRADO").
+  stripText: {
+    color: colors.white,
+    fontSize: fontSizes.badge,
+    fontFamily: FontFamily,
+    textAlign: 'center',
+  },
   address: { fontSize: 12 },
 });

@@ -56,6 +56,24 @@ test.beforeAll(async ({ app: started, browser: launched }) => {
     owner.token,
   );
   adId = upload.item._id;
+  await api(
+    app,
+    '/items/upload',
+    {
+      title: 'Green scarf',
+      itemType: 'found',
+      categories: 'OTHERS',
+      date: '04-02-2026',
+      address: 'Westlands, Kenya',
+      country: 'Kenya',
+      description: 'Wool, left on a bench',
+      phone: '+254700000002',
+      latitude: point.latitude,
+      longitude: point.longitude,
+      imageBinary: [],
+    },
+    owner.token,
+  );
 });
 
 function inLanguage(viewport: { width: number; height: number }, locale = 'ar') {
@@ -211,6 +229,17 @@ test('left to right, Latin lines start at the left as before', async () => {
     assert.ok(place.left < 2 && place.right > 8, `${locale}: ${JSON.stringify(place)}`);
     await page.context().close();
   }
+});
+
+test('a longer word than English’s fits the card’s badge whole', async () => {
+  const page = await openSignedIn(browser, app, reader.token, inLanguage(smallPhone, 'es'));
+  const card = page.getByTestId('home-item-card').filter({ hasText: 'GREEN SCARF' }).first();
+  await card.waitFor({ timeout: 20_000 });
+  await scrollTo(page, card);
+  const word = card.getByTestId('item-card-badge').getByText('ENCONTRADO');
+  await expect(word).toBeVisible();
+  const cut = await word.evaluate((node) => node.scrollWidth > node.clientWidth);
+  assert.equal(cut, false, 'ENCONTRADO is drawn whole, not cut to ENCONTRA…');
 });
 
 // Swahili's long words stand for the languages whose texts outgrow English's.

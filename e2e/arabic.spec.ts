@@ -1,6 +1,7 @@
 // The app in Arabic reads right to left: the drawer comes from the right, the
-// back arrow points right, a card's badge sits on its other side, and phone
-// numbers and addresses stay left to right; axe reads the mirrored screens.
+// back arrow points right, a card's badge sits on its other side, Latin lines
+// start at the right, and phone numbers and addresses stay left to right; axe
+// reads the mirrored screens, and the Swahili ones with their longer words.
 import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from '@playwright/test';
@@ -18,7 +19,7 @@ import {
   standingAt,
   test,
 } from './fixtures';
-import { expectInViewport, press, scrollTo, waitUntilSettled } from './person';
+import { expectInViewport, press, scrollTo, typeInto, waitUntilSettled } from './person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const laptop = { width: 1280, height: 800 };
@@ -55,11 +56,29 @@ test.beforeAll(async ({ app: started, browser: launched }) => {
     owner.token,
   );
   adId = upload.item._id;
+  await api(
+    app,
+    '/items/upload',
+    {
+      title: 'Green scarf',
+      itemType: 'found',
+      categories: 'OTHERS',
+      date: '04-02-2026',
+      address: 'Westlands, Kenya',
+      country: 'Kenya',
+      description: 'Wool, left on a bench',
+      phone: '+254700000002',
+      latitude: point.latitude,
+      longitude: point.longitude,
+      imageBinary: [],
+    },
+    owner.token,
+  );
 });
 
-function inArabic(viewport: { width: number; height: number }) {
+function inLanguage(viewport: { width: number; height: number }, locale = 'ar') {
   const phone = viewport.width < 600;
-  return { ...standingAt(point), viewport, isMobile: phone, hasTouch: phone, locale: 'ar' };
+  return { ...standingAt(point), viewport, isMobile: phone, hasTouch: phone, locale };
 }
 
 const box = async (target: Locator) => {
@@ -79,6 +98,34 @@ const turnedOver = (target: Locator) =>
     ),
   );
 
+/**
+ * How far a text's own letters stand from its box's left and right inner edges,
+ * and which way they read: where a person's eye finds the line's start.
+ */
+const textPlace = (target: Locator) =>
+  target.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const letters = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    const style = getComputedStyle(node);
+    return {
+      left: letters.left - box.left - parseFloat(style.paddingLeft),
+      right: box.right - parseFloat(style.paddingRight) - letters.right,
+      direction: style.direction,
+    };
+  });
+
+/** A Latin line in a right-to-left page: it starts at the right and still reads left to right. */
+async function expectStartsRight(target: Locator, what: string) {
+  const place = await textPlace(target);
+  assert.ok(
+    place.right < 2 && place.left > 8,
+    `${what} starts at the right: ${JSON.stringify(place)}`,
+  );
+  assert.equal(place.direction, 'ltr', `${what} reads left to right`);
+}
+
 /** The page's menu button: the banner's only button on Home, whatever its name reads. */
 const menuButton = (page: Page) => page.getByRole('banner').getByRole('button').first();
 
@@ -86,7 +133,7 @@ for (const viewport of [largePhone, smallPhone]) {
   const size = `${viewport.width}x${viewport.height}`;
 
   test(`Arabic mirrors the drawer, a card, a detail and the post form (${size})`, async () => {
-    const page = await openSignedIn(browser, app, reader.token, inArabic(viewport));
+    const page = await openSignedIn(browser, app, reader.token, inLanguage(viewport));
     const root = page.locator('html');
     await expect(root).toHaveAttribute('dir', 'rtl');
     await expect(root).toHaveAttribute('lang', 'ar');
@@ -124,6 +171,7 @@ for (const viewport of [largePhone, smallPhone]) {
     const cardBox = await box(card);
     const badge = await box(card.getByTestId('item-card-badge'));
     assert.ok(Math.abs(badge.x - cardBox.x) < 2, `badge at ${badge.x}, card at ${cardBox.x}`);
+    await expectStartsRight(card.getByTestId('item-card-title'), "the card's title");
     await page.screenshot({ path: `e2e/artifacts/arabic-home-${size}.png` });
 
     // The detail: the back arrow is at the right and points right; numbers read left to right.
@@ -136,6 +184,8 @@ for (const viewport of [largePhone, smallPhone]) {
     const backBox = await expectInViewport(page, back, 'the back arrow');
     assert.ok(backBox.x > viewport.width / 2, 'the back arrow is on the right');
     assert.ok(await turnedOver(back), 'the back arrow is mirrored');
+    await expectStartsRight(page.getByTestId('item-detail-title'), "the detail's title");
+    await expectStartsRight(page.getByTestId('item-detail-address-value'), 'the address');
     for (const row of ['contact', 'email']) {
       const value = page.getByTestId(`item-detail-${row}-value`);
       await scrollTo(page, value);
@@ -148,6 +198,12 @@ for (const viewport of [largePhone, smallPhone]) {
     await page.goto(`${app.url}/post`);
     const form = page.getByTestId('post-item-scroll');
     await form.waitFor({ timeout: 20_000 });
+    // A title typed in Latin letters stays at the right where the field's words start.
+    const title = page.getByTestId('post-item-title');
+    await typeInto(page, title, 'Red bicycle');
+    await expect(title).toHaveValue('Red bicycle');
+    assert.equal(await styleOf(title, 'text-align'), 'right', 'the typed title is at the right');
+    assert.equal(await styleOf(title, 'direction'), 'ltr', 'the typed title reads left to right');
     const toggle = page.getByTestId('post-item-showPhone');
     await scrollTo(page, toggle);
     const switchBox = await box(toggle);
@@ -160,26 +216,61 @@ for (const viewport of [largePhone, smallPhone]) {
   });
 }
 
-test('axe finds nothing serious on the Arabic screens at three widths', async () => {
-  const found: Record<string, unknown> = {};
-  for (const viewport of [smallPhone, largePhone, laptop]) {
-    const page = await openSignedIn(browser, app, reader.token, inArabic(viewport));
-    for (const [path, shown] of [
-      ['/', 'main-screen'],
-      [`/ad/${adId}`, 'item-detail'],
-      ['/post', 'post-item-scroll'],
-    ] as const) {
-      if (path !== '/') await page.goto(`${app.url}${path}`);
-      const screen = page.getByTestId(shown).first();
-      await screen.waitFor({ timeout: 20_000 });
-      await waitUntilSettled(page, screen);
-      const findings = await readerFindings(page);
-      if (findings.length > 0) found[`${path} ${viewport.width}`] = findings;
-      if (viewport === laptop)
-        await page.screenshot({ path: `e2e/artifacts/arabic-${shown}-laptop.png` });
-    }
-    assert.deepEqual(pageErrors(page), []);
+test('left to right, Latin lines start at the left as before', async () => {
+  for (const locale of ['en', 'fr']) {
+    const page = await openSignedIn(browser, app, reader.token, {
+      ...inLanguage(largePhone, locale),
+    });
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
+    await card.waitFor({ timeout: 20_000 });
+    await scrollTo(page, card);
+    const place = await textPlace(card.getByTestId('item-card-title'));
+    assert.ok(place.left < 2 && place.right > 8, `${locale}: ${JSON.stringify(place)}`);
     await page.context().close();
   }
-  assert.deepEqual(found, {});
 });
+
+test('a longer word than English’s fits the card’s badge whole', async () => {
+  const page = await openSignedIn(browser, app, reader.token, inLanguage(smallPhone, 'es'));
+  const card = page.getByTestId('home-item-card').filter({ hasText: 'GREEN SCARF' }).first();
+  await card.waitFor({ timeout: 20_000 });
+  await scrollTo(page, card);
+  const word = card.getByTestId('item-card-badge').getByText('ENCONTRADO');
+  await expect(word).toBeVisible();
+  const cut = await word.evaluate((node) => node.scrollWidth > node.clientWidth);
+  assert.equal(cut, false, 'ENCONTRADO is drawn whole, not cut to ENCONTRA…');
+});
+
+// Swahili's long words stand for the languages whose texts outgrow English's.
+for (const [locale, language] of [
+  ['ar', 'Arabic'],
+  ['sw', 'Swahili'],
+] as const) {
+  test(`axe finds nothing serious on the ${language} screens at three widths`, async () => {
+    const found: Record<string, unknown> = {};
+    for (const viewport of [smallPhone, largePhone, laptop]) {
+      const page = await openSignedIn(browser, app, reader.token, inLanguage(viewport, locale));
+      for (const [path, shown] of [
+        ['/', 'main-screen'],
+        ['/all', 'item-list-screen'],
+        [`/ad/${adId}`, 'item-detail'],
+        ['/post', 'post-item-scroll'],
+      ] as const) {
+        if (path !== '/') await page.goto(`${app.url}${path}`);
+        const screen = page.getByTestId(shown).first();
+        await screen.waitFor({ timeout: 20_000 });
+        await waitUntilSettled(page, screen);
+        const findings = await readerFindings(page);
+        if (findings.length > 0) found[`${path} ${viewport.width}`] = findings;
+        if (viewport === laptop)
+          await page.screenshot({
+            path: `e2e/artifacts/${language.toLowerCase()}-${shown}-laptop.png`,
+          });
+      }
+      assert.deepEqual(pageErrors(page), []);
+      await page.context().close();
+    }
+    assert.deepEqual(found, {});
+  });
+}

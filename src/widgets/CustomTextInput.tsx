@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 import type { BlurEvent, FocusEvent, StyleProp, TextInputProps, TextStyle } from 'react-native';
 
+import { useReadingStart } from '../i18n/direction';
 import { FontFamily } from '../theme';
 
 export interface CustomTextInputProps extends Omit<TextInputProps, 'style'> {
@@ -37,6 +38,7 @@ export function CustomTextInput({
   ...inputProps
 }: CustomTextInputProps) {
   const [isFocused, setIsFocused] = useState(false);
+  const start = useReadingStart();
   const underline = underlineFor(isFocused, error, onfocuscColor, underlineColor);
 
   const handleFocus = (event: FocusEvent) => {
@@ -59,6 +61,7 @@ export function CustomTextInput({
       style={[
         styles.input,
         { color: fontColor, borderBottomColor: underline ?? 'transparent' },
+        start,
         otherStypeProps,
       ]}
     />

@@ -36,7 +36,7 @@ export const styles = StyleSheet.create({
   /** Picture area of a row. */
   box1: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   /** Text area of a row: three times the picture area. */
-  box2: { flex: 3, justifyContent: 'center', paddingVertical: 8, paddingRight: 10 },
+  box2: { flex: 3, justifyContent: 'center', paddingVertical: 8, paddingEnd: 10 },
   /** Text area of a card, under its picture. */
   box2feature: { paddingHorizontal: 8, paddingTop: 6 },
   image: { width: 70, height: 70, borderRadius: 5 },

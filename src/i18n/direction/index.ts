@@ -3,7 +3,7 @@
 // takes effect on the next start, so a change the person makes reloads the app.
 
 import { reloadAppAsync } from 'expo';
-import { I18nManager, type ViewProps } from 'react-native';
+import { I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
 import { log } from '../../services/log';
 import { directionOf, mirrored, type Direction } from './rules';
@@ -50,4 +50,9 @@ export function useMirrored() {
 /** Props for the app's outermost view; the phone's layout needs none. */
 export function useDirectionProps(): ViewProps {
   return {};
+}
+
+/** The web's paragraphs need their start set right to left; the phone's follow its layout. */
+export function useReadingStart(): TextStyle | undefined {
+  return undefined;
 }

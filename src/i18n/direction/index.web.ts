@@ -2,7 +2,7 @@
 // rows and start/end styles by it, so a change mirrors at once, without a reload.
 
 import { useTranslation } from 'react-i18next';
-import type { ViewProps } from 'react-native';
+import type { TextStyle, ViewProps } from 'react-native';
 
 import { directionOf, mirrored, type Direction } from './rules';
 
@@ -37,4 +37,16 @@ export function useDirectionProps(): ViewProps {
 /** A style that turns an arrow or a chevron to point along a right-to-left line. */
 export function useMirrored() {
   return useLayoutDirection() === 'rtl' ? mirrored : undefined;
+}
+
+const pageStart: TextStyle = { textAlign: 'right' };
+
+/**
+ * For what people type (titles, names, addresses, messages): the browser sets
+ * such a paragraph's direction by its first letters, so a Latin line in an
+ * Arabic page would start at the left. This puts its start at the page's while
+ * its words keep their own order; left to right the page is drawn as it was.
+ */
+export function useReadingStart(): TextStyle | undefined {
+  return useLayoutDirection() === 'rtl' ? pageStart : undefined;
 }

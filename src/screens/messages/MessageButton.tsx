@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { navigate } from '../../navigation/NavigationService';
 import type { ItemRecord } from '../../store/types';
-import { Colors, FontFamily } from '../../theme';
 import { CustomButton } from '../../widgets';
 import { afterScamNotice } from '../detail/ItemDetail/scamNotice';
 import { adState } from '../lifecycle/adState';
@@ -18,16 +17,7 @@ export function messageable(item: Pick<ItemRecord, 'state'>): boolean {
  * "Message" on someone else's ad: after the scam notice (once per ad in a run),
  * the conversation about it; a visitor signs in first and comes back to it.
  */
-export function MessageButton({
-  item,
-  signedIn,
-  onlyWay,
-}: {
-  item: ItemRecord;
-  signedIn: boolean;
-  /** The poster shows neither phone nor e-mail: say this is the way to reach them. */
-  onlyWay: boolean;
-}) {
+export function MessageButton({ item, signedIn }: { item: ItemRecord; signedIn: boolean }) {
   const { t } = useTranslation('detail');
   const write = () =>
     afterScamNotice(item._id, () =>
@@ -37,11 +27,6 @@ export function MessageButton({
     );
   return (
     <View style={styles.box}>
-      {onlyWay ? (
-        <Text style={styles.note} testID="item-detail-message-note">
-          {t('messages.onlyWay')}
-        </Text>
-      ) : null}
       <CustomButton
         text={t('messages.message')}
         color="green"
@@ -56,13 +41,5 @@ export function MessageButton({
 
 const styles = StyleSheet.create({
   box: { marginTop: 4, marginHorizontal: 5 },
-  note: {
-    marginHorizontal: 10,
-    marginTop: 6,
-    fontFamily: FontFamily,
-    fontSize: 15,
-    textAlign: 'center',
-    color: Colors.dark,
-  },
   button: { marginHorizontal: 5 },
 });

@@ -17,6 +17,7 @@ import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { formFromUser, profileBody, profilePicture, type ProfileForm } from './profile';
 import { AlertSwitches } from './AlertSwitches';
 import { HintGrey, styles } from './styles';
+import { useReadingStart } from '../../../i18n/direction';
 
 const personIcon = require('../../../images/account-person.png');
 
@@ -25,6 +26,7 @@ const NoPhonePlaceholder = '+44xxxx';
 /** The signed-in user's names, phone number and photo, and the way to delete the account. */
 export default function Account(_props: RootStackScreenProps<'account'>) {
   const { t } = useTranslation('account');
+  const start = useReadingStart();
   const user = useAppSelector(selectUser);
   const loading = useAppSelector(selectAccountLoading);
   const dispatch = useAppDispatch();
@@ -119,7 +121,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
             placeholderTextColor={HintGrey}
             maxLength={NameMaxLength}
             autoComplete="given-name"
-            style={styles.input}
+            style={[styles.input, start]}
             testID="account-first-name"
           />
         </View>
@@ -132,7 +134,7 @@ export default function Account(_props: RootStackScreenProps<'account'>) {
             placeholderTextColor={HintGrey}
             maxLength={NameMaxLength}
             autoComplete="family-name"
-            style={styles.input}
+            style={[styles.input, start]}
             testID="account-last-name"
           />
         </View>

@@ -8,6 +8,7 @@ import type { ItemRecord } from '../../../store/types';
 import { sharedStyles } from '../../../widgets';
 import { getcategoryImage } from '../../browse/cards';
 import { photoUri, posterName } from '../../browse/cards/cardRules';
+import { useReadingStart } from '../../../i18n/direction';
 import { useFormats } from '../../../i18n/formats';
 import { shownText, whenAndWhere } from './myItemRules';
 import { styles } from './styles';
@@ -20,6 +21,7 @@ interface MyItemCardProps {
 export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
   const { t } = useTranslation('account');
   const { language } = useFormats();
+  const start = useReadingStart();
   const uri = photoUri(item.imageBinary);
   const title = shownText(item.title).toUpperCase();
 
@@ -40,16 +42,24 @@ export const MyItemCard = memo(function MyItemCard({ item }: MyItemCardProps) {
         )}
       </View>
       <View style={sharedStyles.box2}>
-        <Text style={sharedStyles.headingText} numberOfLines={1} testID="my-items-card-title">
+        <Text
+          style={[sharedStyles.headingText, start]}
+          numberOfLines={1}
+          testID="my-items-card-title"
+        >
           {title}
         </Text>
-        <Text style={[sharedStyles.titletext, styles.description]} numberOfLines={1}>
+        <Text style={[sharedStyles.titletext, styles.description, start]} numberOfLines={1}>
           {shownText(item.description)}
         </Text>
-        <Text style={styles.when} numberOfLines={2} testID="my-items-card-when">
+        <Text style={[styles.when, start]} numberOfLines={2} testID="my-items-card-when">
           {whenAndWhere(item.date, item.address, undefined, language)}
         </Text>
-        <Text style={sharedStyles.postedtext} numberOfLines={1} testID="my-items-card-poster">
+        <Text
+          style={[sharedStyles.postedtext, start]}
+          numberOfLines={1}
+          testID="my-items-card-poster"
+        >
           {t('myItems.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>

@@ -18,6 +18,7 @@ import { NameMaxLength } from '../names';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { registrationBody } from './body';
 import { HintGrey, styles } from './styles';
+import { useReadingStart } from '../../../i18n/direction';
 
 const DefaultPicture = require('../../../images/profile-default.png');
 const PersonIcon = require('../../../images/account-person.png');
@@ -31,6 +32,7 @@ type RegisterProps = RootStackScreenProps<'register'>;
 /** Creates an account; the backend signs the new user in and the app goes home. */
 export default function Register(_props: RegisterProps) {
   const { t } = useTranslation('account');
+  const start = useReadingStart();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectAccountLoading);
 
@@ -147,7 +149,7 @@ export default function Register(_props: RegisterProps) {
         maxLength={row.maxLength}
         autoCapitalize={row.secure || row.keyboardType ? 'none' : 'words'}
         autoCorrect={false}
-        style={styles.input}
+        style={[styles.input, start]}
         testID={`register-${row.id}`}
       />
     </View>

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReadingStart } from '../../../i18n/direction';
 import { navigate } from '../../../navigation/NavigationService';
 import { card, colors, FontFamily, fontSizes } from '../../../theme';
 import { ids } from '../../../theme/look';
@@ -31,6 +32,7 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
   const { width, height, picture: pictureHeight } = useLook().card;
   const { t } = useTexts();
   const language = useLanguage();
+  const start = useReadingStart();
 
   // The record goes on exactly as received, distance and list key included.
   const open = useCallback(() => navigate('itemDetail', { item, title: item.title }), [item]);
@@ -62,30 +64,26 @@ export const ItemCard = memo(function ItemCard({ item, category, testID }: ItemC
           style={[styles.badge, { backgroundColor: badgeColor(item.itemType) }]}
           testID={ids.cardBadge}
         >
-          <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
-            {badgeText(item.itemType, t)}
-          </Text>
+          <FittedText style={styles.stripText}>{badgeText(item.itemType, t)}</FittedText>
         </View>
         {distance !== undefined ? (
           <View style={styles.distance} testID="item-card-distance">
-            <Text style={styles.stripText} numberOfLines={1} adjustsFontSizeToFit>
-              {distance}
-            </Text>
+            <FittedText style={styles.stripText}>{distance}</FittedText>
           </View>
         ) : null}
       </View>
       <View style={sharedStyles.box2feature}>
-        <FittedText style={[sharedStyles.headingText, styles.title]} testID={ids.cardTitle}>
+        <FittedText style={[sharedStyles.headingText, styles.title, start]} testID={ids.cardTitle}>
           {title}
         </FittedText>
         <Text
-          style={[sharedStyles.titletext, styles.address]}
+          style={[sharedStyles.titletext, styles.address, start]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {item.address}
         </Text>
-        <Text style={sharedStyles.postedtext} numberOfLines={1} testID={ids.cardPoster}>
+        <Text style={[sharedStyles.postedtext, start]} numberOfLines={1} testID={ids.cardPoster}>
           {t('pages:home.postedBy')}
           <Text style={sharedStyles.postedtextUser}>{posterName(item.user)}</Text>
         </Text>
@@ -126,7 +124,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  stripText: { color: colors.white, fontSize: fontSizes.badge, fontFamily: FontFamily },
+  // Shrunk to fit where a language's word is longer than the strip ("ENCONTRADO").
+  stripText: {
+    color: colors.white,
+    fontSize: fontSizes.badge,
+    fontFamily: FontFamily,
+    textAlign: 'center',
+  },
   title: { lineHeight: card.titleLine },
   address: { fontSize: 12 },
 });

@@ -9,10 +9,12 @@ import { useAppDispatch } from '../../../store';
 import { ClaimButton } from '../parts';
 import { styles } from '../styles';
 import { ClaimTexts } from '../texts';
+import { useReadingStart } from '../../../i18n/direction';
 
 /** "This is mine": the claimant describes the thing (and answers the finder's question), then sends the claim. */
 export default function ClaimForm({ route }: RootStackScreenProps<'claim'>) {
   const { t } = useTranslation('detail');
+  const start = useReadingStart();
   const item = route.params?.item;
   const dispatch = useAppDispatch();
   const [description, setDescription] = useState('');
@@ -65,7 +67,7 @@ export default function ClaimForm({ route }: RootStackScreenProps<'claim'>) {
           multiline
           numberOfLines={5}
           maxLength={1000}
-          style={[styles.field, styles.multiline]}
+          style={[styles.field, styles.multiline, start]}
           testID="claim-form-description"
         />
         {question ? (
@@ -76,7 +78,7 @@ export default function ClaimForm({ route }: RootStackScreenProps<'claim'>) {
               onChangeText={setAnswer}
               accessibilityLabel={question}
               maxLength={500}
-              style={styles.field}
+              style={[styles.field, start]}
               testID="claim-form-answer"
             />
           </>

@@ -642,3 +642,40 @@ describe('item detail: Call and Sms', () => {
     expect(screen.queryByText('Sms')).toBeNull();
   });
 });
+
+describe('item detail: what arrives late', () => {
+  // The screen's parts in the order they are drawn, top to bottom.
+  const drawnInOrder = () =>
+    screen
+      .getByTestId('item-detail')
+      .findAll((node) => typeof node.type === 'string' && Boolean(node.props.testID))
+      .map((node) => String(node.props.testID));
+  const poster = makePoster();
+  const foundAd = (overrides: Record<string, unknown>) =>
+    makeFullItem({ itemType: 'found', state: 'open', claimable: true, ...overrides });
+
+  // What a card shows at once keeps its place when the full ad and the claims
+  // come: all that they add is drawn after it, never pushing it down.
+  it.each([
+    ['with a phone and an address', foundAd({}), 'item-detail-call'],
+    [
+      'with no contact',
+      foundAd({ phone: undefined, user: { ...poster, email: undefined } }),
+      'item-detail-message-note',
+    ],
+  ])('a found ad %s adds the contact and the claim below what was shown', async (_c, ad, late) => {
+    server.on('POST /claims/list', { body: { claims: [] } });
+    await renderApp({ user: someoneElse, auth: true });
+    await openDetail(ad, { full: { status: 404, body: 'This item does not exist' } });
+    const shownAtOnce = drawnInOrder();
+    expect(shownAtOnce).toContain('item-detail-message');
+
+    act(() => navigate('home'));
+    await openDetail(ad, { full: { body: ad } });
+    await waitFor(() => expect(screen.getByTestId(late)).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('claims-mine')).toBeTruthy());
+    const drawn = drawnInOrder();
+    expect(drawn.slice(0, shownAtOnce.length)).toEqual(shownAtOnce);
+    expect(drawn.length).toBeGreaterThan(shownAtOnce.length);
+  });
+});

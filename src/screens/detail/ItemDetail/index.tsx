@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'r
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
+import { useReadingStart } from '../../../i18n/direction';
 import { useFormats } from '../../../i18n/formats';
 import { LocationMap } from '../../../location/LocationMap';
 import { Popup } from '../../../app/popup/PopupService';
@@ -19,13 +20,12 @@ import { MessageButton, messageable } from '../../messages/MessageButton';
 import { closedText, ownLatest } from '../../lifecycle/adState';
 import { ShareButtons } from '../../lifecycle/ShareButtons';
 import { ClaimsSection } from '../../claims/ClaimsSection';
+import { ContactBlock } from './components/ContactBlock';
 import { DetailRow } from './components/DetailRow';
 import { LinkedItemStatus, useLinkedItem } from './components/LinkedItem';
 import { PhotoCarousel } from './components/PhotoCarousel';
 import { PhotoViewer } from './components/PhotoViewer';
 import { PossibleMatches } from './components/PossibleMatches';
-import { callNumber, SmsNumber } from './contact';
-import { afterScamNotice } from './scamNotice';
 import {
   editable,
   editParams,
@@ -43,8 +43,6 @@ import { useFullItem } from './useFullItem';
 
 const icons = {
   pin: require('../../../images/detail-pin.png'),
-  email: require('../../../images/detail-email.png'),
-  phone: require('../../../images/detail-phone.png'),
   category: require('../../../images/detail-category.png'),
   reward: require('../../../images/detail-reward.png'),
   calendar: require('../../../images/detail-calendar.png'),
@@ -131,6 +129,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
   const user = useAppSelector(selectUser);
   const { t } = useTranslation('detail');
   const formats = useFormats();
+  const start = useReadingStart();
   const { item: loaded, full, underReview } = useFullItem(opened, complete);
   // The owner's copy follows each change of state the owner makes here.
   const item = useMemo(() => ownLatest(user, loaded), [user, loaded]);
@@ -238,7 +237,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               </Text>
             ) : null}
             {/* The whole title, however long: the header may have had to cut it. */}
-            <Text style={styles.title} testID="item-detail-title">
+            <Text style={[styles.title, start]} testID="item-detail-title">
               {shownText(item.title)}
             </Text>
             <AdLife item={item} owner={owner} testID="item-detail-life">
@@ -256,31 +255,6 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               value={posterText(item.user)}
               testID="item-detail-poster"
             />
-            {/* Cards carry no contact: it waits for the full ad rather than read as not shared. */}
-            {full && email ? (
-              <DetailRow
-                heading={t('pages:detail.headings.email')}
-                icon={icons.email}
-                value={email}
-                leftToRight
-                testID="item-detail-email"
-              />
-            ) : null}
-            {full && phone ? (
-              <DetailRow
-                heading={t('pages:detail.headings.contact')}
-                icon={icons.phone}
-                value={phone}
-                oneLine
-                leftToRight
-                testID="item-detail-contact"
-              />
-            ) : null}
-            {full && !email && !phone ? (
-              <Text style={styles.closed} testID="item-detail-no-contact">
-                {t('pages:detail.noContact')}
-              </Text>
-            ) : null}
             <DetailRow
               heading={t('pages:detail.headings.category')}
               icon={icons.category}
@@ -319,9 +293,6 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
               </Pressable>
             ) : null}
           </View>
-          <ClaimsSection item={item} full={full} owner={owner} signedIn={signedIn} />
-          {owner ? <PossibleMatches itemId={item._id} /> : null}
-          {wide ? null : map}
           {owner ? (
             <View style={styles.ownerActions}>
               {editable(item) ? (
@@ -345,27 +316,25 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
             <Text style={styles.closed} testID="item-detail-closed">
               {closed}
             </Text>
-          ) : full && phone ? (
-            <View style={styles.contactActions}>
-              <CustomButton
-                text={t('pages:detail.call')}
-                color="green"
-                action={() => afterScamNotice(item._id, () => void callNumber(phone))}
-                style={styles.half}
-                testID="item-detail-call"
-              />
-              <CustomButton
-                text={t('pages:detail.sms')}
-                color="green"
-                action={() => afterScamNotice(item._id, () => void SmsNumber(phone))}
-                style={styles.half}
-                testID="item-detail-sms"
-              />
-            </View>
           ) : null}
-          {!owner && messageable(item) ? (
-            <MessageButton item={item} signedIn={signedIn} onlyWay={full && !email && !phone} />
+          {!owner && messageable(item) ? <MessageButton item={item} signedIn={signedIn} /> : null}
+          {wide ? null : map}
+          {/*
+            What only the full ad or a later answer brings comes last, so what
+            is shown already keeps its place under a finger when it arrives.
+            Cards carry no contact: it waits for the full ad rather than read as not shared.
+          */}
+          {full ? (
+            <ContactBlock
+              item={item}
+              email={email}
+              phone={phone}
+              callable={!owner && closed === undefined}
+              messageable={!owner && messageable(item)}
+            />
           ) : null}
+          <ClaimsSection item={item} full={full} owner={owner} signedIn={signedIn} />
+          {owner ? <PossibleMatches itemId={item._id} /> : null}
         </View>
       </View>
     </ScrollView>

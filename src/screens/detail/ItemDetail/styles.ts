@@ -13,6 +13,15 @@ import {
 /** From this window width the photos and the details stand side by side. */
 export const SideBySideWidth = breakpoints.laptop;
 
+const cardLook = {
+  marginHorizontal: detail.inset,
+  paddingHorizontal: 16,
+  paddingVertical: 14,
+  borderRadius: 10,
+  backgroundColor: Colors.white,
+  ...shadow({ y: 2, blur: 6, radius: 4, opacity: 0.12, elevation: 3 }),
+};
+
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },
   content: { paddingBottom: 20 },
@@ -30,15 +39,8 @@ export const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   missingText: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },
 
-  card: {
-    marginHorizontal: detail.inset,
-    marginTop: detail.cardTop,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 10,
-    backgroundColor: Colors.white,
-    ...shadow({ y: 2, blur: 6, radius: 4, opacity: 0.12, elevation: 3 }),
-  },
+  card: { ...cardLook, marginTop: detail.cardTop },
+  contactBlock: { ...cardLook, marginTop: 12 },
   // Opaque, so the small white word keeps its contrast.
   kind: {
     alignSelf: 'flex-start',
@@ -86,6 +88,14 @@ export const styles = StyleSheet.create({
   ownerActions: { marginTop: 8, marginHorizontal: 10 },
   contactActions: { flexDirection: 'row', marginTop: 8, marginHorizontal: 5 },
   half: { flex: 1, marginHorizontal: 5 },
+  note: {
+    marginTop: 6,
+    marginHorizontal: 10,
+    fontFamily: FontFamily,
+    fontSize: 15,
+    textAlign: 'center',
+    color: Colors.dark,
+  },
   closed: {
     marginTop: 12,
     marginHorizontal: 10,

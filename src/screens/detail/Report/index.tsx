@@ -18,6 +18,7 @@ import { useAppDispatch } from '../../../store';
 import { CustomButton } from '../../../widgets';
 import { OtherReasonId, ReasonNames, reasonToSend, ReportReasons, type ReasonRow } from './reasons';
 import { styles } from './styles';
+import { useReadingStart } from '../../../i18n/direction';
 
 const Checked = require('../../../images/checked.png');
 
@@ -28,6 +29,7 @@ export default function ReportItem({ route }: ReportProps) {
   const itemId = route.params?.item?._id;
   const dispatch = useAppDispatch();
   const { t } = useTranslation('detail');
+  const start = useReadingStart();
   const [selectedItem, setSelectedItem] = useState(-1);
   const [showSubmitButton, setShowSubmitButton] = useState(false);
   const [otherText, setOtherText] = useState('');
@@ -101,7 +103,7 @@ export default function ReportItem({ route }: ReportProps) {
           placeholder={t('report.otherPlaceholder')}
           placeholderTextColor="#9e9e9e"
           accessibilityLabel={t('report.otherPlaceholder')}
-          style={[styles.otherInput, styles.otherField]}
+          style={[styles.otherInput, styles.otherField, start]}
           testID="report-other-text"
         />
       </View>

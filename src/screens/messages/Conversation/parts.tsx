@@ -20,6 +20,7 @@ import type { MessageRecord } from '../../../store/messageReducer';
 import { FontColorDarkGrey } from '../../../theme';
 import { kindText } from '../../detail/ItemDetail/detailRules';
 import { styles } from './styles';
+import { useReadingStart } from '../../../i18n/direction';
 
 const NoPhoto = require('../../../images/nophoto.png');
 
@@ -43,6 +44,7 @@ export function AdHeader({
   onPress: () => void;
 }) {
   const { t } = useTranslation('detail');
+  const start = useReadingStart();
   const kind = kindText(itemType);
   return (
     <Pressable
@@ -58,7 +60,7 @@ export function AdHeader({
             {t(kind === 'LOST' ? 'pages:badge.lost' : 'pages:badge.found')}
           </Text>
         ) : null}
-        <Text style={styles.adTitle} numberOfLines={2} testID="conversation-ad-title">
+        <Text style={[styles.adTitle, start]} numberOfLines={2} testID="conversation-ad-title">
           {title}
         </Text>
       </View>
@@ -93,6 +95,7 @@ export function MessageBubble({
 }) {
   const { t } = useTranslation('detail');
   const { language } = useFormats();
+  const start = useReadingStart();
   const mine = message.fromMe;
   return (
     <View
@@ -106,7 +109,7 @@ export function MessageBubble({
       ) : null}
       <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
         <Text
-          style={[styles.bubbleText, mine && styles.mineText]}
+          style={[styles.bubbleText, mine && styles.mineText, start]}
           selectable
           testID="conversation-message-text"
         >
@@ -137,6 +140,7 @@ export function Composer({
   refusal: string | undefined;
 }) {
   const { t } = useTranslation('detail');
+  const start = useReadingStart();
   const formats = useFormats();
   const [draft, setDraft] = useState('');
   const [focused, setFocused] = useState(false);
@@ -183,7 +187,7 @@ export function Composer({
           accessibilityLabel={t('messages.message')}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, focused && styles.inputFocused]}
+          style={[styles.input, focused && styles.inputFocused, start]}
           testID="conversation-input"
         />
         <Pressable

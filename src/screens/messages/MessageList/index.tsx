@@ -17,6 +17,7 @@ import { t } from '../../../i18n';
 import { useFormats } from '../../../i18n/formats';
 import { messageTime } from '../Conversation/parts';
 import { styles } from './styles';
+import { useReadingStart } from '../../../i18n/direction';
 
 const NoPhoto = require('../../../images/nophoto.png');
 
@@ -40,6 +41,7 @@ function ConversationRow({
   onPress: () => void;
 }) {
   const formats = useFormats();
+  const start = useReadingStart();
   const unread = conversation.unread > 0;
   const photo = conversation.item.photo ? photoUri([conversation.item.photo]) : undefined;
   const name = conversation.other?.firstName ?? t('detail:messages.deletedAccount');
@@ -53,7 +55,7 @@ function ConversationRow({
       <Image source={photo ? { uri: photo } : NoPhoto} style={styles.photo} />
       <View style={styles.text}>
         <View style={styles.head}>
-          <Text style={[styles.title, unread && styles.unread]} numberOfLines={1}>
+          <Text style={[styles.title, unread && styles.unread, start]} numberOfLines={1}>
             {conversation.item.title}
           </Text>
           {unread ? (
@@ -64,13 +66,13 @@ function ConversationRow({
             </Text>
           ) : null}
         </View>
-        <Text style={styles.name} numberOfLines={1} testID="messages-row-name">
+        <Text style={[styles.name, start]} numberOfLines={1} testID="messages-row-name">
           {name}
           {conversation.lastMessage
             ? ` · ${messageTime(conversation.lastMessage.createdAt, undefined, formats.language)}`
             : ''}
         </Text>
-        <Text style={[styles.last, unread && styles.lastUnread]} numberOfLines={1}>
+        <Text style={[styles.last, unread && styles.lastUnread, start]} numberOfLines={1}>
           {lastLine(conversation)}
         </Text>
       </View>

@@ -10,6 +10,7 @@ import { leftToRight } from '../../../i18n/direction/styles';
 import { Flags } from './flags';
 import { describePhone, tidyPhoneText, type PhoneInfo } from './phone';
 import { styles } from './styles';
+import { useReadingStart } from '../../../i18n/direction';
 
 export type { PhoneInfo } from './phone';
 
@@ -64,6 +65,7 @@ export function PhoneInput({
 }: PhoneInputProps) {
   // Bound to the app's instance: the input is also drawn where nothing else loaded it.
   const { t } = useTranslation('account', { i18n });
+  const start = useReadingStart();
   const [text, setText] = useState(initialValue);
   const describe = (value: string): PhoneInfo => {
     const described = describePhone(value);
@@ -112,7 +114,7 @@ export function PhoneInput({
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
-        style={[styles.text, leftToRight, textStyle]}
+        style={[styles.text, leftToRight, start, textStyle]}
         testID={`${testID}-text`}
       />
     </View>

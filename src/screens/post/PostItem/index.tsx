@@ -18,7 +18,7 @@ import { useFormats } from '../../../i18n/formats';
 import { categoryName } from '../../browse/names';
 import { Path, Svg } from '../../../widgets/shapes';
 
-import { useMirrored } from '../../../i18n/direction';
+import { useMirrored, useReadingStart } from '../../../i18n/direction';
 import { base64Source } from '../../../images/photoSource';
 import { countryOf } from '../../../location/area';
 import type { LocationRecord } from '../../../location/types';
@@ -68,6 +68,7 @@ type TypedField =
 /** The form for a new ad, or for one of the user's own ads when opened with its fields. */
 export default function PostItem({ route, navigation }: RootStackScreenProps<'postItem'>) {
   const { t } = useTranslation('account');
+  const readingStart = useReadingStart();
   const formats = useFormats();
   const loading = useAppSelector(selectItemsLoading);
   const dispatch = useAppDispatch();
@@ -226,7 +227,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
             placeholder={t('post.title')}
             {...focus('title')}
             placeholderTextColor={HintGrey}
-            style={styles.input}
+            style={[styles.input, readingStart]}
             testID="post-item-title"
           />
         </View>
@@ -280,7 +281,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
             {...focus('reward')}
             placeholderTextColor={HintGrey}
             keyboardType="numeric"
-            style={styles.input}
+            style={[styles.input, readingStart]}
             testID="post-item-reward"
           />
         </View>
@@ -331,7 +332,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
             placeholderTextColor={HintGrey}
             multiline
             numberOfLines={10}
-            style={styles.description}
+            style={[styles.description, readingStart]}
             testID="post-item-description"
           />
         </View>
@@ -353,7 +354,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
                 multiline
                 numberOfLines={3}
                 maxLength={500}
-                style={styles.privateDetail}
+                style={[styles.privateDetail, readingStart]}
                 testID="post-item-private-detail"
               />
             </View>
@@ -368,7 +369,7 @@ export default function PostItem({ route, navigation }: RootStackScreenProps<'po
                 placeholderTextColor={HintGrey}
                 accessibilityLabel={t('post.privateQuestion')}
                 maxLength={120}
-                style={styles.input}
+                style={[styles.input, readingStart]}
                 testID="post-item-private-question"
               />
             </View>

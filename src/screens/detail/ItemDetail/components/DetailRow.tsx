@@ -1,5 +1,6 @@
 import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useReadingStart } from '../../../../i18n/direction';
 import { leftToRight as ltrStyle } from '../../../../i18n/direction/styles';
 import { styles } from './styles';
 
@@ -25,13 +26,14 @@ export function DetailRow({
   leftToRight,
   testID,
 }: DetailRowProps) {
+  const start = useReadingStart();
   return (
     <View style={styles.row} testID={testID}>
       <Image source={icon} style={largeIcon ? styles.rowIconLarge : styles.rowIcon} />
       <View style={styles.rowText}>
-        <Text style={styles.heading}>{heading}</Text>
+        <Text style={[styles.heading, start]}>{heading}</Text>
         <Text
-          style={[styles.value, leftToRight && ltrStyle]}
+          style={[styles.value, leftToRight && ltrStyle, start]}
           numberOfLines={oneLine ? 1 : undefined}
           testID={`${testID}-value`}
         >

@@ -902,6 +902,21 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
           ON CONFLICT (name) DO UPDATE SET below_id = 0`.execute(db);
       },
     },
+    // Photos as bytes, a third smaller than their Base64 text, with a hash for
+    // their cacheable addresses. Stored photos are converted after the server
+    // listens (servers still running the previous version read `data` meanwhile).
+    '0025_photo_bytes': {
+      async up(db) {
+        await run(db, [
+          `ALTER TABLE item_photos ADD COLUMN bytes ${dialect === 'sqlite' ? 'BLOB' : 'BYTEA'}`,
+          'ALTER TABLE item_photos ADD COLUMN hash TEXT',
+        ]);
+        await run(db, backgroundStepsTable(dialect));
+        await sql`INSERT INTO background_steps (name, below_id)
+          SELECT ${dataSteps.photoBytes}, 0 WHERE EXISTS (SELECT 1 FROM item_photos)
+          ON CONFLICT (name) DO NOTHING`.execute(db);
+      },
+    },
   };
 }
 

@@ -72,15 +72,15 @@ describe('the ad page drawn by the server', () => {
       ]) {
         assert.ok(text.includes(shown), `${itemType}: "${shown}" in "${text}"`);
       }
-      const fetched = await get(`/item/${ad._id}`);
-      // The photo from its lasting address, which the app's detail then finds in the browser's cache.
-      const [photoUrl] = fetched.json().photoUrls;
-      assert.ok(reply.body.includes(`<img alt="Photo 1 of 1" src="${photoUrl}">`), photoUrl);
-      assert.equal((await get(photoUrl)).statusCode, 200);
+      assert.match(
+        reply.body,
+        /<img alt="Photo 1 of 1" src="data:image\/png;base64,[A-Za-z0-9+/]+=*">/,
+      );
       assert.ok(
         reply.body.includes('<script src="/app.js" defer></script>'),
         'the app still loads',
       );
+      const fetched = await get(`/item/${ad._id}`);
       assert.deepEqual(carried(reply.body), fetched.json());
     }
   });

@@ -14,8 +14,6 @@ export interface ItemRecord {
   itemType: string;
   categories: string;
   imageBinary?: string[];
-  /** On the full ad: each photo's lasting address on the backend, in the order of `imageBinary`. */
-  photoUrls?: string[];
   address?: string;
   country?: string;
   latitude?: number | string;

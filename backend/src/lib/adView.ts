@@ -102,15 +102,8 @@ export function adViewHtml(item: ItemRecord, language: Language = 'en'): string 
   const poster = `${text(item.user?.firstName)} ${text(item.user?.lastName)}`;
   const phone = text(item.phone);
   const open = item.state === 'open';
-  // The photo's lasting address where the record has one: the page does not carry it twice,
-  // and the app's detail then finds it in the browser's cache.
-  const address = item.photoUrls?.[0];
-  const source =
-    address && /^\/photos\/\d+\/\d+-[0-9a-f]+\.(jpg|png)$/.test(address)
-      ? address
-      : `data:image/png;base64,${photo}`;
   const picture = photo
-    ? `<img alt="${escapeHtml(t('pages.photoOf', { total: photos.length }))}" src="${source}">`
+    ? `<img alt="${escapeHtml(t('pages.photoOf', { total: photos.length }))}" src="data:image/png;base64,${photo}">`
     : '';
   const actions =
     open && phone

@@ -10,7 +10,6 @@ import { Marker } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
 import { navigate } from '../../../navigation/NavigationService';
-import { backendBaseUrl } from '../../../services/backendBaseUrl';
 import { forgetScamNotices } from './scamNotice';
 import {
   answerHomeRequests,
@@ -109,28 +108,6 @@ describe('item detail: what it shows', () => {
     expect(photo()).toEqual({ uri: 'data:image/png;base64,AAAA' });
     expect(screen.getByTestId('item-detail-title').props.children).toBe('Black wallet');
     expect(requestsTo('/item/item-1').length).toBeGreaterThan(0);
-  });
-
-  it.each([
-    [
-      'web',
-      'the addresses the browser keeps',
-      `${backendBaseUrl()}/photos/7/0-0123456789abcdef.jpg`,
-    ],
-    ['android', 'the Base64 copies', 'data:image/png;base64,AAAA'],
-  ] as const)('on %s, the full ad shows its photos from %s', async (os, _from, first) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const photoUrls = ['0', '1', '2'].map((n) => `/photos/7/${n}-0123456789abcdef.jpg`);
-    await renderApp();
-    await openDetail(makeFullItem({ imageBinary: ['THUMB'] }), {
-      full: { body: makeFullItem({ photoUrls }) },
-    });
-    await waitFor(() =>
-      expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 3'),
-    );
-    expect(
-      within(screen.getByTestId('item-detail-photo-0')).UNSAFE_getByType(Image).props.source,
-    ).toEqual({ uri: first });
   });
 
   it('keeps showing the card when the full ad cannot be had', async () => {

@@ -25,22 +25,9 @@ export function shownText(value: unknown): string {
 
 /**
  * One image source per photo, each cleaned as the cards clean theirs; the
- * missing-photo picture alone when the item has none. Given the backend's
- * address (the web app), a full ad's photos come from their lasting addresses
- * instead, which the browser keeps; older backends send none.
+ * missing-photo picture alone when the item has none.
  */
-export function photoSources(
-  imageBinary: unknown,
-  photoUrls?: unknown,
-  backend?: string,
-): ImageSourcePropType[] {
-  if (
-    backend !== undefined &&
-    Array.isArray(photoUrls) &&
-    photoUrls.length > 0 &&
-    photoUrls.every((url) => typeof url === 'string' && url.startsWith('/photos/'))
-  )
-    return photoUrls.map((url: string) => ({ uri: `${backend}${url}` }));
+export function photoSources(imageBinary: unknown): ImageSourcePropType[] {
   const photos = Array.isArray(imageBinary) ? imageBinary : [];
   const sources = photos
     .map((photo: unknown) => photoText([photo]))

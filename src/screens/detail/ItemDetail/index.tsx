@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
@@ -18,7 +10,6 @@ import { navigate } from '../../../navigation/NavigationService';
 import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';
 import { getItemById, itemDelete } from '../../../services/ItemService';
-import { backendBaseUrl } from '../../../services/backendBaseUrl';
 import { selectSignedIn, selectUser, useAppDispatch, useAppSelector } from '../../../store';
 import { useFreshItem } from '../../../store/freshItem';
 import type { ItemRecord } from '../../../store/types';
@@ -153,15 +144,7 @@ function ItemDetailContent({ item: opened, complete, owner, signedIn }: ContentP
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth >= SideBySideWidth;
 
-  const photos = useMemo(
-    () =>
-      photoSources(
-        item.imageBinary,
-        item.photoUrls,
-        Platform.OS === 'web' ? backendBaseUrl() : undefined,
-      ),
-    [item.imageBinary, item.photoUrls],
-  );
+  const photos = useMemo(() => photoSources(item.imageBinary), [item.imageBinary]);
   const region = useMemo(
     () => itemRegion(item.latitude, item.longitude),
     [item.latitude, item.longitude],

@@ -9,32 +9,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { openDatabase, type Database } from '../src/db/connect.ts';
 import { dataSteps, runBatch } from '../src/db/data-steps.ts';
 import { fillPostgres, fillSqlite } from './data.ts';
+import { freshDatabase } from './postgres.ts';
 
 const ads = Number(process.argv[2] ?? 1000);
 const postgresUrl = process.argv[3];
 const quiet = () => {};
 
-/** An empty migrated board, filled by `fill`; answers its address and how to drop it. */
+/** A migrated board of `ads` ads, with or without photos; answers its address and how to drop it. */
 async function board(photos: boolean) {
   if (postgresUrl) {
-    const name = `orvanta_photo_disk_${process.pid}_${photos ? 1 : 0}`;
-    const admin = new pg.Client({ connectionString: postgresUrl });
-    await admin.connect();
-    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-    await admin.query(`CREATE DATABASE ${name}`);
-    const address = new URL(postgresUrl);
-    address.pathname = `/${name}`;
-    const url = address.toString();
+    const { url, drop } = await freshDatabase(
+      postgresUrl,
+      `orvanta_photo_disk_${process.pid}_${photos ? 1 : 0}`,
+    );
     await (await openDatabase(url)).close();
     await fillPostgres(url, ads, photos ? 1 : 0, quiet);
-    const drop = async () => {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
-    };
     return { url, drop };
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-photo-disk-'));

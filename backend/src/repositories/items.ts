@@ -180,7 +180,7 @@ export class ItemRepository {
     }
     return rows.map((row) => {
       const own = photos.get(row.id) ?? [];
-      // The app's wire format carries the photos as Base64; the web app draws them from their addresses.
+      // The app reads the photos as Base64; their addresses serve link previews and caches.
       const record = recordOf(
         row,
         own.map(({ photo }) => photo.bytes.toString('base64')),

@@ -81,6 +81,8 @@ describe('photos as bytes at lasting addresses', () => {
       first!.replace(`/photos/${item._id}/`, '/photos/99999/'),
       `/photos/${item._id}/0.jpg`,
       `/photos/x/${first!.split('/').at(-1)}`,
+      // The older address by position, past any position a database column holds.
+      `/item/${item._id}/photo/99999999999`,
     ];
     for (const url of unknown) {
       const answer = await get(app, url);

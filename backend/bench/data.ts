@@ -10,6 +10,7 @@ import { thumbnail } from '../src/lib/thumbnails.ts';
 import { categoriesKnown } from '../src/matching/score.ts';
 import { fillCards } from '../src/repositories/item-cards.ts';
 import { addVocabulary } from '../src/repositories/item-search.ts';
+import { photoToStore } from '../src/repositories/photos.ts';
 import { encodePng } from '../src/seed/photos.ts';
 
 // Deterministic bench data: the same seed gives the same board, so runs compare.
@@ -217,7 +218,7 @@ export function fillSqlite(
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertPhoto = db.prepare(
-    `INSERT INTO item_photos (item_id, position, data) VALUES (?, 0, ?)`,
+    `INSERT INTO item_photos (item_id, position, data, bytes, hash) VALUES (?, 0, '', ?, ?)`,
   );
   const photoOf = photoPlan(count, photos);
   const start = Date.now() - count * 1000;
@@ -255,7 +256,10 @@ export function fillSqlite(
           adSearchText(item.title, item.description, item.address),
           adSearchTags(item.country, item.itemType, item.categories),
         );
-        if (photo) insertPhoto.run(lastInsertRowid, photo);
+        if (photo) {
+          const { bytes, hash } = photoToStore(photo);
+          insertPhoto.run(lastInsertRowid, bytes, hash);
+        }
       }
     })();
     if ((done / batch) % 10 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
@@ -344,8 +348,9 @@ export async function fillPostgres(
       );
       if (photoIds.length > 0)
         await client.query(
-          `INSERT INTO item_photos (item_id, position, data) SELECT p.i, 0, p.d FROM unnest($1::int[], $2::text[]) AS p(i, d)`,
-          [photoIds, photoData],
+          `INSERT INTO item_photos (item_id, position, data, bytes, hash)
+           SELECT p.i, 0, '', decode(p.d, 'base64'), p.h FROM unnest($1::int[], $2::text[], $3::text[]) AS p(i, d, h)`,
+          [photoIds, photoData, photoData.map((photo) => photoToStore(photo).hash)],
         );
       if ((done / batch) % 20 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
     }

@@ -31,6 +31,7 @@ import itemRoutes from './routes/items.ts';
 import lifecycleRoutes from './routes/lifecycle.ts';
 import matchRoutes from './routes/matches.ts';
 import messageRoutes from './routes/messages.ts';
+import photoRoutes from './routes/photos.ts';
 import { sharedSchemas } from './schemas/records.ts';
 import type { Settings } from './settings.ts';
 
@@ -78,6 +79,7 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
   await app.register(lifecycleRoutes);
   await app.register(claimRoutes);
   await app.register(messageRoutes);
+  await app.register(photoRoutes);
   options.extraRoutes?.(app);
 
   await app.register(webPlugin, { settings });

@@ -148,6 +148,7 @@ export async function boardDigest(db: Kysely<any>): Promise<Record<string, strin
       'items',
       'id, user_id, title, item_type, categories, address, country, latitude, longitude, phone, reward, date, description, photo_count, created_at',
     ],
+    // The photo's bytes, whether stored as Base64 text or (after the upgrade's step) as bytes.
     ['item_photos', 'item_id, position, data'],
     ['reports', 'id, reporter_id, item_id, type, report'],
   ];
@@ -159,17 +160,34 @@ export async function boardDigest(db: Kysely<any>): Promise<Record<string, strin
       .split(',')
       .slice(0, table === 'item_photos' ? 2 : 1)
       .join(',');
+    const read =
+      table === 'item_photos' && (await hasPhotoBytes(db)) ? `${columns}, bytes` : columns;
     for (let offset = 0; ; offset += 5000) {
       const { rows } = await sql
         .raw<Record<string, unknown>>(
-          `SELECT ${columns} FROM ${table} ORDER BY ${key} LIMIT 5000 OFFSET ${offset}`,
+          `SELECT ${read} FROM ${table} ORDER BY ${key} LIMIT 5000 OFFSET ${offset}`,
         )
         .execute(db);
-      for (const row of rows) hash.update(JSON.stringify(Object.values(row).map(String)));
+      for (const row of rows) {
+        if (table === 'item_photos') row.data = photoBytesOf(row).toString('hex');
+        delete row.bytes;
+        hash.update(JSON.stringify(Object.values(row).map(String)));
+      }
       count += rows.length;
       if (rows.length < 5000) break;
     }
     digest[table] = `${count}:${hash.digest('hex').slice(0, 16)}`;
   }
   return digest;
+}
+
+async function hasPhotoBytes(db: Kysely<any>): Promise<boolean> {
+  const tables = await db.introspection.getTables();
+  const photos = tables.find((table) => table.name === 'item_photos');
+  return photos?.columns.some((column) => column.name === 'bytes') ?? false;
+}
+
+function photoBytesOf(row: Record<string, unknown>): Buffer {
+  const bytes = row.bytes as Uint8Array | null | undefined;
+  return bytes ? Buffer.from(bytes) : Buffer.from(String(row.data), 'base64');
 }

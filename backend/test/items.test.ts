@@ -30,9 +30,15 @@ async function list(app: FastifyInstance, criteria: Record<string, unknown>) {
 }
 
 const titles = (items: Item[]) => items.map((item) => item.title);
-/** The full ad as a card shows it: without its poster's phone number and e-mail address. */
+/** The full ad as a card shows it: without its poster's phone number and e-mail address, nor photo addresses. */
 function asCard(item: { user?: unknown; [key: string]: unknown }): Record<string, unknown> {
-  const { phone: _phone, showPhone: _showPhone, showEmail: _showEmail, ...card } = item;
+  const {
+    phone: _phone,
+    showPhone: _showPhone,
+    showEmail: _showEmail,
+    photoUrls: _photoUrls,
+    ...card
+  } = item;
   const { email: _email, ...user } = item.user as Record<string, unknown>;
   return { ...card, user };
 }

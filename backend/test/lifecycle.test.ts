@@ -491,7 +491,13 @@ describe('ad links', () => {
     assert.equal(meta('og:title'), 'FOUND: Cat &quot;Tom&quot; &lt;b&gt;');
     assert.equal(meta('og:description'), 'Found in Camden, United Kingdom on 03-02-2026');
     assert.equal(meta('og:url'), `https://board.example/ad/${item._id}`);
-    assert.equal(meta('og:image'), `https://board.example/item/${item._id}/photo/0`);
+    // The photo's lasting address; the older one by position still answers below.
+    const [photoUrl] = item.photoUrls as string[];
+    assert.equal(meta('og:image'), `https://board.example${photoUrl}`);
+    assert.deepEqual(
+      (await app.inject({ method: 'GET', url: photoUrl! })).rawPayload,
+      Buffer.from((item.imageBinary as string[])[0]!, 'base64'),
+    );
     assert.match(page.body, /<title>FOUND: Cat &quot;Tom&quot; &lt;b&gt; · Orvanta<\/title>/);
     // The app starts in its root, where the server has drawn the ad for it to replace.
     assert.ok(page.body.includes('<div id="root"><div class="av"'), 'the ad is drawn in the root');

@@ -47,6 +47,7 @@ const routes: Record<string, { session: SessionNeed; body?: Record<string, unkno
   'GET /items/returnedcount': { session: 'none' },
   'GET /item/:id': { session: 'optional' },
   'GET /item/:id/photo/:n': { session: 'optional' },
+  'GET /photos/:id/:file': { session: 'optional' },
   'GET /ad/:id': { session: 'optional' },
   'POST /items/upload': { session: 'required', body: {} },
   'POST /item/delete': { session: 'required', body: { _id: '1' } },

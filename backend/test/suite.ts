@@ -47,3 +47,4 @@ import './languages.test.ts';
 import './migrations.test.ts';
 import './caching-rule.test.ts';
 import './told-languages.test.ts';
+import './photos.test.ts';

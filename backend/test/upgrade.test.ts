@@ -102,7 +102,7 @@ test('after an upgrade the data steps run in the background while lists answer; 
   const app = await buildApp(settings, { logger: false, database });
   t.after(() => app.close());
   await app.ready();
-  assert.deepEqual(app.upgrades.pending(), ['cards', 'search-columns']);
+  assert.deepEqual(app.upgrades.pending(), ['cards', 'search-columns', 'photo-bytes']);
 
   const list = (payload: object) =>
     app.inject({ method: 'POST', url: '/items/getitemlist', payload });
@@ -120,7 +120,27 @@ test('after an upgrade the data steps run in the background while lists answer; 
   assert.equal(search.headers['retry-after'], '60');
   const ready = await app.inject({ method: 'GET', url: '/readyz' });
   assert.equal(ready.statusCode, 200, 'the server answers meanwhile');
-  assert.equal(ready.body, 'Ready, still filling in the background: cards, search-columns');
+  assert.equal(
+    ready.body,
+    'Ready, still filling in the background: cards, search-columns, photo-bytes',
+  );
+
+  // Until the photo step gets to them, photos are read from their Base64 text, at the same addresses.
+  const fullAd = async (id: number) => {
+    const answer = await app.inject({ method: 'GET', url: `/item/${id}` });
+    assert.equal(answer.statusCode, 200, answer.body);
+    const ad = answer.json() as { imageBinary: string[]; photoUrls: string[] };
+    const served = await Promise.all(
+      ad.photoUrls.map((url) => app.inject({ method: 'GET', url }).then((r) => r.rawPayload)),
+    );
+    assert.deepEqual(
+      served,
+      ad.imageBinary.map((text) => Buffer.from(text, 'base64')),
+    );
+    return ad;
+  };
+  const unconverted = await fullAd(150);
+  assert.equal(unconverted.photoUrls.length, 1);
 
   // A step done in part (by a process that then died) keeps its mark; the rest goes on from it.
   const count = async (query: string) =>
@@ -142,6 +162,20 @@ test('after an upgrade the data steps run in the background while lists answer; 
     0,
   );
   assert.equal(await count('SELECT count(*) AS n FROM background_steps'), 0);
+  assert.equal(
+    await count(`SELECT count(*) AS n FROM item_photos WHERE bytes IS NULL OR data <> ''`),
+    0,
+  );
+  assert.deepEqual(await fullAd(150), unconverted);
+  // A server of the previous version still running writes Base64 text: it is read all the same.
+  const photo = unconverted.imageBinary[0]!;
+  await sql`INSERT INTO item_photos (item_id, position, data) VALUES (148, 0, ${photo})`.execute(
+    database.db,
+  );
+  await sql`UPDATE items SET photo_count = 1 WHERE id = 148`.execute(database.db);
+  assert.deepEqual((await fullAd(148)).imageBinary, [photo]);
+  await sql`DELETE FROM item_photos WHERE item_id = 148`.execute(database.db);
+  await sql`UPDATE items SET photo_count = 0 WHERE id = 148`.execute(database.db);
   // The stored card is the one made on the fly before.
   const { rows } = await sql<{ card: string }>`SELECT card FROM items WHERE id = 150`.execute(
     database.db,

@@ -146,7 +146,7 @@ describe('pages for search engines', () => {
     assert.equal(data.name, 'FOUND: Cat </script><script>alert(1)</script>');
     assert.equal(data.author.name, 'Ann Lee');
     assert.equal(data.about.name, item.title);
-    assert.equal(data.about.image, `${publicUrl}/item/${item._id}/photo/0`);
+    assert.equal(data.about.image, `${publicUrl}${(item.photoUrls as string[])[0]}`);
     assert.deepEqual(data.contentLocation, {
       '@type': 'Place',
       name: 'Camden, United Kingdom',

@@ -10,6 +10,8 @@ export const dataSteps = {
   searchColumns: 'search-columns',
   /** The stored cards of the list pages. */
   cards: 'cards',
+  /** Photos from Base64 text to bytes (`item_photos.bytes`, with their hash). */
+  photoBytes: 'photo-bytes',
 } as const;
 
 export type DataStepName = (typeof dataSteps)[keyof typeof dataSteps];

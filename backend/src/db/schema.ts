@@ -129,7 +129,15 @@ export interface ItemCountTable {
 export interface ItemPhotoTable {
   item_id: number;
   position: number;
+  /**
+   * The photo as Base64 text, as servers before `bytes` wrote it; empty once
+   * the photo is in `bytes` (written so, or converted by the upgrade's step).
+   */
   data: string;
+  /** The photo's bytes (a blob on SQLite, bytea on PostgreSQL); null on rows not converted yet. */
+  bytes: Uint8Array | null;
+  /** The start of the bytes' SHA-256 in hex: the photo's address changes with it. */
+  hash: string | null;
 }
 
 export interface ReportTable {

@@ -30,6 +30,7 @@ export function previewOf(
     address?: string;
     date?: string;
     imageBinary?: string[];
+    photoUrls?: string[];
   },
   publicUrl: string,
   language: Language = 'en',
@@ -45,9 +46,12 @@ export function previewOf(
     title: `${kind}: ${item.title}`,
     description: [where, when].filter(Boolean).join(' ') || t('pages.anAd'),
     url: `${publicUrl}/ad/${item._id}`,
-    image: item.imageBinary?.some((photo) => photo.trim() !== '')
-      ? `${publicUrl}/item/${item._id}/photo/0`
-      : undefined,
+    // The photo's lasting address, which crawlers and caches may keep; older records name it by position.
+    image: item.photoUrls?.[0]
+      ? `${publicUrl}${item.photoUrls[0]}`
+      : item.imageBinary?.some((photo) => photo.trim() !== '')
+        ? `${publicUrl}/item/${item._id}/photo/0`
+        : undefined,
   };
 }
 

@@ -14,6 +14,7 @@ export const apiPrefixes = [
   '/item/',
   '/alerts/',
   '/claims/',
+  '/photos/',
   '/hello',
   '/livez',
   '/readyz',

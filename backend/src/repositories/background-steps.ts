@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import { adSearchTags, adSearchText } from '../lib/search-text.ts';
 import { addVocabulary } from './item-search.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
 import { makeCards, type Thumbnailer } from './item-cards.ts';
+import { photoToStore } from './photos.ts';
 import { dataSteps, type DataStepName } from '../db/data-steps.ts';
 import type { DB, Dialect } from '../db/schema.ts';
 
@@ -24,6 +26,7 @@ export async function runBatch(
   belowId: number,
   size: number,
 ): Promise<number | undefined> {
+  if (name === dataSteps.photoBytes) return photoBatch(db, dialect, belowId, size);
   const below = belowId > 0 ? sql`WHERE id < ${belowId}` : sql``;
   const { rows } = await sql<{ id: number }>`SELECT id FROM items ${below}
     ORDER BY id DESC LIMIT ${size}`.execute(db);
@@ -140,4 +143,52 @@ async function writeColumns(
       await sql`UPDATE items SET search_text = ${values[0]}, search_tags = ${values[1]}
         WHERE id = ${id} AND search_text = ${values[2]}`.execute(db);
   }
+}
+
+/**
+ * The photo step's batch: the photos of the `size` ads with photos below
+ * `belowId`, each ad whole, from Base64 text to bytes. Decoded here, not in
+ * SQL: Node's decoder takes any text a server before it stored. A photo that
+ * changed meanwhile (an edit wrote bytes, or a server of the previous version
+ * wrote other text) is left as it is.
+ */
+async function photoBatch(
+  db: Kysely<DB>,
+  dialect: Dialect,
+  belowId: number,
+  size: number,
+): Promise<number | undefined> {
+  const below = belowId > 0 ? sql`WHERE item_id < ${belowId}` : sql``;
+  const { rows: ads } = await sql<{ id: number }>`SELECT item_id AS id FROM item_photos ${below}
+    GROUP BY item_id ORDER BY item_id DESC LIMIT ${size}`.execute(db);
+  const name = dataSteps.photoBytes;
+  if (ads.length === 0) {
+    await sql`DELETE FROM background_steps WHERE name = ${name}`.execute(db);
+    return undefined;
+  }
+  const ids = ads.map((row) => Number(row.id));
+  const last = ids[ids.length - 1]!;
+  const { rows } = await sql<{ item_id: number; position: number; data: string }>`SELECT
+    item_id, position, data FROM item_photos
+    WHERE item_id IN (${sql.join(ids)}) AND bytes IS NULL`.execute(db);
+  const writes = rows.map((row) => ({ row, ...photoToStore(row.data) }));
+  await db.transaction().execute(async (trx) => {
+    if (dialect === 'postgres' && writes.length > 0) {
+      const was = writes.map(({ row }) => createHash('md5').update(row.data).digest('hex'));
+      // One statement for the batch; the bytes travel as clean Base64, which decode() takes.
+      await sql`UPDATE item_photos p SET bytes = decode(v.b, 'base64'), hash = v.h, data = ''
+        FROM unnest(${writes.map(({ row }) => Number(row.item_id))}::int[],
+          ${writes.map(({ row }) => Number(row.position))}::int[],
+          ${writes.map(({ bytes }) => bytes.toString('base64'))}::text[],
+          ${writes.map(({ hash }) => hash)}::text[], ${was}::text[]) AS v(id, pos, b, h, was)
+        WHERE p.item_id = v.id AND p.position = v.pos AND p.bytes IS NULL
+          AND md5(p.data) = v.was`.execute(trx);
+    } else
+      for (const { row, bytes, hash } of writes)
+        await sql`UPDATE item_photos SET bytes = ${bytes}, hash = ${hash}, data = ''
+          WHERE item_id = ${row.item_id} AND position = ${row.position} AND bytes IS NULL
+            AND data = ${row.data}`.execute(trx);
+    await sql`UPDATE background_steps SET below_id = ${last} WHERE name = ${name}`.execute(trx);
+  });
+  return last;
 }

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 import type { DB, ItemTable, UserTable, Dialect } from '../db/schema.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
+import { storedPhoto, type PhotoRow } from './photos.ts';
 import type { ItemRecord } from './items.ts';
 
 /**
@@ -130,10 +131,12 @@ export async function makeCards(
     else if (row.photo_count > 0) unknown.push(id);
   }
   if (unknown.length > 0) {
-    const photos = await sql<{ item_id: number; data: string }>`SELECT item_id, data
+    const photos = await sql<PhotoRow & { item_id: number }>`SELECT item_id, data, bytes, hash
       FROM item_photos WHERE position = 0 AND item_id IN (${sql.join(unknown)})`.execute(db);
     // At once: the images are made on the thread pool, several side by side.
-    const made = await Promise.all(photos.rows.map((photo) => thumb(photo.data)));
+    const made = await Promise.all(
+      photos.rows.map((photo) => thumb(storedPhoto(photo).bytes.toString('base64'))),
+    );
     photos.rows.forEach((photo, index) => photoOf.set(Number(photo.item_id), made[index]));
   }
   for (const row of rows) cards.set(Number(row.id), cardText(row, photoOf.get(Number(row.id))));

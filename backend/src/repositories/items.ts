@@ -9,6 +9,13 @@ import {
   type ItemRow as Row,
 } from './item-cards.ts';
 import { thumbnail } from '../lib/thumbnails.ts';
+import {
+  photoPath,
+  photoToStore,
+  storedPhoto,
+  type PhotoRow,
+  type PhotoToStore,
+} from './photos.ts';
 import { checkLimit, ItemPages } from './item-pages.ts';
 import { addVocabulary, ItemSearch, searchColumns } from './item-search.ts';
 import { NearMe } from './near-me.ts';
@@ -46,9 +53,13 @@ export interface ListFilter {
 }
 
 /** The card photo of an ad with these photos: a thumbnail of the first, or null for none. */
-async function cardThumbnail(photos: string[]): Promise<string | null> {
-  return photos[0] === undefined ? null : ((await thumbnail(photos[0])) ?? null);
+async function cardThumbnail(photos: PhotoToStore[]): Promise<string | null> {
+  const first = photos[0]?.bytes.toString('base64');
+  return first === undefined ? null : ((await thumbnail(first)) ?? null);
 }
+
+/** A photo as posting hands it over: Base64 text or its bytes. */
+export type PhotoInput = string | Uint8Array;
 
 export class ItemRepository {
   private readonly db: Kysely<DB>;
@@ -161,20 +172,31 @@ export class ItemRepository {
 
   private async records(rows: Row[], db: Kysely<DB> = this.db): Promise<ItemRecord[]> {
     const withPhotos = rows.filter((row) => row.photo_count > 0).map((row) => row.id);
-    const photos = new Map<number, string[]>();
+    const photos = new Map<number, { position: number; photo: PhotoToStore }[]>();
     if (withPhotos.length > 0) {
       const photoRows = await this.read(
-        sql<{ item_id: number; data: string }>`SELECT item_id, data FROM item_photos
+        sql<PhotoRow & { item_id: number; position: number }>`SELECT item_id, position, data,
+          bytes, hash FROM item_photos
           WHERE item_id IN (${sql.join(withPhotos)}) ORDER BY item_id, position`,
         db,
       );
-      for (const photo of photoRows) {
-        const list = photos.get(photo.item_id);
-        if (list) list.push(photo.data);
-        else photos.set(photo.item_id, [photo.data]);
+      for (const row of photoRows) {
+        const entry = { position: Number(row.position), photo: storedPhoto(row) };
+        const list = photos.get(Number(row.item_id));
+        if (list) list.push(entry);
+        else photos.set(Number(row.item_id), [entry]);
       }
     }
-    return rows.map((row) => recordOf(row, photos.get(row.id) ?? []));
+    return rows.map((row) => {
+      const own = photos.get(row.id) ?? [];
+      // The app reads the photos as Base64; their addresses serve link previews and caches.
+      const record = recordOf(
+        row,
+        own.map(({ photo }) => photo.bytes.toString('base64')),
+      );
+      record.photoUrls = own.map(({ position, photo }) => photoPath(row.id, position, photo));
+      return record;
+    });
   }
 
   /** Full records for the given ids, in the order of `ids`. */
@@ -219,14 +241,22 @@ export class ItemRepository {
   private async writePhotos(
     trx: Transaction<DB>,
     itemId: number,
-    photos: string[],
+    photos: PhotoToStore[],
     replacing = true,
   ): Promise<void> {
     if (replacing) await trx.deleteFrom('item_photos').where('item_id', '=', itemId).execute();
     if (photos.length > 0) {
       await trx
         .insertInto('item_photos')
-        .values(photos.map((data, position) => ({ item_id: itemId, position, data })))
+        .values(
+          photos.map(({ bytes, hash }, position) => ({
+            item_id: itemId,
+            position,
+            data: '',
+            bytes,
+            hash,
+          })),
+        )
         .execute();
     }
   }
@@ -254,9 +284,10 @@ export class ItemRepository {
   async create(
     userId: number,
     fields: ItemFields,
-    photos: string[],
+    given: PhotoInput[],
     createdAt = Date.now(),
   ): Promise<number> {
+    const photos = given.map(photoToStore);
     const thumb = await cardThumbnail(photos);
     const created = await this.db.transaction().execute(async (trx) => {
       const { id } = await trx
@@ -297,8 +328,9 @@ export class ItemRepository {
   async update(
     id: number,
     fields: Partial<ItemFields>,
-    photos: string[] | undefined,
+    given: PhotoInput[] | undefined,
   ): Promise<void> {
+    const photos = given?.map(photoToStore);
     const thumbs = photos ? new Map([[id, await cardThumbnail(photos)]]) : undefined;
     await this.db.transaction().execute(async (trx) => {
       const values = {

@@ -5,11 +5,12 @@ import { withAdView } from '../lib/adView.ts';
 import { notFound } from '../lib/errors.ts';
 import { adHead, missingAdHead, withHead } from '../lib/page-head.ts';
 import { parseId } from '../lib/input.ts';
+import { PhotoRepository } from '../repositories/photos.ts';
 import { requestLanguage } from '../lib/texts.ts';
 import { AdPageReply, ItemParams, PhotoParams, PhotoReply } from '../schemas/items.ts';
 import { sendPage } from '../plugins/web.ts';
 import { uncachedWhenHidden } from '../services/caching.ts';
-import { detailFor, mayView, withContactFor } from '../services/viewing.ts';
+import { detailFor, mayView } from '../services/viewing.ts';
 
 /**
  * An ad's own address: the web app's page with the ad's preview tags, and its
@@ -18,6 +19,7 @@ import { detailFor, mayView, withContactFor } from '../services/viewing.ts';
  */
 const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { items, settings } = app.services;
+  const photos = new PhotoRepository(app.database);
   const indexFile = app.webIndex;
   const config = { session: 'optional' } as const;
 
@@ -31,11 +33,14 @@ const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const id = parseId(request.params.id);
       const n = Number(request.params.n);
-      const found =
-        id !== undefined && (await mayView(app, request, id)) ? await items.get(id) : undefined;
-      const item = found && (await withContactFor(app, request, found));
-      const data = Number.isInteger(n) && n >= 0 ? item?.imageBinary[n] : undefined;
-      const bytes = data ? Buffer.from(data, 'base64') : undefined;
+      const bytes =
+        id !== undefined &&
+        Number.isInteger(n) &&
+        n >= 0 &&
+        n < 100 &&
+        (await mayView(app, request, id))
+          ? (await photos.photo(id, n))?.bytes
+          : undefined;
       const type = bytes && photoType(bytes);
       if (!bytes || !type) throw notFound('This photo does not exist');
       return reply.type(type).header('cache-control', 'public, max-age=300').send(bytes);

@@ -31,6 +31,8 @@ export const ItemRecordSchema = Type.Object(
     itemType: Type.String(),
     categories: Type.String(),
     imageBinary: Type.Array(Type.String()),
+    /** On the full ad: each photo's address, in the order of `imageBinary`, kept for ever by browsers. */
+    photoUrls: Type.Optional(Type.Array(Type.String())),
     address: Type.String(),
     country: Type.String(),
     latitude: Type.Optional(Type.Number()),

@@ -10,7 +10,8 @@ const sliceMs = 5;
 /** How often a process without the lease reads which steps are left. */
 const refreshMs = 5_000;
 // Cards first: every list and near-me reply reads them, only searches the search columns.
-const order: DataStepName[] = [dataSteps.cards, dataSteps.searchColumns];
+// Photos last: until converted they are read from their text.
+const order: DataStepName[] = [dataSteps.cards, dataSteps.searchColumns, dataSteps.photoBytes];
 
 /**
  * The data steps upgrades left for the background: run in the process that

@@ -902,6 +902,22 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
           ON CONFLICT (name) DO UPDATE SET below_id = 0`.execute(db);
       },
     },
+    // PostgreSQL: indexes that answer the hot reads without the table's rows.
+    // Searches filter the newest open ads by their text first, and near me
+    // reads every open ad of a box by its position, id and country.
+    '0024_covering_read_indexes': {
+      async up(db) {
+        if (dialect === 'postgres')
+          await run(db, [
+            'DROP INDEX items_open',
+            `CREATE INDEX items_open ON items (id) INCLUDE (search_text) WHERE state = 'open'`,
+            'DROP INDEX items_position',
+            `CREATE INDEX items_position ON items USING gist (point(longitude, latitude))
+              INCLUDE (id, latitude, longitude, country)
+              WHERE latitude IS NOT NULL AND longitude IS NOT NULL AND state = 'open'`,
+          ]);
+      },
+    },
   };
 }
 

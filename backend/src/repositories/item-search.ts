@@ -104,7 +104,7 @@ function* corrections(choices: Map<string, string[]>): Generator<Map<string, str
  * million ads). A filter's walk reads the table's rows.
  */
 const windowRows = (end: number, filtered: boolean) =>
-  filtered ? Math.max(2000, end * 20) : Math.max(30_000, end * 300);
+  filtered ? Math.max(2000, end * 20) : Math.max(15_000, end * 150);
 const searchTimeoutMs = 2000;
 /** A lock held on the ads ends the search sooner, as a busy database rather than a slow search. */
 const searchLockTimeoutMs = 1000;

@@ -104,11 +104,6 @@ export class ItemPages {
     this.db = database.db;
     this.dataVersion = database.dataVersion;
     this.marked = database.dialect === 'postgres' || database.readOffRows !== undefined;
-    // A fresh process starts a read thread (its connection reading the schema)
-    // and reads the whole board's counts now, rather than on its first deep
-    // page or search, which they cost about 100 ms.
-    database.readOffRows?.('SELECT 1 FROM items LIMIT 0', []).catch(() => undefined);
-    queueMicrotask(() => void this.index(['', '', ''], false).catch(() => undefined));
   }
 
   /** Call around every write of items in this process. */

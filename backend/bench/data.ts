@@ -346,11 +346,17 @@ export async function fillPostgres(
            $14::bigint[], $15::text[], $16::text[], $17::int[])`,
         columns,
       );
-      if (photoIds.length > 0)
+      // A few hundred photos a statement: a whole batch of them passes the
+      // longest string Node can build for the query.
+      for (let at = 0; at < photoIds.length; at += 500)
         await client.query(
           `INSERT INTO item_photos (item_id, position, data, bytes, hash)
            SELECT p.i, 0, '', decode(p.d, 'base64'), p.h FROM unnest($1::int[], $2::text[], $3::text[]) AS p(i, d, h)`,
-          [photoIds, photoData, photoData.map((photo) => photoToStore(photo).hash)],
+          [
+            photoIds.slice(at, at + 500),
+            photoData.slice(at, at + 500),
+            photoData.slice(at, at + 500).map((photo) => photoToStore(photo).hash),
+          ],
         );
       if ((done / batch) % 20 === 0) log(`  ${Math.min(count, done + batch)} / ${count} items`);
     }
@@ -386,13 +392,16 @@ export async function finishBoard(url: string, log: (line: string) => void): Pro
       if (!thumbnails.has(photo)) thumbnails.set(photo, thumbnail(photo));
       return thumbnails.get(photo)!;
     };
-    await database.db.transaction().execute(async (trx) => {
-      if (postgres) await unbounded.execute(trx);
-      await fillCards(trx, database.dialect, memo);
-    });
+    const cardsStarted = Date.now();
+    // By id ranges, on several connections of the pool on PostgreSQL.
+    await fillCards(database.db, database.dialect, memo, { parallel: postgres ? 8 : 1 });
+    log(`  cards written in ${((Date.now() - cardsStarted) / 1000).toFixed(1)} s`);
     log('  collecting the words of the board');
-    const { rows } = await sql<{ title: string; description: string; address: string }>`
-      SELECT DISTINCT title, description, address FROM items`.execute(database.db);
+    const { rows } = await database.db.transaction().execute(async (trx) => {
+      if (postgres) await unbounded.execute(trx);
+      return sql<{ title: string; description: string; address: string }>`
+        SELECT DISTINCT title, description, address FROM items`.execute(trx);
+    });
     const words = new Set(
       rows.flatMap((row) => vocabularyWords(row.title, row.description, row.address)),
     );

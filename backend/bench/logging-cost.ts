@@ -1,6 +1,8 @@
 // What logging each request costs: the bench's server twice on the same
 // board, LOG_LEVEL=info against warn, each writing its log to a file as a
-// journal would take it; rounds alternated, medians of requests per second.
+// journal would take it; rounds alternated, medians of requests per second
+// and of the server's CPU time a request (from /proc: steadier than rates on
+// a shared machine).
 // `node --import tsx bench/logging-cost.ts DATABASE_URL [rounds] [seconds]`
 // (the bench's SQLite board: `sqlite:/tmp/orvanta-bench-20000-cameras0_05.db`).
 import { spawn } from 'node:child_process';
@@ -37,7 +39,18 @@ async function start(level: string) {
   }
 }
 
-async function load(url: string) {
+/** The process's CPU time so far in ms (user + system), or NaN where /proc is missing. */
+function cpuMs(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+async function load(url: string, pid: number) {
+  const cpu = cpuMs(pid);
   process.env.BENCH_BODY = 'list';
   const result = await autocannon({
     url: `${url}/items/getitemlist`,
@@ -50,7 +63,10 @@ async function load(url: string) {
     requests: [{ setupRequest: path.join(here, 'request-bodies.cjs') as never }],
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error('the list failed under load');
-  return result.requests.average;
+  return {
+    rps: result.requests.average,
+    cpuUs: ((cpuMs(pid) - cpu) * 1000) / result.requests.total,
+  };
 }
 
 const median = (values: number[]) =>
@@ -58,19 +74,24 @@ const median = (values: number[]) =>
 
 const servers = { warn: await start('warn'), info: await start('info') };
 try {
-  const results = { warn: [] as number[], info: [] as number[] };
-  await load(servers.warn.url);
-  await load(servers.info.url);
+  type Result = Awaited<ReturnType<typeof load>>;
+  const results = { warn: [] as Result[], info: [] as Result[] };
+  await load(servers.warn.url, servers.warn.child.pid!);
+  await load(servers.info.url, servers.info.child.pid!);
   for (let round = 0; round < rounds; round++) {
-    results.warn.push(await load(servers.warn.url));
-    results.info.push(await load(servers.info.url));
+    // Each goes first in every other round: the second of a pair measured
+    // about 10 % more CPU a request even with both at warn.
+    for (const level of round % 2 ? (['info', 'warn'] as const) : (['warn', 'info'] as const))
+      results[level].push(await load(servers[level].url, servers[level].child.pid!));
+    const [warn, info] = [results.warn.at(-1)!, results.info.at(-1)!];
     console.log(
-      `round ${round + 1}: warn ${results.warn.at(-1)} req/s, info ${results.info.at(-1)}`,
+      `round ${round + 1}: warn ${warn.rps} req/s ${warn.cpuUs.toFixed(1)} µs CPU a request, info ${info.rps} req/s ${info.cpuUs.toFixed(1)} µs`,
     );
   }
-  const ratios = results.info.map((info, i) => info / results.warn[i]!);
+  const ratio = (of: (result: Result) => number) =>
+    median(results.info.map((info, i) => of(info) / of(results.warn[i]!))).toFixed(3);
   console.log(
-    `list page 1, br: info/warn median of ${rounds} paired rounds ${median(ratios).toFixed(3)} (warn ${median(results.warn)}, info ${median(results.info)} req/s); info log ${(fs.statSync(servers.info.file).size / 1e6).toFixed(1)} MB`,
+    `list page 1, br: info/warn median of ${rounds} paired rounds: req/s ${ratio((r) => r.rps)}, CPU a request ${ratio((r) => r.cpuUs)} (warn ${median(results.warn.map((r) => r.rps))}, info ${median(results.info.map((r) => r.rps))} req/s); info log ${(fs.statSync(servers.info.file).size / 1e6).toFixed(1)} MB`,
   );
 } finally {
   for (const server of Object.values(servers)) {

@@ -10,6 +10,9 @@ import { readSettings, type Settings } from '../src/settings.ts';
 import { build, databaseKind, registerAs } from './helper.ts';
 import { call, startServer } from './processes.ts';
 
+/** Request lines are written once a turn of the event loop. */
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
 /** An app whose log lines are kept, parsed. */
 async function logged(t: TestContext, overrides: Partial<Settings> = {}) {
   const lines: Record<string, unknown>[] = [];
@@ -83,12 +86,17 @@ describe('request ids', () => {
       assert.equal(typeof id, 'string');
       if (kept) assert.equal(id, given);
       else assert.match(String(id), /^[A-Za-z0-9_-]{12}$/);
-      const ofRequest = lines.filter((line) => line.req !== undefined || line.res !== undefined);
-      assert.ok(
-        ofRequest.length >= 2,
-        'the request is logged when it comes and when it is answered',
+      await turn();
+      // One line a request, once answered: what was asked, by whom it was answered, how and how fast.
+      const ofRequest = lines.filter((line) => line.statusCode !== undefined);
+      assert.equal(ofRequest.length, 1, JSON.stringify(lines));
+      const [line] = ofRequest;
+      assert.equal(line!.reqId, id);
+      assert.deepEqual(
+        [line!.method, line!.url, line!.route, line!.statusCode],
+        ['GET', '/hello', '/hello', 200],
       );
-      for (const line of ofRequest) assert.equal(line.reqId, id);
+      assert.equal(typeof line!.responseTime, 'number');
     });
   }
 
@@ -139,8 +147,10 @@ test('no password or token reaches a log line', async (t) => {
     headers: { authorization: token },
     payload: { currentPassword: password, newPassword: `${password}-2` },
   });
-  // Something was logged, including the query without its token.
-  assert.ok(raw.length >= 12, `${raw.length} lines`);
+  // Every request was logged, the query without its token.
+  await turn();
+  const answered = raw.filter((line) => line.includes('"msg":"request completed"'));
+  assert.ok(answered.length >= 7, `${answered.length} request lines`);
   assert.ok(raw.some((line) => line.includes('/hello?token=[redacted]&page=2')));
   const leaked = raw.filter((line) => line.includes(password) || line.includes(token));
   assert.deepEqual(leaked, []);

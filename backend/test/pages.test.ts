@@ -122,6 +122,45 @@ describe('list cards', () => {
   });
 });
 
+test('missing cards are filled by id ranges, several at once, across gaps in the ids', async (t) => {
+  const { app, database } = await build(t);
+  const { token } = await registerAs(app, { firstName: 'Ann' });
+  const withPhoto = await postItem(app, token, { imageBinary: [photo(0)] });
+  const kept = await postItem(app, token, { title: 'Kept card' });
+  const db = database.db;
+  const row = await db
+    .selectFrom('items')
+    .selectAll()
+    .where('id', '=', Number(kept._id))
+    .executeTakeFirstOrThrow();
+  // Ads loaded in bulk, far apart in id, without cards.
+  const { id: _id, card: _card, ...fields } = row;
+  const bulk = [1000, 1001, 1002, 1003, 5000, 20_000];
+  for (const id of bulk)
+    await db
+      .insertInto('items')
+      .values({ ...fields, id, title: `Bulk ${id}`, card: null })
+      .execute();
+  await sql`UPDATE items SET card = NULL WHERE id = ${Number(withPhoto._id)}`.execute(db);
+  await sql`UPDATE items SET card = '{"kept":true}' WHERE id = ${Number(kept._id)}`.execute(db);
+
+  await fillCards(db, database.dialect, undefined, { range: 3, parallel: 3 });
+
+  const cards = new Map(
+    (await db.selectFrom('items').select(['id', 'card']).execute()).map((r) => [
+      Number(r.id),
+      r.card === null ? null : (JSON.parse(r.card) as Item & { title?: string; kept?: boolean }),
+    ]),
+  );
+  for (const id of bulk) assert.equal(cards.get(id)?.title, `Bulk ${id}`, `card of ${id}`);
+  assert.equal(cards.get(Number(withPhoto._id))?.imageBinary.length, 1, 'its thumbnail');
+  assert.deepEqual(cards.get(Number(kept._id)), { kept: true }, 'a card already there stays');
+  assert.deepEqual(
+    [...cards.values()].filter((card) => card === null),
+    [],
+  );
+});
+
 describe('deep pages', () => {
   // SQLite reads deep pages on its read threads, or in place when several server processes share the cores.
   const modes = databaseKind === 'sqlite' ? [true, false] : [true];

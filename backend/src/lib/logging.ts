@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import {
   LogController,
-  type FastifyBaseLogger,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import pino from 'pino';
 import type { Settings } from '../settings.ts';
 import { peerTrusted } from './proxies.ts';
 
@@ -97,26 +97,33 @@ export function loggerOptions(settings: Settings) {
 
 const infoLevels = new Set(['trace', 'debug', 'info']);
 
+/** Where a pino logger writes, and the fields every one of its lines carries. */
+interface Destination {
+  write(text: string): unknown;
+}
+
 /**
- * The two lines of each request ("incoming request", "request completed")
- * are written past the redaction: they hold only what the serializers above
- * make (method, URL with secret query values left out, host, address, status),
- * and the wildcard paths cost a list reply about a fifth of its time. Every
- * other line, errors included, is still redacted.
+ * One line for each request, once it is answered: its method, the URL asked
+ * (secret query values left out), the route that answered, the status and
+ * the time taken; nothing else, so it needs no redaction. The line is made
+ * here as text, and the lines of one turn of the event loop are written
+ * together: pino's serialising and one write each cost a list reply about
+ * 5 % of its time. Every other line, errors included, goes through pino and
+ * its redaction as before.
  */
 export class RequestLines extends LogController {
-  private plain: FastifyBaseLogger | undefined;
+  private readonly waiting: string[] = [];
+  private destination: Destination | undefined;
+  /** The line's start and the logger's own fields (pid, hostname). */
+  private head = '';
+  private tail = '';
 
-  private lines(request: FastifyRequest): FastifyBaseLogger | undefined {
+  private enabled(request: FastifyRequest): boolean {
     // A route's own level (e.g. warn for /metrics) still decides.
-    if (this.isLogDisabled(request) || !infoLevels.has(request.log.level)) return undefined;
-    this.plain ??= request.server.log.child({}, { redact: { paths: [], censor: '[redacted]' } });
-    return this.plain;
+    return !this.isLogDisabled(request) && infoLevels.has(request.log.level);
   }
 
-  override incomingRequest(request: FastifyRequest): void {
-    this.lines(request)?.info({ reqId: request.id, req: request }, 'incoming request');
-  }
+  override incomingRequest(): void {}
 
   override requestCompleted(
     error: Error | null | undefined,
@@ -124,9 +131,25 @@ export class RequestLines extends LogController {
     reply: FastifyReply,
   ): void {
     if (error) return super.requestCompleted(error, request, reply);
-    this.lines(request)?.info(
-      { reqId: request.id, res: reply, responseTime: reply.elapsedTime },
-      'request completed',
+    if (!this.enabled(request)) return;
+    if (this.destination === undefined) {
+      const log = request.server.log as unknown as Record<symbol, unknown>;
+      this.destination = log[pino.symbols.streamSym] as Destination;
+      this.head = `{"level":${pino.levels.values.info}`;
+      this.tail = String(log[pino.symbols.chindingsSym] ?? '');
+    }
+    const route = request.routeOptions.url;
+    this.waiting.push(
+      `${this.head},"time":${Date.now()}${this.tail},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(request.method)},"url":${JSON.stringify(loggedUrl(request.url))},"route":${route === undefined ? 'null' : JSON.stringify(route)},"statusCode":${reply.statusCode},"responseTime":${Math.round(reply.elapsedTime * 100) / 100},"msg":"request completed"}\n`,
     );
+    if (this.waiting.length === 1) setImmediate(this.flush);
   }
+
+  /** Writes the lines waiting (once a turn: a request answered is seen in the log at once). */
+  readonly flush = (): void => {
+    if (this.waiting.length === 0) return;
+    const text = this.waiting.join('');
+    this.waiting.length = 0;
+    this.destination?.write(text);
+  };
 }

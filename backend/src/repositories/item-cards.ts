@@ -163,23 +163,35 @@ export async function writeCards(
     await sql`UPDATE items SET card = ${card} WHERE id = ${id}`.execute(db);
 }
 
-/** Cards for every ad that has none yet, in batches (after the column is added). */
+/**
+ * Cards for every ad that has none yet (after the column is added or a bulk
+ * load), by id ranges: each batch reads only its own range, so the last batch
+ * costs what the first did, and `parallel` ranges go at once (on PostgreSQL,
+ * each on a connection of the pool when `db` is not a transaction).
+ */
 export async function fillCards(
   db: Kysely<DB>,
   dialect: Dialect,
   thumb: Thumbnailer = thumbnail,
+  { range = 2000, parallel = 1 }: { range?: number; parallel?: number } = {},
 ): Promise<void> {
-  for (;;) {
-    const { rows } = await sql<{
-      id: number;
-    }>`SELECT id FROM items WHERE card IS NULL ORDER BY id LIMIT 2000`.execute(db);
-    if (rows.length === 0) return;
-    await writeCards(
-      db,
-      dialect,
-      rows.map((row) => Number(row.id)),
-      undefined,
-      thumb,
-    );
-  }
+  const { rows } = await sql<{ low: number | null; high: number | null }>`SELECT min(id) AS low,
+    max(id) AS high FROM items`.execute(db);
+  const low = Number(rows[0]?.low ?? 0);
+  const high = Number(rows[0]?.high ?? -1);
+  let next = low;
+  const work = async () => {
+    while (next <= high) {
+      const from = next;
+      next += range;
+      const { rows: missing } = await sql<{ id: number }>`SELECT id FROM items
+        WHERE id >= ${from} AND id < ${from + range} AND card IS NULL`.execute(db);
+      if (missing.length === 0) continue;
+      const ids = missing.map((row) => Number(row.id));
+      // A range's writes commit together (SQLite would commit each row alone).
+      if (db.isTransaction) await writeCards(db, dialect, ids, undefined, thumb);
+      else await db.transaction().execute((trx) => writeCards(trx, dialect, ids, undefined, thumb));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, parallel) }, work));
 }

@@ -60,9 +60,10 @@ export class NearMe {
         within.length === 0 ? 4 : Math.max(1.5, Math.sqrt(count / within.length) * 1.2);
       radius = Math.min(maxKm, radius * growth);
     }
-    // Items per area grow with the radius squared; aim a little above `count`.
-    const fitting =
-      within.length === 0 ? radius : radius * Math.sqrt((count * 1.3) / within.length);
+    // Items per area grow with the radius squared; aim at twice `count`, as
+    // density varies inside an area: a box too small costs a second query
+    // (about one search in three at 1.3 times, one in ten at twice).
+    const fitting = within.length === 0 ? radius : radius * Math.sqrt((count * 2) / within.length);
     this.startRadius.delete(area);
     this.startRadius.set(area, Math.min(maxKm, Math.max(0.05, fitting)));
     if (this.startRadius.size > 10_000)

@@ -23,6 +23,7 @@ import * as m0020 from './0020_contact_privacy.ts';
 import * as m0021 from './0021_messages.ts';
 import * as m0022 from './0022_claims.ts';
 import * as m0023 from './0023_user_language.ts';
+import * as m0024 from './0024_covering_read_indexes.ts';
 import * as m0025 from './0025_photo_bytes.ts';
 
 /** One schema step: never edited once released; a change is a new step. */
@@ -56,5 +57,6 @@ export const migrationSteps: readonly (readonly [string, MigrationStep])[] = [
   ['0021_messages', m0021.up],
   ['0022_claims', m0022.up],
   ['0023_user_language', m0023.up],
+  ['0024_covering_read_indexes', m0024.up],
   ['0025_photo_bytes', m0025.up],
 ];

@@ -247,8 +247,10 @@ export class ItemRepository {
     fields: ItemFields,
     photos: string[],
     createdAt = Date.now(),
+    /** The card's thumbnail when made already (null for none); else made here. */
+    card?: string | null,
   ): Promise<number> {
-    const thumb = await cardThumbnail(photos);
+    const thumb = card === undefined ? await cardThumbnail(photos) : card;
     const created = await this.db.transaction().execute(async (trx) => {
       const { id } = await trx
         .insertInto('items')
@@ -289,8 +291,11 @@ export class ItemRepository {
     id: number,
     fields: Partial<ItemFields>,
     photos: string[] | undefined,
+    card?: string | null,
   ): Promise<void> {
-    const thumbs = photos ? new Map([[id, await cardThumbnail(photos)]]) : undefined;
+    const thumbs = photos
+      ? new Map([[id, card === undefined ? await cardThumbnail(photos) : card]])
+      : undefined;
     await this.db.transaction().execute(async (trx) => {
       const values = {
         ...ItemRepository.columnsOf(fields),

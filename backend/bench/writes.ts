@@ -49,6 +49,17 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
+/** Resolves once the server has matched every ad posted so far (its metrics say so). */
+async function matched(url: string): Promise<void> {
+  for (;;) {
+    const reply = await fetch(`${url}/metrics`);
+    const backlog = /^orvanta_matching_backlog (\d+)/m.exec(await reply.text());
+    // A server without the gauge matches before it answers.
+    if (!backlog || backlog[1] === '0') return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
 /** A steady 5 posts a second until stopped; `stop` waits for those on their way and answers their times. */
 function steadyPosts(send: () => Promise<Response>) {
   const times: number[] = [];
@@ -176,10 +187,19 @@ async function writeAndRead(
       headers: headers(),
       body: JSON.stringify(postBody(photo, near)),
     });
+  // Matching runs after the replies: the burst's is done before the next step,
+  // and the rate with it counts the time it took.
+  const burstEnd = performance.now();
+  await matched(url);
+  const drained = (performance.now() - burstEnd) / 1000;
+  console.log(
+    `matching done ${drained.toFixed(1)} s after the burst: ${(posts.requests.total / (seconds + drained)).toFixed(0)} posts/s matched`,
+  );
   // The same steady posts with nothing else going on: the baseline of their times.
   const alone = steadyPosts(post);
   await new Promise((done) => setTimeout(done, seconds * 1000));
   console.log(`\n5 posts a second alone: ${await alone()}`);
+  await matched(url);
   if (reads.length === 0) return;
 
   // Each read path alone, the baseline for the rate beside writes: measured

@@ -44,3 +44,4 @@ import './contact-privacy.test.ts';
 import './messages.test.ts';
 import './claims.test.ts';
 import './languages.test.ts';
+import './posting.test.ts';

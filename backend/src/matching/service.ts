@@ -70,6 +70,11 @@ export class MatchService {
     this.track(this.drain());
   }
 
+  /** Stored ads whose matching has not finished: queued, and the one under way. */
+  get backlog(): number {
+    return this.queued.size + (this.draining ? 1 : 0);
+  }
+
   private async drain(): Promise<void> {
     try {
       // Not before the reply that queued the first ad is on its way.

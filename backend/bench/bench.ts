@@ -15,9 +15,9 @@
 // Options: --items N, --photo-share S (0.05: the newest ads carry a 500x500 camera JPEG),
 // --photos (every ad one 50 KB photo instead), --no-photos, --workers N (1), --rounds N (3),
 // --duration S (3), --connections C (50), --load-threads T (8), --only a,b (paths by name), --no-cold,
-// --writes (a burst of posts from --writers W at once (64), then reads while 5 posts a second go on;
-// --only with no read path's name measures the burst alone; --small-photos posts a 1 KB photo
-// instead of 50 KB, so that the database rather than the photo's decoding bounds the rate; --near
+// --writes (a burst of posts from --writers W at once (64), then 5 posts a second alone and beside the reads;
+// --only with no read path's name measures the posts alone; --small-photos posts a 1 KB photo
+// instead of a 500x500 camera JPEG, so that the database rather than the photo's decoding bounds the rate; --near
 // posts them all in one neighbourhood, so they match each other),
 // --pg-port P (5443, the private cluster's port), --fresh (rebuild the data),
 // --cpu-prof DIR (the server writes a CPU profile there when it stops).
@@ -184,6 +184,8 @@ function startServer(databaseUrl: string): Promise<Server> {
       // comes back to an account before its hour is up.
       UPLOADS_PER_HOUR: '100000000',
       AUTH_RATE_LIMIT: '100000000',
+      // The write runs read the matching backlog, to start each step with none left.
+      ...(flag('writes') ? { METRICS_ALLOW: '127.0.0.1' } : {}),
     },
     /Orvanta listening on (\S+)/,
   );

@@ -1,5 +1,7 @@
 // The cost of posting an ad with matching on, against the same posts with
 // matching skipped, in the same run (rounds alternate, so noise hits both).
+// Matching runs after the reply: each post is timed to its reply and, with
+// matching on, to the end of its matching too.
 //   npm run bench -w backend -- --posting [--million | --items N] [--posts N]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -56,7 +58,7 @@ export async function benchPosting(options: { items: number; posts: number; fres
   const matchAfterSave = app.matching.afterSave.bind(app.matching);
   const random = prng(7);
   const posted: string[] = [];
-  const times = { on: [] as number[], off: [] as number[] };
+  const times = { on: [] as number[], off: [] as number[], matched: [] as number[] };
   let candidates = 0;
 
   async function post(matching: boolean) {
@@ -72,6 +74,8 @@ export async function benchPosting(options: { items: number; posts: number; fres
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
     if (response.statusCode !== 200)
       throw new Error(`upload ${response.statusCode}: ${response.body}`);
+    await app.matching.whenIdle();
+    if (matching) times.matched.push(Number(process.hrtime.bigint() - started) / 1e6);
     const id = response.json().item._id as string;
     posted.push(id);
     (matching ? times.on : times.off).push(ms);
@@ -89,6 +93,7 @@ export async function benchPosting(options: { items: number; posts: number; fres
     for (let i = 0; i < 20; i++) await post(i % 2 === 0); // warm-up
     times.on.length = 0;
     times.off.length = 0;
+    times.matched.length = 0;
     candidates = 0;
     for (let i = 0; i < options.posts; i++) {
       await post(true);
@@ -97,6 +102,7 @@ export async function benchPosting(options: { items: number; posts: number; fres
     await app.matching.whenIdle();
     const on = [...times.on].sort((a, b) => a - b);
     const off = [...times.off].sort((a, b) => a - b);
+    const matched = [...times.matched].sort((a, b) => a - b);
     console.log(
       `\n${options.items} items; ${options.posts} posts with matching, ${options.posts} without`,
     );
@@ -106,6 +112,9 @@ export async function benchPosting(options: { items: number; posts: number; fres
     );
     console.log(
       `with matching     ${percentile(on, 50).toFixed(1).padStart(7)} ${percentile(on, 99).toFixed(1).padStart(7)}`,
+    );
+    console.log(
+      `  and matched     ${percentile(matched, 50).toFixed(1).padStart(7)} ${percentile(matched, 99).toFixed(1).padStart(7)}`,
     );
     const verdict = (sorted: number[]) => (percentile(sorted, 99) < 50 ? 'met' : 'MISSED');
     console.log(

@@ -1,11 +1,13 @@
-// Write rates: a burst of posts with one 50 KB photo each from many writers at
-// once, then the read paths again while a steady 5 posts a second go on. Posts come from many accounts,
+// Write rates: a burst of posts with one 500x500 camera photo each from many
+// writers at once; then a steady 5 posts a second alone, each post timed; then
+// the read paths alone and again beside the same 5 posts a second, so the
+// read rates and the post times compare within one run. Posts come from many accounts,
 // each within a person's hourly limit: every upload reply carries the poster's
 // own ads in full, so one account posting thousands would measure the size of
 // that reply instead of the write.
 import { randomBytes } from 'node:crypto';
 import autocannon from 'autocannon';
-import { benchItem, benchPhoto, uploadBody } from './data.ts';
+import { benchItem, benchPhoto, cameraPhoto, uploadBody } from './data.ts';
 
 interface ReadPath {
   name: string;
@@ -36,12 +38,51 @@ async function signUp(url: string): Promise<string> {
   return ((await reply.json()) as { token: string }).token;
 }
 
-/** An upload body as the post form sends it. */
-/** Options of the burst: its writers, the photo's size, and whether the posts crowd one street. */
+/** Options of the burst: its writers, a small PNG's side instead of the camera photo, and whether the posts crowd one street. */
 export interface Burst {
   writers: number;
   photoSize?: number;
   near?: boolean;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+/** Resolves once the server has matched every ad posted so far (its metrics say so). */
+async function matched(url: string): Promise<void> {
+  for (;;) {
+    const reply = await fetch(`${url}/metrics`);
+    const backlog = /^orvanta_matching_backlog (\d+)/m.exec(await reply.text());
+    // A server without the gauge matches before it answers.
+    if (!backlog || backlog[1] === '0') return;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** A steady 5 posts a second until stopped; `stop` waits for those on their way and answers their times. */
+function steadyPosts(send: () => Promise<Response>) {
+  const times: number[] = [];
+  const inFlight = new Set<Promise<void>>();
+  let failures = 0;
+  const timer = setInterval(() => {
+    const started = performance.now();
+    const done = send()
+      .then(async (reply) => {
+        await reply.arrayBuffer();
+        if (reply.ok) times.push(performance.now() - started);
+        else failures++;
+      })
+      .catch(() => void failures++)
+      .finally(() => inFlight.delete(done));
+    inFlight.add(done);
+  }, 200);
+  return async () => {
+    clearInterval(timer);
+    while (inFlight.size > 0) await Promise.all([...inFlight]);
+    const sorted = times.sort((a, b) => a - b);
+    return `${sorted.length} posts, p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms${failures ? `, ${failures} failed!` : ''}`;
+  };
 }
 
 function postBody(photo: string, near = false): Record<string, unknown> {
@@ -114,7 +155,7 @@ async function writeAndRead(
   nextToken: () => string,
   { writers, photoSize, near }: Burst,
 ): Promise<void> {
-  const photo = benchPhoto(photoSize);
+  const photo = photoSize === undefined ? cameraPhoto(1) : benchPhoto(photoSize);
   const headers = () => ({ 'content-type': 'application/json', authorization: nextToken() });
   const posts = await autocannon({
     url: `${url}/items/upload`,
@@ -140,40 +181,41 @@ async function writeAndRead(
   console.log(
     `\n${writers} writers, posts with a ${Math.round((photo.length * 3) / 4 / 1024)} KB photo: ${posts.requests.total} in ${seconds} s, ${posts.requests.average.toFixed(0)}/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms, ${failures.length ? `failed: ${failures.join(', ')}!` : '0 errors'}`,
   );
-  if (reads.length === 0) {
-    // The posts still on their way when the burst ended land before their accounts go.
-    await new Promise((done) => setTimeout(done, 3000));
-    return;
-  }
-
-  // Each read path alone, the baseline for the rate beside writes: measured
-  // after the burst, so both read a board whose newest ads are these posts
-  // with their photos, and only the writes going on differ.
-  const alone = new Map<string, number>();
-  for (const target of reads) alone.set(target.name, (await load(url, target, seconds)).rps);
-
-  // A steady trickle of posts beside the reads.
-  let posted = 0;
-  let postFailures = 0;
-  const timer = setInterval(() => {
+  const post = () =>
     fetch(`${url}/items/upload`, {
       method: 'POST',
       headers: headers(),
       body: JSON.stringify(postBody(photo, near)),
-    })
-      .then((reply) => (reply.ok ? posted++ : postFailures++))
-      .catch(() => postFailures++);
-  }, 200);
+    });
+  // Matching runs after the replies: the burst's is done before the next step,
+  // and the rate with it counts the time it took.
+  const burstEnd = performance.now();
+  await matched(url);
+  const drained = (performance.now() - burstEnd) / 1000;
+  console.log(
+    `matching done ${drained.toFixed(1)} s after the burst: ${(posts.requests.total / (seconds + drained)).toFixed(0)} posts/s matched`,
+  );
+  // The same steady posts with nothing else going on: the baseline of their times.
+  const alone = steadyPosts(post);
+  await new Promise((done) => setTimeout(done, seconds * 1000));
+  console.log(`\n5 posts a second alone: ${await alone()}`);
+  await matched(url);
+  if (reads.length === 0) return;
+
+  // Each read path alone, the baseline for the rate beside writes: measured
+  // after the burst, so both read a board whose newest ads are these posts
+  // with their photos, and only the writes going on differ.
+  const readsAlone = new Map<string, number>();
+  for (const target of reads) readsAlone.set(target.name, (await load(url, target, seconds)).rps);
+
+  const beside = steadyPosts(post);
   try {
     console.log('\nreads while 5 posts a second go on (share: of the same path without writes)');
     for (const target of reads) {
       const result = await load(url, target, seconds);
-      console.log(row(target.name, result, result.rps / alone.get(target.name)!));
+      console.log(row(target.name, result, result.rps / readsAlone.get(target.name)!));
     }
   } finally {
-    clearInterval(timer);
-    // The posts still on their way land before their accounts go.
-    await new Promise((done) => setTimeout(done, 2000));
+    console.log(`5 posts a second beside the reads: ${await beside()}`);
   }
-  console.log(`(${posted} posts meanwhile${postFailures ? `, ${postFailures} failed!` : ''})`);
 }

@@ -143,13 +143,16 @@ export function makeItem(overrides: Record<string, unknown> = {}): Record<string
   };
 }
 
+/** Posts an ad; answers once its matching, which runs after the reply, has run too. */
 export async function upload(app: FastifyInstance, token: string, item: Record<string, unknown>) {
-  return app.inject({
+  const reply = await app.inject({
     method: 'POST',
     url: '/items/upload',
     headers: { authorization: token },
     payload: item,
   });
+  await app.matching.whenIdle();
+  return reply;
 }
 
 /** Uploads an item and answers its stored record. */

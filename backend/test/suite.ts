@@ -48,3 +48,4 @@ import './migrations.test.ts';
 import './caching-rule.test.ts';
 import './told-languages.test.ts';
 import './photos.test.ts';
+import './posting.test.ts';

@@ -102,6 +102,8 @@ test(
       [],
       replies.find((reply) => reply.statusCode !== 200)?.body,
     );
+    // Matching runs after the replies: every queued ad is matched before errors are counted.
+    await app.matching.whenIdle();
     assert.deepEqual(errors, [], 'no error logged (matching runs after the reply is decided)');
 
     // Matching ran for the posts (a failed run is logged, above): nearly every

@@ -2,6 +2,7 @@ import { crc32 } from 'node:zlib';
 import { imageSize } from 'image-size';
 import sharp, { type Sharp } from 'sharp';
 import { onPhotoThreads } from './photo-threads.ts';
+import { cardOf, thumbnailBytes } from './thumbnails.ts';
 
 // Photos are decoded once each; a cache of decoded images would only hold memory.
 sharp.cache(false);
@@ -159,7 +160,14 @@ const sizeTypes: Record<Kind, string> = { jpeg: 'jpg', png: 'png', gif: 'gif', w
 export type StoredKind = 'jpeg' | 'png';
 
 export type PhotoCheck =
-  { problem: string } | { problem?: undefined; data: string; kind: Kind | StoredKind };
+  | { problem: string }
+  | {
+      problem?: undefined;
+      data: string;
+      kind: Kind | StoredKind;
+      /** Asked for: the list card's thumbnail (see `thumbnail`), undefined when none can be made. */
+      card?: string;
+    };
 
 const sizeMismatch = 'is not the size its header says';
 
@@ -219,8 +227,14 @@ const jpegQualities = [75, 55, 35];
  * a PNG of 256 colours. A photo that does not decode, or decodes to another
  * size than its header says, is refused. Runs on the photo threads.
  */
-export function preparePhoto(text: string, claimed?: Kind): Promise<PhotoCheck> {
-  return onPhotoThreads('prepare', [text, claimed], () => preparePhotoHere(text, claimed));
+export function preparePhoto(
+  text: string,
+  claimed?: Kind,
+  options: { card?: boolean } = {},
+): Promise<PhotoCheck> {
+  return onPhotoThreads('prepare', [text, claimed, options], () =>
+    preparePhotoHere(text, claimed, options),
+  );
 }
 
 type Stored = { bytes: Buffer; kind: StoredKind };
@@ -250,8 +264,16 @@ async function encodeStored(
   return palette.length <= maxPhotoBytes ? { bytes: palette, kind: 'png' } : undefined;
 }
 
-/** `preparePhoto` on the calling thread: what the photo threads run. */
-export async function preparePhotoHere(text: string, claimed?: Kind): Promise<PhotoCheck> {
+/**
+ * `preparePhoto` on the calling thread: what the photo threads run. With
+ * `card`, the thumbnail is made in the same pass, from the same decoder, while
+ * the photo is encoded again.
+ */
+export async function preparePhotoHere(
+  text: string,
+  claimed?: Kind,
+  { card = false }: { card?: boolean } = {},
+): Promise<PhotoCheck> {
   const read = readPhoto(text, claimed);
   if (read.problem !== undefined) return read;
   // Within the pixel limit by its header, beyond it once decoded: a frame larger than the picture.
@@ -270,9 +292,14 @@ export async function preparePhotoHere(text: string, claimed?: Kind): Promise<Ph
   try {
     const meta = await image.metadata();
     if (meta.width !== read.width || meta.height !== read.height) return { problem: sizeMismatch };
-    const stored = await encodeStored(image.rotate(), read.kind, meta.hasAlpha);
+    const upright = image.rotate();
+    // Encoded beside the photo, from the same opened input.
+    const small = card ? thumbnailBytes(upright.clone()) : undefined;
+    const stored = await encodeStored(upright, read.kind, meta.hasAlpha);
     if (!stored) return { problem: 'is larger than 512 KB' };
-    return { data: stored.bytes.toString('base64'), kind: stored.kind };
+    const data = stored.bytes.toString('base64');
+    if (!small) return { data, kind: stored.kind };
+    return { data, kind: stored.kind, card: cardOf(data, await small) };
   } catch (error) {
     return refusal(error);
   }

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { onPhotoThreads } from './photo-threads.ts';
 
 /** The shorter side of a thumbnail, in pixels: sharp on a list card, a few KB as JPEG. */
@@ -20,17 +20,31 @@ export function thumbnail(photo: string): Promise<string | undefined> {
 
 /** `thumbnail` on the calling thread: what the photo threads run. */
 export async function thumbnailHere(photo: string): Promise<string | undefined> {
+  let small: Buffer | undefined;
   try {
-    const small = await sharp(Buffer.from(photo, 'base64'), { limitInputPixels: 40_000_000 })
-      .rotate()
-      .resize(thumbnailSide, thumbnailSide, { fit: 'outside', withoutEnlargement: true })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality, mozjpeg: true })
-      .toBuffer();
-    const text = small.toString('base64');
-    // A tiny photo may already be smaller than its re-encoding.
-    return text.length < photo.length ? text : photo;
+    small = await thumbnailBytes(
+      sharp(Buffer.from(photo, 'base64'), { limitInputPixels: 40_000_000 }).rotate(),
+    );
   } catch {
-    return photo.length <= (keptAsIs * 4) / 3 ? photo : undefined;
+    small = undefined;
   }
+  return cardOf(photo, small);
+}
+
+/** The thumbnail's JPEG of an image opened and turned upright; undefined when it does not decode. */
+export function thumbnailBytes(upright: Sharp): Promise<Buffer | undefined> {
+  return upright
+    .resize(thumbnailSide, thumbnailSide, { fit: 'outside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality, mozjpeg: true })
+    .toBuffer()
+    .catch(() => undefined);
+}
+
+/** What a list card shows of a stored photo (Base64), given its thumbnail's JPEG if one was made. */
+export function cardOf(photo: string, small: Buffer | undefined): string | undefined {
+  if (small === undefined) return photo.length <= (keptAsIs * 4) / 3 ? photo : undefined;
+  const text = small.toString('base64');
+  // A tiny photo may already be smaller than its re-encoding.
+  return text.length < photo.length ? text : photo;
 }

@@ -55,10 +55,45 @@ export class MatchService {
   private readonly rules: MatchRules;
   private stopped = false;
   private backfilling: Promise<void> | undefined;
+  /** Ads stored and waiting for their matching, in the order they came. */
+  private readonly queued = new Set<number>();
+  private draining = false;
 
   constructor(private readonly options: MatchServiceOptions) {
     const { radiusKm, daysBefore, daysAfter } = options.settings;
     this.rules = { radiusKm, daysBefore, daysAfter };
+  }
+
+  /**
+   * Matches a stored ad after the poster has had the reply: the ads wait
+   * their turn and are matched one at a time, so a burst of posts neither
+   * holds its replies nor crowds the other requests. An ad queued again
+   * before its turn is matched once. `whenIdle` and `close` wait for the
+   * queue; an ad lost to a crash is matched by the next backfill pass.
+   */
+  queue(itemId: number): void {
+    this.queued.add(itemId);
+    if (this.draining) return;
+    this.draining = true;
+    this.track(this.drain());
+  }
+
+  /** Stored ads whose matching has not finished: queued, and the one under way. */
+  get backlog(): number {
+    return this.queued.size + (this.draining ? 1 : 0);
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      // Not before the reply that queued the first ad is on its way.
+      await new Promise((resolve) => setImmediate(resolve));
+      for (const itemId of this.queued) {
+        this.queued.delete(itemId);
+        await this.afterSave(itemId);
+      }
+    } finally {
+      this.draining = false;
+    }
   }
 
   /** Recomputes the matches of a stored ad and queues the deliveries. Never throws. */

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import {
   AggregatorRegistry,
   Counter,
+  Gauge,
   Histogram,
   Registry,
   collectDefaultMetrics,
@@ -60,6 +61,14 @@ export default fp<{ settings: Settings }>(
       help: 'Requests failed by a database error, by what it meant (unavailable, busy, full, other) and the driver code',
       labelNames: ['problem', 'code'],
       registers: [registry],
+    });
+    new Gauge({
+      name: 'orvanta_matching_backlog',
+      help: 'Stored ads whose matching, which runs after the reply, has not finished',
+      registers: [registry],
+      collect() {
+        this.set(app.matching.backlog);
+      },
     });
     if (cluster.isWorker) {
       // Constructing one makes this worker answer the primary's requests, with this registry.

@@ -286,9 +286,11 @@ export class ItemRepository {
     fields: ItemFields,
     given: PhotoInput[],
     createdAt = Date.now(),
+    /** The card's thumbnail when made already (null for none); else made here. */
+    card?: string | null,
   ): Promise<number> {
     const photos = given.map(photoToStore);
-    const thumb = await cardThumbnail(photos);
+    const thumb = card === undefined ? await cardThumbnail(photos) : card;
     const created = await this.db.transaction().execute(async (trx) => {
       const { id } = await trx
         .insertInto('items')
@@ -329,9 +331,12 @@ export class ItemRepository {
     id: number,
     fields: Partial<ItemFields>,
     given: PhotoInput[] | undefined,
+    card?: string | null,
   ): Promise<void> {
     const photos = given?.map(photoToStore);
-    const thumbs = photos ? new Map([[id, await cardThumbnail(photos)]]) : undefined;
+    const thumbs = photos
+      ? new Map([[id, card === undefined ? await cardThumbnail(photos) : card]])
+      : undefined;
     await this.db.transaction().execute(async (trx) => {
       const values = {
         ...ItemRepository.columnsOf(fields),

@@ -121,14 +121,21 @@ function uploadFields(body: Upload): UploadFields {
   return fields;
 }
 
-/** The photos to store, checked and without the metadata in which phones write where they were taken. */
-async function checkedPhotos(photos: string[]): Promise<string[]> {
+/**
+ * The photos to store, checked and without the metadata in which phones write
+ * where they were taken, and the list card's thumbnail of the first (null for none).
+ */
+async function checkedPhotos(photos: string[]): Promise<{ photos: string[]; card: string | null }> {
   if (photos.length > maxPhotos) throw badRequest(`An item can have at most ${maxPhotos} photos`);
-  const checked = await Promise.all(photos.map((photo) => preparePhoto(photo)));
-  return checked.map((photo, index) => {
+  const checked = await Promise.all(
+    photos.map((photo, index) => preparePhoto(photo, undefined, { card: index === 0 })),
+  );
+  const stored = checked.map((photo, index) => {
     if (photo.problem !== undefined) throw badRequest(`Photo ${index + 1} ${photo.problem}`);
     return photo.data;
   });
+  const first = checked[0];
+  return { photos: stored, card: (first?.problem === undefined && first?.card) || null };
 }
 
 interface PostingDeps {
@@ -144,7 +151,7 @@ interface PostingDeps {
 export class ItemPosting {
   constructor(private readonly deps: PostingDeps) {}
 
-  /** Stores the upload and starts matching; answers the ad's id. */
+  /** Stores the upload and queues its matching; answers the ad's id once it is stored. */
   async upload(user: UserRow, body: Upload): Promise<number> {
     const { items, attempts, matching, settings } = this.deps;
     const uploads = await attempts.add(`upload:${user.id}`, 3_600_000);
@@ -162,7 +169,8 @@ export class ItemPosting {
       refuseFrozen(ad.state);
     }
     const fields = uploadFields(body);
-    const photos = body.imageBinary && (await checkedPhotos(body.imageBinary));
+    const checked = body.imageBinary && (await checkedPhotos(body.imageBinary));
+    const photos = checked?.photos;
     if (itemId === undefined) {
       itemId = await items.create(
         user.id,
@@ -176,6 +184,7 @@ export class ItemPosting {
         },
         photos ?? [],
         this.deps.now(),
+        checked?.card ?? null,
       );
     } else {
       // Absent fields keep their value: the edit form does not carry every field back.
@@ -184,9 +193,9 @@ export class ItemPosting {
       if (changes.country === undefined && before && fields.address !== before.address) {
         changes.country = countryOf(fields.address);
       }
-      await items.update(itemId, changes, photos);
+      await items.update(itemId, changes, photos, checked?.card);
     }
-    await matching.afterSave(itemId);
+    matching.queue(itemId);
     return itemId;
   }
 }

@@ -1,7 +1,7 @@
 // Draws the whole app (pop-up host, store, real navigator) over a fresh store,
 // so a screen test opens routes as the app does and reads the stack that results.
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
@@ -82,6 +82,9 @@ export async function renderApp({
   if (auth !== undefined) store.dispatch(authenticated(auth));
   // A pop-up left by an earlier test would cover this one's screens.
   act(() => Popup.hide());
+  // One app at a time, as on a phone: a second render in the same test would
+  // otherwise keep the first navigator mounted beside it, both handling links.
+  await cleanupAsync();
   render(
     <PopupHost>
       <Provider store={store}>{tree ?? <Route />}</Provider>

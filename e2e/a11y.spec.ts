@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { outlineProblems, readerFindings } from './axe';
-import type { RunningApp, Session } from './fixtures';
+import { outlineProblems, readerFindings } from './support/axe';
+import type { RunningApp, Session } from './support/fixtures';
 import {
   api,
   expect,
@@ -16,8 +16,8 @@ import {
   registerUser,
   standingAt,
   test,
-} from './fixtures';
-import { press, waitUntilSettled } from './person';
+} from './support/fixtures';
+import { press, waitUntilSettled } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const widths = [

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { readerFindings } from './axe';
-import type { RunningApp, Session } from './fixtures';
+import { readerFindings } from './support/axe';
+import type { RunningApp, Session } from './support/fixtures';
 import {
   api,
   expect,
@@ -17,8 +17,8 @@ import {
   smallPhone,
   standingAt,
   test,
-} from './fixtures';
-import { expectInViewport, press, scrollTo, waitUntilSettled } from './person';
+} from './support/fixtures';
+import { expectInViewport, press, scrollTo, waitUntilSettled } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const laptop = { width: 1280, height: 800 };

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from '@playwright/test';
 
-import type { RunningApp } from './fixtures';
+import type { RunningApp } from './support/fixtures';
 import {
   api,
   expect,
@@ -16,8 +16,8 @@ import {
   registerUser,
   smallPhone,
   test,
-} from './fixtures';
-import { press, retype, scrollTo } from './person';
+} from './support/fixtures';
+import { press, retype, scrollTo } from './support/person';
 
 let app: RunningApp;
 let browser: Browser;

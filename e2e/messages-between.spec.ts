@@ -2,11 +2,9 @@
 // and writes; Ada sees the unread count in the drawer, opens the conversation
 // and answers; Grace sees the answer arrive without a reload; a message asking
 // for a fee reaches Ada with the warning above it.
-import assert from 'node:assert/strict';
-
 import type { Browser, Page } from '@playwright/test';
 
-import type { RunningApp, Session } from './fixtures';
+import type { RunningApp, Session } from './support/fixtures';
 import {
   api,
   expect,
@@ -17,15 +15,13 @@ import {
   smallPhone,
   standingAt,
   test,
-} from './fixtures';
-import { expectInViewport, press, typeInto } from './person';
+} from './support/fixtures';
+import { expectInViewport, press, typeInto } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const Warning =
   'This message asks for money or a code. Never pay anyone before you have your thing back. Never share a code sent to your phone.';
 
-let app: RunningApp;
-let browser: Browser;
 let ada: Session;
 let grace: Session;
 
@@ -70,11 +66,15 @@ async function write(page: Page, text: string) {
   await expect(input).toHaveValue('');
 }
 
-test('two people write about an ad, and a message asking for a fee is flagged where it arrives', async () => {
+test('two people write about an ad, and a message asking for a fee is flagged where it arrives', async ({
+  app,
+  ada,
+  grace,
+}) => {
   // Grace, on a small phone, finds the ad and presses Message.
   const gracePage = await openAs(grace, smallPhone);
   const card = gracePage.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await press(gracePage, card);
   await press(gracePage, shown(gracePage, 'item-detail-message'));
   await expect(gracePage.getByText('Never share a code sent to your phone.')).toBeVisible();
@@ -151,11 +151,11 @@ test('two people write about an ad, and a message asking for a fee is flagged wh
   await expect(warning).toHaveText(Warning);
   const warningBox = await warning.boundingBox();
   const textBox = await flagged.getByTestId('conversation-message-text').boundingBox();
-  assert.ok(warningBox && textBox && warningBox.y + warningBox.height <= textBox.y + 1);
+  expect(warningBox && textBox && warningBox.y + warningBox.height <= textBox.y + 1).toBeTruthy();
   await expect(shown(adaPage, 'conversation-warning')).toHaveCount(1);
   await expect(shown(gracePage, 'conversation-warning')).toHaveCount(0);
   await gracePage.screenshot({ path: 'e2e/artifacts/messages-conversation-small.png' });
 
-  assert.deepEqual(pageErrors(gracePage), []);
-  assert.deepEqual(pageErrors(adaPage), []);
+  expect(pageErrors(gracePage)).toEqual([]);
+  expect(pageErrors(adaPage)).toEqual([]);
 });

@@ -17,7 +17,7 @@ import { startBackendProcess } from './backendProcess';
 
 export { expect };
 
-const webDir = join(resolve(__dirname, '..'), 'dist');
+const webDir = join(resolve(__dirname, '../..'), 'dist');
 
 export interface RunningApp {
   /** Where the backend answers, and serves the app. */

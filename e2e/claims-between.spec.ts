@@ -25,6 +25,7 @@ import {
   typeInto,
   waitUntilSettled,
 } from './support/person';
+import { mapAtRest } from './support/map';
 import { openDrawerEntry } from './support/drawer';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -136,9 +137,7 @@ async function postFound(page: Page, browser: Browser): Promise<string> {
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await expect(page.getByText('30-12-2026')).toBeVisible();
   await press(page, page.getByTestId('post-item-location'));
-  // The map has come to rest once its pin stands still over it.
-  await expect(page.getByTestId('mapview-pin')).toBeInViewport();
-  await waitUntilSettled(page, page.getByTestId('mapview-pin'));
+  await mapAtRest(page);
   await press(page, page.getByTestId('mapview-choose'));
   await expect(page.getByTestId('post-item-location').getByText('Kenya')).toBeVisible();
 

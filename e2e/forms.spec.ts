@@ -17,6 +17,7 @@ import {
   test as base,
 } from './support/fixtures';
 import { expectInViewport, press, typeDate, typeInto, waitUntilSettled } from './support/person';
+import { mapAtRest } from './support/map';
 import { openDrawerEntry } from './support/drawer';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
@@ -169,9 +170,7 @@ async function journey(page: Page, app: RunningApp, session: Session, photo: Buf
   await typeDate(page, page.getByTestId('post-item-date-picker-input'), '2026-12-20');
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await press(page, page.getByTestId('post-item-location'));
-  // The map has come to rest once its pin stands still over it.
-  await expect(page.getByTestId('mapview-pin')).toBeInViewport();
-  await waitUntilSettled(page, page.getByTestId('mapview-pin'));
+  await mapAtRest(page);
   await press(page, page.getByTestId('mapview-choose'));
   await expect(page.getByTestId('post-item-location').getByText('Kenya')).toBeVisible();
   await press(page, page.getByTestId('post-item-type'));

@@ -12,47 +12,50 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
+  test as base,
 } from './support/fixtures';
 import { expectInViewport, press, scrollTo } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 
-let adId: string;
 const longTitle = 'Grey backpack with a laptop and a blue water bottle';
 
-test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  const owner = await registerUser(app);
-  const base = {
-    itemType: 'lost',
-    categories: 'OTHERS',
-    date: '03-02-2026',
-    address: 'Westlands, Kenya',
-    country: 'Kenya',
-    description: 'Left on the number 46 bus in the evening. '.repeat(6),
-    phone: '+254700000002',
-    latitude: point.latitude,
-    longitude: point.longitude,
-    imageBinary: [],
-  };
-  await api(app, '/items/upload', { ...base, title: 'Keys on a red ring' }, owner.token);
-  const upload = await api<{ item: { _id: string } }>(
-    app,
-    '/items/upload',
-    { ...base, title: longTitle },
-    owner.token,
-  );
-  adId = upload.item._id;
+// Two ads on the board: the keys, and a backpack whose title is long; answers the backpack's id.
+const test = base.extend<object, { adId: string }>({
+  adId: [
+    async ({ app }, provide) => {
+      const owner = await registerUser(app);
+      const ad = {
+        itemType: 'lost',
+        categories: 'OTHERS',
+        date: '03-02-2026',
+        address: 'Westlands, Kenya',
+        country: 'Kenya',
+        description: 'Left on the number 46 bus in the evening. '.repeat(6),
+        phone: '+254700000002',
+        latitude: point.latitude,
+        longitude: point.longitude,
+        imageBinary: [],
+      };
+      await api(app, '/items/upload', { ...ad, title: 'Keys on a red ring' }, owner.token);
+      const upload = await api<{ item: { _id: string } }>(
+        app,
+        '/items/upload',
+        { ...ad, title: longTitle },
+        owner.token,
+      );
+      await provide(upload.item._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
 });
+
+test.use({ backend: {} });
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, expected: string) {
-  await page.waitForURL((url) => url.pathname === expected, { timeout: 10_000 });
+  await expect(page).toHaveURL((url) => url.pathname === expected, { timeout: 10_000 });
 }
 
 test('a shared link opens the ad cold; back leads to Home; reloads stay on the screen', async ({
@@ -83,7 +86,7 @@ test('a shared link opens the ad cold; back leads to Home; reloads stay on the s
   // Reload on the detail: the same ad again.
   await page.reload();
   await expect(page.getByTestId('item-detail')).toBeVisible({ timeout: 20_000 });
-  expect(path(page)).toBe(`/ad/${adId}`);
+  await waitForPath(page, `/ad/${adId}`);
   await expect(page.getByTestId('item-detail-title')).toHaveText(longTitle);
 
   // The browser's back button goes to Home beneath, inside the app.
@@ -109,7 +112,7 @@ test('back and forward move through the app, and agree with the header arrow', a
   // Reload on the list: the list again, with Home beneath.
   await page.reload();
   await expect(page.getByTestId('list-item-card').first()).toBeVisible({ timeout: 20_000 });
-  expect(path(page)).toBe('/all');
+  await waitForPath(page, '/all');
 
   const card = page.getByTestId('list-item-card').filter({ hasText: 'KEYS ON A RED RING' });
   // A title too wide for the card at full size is shrunk until it fits whole.

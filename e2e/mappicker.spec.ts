@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import type { RunningApp } from './support/fixtures';
 import { openPage, pageErrors, test, expect } from './support/fixtures';
-import { press, retype, waitUntilSettled } from './support/person';
+import { press, retype } from './support/person';
+import { mapAtRest } from './support/map';
 
 // The device stands in Nairobi. The web build has no geocoding keys, so the
 // area text comes from the offline country lookup.
@@ -14,7 +15,7 @@ test.use({ backend: {} });
 async function openPicker(page: Page, app: RunningApp): Promise<void> {
   await page.goto(`${app.url}/post`);
   await press(page, page.getByTestId('post-item-location'));
-  await expect(page.getByTestId('mapview-map')).toBeVisible();
+  await mapAtRest(page);
 }
 
 test('the map picker centres on the device, follows a pan and hands its area to the form', async ({
@@ -26,10 +27,6 @@ test('the map picker centres on the device, follows a pan and hands its area to 
     permissions: ['geolocation'],
   });
   await openPicker(page, app);
-  // The map is drawn once it has a pane, and has come to rest on the device once it stands still.
-  const pane = page.getByTestId('mapview-map').locator('.leaflet-map-pane');
-  await expect(pane).toBeAttached();
-  await waitUntilSettled(page, pane);
 
   const map = (await page.getByTestId('mapview-map').boundingBox())!;
   const centre = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
@@ -39,7 +36,7 @@ test('the map picker centres on the device, follows a pan and hands its area to 
   await page.mouse.move(centre.x + 120, centre.y + 80, { steps: 12 });
   await page.mouse.up();
   // The map coasts a little after the finger lifts.
-  await waitUntilSettled(page, pane);
+  await mapAtRest(page);
   await page.screenshot({ path: 'e2e/artifacts/mappicker-panned.png' });
 
   await press(page, page.getByTestId('mapview-choose'));

@@ -1,7 +1,7 @@
 // A loser and a finder meet: A posts a lost black wallet in Paris, B posts a
 // found black wallet 1 km away; A is told in the drawer, by mail and on the
 // detail screen of A's own ad, with the reasons.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
@@ -15,10 +15,11 @@ import {
   pageErrors,
   registerUser,
   standingAt,
-  test,
+  test as base,
   expect,
 } from './support/fixtures';
 import { expectInViewport, press, scrollTo, typeInto } from './support/person';
+import { mapAtRest } from './support/map';
 import { openDrawer } from './support/drawer';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -28,19 +29,27 @@ const nearby = {
   longitude: paris.longitude,
 };
 
-let ann: Session;
-let bo: Session;
+// Ann, who lost a wallet; Bo, who finds one 1 km away.
+const test = base.extend<object, { ann: Session; bo: Session }>({
+  ann: [
+    async ({ app }, provide) =>
+      provide(
+        await registerUser(app, { email: 'ann@example.org', firstName: 'Ann', lastName: 'Lee' }),
+      ),
+    { scope: 'worker' },
+  ],
+  bo: [
+    async ({ app }, provide) =>
+      provide(
+        await registerUser(app, { email: 'bo@example.org', firstName: 'Bo', lastName: 'Finch' }),
+      ),
+    { scope: 'worker' },
+  ],
+});
 
 test.use({ backend: { PUBLIC_URL: 'https://orvanta.example' } });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  ann = await registerUser(app, { email: 'ann@example.org', firstName: 'Ann', lastName: 'Lee' });
-  bo = await registerUser(app, { email: 'bo@example.org', firstName: 'Bo', lastName: 'Finch' });
-});
-
-async function photo(): Promise<Buffer> {
+async function photo(browser: Browser): Promise<Buffer> {
   const page = await browser.newPage({ viewport: { width: 400, height: 300 } });
   await page.setContent(
     '<body style="margin:0;height:300px;background:#222;color:#fff;font:bold 60px sans-serif">WALLET</body>',
@@ -65,7 +74,7 @@ interface Ad {
 }
 
 /** Fills the post form as a person does and submits it; answers the pop-up's text. */
-async function postAd(page: Page, ad: Ad): Promise<string> {
+async function postAd(browser: Browser, page: Page, ad: Ad): Promise<string> {
   await press(page, page.getByTestId('main-post-ad'));
   const form = page.getByTestId('post-item-scroll');
   await expect(form).toBeVisible();
@@ -74,7 +83,7 @@ async function postAd(page: Page, ad: Ad): Promise<string> {
   await press(page, page.getByText('Library', { exact: true }));
   await (
     await chooser
-  ).setFiles({ name: 'wallet.png', mimeType: 'image/png', buffer: await photo() });
+  ).setFiles({ name: 'wallet.png', mimeType: 'image/png', buffer: await photo(browser) });
   await expect(page.getByTestId('post-item-photo-0').locator('img')).toHaveAttribute(
     'src',
     /^blob:/,
@@ -92,8 +101,7 @@ async function postAd(page: Page, ad: Ad): Promise<string> {
   await day.fill(ad.day);
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await press(page, page.getByTestId('post-item-location'));
-  await expect(page.getByTestId('mapview-map')).toBeVisible();
-  await page.waitForTimeout(1_000);
+  await mapAtRest(page);
   await press(page, page.getByTestId('mapview-choose'));
   await expect(form).toBeVisible();
   await expect(page.getByTestId('post-item-location').getByText('France')).toBeVisible({
@@ -121,7 +129,7 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
     viewport: largePhone,
     ...standingAt(paris),
   });
-  const told = await postAd(annPage, {
+  const told = await postAd(browser, annPage, {
     title: 'Black wallet',
     type: 'Lost',
     day: '2026-12-20',
@@ -133,7 +141,7 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
     viewport: largePhone,
     ...standingAt(nearby),
   });
-  const boTold = await postAd(boPage, {
+  const boTold = await postAd(browser, boPage, {
     title: 'Found a black wallet',
     type: 'Found',
     day: '2026-12-21',
@@ -163,13 +171,15 @@ test('a found ad 1 km from a lost one reaches the loser in the drawer, by mail a
   const found = items.find((item) => item.title === 'Found a black wallet');
   expect(found, 'the found ad is stored').toBeTruthy();
   // Quoted-printable bodies break long lines with "=" at the end.
-  const mails = readdirSync(app.outbox).map((name) =>
-    readFileSync(join(app.outbox, name), 'utf8').replace(/=\r\n/g, ''),
-  );
-  expect(mails.length).toBe(1);
+  const readMails = () =>
+    (existsSync(app.outbox) ? readdirSync(app.outbox) : []).map((name) =>
+      readFileSync(join(app.outbox, name), 'utf8').replace(/=\r\n/g, ''),
+    );
+  await expect.poll(() => readMails().length, { message: 'one mail in the outbox' }).toBe(1);
+  const mails = readMails();
   expect(mails[0]!).toMatch(/To: ann@example\.org/);
   expect(mails[0]!).toMatch(/Subject: Possible match for your ad: Black wallet/);
-  expect(mails[0]!).toMatch(new RegExp(`https://orvanta\\.example/ad/${found._id}`));
+  expect(mails[0]!).toMatch(new RegExp(`https://orvanta\\.example/ad/${found!._id}`));
 
   // The alert opens the found ad.
   await press(annPage, annPage.getByTestId('drawer-entry').filter({ hasText: 'Alerts' }));

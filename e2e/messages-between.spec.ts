@@ -14,7 +14,7 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
+  test as base,
 } from './support/fixtures';
 import { expectInViewport, press, typeInto } from './support/person';
 
@@ -22,38 +22,48 @@ const point = { latitude: -1.2676, longitude: 36.8108 };
 const Warning =
   'This message asks for money or a code. Never pay anyone before you have your thing back. Never share a code sent to your phone.';
 
-let ada: Session;
-let grace: Session;
+// Ada, whose black wallet is on the board; Grace, who writes to her about it.
+const test = base.extend<object, { ada: Session; grace: Session }>({
+  ada: [
+    async ({ app }, provide) => {
+      const ada = await registerUser(app, { email: 'ada@example.org', firstName: 'Ada' });
+      await api(
+        app,
+        '/items/upload',
+        {
+          title: 'Black wallet',
+          itemType: 'lost',
+          categories: 'DOCUMENT',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Leather, with an ID card inside',
+          phone: '+254700000002',
+          latitude: point.latitude,
+          longitude: point.longitude,
+          imageBinary: [],
+        },
+        ada.token,
+      );
+      await provide(ada);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  grace: [
+    async ({ app }, provide) =>
+      provide(await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' })),
+    { scope: 'worker' },
+  ],
+});
 
 test.use({ backend: {} });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  ada = await registerUser(app, { email: 'ada@example.org', firstName: 'Ada' });
-  grace = await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' });
-  await api(
-    app,
-    '/items/upload',
-    {
-      title: 'Black wallet',
-      itemType: 'lost',
-      categories: 'DOCUMENT',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Leather, with an ID card inside',
-      phone: '+254700000002',
-      latitude: point.latitude,
-      longitude: point.longitude,
-      imageBinary: [],
-    },
-    ada.token,
-  );
-});
-
-const openAs = (session: Session, viewport: { width: number; height: number }): Promise<Page> =>
-  openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
+const openAs = (
+  browser: Browser,
+  app: RunningApp,
+  session: Session,
+  viewport: { width: number; height: number },
+): Promise<Page> => openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
 
 /** The copy on top: screens lower in the stack stay in the page, hidden. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -70,9 +80,10 @@ test('two people write about an ad, and a message asking for a fee is flagged wh
   app,
   ada,
   grace,
+  browser,
 }) => {
   // Grace, on a small phone, finds the ad and presses Message.
-  const gracePage = await openAs(grace, smallPhone);
+  const gracePage = await openAs(browser, app, grace, smallPhone);
   const card = gracePage.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
   await expect(card).toBeVisible({ timeout: 20_000 });
   await press(gracePage, card);
@@ -86,7 +97,7 @@ test('two people write about an ad, and a message asking for a fee is flagged wh
   await expect(gracePage).toHaveURL(/\/messages\/[1-9][0-9]*$/);
 
   // Ada sees the count in the drawer and opens the conversation from the list.
-  const adaPage = await openAs(ada, largePhone);
+  const adaPage = await openAs(browser, app, ada, largePhone);
   await press(adaPage, adaPage.getByRole('button', { name: 'Show navigation menu' }));
   await expect(adaPage.getByTestId('drawer-messages-count')).toHaveText('1');
   await press(adaPage, adaPage.getByTestId('drawer-entry').filter({ hasText: 'Messages' }));

@@ -15,11 +15,9 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
+  test as base,
 } from './support/fixtures';
 import { expectInViewport, press, retype, typeInto, waitUntilSettled } from './support/person';
-
-let token: string;
 
 const widths = [
   ['a large phone', largePhone],
@@ -29,26 +27,31 @@ const widths = [
 
 const Short = 'Search for a word of at least 3 letters or digits';
 
-test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  ({ token } = await registerUser(app));
-  await api(
-    app,
-    '/items/upload',
-    {
-      title: 'Keys on a red ring',
-      itemType: 'lost',
-      categories: 'OTHERS',
-      address: 'Nairobi, Kenya',
-      date: '01-02-2026',
-      description: 'Dropped near the bus stop',
+// The session of Ada, whose keys are on the board.
+const test = base.extend<object, { token: string }>({
+  token: [
+    async ({ app }, provide) => {
+      const { token } = await registerUser(app);
+      await api(
+        app,
+        '/items/upload',
+        {
+          title: 'Keys on a red ring',
+          itemType: 'lost',
+          categories: 'OTHERS',
+          address: 'Nairobi, Kenya',
+          date: '01-02-2026',
+          description: 'Dropped near the bus stop',
+        },
+        token,
+      );
+      await provide(token);
     },
-    token,
-  );
+    { scope: 'worker', auto: true },
+  ],
 });
+
+test.use({ backend: {} });
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 

@@ -10,15 +10,14 @@ import {
   pageErrors,
   registerUser,
   standingAt,
-  test,
+  test as base,
   expect,
 } from './support/fixtures';
-import { press, retype, scrollTo, typeDate, wheel } from './support/person';
+import { press, retype, scrollTo, typeDate, waitUntilOpaque, wheel } from './support/person';
+import { mapAtRest } from './support/map';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
-
-let session: Session;
 
 interface StoredItem {
   _id: string;
@@ -36,7 +35,7 @@ interface StoredItem {
   imageBinary: string[];
 }
 
-const allItems = () =>
+const allItems = (app: RunningApp) =>
   api<{ items: StoredItem[] }>(app, '/items/getitemlist', {
     itemType: 'All',
     page: 0,
@@ -64,7 +63,7 @@ function pictureSize(base64: string): { width: number; height: number } {
 }
 
 /** A landscape photo, 640 × 400, as a PNG file's content. */
-async function makePhoto(): Promise<Buffer> {
+async function makePhoto(browser: Browser): Promise<Buffer> {
   const page = await browser.newPage({ viewport: { width: 640, height: 400 } });
   await page.setContent(
     `<body style="margin:0;height:400px;display:flex;align-items:center;justify-content:center;
@@ -76,13 +75,12 @@ async function makePhoto(): Promise<Buffer> {
   return photo;
 }
 
-test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  session = await registerUser(app);
+// Ada, signed up, with nothing posted yet.
+const test = base.extend<object, { session: Session }>({
+  session: [async ({ app }, provide) => provide(await registerUser(app)), { scope: 'worker' }],
 });
+
+test.use({ backend: {} });
 
 /** Red borders drawn on the form, by testID. */
 const redBorders = (page: Page) =>
@@ -105,13 +103,9 @@ async function pickPhoto(page: Page, slot: number, photo: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await press(page, page.getByText('Library', { exact: true }));
   await (await chooser).setFiles({ name: 'phone.png', mimeType: 'image/png', buffer: photo });
-  await page.waitForFunction(
-    (testID) =>
-      document
-        .querySelector(`[data-testid="${testID}"] img`)
-        ?.getAttribute('src')
-        ?.startsWith('blob:'),
-    `post-item-photo-${slot}`,
+  await expect(page.getByTestId(`post-item-photo-${slot}`).locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
   );
 }
 
@@ -120,7 +114,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   browser,
   session,
 }) => {
-  const photo = await makePhoto();
+  const photo = await makePhoto(browser);
   // The app, signed in, standing in Nairobi.
   const page = await openSignedIn(browser, app, session.token, standingAt(Nairobi));
 
@@ -149,17 +143,8 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
     'post-item-type',
     'post-item-description-box',
   ];
-  await page.waitForFunction(
-    (count) =>
-      [...document.querySelectorAll('[data-testid^="post-item-"]')].filter(
-        (node) => getComputedStyle(node).borderTopColor === 'rgb(252, 61, 57)',
-      ).length === count,
-    required.length,
-  );
-  expect((await redBorders(page)).sort()).toEqual([...required].sort());
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="post-item-scroll"]')?.scrollTop === 0,
-  );
+  await expect.poll(async () => (await redBorders(page)).sort()).toEqual([...required].sort());
+  await expect.poll(() => scroller.evaluate((node) => node.scrollTop)).toBe(0);
   await page.screenshot({ path: 'e2e/artifacts/post-errors.png' });
 
   // Leaving discards the form: it opens empty again.
@@ -178,14 +163,13 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
 
   await press(page, page.getByTestId('post-item-date'));
   await typeDate(page, page.getByTestId('post-item-date-picker-input'), '2026-01-05');
-  await page.waitForTimeout(400); // the dialog fades in
+  await waitUntilOpaque(page.getByTestId('post-item-date-picker'));
   await page.screenshot({ path: 'e2e/artifacts/post-date.png' });
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await expect(page.getByText('05-01-2026')).toBeVisible();
 
   await press(page, page.getByTestId('post-item-location'));
-  await expect(page.getByTestId('mapview-map')).toBeVisible();
-  await page.waitForTimeout(1_000);
+  await mapAtRest(page);
   await press(page, page.getByTestId('mapview-choose'));
   await expect(page.getByTestId('post-item-scroll')).toBeVisible();
   await expect(page.getByTestId('post-item-location').getByText('Kenya')).toBeVisible();
@@ -206,8 +190,10 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await press(page, page.getByText('ok', { exact: true }));
   await expect(page.getByTestId('item-detail-title')).toHaveText('Black phone');
 
-  const [stored] = await allItems();
-  expect(stored, 'the ad is stored').toBeTruthy();
+  await expect
+    .poll(async () => (await allItems(app)).length, { message: 'the ad is stored' })
+    .toBe(1);
+  const [stored] = (await allItems(app)) as [StoredItem];
   const full = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
   expect({
     title: stored.title,
@@ -260,8 +246,10 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await press(page, page.getByTestId('item-detail-edit'));
   await expect(page.getByTestId('post-item-scroll')).toBeVisible();
   await expect(page.getByTestId('post-item-title')).toHaveValue('Black phone');
-  const slotPhoto = await page.locator('[data-testid="post-item-photo-0"] img').getAttribute('src');
-  expect(slotPhoto?.startsWith('data:image/png;base64,'), 'the stored photo is shown').toBeTruthy();
+  await expect(
+    page.getByTestId('post-item-photo-0').locator('img'),
+    'the stored photo is shown',
+  ).toHaveAttribute('src', /^data:image\/png;base64,/);
   await retype(page, page.getByTestId('post-item-title'), 'Black phone, cracked screen');
   await retype(page, page.getByTestId('post-item-phone-text'), '+254712345679');
   await press(page, page.getByTestId('post-item-submit'));
@@ -271,7 +259,7 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await expect(page.getByTestId('item-detail')).toBeVisible();
   await expect(page.getByTestId('item-detail-title')).toHaveText('Black phone, cracked screen');
   // The form was closed: going back from the detail screen returns home.
-  const [edited] = await allItems();
+  const [edited] = await allItems(app);
   expect(edited?._id).toBe(stored._id);
   const editedFull = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
   expect(editedFull.phone).toBe('+254712345679');

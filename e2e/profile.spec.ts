@@ -11,36 +11,42 @@ import {
   pageErrors,
   registerUser,
   standingAt,
-  test,
+  test as base,
   expect,
 } from './support/fixtures';
-import { press, retype, scrollTo, typeDate } from './support/person';
+import {
+  expectInViewport,
+  press,
+  retype,
+  scrollTo,
+  typeDate,
+  waitUntilOpaque,
+  waitUntilSettled,
+} from './support/person';
+import { mapAtRest } from './support/map';
 import { openDrawer, openDrawerEntry } from './support/drawer';
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 const Password = 'correct horse battery';
 
-let session: Session;
-
-const makePhoto = (word: string, colour: string) => drawPhoto(browser, word, colour);
-
-test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  session = await registerUser(app, {
-    email: 'ada@example.org',
-    password: Password,
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-    phoneNumber: '+254700000001',
-  });
+// Ada, signed up with a phone number and nothing posted.
+const test = base.extend<object, { session: Session }>({
+  session: [
+    async ({ app }, provide) =>
+      provide(
+        await registerUser(app, {
+          email: 'ada@example.org',
+          password: Password,
+          firstName: 'Ada',
+          lastName: 'Lovelace',
+          phoneNumber: '+254700000001',
+        }),
+      ),
+    { scope: 'worker' },
+  ],
 });
 
-async function drawerEntries(page: Page): Promise<string[]> {
-  return page.getByTestId('drawer-entry').allTextContents();
-}
+test.use({ backend: {} });
 
 async function back(page: Page) {
   await press(page, page.getByRole('link', { name: /back$/i }).last());
@@ -76,11 +82,10 @@ async function postFromMyItems(page: Page, title: string, photo: Buffer, day: st
   await choosePickerRow(page, 'PHONE');
   await press(page, page.getByTestId('post-item-date'));
   await typeDate(page, page.getByTestId('post-item-date-picker-input'), day);
-  await page.waitForTimeout(400);
+  await waitUntilOpaque(page.getByTestId('post-item-date-picker'));
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
   await press(page, page.getByTestId('post-item-location'));
-  await expect(page.getByTestId('mapview-map')).toBeVisible();
-  await page.waitForTimeout(1_000);
+  await mapAtRest(page);
   await press(page, page.getByTestId('mapview-choose'));
   await expect(page.getByTestId('post-item-location').getByText('Kenya')).toBeVisible();
   await press(page, page.getByTestId('post-item-type'));
@@ -105,20 +110,15 @@ function daysAgo(days: number): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-const myItemTitles = (page: Page) => page.getByTestId('my-items-card-title').allTextContents();
+const myItemTitles = (page: Page) => page.getByTestId('my-items-card-title');
 
 test('profile, own ads and account deletion', async ({ app, browser, session }) => {
   const page = await openSignedIn(browser, app, session.token, standingAt(Nairobi));
-  try {
-    await journey(page);
-  } catch (error) {
-    await page.screenshot({ path: 'e2e/artifacts/profile-failure.png' });
-    throw error;
-  }
+  await journey(page, app, browser, session);
   expect(pageErrors(page)).toEqual([]);
 });
 
-async function journey(page: Page) {
+async function journey(page: Page, app: RunningApp, browser: Browser, session: Session) {
   // The profile: a new first name and a photo from the library, saved.
   await openDrawerEntry(page, 'Account');
   await expect(page.getByTestId('account')).toBeVisible();
@@ -127,27 +127,25 @@ async function journey(page: Page) {
   await page.screenshot({ path: 'e2e/artifacts/profile-account.png' });
 
   await press(page, page.getByTestId('account-photo'));
-  await chooseLibraryPhoto(page, await makePhoto('AL', '#6a1b9a'));
-  await page.waitForFunction(
-    () =>
-      !document
-        .querySelector('[data-testid="account-photo-image"] img')
-        ?.getAttribute('src')
-        ?.includes('profile-default'),
+  await chooseLibraryPhoto(page, await drawPhoto(browser, 'AL', '#6a1b9a'));
+  await expect(page.getByTestId('account-photo-image').locator('img')).not.toHaveAttribute(
+    'src',
+    /profile-default/,
   );
   await retype(page, page.getByTestId('account-first-name'), 'Augusta');
   // A number the phone input does not accept marks its row and sends nothing.
   await retype(page, page.getByTestId('account-phone-text'), '+25470');
   await press(page, page.getByTestId('account-save'));
-  await page.waitForFunction(
-    () =>
-      getComputedStyle(document.querySelector('[data-testid="account-phone-box"]')!)
-        .borderTopColor === 'rgb(252, 61, 57)',
+  await expect(page.getByTestId('account-phone-box')).toHaveCSS(
+    'border-top-color',
+    'rgb(252, 61, 57)',
   );
   await retype(page, page.getByTestId('account-phone-text'), '+254700000009');
   await press(page, page.getByTestId('account-save'));
   await expect(page.getByText('Successfully Updated')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(500); // the toast slides in
+  // The toast has slid in once it stands still inside the window.
+  await expectInViewport(page, page.getByTestId('toastText1'), 'the toast');
+  await waitUntilSettled(page, page.getByTestId('toastText1'));
   await page.screenshot({ path: 'e2e/artifacts/profile-saved.png' });
 
   const stored = await fetch(`${app.url}/auth/getcurrentuser`, {
@@ -163,34 +161,35 @@ async function journey(page: Page) {
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await openDrawer(page);
   await expect(page.getByTestId('drawer-name')).toHaveText('AUGUSTA LOVELACE');
-  const drawerPhoto = await page.locator('[data-testid="drawer-photo"] img').getAttribute('src');
-  expect(
-    drawerPhoto?.startsWith('data:image/'),
-    `drawer photo ${drawerPhoto?.slice(0, 30)}`,
-  ).toBeTruthy();
+  await expect(page.getByTestId('drawer-photo').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\//,
+  );
   await page.screenshot({ path: 'e2e/artifacts/profile-drawer.png' });
 
   // My items: empty at first, then two ads, the newest first.
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'My Items' }));
   await expect(page.getByTestId('my-items')).toBeVisible();
-  expect(await myItemTitles(page)).toEqual([]);
+  await expect(myItemTitles(page)).toHaveCount(0);
   // The toast slides off the bottom edge rather than leaving the page.
-  await page.waitForFunction(
-    () => {
-      const toast = document.querySelector('[data-testid="toastText1"]');
-      return !toast || toast.getBoundingClientRect().top >= window.innerHeight;
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
+  await expect(page.getByTestId('toastText1')).not.toBeInViewport({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/profile-myitems-empty.png' });
 
-  await postFromMyItems(page, 'Red umbrella', await makePhoto('UMB', '#c62828'), daysAgo(6));
-  await postFromMyItems(page, 'Blue bicycle', await makePhoto('BIKE', '#1565c0'), daysAgo(2));
+  await postFromMyItems(
+    page,
+    'Red umbrella',
+    await drawPhoto(browser, 'UMB', '#c62828'),
+    daysAgo(6),
+  );
+  await postFromMyItems(
+    page,
+    'Blue bicycle',
+    await drawPhoto(browser, 'BIKE', '#1565c0'),
+    daysAgo(2),
+  );
   await expect(page.getByTestId('my-items-card').nth(1)).toBeVisible();
-  expect(await myItemTitles(page)).toEqual(['BLUE BICYCLE', 'RED UMBRELLA']);
-  const line = await page.getByTestId('my-items-card-when').first().textContent();
-  expect(line ?? '').toMatch(/^[23] days ago Kenya$/);
+  await expect(myItemTitles(page)).toHaveText(['BLUE BICYCLE', 'RED UMBRELLA']);
+  await expect(page.getByTestId('my-items-card-when').first()).toHaveText(/^[23] days ago Kenya$/);
   await page.screenshot({ path: 'e2e/artifacts/profile-myitems.png' });
 
   // Deleted from its detail screen, the ad leaves My items.
@@ -203,7 +202,7 @@ async function journey(page: Page) {
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await openDrawerEntry(page, 'My Items');
   await expect(page.getByTestId('my-items')).toBeVisible();
-  expect(await myItemTitles(page)).toEqual(['BLUE BICYCLE']);
+  await expect(myItemTitles(page)).toHaveText(['BLUE BICYCLE']);
 
   // The account: "Cancel" keeps it, "Continue" deletes it and signs out.
   await back(page);
@@ -223,13 +222,15 @@ async function journey(page: Page) {
   await expect(page.getByText('Successfully Delted')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('account')).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBe(null);
-  expect(await page.evaluate(() => window.localStorage.getItem('Islogin'))).toBe('false');
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('token'))).toBe(null);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('Islogin')))
+    .toBe('false');
 
   await openDrawer(page);
-  const entries = await drawerEntries(page);
-  expect(entries, `entries ${entries.join(', ')}`).toContain('Register');
-  expect(!entries.includes('Account') && !entries.includes('My Items')).toBeTruthy();
+  const entries = page.getByTestId('drawer-entry');
+  await expect(entries.filter({ hasText: 'Register' })).toHaveCount(1);
+  await expect(entries.filter({ hasText: /^(Account|My Items)$/ })).toHaveCount(0);
   await expect(page.getByTestId('drawer-sign')).toHaveText('SIGN IN');
   await page.screenshot({ path: 'e2e/artifacts/profile-signed-out.png' });
 

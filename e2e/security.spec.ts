@@ -14,6 +14,7 @@ import {
   expect,
 } from './support/fixtures';
 import { press } from './support/person';
+import { mapAtRest } from './support/map';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
@@ -55,11 +56,15 @@ test('a visitor browses the board under the policy without a violation', async (
   const card = page.getByTestId('main-featured-list').getByTestId('home-item-card');
   await expect(card.first()).toBeVisible({ timeout: 20_000 });
   // The cards' photos are data: addresses.
-  await page.waitForFunction(
-    () => [...document.images].some((image) => image.src.startsWith('data:') && image.complete),
-    undefined,
-    { timeout: 10_000 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.images].some((image) => image.src.startsWith('data:') && image.complete),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/security-home.png' });
   await press(page, card.filter({ has: page.locator('img') }).first());
   await expect(page.getByTestId('item-detail-counter')).toBeVisible({ timeout: 10_000 });
@@ -68,7 +73,7 @@ test('a visitor browses the board under the policy without a violation', async (
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Lost Items' }));
   await expect(page.getByTestId('item-list-screen')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('list-item-card').first()).toBeVisible({ timeout: 10_000 });
 
   expect(await violations()).toEqual([]);
   expect(pageErrors(page)).toEqual([]);
@@ -97,8 +102,7 @@ test('signing out ends the session on the server, and the post form runs under t
   await page.screenshot({ path: 'e2e/artifacts/security-post.png' });
   // The map picker: Leaflet's styles and drawing.
   await press(page, page.getByText('Set location'));
-  await expect(page.getByTestId('mapview-map')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await mapAtRest(page);
   await page.screenshot({ path: 'e2e/artifacts/security-map.png' });
   // Home again, as from the address bar.
   await page.goto(app.url);
@@ -108,12 +112,14 @@ test('signing out ends the session on the server, and the post form runs under t
   const signOut = page.waitForRequest((request) => request.url().endsWith('/auth/signout'));
   await press(page, page.getByText('SIGN OUT', { exact: true }));
   await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 5_000 });
-  expect((await signOut).method()).toBe('POST');
-  await page.waitForTimeout(300);
-  const after = await fetch(`${app.url}/auth/getcurrentuser`, {
-    headers: { authorization: token },
-  });
-  expect(after.status, 'the token no longer opens the account').toBe(401);
+  const request = await signOut;
+  expect(request.method()).toBe('POST');
+  await request.response();
+  const status = () =>
+    fetch(`${app.url}/auth/getcurrentuser`, { headers: { authorization: token } }).then(
+      (reply) => reply.status,
+    );
+  await expect.poll(status, { message: 'the token no longer opens the account' }).toBe(401);
 
   expect(await violations()).toEqual([]);
   expect(pageErrors(page)).toEqual([]);

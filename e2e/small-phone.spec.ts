@@ -1,10 +1,14 @@
 // The smallest common phone window, 360x640: registering and the country
 // picker's 250 rows, reached and pressed by touch alone.
-import type { Browser } from '@playwright/test';
-
-import type { RunningApp } from './support/fixtures';
 import { openPage, pageErrors, smallPhone, test, expect } from './support/fixtures';
-import { expectInViewport, press, retype, scrollTo, typeInto } from './support/person';
+import {
+  expectInViewport,
+  press,
+  retype,
+  scrollingStopped,
+  scrollTo,
+  typeInto,
+} from './support/person';
 
 test.use({ backend: {} });
 
@@ -49,10 +53,7 @@ test('the country picker at 360x640: the last country and "Select" by touch', as
   await press(page, last, { by: 'touch', step: 500, maxSteps: 120 });
   await press(page, page.getByTestId('picker-select'), { by: 'touch', step: 500 });
   await expect(page.getByTestId('item-list-screen')).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="item-list-region-name"]')?.textContent === 'Zimbabwe',
-  );
+  await expect(page.getByTestId('item-list-region-name')).toHaveText('Zimbabwe');
   expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
@@ -70,11 +71,12 @@ test('the privacy policy at 360x640 reads to its end by wheel, and by keyboard',
   // A tap on the text, as a reader would, gives the keys to it.
   await page.mouse.click(180, 400);
   await page.keyboard.press('PageDown');
-  await page.waitForTimeout(500); // the browser scrolls smoothly
+  // The browser scrolls smoothly: read where it came to rest.
+  await scrollingStopped(page);
   const afterPageDown = await top();
   expect(afterPageDown, `Page Down scrolled ${afterPageDown}px`).toBeGreaterThan(200);
   await page.keyboard.press('Space');
-  await page.waitForTimeout(500);
+  await scrollingStopped(page);
   expect(await top(), 'Space scrolled further').toBeGreaterThan(afterPageDown);
 
   const last = page.getByText('Contact Us', { exact: true });

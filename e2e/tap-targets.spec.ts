@@ -1,8 +1,7 @@
 // Small links and icon buttons get a box a fingertip can hit, on the smallest
 // common phone window, without moving the rows they sit in.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import { openPage, pageErrors, smallPhone, test, expect } from './support/fixtures';
 import { expectInViewport, press, scrollTo } from './support/person';
 
@@ -12,10 +11,9 @@ test.use({ backend: { DEMO_DATA: '1' } });
 
 async function expectFingerSized(page: Page, target: Locator, what: string) {
   const box = await expectInViewport(page, target, what);
-  expect(
-    box.width >= Finger && box.height >= Finger,
-    `${what} is ${Math.round(box.width)}x${Math.round(box.height)}`,
-  ).toBeTruthy();
+  const size = `${what} is ${Math.round(box.width)}x${Math.round(box.height)}`;
+  expect(box.width, size).toBeGreaterThanOrEqual(Finger);
+  expect(box.height, size).toBeGreaterThanOrEqual(Finger);
 }
 
 test('the home links, the filter change buttons and the back arrow are finger-sized at 360x640', async ({

@@ -221,3 +221,20 @@ export async function typeDate(
   await page.mouse.click(box.x + 12, box.y + box.height / 2);
   await page.keyboard.type(`${month}${date}${year}`);
 }
+
+/** Waits until the element is drawn at full strength: a dialog or toast fading in has ended. */
+export async function waitUntilOpaque(target: Locator) {
+  await expect(target).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        target.evaluate((node) => {
+          let seen = 1;
+          for (let at: Element | null = node; at; at = at.parentElement)
+            seen *= Number(getComputedStyle(at).opacity);
+          return seen;
+        }),
+      { message: 'the element has faded in' },
+    )
+    .toBe(1);
+}

@@ -1,8 +1,7 @@
 // A shared ad link as a stranger opens it: the server draws the ad before the
 // app's script runs (or without it), and the app takes over in the same place.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import {
   api,
   drawPhoto,
@@ -10,7 +9,7 @@ import {
   openPage,
   registerUser,
   smallPhone,
-  test,
+  test as base,
   expect,
 } from './support/fixtures';
 import { expectInViewport, press, scrollTo } from './support/person';
@@ -18,35 +17,37 @@ import { expectInViewport, press, scrollTo } from './support/person';
 const laptop = { width: 1280, height: 800 };
 const title = 'Brown leather wallet';
 
-let adId: string;
+// Ruth's found wallet, with a photo; answers its id.
+const test = base.extend<object, { adId: string }>({
+  adId: [
+    async ({ app, browser }, provide) => {
+      const owner = await registerUser(app, { firstName: 'Ruth', lastName: 'Wanjiru' });
+      const photo = (await drawPhoto(browser, 'W', '#6d4c41')).toString('base64');
+      const upload = await api<{ item: { _id: string } }>(
+        app,
+        '/items/upload',
+        {
+          title,
+          itemType: 'found',
+          categories: 'WALLET',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Found by the bus stop on Waiyaki Way, with a library card inside.',
+          phone: '+254700000002',
+          latitude: -1.2676,
+          longitude: 36.8108,
+          imageBinary: [photo],
+        },
+        owner.token,
+      );
+      await provide(upload.item._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
 
 test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  const owner = await registerUser(app, { firstName: 'Ruth', lastName: 'Wanjiru' });
-  const photo = (await drawPhoto(browser, 'W', '#6d4c41')).toString('base64');
-  const upload = await api<{ item: { _id: string } }>(
-    app,
-    '/items/upload',
-    {
-      title,
-      itemType: 'found',
-      categories: 'WALLET',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Found by the bus stop on Waiyaki Way, with a library card inside.',
-      phone: '+254700000002',
-      latitude: -1.2676,
-      longitude: 36.8108,
-      imageBinary: [photo],
-    },
-    owner.token,
-  );
-  adId = upload.item._id;
-});
 
 test('with JavaScript off the ad reads whole, scrolled by touch, and Call dials the poster', async ({
   app,
@@ -132,7 +133,7 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
     await expect(page.getByTestId('item-detail-kind').filter({ visible: true })).toBeVisible({
       timeout: 20_000,
     });
-    await page.waitForFunction(() => !document.querySelector('.av'));
+    await expect(page.locator('.av')).toHaveCount(0);
     const after = await boxes(page, false);
     for (const name of Object.keys(before)) {
       before[name]!.forEach((value, i) =>
@@ -155,12 +156,10 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
       );
       // A wide header has room for the title at its size (a title box sized by
       // its own text used to shrink it to the minimum).
-      expect(
-        await page
-          .getByTestId('header-title')
-          .filter({ visible: true })
-          .evaluate((node) => getComputedStyle(node).fontSize),
-      ).toBe('18px');
+      await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveCSS(
+        'font-size',
+        '18px',
+      );
     }
 
     // The contact buttons are the app's now: Call hands the number to the dialler.

@@ -144,12 +144,7 @@ for (const viewport of phones)
 
     // Swiped to the last photo, the viewer opens there and swipes back.
     const counterReads = (testID: string, text: string) =>
-      page.waitForFunction(
-        ([id, expected]) =>
-          document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
-        [testID, text],
-        { timeout: 5_000 },
-      );
+      expect(page.getByTestId(testID).first()).toHaveText(text, { timeout: 5_000 });
     const carousel = page.getByTestId('item-detail-carousel');
     const strip = await expectInViewport(page, carousel, 'the photo strip');
     await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);

@@ -2,7 +2,7 @@
 // them on a phone: the profile saved after changing only the first name, an
 // ad's reward removed, a new ad that back does not lead to again, and the
 // message when the server cannot be reached.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { RunningApp, Session } from './support/fixtures';
 import {
@@ -16,7 +16,7 @@ import {
   standingAt,
   test as base,
 } from './support/fixtures';
-import { expectInViewport, press, typeDate, typeInto, waitUntilSettled } from './support/person';
+import { expectInViewport, press, typeDate, typeInto } from './support/person';
 import { mapAtRest } from './support/map';
 import { openDrawerEntry } from './support/drawer';
 

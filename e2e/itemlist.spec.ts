@@ -1,6 +1,6 @@
 // The item list journey: from the home screen into the whole list, paging to
 // its end, a text search, the region button and a filter, then home again.
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import type { RunningApp } from './support/fixtures';
 import { api, expect, openPage, pageErrors, registerUser, test as base } from './support/fixtures';

@@ -4,7 +4,7 @@
 // inside the window, ringed and not covered.
 import type { Page } from '@playwright/test';
 
-import type { RunningApp, Session } from './support/fixtures';
+import type { Session } from './support/fixtures';
 import {
   api,
   expect,

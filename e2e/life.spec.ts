@@ -1,7 +1,7 @@
 // An ad's life as people live it: the poster shares the link and marks the
 // thing returned; three people report another ad, which hides it, and a
 // moderator puts it back.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import type { RunningApp, Session } from './support/fixtures';

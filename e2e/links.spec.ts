@@ -1,8 +1,7 @@
 // Addresses as a person uses them: a shared link to an ad opened cold, the
 // browser's back and forward buttons, reloads, and what the server answers.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import {
   api,
   expect,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { seriousFindings } from './support/axe';
-import type { RunningApp, Session } from './support/fixtures';
+import type { Session } from './support/fixtures';
 import {
   api,
   largePhone,

@@ -2,9 +2,8 @@
 // the results would be, a toast goes by itself and leaves the add button free,
 // refused fields say why under them, and a half-filled post form asks before
 // it is left.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import {
   api,
   expect,

@@ -2,9 +2,8 @@
 // cache without asking the server, and only index.html is asked about again.
 // Also prints what the first visit downloads (compressed) and when the first
 // card shows, for the record.
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import { largePhone, standingAt, test, expect } from './support/fixtures';
 
 test.use({ backend: { DEMO_DATA: '1' } });

@@ -1,9 +1,8 @@
 // The web app runs under the backend's Content-Security-Policy: a visitor
 // browses the demo board, opens an ad with its photos and the lost items, and
 // a signed-in user opens the post form and its map, without one violation.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import {
   openPage,
   openSignedIn,

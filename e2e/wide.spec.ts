@@ -4,7 +4,6 @@
 // and Home's devices card keeps its place while it fills.
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import type { RunningApp } from './support/fixtures';
 import {
   api,
   largePhone,
@@ -19,6 +18,7 @@ import {
 import { gridWidth } from '../src/theme/look';
 import type { Box } from './support/person';
 import { expectInViewport, press } from './support/person';
+import { expectDrawerOpen } from './support/drawer';
 
 // Beside the demo items of Paris.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -35,7 +35,7 @@ const widths = [
 test.use({ backend: { DEMO_DATA: '1' } });
 
 /** A page of the given size standing in Paris: a phone by touch, a wider one by mouse. */
-async function open(viewport: { width: number; height: number }) {
+async function open(browser: Browser, viewport: { width: number; height: number }) {
   const phone = viewport.width < 600;
   const context = await browser.newContext({
     viewport,
@@ -86,11 +86,12 @@ async function boxOf(target: Locator): Promise<Box | null> {
 }
 
 function sameBox(a: Box | null, b: Box | null, what: string) {
-  expect(a && b, `${what} is drawn`).toBeTruthy();
-  near(a.x, b.x, `${what}'s left`);
-  near(a.y, b.y, `${what}'s top`);
-  near(a.width, b.width, `${what}'s width`);
-  near(a.height, b.height, `${what}'s height`);
+  expect(a, `${what} is drawn`).not.toBeNull();
+  expect(b, `${what} is drawn`).not.toBeNull();
+  near(a!.x, b!.x, `${what}'s left`);
+  near(a!.y, b!.y, `${what}'s top`);
+  near(a!.width, b!.width, `${what}'s width`);
+  near(a!.height, b!.height, `${what}'s height`);
 }
 
 /** The cards of a list whose boxes lie wholly inside the window, in one row with the first. */
@@ -111,9 +112,13 @@ async function expectSquarePhotos(cards: Locator, count: number) {
     const photo = cards.nth(i).getByTestId('item-card-photo');
     if ((await photo.count()) === 0) continue;
     const box = await photo.boundingBox();
-    expect(box, `card ${i}'s photo is drawn`).toBeTruthy();
-    near(box.width, box.height, `card ${i}'s photo is square`);
-    near(box.width, (await cards.nth(i).boundingBox())!.width, `card ${i}'s photo fills its width`);
+    expect(box, `card ${i}'s photo is drawn`).not.toBeNull();
+    near(box!.width, box!.height, `card ${i}'s photo is square`);
+    near(
+      box!.width,
+      (await cards.nth(i).boundingBox())!.width,
+      `card ${i}'s photo fills its width`,
+    );
     photos += 1;
   }
   expect(photos, `${photos} photos among the first ${count} cards`).toBeGreaterThanOrEqual(1);
@@ -121,8 +126,9 @@ async function expectSquarePhotos(cards: Locator, count: number) {
 
 test('on a laptop Home and the item list show rows of square photos and the drawer is a narrow panel', async ({
   app,
+  browser,
 }) => {
-  const page = await open(laptop);
+  const page = await open(browser, laptop);
   await page.goto(app.url);
   const featured = page.getByTestId('main-featured-list').getByTestId('home-item-card');
   await expect(featured.first()).toBeVisible({ timeout: 20_000 });
@@ -140,26 +146,13 @@ test('on a laptop Home and the item list show rows of square photos and the draw
 
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   const panel = page.getByTestId('drawer-content');
-  await page.waitForFunction(
-    () => {
-      const box = document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.left) < 1;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  await expectDrawerOpen(page);
   const drawer = await expectInViewport(page, panel, 'the drawer');
   expect(drawer.width, `the drawer is ${drawer.width} wide`).toBeLessThanOrEqual(320);
   await page.screenshot({ path: 'e2e/artifacts/wide-drawer-laptop.png' });
   await press(page, page.getByTestId('drawer-close'));
-  await page.waitForFunction(
-    () => {
-      const box = document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect();
-      return box === undefined || box.right <= 0;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  // Closed once it has slid wholly out of the window.
+  await expect(panel).not.toBeInViewport({ timeout: 5_000 });
   await press(page, page.getByTestId('main-featured-view-all'));
 
   const grid = page.getByTestId('item-list-grid').getByTestId('list-item-card');
@@ -178,8 +171,9 @@ test('on a laptop Home and the item list show rows of square photos and the draw
 for (const [name, viewport] of widths) {
   test(`on ${name} the served Home has the app's boxes, and nothing moves while the devices card fills`, async ({
     app,
+    browser,
   }) => {
-    const page = await open(viewport);
+    const page = await open(browser, viewport);
     // The app's script held back, as on a slow line, until the served page is measured.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -238,8 +232,9 @@ for (const [name, viewport] of widths) {
 
 test('on a small phone "Post An Ad " stays on one line, a finger high, and a tap on it opens sign-in', async ({
   app,
+  browser,
 }) => {
-  const page = await open(smallPhone);
+  const page = await open(browser, smallPhone);
   await page.goto(app.url);
   const link = page.getByTestId('main-post-ad');
   await expect(link).toBeVisible({ timeout: 20_000 });
@@ -248,8 +243,10 @@ test('on a small phone "Post An Ad " stays on one line, a finger high, and a tap
   );
   expect(rects.length, `the link is drawn in ${rects.length} pieces`).toBe(1);
   expect(rects[0]!.height, `the link is ${rects[0]!.height} high`).toBeGreaterThanOrEqual(44);
-  const sentence = await page.getByTestId('main-devices-text').innerText();
-  expect(sentence, 'one space between words').not.toMatch(/ {2}/);
+  await expect(page.getByTestId('main-devices-text'), 'one space between words').not.toHaveText(
+    / {2}/,
+    { useInnerText: true },
+  );
   await press(page, link);
   await expect(page.getByTestId('login')).toBeVisible({ timeout: 10_000 });
   await page.context().close();
@@ -285,12 +282,14 @@ test("on a laptop a user's ads stand three a row in cards of one width, the page
   await expect(cards.nth(3)).toBeVisible({ timeout: 20_000 });
   const boxes = await Promise.all((await cards.all()).map((card) => boxOf(card)));
   const [first, second, third, fourth] = boxes;
-  expect(first && second && third && fourth, 'four cards drawn').toBeTruthy();
-  for (const box of [second, third]) near(box.y, first.y, 'a card of the first row');
-  expect(fourth.y, 'the fourth card starts the next row').toBeGreaterThan(first.y + first.height);
+  for (const box of boxes) expect(box, 'four cards drawn').not.toBeNull();
+  for (const box of [second, third]) near(box!.y, first!.y, 'a card of the first row');
+  expect(fourth!.y, 'the fourth card starts the next row').toBeGreaterThan(
+    first!.y + first!.height,
+  );
   for (const box of boxes) {
-    expect(box && box.width <= 400, `a card ${box?.width} wide`).toBeTruthy();
-    near(box.width, first.width, 'every card, the lone last one too, is as wide');
+    expect(box!.width, `a card ${box!.width} wide`).toBeLessThanOrEqual(400);
+    near(box!.width, first!.width, 'every card, the lone last one too, is as wide');
   }
   await page.screenshot({ path: 'e2e/artifacts/wide-myitems-laptop.png' });
 

@@ -97,35 +97,33 @@ export async function swipe(page: Page, dy: number, over?: { x: number; y: numbe
 /**
  * Waits until nothing in the page scrolls any more: the wheel's smooth scroll
  * or a fling's coasting has ended (or never began), as a person waits before
- * looking again.
+ * looking again. Sampled from here, so it works on a page without JavaScript too.
  */
 export async function scrollingStopped(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const positions = () => {
-          const scrolled = [document.scrollingElement, ...document.querySelectorAll('*')].filter(
-            (node): node is Element =>
-              node !== null && (node.scrollTop !== 0 || node.scrollLeft !== 0),
-          );
-          return scrolled.map((node) => `${node.scrollTop},${node.scrollLeft}`).join(' ');
-        };
-        let last = positions();
-        let moved = false;
-        let still = 0;
-        const started = performance.now();
-        const frame = () => {
-          const now = positions();
-          if (now === last) still += 1;
-          else [moved, still, last] = [true, 0, now];
-          // A scroll starts a frame or two after its input: allow it that long to begin.
-          const settled = moved ? still >= 3 : still >= 10;
-          if (settled || performance.now() - started > 3_000) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  const positions = () =>
+    page.evaluate(() =>
+      [document.scrollingElement, ...document.querySelectorAll('*')]
+        .filter((node) => node !== null && (node.scrollTop !== 0 || node.scrollLeft !== 0))
+        .map((node) => `${node!.scrollTop},${node!.scrollLeft}`)
+        .join(' '),
+    );
+  let last = await positions();
+  let moved = false;
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await positions();
+        if (now === last) still += 1;
+        else [moved, still, last] = [true, 0, now];
+        // A scroll starts a frame or two after its input: allow it longer to begin than to end.
+        return moved ? still >= 2 : still >= 4;
+      },
+      { intervals: [40], timeout: 5_000 },
+    )
+    .toBe(true)
+    // Something that never stops scrolling is looked at as it is, as a person would.
+    .catch(() => undefined);
 }
 
 /** Scrolls as a person would until the element is wholly inside the window. */
@@ -150,9 +148,8 @@ export async function scrollTo(page: Page, target: Locator, options: ScrollOptio
 /** Scrolls to the control, checks it is in the window, then presses it. */
 export async function press(page: Page, target: Locator, options: ScrollOptions = {}) {
   // A row of a long list is drawn only once scrolled near: scrolling finds it.
-  await target
-    .first()
-    .waitFor({ state: 'attached', timeout: 3_000 })
+  await expect(target.first())
+    .toBeAttached({ timeout: 3_000 })
     .catch(() => undefined);
   await scrollTo(page, target, options);
   // A person taps once the page has stopped moving (a fling coasting, a row

@@ -1,14 +1,20 @@
 // The app's drawer as a person sees it: open once its panel has slid all the
-// way in from the left edge.
+// way in from its edge.
 import { expect, type Page } from '@playwright/test';
 
 import { press } from './person';
 
-/** How far the drawer's panel stands from the left edge; Infinity when it is not drawn. */
+/**
+ * How far the drawer's panel stands outside the window, from whichever side it
+ * slides in (the left, or the right in a right-to-left language); Infinity when
+ * it is not drawn.
+ */
 async function panelOffset(page: Page): Promise<number> {
   const panel = page.getByTestId('drawer-content');
-  if ((await panel.count()) === 0) return Infinity;
-  return Math.abs((await panel.boundingBox())?.x ?? Infinity);
+  const box = (await panel.count()) > 0 ? await panel.boundingBox() : null;
+  if (!box) return Infinity;
+  const { width } = page.viewportSize()!;
+  return Math.max(0, -box.x, box.x + box.width - width);
 }
 
 /** Whether the drawer is open now. */

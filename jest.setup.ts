@@ -21,7 +21,3 @@ require('./src/testing/holdConsole').holdConsole();
 
 // Any console.error a test does not declare with expectConsoleError fails it.
 require('./src/testing/consoleErrors').guardConsoleErrors();
-
-// On a loaded machine a screen can take seconds to draw: the queries that wait
-// for one give it that long before they fail.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

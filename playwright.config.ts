@@ -1,8 +1,8 @@
 // The browser tests: Playwright Test driving the system's Chromium (found by
-// e2e/chromium.mjs; Playwright's own browser downloads are never used).
+// e2e/support/chromium.mjs; Playwright's own browser downloads are never used).
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium.mjs';
+import { findChromium } from './e2e/support/chromium.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {

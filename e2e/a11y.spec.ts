@@ -1,12 +1,10 @@
 // axe-core over every screen a person meets on the way through the app, on two
 // phones and a laptop: no serious or critical finding on any of them, none
 // about landmarks or headings, and one main landmark and one heading each.
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from '@playwright/test';
-
-import { outlineProblems, readerFindings } from './axe';
-import type { RunningApp, Session } from './fixtures';
+import { outlineProblems, readerFindings } from './support/axe';
+import type { Session } from './support/fixtures';
 import {
   api,
   expect,
@@ -15,9 +13,9 @@ import {
   pageErrors,
   registerUser,
   standingAt,
-  test,
-} from './fixtures';
-import { press, waitUntilSettled } from './person';
+  test as base,
+} from './support/fixtures';
+import { press, waitUntilSettled } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const widths = [
@@ -26,47 +24,54 @@ const widths = [
   { width: 1280, height: 800 },
 ];
 
-let app: RunningApp;
-let browser: Browser;
-let reader: Session;
-let adId: string;
-let conversationId: string;
+// Ada's keys and Grace's umbrella on the board, and Grace's message about the keys.
+const test = base.extend<object, { reader: Session; adId: string; conversationId: string }>({
+  reader: [
+    async ({ app }, provide) =>
+      provide(await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' })),
+    { scope: 'worker' },
+  ],
+  adId: [
+    async ({ app, reader }, provide) => {
+      const owner = await registerUser(app, { email: 'ada@example.org' });
+      const ad = {
+        itemType: 'lost',
+        categories: 'KEYS',
+        date: '03-02-2026',
+        address: 'Westlands, Kenya',
+        country: 'Kenya',
+        description: 'A ring of three keys',
+        phone: '+254700000002',
+        latitude: point.latitude,
+        longitude: point.longitude,
+        imageBinary: [],
+      };
+      const upload = await api<{ item: { _id: string } }>(
+        app,
+        '/items/upload',
+        { ...ad, title: 'Keys on a red ring' },
+        owner.token,
+      );
+      await api(app, '/items/upload', { ...ad, title: 'Blue umbrella' }, reader.token);
+      await provide(upload.item._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  conversationId: [
+    async ({ app, reader, adId }, provide) => {
+      const sent = await api<{ conversation: { _id: string } }>(
+        app,
+        '/messages/send',
+        { item: adId, text: 'Are these your keys?' },
+        reader.token,
+      );
+      await provide(sent.conversation._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
 
 test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  const owner = await registerUser(app, { email: 'ada@example.org' });
-  reader = await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' });
-  const ad = {
-    itemType: 'lost',
-    categories: 'KEYS',
-    date: '03-02-2026',
-    address: 'Westlands, Kenya',
-    country: 'Kenya',
-    description: 'A ring of three keys',
-    phone: '+254700000002',
-    latitude: point.latitude,
-    longitude: point.longitude,
-    imageBinary: [],
-  };
-  const upload = await api<{ item: { _id: string } }>(
-    app,
-    '/items/upload',
-    { ...ad, title: 'Keys on a red ring' },
-    owner.token,
-  );
-  adId = upload.item._id;
-  await api(app, '/items/upload', { ...ad, title: 'Blue umbrella' }, reader.token);
-  const sent = await api<{ conversation: { _id: string } }>(
-    app,
-    '/messages/send',
-    { item: adId, text: 'Are these your keys?' },
-    reader.token,
-  );
-  conversationId = sent.conversation._id;
-});
 
 // Every screen is read before the test fails, so one run names all the findings.
 const found: Record<string, unknown> = {};
@@ -76,7 +81,7 @@ test.beforeEach(() => {
 
 // `modal`: the open drawer hides the screen behind it, its main and heading too.
 async function expectNoFindings(page: Page, screen: string, shown: string, modal = false) {
-  await page.getByTestId(shown).first().waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId(shown).first()).toBeVisible({ timeout: 20_000 });
   // Let the screen's entrance settle so axe reads what a person sees.
   await waitUntilSettled(page, page.getByTestId(shown).first());
   const findings = await readerFindings(page);
@@ -96,7 +101,7 @@ async function expectNoFindings(page: Page, screen: string, shown: string, modal
 }
 
 async function open(page: Page, path: string) {
-  await page.goto(`${app.url}${path}`);
+  await page.goto(new URL(path, page.url()).href);
 }
 
 function sized(viewport: { width: number; height: number }) {
@@ -104,7 +109,7 @@ function sized(viewport: { width: number; height: number }) {
   return { ...standingAt(point), viewport, isMobile: phone, hasTouch: phone };
 }
 
-test('the loading placeholder is announced as a status', async () => {
+test('the loading placeholder is announced as a status', async ({ app, browser }) => {
   // Home's lists held on the line, so their placeholders stay up while axe reads them.
   const context = await browser.newContext({ ...sized(widths[1]!), viewport: widths[1] });
   const held: (() => void)[] = [];
@@ -117,13 +122,16 @@ test('the loading placeholder is announced as a status', async () => {
   await expectNoFindings(page, 'home while loading', 'facebook-content');
   held.forEach((release) => release());
   await context.close();
-  assert.deepEqual(found, {});
+  expect(found).toEqual({});
 });
 
 for (const viewport of widths) {
   const size = `${viewport.width}x${viewport.height}`;
 
-  test(`screens of a visitor: home, sign-in, register, about and privacy (${size})`, async () => {
+  test(`screens of a visitor: home, sign-in, register, about and privacy (${size})`, async ({
+    app,
+    browser,
+  }) => {
     const page = await openPage(browser, app.url, sized(viewport));
     await expectNoFindings(page, 'home', 'main-screen');
     await open(page, '/sign-in');
@@ -134,12 +142,18 @@ for (const viewport of widths) {
     await expectNoFindings(page, 'about', 'about-page');
     await open(page, '/privacy');
     await expectNoFindings(page, 'privacy', 'privacy-page');
-    assert.deepEqual(pageErrors(page), []);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
-    assert.deepEqual(found, {});
+    expect(found).toEqual({});
   });
 
-  test(`screens of a signed-in user: list, filter, pickers, detail, report, post, account, my ads (${size})`, async () => {
+  test(`screens of a signed-in user: list, filter, pickers, detail, report, post, account, my ads (${size})`, async ({
+    app,
+    browser,
+    reader,
+    adId,
+    conversationId,
+  }) => {
     const page = await openSignedIn(browser, app, reader.token, sized(viewport));
     await expectNoFindings(page, 'home (signed in)', 'main-screen');
     await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
@@ -161,7 +175,7 @@ for (const viewport of widths) {
     await expectNoFindings(page, 'detail', 'item-detail');
     // The header's arrow is read as what it does, not as the screen below it.
     const back = page.getByRole('link', { name: 'Back', exact: true });
-    assert.equal(await back.count(), 1);
+    await expect(back).toHaveCount(1);
     await press(page, page.getByTestId('item-detail-report'));
     await expectNoFindings(page, 'report', 'report-screen');
 
@@ -180,8 +194,8 @@ for (const viewport of widths) {
     await expectNoFindings(page, 'messages', 'messages-row');
     await open(page, `/messages/${conversationId}`);
     await expectNoFindings(page, 'conversation', 'conversation-message');
-    assert.deepEqual(pageErrors(page), []);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
-    assert.deepEqual(found, {});
+    expect(found).toEqual({});
   });
 }

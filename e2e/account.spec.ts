@@ -2,52 +2,36 @@
 // out from the drawer and in again, recover the password by e-mail (read from
 // the backend's mail outbox), sign in with the temporary password, change it
 // on the screen that follows, and sign in with the new one.
-import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { RunningApp } from './fixtures';
-import { openPage, pageErrors, test } from './fixtures';
-import { press, retype } from './person';
-
-let app: RunningApp;
-let browser: Browser;
+import type { RunningApp } from './support/fixtures';
+import { openPage, pageErrors, test, expect } from './support/fixtures';
+import { press, retype } from './support/person';
+import { openDrawer } from './support/drawer';
 
 test.use({ backend: { AUTH_RATE_LIMIT: '1000' } });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/artifacts/account-${name}.png` });
 
-/** The temporary password of the newest recovery mail in the outbox. */
-async function temporaryPassword(): Promise<string> {
-  const files = (await readdir(app.outbox)).filter((name) => name.endsWith('.eml')).sort();
-  assert.ok(files.length > 0, 'a recovery mail was written');
-  const mail = await readFile(path.join(app.outbox, files[files.length - 1]!), 'utf8');
+/** The temporary password of the newest recovery mail in the outbox, once one is written. */
+async function temporaryPassword(app: RunningApp): Promise<string> {
+  const newestMail = async () => {
+    const files = (await readdir(app.outbox).catch(() => [])).filter((name) =>
+      name.endsWith('.eml'),
+    );
+    const newest = files.sort().at(-1);
+    return newest ? readFile(path.join(app.outbox, newest), 'utf8') : '';
+  };
+  await expect.poll(newestMail, { message: 'a recovery mail was written' }).not.toBe('');
+  const mail = await newestMail();
   // Undo quoted-printable soft line breaks before reading the line.
-  const text = mail.replace(/=\r?\n/g, '');
-  const match = /Your temporary password: (\S+)/.exec(text);
-  assert.ok(match?.[1], `the mail names a temporary password:\n${mail}`);
-  return match[1];
-}
-
-const drawerOpen = () => {
-  const panel = document.querySelector('[data-testid="drawer-content"]');
-  return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
-};
-
-/** Opens the drawer, unless it is still open from before the last screen. */
-async function openDrawer(page: Page) {
-  if (!(await page.evaluate(drawerOpen))) {
-    await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
-  }
-  await page.waitForFunction(drawerOpen);
+  const match = /Your temporary password: (\S+)/.exec(mail.replace(/=\r?\n/g, ''));
+  expect(match?.[1], `the mail names a temporary password:\n${mail}`).toBeTruthy();
+  return match![1]!;
 }
 
 /** The registration rows drawn with a red border. */
@@ -58,16 +42,14 @@ const redRows = (page: Page) =>
       .map((node) => node.getAttribute('data-testid')),
   );
 
-const drawerSignText = (page: Page) => page.getByTestId('drawer-sign').innerText();
-
 /** From home: the drawer's sign-out, then its sign-in row, to the sign-in screen. */
 async function signOutAndOpenSignIn(page: Page) {
   await openDrawer(page);
-  assert.equal(await drawerSignText(page), 'SIGN OUT');
+  await expect(page.getByTestId('drawer-sign')).toHaveText('SIGN OUT', { useInnerText: true });
   await press(page, page.getByTestId('drawer-sign'));
-  await page.getByText('SIGN IN', { exact: true }).waitFor();
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible();
   await press(page, page.getByTestId('drawer-sign'));
-  await page.getByTestId('login-submit').waitFor();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -77,38 +59,43 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 async function expectSignedInHome(page: Page) {
-  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
   await openDrawer(page);
-  assert.equal(await drawerSignText(page), 'SIGN OUT');
+  await expect(page.getByTestId('drawer-sign')).toHaveText('SIGN OUT', { useInnerText: true });
 }
 
-test('register with a photo, sign out and in, recover and change the password', async () => {
+test('register with a photo, sign out and in, recover and change the password', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, app.url);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.accept();
   });
-  await page.getByText('Home', { exact: true }).waitFor({ timeout: 15_000 });
+  await expect(page.getByText('Home', { exact: true })).toBeVisible({ timeout: 15_000 });
 
   // Registration, opened from the drawer, with a photo from the file chooser.
   await openDrawer(page);
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Register' }));
-  await page.getByTestId('register-submit').waitFor();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
   await shot(page, 'register');
 
   // An empty form sends nothing: the boxes that need something turn red.
   await press(page, page.getByTestId('register-submit'));
-  assert.deepEqual(await redRows(page), [
-    'register-email-row',
-    'register-phone-row',
-    'register-password-row',
-    'register-confirm-password-row',
-  ]);
+  await expect
+    .poll(() => redRows(page))
+    .toEqual([
+      'register-email-row',
+      'register-phone-row',
+      'register-password-row',
+      'register-confirm-password-row',
+    ]);
   await shot(page, 'register-errors');
 
   await press(page, page.getByTestId('register-photo'));
-  await page.getByText('Please Select').waitFor();
+  await expect(page.getByText('Please Select')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await press(page, page.getByText('Library', { exact: true }));
   await (
@@ -118,12 +105,11 @@ test('register with a photo, sign out and in, recover and change the password', 
     mimeType: 'image/png',
     buffer: await readFile(path.join(__dirname, '..', 'src', 'images', 'sign-in-logo.png')),
   });
-  await page.waitForFunction(() => {
-    const src = document
-      .querySelector('[data-testid="register-photo-image"] img')
-      ?.getAttribute('src');
-    return Boolean(src) && !src!.includes('profile-default');
-  });
+  // The chosen photo replaces the default picture.
+  await expect(page.getByTestId('register-photo-image').locator('img')).toHaveAttribute(
+    'src',
+    /^(?!.*profile-default)./,
+  );
 
   await retype(page, page.getByTestId('register-first-name'), 'Grace');
   await retype(page, page.getByTestId('register-last-name'), 'Hopper');
@@ -133,7 +119,7 @@ test('register with a photo, sign out and in, recover and change the password', 
   await retype(page, page.getByTestId('register-confirm-password'), 'Cobol-1959');
   await shot(page, 'register-filled');
   await press(page, page.getByTestId('register-submit'));
-  await page.getByText('Successfully register').waitFor({ timeout: 15_000 });
+  await expect(page.getByText('Successfully register')).toBeVisible({ timeout: 15_000 });
   await expectSignedInHome(page);
 
   // Signed out from the drawer, then in again with the address in other capitals.
@@ -145,42 +131,43 @@ test('register with a photo, sign out and in, recover and change the password', 
   // Recovery: the mail's temporary password signs in and leads to the change screen.
   await signOutAndOpenSignIn(page);
   await press(page, page.getByTestId('login-forget-password'));
-  await page.getByTestId('forget-password-submit').waitFor();
+  await expect(page.getByTestId('forget-password-submit')).toBeVisible();
   await retype(page, page.getByTestId('forget-password-email'), 'Grace.Hopper@Example.org');
   await shot(page, 'forget-password');
   await press(page, page.getByTestId('forget-password-submit'));
-  await page.getByTestId('login-email-sent').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('login-email-sent')).toBeVisible({ timeout: 15_000 });
   await shot(page, 'login-email-sent');
-  const temporary = await temporaryPassword();
+  const temporary = await temporaryPassword(app);
 
   await signIn(page, 'grace.hopper@example.org', temporary);
-  await page.getByTestId('change-password-submit').waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('change-password-submit')).toBeVisible({ timeout: 15_000 });
   await retype(page, page.getByTestId('change-password-current'), temporary);
   await retype(page, page.getByTestId('change-password-new'), 'Ada-and-Grace-1');
   await retype(page, page.getByTestId('change-password-confirm'), 'Ada-and-Grace-2');
-  await page.getByText('Password and confirm password does not match.').waitFor();
+  await expect(page.getByText('Password and confirm password does not match.')).toBeVisible();
   await shot(page, 'change-password-mismatch');
   await retype(page, page.getByTestId('change-password-confirm'), 'Ada-and-Grace-1');
   await press(page, page.getByTestId('change-password-submit'));
   // Home, signed in, with one message saying the password was changed.
-  await page.getByText('Password has been successfully changed').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="change-password"]'));
-  await page.waitForFunction(() => !document.querySelector('[data-testid="login"]'));
+  await expect(page.getByText('Password has been successfully changed')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('change-password')).toHaveCount(0);
+  await expect(page.getByTestId('login')).toHaveCount(0);
   await expectSignedInHome(page);
 
   // The new password signs in; the old one no longer does.
   await signOutAndOpenSignIn(page);
   const refused = page.waitForEvent('dialog');
   await signIn(page, 'grace.hopper@example.org', 'Cobol-1959');
-  assert.equal((await refused).message(), 'Invalid Email address or password');
-  await page.getByTestId('login-submit').waitFor();
+  expect((await refused).message()).toBe('Invalid Email address or password');
+  await expect(page.getByTestId('login-submit')).toBeVisible();
   await signIn(page, 'grace.hopper@example.org', 'Ada-and-Grace-1');
   await expectSignedInHome(page);
 
   // Only the recovery mail is announced by a dialog; the change says so in a toast.
-  assert.deepEqual(
-    dialogs.filter((text) => text.startsWith('Email has been successfully sent')),
-    ['Email has been successfully sent\n '],
-  );
-  assert.deepEqual(pageErrors(page), []);
+  expect(dialogs.filter((text) => text.startsWith('Email has been successfully sent'))).toEqual([
+    'Email has been successfully sent\n ',
+  ]);
+  expect(pageErrors(page)).toEqual([]);
 });

@@ -1,49 +1,59 @@
 // A shared ad link as a stranger opens it: the server draws the ad before the
 // app's script runs (or without it), and the app takes over in the same place.
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { api, drawPhoto, largePhone, openPage, registerUser, smallPhone, test } from './fixtures';
-import { expectInViewport, press, scrollTo } from './person';
+import {
+  api,
+  drawPhoto,
+  largePhone,
+  openPage,
+  registerUser,
+  smallPhone,
+  test as base,
+  expect,
+} from './support/fixtures';
+import { expectInViewport, press, scrollTo } from './support/person';
 
 const laptop = { width: 1280, height: 800 };
 const title = 'Brown leather wallet';
 
-let app: RunningApp;
-let browser: Browser;
-let adId: string;
+// Ruth's found wallet, with a photo; answers its id.
+const test = base.extend<object, { adId: string }>({
+  adId: [
+    async ({ app, browser }, provide) => {
+      const owner = await registerUser(app, { firstName: 'Ruth', lastName: 'Wanjiru' });
+      const photo = (await drawPhoto(browser, 'W', '#6d4c41')).toString('base64');
+      const upload = await api<{ item: { _id: string } }>(
+        app,
+        '/items/upload',
+        {
+          title,
+          itemType: 'found',
+          categories: 'WALLET',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Found by the bus stop on Waiyaki Way, with a library card inside.',
+          phone: '+254700000002',
+          latitude: -1.2676,
+          longitude: 36.8108,
+          imageBinary: [photo],
+        },
+        owner.token,
+      );
+      await provide(upload.item._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
 
 test.use({ backend: {} });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  const owner = await registerUser(app, { firstName: 'Ruth', lastName: 'Wanjiru' });
-  const photo = (await drawPhoto(browser, 'W', '#6d4c41')).toString('base64');
-  const upload = await api<{ item: { _id: string } }>(
-    app,
-    '/items/upload',
-    {
-      title,
-      itemType: 'found',
-      categories: 'WALLET',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Found by the bus stop on Waiyaki Way, with a library card inside.',
-      phone: '+254700000002',
-      latitude: -1.2676,
-      longitude: 36.8108,
-      imageBinary: [photo],
-    },
-    owner.token,
-  );
-  adId = upload.item._id;
-});
-
-test('with JavaScript off the ad reads whole, scrolled by touch, and Call dials the poster', async () => {
+test('with JavaScript off the ad reads whole, scrolled by touch, and Call dials the poster', async ({
+  app,
+  browser,
+  adId,
+}) => {
   const page = await openPage(browser, `${app.url}/ad/${adId}`, {
     viewport: smallPhone,
     javaScriptEnabled: false,
@@ -51,17 +61,14 @@ test('with JavaScript off the ad reads whole, scrolled by touch, and Call dials 
   await expectInViewport(page, page.getByRole('heading', { level: 1, name: title }), 'the title');
   await expectInViewport(page, page.getByText('FOUND', { exact: true }), 'FOUND');
   await expectInViewport(page, page.getByRole('img', { name: 'Photo 1 of 1' }), 'the photo');
-  assert.equal(
-    await page.getByText('You need to enable JavaScript to run this app.').isVisible(),
-    false,
-  );
+  await expect(page.getByText('You need to enable JavaScript to run this app.')).toBeHidden();
 
   const description = page.getByText(/Found by the bus stop on Waiyaki Way/);
   await scrollTo(page, description, { by: 'touch' });
   await expectInViewport(page, page.getByText('Ruth Wanjiru'), 'the poster');
   const call = page.getByRole('link', { name: 'Call', exact: true });
   await scrollTo(page, call, { by: 'touch' });
-  assert.equal(await call.getAttribute('href'), `tel:${encodeURIComponent('+254700000002')}`);
+  await expect(call).toHaveAttribute('href', `tel:${encodeURIComponent('+254700000002')}`);
 });
 
 /** The boxes of what the first window shows, by the served page's names or the app's. */
@@ -98,7 +105,11 @@ async function boxes(page: Page, served: boolean) {
 }
 
 for (const viewport of [smallPhone, largePhone, laptop]) {
-  test(`at ${viewport.width} px the app takes over the served ad in the same place, and Call works`, async () => {
+  test(`at ${viewport.width} px the app takes over the served ad in the same place, and Call works`, async ({
+    app,
+    browser,
+    adId,
+  }) => {
     // The app's script waits until the served drawing has been measured (the
     // page's DOMContentLoaded waits for it too, as the script is deferred).
     let release = () => {};
@@ -114,46 +125,39 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
     });
     const page = await context.newPage();
     await page.goto(`${app.url}/ad/${adId}`, { waitUntil: 'commit' });
-    await page.locator('.av-title').waitFor();
+    await expect(page.locator('.av-title')).toBeVisible();
     const before = await boxes(page, true);
-    assert.deepEqual(Object.keys(before).sort(), ['address', 'kind', 'photos', 'title']);
+    expect(Object.keys(before).sort()).toEqual(['address', 'kind', 'photos', 'title']);
 
     release();
-    await page
-      .getByTestId('item-detail-kind')
-      .filter({ visible: true })
-      .waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => !document.querySelector('.av'));
+    await expect(page.getByTestId('item-detail-kind').filter({ visible: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.locator('.av')).toHaveCount(0);
     const after = await boxes(page, false);
     for (const name of Object.keys(before)) {
       before[name]!.forEach((value, i) =>
-        assert.ok(
-          Math.abs(value - after[name]![i]!) <= 2,
+        expect(
+          Math.abs(value - after[name]![i]!),
           `${name} moved from ${before[name]} to ${after[name]}`,
-        ),
+        ).toBeLessThanOrEqual(2),
       );
     }
-    assert.equal(
-      await page.getByTestId('item-detail-kind').filter({ visible: true }).textContent(),
+    await expect(page.getByTestId('item-detail-kind').filter({ visible: true })).toHaveText(
       'FOUND',
     );
     if (viewport === laptop) {
       // Side by side: the details start beside the photos, not below them.
-      assert.ok(
-        after.title![0]! > after.photos![0]! + after.photos![2]!,
-        'title beside the photos',
+      expect(after.title![0]!, 'title beside the photos').toBeGreaterThan(
+        after.photos![0]! + after.photos![2]!,
       );
-      assert.ok(
-        after.title![1]! < after.photos![1]! + after.photos![3]!,
-        'title beside the photos',
+      expect(after.title![1]!, 'title beside the photos').toBeLessThan(
+        after.photos![1]! + after.photos![3]!,
       );
       // A wide header has room for the title at its size (a title box sized by
       // its own text used to shrink it to the minimum).
-      assert.equal(
-        await page
-          .getByTestId('header-title')
-          .filter({ visible: true })
-          .evaluate((node) => getComputedStyle(node).fontSize),
+      await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveCSS(
+        'font-size',
         '18px',
       );
     }
@@ -169,18 +173,22 @@ for (const viewport of [smallPhone, largePhone, laptop]) {
       by: viewport === laptop ? 'wheel' : 'touch',
     });
     // The first Call of a run warns against scams first; Continue goes on to the dialler.
-    await page
-      .getByText('Never pay anyone before you have your thing back.', { exact: false })
-      .waitFor();
+    await expect(
+      page.getByText('Never pay anyone before you have your thing back.', { exact: false }),
+    ).toBeVisible();
     await press(page, page.getByText('Continue', { exact: true }).filter({ visible: true }));
-    assert.equal(await asked, 'tel:+254700000002');
+    expect(await asked).toBe('tel:+254700000002');
   });
 }
 
-test('Tab walks the ad in reading order, each stop named and in the window', async () => {
+test('Tab walks the ad in reading order, each stop named and in the window', async ({
+  app,
+  browser,
+  adId,
+}) => {
   const page = await openPage(browser, `${app.url}/ad/${adId}`, { viewport: largePhone });
   const sms = page.getByTestId('item-detail-sms').filter({ visible: true });
-  await sms.waitFor({ timeout: 20_000 });
+  await expect(sms).toBeVisible({ timeout: 20_000 });
   const stops: { name: string; top: number; left: number }[] = [];
   for (let i = 0; i < 20 && !stops.some((stop) => stop.name === 'Sms'); i++) {
     await page.keyboard.press('Tab');
@@ -205,21 +213,21 @@ test('Tab walks the ad in reading order, each stop named and in the window', asy
         inWindow: box.y >= 0 && box.bottom <= innerHeight && box.x >= 0 && box.right <= innerWidth,
       };
     });
-    assert.ok(stop.name !== '', `stop ${i + 1} has no name`);
-    assert.ok(stop.inWindow, `${stop.name} is focused outside the window`);
+    expect(stop.name, `stop ${i + 1} has no name`).not.toBe('');
+    expect(stop.inWindow, `${stop.name} is focused outside the window`).toBeTruthy();
     stops.push(stop);
   }
   const names = stops.map((stop) => stop.name);
   for (const expected of ['Photo 1 of 1, open full screen', 'Share', 'Report this Ad', 'Call']) {
-    assert.ok(names.includes(expected), `${expected} in ${names.join(' | ')}`);
+    expect(names, `${expected} in ${names.join(' | ')}`).toContain(expected);
   }
   // After the header's Back: down the ad, and left to right along a row.
   const ad = stops.slice(names.indexOf('Photo 1 of 1, open full screen'));
   ad.slice(1).forEach((stop, i) => {
     const before = ad[i]!;
-    assert.ok(
+    expect(
       stop.top > before.top || (stop.top === before.top && stop.left > before.left),
       `${stop.name} comes after ${before.name} but stands above it`,
-    );
+    ).toBeTruthy();
   });
 });

@@ -2,12 +2,10 @@
 // back arrow points right, a card's badge sits on its other side, Latin lines
 // start at the right, and phone numbers and addresses stay left to right; axe
 // reads the mirrored screens, and the Swahili ones with their longer words.
-import assert from 'node:assert/strict';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Browser, Locator, Page } from '@playwright/test';
-
-import { readerFindings } from './axe';
-import type { RunningApp, Session } from './fixtures';
+import { readerFindings } from './support/axe';
+import type { Session } from './support/fixtures';
 import {
   api,
   expect,
@@ -17,64 +15,68 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
-} from './fixtures';
-import { expectInViewport, press, scrollTo, typeInto, waitUntilSettled } from './person';
+  test as base,
+} from './support/fixtures';
+import { expectInViewport, press, scrollTo, typeInto, waitUntilSettled } from './support/person';
+import { expectDrawerOpen } from './support/drawer';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const laptop = { width: 1280, height: 800 };
 
-let app: RunningApp;
-let browser: Browser;
-let reader: Session;
-let adId: string;
+// Ada's black wallet and green scarf on the board; Grace reads them.
+const test = base.extend<object, { reader: Session; adId: string }>({
+  reader: [
+    async ({ app }, provide) =>
+      provide(await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' })),
+    { scope: 'worker' },
+  ],
+  adId: [
+    async ({ app }, provide) => {
+      const owner = await registerUser(app, { email: 'ada@example.org' });
+      const upload = await api<{ item: { _id: string } }>(
+        app,
+        '/items/upload',
+        {
+          title: 'Black wallet',
+          itemType: 'lost',
+          categories: 'DOCUMENT',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Leather, with an ID card inside',
+          phone: '+254700000002',
+          reward: '1500',
+          latitude: point.latitude,
+          longitude: point.longitude,
+          imageBinary: [],
+        },
+        owner.token,
+      );
+      await api(
+        app,
+        '/items/upload',
+        {
+          title: 'Green scarf',
+          itemType: 'found',
+          categories: 'OTHERS',
+          date: '04-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Wool, left on a bench',
+          phone: '+254700000002',
+          latitude: point.latitude,
+          longitude: point.longitude,
+          imageBinary: [],
+        },
+        owner.token,
+      );
+      await provide(upload.item._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
 
 test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  const owner = await registerUser(app, { email: 'ada@example.org' });
-  reader = await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' });
-  const upload = await api<{ item: { _id: string } }>(
-    app,
-    '/items/upload',
-    {
-      title: 'Black wallet',
-      itemType: 'lost',
-      categories: 'DOCUMENT',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Leather, with an ID card inside',
-      phone: '+254700000002',
-      reward: '1500',
-      latitude: point.latitude,
-      longitude: point.longitude,
-      imageBinary: [],
-    },
-    owner.token,
-  );
-  adId = upload.item._id;
-  await api(
-    app,
-    '/items/upload',
-    {
-      title: 'Green scarf',
-      itemType: 'found',
-      categories: 'OTHERS',
-      date: '04-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Wool, left on a bench',
-      phone: '+254700000002',
-      latitude: point.latitude,
-      longitude: point.longitude,
-      imageBinary: [],
-    },
-    owner.token,
-  );
-});
 
 function inLanguage(viewport: { width: number; height: number }, locale = 'ar') {
   const phone = viewport.width < 600;
@@ -83,8 +85,8 @@ function inLanguage(viewport: { width: number; height: number }, locale = 'ar') 
 
 const box = async (target: Locator) => {
   const found = await target.boundingBox();
-  assert.ok(found, 'drawn');
-  return found;
+  expect(found, 'drawn').not.toBeNull();
+  return found!;
 };
 
 const styleOf = (target: Locator, property: string) =>
@@ -119,11 +121,9 @@ const textPlace = (target: Locator) =>
 /** A Latin line in a right-to-left page: it starts at the right and still reads left to right. */
 async function expectStartsRight(target: Locator, what: string) {
   const place = await textPlace(target);
-  assert.ok(
-    place.right < 2 && place.left > 8,
-    `${what} starts at the right: ${JSON.stringify(place)}`,
-  );
-  assert.equal(place.direction, 'ltr', `${what} reads left to right`);
+  expect(place.right, `${what} starts at the right: ${JSON.stringify(place)}`).toBeLessThan(2);
+  expect(place.left, `${what} starts at the right: ${JSON.stringify(place)}`).toBeGreaterThan(8);
+  expect(place.direction, `${what} reads left to right`).toBe('ltr');
 }
 
 /** The page's menu button: the banner's only button on Home, whatever its name reads. */
@@ -132,7 +132,11 @@ const menuButton = (page: Page) => page.getByRole('banner').getByRole('button').
 for (const viewport of [largePhone, smallPhone]) {
   const size = `${viewport.width}x${viewport.height}`;
 
-  test(`Arabic mirrors the drawer, a card, a detail and the post form (${size})`, async () => {
+  test(`Arabic mirrors the drawer, a card, a detail and the post form (${size})`, async ({
+    app,
+    browser,
+    reader,
+  }) => {
     const page = await openSignedIn(browser, app, reader.token, inLanguage(viewport));
     const root = page.locator('html');
     await expect(root).toHaveAttribute('dir', 'rtl');
@@ -140,56 +144,50 @@ for (const viewport of [largePhone, smallPhone]) {
 
     // The drawer waits past the right edge and slides in against it.
     const drawer = page.getByTestId('drawer-content');
-    assert.ok(
-      (await box(drawer)).x >= viewport.width - 1,
-      'the closed drawer is off the right edge',
+    expect((await box(drawer)).x, 'the closed drawer is off the right edge').toBeGreaterThanOrEqual(
+      viewport.width - 1,
     );
     const menu = await expectInViewport(page, menuButton(page), 'the menu button');
-    assert.ok(menu.x > viewport.width / 2, 'the menu button is on the right');
+    expect(menu.x, 'the menu button is on the right').toBeGreaterThan(viewport.width / 2);
     await press(page, menuButton(page));
-    await page.waitForFunction(
-      (width) => {
-        const panel = document.querySelector('[data-testid="drawer-content"]');
-        return panel !== null && Math.abs(panel.getBoundingClientRect().right - width) < 1;
-      },
-      viewport.width,
-      { timeout: 5_000 },
-    );
+    await expectDrawerOpen(page);
     await waitUntilSettled(page, drawer);
-    assert.ok(
+    expect(
       await turnedOver(page.getByTestId('drawer-entry').first()),
       'the entry arrows point left',
-    );
+    ).toBeTruthy();
     await page.screenshot({ path: `e2e/artifacts/arabic-drawer-${size}.png` });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
 
     // The card's badge sits at its left, where English has it at its right.
     const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
-    await card.waitFor({ timeout: 20_000 });
+    await expect(card).toBeVisible({ timeout: 20_000 });
     await scrollTo(page, card);
     const cardBox = await box(card);
     const badge = await box(card.getByTestId('item-card-badge'));
-    assert.ok(Math.abs(badge.x - cardBox.x) < 2, `badge at ${badge.x}, card at ${cardBox.x}`);
+    expect(Math.abs(badge.x - cardBox.x), `badge at ${badge.x}, card at ${cardBox.x}`).toBeLessThan(
+      2,
+    );
     await expectStartsRight(card.getByTestId('item-card-title'), "the card's title");
     await page.screenshot({ path: `e2e/artifacts/arabic-home-${size}.png` });
 
     // The detail: the back arrow is at the right and points right; numbers read left to right.
     await press(page, card);
-    await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('item-detail')).toBeVisible({ timeout: 10_000 });
     const back = page
       .getByRole('link')
       .filter({ has: page.locator('img') })
       .first();
     const backBox = await expectInViewport(page, back, 'the back arrow');
-    assert.ok(backBox.x > viewport.width / 2, 'the back arrow is on the right');
-    assert.ok(await turnedOver(back), 'the back arrow is mirrored');
+    expect(backBox.x, 'the back arrow is on the right').toBeGreaterThan(viewport.width / 2);
+    expect(await turnedOver(back), 'the back arrow is mirrored').toBeTruthy();
     await expectStartsRight(page.getByTestId('item-detail-title'), "the detail's title");
     await expectStartsRight(page.getByTestId('item-detail-address-value'), 'the address');
     for (const row of ['contact', 'email']) {
       const value = page.getByTestId(`item-detail-${row}-value`);
       await scrollTo(page, value);
-      assert.equal(await styleOf(value, 'direction'), 'ltr', `${row} reads left to right`);
+      expect(await styleOf(value, 'direction'), `${row} reads left to right`).toBe('ltr');
     }
     await scrollTo(page, page.getByTestId('item-detail-reward-value'));
     await page.screenshot({ path: `e2e/artifacts/arabic-detail-${size}.png` });
@@ -197,49 +195,54 @@ for (const viewport of [largePhone, smallPhone]) {
     // The post form: a switch's row mirrors; the phone number reads left to right.
     await page.goto(`${app.url}/post`);
     const form = page.getByTestId('post-item-scroll');
-    await form.waitFor({ timeout: 20_000 });
+    await expect(form).toBeVisible({ timeout: 20_000 });
     // A title typed in Latin letters stays at the right where the field's words start.
     const title = page.getByTestId('post-item-title');
     await typeInto(page, title, 'Red bicycle');
     await expect(title).toHaveValue('Red bicycle');
-    assert.equal(await styleOf(title, 'text-align'), 'right', 'the typed title is at the right');
-    assert.equal(await styleOf(title, 'direction'), 'ltr', 'the typed title reads left to right');
+    await expect(title, 'the typed title is at the right').toHaveCSS('text-align', 'right');
+    await expect(title, 'the typed title reads left to right').toHaveCSS('direction', 'ltr');
     const toggle = page.getByTestId('post-item-showPhone');
     await scrollTo(page, toggle);
     const switchBox = await box(toggle);
-    assert.ok(switchBox.x < viewport.width / 3, 'the switch stands at the left, after its label');
+    expect(switchBox.x, 'the switch stands at the left, after its label').toBeLessThan(
+      viewport.width / 3,
+    );
     const phone = page.getByTestId('post-item-phone-text');
     await scrollTo(page, phone);
-    assert.equal(await styleOf(phone, 'direction'), 'ltr', 'the phone number reads left to right');
+    expect(await styleOf(phone, 'direction'), 'the phone number reads left to right').toBe('ltr');
     await page.screenshot({ path: `e2e/artifacts/arabic-post-${size}.png` });
-    assert.deepEqual(pageErrors(page), []);
+    expect(pageErrors(page)).toEqual([]);
   });
 }
 
-test('left to right, Latin lines start at the left as before', async () => {
+test('left to right, Latin lines start at the left as before', async ({ app, browser, reader }) => {
   for (const locale of ['en', 'fr']) {
-    const page = await openSignedIn(browser, app, reader.token, {
-      ...inLanguage(largePhone, locale),
-    });
+    const page = await openSignedIn(browser, app, reader.token, inLanguage(largePhone, locale));
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
-    await card.waitFor({ timeout: 20_000 });
+    await expect(card).toBeVisible({ timeout: 20_000 });
     await scrollTo(page, card);
     const place = await textPlace(card.getByTestId('item-card-title'));
-    assert.ok(place.left < 2 && place.right > 8, `${locale}: ${JSON.stringify(place)}`);
+    expect(place.left, `${locale}: ${JSON.stringify(place)}`).toBeLessThan(2);
+    expect(place.right, `${locale}: ${JSON.stringify(place)}`).toBeGreaterThan(8);
     await page.context().close();
   }
 });
 
-test('a longer word than English’s fits the card’s badge whole', async () => {
+test('a longer word than English’s fits the card’s badge whole', async ({
+  app,
+  browser,
+  reader,
+}) => {
   const page = await openSignedIn(browser, app, reader.token, inLanguage(smallPhone, 'es'));
   const card = page.getByTestId('home-item-card').filter({ hasText: 'GREEN SCARF' }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await scrollTo(page, card);
   const word = card.getByTestId('item-card-badge').getByText('ENCONTRADO');
   await expect(word).toBeVisible();
   const cut = await word.evaluate((node) => node.scrollWidth > node.clientWidth);
-  assert.equal(cut, false, 'ENCONTRADO is drawn whole, not cut to ENCONTRA…');
+  expect(cut, 'ENCONTRADO is drawn whole, not cut to ENCONTRA…').toBe(false);
 });
 
 // Swahili's long words stand for the languages whose texts outgrow English's.
@@ -247,7 +250,12 @@ for (const [locale, language] of [
   ['ar', 'Arabic'],
   ['sw', 'Swahili'],
 ] as const) {
-  test(`axe finds nothing serious on the ${language} screens at three widths`, async () => {
+  test(`axe finds nothing serious on the ${language} screens at three widths`, async ({
+    app,
+    browser,
+    reader,
+    adId,
+  }) => {
     const found: Record<string, unknown> = {};
     for (const viewport of [smallPhone, largePhone, laptop]) {
       const page = await openSignedIn(browser, app, reader.token, inLanguage(viewport, locale));
@@ -259,7 +267,7 @@ for (const [locale, language] of [
       ] as const) {
         if (path !== '/') await page.goto(`${app.url}${path}`);
         const screen = page.getByTestId(shown).first();
-        await screen.waitFor({ timeout: 20_000 });
+        await expect(screen).toBeVisible({ timeout: 20_000 });
         await waitUntilSettled(page, screen);
         const findings = await readerFindings(page);
         if (findings.length > 0) found[`${path} ${viewport.width}`] = findings;
@@ -268,9 +276,9 @@ for (const [locale, language] of [
             path: `e2e/artifacts/${language.toLowerCase()}-${shown}-laptop.png`,
           });
       }
-      assert.deepEqual(pageErrors(page), []);
+      expect(pageErrors(page)).toEqual([]);
       await page.context().close();
     }
-    assert.deepEqual(found, {});
+    expect(found).toEqual({});
   });
 }

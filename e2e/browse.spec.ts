@@ -2,18 +2,12 @@
 // ads and says why nothing is near, they choose Kenya from the near-me block
 // and get the Kenyan ads without any geocoding key, then edit one of their
 // ads and see its new title in the lists at once, without a reload.
-import assert from 'node:assert/strict';
-
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { seriousFindings } from './axe';
-import type { RunningApp, Session } from './fixtures';
-import { api, openPage, pageErrors, registerUser, test } from './fixtures';
-import { expectInViewport, press, scrollTo, typeInto } from './person';
-
-let app: RunningApp;
-let browser: Browser;
-let owner: Session;
+import { seriousFindings } from './support/axe';
+import type { RunningApp, Session } from './support/fixtures';
+import { api, openPage, pageErrors, registerUser, test as base, expect } from './support/fixtures';
+import { expectInViewport, press, scrollTo, typeInto } from './support/person';
 
 // A 1 × 1 PNG: the post form asks an edited ad for a photo.
 const photo =
@@ -35,17 +29,22 @@ const french = [
   { title: 'Grey cat', categories: 'ANIMALS', latitude: 48.86, longitude: 2.34 },
 ];
 
-test.use({ backend: { DEMO_DATA: '0' } });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  owner = await registerUser(app, { phoneNumber: '+254700000001' });
-  for (const ad of kenyan)
-    await api(app, '/items/upload', adBody(ad, 'Nairobi,Kenya', 'Kenya'), owner.token);
-  for (const ad of french)
-    await api(app, '/items/upload', adBody(ad, 'Paris,France', 'France'), owner.token);
+// The owner's ads in Nairobi and in Paris, on the board before the first test opens it.
+const test = base.extend<object, { owner: Session }>({
+  owner: [
+    async ({ app }, provide) => {
+      const owner = await registerUser(app, { phoneNumber: '+254700000001' });
+      for (const ad of kenyan)
+        await api(app, '/items/upload', adBody(ad, 'Nairobi,Kenya', 'Kenya'), owner.token);
+      for (const ad of french)
+        await api(app, '/items/upload', adBody(ad, 'Paris,France', 'France'), owner.token);
+      await provide(owner);
+    },
+    { scope: 'worker', auto: true },
+  ],
 });
+
+test.use({ backend: { DEMO_DATA: '0' } });
 
 function adBody(ad: Record<string, unknown>, address: string, country: string) {
   return {
@@ -63,12 +62,12 @@ function adBody(ad: Record<string, unknown>, address: string, country: string) {
  * The owner's phone, signed in, with location permission refused and the
  * public-IP lookup unreachable: the app has no way to find them.
  */
-async function openLost(): Promise<Page> {
+async function openLost(browser: Browser, app: RunningApp, owner: Session): Promise<Page> {
   const page = await openPage(browser, 'about:blank');
   await page.context().route('https://api.ipify.org/**', (route) => route.abort());
   await page.addInitScript((value) => window.localStorage.setItem('token', value), owner.token);
   await page.goto(app.url);
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   return page;
 }
 
@@ -85,21 +84,27 @@ const cardTitles = (page: Page, list: string) =>
     .getByTestId(/^(home|list)-item-card$/)
     .allInnerTexts();
 
-test('without a position Home offers a country, and an edited title shows in the lists at once', async () => {
-  const page = await openLost();
+test('without a position Home offers a country, and an edited title shows in the lists at once', async ({
+  app,
+  browser,
+  owner,
+}) => {
+  const page = await openLost(browser, app, owner);
 
   // The recent ads of every country, and words instead of a shimmer for "near me".
   const featured = page.getByTestId('main-featured-list').getByTestId('home-item-card');
-  await featured.first().waitFor({ timeout: 45_000 });
+  await expect(featured.first()).toBeVisible({ timeout: 45_000 });
   // Ads of both countries: the row draws its first cards.
-  assert.ok((await featured.count()) >= 4, 'recent ads shown');
+  await expect
+    .poll(() => featured.count(), { message: 'recent ads shown' })
+    .toBeGreaterThanOrEqual(4);
   const message = page.getByTestId('main-nearme-no-position');
-  await message.waitFor({ timeout: 45_000 });
-  assert.match(await message.innerText(), /location is not known/);
-  assert.equal(await page.getByTestId('main-nearme-loading').count(), 0);
+  await expect(message).toBeVisible({ timeout: 45_000 });
+  await expect(message).toHaveText(/location is not known/, { useInnerText: true });
+  await expect(page.getByTestId('main-nearme-loading')).toHaveCount(0);
   await scrollTo(page, message);
   await page.screenshot({ path: 'e2e/artifacts/browse-no-position.png' });
-  assert.deepEqual(await seriousFindings(page), [], 'Home without a position');
+  expect(await seriousFindings(page), 'Home without a position').toEqual([]);
 
   // Kenya from the country picker that the block opens.
   await press(page, page.getByTestId('main-nearme-choose-country'));
@@ -108,26 +113,28 @@ test('without a position Home offers a country, and an edited title shows in the
   await press(page, page.getByTestId('picker-select'));
 
   const near = page.getByTestId('main-nearme-list').getByTestId('home-item-card');
-  await near.first().waitFor({ timeout: 15_000 });
+  await expect(near.first()).toBeVisible({ timeout: 15_000 });
   const nearTitles = (await cardTitles(page, 'main-nearme-list')).join('\n').toUpperCase();
-  for (const ad of kenyan) assert.ok(nearTitles.includes(ad.title.toUpperCase()), ad.title);
-  for (const ad of french) assert.ok(!nearTitles.includes(ad.title.toUpperCase()), ad.title);
+  for (const ad of kenyan) expect(nearTitles, ad.title).toContain(ad.title.toUpperCase());
+  for (const ad of french) expect(nearTitles, ad.title).not.toContain(ad.title.toUpperCase());
   await scrollTo(page, near.first());
   await page.screenshot({ path: 'e2e/artifacts/browse-kenya.png' });
 
   // The region's whole board, with nothing stale in the search box.
   await press(page, page.getByTestId('main-nearme-view-all'));
-  await page.getByTestId('item-list-screen').waitFor();
+  await expect(page.getByTestId('item-list-screen')).toBeVisible();
   const listed = page.getByTestId('item-list-grid').getByTestId('list-item-card');
-  await listed.first().waitFor({ timeout: 10_000 });
-  assert.equal(await listed.count(), kenyan.length);
-  assert.equal(await page.getByTestId('item-list-search').inputValue(), '');
-  assert.equal(await page.getByTestId('item-list-region-name').innerText(), 'Kenya');
-  assert.deepEqual(await seriousFindings(page), [], "Kenya's board");
+  await expect(listed.first()).toBeVisible({ timeout: 10_000 });
+  await expect(listed).toHaveCount(kenyan.length);
+  await expect(page.getByTestId('item-list-search')).toHaveValue('');
+  await expect(page.getByTestId('item-list-region-name')).toHaveText('Kenya', {
+    useInnerText: true,
+  });
+  expect(await seriousFindings(page), "Kenya's board").toEqual([]);
 
   // The owner edits one title from its detail screen.
   await press(page, listed.filter({ hasText: /blue umbrella/i }));
-  await page.getByTestId('item-detail').waitFor();
+  await expect(page.getByTestId('item-detail')).toBeVisible();
   await press(page, page.getByTestId('item-detail-edit'));
   await replaceText(
     page,
@@ -135,11 +142,10 @@ test('without a position Home offers a country, and an edited title shows in the
     'Blue umbrella with a wooden handle',
   );
   await press(page, page.getByTestId('post-item-submit'));
-  await page.getByText('Notifications').waitFor({ timeout: 10_000 });
+  await expect(page.getByText('Notifications')).toBeVisible({ timeout: 10_000 });
   await press(page, page.getByText('ok', { exact: true }));
-  await page.getByTestId('item-detail').waitFor();
-  assert.equal(
-    await page.getByTestId('item-detail-title').textContent(),
+  await expect(page.getByTestId('item-detail')).toBeVisible();
+  await expect(page.getByTestId('item-detail-title')).toHaveText(
     'Blue umbrella with a wooden handle',
   );
 
@@ -153,21 +159,21 @@ test('without a position Home offers a country, and an edited title shows in the
   const back = page.getByRole('link', { name: /back/i }).last();
   await expectInViewport(page, back, 'the back button');
   await press(page, back);
-  await page.getByTestId('item-list-screen').waitFor();
+  await expect(page.getByTestId('item-list-screen')).toBeVisible();
   const edited = listed.filter({ hasText: /wooden handle/i });
-  await edited.waitFor({ timeout: 5_000 });
-  assert.equal(await listed.filter({ hasText: /^blue umbrella$/im }).count(), 0);
+  await expect(edited).toBeVisible({ timeout: 5_000 });
+  await expect(listed.filter({ hasText: /^blue umbrella$/im })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/browse-edited.png' });
 
   // And on Home, in both rows.
   await press(page, page.getByTestId('item-list-back'));
-  await page.getByTestId('main-screen').waitFor();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
   const homeTitles = [
     ...(await cardTitles(page, 'main-featured-list')),
     ...(await cardTitles(page, 'main-nearme-list')),
   ].join('\n');
-  assert.equal(homeTitles.match(/WOODEN HANDLE/gi)?.length, 2);
-  assert.deepEqual(listRequests, []);
-  assert.deepEqual(pageErrors(page), []);
+  expect(homeTitles.match(/WOODEN HANDLE/gi)?.length).toBe(2);
+  expect(listRequests).toEqual([]);
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });

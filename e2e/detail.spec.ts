@@ -1,11 +1,9 @@
 // One ad from a home card to its detail screen: photos, rows and map, the
 // full-screen viewer, a report from another user, and the owner's delete.
-import assert from 'node:assert/strict';
-
 import type { Browser, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import type { RunningApp, Session } from './fixtures';
+import type { RunningApp, Session } from './support/fixtures';
 import {
   api,
   largePhone,
@@ -14,20 +12,15 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
-} from './fixtures';
-import { expectInViewport, press, scrollTo } from './person';
+  test as base,
+  expect,
+} from './support/fixtures';
+import { expectInViewport, press, scrollTo } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 
-let app: RunningApp;
-let browser: Browser;
-let owner: Session;
-let reader: Session;
-let itemId: string;
-
 /** Three real PNG photos, each a coloured card with its number. */
-async function makePhotos(): Promise<string[]> {
+async function makePhotos(browser: Browser): Promise<string[]> {
   const page = await browser.newPage({ viewport: { width: 320, height: 240 } });
   const photos: string[] = [];
   for (const [index, colour] of ['#ef6c00', '#2e7d32', '#1565c0'].entries()) {
@@ -44,61 +37,85 @@ async function makePhotos(): Promise<string[]> {
 const phones = [largePhone, smallPhone];
 
 /** The app in a phone-sized page, signed in with the session's token, standing at the ad. */
-const openAs = (session: Session, viewport = phones[0]!): Promise<Page> =>
-  openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
+const openAs = (
+  browser: Browser,
+  app: RunningApp,
+  session: Session,
+  viewport = phones[0]!,
+): Promise<Page> => openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
 
 async function openDetailFromHome(page: Page) {
   const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await press(page, card);
-  await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
+  await expect(page.getByTestId('item-detail')).toBeVisible({ timeout: 10_000 });
 }
+
+// Ada owns the black wallet's ad, with three photos; Grace reads it.
+const test = base.extend<object, { owner: Session; reader: Session; itemId: string }>({
+  owner: [
+    async ({ app }, provide) =>
+      provide(
+        await registerUser(app, {
+          email: 'ada@example.org',
+          firstName: 'Ada',
+          lastName: 'Lovelace',
+        }),
+      ),
+    { scope: 'worker' },
+  ],
+  reader: [
+    async ({ app }, provide) =>
+      provide(
+        await registerUser(app, {
+          email: 'grace@example.org',
+          firstName: 'Grace',
+          lastName: 'Hopper',
+        }),
+      ),
+    { scope: 'worker' },
+  ],
+  itemId: [
+    async ({ app, browser, owner }, provide) => {
+      const upload = await api<{ item: { _id: string } }>(
+        app,
+        '/items/upload',
+        {
+          title: 'Black wallet',
+          itemType: 'lost',
+          categories: 'DOCUMENT',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Leather, with an ID card inside',
+          phone: '+254700000002',
+          latitude: point.latitude,
+          longitude: point.longitude,
+          imageBinary: await makePhotos(browser),
+        },
+        owner.token,
+      );
+      await provide(upload.item._id);
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
 
 test.use({ backend: {} });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-
-  owner = await registerUser(app, {
-    email: 'ada@example.org',
-    firstName: 'Ada',
-    lastName: 'Lovelace',
-  });
-  reader = await registerUser(app, {
-    email: 'grace@example.org',
-    firstName: 'Grace',
-    lastName: 'Hopper',
-  });
-  const upload = await api<{ item: { _id: string } }>(
-    app,
-    '/items/upload',
-    {
-      title: 'Black wallet',
-      itemType: 'lost',
-      categories: 'DOCUMENT',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Leather, with an ID card inside',
-      phone: '+254700000002',
-      latitude: point.latitude,
-      longitude: point.longitude,
-      imageBinary: await makePhotos(),
-    },
-    owner.token,
-  );
-  itemId = upload.item._id;
-});
-
 for (const viewport of phones)
-  test(`another user sees the ad in full, opens the photos and reports it (${viewport.width}x${viewport.height})`, async () => {
-    const page = await openAs(reader, viewport);
+  test(`another user sees the ad in full, opens the photos and reports it (${viewport.width}x${viewport.height})`, async ({
+    app,
+    reader,
+    itemId,
+    browser,
+  }) => {
+    const page = await openAs(browser, app, reader, viewport);
     await openDetailFromHome(page);
 
     // The header carries the title; the carousel starts on the first of three photos.
-    await page.getByText('Black wallet', { exact: true }).first().waitFor();
-    assert.equal(await page.getByTestId('item-detail-counter').textContent(), '1 / 3');
+    await expect(page.getByText('Black wallet', { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('item-detail-counter')).toHaveText('1 / 3');
     const rows = {
       address: 'Westlands, Kenya',
       poster: 'Ada Lovelace',
@@ -109,15 +126,15 @@ for (const viewport of phones)
       date: '03-02-2026',
     };
     for (const [row, text] of Object.entries(rows)) {
-      assert.equal(await page.getByTestId(`item-detail-${row}-value`).textContent(), text, row);
+      await expect(page.getByTestId(`item-detail-${row}-value`), row).toHaveText(text);
     }
     await page.screenshot({ path: 'e2e/artifacts/detail-screen.png' });
     const map = page.getByTestId('item-detail-map');
     await scrollTo(page, map);
-    assert.ok((await map.boundingBox())?.height, 'the map is drawn');
-    await page.getByTestId('item-detail-call').waitFor();
-    await page.getByTestId('item-detail-sms').waitFor();
-    assert.equal(await page.getByTestId('item-detail-edit').count(), 0);
+    expect((await map.boundingBox())?.height, 'the map is drawn').toBeTruthy();
+    await expect(page.getByTestId('item-detail-call')).toBeVisible();
+    await expect(page.getByTestId('item-detail-sms')).toBeVisible();
+    await expect(page.getByTestId('item-detail-edit')).toHaveCount(0);
 
     await page.screenshot({ path: 'e2e/artifacts/detail-screen-bottom.png' });
     // The map lets the page scroll past it: a wheel over the map moves the page.
@@ -127,12 +144,7 @@ for (const viewport of phones)
 
     // Swiped to the last photo, the viewer opens there and swipes back.
     const counterReads = (testID: string, text: string) =>
-      page.waitForFunction(
-        ([id, expected]) =>
-          document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
-        [testID, text],
-        { timeout: 5_000 },
-      );
+      expect(page.getByTestId(testID).first()).toHaveText(text, { timeout: 5_000 });
     const carousel = page.getByTestId('item-detail-carousel');
     const strip = await expectInViewport(page, carousel, 'the photo strip');
     await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
@@ -142,9 +154,9 @@ for (const viewport of phones)
     const viewer = page.getByTestId('item-detail-viewer');
     // The dialog role comes once the viewer has faded in and listens for the back key.
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await counterReads('item-detail-viewer-counter', '3 / 3');
-    assert.ok(await page.getByTestId('item-detail-viewer-photo-2').isVisible());
+    await expect(page.getByTestId('item-detail-viewer-photo-2')).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/detail-viewer.png' });
     await page.mouse.move(195, 422);
     await page.mouse.wheel(-2000, 0);
@@ -152,30 +164,30 @@ for (const viewport of phones)
 
     // Escape is the browser's back key; the close button does the same.
     await page.keyboard.press('Escape');
-    await viewer.waitFor({ state: 'detached' });
+    await expect(viewer).toHaveCount(0);
     await press(page, page.getByTestId('item-detail-photo-2'));
-    await dialog.waitFor();
+    await expect(dialog).toBeVisible();
     await press(page, page.getByTestId('item-detail-viewer-close'));
-    await viewer.waitFor({ state: 'detached' });
+    await expect(viewer).toHaveCount(0);
 
     await press(page, page.getByText('Report this Ad'));
-    await page.getByText('SPECIFY A REASON.').waitFor();
-    assert.equal(await page.getByText('Submit').count(), 0, 'no Submit before a selection');
+    await expect(page.getByText('SPECIFY A REASON.')).toBeVisible();
+    await expect(page.getByText('Submit'), 'no Submit before a selection').toHaveCount(0);
     await press(page, page.getByText('Spam', { exact: true }));
-    await page.getByTestId('report-checked-2').waitFor();
+    await expect(page.getByTestId('report-checked-2')).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/report-screen.png' });
     await press(page, page.getByText('Submit'));
 
-    await page.getByText('Thank you for the feedback.').waitFor();
-    await page.getByTestId('item-detail').waitFor();
-    assert.equal(await page.getByText('SPECIFY A REASON.').count(), 0, 'back on the ad');
+    await expect(page.getByText('Thank you for the feedback.')).toBeVisible();
+    await expect(page.getByTestId('item-detail')).toBeVisible();
+    await expect(page.getByText('SPECIFY A REASON.'), 'back on the ad').toHaveCount(0);
 
     const db = new Database(app.databaseFile, { readonly: true });
     try {
       const stored = db.prepare('SELECT reporter_id, item_id, type, report FROM reports').all();
       // A reader's report counts once per ad: the second run's replaces the first.
-      assert.equal(stored.length, 1);
-      assert.deepEqual(stored.at(-1), {
+      expect(stored.length).toBe(1);
+      expect(stored.at(-1)).toEqual({
         reporter_id: Number(reader.user._id),
         item_id: Number(itemId),
         type: 'Spam',
@@ -184,33 +196,34 @@ for (const viewport of phones)
     } finally {
       db.close();
     }
-    assert.deepEqual(pageErrors(page), []);
+    expect(pageErrors(page)).toEqual([]);
   });
 
-test('the owner sees Edit and Delete, and Delete removes the ad and lands on home', async () => {
-  const page = await openAs(owner, phones[1]);
+test('the owner sees Edit and Delete, and Delete removes the ad and lands on home', async ({
+  app,
+  owner,
+  browser,
+}) => {
+  const page = await openAs(browser, app, owner, phones[1]);
   await openDetailFromHome(page);
 
-  await page.getByTestId('item-detail-edit').waitFor();
+  await expect(page.getByTestId('item-detail-edit')).toBeVisible();
   await scrollTo(page, page.getByTestId('item-detail-delete'));
   await page.screenshot({ path: 'e2e/artifacts/detail-owner.png' });
-  assert.equal(await page.getByTestId('item-detail-call').count(), 0);
+  await expect(page.getByTestId('item-detail-call')).toHaveCount(0);
   await press(page, page.getByTestId('item-detail-delete'));
-  await page.getByText('Ad Deletion').waitFor();
+  await expect(page.getByText('Ad Deletion')).toBeVisible();
   await press(page, page.getByText('Continue', { exact: true }));
 
-  await page.getByText('Successfully Deleted').waitFor({ timeout: 10_000 });
-  await page.getByTestId('main-screen').waitFor();
-  await page.getByTestId('item-detail').waitFor({ state: 'detached' });
+  await expect(page.getByText('Successfully Deleted')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('item-detail')).toHaveCount(0);
   const list = await api<{ items: { _id: string }[] }>(app, '/items/getitemlist', {
     itemType: 'All',
     page: 0,
     country: 'All',
     category: 'All',
   });
-  assert.deepEqual(
-    list.items.map((item) => item._id),
-    [],
-  );
-  assert.deepEqual(pageErrors(page), []);
+  expect(list.items.map((item) => item._id)).toEqual([]);
+  expect(pageErrors(page)).toEqual([]);
 });

@@ -4,7 +4,7 @@
 // same size and in the same colours, or the page jumps as the app starts.
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { expect, largePhone, standingAt, test } from './fixtures';
+import { expect, largePhone, standingAt, test } from './support/fixtures';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 const pieces = ['item-card-photo', 'item-card-badge', 'item-card-title', 'item-card-poster'];

@@ -1,11 +1,8 @@
 // The app in French: a browser set to French gets it at once, the drawer and
 // the headers speak it, and the Language choice changes the app, is remembered
 // on the device across a reload and, when signed in, is saved on the account.
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
 import {
   api,
   expect,
@@ -16,18 +13,11 @@ import {
   registerUser,
   smallPhone,
   test,
-} from './fixtures';
-import { press, retype, scrollTo } from './person';
-
-let app: RunningApp;
-let browser: Browser;
+} from './support/fixtures';
+import { press, retype, scrollTo } from './support/person';
+import { expectDrawerOpen } from './support/drawer';
 
 test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
 
 const french = { locale: 'fr-FR' };
 
@@ -36,25 +26,17 @@ const header = (page: Page, title: string) =>
 
 async function openDrawer(page: Page, buttonName: string) {
   await press(page, page.getByRole('button', { name: buttonName }));
-  const drawer = page.getByTestId('drawer-content');
-  await page.waitForFunction(
-    () => {
-      const panel = document.querySelector('[data-testid="drawer-content"]');
-      if (!panel) return false;
-      const box = panel.getBoundingClientRect();
-      // Open: wholly inside the window, from whichever side it slides.
-      return box.left > -1 && box.right < window.innerWidth + 1;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
-  return drawer;
+  await expectDrawerOpen(page);
+  return page.getByTestId('drawer-content');
 }
 
 const entry = (page: Page, label: string) =>
   page.getByTestId('drawer-entry').filter({ hasText: label }).filter({ visible: true });
 
-test('a browser set to French gets the app in French, and the Language choice changes it for good', async () => {
+test('a browser set to French gets the app in French, and the Language choice changes it for good', async ({
+  app,
+  browser,
+}) => {
   for (const size of [smallPhone, largePhone, { width: 1280, height: 800 }]) {
     const page = await openPage(browser, app.url, { ...french, viewport: size });
     await expect(header(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
@@ -65,10 +47,9 @@ test('a browser set to French gets the app in French, and the Language choice ch
   const page = await openPage(browser, app.url, french);
   await expect(header(page, 'Accueil')).toBeVisible({ timeout: 15_000 });
   await openDrawer(page, 'Ouvrir le menu');
-  const labels = await page.getByTestId('drawer-entry').filter({ visible: true }).allInnerTexts();
-  assert.deepEqual(
-    labels.map((text) => text.trim()),
+  await expect(page.getByTestId('drawer-entry').filter({ visible: true })).toHaveText(
     ['Objets trouvés', 'Objets perdus', 'Inscription', 'À propos', 'Confidentialité', 'Langue'],
+    { useInnerText: true },
   );
   await expect(page.getByTestId('drawer-sign')).toHaveText('SE CONNECTER');
   await page.screenshot({ path: 'e2e/artifacts/french-drawer.png' });
@@ -87,10 +68,13 @@ test('a browser set to French gets the app in French, and the Language choice ch
   // Remembered on the device: the French browser still gets English after a reload.
   await page.goto(app.url);
   await expect(header(page, 'Home')).toBeVisible({ timeout: 15_000 });
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
 });
 
-test('a signed-in person chooses the language on Account, and it is saved on the account', async () => {
+test('a signed-in person chooses the language on Account, and it is saved on the account', async ({
+  app,
+  browser,
+}) => {
   const session = await registerUser(app, { email: 'amelie@example.org', firstName: 'Amélie' });
   const page = await openSignedIn(browser, app, session.token, french);
   await expect(header(page, 'Accueil')).toBeVisible();
@@ -109,14 +93,17 @@ test('a signed-in person chooses the language on Account, and it is saved on the
   );
   await press(page, page.getByTestId('language-es'));
   const request = await saved;
-  assert.deepEqual(request.postDataJSON(), { language: 'es' });
-  assert.equal(request.headers()['accept-language'], 'es');
+  expect(request.postDataJSON()).toEqual({ language: 'es' });
+  expect(request.headers()['accept-language']).toBe('es');
   await expect(header(page, 'Idioma')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/french-account-language.png' });
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
 });
 
-test('a French visitor browses the found ads, signs in and opens the post form, all in French', async () => {
+test('a French visitor browses the found ads, signs in and opens the post form, all in French', async ({
+  app,
+  browser,
+}) => {
   const owner = await registerUser(app, { email: 'finder@example.org', firstName: 'Chloé' });
   await api(
     app,
@@ -177,5 +164,5 @@ test('a French visitor browses the found ads, signs in and opens the post form, 
     'Saisissez un titre.',
   );
   await page.screenshot({ path: 'e2e/artifacts/french-post.png' });
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
 });

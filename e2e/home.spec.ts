@@ -1,11 +1,9 @@
 // The home screen with the demo board: a visitor standing in Paris sees the
 // featured and the near-me cards, opens the drawer and follows "Lost Items";
 // a signed-in user is greeted by name and signs out from the open drawer.
-import assert from 'node:assert/strict';
-
 import type { Browser, Page } from '@playwright/test';
 
-import type { RunningApp } from './fixtures';
+import type { RunningApp } from './support/fixtures';
 import {
   api,
   largePhone,
@@ -15,8 +13,10 @@ import {
   registerUser,
   standingAt,
   test,
-} from './fixtures';
-import { expectInViewport, press, scrollTo } from './person';
+  expect,
+} from './support/fixtures';
+import { expectInViewport, press, scrollTo } from './support/person';
+import { drawerIsOpen, openDrawer } from './support/drawer';
 
 // Beside the demo items of Paris.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -42,81 +42,65 @@ const userEntries = [
   'Language',
 ];
 
-let app: RunningApp;
-let browser: Browser;
-
 test.use({ backend: { DEMO_DATA: '1' } });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
-
 /** The app standing in Paris, signed in when given a token. */
-const openHome = (token?: string): Promise<Page> =>
+const openHome = (browser: Browser, app: RunningApp, token?: string): Promise<Page> =>
   token
     ? openSignedIn(browser, app, token, standingAt(paris))
     : openPage(browser, app.url, standingAt(paris));
 
-async function openDrawer(page: Page) {
-  await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
-  await page.waitForFunction(
-    () => {
-      const panel = document.querySelector('[data-testid="drawer-content"]');
-      return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
-}
+const entries = (page: Page) => page.getByTestId('drawer-entry');
 
-const entries = (page: Page) => page.getByTestId('drawer-entry').allInnerTexts();
-
-test('a visitor near the demo items sees both rows and finds the lost items from the drawer', async () => {
-  const page = await openHome();
+test('a visitor near the demo items sees both rows and finds the lost items from the drawer', async ({
+  app,
+  browser,
+}) => {
+  const page = await openHome(browser, app);
 
   const featured = page.getByTestId('main-featured-list').getByTestId('home-item-card');
-  await featured.first().waitFor({ timeout: 20_000 });
-  assert.ok((await featured.count()) > 0, 'cards under "Recent Posts"');
-  await page.getByTestId('main-featured-view-all-card').waitFor({ state: 'attached' });
+  await expect(featured.first()).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => featured.count(), { message: 'cards under "Recent Posts"' })
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('main-featured-view-all-card')).toBeAttached();
 
   const near = page.getByTestId('main-nearme-list').getByTestId('home-item-card');
-  await near.first().waitFor({ timeout: 10_000 });
+  await expect(near.first()).toBeVisible({ timeout: 10_000 });
   const distances = await page
     .getByTestId('main-nearme-list')
     .getByTestId('item-card-distance')
     .allInnerTexts();
-  assert.ok(distances.length > 0, 'the near-me cards show a distance');
-  for (const text of distances) assert.match(text, /^\d+(\.\d+)?km away$/);
+  expect(distances.length, 'the near-me cards show a distance').toBeGreaterThan(0);
+  for (const text of distances) expect(text).toMatch(/^\d+(\.\d+)?km away$/);
 
   // The card invites to post, over a map of the surroundings.
-  const devices = await page.getByTestId('main-devices-text').innerText();
-  assert.match(
-    devices,
+  await expect(page.getByTestId('main-devices-text')).toHaveText(
     /^We have \d+ Active Devices arround .*Post An Ad\s+and send them Notification to help you out !$/,
+    { useInnerText: true },
   );
-  await page.getByTestId('main-devices-map').waitFor();
+  await expect(page.getByTestId('main-devices-map')).toBeVisible();
 
   // The featured cards sit side by side at one height.
   const [first, second] = await Promise.all(
     [featured.nth(0), featured.nth(1)].map((card) => card.boundingBox()),
   );
-  assert.ok(first && second, 'two featured cards drawn');
-  assert.equal(first.y, second.y);
-  assert.ok(second.x > first.x + first.width, 'the second card follows the first');
+  expect(first && second, 'two featured cards drawn').toBeTruthy();
+  expect(first!.y).toBe(second!.y);
+  expect(second!.x, 'the second card follows the first').toBeGreaterThan(first!.x + first!.width);
   await page.screenshot({ path: 'e2e/artifacts/home.png' });
 
   await scrollTo(page, page.getByTestId('main-nearme-list'));
   await page.screenshot({ path: 'e2e/artifacts/home-nearme.png' });
 
   await openDrawer(page);
-  assert.deepEqual(await entries(page), guestEntries);
-  assert.equal(await page.getByTestId('drawer-sign').innerText(), 'SIGN IN');
+  await expect(entries(page)).toHaveText(guestEntries, { useInnerText: true });
+  await expect(page.getByTestId('drawer-sign')).toHaveText('SIGN IN', { useInnerText: true });
   await page.screenshot({ path: 'e2e/artifacts/home-drawer.png' });
 
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Lost Items' }));
-  await page.getByTestId('item-list-screen').waitFor({ timeout: 10_000 });
-  assert.deepEqual(pageErrors(page), []);
+  await expect(page.getByTestId('item-list-screen')).toBeVisible({ timeout: 10_000 });
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
 
@@ -124,7 +108,7 @@ test('a visitor near the demo items sees both rows and finds the lost items from
  * A page whose app script is held back until `release` is called, as on a
  * slow connection; later loads of the script are not held.
  */
-async function openWithScriptHeld() {
+async function openWithScriptHeld(browser: Browser, app: RunningApp) {
   const context = await browser.newContext({
     viewport: largePhone,
     isMobile: true,
@@ -146,7 +130,10 @@ async function openWithScriptHeld() {
   return { page, release };
 }
 
-test("Home's newest cards show before the app's script arrives, give way to the app's, and open their ad", async () => {
+test("Home's newest cards show before the app's script arrives, give way to the app's, and open their ad", async ({
+  app,
+  browser,
+}) => {
   const { items } = await api<{ items: { _id: string; title: string }[] }>(
     app,
     '/items/getfeatureitems',
@@ -154,36 +141,43 @@ test("Home's newest cards show before the app's script arrives, give way to the 
   );
   const drawnCards = (page: Page) => page.locator('.fv-card');
 
-  const { page, release } = await openWithScriptHeld();
+  const { page, release } = await openWithScriptHeld(browser, app);
   const first = drawnCards(page).first();
-  await first.waitFor({ timeout: 10_000 });
+  await expect(first).toBeVisible({ timeout: 10_000 });
   await expectInViewport(page, first, 'the first card');
-  assert.equal(await drawnCards(page).count(), 4);
-  assert.equal(await first.getByText(items[0]!.title.toUpperCase()).count(), 1);
-  assert.ok(await first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
+  await expect(drawnCards(page)).toHaveCount(4);
+  await expect(first.getByText(items[0]!.title.toUpperCase())).toHaveCount(1);
+  expect(
+    await first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+  ).toBeTruthy();
   await page.screenshot({ path: 'e2e/artifacts/home-first-view.png' });
 
   // The app draws the same cards at once, then those of the region it finds.
   release();
   const appCards = page.getByTestId('main-featured-list').getByTestId('home-item-card');
-  await appCards.first().waitFor({ timeout: 20_000 });
-  assert.equal(await drawnCards(page).count(), 0);
-  await page.getByTestId('main-nearme-list').getByTestId('home-item-card').first().waitFor();
-  assert.deepEqual(pageErrors(page), []);
+  await expect(appCards.first()).toBeVisible({ timeout: 20_000 });
+  await expect(drawnCards(page)).toHaveCount(0);
+  await expect(
+    page.getByTestId('main-nearme-list').getByTestId('home-item-card').first(),
+  ).toBeVisible();
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 
   // A person who taps a card before the app has started gets that ad.
-  const early = await openWithScriptHeld();
-  await drawnCards(early.page).first().waitFor({ timeout: 10_000 });
+  const early = await openWithScriptHeld(browser, app);
+  await expect(drawnCards(early.page).first()).toBeVisible({ timeout: 10_000 });
   await press(early.page, drawnCards(early.page).first());
   await early.page.waitForURL(`${app.url}/ad/${items[0]!._id}`);
   early.release();
-  await early.page.getByTestId('item-detail').waitFor({ timeout: 20_000 });
-  assert.equal(await early.page.getByTestId('item-detail-title').textContent(), items[0]!.title);
+  await expect(early.page.getByTestId('item-detail')).toBeVisible({ timeout: 20_000 });
+  await expect(early.page.getByTestId('item-detail-title')).toHaveText(items[0]!.title);
   await early.page.context().close();
 });
 
-test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer back', async () => {
+test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer back', async ({
+  app,
+  browser,
+}) => {
   const { token } = await registerUser(app, {
     email: 'ann.lee@example.org',
     password: 'correct horse battery',
@@ -192,29 +186,28 @@ test('a signed-in user is greeted by name and "SIGN OUT" turns the open drawer b
     phoneNumber: '+33612345670',
   });
 
-  const page = await openHome(token);
-  await page.getByTestId('main-featured-list').getByTestId('home-item-card').first().waitFor({
-    timeout: 20_000,
-  });
+  const page = await openHome(browser, app, token);
+  await expect(
+    page.getByTestId('main-featured-list').getByTestId('home-item-card').first(),
+  ).toBeVisible({ timeout: 20_000 });
   await openDrawer(page);
-  await page.getByTestId('drawer-name').waitFor({ timeout: 10_000 });
-  assert.equal(await page.getByTestId('drawer-name').innerText(), 'ANN LEE');
-  assert.deepEqual(await entries(page), userEntries);
+  await expect(page.getByTestId('drawer-name')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('drawer-name')).toHaveText('ANN LEE', { useInnerText: true });
+  await expect(entries(page)).toHaveText(userEntries, { useInnerText: true });
   await page.screenshot({ path: 'e2e/artifacts/home-drawer-user.png' });
 
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   const signOut = page.waitForRequest((request) => request.url().endsWith('/auth/signout'));
   await press(page, page.getByText('SIGN OUT', { exact: true }));
-  await page.getByText('SIGN IN', { exact: true }).waitFor({ timeout: 5_000 });
-  assert.deepEqual(await entries(page), guestEntries);
-  assert.equal(await page.getByTestId('drawer-name').count(), 0);
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(entries(page)).toHaveText(guestEntries, { useInnerText: true });
+  await expect(page.getByTestId('drawer-name')).toHaveCount(0);
   await signOut;
-  assert.deepEqual(requests, [`${app.url}/auth/signout`], 'signing out only tells the backend');
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('token')), null);
+  expect(requests, 'signing out only tells the backend').toEqual([`${app.url}/auth/signout`]);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('token'))).toBe(null);
   // Still open.
-  const panel = await page.getByTestId('drawer-content').boundingBox();
-  assert.ok(panel && Math.abs(panel.x) < 1, 'the drawer stays open');
-  assert.deepEqual(pageErrors(page), []);
+  expect(await drawerIsOpen(page), 'the drawer stays open').toBe(true);
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });

@@ -1,15 +1,10 @@
 // The item list journey: from the home screen into the whole list, paging to
 // its end, a text search, the region button and a filter, then home again.
-import assert from 'node:assert/strict';
+import type { Page, Request } from '@playwright/test';
 
-import type { Browser, Page, Request } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { api, expect, openPage, pageErrors, registerUser, test } from './fixtures';
-import { press, retype, wheel } from './person';
-
-let app: RunningApp;
-let browser: Browser;
+import type { RunningApp } from './support/fixtures';
+import { api, expect, openPage, pageErrors, registerUser, test as base } from './support/fixtures';
+import { press, retype, wheel } from './support/person';
 
 const categories = ['PHONE', 'LAPTOP', 'DOCUMENT', 'OTHER ELECTRONICS', 'PERSON', 'OTHERS'];
 
@@ -33,7 +28,7 @@ const seedItems: SeedItem[] = Array.from({ length: 40 }, (_, index) => {
 });
 
 /** Posts the ads through the backend's own API, as the post form would. */
-async function seed(): Promise<void> {
+async function seed(app: RunningApp): Promise<void> {
   const { token } = await registerUser(app, {
     email: 'poster@example.org',
     password: 'a-long-enough-password',
@@ -52,13 +47,18 @@ async function seed(): Promise<void> {
 }
 
 // One poster puts up more ads than the hourly upload limit allows a person.
-test.use({ backend: { UPLOADS_PER_HOUR: '1000' } });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  await seed();
+// Pat's 40 ads, on the board before the first test opens it.
+const test = base.extend<object, { ads: void }>({
+  ads: [
+    async ({ app }, provide) => {
+      await seed(app);
+      await provide();
+    },
+    { scope: 'worker', auto: true },
+  ],
 });
+
+test.use({ backend: { UPLOADS_PER_HOUR: '1000' } });
 
 interface ListCall {
   body: Record<string, unknown>;
@@ -86,24 +86,16 @@ function cardTitles(page: Page): Promise<string[]> {
 }
 
 async function waitForCalls(calls: ListCall[], count: number): Promise<void> {
-  for (let waited = 0; calls.length < count; waited += 50) {
-    if (waited > 10_000) throw new Error(`expected ${count} list requests, saw ${calls.length}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await expect
+    .poll(() => calls.length, { message: `${count} list requests`, timeout: 10_000 })
+    .toBeGreaterThanOrEqual(count);
   await calls[count - 1]!.reply;
 }
 
+const cards = (page: Page) => page.getByTestId('list-item-card');
+
 async function waitForCards(page: Page, count: number): Promise<void> {
-  try {
-    await page.waitForFunction(
-      (expected) => document.querySelectorAll('[data-testid="list-item-card"]').length === expected,
-      count,
-      { timeout: 10_000 },
-    );
-  } catch {
-    const drawn = await cardTitles(page);
-    throw new Error(`expected ${count} cards, ${drawn.length} are drawn: ${drawn.join(', ')}`);
-  }
+  await expect(cards(page)).toHaveCount(count, { timeout: 10_000 });
 }
 
 /**
@@ -114,29 +106,23 @@ async function scrollToEnd(page: Page, shown: number): Promise<number> {
   for (let turn = 0; turn < 60; turn++) {
     const start = performance.now();
     await wheel(page, 1500);
-    try {
-      await page.waitForFunction(
-        (before) => document.querySelectorAll('[data-testid="list-item-card"]').length > before,
-        shown,
-        { timeout: 400 },
-      );
-      return performance.now() - start;
-    } catch {
-      // Not at the end yet: another turn.
-    }
+    if ((await cards(page).count()) > shown) return performance.now() - start;
   }
   throw new Error(`no more than ${shown} cards were drawn`);
 }
 
-test('browse, page, search, change the region and filter the item list', async () => {
+test('browse, page, search, change the region and filter the item list', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, app.url);
   const calls = recordListCalls(page);
 
   // The home screen finds no position here, so the list opens for every country.
   await press(page, page.getByTestId('main-featured-view-all'));
-  await page.getByTestId('list-item-card').first().waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('list-item-card').first()).toBeVisible({ timeout: 15_000 });
   await waitForCalls(calls, 1);
-  assert.deepEqual(calls[0]!.body, { itemType: 'All', page: 0, country: 'All', category: 'All' });
+  expect(calls[0]!.body).toEqual({ itemType: 'All', page: 0, country: 'All', category: 'All' });
   await waitForCards(page, 16);
   await page.screenshot({ path: 'e2e/artifacts/itemlist-grid.png' });
 
@@ -149,18 +135,16 @@ test('browse, page, search, change the region and filter the item list', async (
   await waitForCalls(calls, 3);
   await waitForCards(page, 40);
   for (const title of await cardTitles(page)) seen.add(title);
-  assert.deepEqual(
-    calls.map((call) => call.body.page),
-    [0, 1, 2],
-  );
-  assert.deepEqual(
-    await Promise.all(calls.map(async (call) => (await call.reply).items.length)),
-    [16, 16, 8],
-  );
+  expect(calls.map((call) => call.body.page)).toEqual([0, 1, 2]);
+  expect(await Promise.all(calls.map(async (call) => (await call.reply).items.length))).toEqual([
+    16, 16, 8,
+  ]);
   const all = [...seedItems].reverse().map((item) => item.title.toUpperCase());
-  const drawn = await cardTitles(page);
-  assert.deepEqual(drawn, all, 'the grid holds all 40 in order, none twice');
-  assert.equal(seen.size, 40);
+  await expect(
+    cards(page).getByTestId('item-card-title'),
+    'the grid holds all 40 in order, none twice',
+  ).toHaveText(all);
+  expect(seen.size).toBe(40);
   // The end of a short page asks for nothing more.
   await wheel(page, -30_000);
   await wheel(page, 30_000);
@@ -168,7 +152,7 @@ test('browse, page, search, change the region and filter the item list', async (
   await expect(
     page.getByText(all.at(-1)!, { exact: true }).filter({ visible: true }),
   ).toBeInViewport();
-  assert.equal(calls.length, 3);
+  expect(calls.length).toBe(3);
   console.log(`second page: ${secondPageMs.toFixed(0)} ms from reaching the end to its cards`);
 
   // Text search.
@@ -176,7 +160,7 @@ test('browse, page, search, change the region and filter the item list', async (
   await retype(page, box, 'umbrella');
   await page.keyboard.press('Enter');
   await waitForCalls(calls, 4);
-  assert.deepEqual(calls[3]!.body, {
+  expect(calls[3]!.body).toEqual({
     searchText: 'umbrella',
     category: 'All',
     country: 'All',
@@ -184,7 +168,7 @@ test('browse, page, search, change the region and filter the item list', async (
     itemType: 'All',
   });
   await waitForCards(page, 3);
-  assert.deepEqual(await cardTitles(page), [
+  await expect(cards(page).getByTestId('item-card-title')).toHaveText([
     'UMBRELLA NUMBER 39',
     'UMBRELLA NUMBER 26',
     'UMBRELLA NUMBER 13',
@@ -196,7 +180,7 @@ test('browse, page, search, change the region and filter the item list', async (
   await press(page, page.getByTestId('picker-row').filter({ hasText: /^Uganda$/ }));
   await press(page, page.getByTestId('picker-select'));
   await waitForCalls(calls, 5);
-  assert.deepEqual(calls[4]!.body, {
+  expect(calls[4]!.body).toEqual({
     searchText: 'umbrella',
     category: 'All',
     country: 'Uganda',
@@ -204,26 +188,25 @@ test('browse, page, search, change the region and filter the item list', async (
     itemType: 'All',
   });
   const uganda = (await calls[4]!.reply).items;
-  assert.deepEqual(
-    uganda.map((item) => [item.title, item.country]),
-    [['Umbrella number 13', 'Uganda']],
-  );
+  expect(uganda.map((item) => [item.title, item.country])).toEqual([
+    ['Umbrella number 13', 'Uganda'],
+  ]);
   await waitForCards(page, 1);
-  assert.equal(await page.getByTestId('item-list-region-name').textContent(), 'Uganda');
-  assert.equal(await box.inputValue(), 'umbrella');
+  await expect(page.getByTestId('item-list-region-name')).toHaveText('Uganda');
+  await expect(box).toHaveValue('umbrella');
 
   // The filter: phones in Uganda.
   await press(page, page.getByTestId('item-list-filter'));
-  await page.getByTestId('filter-screen').waitFor();
-  assert.equal(await page.getByTestId('filter-country').textContent(), 'Uganda');
+  await expect(page.getByTestId('filter-screen')).toBeVisible();
+  await expect(page.getByTestId('filter-country')).toHaveText('Uganda');
   await press(page, page.getByTestId('filter-change-category'));
   await press(page, page.getByTestId('category-picker').getByText('PHONE', { exact: true }));
   await press(page, page.getByTestId('picker-select'));
-  assert.equal(await page.getByTestId('filter-category').textContent(), 'PHONE');
+  await expect(page.getByTestId('filter-category')).toHaveText('PHONE');
   await page.screenshot({ path: 'e2e/artifacts/itemlist-filter.png' });
   await press(page, page.getByTestId('filter-apply'));
   await waitForCalls(calls, 6);
-  assert.deepEqual(calls[5]!.body, {
+  expect(calls[5]!.body).toEqual({
     searchText: '',
     category: 'PHONE',
     country: 'Uganda',
@@ -234,15 +217,17 @@ test('browse, page, search, change the region and filter the item list', async (
   const expected = seedItems.filter(
     (item) => item.categories === 'PHONE' && item.address.endsWith('Uganda'),
   );
-  assert.equal(phones.length, expected.length);
-  assert.ok(phones.every((item) => item.categories === 'PHONE' && item.country === 'Uganda'));
+  expect(phones.length).toBe(expected.length);
+  expect(
+    phones.every((item) => item.categories === 'PHONE' && item.country === 'Uganda'),
+  ).toBeTruthy();
   await waitForCards(page, expected.length);
-  assert.equal(await box.inputValue(), '');
+  await expect(box).toHaveValue('');
   await page.screenshot({ path: 'e2e/artifacts/itemlist-filtered.png' });
 
   // Back to the home screen.
   await press(page, page.getByTestId('item-list-back'));
-  await page.getByTestId('main-screen').waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="item-list-screen"]'));
-  assert.deepEqual(pageErrors(page), []);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByTestId('item-list-screen')).toHaveCount(0);
+  expect(pageErrors(page)).toEqual([]);
 });

@@ -2,12 +2,18 @@
 // drawer and the share box hold the focus until Escape gives it back, a text
 // that scrolls can be reached and scrolled, and the focused control is always
 // inside the window, ringed and not covered.
-import assert from 'node:assert/strict';
-
 import type { Page } from '@playwright/test';
 
-import type { RunningApp, Session } from './fixtures';
-import { api, expect, openPage, openSignedIn, registerUser, standingAt, test } from './fixtures';
+import type { Session } from './support/fixtures';
+import {
+  api,
+  expect,
+  openPage,
+  openSignedIn,
+  registerUser,
+  standingAt,
+  test as base,
+} from './support/fixtures';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const widths = [
@@ -16,34 +22,36 @@ const widths = [
   { width: 1280, height: 800 },
 ];
 
-let app: RunningApp;
-let poster: Session;
+// Ada, whose keys are on the board before the first test opens it.
+const test = base.extend<object, { poster: Session }>({
+  poster: [
+    async ({ app }, provide) => {
+      const owner = await registerUser(app, { email: 'ada@example.org' });
+      await api(
+        app,
+        '/items/upload',
+        {
+          itemType: 'lost',
+          title: 'Keys on a red ring',
+          categories: 'KEYS',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'A ring of three keys',
+          phone: '+254700000002',
+          latitude: point.latitude,
+          longitude: point.longitude,
+          imageBinary: [],
+        },
+        owner.token,
+      );
+      await provide(owner);
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
 
 test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started }) => {
-  app = started;
-  const owner = await registerUser(app, { email: 'ada@example.org' });
-  poster = owner;
-  await api(
-    app,
-    '/items/upload',
-    {
-      itemType: 'lost',
-      title: 'Keys on a red ring',
-      categories: 'KEYS',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'A ring of three keys',
-      phone: '+254700000002',
-      latitude: point.latitude,
-      longitude: point.longitude,
-      imageBinary: [],
-    },
-    owner.token,
-  );
-});
 
 interface Focused {
   /** What a reader would call it, for the failure message. */
@@ -89,14 +97,14 @@ function focused(page: Page): Promise<Focused> {
 async function tab(page: Page, back = false): Promise<Focused> {
   await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   const now = await focused(page);
-  assert.equal(now.problem, null, `focus on "${now.name}" (${now.testId}): ${now.problem}`);
+  expect(now.problem, `focus on "${now.name}" (${now.testId}): ${now.problem}`).toBe(null);
   return now;
 }
 
 /** Tabs forward until the control with the test id has the focus. */
 async function tabTo(page: Page, testId: string, limit = 40) {
   for (let i = 0; i < limit; i++) if ((await tab(page)).testId === testId) return;
-  assert.fail(`${limit} presses of Tab never reached ${testId}`);
+  throw new Error(`${limit} presses of Tab never reached ${testId}`);
 }
 
 const insideOf = (page: Page, testId: string) =>
@@ -116,6 +124,7 @@ function sized(viewport: { width: number; height: number }) {
 for (const viewport of widths) {
   test(`by keyboard alone: every stop of the privacy page is seen, and its text scrolls (${viewport.width}x${viewport.height})`, async ({
     browser,
+    app,
   }) => {
     const page = await openPage(browser, `${app.url}/privacy`, sized(viewport));
     const text = page.getByTestId('privacy-page');
@@ -126,10 +135,10 @@ for (const viewport of widths) {
       await page.keyboard.press('Tab');
       const now = await focused(page);
       if (now.problem === 'nothing has the focus') break;
-      assert.equal(now.problem, null, `focus on "${now.name}" (${now.testId}): ${now.problem}`);
+      expect(now.problem, `focus on "${now.name}" (${now.testId}): ${now.problem}`).toBe(null);
       stops.push(now.testId);
     }
-    assert.ok(stops.includes('privacy-page'), `the text is no Tab stop: ${JSON.stringify(stops)}`);
+    expect(stops, `the text is no Tab stop: ${JSON.stringify(stops)}`).toContain('privacy-page');
     await tabTo(page, 'privacy-page');
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
     await expect.poll(() => text.evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
@@ -137,13 +146,14 @@ for (const viewport of widths) {
 
   test(`by keyboard alone: the menu, the first ad, Share, Escape and back (${viewport.width}x${viewport.height})`, async ({
     browser,
+    app,
   }) => {
     const page = await openPage(browser, app.url, sized(viewport));
     await expect(page.getByTestId('home-item-card').first()).toBeVisible();
 
     // The first stop is the menu button, not the closed drawer's entries off screen.
     const first = await tab(page);
-    assert.equal(first.name, 'Show navigation menu');
+    expect(first.name).toBe('Show navigation menu');
 
     // The open drawer takes the focus, keeps it, and Escape gives it back.
     await page.keyboard.press('Enter');
@@ -154,12 +164,12 @@ for (const viewport of widths) {
     await expect.poll(() => insideOf(page, 'drawer-content')).toBe(true);
     for (let i = 0; i < 12; i++) {
       await tab(page, i % 4 === 3);
-      assert.ok(await insideOf(page, 'drawer-content'), 'Tab left the open drawer');
+      expect(await insideOf(page, 'drawer-content'), 'Tab left the open drawer').toBeTruthy();
     }
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();
     await expect.poll(async () => (await focused(page)).name).toBe('Show navigation menu');
-    assert.equal((await focused(page)).problem, null);
+    expect((await focused(page)).problem).toBe(null);
 
     await tabTo(page, 'home-item-card');
     await page.keyboard.press('Enter');
@@ -174,16 +184,16 @@ for (const viewport of widths) {
     await expect.poll(() => insideOf(page, 'popup-card')).toBe(true);
     for (let i = 0; i < 4; i++) {
       await tab(page, i === 3);
-      assert.ok(await insideOf(page, 'popup-card'), 'Tab walked under the share box');
+      expect(await insideOf(page, 'popup-card'), 'Tab walked under the share box').toBeTruthy();
     }
     await page.keyboard.press('Escape');
     await expect(box).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).testId).toBe('item-detail-share');
-    assert.equal((await focused(page)).problem, null);
+    expect((await focused(page)).problem).toBe(null);
 
     // Back to Home by the header's Back, found by Shift+Tab.
     for (let i = 0; i < 40 && (await focused(page)).name !== 'Back'; i++) await tab(page, true);
-    assert.equal((await focused(page)).name, 'Back');
+    expect((await focused(page)).name).toBe('Back');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('main-screen')).toBeInViewport();
   });
@@ -191,6 +201,8 @@ for (const viewport of widths) {
 
 test("by keyboard alone: the post form's date picker holds the focus and Escape gives it back", async ({
   browser,
+  app,
+  poster,
 }) => {
   const page = await openSignedIn(browser, app, poster.token, sized(widths[1]!));
   await page.goto(`${app.url}/post`);
@@ -202,7 +214,10 @@ test("by keyboard alone: the post form's date picker holds the focus and Escape 
   await expect.poll(() => insideOf(page, 'post-item-date-picker')).toBe(true);
   for (let i = 0; i < 4; i++) {
     await tab(page, i === 3);
-    assert.ok(await insideOf(page, 'post-item-date-picker'), 'Tab walked under the date picker');
+    expect(
+      await insideOf(page, 'post-item-date-picker'),
+      'Tab walked under the date picker',
+    ).toBeTruthy();
   }
   await page.keyboard.press('Escape');
   await expect(picker).toHaveCount(0);

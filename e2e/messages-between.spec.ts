@@ -2,11 +2,9 @@
 // and writes; Ada sees the unread count in the drawer, opens the conversation
 // and answers; Grace sees the answer arrive without a reload; a message asking
 // for a fee reaches Ada with the warning above it.
-import assert from 'node:assert/strict';
-
 import type { Browser, Page } from '@playwright/test';
 
-import type { RunningApp, Session } from './fixtures';
+import type { RunningApp, Session } from './support/fixtures';
 import {
   api,
   expect,
@@ -16,48 +14,56 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
-} from './fixtures';
-import { expectInViewport, press, typeInto } from './person';
+  test as base,
+} from './support/fixtures';
+import { expectInViewport, press, typeInto } from './support/person';
 
 const point = { latitude: -1.2676, longitude: 36.8108 };
 const Warning =
   'This message asks for money or a code. Never pay anyone before you have your thing back. Never share a code sent to your phone.';
 
-let app: RunningApp;
-let browser: Browser;
-let ada: Session;
-let grace: Session;
+// Ada, whose black wallet is on the board; Grace, who writes to her about it.
+const test = base.extend<object, { ada: Session; grace: Session }>({
+  ada: [
+    async ({ app }, provide) => {
+      const ada = await registerUser(app, { email: 'ada@example.org', firstName: 'Ada' });
+      await api(
+        app,
+        '/items/upload',
+        {
+          title: 'Black wallet',
+          itemType: 'lost',
+          categories: 'DOCUMENT',
+          date: '03-02-2026',
+          address: 'Westlands, Kenya',
+          country: 'Kenya',
+          description: 'Leather, with an ID card inside',
+          phone: '+254700000002',
+          latitude: point.latitude,
+          longitude: point.longitude,
+          imageBinary: [],
+        },
+        ada.token,
+      );
+      await provide(ada);
+    },
+    { scope: 'worker', auto: true },
+  ],
+  grace: [
+    async ({ app }, provide) =>
+      provide(await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' })),
+    { scope: 'worker' },
+  ],
+});
 
 test.use({ backend: {} });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  ada = await registerUser(app, { email: 'ada@example.org', firstName: 'Ada' });
-  grace = await registerUser(app, { email: 'grace@example.org', firstName: 'Grace' });
-  await api(
-    app,
-    '/items/upload',
-    {
-      title: 'Black wallet',
-      itemType: 'lost',
-      categories: 'DOCUMENT',
-      date: '03-02-2026',
-      address: 'Westlands, Kenya',
-      country: 'Kenya',
-      description: 'Leather, with an ID card inside',
-      phone: '+254700000002',
-      latitude: point.latitude,
-      longitude: point.longitude,
-      imageBinary: [],
-    },
-    ada.token,
-  );
-});
-
-const openAs = (session: Session, viewport: { width: number; height: number }): Promise<Page> =>
-  openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
+const openAs = (
+  browser: Browser,
+  app: RunningApp,
+  session: Session,
+  viewport: { width: number; height: number },
+): Promise<Page> => openSignedIn(browser, app, session.token, { viewport, ...standingAt(point) });
 
 /** The copy on top: screens lower in the stack stay in the page, hidden. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -70,11 +76,16 @@ async function write(page: Page, text: string) {
   await expect(input).toHaveValue('');
 }
 
-test('two people write about an ad, and a message asking for a fee is flagged where it arrives', async () => {
+test('two people write about an ad, and a message asking for a fee is flagged where it arrives', async ({
+  app,
+  ada,
+  grace,
+  browser,
+}) => {
   // Grace, on a small phone, finds the ad and presses Message.
-  const gracePage = await openAs(grace, smallPhone);
+  const gracePage = await openAs(browser, app, grace, smallPhone);
   const card = gracePage.getByTestId('home-item-card').filter({ hasText: 'BLACK WALLET' }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
   await press(gracePage, card);
   await press(gracePage, shown(gracePage, 'item-detail-message'));
   await expect(gracePage.getByText('Never share a code sent to your phone.')).toBeVisible();
@@ -86,7 +97,7 @@ test('two people write about an ad, and a message asking for a fee is flagged wh
   await expect(gracePage).toHaveURL(/\/messages\/[1-9][0-9]*$/);
 
   // Ada sees the count in the drawer and opens the conversation from the list.
-  const adaPage = await openAs(ada, largePhone);
+  const adaPage = await openAs(browser, app, ada, largePhone);
   await press(adaPage, adaPage.getByRole('button', { name: 'Show navigation menu' }));
   await expect(adaPage.getByTestId('drawer-messages-count')).toHaveText('1');
   await press(adaPage, adaPage.getByTestId('drawer-entry').filter({ hasText: 'Messages' }));
@@ -151,11 +162,11 @@ test('two people write about an ad, and a message asking for a fee is flagged wh
   await expect(warning).toHaveText(Warning);
   const warningBox = await warning.boundingBox();
   const textBox = await flagged.getByTestId('conversation-message-text').boundingBox();
-  assert.ok(warningBox && textBox && warningBox.y + warningBox.height <= textBox.y + 1);
+  expect(warningBox && textBox && warningBox.y + warningBox.height <= textBox.y + 1).toBeTruthy();
   await expect(shown(adaPage, 'conversation-warning')).toHaveCount(1);
   await expect(shown(gracePage, 'conversation-warning')).toHaveCount(0);
   await gracePage.screenshot({ path: 'e2e/artifacts/messages-conversation-small.png' });
 
-  assert.deepEqual(pageErrors(gracePage), []);
-  assert.deepEqual(pageErrors(adaPage), []);
+  expect(pageErrors(gracePage)).toEqual([]);
+  expect(pageErrors(adaPage)).toEqual([]);
 });

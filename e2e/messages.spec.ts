@@ -2,11 +2,8 @@
 // the results would be, a toast goes by itself and leaves the add button free,
 // refused fields say why under them, and a half-filled post form asks before
 // it is left.
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
 import {
   api,
   expect,
@@ -17,13 +14,9 @@ import {
   registerUser,
   smallPhone,
   standingAt,
-  test,
-} from './fixtures';
-import { expectInViewport, press, retype, typeInto, waitUntilSettled } from './person';
-
-let app: RunningApp;
-let browser: Browser;
-let token: string;
+  test as base,
+} from './support/fixtures';
+import { expectInViewport, press, retype, typeInto, waitUntilSettled } from './support/person';
 
 const widths = [
   ['a large phone', largePhone],
@@ -33,26 +26,31 @@ const widths = [
 
 const Short = 'Search for a word of at least 3 letters or digits';
 
-test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  ({ token } = await registerUser(app));
-  await api(
-    app,
-    '/items/upload',
-    {
-      title: 'Keys on a red ring',
-      itemType: 'lost',
-      categories: 'OTHERS',
-      address: 'Nairobi, Kenya',
-      date: '01-02-2026',
-      description: 'Dropped near the bus stop',
+// The session of Ada, whose keys are on the board.
+const test = base.extend<object, { token: string }>({
+  token: [
+    async ({ app }, provide) => {
+      const { token } = await registerUser(app);
+      await api(
+        app,
+        '/items/upload',
+        {
+          title: 'Keys on a red ring',
+          itemType: 'lost',
+          categories: 'OTHERS',
+          address: 'Nairobi, Kenya',
+          date: '01-02-2026',
+          description: 'Dropped near the bus stop',
+        },
+        token,
+      );
+      await provide(token);
     },
-    token,
-  );
+    { scope: 'worker', auto: true },
+  ],
 });
+
+test.use({ backend: {} });
 
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
 
@@ -69,7 +67,7 @@ const seen = (page: Page, text: string | RegExp) => page.getByText(text).filter(
 
 async function openList(page: Page) {
   await press(page, page.getByTestId('main-featured-view-all'));
-  await seen(page, 'KEYS ON A RED RING').waitFor();
+  await expect(seen(page, 'KEYS ON A RED RING')).toBeVisible();
 }
 
 async function search(page: Page, text: string) {
@@ -80,7 +78,10 @@ async function search(page: Page, text: string) {
 }
 
 for (const [name, viewport] of widths) {
-  test(`on ${name} a two-letter search shows the server's reason, and a toast goes by itself`, async () => {
+  test(`on ${name} a two-letter search shows the server's reason, and a toast goes by itself`, async ({
+    app,
+    browser,
+  }) => {
     const page = await openPage(browser, app.url, { viewport });
     await openList(page);
 
@@ -103,19 +104,22 @@ for (const [name, viewport] of widths) {
     // The newest toast slides in over the old one; it is measured once it has arrived.
     await waitUntilSettled(page, offline);
     const toastBox = (await offline.boundingBox())!;
-    assert.ok(
-      toastBox.y + toastBox.height <= addBox.y,
+    expect(
+      toastBox.y + toastBox.height,
       `the toast ${JSON.stringify(toastBox)} covers the add button ${JSON.stringify(addBox)}`,
-    );
+    ).toBeLessThanOrEqual(addBox.y);
     await page.screenshot({ path: `e2e/artifacts/messages-toast-${viewport.width}.png` });
     // It goes by itself, without a touch.
     await expect
       .poll(() => inWindow(page, 'Please Check your internet connection'), { timeout: 20_000 })
       .toBe(false);
-    assert.deepEqual(pageErrors(page), []);
+    expect(pageErrors(page)).toEqual([]);
   });
 
-  test(`on ${name} every refused registration field says why under it`, async () => {
+  test(`on ${name} every refused registration field says why under it`, async ({
+    app,
+    browser,
+  }) => {
     const page = await openPage(browser, `${app.url}/register`, { viewport });
     await press(page, page.getByTestId('register-submit'));
     for (const words of [
@@ -143,7 +147,11 @@ for (const [name, viewport] of widths) {
   });
 }
 
-test('a half-filled post form asks before the browser back, the app back or closing the tab', async () => {
+test('a half-filled post form asks before the browser back, the app back or closing the tab', async ({
+  app,
+  browser,
+  token,
+}) => {
   const page = await openSignedIn(browser, app, token, {
     viewport: largePhone,
     ...standingAt(Nairobi),
@@ -159,7 +167,7 @@ test('a half-filled post form asks before the browser back, the app back or clos
   await press(page, page.getByRole('button', { name: 'Stay' }));
   await expect(question).toHaveCount(0);
   await expect(page.getByTestId('post-item-title')).toHaveValue('Blue umbrella');
-  assert.match(new URL(page.url()).pathname, /^\/post$/);
+  expect(new URL(page.url()).pathname).toMatch(/^\/post$/);
 
   // The app's back arrow: "Leave" goes home.
   await press(
@@ -177,7 +185,7 @@ test('a half-filled post form asks before the browser back, the app back or clos
   const dialog = page.waitForEvent('dialog');
   await page.close({ runBeforeUnload: true });
   const asked = await dialog;
-  assert.equal(asked.type(), 'beforeunload');
+  expect(asked.type()).toBe('beforeunload');
   await asked.dismiss();
-  assert.equal(page.isClosed(), false, 'dismissing the question keeps the tab');
+  expect(page.isClosed(), 'dismissing the question keeps the tab').toBe(false);
 });

@@ -1,20 +1,23 @@
 // Posting an ad from the home screen, with a photo from the file chooser, the
 // pickers and the map; the ad on its detail screen, on the home screen and in
 // the list; then an edit from its detail screen.
-import assert from 'node:assert/strict';
-
 import type { Browser, Page } from '@playwright/test';
 
-import type { RunningApp, Session } from './fixtures';
-import { api, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
-import { press, retype, scrollTo, typeDate, wheel } from './person';
+import type { RunningApp, Session } from './support/fixtures';
+import {
+  api,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  standingAt,
+  test as base,
+  expect,
+} from './support/fixtures';
+import { press, retype, scrollTo, typeDate, waitUntilOpaque, wheel } from './support/person';
+import { mapAtRest } from './support/map';
 
 // The device stands in Nairobi; the map picker returns its centre there.
 const Nairobi = { latitude: -1.2921, longitude: 36.8219 };
-
-let app: RunningApp;
-let browser: Browser;
-let session: Session;
 
 interface StoredItem {
   _id: string;
@@ -32,7 +35,7 @@ interface StoredItem {
   imageBinary: string[];
 }
 
-const allItems = () =>
+const allItems = (app: RunningApp) =>
   api<{ items: StoredItem[] }>(app, '/items/getitemlist', {
     itemType: 'All',
     page: 0,
@@ -60,7 +63,7 @@ function pictureSize(base64: string): { width: number; height: number } {
 }
 
 /** A landscape photo, 640 × 400, as a PNG file's content. */
-async function makePhoto(): Promise<Buffer> {
+async function makePhoto(browser: Browser): Promise<Buffer> {
   const page = await browser.newPage({ viewport: { width: 640, height: 400 } });
   await page.setContent(
     `<body style="margin:0;height:400px;display:flex;align-items:center;justify-content:center;
@@ -72,13 +75,12 @@ async function makePhoto(): Promise<Buffer> {
   return photo;
 }
 
-test.use({ backend: {} });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-  session = await registerUser(app);
+// Ada, signed up, with nothing posted yet.
+const test = base.extend<object, { session: Session }>({
+  session: [async ({ app }, provide) => provide(await registerUser(app)), { scope: 'worker' }],
 });
+
+test.use({ backend: {} });
 
 /** Red borders drawn on the form, by testID. */
 const redBorders = (page: Page) =>
@@ -91,42 +93,45 @@ const redBorders = (page: Page) =>
 async function choosePickerRow(page: Page, row: string) {
   await press(page, page.getByTestId('picker-row').filter({ hasText: row }).first());
   await press(page, page.getByTestId('picker-select'));
-  await page.getByTestId('post-item-scroll').waitFor();
+  await expect(page.getByTestId('post-item-scroll')).toBeVisible();
 }
 
 async function pickPhoto(page: Page, slot: number, photo: Buffer) {
   await press(page, page.getByTestId(`post-item-photo-${slot}`));
-  await page.getByText('Please Select').waitFor();
+  await expect(page.getByText('Please Select')).toBeVisible();
   if (slot === 0) await page.screenshot({ path: 'e2e/artifacts/post-photo-choice.png' });
   const chooser = page.waitForEvent('filechooser');
   await press(page, page.getByText('Library', { exact: true }));
   await (await chooser).setFiles({ name: 'phone.png', mimeType: 'image/png', buffer: photo });
-  await page.waitForFunction(
-    (testID) =>
-      document
-        .querySelector(`[data-testid="${testID}"] img`)
-        ?.getAttribute('src')
-        ?.startsWith('blob:'),
-    `post-item-photo-${slot}`,
+  await expect(page.getByTestId(`post-item-photo-${slot}`).locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
   );
 }
 
-test('a signed-in user posts an ad, finds it on home and in the list, and edits it', async () => {
-  const photo = await makePhoto();
+test('a signed-in user posts an ad, finds it on home and in the list, and edits it', async ({
+  app,
+  browser,
+  session,
+}) => {
+  const photo = await makePhoto(browser);
   // The app, signed in, standing in Nairobi.
   const page = await openSignedIn(browser, app, session.token, standingAt(Nairobi));
 
   await press(page, page.getByTestId('main-post-ad'));
-  await page.getByTestId('post-item-scroll').waitFor();
-  await page.getByPlaceholder('Title').waitFor();
-  assert.equal(await page.getByTestId('post-item-phone-text').inputValue(), '44xx');
+  await expect(page.getByTestId('post-item-scroll')).toBeVisible();
+  await expect(page.getByPlaceholder('Title')).toBeVisible();
+  await expect(page.getByTestId('post-item-phone-text')).toHaveValue('44xx');
   await page.screenshot({ path: 'e2e/artifacts/post-empty.png' });
 
   // Submitted untouched: every required field turns red and the form goes back to its top.
   // Read before pressing: the press sends the form back to its top, sooner or later.
   const scroller = page.getByTestId('post-item-scroll');
   await scrollTo(page, page.getByTestId('post-item-submit'));
-  assert.ok((await scroller.evaluate((node) => node.scrollTop)) > 0, 'Submit is below the fold');
+  expect(
+    await scroller.evaluate((node) => node.scrollTop),
+    'Submit is below the fold',
+  ).toBeGreaterThan(0);
   await press(page, page.getByTestId('post-item-submit'));
   const required = [
     'post-item-photos',
@@ -138,24 +143,15 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
     'post-item-type',
     'post-item-description-box',
   ];
-  await page.waitForFunction(
-    (count) =>
-      [...document.querySelectorAll('[data-testid^="post-item-"]')].filter(
-        (node) => getComputedStyle(node).borderTopColor === 'rgb(252, 61, 57)',
-      ).length === count,
-    required.length,
-  );
-  assert.deepEqual((await redBorders(page)).sort(), [...required].sort());
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="post-item-scroll"]')?.scrollTop === 0,
-  );
+  await expect.poll(async () => (await redBorders(page)).sort()).toEqual([...required].sort());
+  await expect.poll(() => scroller.evaluate((node) => node.scrollTop)).toBe(0);
   await page.screenshot({ path: 'e2e/artifacts/post-errors.png' });
 
   // Leaving discards the form: it opens empty again.
   await press(page, page.getByRole('link', { name: /back$/i }).first());
   await press(page, page.getByTestId('main-post-ad'));
-  await page.getByPlaceholder('Title').waitFor();
-  assert.deepEqual(await redBorders(page), []);
+  await expect(page.getByPlaceholder('Title')).toBeVisible();
+  expect(await redBorders(page)).toEqual([]);
 
   await pickPhoto(page, 0, photo);
   await retype(page, page.getByTestId('post-item-title'), 'Black phone');
@@ -167,17 +163,16 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
 
   await press(page, page.getByTestId('post-item-date'));
   await typeDate(page, page.getByTestId('post-item-date-picker-input'), '2026-01-05');
-  await page.waitForTimeout(400); // the dialog fades in
+  await waitUntilOpaque(page.getByTestId('post-item-date-picker'));
   await page.screenshot({ path: 'e2e/artifacts/post-date.png' });
   await press(page, page.getByTestId('post-item-date-picker-confirm'));
-  await page.getByText('05-01-2026').waitFor();
+  await expect(page.getByText('05-01-2026')).toBeVisible();
 
   await press(page, page.getByTestId('post-item-location'));
-  await page.getByTestId('mapview-map').waitFor();
-  await page.waitForTimeout(1_000);
+  await mapAtRest(page);
   await press(page, page.getByTestId('mapview-choose'));
-  await page.getByTestId('post-item-scroll').waitFor();
-  await page.getByTestId('post-item-location').getByText('Kenya').waitFor();
+  await expect(page.getByTestId('post-item-scroll')).toBeVisible();
+  await expect(page.getByTestId('post-item-location').getByText('Kenya')).toBeVisible();
 
   await press(page, page.getByTestId('post-item-type'));
   await choosePickerRow(page, 'Lost');
@@ -187,87 +182,88 @@ test('a signed-in user posts an ad, finds it on home and in the list, and edits 
   await page.screenshot({ path: 'e2e/artifacts/post-filled.png' });
 
   await press(page, page.getByTestId('post-item-submit'));
-  await page.getByTestId('item-detail').waitFor({ timeout: 10_000 });
-  await page.getByText('Notifications').waitFor();
+  await expect(page.getByTestId('item-detail')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Notifications')).toBeVisible();
   // Nobody else has posted here: nobody was told.
-  await page.getByText(/^Nobody nearby has posted a matching ad yet\./).waitFor();
+  await expect(page.getByText(/^Nobody nearby has posted a matching ad yet\./)).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/post-notification.png' });
   await press(page, page.getByText('ok', { exact: true }));
-  assert.equal(await page.getByTestId('item-detail-title').textContent(), 'Black phone');
+  await expect(page.getByTestId('item-detail-title')).toHaveText('Black phone');
 
-  const [stored] = await allItems();
-  assert.ok(stored, 'the ad is stored');
+  await expect
+    .poll(async () => (await allItems(app)).length, { message: 'the ad is stored' })
+    .toBe(1);
+  const [stored] = (await allItems(app)) as [StoredItem];
   const full = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
-  assert.deepEqual(
-    {
-      title: stored.title,
-      itemType: stored.itemType,
-      categories: stored.categories,
-      date: stored.date,
-      address: stored.address,
-      country: stored.country,
-      // Cards carry no contact: the phone number is on the full ad.
-      phone: full.phone,
-      reward: String(stored.reward),
-      description: stored.description,
-      photos: stored.imageBinary.length,
-    },
-    {
-      title: 'Black phone',
-      itemType: 'lost',
-      categories: 'PHONE',
-      date: '05-01-2026',
-      address: 'Kenya',
-      country: 'Kenya',
-      phone: '+254712345678',
-      reward: '50',
-      description: 'Black phone in a red case',
-      photos: 1,
-    },
+  expect({
+    title: stored.title,
+    itemType: stored.itemType,
+    categories: stored.categories,
+    date: stored.date,
+    address: stored.address,
+    country: stored.country,
+    // Cards carry no contact: the phone number is on the full ad.
+    phone: full.phone,
+    reward: String(stored.reward),
+    description: stored.description,
+    photos: stored.imageBinary.length,
+  }).toEqual({
+    title: 'Black phone',
+    itemType: 'lost',
+    categories: 'PHONE',
+    date: '05-01-2026',
+    address: 'Kenya',
+    country: 'Kenya',
+    phone: '+254712345678',
+    reward: '50',
+    description: 'Black phone in a red case',
+    photos: 1,
+  });
+  expect(Math.abs(stored.latitude - Nairobi.latitude), `latitude ${stored.latitude}`).toBeLessThan(
+    0.01,
   );
-  assert.ok(Math.abs(stored.latitude - Nairobi.latitude) < 0.01, `latitude ${stored.latitude}`);
-  assert.ok(Math.abs(stored.longitude - Nairobi.longitude) < 0.01, `longitude ${stored.longitude}`);
+  expect(
+    Math.abs(stored.longitude - Nairobi.longitude),
+    `longitude ${stored.longitude}`,
+  ).toBeLessThan(0.01);
   // Lists carry a small copy of the first photo; the ad itself keeps the photo as sent.
-  assert.deepEqual(pictureSize(stored.imageBinary[0]!), { width: 200, height: 200 });
-  assert.deepEqual(pictureSize(full.imageBinary[0]!), { width: 500, height: 500 });
+  expect(pictureSize(stored.imageBinary[0]!)).toEqual({ width: 200, height: 200 });
+  expect(pictureSize(full.imageBinary[0]!)).toEqual({ width: 500, height: 500 });
 
   // A fresh start of the app fetches the home lists again: the ad is among them.
   await page.goto(app.url);
   const card = page.getByTestId('home-item-card').filter({ hasText: 'BLACK PHONE' }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await expect(card).toBeVisible({ timeout: 20_000 });
 
   await press(page, page.getByTestId('main-featured-view-all'));
-  await page
-    .getByTestId('list-item-card')
-    .filter({ hasText: 'BLACK PHONE' })
-    .first()
-    .waitFor({ timeout: 10_000 });
+  await expect(
+    page.getByTestId('list-item-card').filter({ hasText: 'BLACK PHONE' }).first(),
+  ).toBeVisible({ timeout: 10_000 });
   await press(page, page.getByTestId('item-list-back'));
 
   // The owner edits it from its detail screen and lands back on that screen.
   await press(page, card);
   await press(page, page.getByTestId('item-detail-edit'));
-  await page.getByTestId('post-item-scroll').waitFor();
-  assert.equal(await page.getByTestId('post-item-title').inputValue(), 'Black phone');
-  const slotPhoto = await page.locator('[data-testid="post-item-photo-0"] img').getAttribute('src');
-  assert.ok(slotPhoto?.startsWith('data:image/png;base64,'), 'the stored photo is shown');
+  await expect(page.getByTestId('post-item-scroll')).toBeVisible();
+  await expect(page.getByTestId('post-item-title')).toHaveValue('Black phone');
+  await expect(
+    page.getByTestId('post-item-photo-0').locator('img'),
+    'the stored photo is shown',
+  ).toHaveAttribute('src', /^data:image\/png;base64,/);
   await retype(page, page.getByTestId('post-item-title'), 'Black phone, cracked screen');
   await retype(page, page.getByTestId('post-item-phone-text'), '+254712345679');
   await press(page, page.getByTestId('post-item-submit'));
 
-  await page.getByText('Notifications').waitFor({ timeout: 10_000 });
+  await expect(page.getByText('Notifications')).toBeVisible({ timeout: 10_000 });
   await press(page, page.getByText('ok', { exact: true }));
-  await page.getByTestId('item-detail').waitFor();
-  assert.equal(
-    await page.getByTestId('item-detail-title').textContent(),
-    'Black phone, cracked screen',
-  );
+  await expect(page.getByTestId('item-detail')).toBeVisible();
+  await expect(page.getByTestId('item-detail-title')).toHaveText('Black phone, cracked screen');
   // The form was closed: going back from the detail screen returns home.
-  const [edited] = await allItems();
-  assert.equal(edited?._id, stored._id);
+  const [edited] = await allItems(app);
+  expect(edited?._id).toBe(stored._id);
   const editedFull = (await (await fetch(`${app.url}/item/${stored._id}`)).json()) as StoredItem;
-  assert.equal(editedFull.phone, '+254712345679');
-  assert.equal(edited?.reward === null ? null : String(edited?.reward), '50');
-  assert.equal(edited?.imageBinary.length, 1);
-  assert.deepEqual(pageErrors(page), []);
+  expect(editedFull.phone).toBe('+254712345679');
+  expect(edited?.reward === null ? null : String(edited?.reward)).toBe('50');
+  expect(edited?.imageBinary.length).toBe(1);
+  expect(pageErrors(page)).toEqual([]);
 });

@@ -2,22 +2,11 @@
 // cache without asking the server, and only index.html is asked about again.
 // Also prints what the first visit downloads (compressed) and when the first
 // card shows, for the record.
-import assert from 'node:assert/strict';
+import type { CDPSession, Page } from '@playwright/test';
 
-import type { Browser, CDPSession, Page } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { largePhone, standingAt, test } from './fixtures';
-
-let app: RunningApp;
-let browser: Browser;
+import { largePhone, standingAt, test, expect } from './support/fixtures';
 
 test.use({ backend: { DEMO_DATA: '1' } });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
 
 interface Fetch {
   path: string;
@@ -71,17 +60,15 @@ const isApi = (path: string) => /^\/(items|item|auth|hello)(\/|$)/.test(path);
 async function visit(page: Page, url: string): Promise<number> {
   const started = Date.now();
   await page.goto(url);
-  await page
-    .getByTestId('main-featured-list')
-    .getByTestId('home-item-card')
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await expect(
+    page.getByTestId('main-featured-list').getByTestId('home-item-card').first(),
+  ).toBeVisible({ timeout: 20_000 });
   const firstCard = Date.now() - started;
   await page.waitForLoadState('networkidle');
   return firstCard;
 }
 
-test('a second visit downloads nothing but index.html', async () => {
+test('a second visit downloads nothing but index.html', async ({ app, browser }) => {
   const context = await browser.newContext({
     viewport: largePhone,
     ...standingAt({ latitude: 48.8566, longitude: 2.3522 }),
@@ -92,8 +79,8 @@ test('a second visit downloads nothing but index.html', async () => {
   const firstCard = await visit(page, app.url);
   const first = network.fetches().filter((fetch) => !isApi(fetch.path));
   const bundles = first.filter((fetch) => fetch.path.endsWith('.js'));
-  assert.ok(bundles.length > 0, 'the first visit loads the bundle');
-  assert.ok(bundles.every((fetch) => fetch.status === 200 && fetch.bytes > 0));
+  expect(bundles.length, 'the first visit loads the bundle').toBeGreaterThan(0);
+  expect(bundles.every((fetch) => fetch.status === 200 && fetch.bytes > 0)).toBeTruthy();
   const kb = (list: Fetch[]) =>
     (list.reduce((sum, fetch) => sum + fetch.bytes, 0) / 1024).toFixed(0);
   console.log(
@@ -103,17 +90,18 @@ test('a second visit downloads nothing but index.html', async () => {
   network.clear();
   await visit(page, app.url);
   const again = network.fetches().filter((fetch) => !isApi(fetch.path));
-  assert.ok(again.length >= first.length - 1, 'the second visit loads the same files');
+  expect(again.length, 'the second visit loads the same files').toBeGreaterThanOrEqual(
+    first.length - 1,
+  );
   const fromServer = again.filter((fetch) => !fetch.cached);
   // index.html (and the icon, which has no hash in its name) are asked about
   // again and answered "not modified"; everything else comes from the cache.
-  assert.deepEqual(
+  expect(
     fromServer
       .filter((fetch) => fetch.path !== '/favicon.ico')
       .map((fetch) => [fetch.path, fetch.status]),
-    [['/', 304]],
-  );
-  assert.ok(fromServer.every((fetch) => fetch.status === 304));
+  ).toEqual([['/', 304]]);
+  expect(fromServer.every((fetch) => fetch.status === 304)).toBeTruthy();
   console.log(`second visit: ${kb(again)} KB over the network`);
   await context.close();
 });

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildIsStale, bundleHash, recordBuild } from '../scripts/lib/bundle-hash.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './support/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,25 +1,23 @@
 // The web app runs under the backend's Content-Security-Policy: a visitor
 // browses the demo board, opens an ad with its photos and the lost items, and
 // a signed-in user opens the post form and its map, without one violation.
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { openPage, openSignedIn, pageErrors, registerUser, standingAt, test } from './fixtures';
-import { press } from './person';
+import {
+  openPage,
+  openSignedIn,
+  pageErrors,
+  registerUser,
+  standingAt,
+  test,
+  expect,
+} from './support/fixtures';
+import { press } from './support/person';
+import { mapAtRest } from './support/map';
 
 const paris = { latitude: 48.8566, longitude: 2.3522 };
 
-let app: RunningApp;
-let browser: Browser;
-
 test.use({ backend: { DEMO_DATA: '1' } });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
 
 /** Every policy violation the page reports, as its console and its events tell. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -43,38 +41,48 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
   ];
 }
 
-test('a visitor browses the board under the policy without a violation', async () => {
+test('a visitor browses the board under the policy without a violation', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, 'about:blank', standingAt(paris));
   const violations = await watchPolicy(page);
   const response = await page.goto(app.url);
   const headers = response!.headers();
-  assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
-  assert.equal(headers['x-content-type-options'], 'nosniff');
+  expect(headers['content-security-policy'] ?? '').toMatch(/frame-ancestors 'none'/);
+  expect(headers['x-content-type-options']).toBe('nosniff');
 
   const card = page.getByTestId('main-featured-list').getByTestId('home-item-card');
-  await card.first().waitFor({ timeout: 20_000 });
+  await expect(card.first()).toBeVisible({ timeout: 20_000 });
   // The cards' photos are data: addresses.
-  await page.waitForFunction(
-    () => [...document.images].some((image) => image.src.startsWith('data:') && image.complete),
-    undefined,
-    { timeout: 10_000 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.images].some((image) => image.src.startsWith('data:') && image.complete),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await page.screenshot({ path: 'e2e/artifacts/security-home.png' });
   await press(page, card.filter({ has: page.locator('img') }).first());
-  await page.getByTestId('item-detail-counter').waitFor({ timeout: 10_000 });
+  await expect(page.getByTestId('item-detail-counter')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/security-detail.png' });
   await press(page, page.getByRole('link', { name: /back$/i }));
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Lost Items' }));
-  await page.getByTestId('item-list-screen').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('item-list-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('list-item-card').first()).toBeVisible({ timeout: 10_000 });
 
-  assert.deepEqual(await violations(), []);
-  assert.deepEqual(pageErrors(page), []);
+  expect(await violations()).toEqual([]);
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
 
-test('signing out ends the session on the server, and the post form runs under the policy', async () => {
+test('signing out ends the session on the server, and the post form runs under the policy', async ({
+  app,
+  browser,
+}) => {
   const { token } = await registerUser(app, {
     email: 'policy@example.org',
     password: 'correct horse battery',
@@ -84,34 +92,35 @@ test('signing out ends the session on the server, and the post form runs under t
   const page = await openSignedIn(browser, app, token, standingAt(paris));
   const violations = await watchPolicy(page);
   await page.reload();
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   await press(page, page.getByTestId('drawer-entry').filter({ hasText: 'Found Items' }));
-  await page.getByTestId('item-list-screen').waitFor({ timeout: 10_000 });
+  await expect(page.getByTestId('item-list-screen')).toBeVisible({ timeout: 10_000 });
   await press(page, page.getByTestId('item-list-add'));
-  await page.getByText('Submit').first().waitFor({ timeout: 10_000 });
+  await expect(page.getByText('Submit').first()).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'e2e/artifacts/security-post.png' });
   // The map picker: Leaflet's styles and drawing.
   await press(page, page.getByText('Set location'));
-  await page.getByTestId('mapview-map').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await mapAtRest(page);
   await page.screenshot({ path: 'e2e/artifacts/security-map.png' });
   // Home again, as from the address bar.
   await page.goto(app.url);
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
 
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   const signOut = page.waitForRequest((request) => request.url().endsWith('/auth/signout'));
   await press(page, page.getByText('SIGN OUT', { exact: true }));
-  await page.getByText('SIGN IN', { exact: true }).waitFor({ timeout: 5_000 });
-  assert.equal((await signOut).method(), 'POST');
-  await page.waitForTimeout(300);
-  const after = await fetch(`${app.url}/auth/getcurrentuser`, {
-    headers: { authorization: token },
-  });
-  assert.equal(after.status, 401, 'the token no longer opens the account');
+  await expect(page.getByText('SIGN IN', { exact: true })).toBeVisible({ timeout: 5_000 });
+  const request = await signOut;
+  expect(request.method()).toBe('POST');
+  await request.response();
+  const status = () =>
+    fetch(`${app.url}/auth/getcurrentuser`, { headers: { authorization: token } }).then(
+      (reply) => reply.status,
+    );
+  await expect.poll(status, { message: 'the token no longer opens the account' }).toBe(401);
 
-  assert.deepEqual(await violations(), []);
-  assert.deepEqual(pageErrors(page), []);
+  expect(await violations()).toEqual([]);
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });

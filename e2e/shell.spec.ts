@@ -1,44 +1,28 @@
-import assert from 'node:assert/strict';
-
-import type { Browser } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { openPage, pageErrors, test } from './fixtures';
-import { press } from './person';
-
-let app: RunningApp;
-let browser: Browser;
+import { openPage, pageErrors, test, expect } from './support/fixtures';
+import { press } from './support/person';
 
 test.use({ backend: {} });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
-
-test('the app loads on the home screen and the drawer opens from the menu button', async () => {
+test('the app loads on the home screen and the drawer opens from the menu button', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, app.url);
 
   const header = page.getByText('Home', { exact: true });
-  await header.waitFor({ timeout: 15_000 });
+  await expect(header).toBeVisible({ timeout: 15_000 });
   const drawer = page.getByTestId('drawer-content');
   const panelLeft = async () => (await drawer.boundingBox())?.x ?? -Infinity;
-  assert.ok((await panelLeft()) < 0, 'the drawer starts closed, off the left edge');
+  expect(await panelLeft(), 'the drawer starts closed, off the left edge').toBeLessThan(0);
 
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
-  await page.waitForFunction(
-    () => {
-      const panel = document.querySelector('[data-testid="drawer-content"]');
-      return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  // The panel slides in until its left edge meets the screen's.
+  await expect.poll(async () => Math.abs(await panelLeft()), { timeout: 5_000 }).toBeLessThan(1);
   const box = await drawer.boundingBox();
-  assert.ok(box, 'the drawer panel is drawn');
+  expect(box, 'the drawer panel is drawn').not.toBeNull();
   // The panel takes 60% of the 390-wide screen.
-  assert.ok(Math.abs(box.width - 234) < 2, `panel width ${box.width}`);
+  expect(Math.abs(box!.width - 234), `panel width ${box!.width}`).toBeLessThan(2);
 
   await page.screenshot({ path: 'e2e/artifacts/shell-drawer.png' });
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
 });

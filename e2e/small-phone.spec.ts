@@ -1,26 +1,23 @@
 // The smallest common phone window, 360x640: registering and the country
 // picker's 250 rows, reached and pressed by touch alone.
-import assert from 'node:assert/strict';
-
-import type { Browser } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { openPage, pageErrors, smallPhone, test } from './fixtures';
-import { expectInViewport, press, retype, scrollTo, typeInto } from './person';
-
-let app: RunningApp;
-let browser: Browser;
+import { openPage, pageErrors, smallPhone, test, expect } from './support/fixtures';
+import {
+  expectInViewport,
+  press,
+  retype,
+  scrollingStopped,
+  scrollTo,
+  typeInto,
+} from './support/person';
 
 test.use({ backend: {} });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
-
-test('registering at 360x640: every field and "Register" are reached by touch', async () => {
+test('registering at 360x640: every field and "Register" are reached by touch', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, `${app.url}/register`, { viewport: smallPhone });
-  await page.getByTestId('register').waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('register')).toBeVisible({ timeout: 20_000 });
   const touch = { by: 'touch' } as const;
   await typeInto(page, page.getByTestId('register-first-name'), 'Grace', touch);
   await typeInto(page, page.getByTestId('register-last-name'), 'Hopper', touch);
@@ -34,49 +31,53 @@ test('registering at 360x640: every field and "Register" are reached by touch', 
     tall: document.documentElement.scrollHeight,
     rootTop: document.getElementById('root')!.getBoundingClientRect().top,
   }));
-  assert.deepEqual(shifted, { scrolled: 0, tall: 640, rootTop: 0 });
+  expect(shifted).toEqual({ scrolled: 0, tall: 640, rootTop: 0 });
   // The header stays put while the form scrolls under it.
   await expectInViewport(page, page.getByRole('link', { name: 'Back', exact: true }), 'Back');
   await press(page, page.getByTestId('register-submit'), touch);
   await page.screenshot({ path: 'e2e/artifacts/register-360.png' });
-  await page.getByText('Successfully register').waitFor({ timeout: 15_000 });
-  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-  assert.deepEqual(pageErrors(page), []);
+  await expect(page.getByText('Successfully register')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
 
-test('the country picker at 360x640: the last country and "Select" by touch', async () => {
+test('the country picker at 360x640: the last country and "Select" by touch', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, `${app.url}/all`, { viewport: smallPhone });
   await press(page, page.getByTestId('item-list-region'));
-  await page.getByTestId('country-picker').waitFor();
+  await expect(page.getByTestId('country-picker')).toBeVisible();
   const last = page.getByTestId('picker-row').filter({ hasText: /^Zimbabwe$/ });
   await press(page, last, { by: 'touch', step: 500, maxSteps: 120 });
   await press(page, page.getByTestId('picker-select'), { by: 'touch', step: 500 });
-  await page.getByTestId('item-list-screen').waitFor();
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="item-list-region-name"]')?.textContent === 'Zimbabwe',
-  );
-  assert.deepEqual(pageErrors(page), []);
+  await expect(page.getByTestId('item-list-screen')).toBeVisible();
+  await expect(page.getByTestId('item-list-region-name')).toHaveText('Zimbabwe');
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
 
-test('the privacy policy at 360x640 reads to its end by wheel, and by keyboard', async () => {
+test('the privacy policy at 360x640 reads to its end by wheel, and by keyboard', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, `${app.url}/privacy`, { viewport: smallPhone });
   const scroller = page.getByTestId('privacy-page');
-  await scroller.waitFor({ timeout: 20_000 });
+  await expect(scroller).toBeVisible({ timeout: 20_000 });
   const top = () => scroller.evaluate((node) => node.scrollTop);
 
   // The keys a browser gives a page that holds the focus: Page Down, then Space.
   // A tap on the text, as a reader would, gives the keys to it.
   await page.mouse.click(180, 400);
   await page.keyboard.press('PageDown');
-  await page.waitForTimeout(500); // the browser scrolls smoothly
+  // The browser scrolls smoothly: read where it came to rest.
+  await scrollingStopped(page);
   const afterPageDown = await top();
-  assert.ok(afterPageDown > 200, `Page Down scrolled ${afterPageDown}px`);
+  expect(afterPageDown, `Page Down scrolled ${afterPageDown}px`).toBeGreaterThan(200);
   await page.keyboard.press('Space');
-  await page.waitForTimeout(500);
-  assert.ok((await top()) > afterPageDown, 'Space scrolled further');
+  await scrollingStopped(page);
+  expect(await top(), 'Space scrolled further').toBeGreaterThan(afterPageDown);
 
   const last = page.getByText('Contact Us', { exact: true });
   await scrollTo(page, last, { step: 400 });

@@ -1,41 +1,32 @@
 // Small links and icon buttons get a box a fingertip can hit, on the smallest
 // common phone window, without moving the rows they sit in.
-import assert from 'node:assert/strict';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Browser, Locator, Page } from '@playwright/test';
-
-import type { RunningApp } from './fixtures';
-import { openPage, pageErrors, smallPhone, test } from './fixtures';
-import { expectInViewport, press, scrollTo } from './person';
+import { openPage, pageErrors, smallPhone, test, expect } from './support/fixtures';
+import { expectInViewport, press, scrollTo } from './support/person';
 
 const Finger = 40;
 
-let app: RunningApp;
-let browser: Browser;
-
 test.use({ backend: { DEMO_DATA: '1' } });
-
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
 
 async function expectFingerSized(page: Page, target: Locator, what: string) {
   const box = await expectInViewport(page, target, what);
-  assert.ok(
-    box.width >= Finger && box.height >= Finger,
-    `${what} is ${Math.round(box.width)}x${Math.round(box.height)}`,
-  );
+  const size = `${what} is ${Math.round(box.width)}x${Math.round(box.height)}`;
+  expect(box.width, size).toBeGreaterThanOrEqual(Finger);
+  expect(box.height, size).toBeGreaterThanOrEqual(Finger);
 }
 
-test('the home links, the filter change buttons and the back arrow are finger-sized at 360x640', async () => {
+test('the home links, the filter change buttons and the back arrow are finger-sized at 360x640', async ({
+  app,
+  browser,
+}) => {
   const page = await openPage(browser, app.url, { viewport: smallPhone });
   const viewAll = page.getByTestId('main-featured-view-all');
   await expectFingerSized(page, viewAll, '"View All" over the featured ads');
   // The larger box overlaps nothing: the heading beside it keeps its line.
   const heading = await page.getByText('Recent Posts').boundingBox();
   const link = await viewAll.boundingBox();
-  assert.ok(heading && link && heading.x + heading.width < link.x);
+  expect(heading && link && heading.x + heading.width < link.x).toBeTruthy();
 
   await press(page, viewAll);
   await press(page, page.getByTestId('item-list-filter'));
@@ -43,16 +34,16 @@ test('the home links, the filter change buttons and the back arrow are finger-si
     await expectFingerSized(page, page.getByTestId(`filter-change-${name}`), `Change ${name}`);
   }
   await press(page, page.getByTestId('filter-change-category'));
-  await page.getByText('Please Choose Category').waitFor({ timeout: 15_000 });
+  await expect(page.getByText('Please Choose Category')).toBeVisible({ timeout: 15_000 });
   // The header's back arrow, and it still goes back.
   const back = page.getByRole('link', { name: 'Back' }).last();
   await expectFingerSized(page, back, 'the back arrow');
   await press(page, back);
   await expectInViewport(page, page.getByTestId('filter-change-category'), 'the filter screen');
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
 });
 
-test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => {
+test("the map's zoom buttons on an ad are finger-sized at 360x640", async ({ app, browser }) => {
   const page = await openPage(browser, `${app.url}/all`, { viewport: smallPhone });
   await press(page, page.getByTestId('list-item-card'));
   // A finger on the map would move the map: the page is dragged by its edge.
@@ -61,10 +52,10 @@ test("the map's zoom buttons on an ad are finger-sized at 360x640", async () => 
   for (const name of ['Zoom in', 'Zoom out']) {
     await expectFingerSized(page, page.getByRole('button', { name }), name);
   }
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
 });
 
-test("the sign-in screen's small links are finger-sized at 360x640", async () => {
+test("the sign-in screen's small links are finger-sized at 360x640", async ({ app, browser }) => {
   const page = await openPage(browser, `${app.url}/sign-in`, { viewport: smallPhone });
   const forget = page.getByTestId('login-forget-password');
   await scrollTo(page, forget, { by: 'touch' });
@@ -72,11 +63,11 @@ test("the sign-in screen's small links are finger-sized at 360x640", async () =>
   // The larger box leaves the password field above it whole.
   const field = await page.getByTestId('login-password').boundingBox();
   const link = await forget.boundingBox();
-  assert.ok(field && link && field.y + field.height <= link.y + 1);
+  expect(field && link && field.y + field.height <= link.y + 1).toBeTruthy();
   const register = page.getByTestId('login-register');
   await scrollTo(page, register, { by: 'touch' });
   await expectFingerSized(page, register, '"Register?"');
   await press(page, register);
-  await page.getByTestId('register').waitFor({ timeout: 10_000 });
-  assert.deepEqual(pageErrors(page), []);
+  await expect(page.getByTestId('register')).toBeVisible({ timeout: 10_000 });
+  expect(pageErrors(page)).toEqual([]);
 });

@@ -2,11 +2,8 @@
 // item list are grids of square photos, the drawer a narrow panel; the page
 // the server draws before the app starts has the app's boxes at every width,
 // and Home's devices card keeps its place while it fills.
-import assert from 'node:assert/strict';
-
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import type { RunningApp } from './fixtures';
 import {
   api,
   largePhone,
@@ -16,10 +13,12 @@ import {
   smallPhone,
   standingAt,
   test,
-} from './fixtures';
+  expect,
+} from './support/fixtures';
 import { gridWidth } from '../src/theme/look';
-import type { Box } from './person';
-import { expectInViewport, press } from './person';
+import type { Box } from './support/person';
+import { expectInViewport, press } from './support/person';
+import { expectDrawerOpen } from './support/drawer';
 
 // Beside the demo items of Paris.
 const paris = { latitude: 48.8566, longitude: 2.3522 };
@@ -33,18 +32,10 @@ const widths = [
   ['a laptop', laptop],
 ] as const;
 
-let app: RunningApp;
-let browser: Browser;
-
 test.use({ backend: { DEMO_DATA: '1' } });
 
-test.beforeAll(async ({ app: started, browser: launched }) => {
-  app = started;
-  browser = launched;
-});
-
 /** A page of the given size standing in Paris: a phone by touch, a wider one by mouse. */
-async function open(viewport: { width: number; height: number }) {
+async function open(browser: Browser, viewport: { width: number; height: number }) {
   const phone = viewport.width < 600;
   const context = await browser.newContext({
     viewport,
@@ -79,7 +70,7 @@ async function open(viewport: { width: number; height: number }) {
 }
 
 const near = (a: number, b: number, what: string) =>
-  assert.ok(Math.abs(a - b) <= 1, `${what}: ${a} and ${b} differ`);
+  expect(Math.abs(a - b), `${what}: ${a} and ${b} differ`).toBeLessThanOrEqual(1);
 
 /**
  * The element's box once it is drawn: a list may swap a card for a new one
@@ -87,7 +78,7 @@ const near = (a: number, b: number, what: string) =>
  */
 async function boxOf(target: Locator): Promise<Box | null> {
   for (let tries = 0; tries < 5; tries++) {
-    await target.waitFor({ state: 'visible', timeout: 20_000 });
+    await expect(target).toBeVisible({ timeout: 20_000 });
     const box = await target.boundingBox().catch(() => null);
     if (box) return box;
   }
@@ -95,11 +86,12 @@ async function boxOf(target: Locator): Promise<Box | null> {
 }
 
 function sameBox(a: Box | null, b: Box | null, what: string) {
-  assert.ok(a && b, `${what} is drawn`);
-  near(a.x, b.x, `${what}'s left`);
-  near(a.y, b.y, `${what}'s top`);
-  near(a.width, b.width, `${what}'s width`);
-  near(a.height, b.height, `${what}'s height`);
+  expect(a, `${what} is drawn`).not.toBeNull();
+  expect(b, `${what} is drawn`).not.toBeNull();
+  near(a!.x, b!.x, `${what}'s left`);
+  near(a!.y, b!.y, `${what}'s top`);
+  near(a!.width, b!.width, `${what}'s width`);
+  near(a!.height, b!.height, `${what}'s height`);
 }
 
 /** The cards of a list whose boxes lie wholly inside the window, in one row with the first. */
@@ -120,69 +112,68 @@ async function expectSquarePhotos(cards: Locator, count: number) {
     const photo = cards.nth(i).getByTestId('item-card-photo');
     if ((await photo.count()) === 0) continue;
     const box = await photo.boundingBox();
-    assert.ok(box, `card ${i}'s photo is drawn`);
-    near(box.width, box.height, `card ${i}'s photo is square`);
-    near(box.width, (await cards.nth(i).boundingBox())!.width, `card ${i}'s photo fills its width`);
+    expect(box, `card ${i}'s photo is drawn`).not.toBeNull();
+    near(box!.width, box!.height, `card ${i}'s photo is square`);
+    near(
+      box!.width,
+      (await cards.nth(i).boundingBox())!.width,
+      `card ${i}'s photo fills its width`,
+    );
     photos += 1;
   }
-  assert.ok(photos >= 1, `${photos} photos among the first ${count} cards`);
+  expect(photos, `${photos} photos among the first ${count} cards`).toBeGreaterThanOrEqual(1);
 }
 
-test('on a laptop Home and the item list show rows of square photos and the drawer is a narrow panel', async () => {
-  const page = await open(laptop);
+test('on a laptop Home and the item list show rows of square photos and the drawer is a narrow panel', async ({
+  app,
+  browser,
+}) => {
+  const page = await open(browser, laptop);
   await page.goto(app.url);
   const featured = page.getByTestId('main-featured-list').getByTestId('home-item-card');
-  await featured.first().waitFor({ timeout: 20_000 });
+  await expect(featured.first()).toBeVisible({ timeout: 20_000 });
 
   const row = await cardsInFirstRow(page, featured);
-  assert.ok(row.length >= 3, `${row.length} recent posts in view`);
-  for (const box of row) assert.ok(box.width <= 400, `a card ${box.width} wide`);
+  expect(row.length, `${row.length} recent posts in view`).toBeGreaterThanOrEqual(3);
+  for (const box of row) expect(box.width, `a card ${box.width} wide`).toBeLessThanOrEqual(400);
   await expectSquarePhotos(featured, row.length);
   // The content keeps a readable width, in the middle of the window.
   const section = await expectInViewport(page, page.getByText('Recent Posts'), 'the heading');
-  assert.ok(section.x >= (laptop.width - 1180) / 2, `the heading stands at ${section.x}`);
+  expect(section.x, `the heading stands at ${section.x}`).toBeGreaterThanOrEqual(
+    (laptop.width - 1180) / 2,
+  );
   await page.screenshot({ path: 'e2e/artifacts/wide-home-laptop.png' });
 
   await press(page, page.getByRole('button', { name: 'Show navigation menu' }));
   const panel = page.getByTestId('drawer-content');
-  await page.waitForFunction(
-    () => {
-      const box = document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.left) < 1;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  await expectDrawerOpen(page);
   const drawer = await expectInViewport(page, panel, 'the drawer');
-  assert.ok(drawer.width <= 320, `the drawer is ${drawer.width} wide`);
+  expect(drawer.width, `the drawer is ${drawer.width} wide`).toBeLessThanOrEqual(320);
   await page.screenshot({ path: 'e2e/artifacts/wide-drawer-laptop.png' });
   await press(page, page.getByTestId('drawer-close'));
-  await page.waitForFunction(
-    () => {
-      const box = document.querySelector('[data-testid="drawer-content"]')?.getBoundingClientRect();
-      return box === undefined || box.right <= 0;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  // Closed once it has slid wholly out of the window.
+  await expect(panel).not.toBeInViewport({ timeout: 5_000 });
   await press(page, page.getByTestId('main-featured-view-all'));
 
   const grid = page.getByTestId('item-list-grid').getByTestId('list-item-card');
-  await grid.first().waitFor({ timeout: 20_000 });
+  await expect(grid.first()).toBeVisible({ timeout: 20_000 });
   const gridRow = await cardsInFirstRow(page, grid);
-  assert.ok(gridRow.length >= 3, `${gridRow.length} cards a row`);
-  for (const box of gridRow) assert.ok(box.width <= 400, `a card ${box.width} wide`);
+  expect(gridRow.length, `${gridRow.length} cards a row`).toBeGreaterThanOrEqual(3);
+  for (const box of gridRow) expect(box.width, `a card ${box.width} wide`).toBeLessThanOrEqual(400);
   await expectSquarePhotos(grid, gridRow.length);
   // The grid stands in the middle.
   near(gridRow[0]!.x, (laptop.width - gridWidth(laptop.width)) / 2, "the grid's left margin");
   await page.screenshot({ path: 'e2e/artifacts/wide-list-laptop.png' });
-  assert.deepEqual(pageErrors(page), []);
+  expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
 
 for (const [name, viewport] of widths) {
-  test(`on ${name} the served Home has the app's boxes, and nothing moves while the devices card fills`, async () => {
-    const page = await open(viewport);
+  test(`on ${name} the served Home has the app's boxes, and nothing moves while the devices card fills`, async ({
+    app,
+    browser,
+  }) => {
+    const page = await open(browser, viewport);
     // The app's script held back, as on a slow line, until the served page is measured.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -202,7 +193,7 @@ for (const [name, viewport] of widths) {
       devices: page.locator('.fv-devices'),
       nearMe: page.locator('.fv-section h2').nth(1),
     };
-    await served.card.waitFor({ timeout: 10_000 });
+    await expect(served.card).toBeVisible({ timeout: 10_000 });
     const before = {
       card: await boxOf(served.card),
       picture: await boxOf(served.picture),
@@ -213,7 +204,7 @@ for (const [name, viewport] of widths) {
     release();
 
     const appCard = page.getByTestId('main-featured-list').getByTestId('home-item-card').first();
-    await appCard.waitFor({ timeout: 20_000 });
+    await expect(appCard).toBeVisible({ timeout: 20_000 });
     const nearMe = page.getByText('Post Near Me', { exact: true });
     sameBox(before.card, await boxOf(appCard), 'the first card');
     const appPicture = appCard.getByTestId('item-card-badge').locator('..');
@@ -222,39 +213,49 @@ for (const [name, viewport] of widths) {
 
     // The card fills once the position and its county are known: in the room it kept.
     const text = page.getByTestId('main-devices-text');
-    await text.waitFor({ timeout: 20_000 });
-    await page.getByTestId('main-nearme-list').getByTestId('home-item-card').first().waitFor();
+    await expect(text).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.getByTestId('main-nearme-list').getByTestId('home-item-card').first(),
+    ).toBeVisible();
     sameBox(before.devices, await boxOf(page.getByTestId('main-devices-card')), 'the devices card');
     sameBox(before.nearMe, await boxOf(nearMe), 'the "Post Near Me" heading');
     const shift = await page.evaluate(() =>
       (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
     );
     console.log(`${name} (${viewport.width}x${viewport.height}): layout shift ${shift.toFixed(4)}`);
-    assert.ok(shift < 0.02, `layout shift ${shift}`);
+    expect(shift, `layout shift ${shift}`).toBeLessThan(0.02);
     await page.screenshot({ path: `e2e/artifacts/wide-home-${viewport.width}.png` });
-    assert.deepEqual(pageErrors(page), []);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 }
 
-test('on a small phone "Post An Ad " stays on one line, a finger high, and a tap on it opens sign-in', async () => {
-  const page = await open(smallPhone);
+test('on a small phone "Post An Ad " stays on one line, a finger high, and a tap on it opens sign-in', async ({
+  app,
+  browser,
+}) => {
+  const page = await open(browser, smallPhone);
   await page.goto(app.url);
   const link = page.getByTestId('main-post-ad');
-  await link.waitFor({ timeout: 20_000 });
+  await expect(link).toBeVisible({ timeout: 20_000 });
   const rects = await link.evaluate((node) =>
     [...node.getClientRects()].map((r) => ({ width: r.width, height: r.height })),
   );
-  assert.equal(rects.length, 1, `the link is drawn in ${rects.length} pieces`);
-  assert.ok(rects[0]!.height >= 44, `the link is ${rects[0]!.height} high`);
-  const sentence = await page.getByTestId('main-devices-text').innerText();
-  assert.doesNotMatch(sentence, / {2}/, 'one space between words');
+  expect(rects.length, `the link is drawn in ${rects.length} pieces`).toBe(1);
+  expect(rects[0]!.height, `the link is ${rects[0]!.height} high`).toBeGreaterThanOrEqual(44);
+  await expect(page.getByTestId('main-devices-text'), 'one space between words').not.toHaveText(
+    / {2}/,
+    { useInnerText: true },
+  );
   await press(page, link);
-  await page.getByTestId('login').waitFor({ timeout: 10_000 });
+  await expect(page.getByTestId('login')).toBeVisible({ timeout: 10_000 });
   await page.context().close();
 });
 
-test("on a laptop a user's ads stand three a row in cards of one width, the page's text in a readable column", async () => {
+test("on a laptop a user's ads stand three a row in cards of one width, the page's text in a readable column", async ({
+  app,
+  browser,
+}) => {
   const owner = await registerUser(app, { email: 'wide@example.org' });
   const ad = {
     itemType: 'lost',
@@ -278,15 +279,17 @@ test("on a laptop a user's ads stand three a row in cards of one width, the page
   });
   await page.goto(`${app.url}/my-ads`);
   const cards = page.getByTestId('my-items-card');
-  await cards.nth(3).waitFor({ timeout: 20_000 });
+  await expect(cards.nth(3)).toBeVisible({ timeout: 20_000 });
   const boxes = await Promise.all((await cards.all()).map((card) => boxOf(card)));
   const [first, second, third, fourth] = boxes;
-  assert.ok(first && second && third && fourth, 'four cards drawn');
-  for (const box of [second, third]) near(box.y, first.y, 'a card of the first row');
-  assert.ok(fourth.y > first.y + first.height, 'the fourth card starts the next row');
+  for (const box of boxes) expect(box, 'four cards drawn').not.toBeNull();
+  for (const box of [second, third]) near(box!.y, first!.y, 'a card of the first row');
+  expect(fourth!.y, 'the fourth card starts the next row').toBeGreaterThan(
+    first!.y + first!.height,
+  );
   for (const box of boxes) {
-    assert.ok(box && box.width <= 400, `a card ${box?.width} wide`);
-    near(box.width, first.width, 'every card, the lone last one too, is as wide');
+    expect(box!.width, `a card ${box!.width} wide`).toBeLessThanOrEqual(400);
+    near(box!.width, first!.width, 'every card, the lone last one too, is as wide');
   }
   await page.screenshot({ path: 'e2e/artifacts/wide-myitems-laptop.png' });
 
@@ -294,6 +297,8 @@ test("on a laptop a user's ads stand three a row in cards of one width, the page
   await page.goto(`${app.url}/privacy`);
   const title = page.getByTestId('privacy-page').getByText('Privacy Policy', { exact: true });
   const heading = await expectInViewport(page, title, 'the heading');
-  assert.ok(heading.x >= (laptop.width - 760) / 2, `the page's text starts at ${heading.x}`);
+  expect(heading.x, `the page's text starts at ${heading.x}`).toBeGreaterThanOrEqual(
+    (laptop.width - 760) / 2,
+  );
   await page.context().close();
 });

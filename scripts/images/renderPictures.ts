@@ -7,7 +7,7 @@ import { join, relative, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium.mjs';
+import { findChromium } from '../../e2e/support/chromium.mjs';
 
 export interface Picture {
   /** File name of the picture in the output folder (src/images unless told otherwise). */

@@ -7,7 +7,7 @@
 
 import * as SecureStore from 'expo-secure-store';
 
-import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
+import { startBackendProcess, type BackendProcess } from '../../e2e/support/backendProcess';
 import { makeStore, watchEdges } from '../testing';
 import {
   getConversations,

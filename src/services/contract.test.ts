@@ -34,7 +34,7 @@ import {
   itemReport,
   itemUpload,
 } from './ItemService';
-import { startBackendProcess, type BackendProcess } from '../../e2e/backendProcess';
+import { startBackendProcess, type BackendProcess } from '../../e2e/support/backendProcess';
 import {
   confirmHandover,
   decideClaim,

@@ -1,7 +1,7 @@
 // Draws the whole app (pop-up host, store, real navigator) over a fresh store,
 // so a screen test opens routes as the app does and reads the stack that results.
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, configure, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
@@ -20,6 +20,10 @@ import { activeBackend } from './backend';
 import { settleRequests } from './inFlight';
 import type { Handler, Reply, TestServer } from './server';
 import { i18n } from '../i18n';
+
+// On a loaded machine the whole app can take seconds to draw: the queries that
+// wait for a screen give it that long before they fail.
+configure({ asyncUtilTimeout: 10_000 });
 
 export interface RenderOptions {
   /** The store's user record; none means a visitor (or a record still to come). */
@@ -82,6 +86,9 @@ export async function renderApp({
   if (auth !== undefined) store.dispatch(authenticated(auth));
   // A pop-up left by an earlier test would cover this one's screens.
   act(() => Popup.hide());
+  // One app at a time, as on a phone: a second render in the same test would
+  // otherwise keep the first navigator mounted beside it, both handling links.
+  await cleanupAsync();
   render(
     <PopupHost>
       <Provider store={store}>{tree ?? <Route />}</Provider>

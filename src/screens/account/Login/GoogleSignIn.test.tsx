@@ -13,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { startBackendProcess, type BackendProcess } from '../../../../e2e/backendProcess';
+import { startBackendProcess, type BackendProcess } from '../../../../e2e/support/backendProcess';
 import { ServiceClient } from '../../../services/ServiceClient';
 import { renderApp, routeNames, spinnerShown, watchEdges } from '../../../testing';
 

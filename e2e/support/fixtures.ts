@@ -17,7 +17,7 @@ import { startBackendProcess } from './backendProcess';
 
 export { expect };
 
-const webDir = join(resolve(__dirname, '..'), 'dist');
+const webDir = join(resolve(__dirname, '../..'), 'dist');
 
 export interface RunningApp {
   /** Where the backend answers, and serves the app. */
@@ -191,7 +191,7 @@ export async function openSignedIn(
   const page = await openPage(browser, 'about:blank', options);
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
   await page.goto(app.url);
-  await page.getByTestId('main-screen').waitFor({ timeout: 20_000 });
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
   return page;
 }
 

@@ -1,8 +1,6 @@
 // What a person can do in the page: scroll with the wheel or a finger, and press
 // only what is inside the window. Nothing here moves the page by script.
-import assert from 'node:assert/strict';
-
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface Box {
   x: number;
@@ -34,16 +32,16 @@ async function visibleBox(page: Page, target: Locator): Promise<Box | null> {
 
 /** Fails unless the whole element is inside the window. */
 export async function expectInViewport(page: Page, target: Locator, what = 'the control') {
-  await target.waitFor({ state: 'visible', timeout: 15_000 });
+  await expect(target).toBeVisible();
   // Something sliding in (a toast, a sheet) counts once it has arrived.
-  const deadline = Date.now() + 5_000;
-  let box = await visibleBox(page, target);
-  while (!box && Date.now() < deadline) {
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    box = await visibleBox(page, target);
-  }
-  assert.ok(box, `${what} is not inside the window: ${JSON.stringify(await target.boundingBox())}`);
-  return box;
+  let box = null as Box | null;
+  await expect
+    .poll(async () => (box = await visibleBox(page, target)), {
+      message: `${what} is inside the window`,
+      timeout: 5_000,
+    })
+    .not.toBeNull();
+  return box!;
 }
 
 /** Waits until the element's box stays put over a few frames: an entrance has ended. */
@@ -73,7 +71,7 @@ export async function wheel(page: Page, dy: number, over?: { x: number; y: numbe
   const { width, height } = viewportOf(page);
   await page.mouse.move(over?.x ?? width / 2, over?.y ?? height / 2);
   await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(120);
+  await scrollingStopped(page);
 }
 
 /** A finger drag: content moves up by about dy pixels when dy is positive. */
@@ -93,7 +91,39 @@ export async function swipe(page: Page, dy: number, over?: { x: number; y: numbe
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
-  await page.waitForTimeout(150);
+  await scrollingStopped(page);
+}
+
+/**
+ * Waits until nothing in the page scrolls any more: the wheel's smooth scroll
+ * or a fling's coasting has ended (or never began), as a person waits before
+ * looking again. Sampled from here, so it works on a page without JavaScript too.
+ */
+export async function scrollingStopped(page: Page) {
+  const positions = () =>
+    page.evaluate(() =>
+      [document.scrollingElement, ...document.querySelectorAll('*')]
+        .filter((node) => node !== null && (node.scrollTop !== 0 || node.scrollLeft !== 0))
+        .map((node) => `${node!.scrollTop},${node!.scrollLeft}`)
+        .join(' '),
+    );
+  let last = await positions();
+  let moved = false;
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await positions();
+        if (now === last) still += 1;
+        else [moved, still, last] = [true, 0, now];
+        // A scroll starts a frame or two after its input: allow it longer to begin than to end.
+        return moved ? still >= 2 : still >= 4;
+      },
+      { intervals: [40], timeout: 5_000 },
+    )
+    .toBe(true)
+    // Something that never stops scrolling is looked at as it is, as a person would.
+    .catch(() => undefined);
 }
 
 /** Scrolls as a person would until the element is wholly inside the window. */
@@ -118,9 +148,8 @@ export async function scrollTo(page: Page, target: Locator, options: ScrollOptio
 /** Scrolls to the control, checks it is in the window, then presses it. */
 export async function press(page: Page, target: Locator, options: ScrollOptions = {}) {
   // A row of a long list is drawn only once scrolled near: scrolling finds it.
-  await target
-    .first()
-    .waitFor({ state: 'attached', timeout: 3_000 })
+  await expect(target.first())
+    .toBeAttached({ timeout: 3_000 })
     .catch(() => undefined);
   await scrollTo(page, target, options);
   // A person taps once the page has stopped moving (a fling coasting, a row
@@ -188,4 +217,21 @@ export async function typeDate(
   const box = await expectInViewport(page, field.first(), 'the date field');
   await page.mouse.click(box.x + 12, box.y + box.height / 2);
   await page.keyboard.type(`${month}${date}${year}`);
+}
+
+/** Waits until the element is drawn at full strength: a dialog or toast fading in has ended. */
+export async function waitUntilOpaque(target: Locator) {
+  await expect(target).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        target.evaluate((node) => {
+          let seen = 1;
+          for (let at: Element | null = node; at; at = at.parentElement)
+            seen *= Number(getComputedStyle(at).opacity);
+          return seen;
+        }),
+      { message: 'the element has faded in' },
+    )
+    .toBe(1);
 }

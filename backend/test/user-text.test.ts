@@ -65,7 +65,11 @@ describe('previews: page text is inserted as it is', () => {
     // Home's first view draws the same card from the same text.
     const home = (await app.inject({ method: 'GET', url: '/' })).body;
     assert.equal(home.match(/<title>/g)?.length, 1);
-    assert.ok(home.includes(`<p class="fv-title">KEYS $&amp; $\` $&#39; $1 $$ $&lt;NAME&gt;</p>`));
+    assert.ok(
+      home.includes(
+        `<p class="fv-title" data-testid="item-card-title">KEYS $&amp; $\` $&#39; $1 $$ $&lt;NAME&gt;</p>`,
+      ),
+    );
     assert.ok(home.includes(`<p class="fv-place">Camden ${escapedDollars}, United Kingdom</p>`));
   });
 });

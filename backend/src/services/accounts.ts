@@ -13,6 +13,7 @@ import type { Mailer } from '../lib/mail.ts';
 import { checkName, cleanName } from '../lib/names.ts';
 import { generatePassword, hashPassword, verifyPassword } from '../lib/passwords.ts';
 import { newSealKey, seal, unseal } from '../lib/seal.ts';
+import type { TFunction } from 'i18next';
 import { accountLanguage, greeting, textsIn, type Language } from '../lib/texts.ts';
 import { newToken, tokenHash } from '../lib/tokens.ts';
 import type { AttemptRepository } from '../repositories/attempts.ts';
@@ -389,22 +390,31 @@ export class Accounts {
     log: MailFailureLog,
   ): Promise<void> {
     const t = textsIn(accountLanguage(user.language) ?? language);
+    await this.mailAccount(user, t, 'recovery', log, [
+      t('mail.recovery.asked'),
+      t('mail.recovery.password', { password }),
+      '',
+      t('mail.recovery.until', { time: clockTime(expires) }),
+      t('mail.recovery.ignore'),
+    ]);
+  }
+
+  /** A mail to the account's own address; one that cannot go out is a 503 the person can retry. */
+  private async mailAccount(
+    user: UserRow,
+    t: TFunction,
+    kind: 'recovery' | 'addressCode',
+    log: MailFailureLog,
+    lines: string[],
+  ): Promise<void> {
     try {
       await this.deps.mailer.send({
         to: user.email,
-        subject: t('mail.recovery.subject'),
-        text: [
-          greeting(t, user.first_name),
-          '',
-          t('mail.recovery.asked'),
-          t('mail.recovery.password', { password }),
-          '',
-          t('mail.recovery.until', { time: clockTime(expires) }),
-          t('mail.recovery.ignore'),
-        ].join('\n'),
+        subject: t(`mail.${kind}.subject`),
+        text: [greeting(t, user.first_name), '', ...lines].join('\n'),
       });
     } catch (error) {
-      log(error, 'recovery mail not sent');
+      log(error, kind === 'recovery' ? 'recovery mail not sent' : 'address code mail not sent');
       throw new HttpError(503, mailFailed);
     }
   }
@@ -433,23 +443,17 @@ export class Accounts {
     });
     const t = textsIn(language);
     try {
-      await this.deps.mailer.send({
-        to: user.email,
-        subject: t('mail.addressCode.subject'),
-        text: [
-          greeting(t, user.first_name),
-          '',
-          t('mail.addressCode.code', { code }),
-          '',
-          t('mail.addressCode.enter'),
-          t('mail.addressCode.until', { time: clockTime(expires) }),
-          t('mail.addressCode.ignore'),
-        ].join('\n'),
-      });
+      await this.mailAccount(user, t, 'addressCode', log, [
+        t('mail.addressCode.code', { code }),
+        '',
+        t('mail.addressCode.enter'),
+        t('mail.addressCode.until', { time: clockTime(expires) }),
+        t('mail.addressCode.ignore'),
+      ]);
     } catch (error) {
+      // A code nobody received must not stay open.
       await users.dropAddressCode(user.id);
-      log(error, 'address code mail not sent');
-      throw new HttpError(503, mailFailed);
+      throw error;
     }
     return codeSentMessage;
   }

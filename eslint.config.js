@@ -2,6 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// This file's folder, wherever eslint is started from.
+const projectRoot = require('node:path').dirname(require.resolve('./package.json'));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,7 +13,7 @@ module.exports = defineConfig([
   {
     // Rules that read types: a promise nobody awaits fails where nobody hears it.
     files: ['**/*.ts', '**/*.tsx'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: projectRoot } },
     rules: {
       '@typescript-eslint/no-floating-promises': [
         'error',

@@ -332,13 +332,19 @@ export function signOutAndEndSession(): AppThunk {
       log.error('signOut: the session token could not be read', error);
     }
     // The backend forgets this device's push token with the session, so alerts stop here.
-    const pushToken = takePushToken();
+    const handedBack = takePushToken();
     if (token) {
-      ServiceClient.post('/auth/signout', pushToken ? { token, pushToken } : { token }).catch(
-        () => {
+      const session = token;
+      handedBack
+        .then((pushToken) =>
+          ServiceClient.post(
+            '/auth/signout',
+            pushToken ? { token: session, pushToken } : { token: session },
+          ),
+        )
+        .catch(() => {
           log.info('signOut: the backend did not confirm the end of the session');
-        },
-      );
+        });
     }
     await endLocalSession(dispatch);
   };

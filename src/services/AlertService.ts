@@ -209,24 +209,35 @@ export function deleteSavedSearch(
 
 // The push token this device gave the backend for the signed-in account; sign-out takes it back.
 let registeredPushToken: string | null = null;
+// The registration on its way, if any: a sign-out meanwhile waits for it, or the
+// backend would keep a token nobody hands back and push to a signed-out phone.
+let registration: Promise<void> | undefined;
 
 /**
  * Gives the backend this device's push token, so alerts reach the phone. Runs in
  * the background after sign-in; without a token (a browser, refused) nothing is sent.
  */
-export async function registerPush(): Promise<void> {
-  const token = await devicePushToken();
-  if (!token) return;
-  try {
-    await ServiceClient.post('/alerts/pushtoken', { token });
-    registeredPushToken = token;
-  } catch (error) {
-    log.error('registerPush failed', error);
-  }
+export function registerPush(): Promise<void> {
+  const running = (async () => {
+    const token = await devicePushToken();
+    if (!token) return;
+    try {
+      await ServiceClient.post('/alerts/pushtoken', { token });
+      registeredPushToken = token;
+    } catch (error) {
+      log.error('registerPush failed', error);
+    }
+  })();
+  registration = running;
+  return running;
 }
 
-/** The registered push token, forgotten here: the caller hands it back to the backend. */
-export function takePushToken(): string | null {
+/**
+ * The registered push token once any registration on its way has ended,
+ * forgotten here: the caller hands it back to the backend.
+ */
+export async function takePushToken(): Promise<string | null> {
+  await registration;
   const token = registeredPushToken;
   registeredPushToken = null;
   return token;

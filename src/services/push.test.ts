@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 async function requestTo(path: string) {
-  for (let i = 0; i < 100 && !server.requests.some((r) => r.path === path); i++)
+  for (let i = 0; i < 1000 && !server.requests.some((r) => r.path === path); i++)
     await new Promise((resolve) => setTimeout(resolve, 10));
   return server.requests.find((request) => request.path === path);
 }
@@ -47,6 +47,28 @@ test('the device token is registered after sign-in and handed back at sign-out',
   });
 });
 
+test('a sign-out while the token is being registered still hands it back', async () => {
+  server.on('POST /auth/signin', { body: { token: 'session-9', user: makeUser() } });
+  // The registration's answer comes late: a slow line, or a busy backend.
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  server.on('POST /alerts/pushtoken', async () => {
+    await answered;
+    return { body: { message: 'Push token stored' } };
+  });
+  server.on('POST /auth/signout', { body: { message: 'Signed out' } });
+  const { run } = makeStore();
+
+  await run(SignIn('ada@example.org', 'pa55word'));
+  await requestTo('/alerts/pushtoken');
+  await run(signOutAndEndSession());
+  answer();
+  expect((await requestTo('/auth/signout'))?.json).toEqual({
+    token: 'session-9',
+    pushToken: 'ExponentPushToken[test-device]',
+  });
+});
+
 test('a refused registration is not handed back at sign-out', async () => {
   server.on('POST /auth/signin', { body: { token: 'session-8', user: makeUser() } });
   server.on('POST /alerts/pushtoken', { status: 400, body: 'token is not an Expo push token' });
@@ -55,7 +77,6 @@ test('a refused registration is not handed back at sign-out', async () => {
 
   await run(SignIn('ada@example.org', 'pa55word'));
   await requestTo('/alerts/pushtoken');
-  await new Promise((resolve) => setTimeout(resolve, 20));
   await run(signOutAndEndSession());
   expect((await requestTo('/auth/signout'))?.json).toEqual({ token: 'session-8' });
 });

@@ -19,7 +19,8 @@ export type Reply =
   /** Close the connection without answering: the request gets no reply. */
   | 'drop';
 
-export type Handler = (request: ReceivedRequest) => Reply;
+/** A reply now, or later: a handler may hold its answer back, as a slow line would. */
+export type Handler = (request: ReceivedRequest) => Reply | Promise<Reply>;
 
 export interface TestServer {
   url: string;
@@ -46,7 +47,7 @@ export async function startServer(): Promise<TestServer> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const text = Buffer.concat(chunks).toString('utf8');
       const request: ReceivedRequest = {
         method: req.method ?? '',
@@ -57,7 +58,7 @@ export async function startServer(): Promise<TestServer> {
       };
       requests.push(request);
       const handler = routes.get(`${request.method} ${request.path}`);
-      const reply: Reply = handler ? handler(request) : { status: 404, body: 'Not Found' };
+      const reply: Reply = handler ? await handler(request) : { status: 404, body: 'Not Found' };
       if (reply === 'drop') {
         req.socket.destroy();
         return;

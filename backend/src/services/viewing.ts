@@ -76,18 +76,8 @@ async function contactFor(
   return shown;
 }
 
-/** The full ad as the caller may see it (see `contactFor`). */
-export async function withContactFor(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  record: ItemRecord,
-): Promise<ItemRecord> {
-  if (record.showPhone !== false && record.showEmail !== false) return record;
-  return contactFor(app, await viewerOf(app, request), record);
-}
-
 /**
- * The full ad by id: its contact as `withContactFor` gives it; a found ad
+ * The full ad by id: its contact as `contactFor` gives it; a found ad
  * carries the question a claim answers and whether the caller may claim it,
  * and, with `privateFields` (`/item/<id>` alone), to its finder the private
  * detail and question instead.

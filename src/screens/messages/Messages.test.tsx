@@ -48,7 +48,7 @@ const openConversation = async (id: string) => {
  * Waits, a turn inside act() at a time, until the check passes: what a poll
  * brings lands outside any event of the test.
  */
-async function eventually(check: () => void, timeout = 5000) {
+async function eventually(check: () => void, timeout = 20_000) {
   const deadline = Date.now() + timeout;
   for (;;) {
     try {

@@ -64,6 +64,10 @@ async function visit(page: Page, url: string): Promise<number> {
     page.getByTestId('main-featured-list').getByTestId('home-item-card').first(),
   ).toBeVisible({ timeout: 20_000 });
   const firstCard = Date.now() - started;
+  // The devices card's map comes last, with its own style sheet: a visit ends once it is drawn.
+  await expect(page.getByTestId('main-devices-map').locator('.leaflet-container')).toBeVisible({
+    timeout: 20_000,
+  });
   await page.waitForLoadState('networkidle');
   return firstCard;
 }

@@ -156,6 +156,14 @@ for (const viewport of [largePhone, smallPhone]) {
       await turnedOver(page.getByTestId('drawer-entry').first()),
       'the entry arrows point left',
     ).toBeTruthy();
+    // Sign out's icon stands at the right, the words to its left with a space between.
+    const [icon, words] = await page
+      .getByTestId('drawer-sign')
+      .evaluate((row) => [...row.children].map((child) => child.getBoundingClientRect().toJSON()));
+    expect(
+      icon.x - (words.x + words.width),
+      'the gap between sign out and its icon',
+    ).toBeGreaterThan(8);
     await page.screenshot({ path: `e2e/artifacts/arabic-drawer-${size}.png` });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-close')).not.toBeInViewport();

@@ -7,6 +7,8 @@ import { describe, test, type TestContext } from 'node:test';
 import type { Mail } from '../src/lib/mail.ts';
 import type { PushMessage } from '../src/lib/push.ts';
 import { textsIn, translateRefusal, type Language } from '../src/lib/texts.ts';
+import { handedOver } from '../src/services/claims.ts';
+import { reportThanks } from '../src/services/messages.ts';
 import { build, post, postItem, registerAs } from './helper.ts';
 
 const day = 86_400_000;
@@ -121,6 +123,47 @@ describe('languages: refusals', () => {
       textsIn('fr')('refusals.descriptionLong', { max: 1000 }),
     );
     assert.equal(translateRefusal('firstName is too long', 'ar'), 'firstName is too long');
+  });
+});
+
+describe('languages: success replies', () => {
+  test("a reply the app shows comes in the account's, else the request's language", async (t) => {
+    const { app } = await board(t);
+    const poster = await registerAs(app, { email: 'poster@example.org' });
+    const item = await postItem(app, poster.token, { title: 'Blue umbrella' });
+    const reader = await registerAs(app, { email: 'reader@example.org', language: 'pt' });
+    const plain = await registerAs(app, { email: 'plain@example.org' });
+    const report = { report: { item: item._id, type: 'Spam', report: '' } };
+    const cases: [string, unknown, string | undefined, string | undefined, string, Language][] = [
+      ['/item/report', report, plain.token, undefined, 'feedbackThanks', 'en'],
+      [
+        '/auth/forgetpassword',
+        { emailAddress: 'poster@example.org' },
+        undefined,
+        'ar',
+        'mailSent',
+        'ar',
+      ],
+      ['/item/report', report, reader.token, 'fr', 'feedbackThanks', 'pt'],
+      ['/auth/signout', {}, poster.token, 'es-MX', 'signedOut', 'es'],
+    ];
+    for (const [url, payload, token, header, key, language] of cases) {
+      const reply = await app.inject({
+        method: 'POST',
+        url,
+        payload: payload as Record<string, unknown>,
+        headers: {
+          ...(token ? { authorization: token } : {}),
+          ...(header ? { 'accept-language': header } : {}),
+        },
+      });
+      assert.equal(reply.statusCode, 200, `${url}: ${reply.body}`);
+      assert.equal(reply.json().message, said(language, `replies.${key}`), `${url} ${header}`);
+    }
+    // The routes say their services' own texts again: English must stay the same text.
+    assert.equal(said('en', 'replies.feedbackThanks'), 'Thank you for the feedback');
+    assert.equal(said('en', 'replies.handedOver'), handedOver);
+    assert.equal(said('en', 'replies.conversationReported'), reportThanks);
   });
 });
 

@@ -187,6 +187,7 @@ describe('languages: what a person is told comes in their own language', () => {
         other.token,
       );
       assert.equal(handed.statusCode, 200, handed.body);
+      assert.equal(handed.json().message, say('sw', 'replies.handedOver'));
       const [, , , acceptedMail, backMail] = toReader();
       assert.equal(acceptedMail?.subject, say(language, 'mail.claim.acceptedSubject'));
       assert.ok(

@@ -120,6 +120,21 @@ export function translateRefusal(message: string, language: Language): string {
   return message;
 }
 
+/** English success replies by text, so that a route can say its service's text again. */
+const replies = new Map(
+  Object.entries(catalogues.en.server.replies as Record<string, string>).map(([key, text]) => [
+    text,
+    key,
+  ]),
+);
+
+/** A success reply's English text in the request's language; an unknown text stays as it is. */
+export function replyIn(request: FastifyRequest, message: string): string {
+  const key = replies.get(message);
+  const language = requestLanguage(request);
+  return key && language !== fallbackLanguage ? textsIn(language)(`replies.${key}`) : message;
+}
+
 /** A mail's first line: "Hello Ann," or, with no name, the language's greeting alone. */
 export function greeting(
   t: TFunction,

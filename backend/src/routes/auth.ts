@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { requestLanguage } from '../lib/texts.ts';
+import { replyIn, requestLanguage } from '../lib/texts.ts';
 import { tokenFromHeader } from '../lib/tokens.ts';
 import { sessionOf } from '../plugins/session.ts';
 import {
@@ -71,7 +71,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: MessageReply } }, config: signedIn },
     async (request) => {
       await accounts.delete(sessionOf(request).user);
-      return { message: 'Account deleted' };
+      return { message: replyIn(request, 'Account deleted') };
     },
   );
 
@@ -114,7 +114,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         requestLanguage(request),
         (err, message) => request.log.error({ err }, message),
       );
-      return { message: 'Email has been sent' };
+      return { message: replyIn(request, 'Email has been sent') };
     },
   );
 
@@ -124,10 +124,13 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/auth/addresscode',
     { schema: { response: { 200: MessageReply } }, config: signedInLimited },
     async (request) => ({
-      message: await accounts.sendAddressCode(
-        sessionOf(request).user,
-        requestLanguage(request),
-        (err, message) => request.log.error({ err }, message),
+      message: replyIn(
+        request,
+        await accounts.sendAddressCode(
+          sessionOf(request).user,
+          requestLanguage(request),
+          (err, message) => request.log.error({ err }, message),
+        ),
       ),
     }),
   );
@@ -150,7 +153,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const token = request.body?.token || tokenFromHeader(request.headers.authorization);
       if (token) await accounts.signOut(token, request.body?.pushToken);
-      return { message: 'Signed out' };
+      return { message: replyIn(request, 'Signed out') };
     },
   );
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { replyIn } from '../lib/texts.ts';
 import { notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
 import { sessionOf } from '../plugins/session.ts';
@@ -70,7 +71,7 @@ const claimRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const id = await claiming.handover(sessionOf(request).user, parseId(item), code);
       const record = await items.get(id);
       if (!record) throw notFound('This item does not exist');
-      return { message: handedOver, item: record };
+      return { message: replyIn(request, handedOver), item: record };
     },
   );
 };

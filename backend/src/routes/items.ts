@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { replyIn } from '../lib/texts.ts';
 import { dataSteps } from '../db/data-steps.ts';
 import { badRequest, forbidden, HttpError, notFound } from '../lib/errors.ts';
 import { photoBodyLimit } from '../lib/images.ts';
@@ -219,7 +220,7 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await notifyPoster(app.services, id, 'hidden', {
           log: (err) => request.log.error({ err }, `mail to the poster of ad ${id} failed`),
         });
-      return { message: 'Thank you for the feedback' };
+      return { message: replyIn(request, 'Thank you for the feedback') };
     },
   );
 };

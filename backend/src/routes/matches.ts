@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { replyIn } from '../lib/texts.ts';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
 import { categoriesKnown } from '../matching/score.ts';
@@ -230,13 +231,13 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { user } = sessionOf(request);
     if (!isExpoPushToken(request.body.token)) throw badRequest('token is not an Expo push token');
     await delivery.addPushToken(user.id, request.body.token);
-    return { message: 'Push token stored' };
+    return { message: replyIn(request, 'Push token stored') };
   });
 
   app.post('/alerts/pushtoken/delete', tokenRoute, async (request) => {
     const { user } = sessionOf(request);
     await delivery.removePushToken(user.id, request.body.token);
-    return { message: 'Push token removed' };
+    return { message: replyIn(request, 'Push token removed') };
   });
 
   // The caller's delivery switches; a body changes the ones it names.

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { replyIn } from '../lib/texts.ts';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { parseId } from '../lib/input.ts';
@@ -133,7 +134,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { user } = sessionOf(request);
       const view = await messaging.viewFor(parseId(request.body.conversation), user);
       await messaging.report(view, user, request.body.reason, request.body.text);
-      return { message: reportThanks };
+      return { message: replyIn(request, reportThanks) };
     },
   );
 
@@ -201,7 +202,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!kind || id === undefined) throw badRequest('This is not a report');
       const done = await messaging.reviewed(kind as 'report' | 'flags', id);
       if (!done) throw notFound('This report does not exist or was already reviewed');
-      return { message: 'Marked as reviewed' };
+      return { message: replyIn(request, 'Marked as reviewed') };
     },
   );
 };

@@ -49,7 +49,7 @@ export const styles = StyleSheet.create({
   entryArrow: { width: 12, height: 12 },
 
   signRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  signIcon: { width: 22, height: 22, marginRight: 12 },
+  signIcon: { width: 22, height: 22, marginEnd: 12 },
   signText: {
     fontFamily: FontFamily,
     fontSize: 15,

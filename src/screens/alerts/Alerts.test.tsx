@@ -6,6 +6,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { i18n } from '../../i18n';
 import * as detection from '../../location/detection';
 import { navigationRef } from '../../navigation/NavigationService';
 import {
@@ -200,6 +201,33 @@ describe('the Alerts screen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('alerts-message').props.children).toMatch(/^No alerts yet/),
     );
+  });
+
+  it("says the stored English reasons in the reader's language, English again on a change", async () => {
+    server.on('POST /alerts/list', {
+      body: {
+        alerts: [alert({ reasons: [...alert({}).reasons, 'lost 3 days before', 'shape unknown'] })],
+        unread: 1,
+      },
+    });
+    await act(() => i18n.changeLanguage('fr'));
+    try {
+      await renderApp({ user: me, auth: true });
+      await act(() => navigationRef.navigate('alerts'));
+      const reasons = await screen.findByTestId('alerts-row-reasons');
+      // French writes the decimal with a comma; the ads' own words and an unknown reason stay.
+      expect(reasons.props.children).toBe(
+        'à 1,0 km l’une de l’autre · trouvé 1 jour après · les deux disent : black, wallet · ' +
+          'perdu 3 jours avant · shape unknown',
+      );
+      await act(() => i18n.changeLanguage('en'));
+      expect(screen.getByTestId('alerts-row-reasons').props.children).toBe(
+        '1.0 km apart · found 1 day after · both say: black, wallet · lost 3 days before · ' +
+          'shape unknown',
+      );
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 });
 

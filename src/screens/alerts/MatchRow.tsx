@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { currentLanguage } from '../../i18n';
+import { sayReason } from '../../i18n/reasons';
 import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
 import type { ItemRecord } from '../../store/types';
 
@@ -50,7 +52,11 @@ function RowFrame({ title, badge, unread, onPress, testID, children }: RowFrameP
 
 /** One possible match: the other ad's title and type, and why it may be the same thing. */
 export function MatchRow({ item, reasons, note, unread, onPress, testID }: MatchRowProps) {
-  const { t } = useTranslation('detail');
+  const { t, i18n } = useTranslation(['detail', 'server']);
+  const language = currentLanguage();
+  // Reasons are stored in English; they are read in the reader's language.
+  const say = i18n.getFixedT(language, 'server');
+  const shown = reasons.map((reason) => sayReason(reason, language, (key, o) => say(key, o)));
   const type = text(item.itemType).toUpperCase();
   return (
     <RowFrame
@@ -72,7 +78,7 @@ export function MatchRow({ item, reasons, note, unread, onPress, testID }: Match
     >
       {reasons.length > 0 ? (
         <Text style={styles.reasons} testID={testID && `${testID}-reasons`}>
-          {reasons.join(' · ')}
+          {shown.join(' · ')}
         </Text>
       ) : null}
       {note ? (

@@ -63,6 +63,18 @@ export default {
     handoverFinderOnly: 'لا يسلّم هذا الشيء إلا من وجده',
     noAcceptedClaim: 'لا توجد مطالبة مقبولة على هذا الإعلان',
   },
+  replies: {
+    handedOver: 'شكرًا! عاد الشيء إلى صاحبه.',
+    codeSent: 'أُرسل رمز إلى عنوان بريدك الإلكتروني',
+    conversationReported: 'شكرًا. سينظر أحد المشرفين في هذه المحادثة.',
+    mailSent: 'أُرسلت الرسالة',
+    accountDeleted: 'حُذف الحساب',
+    signedOut: 'تم تسجيل الخروج',
+    feedbackThanks: 'شكرًا على ملاحظتك',
+    pushStored: 'حُفظ رمز الإشعارات',
+    pushRemoved: 'أُزيل رمز الإشعارات',
+    reviewed: 'عُلّم كمُراجَع',
+  },
   validation: {
     required: '{{field}} مطلوب',
     tooLong: '{{field}} طويل جدًا',

@@ -63,6 +63,19 @@ export default {
     handoverFinderOnly: 'Only the finder can hand this thing over',
     noAcceptedClaim: 'No claim on this ad is accepted',
   },
+  // What a request that succeeded answers, when the app shows it.
+  replies: {
+    handedOver: 'Thank you! The thing is back with its owner.',
+    codeSent: 'A code has been sent to your email address',
+    conversationReported: 'Thank you. A moderator will look at this conversation.',
+    mailSent: 'Email has been sent',
+    accountDeleted: 'Account deleted',
+    signedOut: 'Signed out',
+    feedbackThanks: 'Thank you for the feedback',
+    pushStored: 'Push token stored',
+    pushRemoved: 'Push token removed',
+    reviewed: 'Marked as reviewed',
+  },
   // A request the schema refuses, naming the field as the request spells it.
   validation: {
     required: '{{field}} is required',

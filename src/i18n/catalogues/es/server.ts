@@ -63,6 +63,18 @@ export default {
     handoverFinderOnly: 'Solo quien lo encontró puede entregarlo',
     noAcceptedClaim: 'Ninguna reclamación de este anuncio está aceptada',
   },
+  replies: {
+    handedOver: '¡Gracias! La cosa ha vuelto con su dueño.',
+    codeSent: 'Se ha enviado un código a tu dirección de correo',
+    conversationReported: 'Gracias. Un moderador revisará esta conversación.',
+    mailSent: 'Se ha enviado el correo',
+    accountDeleted: 'Cuenta eliminada',
+    signedOut: 'Sesión cerrada',
+    feedbackThanks: 'Gracias por tu aviso',
+    pushStored: 'Token de notificaciones guardado',
+    pushRemoved: 'Token de notificaciones eliminado',
+    reviewed: 'Marcado como revisado',
+  },
   validation: {
     required: '{{field}} es obligatorio',
     tooLong: '{{field}} es demasiado largo',

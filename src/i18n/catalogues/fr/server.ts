@@ -63,6 +63,18 @@ export default {
     handoverFinderOnly: 'Seule la personne qui a trouvé l’objet peut le remettre',
     noAcceptedClaim: 'Aucune demande sur cette annonce n’est acceptée',
   },
+  replies: {
+    handedOver: 'Merci ! La chose est de retour chez son propriétaire.',
+    codeSent: 'Un code a été envoyé à votre adresse e-mail',
+    conversationReported: 'Merci. Un modérateur examinera cette conversation.',
+    mailSent: "L'e-mail a été envoyé",
+    accountDeleted: 'Compte supprimé',
+    signedOut: 'Déconnecté',
+    feedbackThanks: 'Merci pour votre signalement',
+    pushStored: 'Jeton de notification enregistré',
+    pushRemoved: 'Jeton de notification supprimé',
+    reviewed: 'Marqué comme examiné',
+  },
   validation: {
     required: '{{field}} est obligatoire',
     tooLong: '{{field}} est trop long',

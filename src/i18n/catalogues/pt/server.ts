@@ -63,6 +63,18 @@ export default {
     handoverFinderOnly: 'Só quem encontrou pode entregar este objeto',
     noAcceptedClaim: 'Nenhum pedido deste anúncio foi aceito',
   },
+  replies: {
+    handedOver: 'Obrigado! A coisa voltou para o seu dono.',
+    codeSent: 'Foi enviado um código para o seu endereço de email',
+    conversationReported: 'Obrigado. Um moderador vai analisar esta conversa.',
+    mailSent: 'O email foi enviado',
+    accountDeleted: 'Conta eliminada',
+    signedOut: 'Sessão terminada',
+    feedbackThanks: 'Obrigado pelo aviso',
+    pushStored: 'Token de notificações guardado',
+    pushRemoved: 'Token de notificações removido',
+    reviewed: 'Marcado como analisado',
+  },
   validation: {
     required: '{{field}} é obrigatório',
     tooLong: '{{field}} é longo demais',

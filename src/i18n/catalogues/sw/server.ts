@@ -63,6 +63,18 @@ export default {
     handoverFinderOnly: 'Aliyekipata pekee ndiye anayeweza kukabidhi kitu hiki',
     noAcceptedClaim: 'Hakuna dai lililokubaliwa kwenye tangazo hili',
   },
+  replies: {
+    handedOver: 'Asante! Kitu kimerudi kwa mwenyewe.',
+    codeSent: 'Msimbo umetumwa kwa anwani yako ya barua pepe',
+    conversationReported: 'Asante. Msimamizi ataangalia mazungumzo haya.',
+    mailSent: 'Barua pepe imetumwa',
+    accountDeleted: 'Akaunti imefutwa',
+    signedOut: 'Umetoka',
+    feedbackThanks: 'Asante kwa maoni yako',
+    pushStored: 'Tokeni ya arifa imehifadhiwa',
+    pushRemoved: 'Tokeni ya arifa imeondolewa',
+    reviewed: 'Imewekwa alama kuwa imekaguliwa',
+  },
   validation: {
     required: '{{field}} inahitajika',
     tooLong: '{{field}} ni ndefu mno',

@@ -31,8 +31,8 @@ export const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
   },
-  chipText: { fontFamily: FontFamily, fontSize: 14, color: DarkGrey },
+  chipText: { fontFamily: FontFamily, fontSize: 14, color: DarkGrey, textAlign: 'center' },
   // A finger-sized target around the small icon; the negative margins keep the row's layout.
-  change: { marginLeft: 2, marginVertical: -6, padding: 10 },
+  change: { marginStart: 2, marginVertical: -6, padding: 10 },
   changeIcon: { width: 25, height: 25 },
 });

@@ -41,7 +41,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 // Every route here needs a session; strangers to a conversation get 404, as if it did not exist.
 const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { conversations, messaging } = app.services;
+  const { conversations, messaging } = app.context;
   const config = { session: 'required' } as const;
 
   app.post(
@@ -139,7 +139,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   function moderatorOf(request: FastifyRequest) {
     const { user } = sessionOf(request);
-    if (!isModerator(app.services, user)) throw forbidden('Only moderators can do this');
+    if (!isModerator(app.context, user)) throw forbidden('Only moderators can do this');
     return user;
   }
 

@@ -14,17 +14,17 @@ import {
 } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../store/types';
-import { showAlert } from './alert';
+import { showAlert } from '../platform/alert';
 import { registerPush, takePushToken } from './AlertService';
 import { callBack } from './callbacks';
 import { failureKind, type FailureKind } from './failure';
 import { adoptAccountLanguage } from './LanguageService';
-import { log } from './log';
+import { log } from '../platform/log';
 import { signInReply, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
-import { clearSession, readToken, storeSession } from './session';
+import { clearSession, readToken, storeSession } from '../platform/session';
 import { endSession, SessionEndedMessage } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 import type {
   GoogleSignInResult,
   PasswordChangeRecord,

@@ -16,11 +16,11 @@ import {
 import type { AppThunk } from '../store';
 import type { ItemRecord } from '../store/types';
 import { failureKind, UnexpectedReplyError } from './failure';
-import { log } from './log';
+import { log } from '../platform/log';
 import { field, listField } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 // Read when shown, so they are in the language the app speaks then.
 const NoConnection = () => t('core:messages.noConnection');

@@ -33,12 +33,12 @@ import {
   replyMessage,
   UnexpectedReplyError,
 } from './failure';
-import { log } from './log';
-import { takeFirstViewItems, takeServedAd } from './firstView';
+import { log } from '../platform/log';
+import { takeFirstViewItems, takeServedAd } from '../platform/firstView';
 import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 import type { ItemUploadRecord, ReportReason } from './types';
 
 // Read when shown, so they are in the language the app speaks then.

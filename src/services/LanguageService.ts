@@ -9,14 +9,14 @@ import type { AppThunk } from '../store';
 import { gotUser, type AppActionDispatch } from '../store/actions';
 import type { UserRecord } from '../store/types';
 import { failureKind } from './failure';
-import { storedLanguageAtOnce } from './languageAtStart';
-import { LanguageKey } from './languageKey';
-import { log } from './log';
+import { storedLanguageAtOnce } from '../platform/languageAtStart';
+import { LanguageKey } from '../platform/languageKey';
+import { log } from '../platform/log';
 import { userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
-import { readToken } from './session';
+import { readToken } from '../platform/session';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 async function remember(language: Language): Promise<void> {
   try {

@@ -10,10 +10,10 @@ import type { AppThunk } from '../store';
 import type { ItemRecord, UserRecord } from '../store/types';
 import { callBack } from './callbacks';
 import { classifyFailure, replyMessage, UnexpectedReplyError } from './failure';
-import { log } from './log';
+import { log } from '../platform/log';
 import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 // Read when shown, so they are in the language the app speaks then.
 const NoConnection = () => t('core:messages.noConnection');

@@ -15,11 +15,11 @@ import type { AppActionDispatch } from '../store/actions';
 import { callBack } from './callbacks';
 import { failureKind, UnexpectedReplyError } from './failure';
 import { field, listField } from './replies';
-import { log } from './log';
+import { log } from '../platform/log';
 import { ServiceClient } from './ServiceClient';
-import { readToken } from './session';
+import { readToken } from '../platform/session';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 /** The longest message the backend takes. */
 export const MessageLimit = 2000;

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } fr
 
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '../../../root/popup/PopupService';
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { DeleteUser, getCurrentUser, UpdateUser } from '../../../services/AccountService';

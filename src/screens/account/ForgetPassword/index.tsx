@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { goBack } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { ForgetPassword as requestRecoveryMail } from '../../../services/AccountService';
-import { showToast } from '../../../services/toast';
+import { showToast } from '../../../platform/toast';
 import { useAppDispatch } from '../../../store';
 import { CustomButton } from '../../../widgets';
 import { AccountEmailField, AccountMessage, AccountShell } from '../AccountShell';

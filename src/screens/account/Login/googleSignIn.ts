@@ -11,7 +11,7 @@ import { Alert } from 'react-native';
 
 import { t } from '../../../i18n';
 import { GoogleIosClientId, GoogleWebClientId } from '../../../../config/settings';
-import { log } from '../../../services/log';
+import { log } from '../../../platform/log';
 
 export type GoogleSignInResponse = GoogleSignInLibrary.SignInResponse;
 

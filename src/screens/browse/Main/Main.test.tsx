@@ -15,7 +15,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { i18n } from '../../../i18n';
 import { place, reversePath, settle } from '../../../testing/location';
 import { resetSettings, testSettings } from '../../../testing/locationSettings';
-import { takeFirstViewItems } from '../../../services/firstView';
+import { takeFirstViewItems } from '../../../platform/firstView';
 import { showFirstViewItems } from '../../../services/ItemService';
 import { ServiceClient } from '../../../services/ServiceClient';
 import {
@@ -39,7 +39,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 // The web page's records of its first view; none unless a test puts some.
-jest.mock('../../../services/firstView', () => ({ takeFirstViewItems: jest.fn(() => undefined) }));
+jest.mock('../../../platform/firstView', () => ({ takeFirstViewItems: jest.fn(() => undefined) }));
 jest.mock('../../../location/loadCountryCoder', () => ({
   loadCountryCoder: async () => require('@rapideditor/country-coder'),
 }));

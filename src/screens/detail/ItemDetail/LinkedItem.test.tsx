@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../../../navigation/NavigationService';
-import { takeServedAd } from '../../../services/firstView';
+import { takeServedAd } from '../../../platform/firstView';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -17,8 +17,8 @@ import {
   withTestBackend,
 } from '../../../testing';
 
-jest.mock('../../../services/firstView', () => ({
-  ...jest.requireActual('../../../services/firstView'),
+jest.mock('../../../platform/firstView', () => ({
+  ...jest.requireActual('../../../platform/firstView'),
   takeServedAd: jest.fn(() => undefined),
 }));
 

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useReadingStart } from '../../../i18n/direction';
 import { useFormats } from '../../../i18n/formats';
 import { LocationMap } from '../../../location/LocationMap';
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '../../../root/popup/PopupService';
 import { navigate } from '../../../navigation/NavigationService';
 import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
 import { getCurrentUser } from '../../../services/AccountService';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '../../../root/popup/PopupService';
 import { t } from '../../../i18n';
 import { replace } from '../../../navigation/NavigationService';
 import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '../../../root/popup/PopupService';
 import { t } from '../../../i18n';
 import { useFormats } from '../../../i18n/formats';
 import { navigate } from '../../../navigation/NavigationService';

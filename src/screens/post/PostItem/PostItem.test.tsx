@@ -11,7 +11,7 @@ import { ScrollView } from 'react-native';
 
 import PostItem from '.';
 import * as NavigationService from '../../../navigation/NavigationService';
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '../../../root/popup/PopupService';
 import type {
   EditItemParams,
   RootStackParamList,

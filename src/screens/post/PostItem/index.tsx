@@ -24,7 +24,7 @@ import { countryOf } from '../../../location/area';
 import type { LocationRecord } from '../../../location/types';
 import { navigate, replace } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
-import { showAlert } from '../../../services/alert';
+import { showAlert } from '../../../platform/alert';
 import { getToldCount } from '../../../services/AlertService';
 import { itemUpload } from '../../../services/ItemService';
 import { selectItemsLoading, useAppDispatch, useAppSelector } from '../../../store';

@@ -3,7 +3,7 @@
 // saved searches that cover it).
 
 import { t } from '../../../i18n';
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '../../../root/popup/PopupService';
 
 export function notificationText(told: number): string {
   const later = t('account:post.told.later');

@@ -32,6 +32,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the look's named tokens, so that a colour changes in one place.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          message: 'Take the colour from `colors` in src/theme/look.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b/i]',
+          message: 'Take the colour from `colors` in src/theme/look.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', '__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly' } },
     rules: {

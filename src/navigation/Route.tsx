@@ -25,7 +25,7 @@ import Main from '../screens/browse/Main';
 import LanguagePicker from '../screens/language/LanguagePicker';
 import NotFound from '../screens/browse/NotFound';
 import type { AppStore } from '../store';
-import { DarkGrey, FontFamily, frame, NavBackgroundColor } from '../theme';
+import { colors, DarkGrey, FontFamily, frame, NavBackgroundColor } from '../theme';
 import { useLook } from '../theme/useLook';
 import { FittedText } from '../widgets/FittedText';
 import ContentView from './ContentView';
@@ -69,7 +69,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** Header look shared by every screen that shows the navigator's header. */
 export const headerSettings = {
   headerStyle: { backgroundColor: NavBackgroundColor },
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
   headerTitleStyle: { fontWeight: 'bold', fontFamily: FontFamily },
 } as const;
 
@@ -111,7 +111,7 @@ const documentTitle = {
 
 const ownBar = { headerShown: false } as const;
 
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } };
 
 /** The drawer's header as the navigator draws it, as the page's banner. */
 function DrawerHeader({ layout, route, options }: DrawerHeaderProps) {

@@ -36,6 +36,109 @@ export const colors = {
   tagFound: '#2e7d32',
   /** The distance strip at a card's foot: dark enough for its white text over a white photo. */
   distanceStrip: 'rgba(33, 33, 33, 0.85)',
+  /** Text on white pop-ups, the photo viewer's backdrop, the dark squares of QR codes. */
+  black: '#000',
+  /** Hints and placeholders in form fields. */
+  hint: '#9e9e9e',
+  /** The map search's placeholder. */
+  mapSearchHint: '#999',
+  /** The map's ground while its tiles load. */
+  mapBackground: '#e5e3df',
+  /** Lines between rows of messages, matches and places. */
+  rowLine: '#ddd',
+  /** Under text fields and between picker rows. */
+  fieldLine: '#c8c8c8',
+  /** Under the filter's rows. */
+  filterLine: '#d0d0d0',
+  /** Under the list's search field and above My Items' row actions. */
+  softLine: '#e0e0e0',
+  /** The round stand-ins for a missing picture. */
+  pictureFill: '#e0e0e0',
+  /** Around the post and claim forms' fields. */
+  fieldBorder: '#d6d6d6',
+  /** Between the report's reasons. */
+  separator: '#dcdcdc',
+  /** Around the other side's messages and above the composer. */
+  messageLine: '#ccc',
+  /** The phone field's box. */
+  phoneFill: '#eeeeee',
+  /** Buttons of moderation, claims, sharing and an ad's life. */
+  action: '#006064',
+  /** Actions that remove or refuse, and messages that could not be sent. */
+  warn: '#b71c1c',
+  /** Behind a message that could not be sent. */
+  warnFill: '#fdecea',
+  /** Errors on white. */
+  error: '#c62828',
+  /** Errors on dark backgrounds. */
+  errorOnDark: '#ff8a80',
+  /** A sign-in that worked. */
+  success: '#4caf50',
+  /** The Google sign-in button's text. */
+  googleText: '#808080',
+  /** The ad's life buttons once it is returned or hidden. */
+  adReturned: '#2e7d32',
+  adHidden: '#6d4c41',
+  /** The printed poster: its banner for found and lost, its text, labels and the QR code's caption. */
+  posterFound: '#00695c',
+  posterLost: '#b71c1c',
+  posterText: '#111',
+  posterLabel: '#555',
+  posterCaption: '#444',
+} as const;
+
+/** The palettes of the category drawings shown when an ad has no photo. */
+export const drawingColors = {
+  animals: {
+    coat: '#a1663a',
+    coatFar: '#86522c',
+    muzzle: '#c98e5e',
+    dark: '#2b1a10',
+    shadow: '#000000',
+    ear: '#6d4123',
+    collar: '#212121',
+    collarTag: '#ffc107',
+  },
+  document: {
+    folder: '#1565c0',
+    sheet: '#ffffff',
+    sheetEdge: '#b0bec5',
+    heading: '#1565c0',
+    line: '#90a4ae',
+    folderFront: '#42a5f5',
+    folderFold: '#90caf9',
+  },
+  electronics: {
+    board: '#43a047',
+    pins: '#ffffff',
+    chip: '#607d8b',
+    core: '#78909c',
+    coreEdge: '#455a64',
+    mark: '#cfd8dc',
+  },
+  keys: {
+    outline: '#263238',
+    tag: '#ffffff',
+    tagRoof: '#f48fb1',
+    key: '#ffe082',
+  },
+  laptop: {
+    lid: '#616161',
+    screen: '#cfd8dc',
+    glare: '#ffffff',
+    base: '#9e9e9e',
+    hinge: '#424242',
+    keys: '#616161',
+    touchpad: '#bdbdbd',
+    touchpadEdge: '#757575',
+  },
+  person: { outline: '#000000' },
+  phone: {
+    body: '#1b1b1b',
+    screen: '#b3e5fc',
+    glare: '#ffffff',
+    speaker: '#3d3d3d',
+  },
 } as const;
 
 /**

@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { FontFamily } from '../theme';
+import { colors, FontFamily } from '../theme';
 
 export interface CustomSpinnerProps {
   visible: boolean;
@@ -28,7 +28,7 @@ export function CustomSpinner({ visible, textContent }: CustomSpinnerProps) {
         onStartShouldSetResponder={claimTouch}
         onMoveShouldSetResponder={claimTouch}
       >
-        <ActivityIndicator size="large" color="#FFF" />
+        <ActivityIndicator size="large" color={colors.white} />
         {textContent ? <Text style={styles.text}>{textContent}</Text> : null}
       </View>
     </Modal>
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    color: '#FFF',
+    color: colors.white,
     fontFamily: FontFamily,
     fontSize: 20,
     fontWeight: 'bold',

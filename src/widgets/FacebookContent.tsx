@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '../theme';
 
 const BAR_COUNT = 10;
 /** The last three bars shimmer together, 300 ms after the others. */
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 12,
     borderRadius: 3,
-    backgroundColor: '#e2e2e2',
+    backgroundColor: colors.loadingBar,
     overflow: 'hidden',
   },
   glow: { position: 'absolute', top: 0, bottom: 0, left: 0 },

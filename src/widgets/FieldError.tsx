@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FontFamily } from '../theme';
+import { colors, FontFamily } from '../theme';
 
 // Both pass 4.5:1: the dark red on white and light grey, the light red on the
 // dark sign-in screens.
-const ErrorRed = { light: '#c62828', dark: '#ff8a80' } as const;
+const ErrorRed = { light: colors.error, dark: colors.errorOnDark } as const;
 
 export interface FieldErrorProps {
   /** The words; nothing is drawn without them. */

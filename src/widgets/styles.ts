@@ -7,6 +7,7 @@ import {
   card,
   cardShadow,
   Colors,
+  colors,
   DarkGrey,
   FontColorDarkGrey,
   FontFamily,
@@ -19,7 +20,7 @@ const softShadow = shadow(cardShadow);
 export const styles = StyleSheet.create({
   /** Grid and carousel card; the caller sets its box (see `cardBox`). */
   itemfeature: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: card.radius,
     height: card.phoneHeight,
     overflow: 'visible',
@@ -28,7 +29,7 @@ export const styles = StyleSheet.create({
   /** Full-width list row. */
   item: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginBottom: 20,
     ...softShadow,

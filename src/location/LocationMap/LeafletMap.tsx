@@ -16,7 +16,7 @@ import {
 } from 'react-leaflet';
 
 import { MapTileUrl } from '../../../config/settings';
-import { NavBackgroundColor } from '../../theme';
+import { colors, NavBackgroundColor } from '../../theme';
 import type { MapRegion } from '../types';
 import { sameRegion, wrapLongitude } from './region';
 import type { LocationMapProps } from './types';
@@ -160,7 +160,7 @@ export function LocationMap({
                 },
               }}
               pathOptions={{
-                color: '#fff',
+                color: colors.white,
                 weight: 2,
                 fillColor: marker.color ?? NavBackgroundColor,
                 fillOpacity: 1,
@@ -177,7 +177,11 @@ export function LocationMap({
   );
 }
 
-const containerStyle = { width: '100%', height: '100%', backgroundColor: '#e5e3df' } as const;
+const containerStyle = {
+  width: '100%',
+  height: '100%',
+  backgroundColor: colors.mapBackground,
+} as const;
 
 const styles = StyleSheet.create({
   map: { flex: 1, overflow: 'hidden' },

@@ -15,6 +15,7 @@ import { useWhileMounted } from '../useWhileMounted';
 import { placePoint, placeSuggestions, type PlaceSuggestion } from './places';
 import { ArrowPicture } from './pictures';
 import { styles } from './styles';
+import { colors } from '../../theme';
 
 /** Typed characters needed before suggestions are asked for. */
 const MinLength = 1;
@@ -104,7 +105,7 @@ export function MapInput({ onPlace }: MapInputProps) {
           value={text}
           onChangeText={onChangeText}
           placeholder={t('map.search')}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.mapSearchHint}
           returnKeyType="search"
           autoFocus={false}
           autoCorrect={false}

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, shadow } from '../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, shadow } from '../../theme';
 
 /** The centre pin's box, in points. */
 export const PinSize = 50;
@@ -33,7 +33,7 @@ export const styles = StyleSheet.create({
     paddingRight: 10,
     fontFamily: FontFamily,
     fontSize: 16,
-    color: '#000',
+    color: colors.black,
     // The browser's focus ring would draw a box inside the rounded field. React
     // Native's types know no "none" outline; react-native-web passes it on.
     ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} }),
@@ -49,7 +49,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.rowLine,
   },
   suggestionText: { fontFamily: FontFamily, fontSize: 15, color: FontColorDarkGrey },
   footer: { backgroundColor: Colors.white },

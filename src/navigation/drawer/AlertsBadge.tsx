@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { getAlertCount } from '../../services/AlertService';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { FontFamily, NavBackgroundColor } from '../../theme';
+import { colors, FontFamily, NavBackgroundColor } from '../../theme';
 
 /** The unread alerts count beside the drawer's "Alerts" entry, fetched afresh each time the drawer opens. */
 export function AlertsBadge() {
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily,
     fontSize: 13,
     fontWeight: 'bold',
-    color: '#fff',
+    color: colors.white,
     backgroundColor: NavBackgroundColor,
   },
 });

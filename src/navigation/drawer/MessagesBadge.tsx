@@ -6,7 +6,7 @@ import { MessagePolls, useAppVisible, usePoll } from '../../screens/messages/use
 import { getUnreadMessages } from '../../services/MessageService';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { selectMessageUnread } from '../../store/messageReducer';
-import { FontFamily, NavBackgroundColor } from '../../theme';
+import { colors, FontFamily, NavBackgroundColor } from '../../theme';
 
 /**
  * The unread messages count beside the drawer's "Messages" entry: asked afresh
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily,
     fontSize: 13,
     fontWeight: 'bold',
-    color: '#fff',
+    color: colors.white,
     backgroundColor: NavBackgroundColor,
   },
 });

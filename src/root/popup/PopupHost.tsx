@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../theme';
 import { inertWhile } from '../focus/inert';
 import { useHeldFocus } from '../focus/useHeldFocus';
 import { Popup, type PopupOptions } from './PopupService';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     padding: 20,
   },
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily,
     fontSize: 19,
     fontWeight: 'bold',
-    color: '#000',
+    color: colors.black,
     textAlign: 'center',
   },
   noticeTitle: { color: NavBackgroundColor },
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   },
   buttons: { marginTop: 20, gap: 10 },
   button: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: FontFamily, fontSize: 16, color: '#fff' },
+  buttonText: { fontFamily: FontFamily, fontSize: 16, color: colors.white },
 });

@@ -1,11 +1,11 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, readableColumn, shadow } from '../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn, shadow } from '../../theme';
 
 // The profile and the registration share one look: a round photo over white,
 // pill-shaped rows, each with an icon and an input.
 
-export const HintGrey = '#9e9e9e';
+export const HintGrey = colors.hint;
 const PhotoSize = 130;
 const BadgeSize = 40;
 
@@ -25,7 +25,7 @@ export const formStyles = StyleSheet.create({
     borderRadius: PhotoSize / 2,
     borderWidth: 3,
     borderColor: Colors.white,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.pictureFill,
   },
   badge: { position: 'absolute', right: 2, bottom: 2, width: BadgeSize, height: BadgeSize },
   row: {

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.rowLine,
   },
   pressed: { backgroundColor: Colors.lightFill },
   head: { flexDirection: 'row', alignItems: 'center' },

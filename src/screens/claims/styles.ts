@@ -10,11 +10,11 @@ import {
   shadow,
 } from '../../theme';
 
-const BorderGrey = '#d6d6d6';
+const BorderGrey = colors.fieldBorder;
 /** The QR code's modules: black on white, as scanners read best. */
-export const QrDark = '#000';
+export const QrDark = colors.black;
 // Darker than the header teal, so small bold words keep their contrast on white.
-const ActionColor = '#006064';
+const ActionColor = colors.action;
 
 export const styles = StyleSheet.create({
   section: {
@@ -80,7 +80,7 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   multiline: { minHeight: 120, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
-  refusal: { fontFamily: FontFamily, fontSize: 14, color: '#c62828' },
+  refusal: { fontFamily: FontFamily, fontSize: 14, color: colors.error },
   thanks: {
     fontFamily: FontFamily,
     fontSize: 16,

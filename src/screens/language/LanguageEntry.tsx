@@ -5,7 +5,7 @@ import { currentLanguage } from '../../i18n';
 import { languageNames } from '../../i18n/languages';
 import { navigate } from '../../navigation/NavigationService';
 import { spokenIn } from './spokenIn';
-import { DarkGrey, FontColorDarkGrey, FontFamily } from '../../theme';
+import { colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../theme';
 
 /** A row that names the app's language and opens the choice of another. */
 export function LanguageEntry() {
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 5,
-    backgroundColor: '#f3f3f3',
+    backgroundColor: colors.lightFill,
   },
   label: { fontFamily: FontFamily, fontSize: 16, color: DarkGrey },
   value: { fontFamily: FontFamily, fontSize: 16, color: FontColorDarkGrey },

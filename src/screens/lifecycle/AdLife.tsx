@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { changeOwnItem } from '../../services/LifecycleService';
 import { useAppDispatch } from '../../store';
 import type { ItemRecord } from '../../store/types';
-import { Colors, FontFamily } from '../../theme';
+import { Colors, colors, FontFamily } from '../../theme';
 import { adState, ownerActions, stateBadge } from './adState';
 import { confirmChange } from './confirmChange';
 
@@ -63,7 +63,7 @@ export function AdLife({ item, owner, testID, children, style }: AdLifeProps) {
 }
 
 // Darker than the header teal, so the small label keeps its contrast on white.
-const ActionColor = '#006064';
+const ActionColor = colors.action;
 
 const styles = StyleSheet.create({
   box: { gap: 8, marginTop: 8, alignItems: 'flex-start' },
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
-  returned: { backgroundColor: '#2e7d32' },
-  hidden: { backgroundColor: '#6d4c41' },
+  returned: { backgroundColor: colors.adReturned },
+  hidden: { backgroundColor: colors.adHidden },
   button: {
     minHeight: 40,
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Popup } from '../../root/popup/PopupService';
 import { t } from '../../i18n';
 import type { ItemRecord } from '../../store/types';
-import { Colors, FontFamily } from '../../theme';
+import { Colors, colors, FontFamily } from '../../theme';
 import { adLink } from './adLink';
 import { posterHtml } from './poster';
 import { printHtml } from './printPoster';
@@ -56,7 +56,7 @@ export function ShareButtons({ item, owner }: { item: ItemRecord; owner: boolean
   );
 }
 
-const ActionColor = '#006064';
+const ActionColor = colors.action;
 
 const styles = StyleSheet.create({
   button: {

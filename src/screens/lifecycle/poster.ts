@@ -8,6 +8,7 @@ import { formatDay } from '../../i18n/formats';
 import { isRightToLeft } from '../../i18n/languages';
 import type { ItemRecord } from '../../store/types';
 import { photoUri } from '../browse/cards/cardRules';
+import { colors } from '../../theme';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -49,19 +50,19 @@ export function posterHtml(item: ItemRecord, { link, withPhone }: PosterOptions)
 <style>
   @page { size: A4; margin: 12mm; }
   * { box-sizing: border-box; }
-  html, body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: #111; }
+  html, body { margin: 0; font-family: Helvetica, Arial, sans-serif; color: ${colors.posterText}; }
   .page { width: 186mm; height: 270mm; display: flex; flex-direction: column; gap: 6mm; overflow: hidden; }
-  .kind { font-size: 64pt; font-weight: 900; letter-spacing: 4pt; text-align: center; color: #fff;
-    background: ${found ? '#00695c' : '#b71c1c'}; padding: 3mm 0; line-height: 1;
+  .kind { font-size: 64pt; font-weight: 900; letter-spacing: 4pt; text-align: center; color: ${colors.white};
+    background: ${found ? colors.posterFound : colors.posterLost}; padding: 3mm 0; line-height: 1;
     -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   .photo { flex: 1; min-height: 0; display: flex; align-items: center; justify-content: center; }
   .photo img { max-width: 100%; max-height: 100%; object-fit: contain; }
   h1 { font-size: 30pt; margin: 0; text-align: center; overflow-wrap: anywhere; }
   .facts { display: flex; gap: 8mm; align-items: center; }
   dl { flex: 1; margin: 0; font-size: 16pt; }
-  dt { font-weight: bold; font-size: 11pt; text-transform: uppercase; color: #555; }
+  dt { font-weight: bold; font-size: 11pt; text-transform: uppercase; color: ${colors.posterLabel}; }
   dd { margin: 0 0 3mm 0; overflow-wrap: anywhere; }
-  .qr { width: 45mm; text-align: center; font-size: 9pt; color: #444; }
+  .qr { width: 45mm; text-align: center; font-size: 9pt; color: ${colors.posterCaption}; }
   .qr svg { width: 45mm; height: 45mm; display: block; }
   .link { text-align: center; font-size: 11pt; overflow-wrap: anywhere; }
 </style></head>

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', padding: 30, ...readableColumn },
+  page: { flex: 1, backgroundColor: colors.white, padding: 30, ...readableColumn },
   title: {
     fontFamily: FontFamily,
     fontSize: 34,

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { alertSwitches, type AlertSwitches as Stored } from '../../../services/AlertService';
 import { useAppDispatch } from '../../../store';
-import { FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
 
 const rows: { key: keyof Stored; label: string }[] = [
   { key: 'mail', label: 'alerts.mail' },
@@ -68,7 +68,7 @@ export function AlertSwitches() {
 
 const styles = StyleSheet.create({
   box: { marginTop: 24 },
-  heading: { fontFamily: FontFamily, fontSize: 17, fontWeight: 'bold', color: '#212121' },
+  heading: { fontFamily: FontFamily, fontSize: 17, fontWeight: 'bold', color: colors.dark },
   hint: { marginTop: 4, fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
   row: {
     flexDirection: 'row',
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 10,
   },
-  label: { flex: 1, marginRight: 12, fontFamily: FontFamily, fontSize: 15, color: '#212121' },
+  label: { flex: 1, marginRight: 12, fontFamily: FontFamily, fontSize: 15, color: colors.dark },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { FontFamily } from '../../../theme';
+import { colors, FontFamily } from '../../../theme';
 
 /** The light red of the message lines on the dark password screens. */
-export const MessageColor = '#ff8a80';
+export const MessageColor = colors.errorOnDark;
 
 export const styles = StyleSheet.create({
   // The message line takes the gap under the field.

@@ -22,6 +22,7 @@ import {
 } from './googleSignIn';
 import { MissingCredentials } from './messages';
 import { AccountFieldColors, styles } from './styles';
+import { colors } from '../../../theme';
 
 const GoogleLogo = require('../../../images/sign-in-google.png');
 
@@ -174,9 +175,9 @@ export default function Login({ route }: LoginProps) {
       />
       <CustomButton
         text={t('login.google')}
-        color="#fff"
+        color={colors.white}
         customColor
-        customTextColor="#808080"
+        customTextColor={colors.googleText}
         icon
         iconImage={GoogleLogo}
         action={() => void GooglesignIn()}

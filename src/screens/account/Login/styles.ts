@@ -2,6 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import {
   Colors,
+  colors,
   FontColorLightGrey,
   FontFamily,
   NavBackgroundColor,
@@ -16,7 +17,7 @@ export const AccountFieldColors = {
   fontColor: Colors.white,
   onfocuscColor: NavBackgroundColor,
   underlineColor: FontColorLightGrey,
-  placeholderTextColor: '#9e9e9e',
+  placeholderTextColor: colors.hint,
 } as const;
 
 export const styles = StyleSheet.create({
@@ -58,7 +59,7 @@ export const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   note: {
-    color: '#4caf50',
+    color: colors.success,
     fontFamily: FontFamily,
     fontSize: 15,
     textAlign: 'center',

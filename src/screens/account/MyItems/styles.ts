@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, rowCard } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, rowCard } from '../../../theme';
 
 const AddButtonSize = 70;
 export const ListPadding = 16;
@@ -17,11 +17,11 @@ export const styles = StyleSheet.create({
     marginBottom: 20,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.softLine,
     alignSelf: 'stretch',
     flexDirection: 'row',
     flexWrap: 'wrap',

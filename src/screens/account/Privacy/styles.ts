@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
 
 const text = { fontFamily: FontFamily, fontSize: 14, lineHeight: 21, color: FontColorDarkGrey };
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20, paddingBottom: 40, ...readableColumn },
   title: { ...text, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
   heading: { ...text, fontWeight: 'bold', marginTop: 16, marginBottom: 6 },

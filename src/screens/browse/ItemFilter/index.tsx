@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { goBack, navigate } from '../../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../../navigation/types';
 import { selectRegion, useAppSelector } from '../../../store';
-import { Colors, DarkGrey } from '../../../theme';
+import { Colors, colors, DarkGrey } from '../../../theme';
 import { CustomButton, CustomTextInput } from '../../../widgets';
 import { categoryName, countryName } from '../names';
 import { FilterCategorySections } from '../pickers/categories';
@@ -43,7 +43,7 @@ export default function ItemFilter({ route }: RootStackScreenProps<'filter'>) {
             placeholderTextColor="grey"
             fontColor={DarkGrey}
             onfocuscColor={Colors.searchFocus}
-            underlineColor="#c8c8c8"
+            underlineColor={colors.fieldLine}
             autoCorrect={false}
             spellCheck={false}
             autoCapitalize="none"

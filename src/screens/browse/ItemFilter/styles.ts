@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
@@ -17,7 +17,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
+    borderBottomColor: colors.filterLine,
   },
   title: { fontFamily: FontFamily, fontSize: 16, fontWeight: 'bold', color: DarkGrey },
   search: { marginTop: 6 },

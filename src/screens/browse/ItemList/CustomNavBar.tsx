@@ -10,7 +10,7 @@ import { getItems, setCriteria } from '../../../services/ItemService';
 import { selectCriteria, useAppDispatch, useAppSelector } from '../../../store';
 import { ItemActionTypes } from '../../../store/actionTypes';
 import type { SearchCriteria } from '../../../store/types';
-import { Colors, DarkGrey } from '../../../theme';
+import { Colors, colors, DarkGrey } from '../../../theme';
 import { barLayout, currentDevice } from './barLayout';
 import { isCriteriaRecord, searchRecord } from './criteria';
 import { searchInput as SearchInput } from './searchInput';
@@ -144,7 +144,7 @@ export const CustomNavBar = memo(function CustomNavBar({
           returnKeyType="search"
           fontColor={DarkGrey}
           onfocuscColor={Colors.searchFocus}
-          underlineColor="#e0e0e0"
+          underlineColor={colors.softLine}
           value={typeof fields.searchText === 'string' ? fields.searchText : ''}
           onChangeText={changeText}
           onSubmitEditing={handleSearchCriteria}

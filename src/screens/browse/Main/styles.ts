@@ -3,6 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import {
   cardShadow as cardShadowLook,
   Colors,
+  colors,
   DarkGrey,
   devicesCard,
   FontColorDarkGrey,
@@ -19,7 +20,7 @@ const ScreenPadding = frame.padding;
 export const MapHeight = devicesCard.mapHeight;
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { padding: ScreenPadding, paddingBottom: 30 },
   // Wide screens: the content stops at a readable width, in the middle.
   content: { width: '100%', maxWidth: frame.maxContentWidth, alignSelf: 'center' },
@@ -79,7 +80,7 @@ export const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.pictureFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -91,7 +92,7 @@ export const styles = StyleSheet.create({
   },
 
   devicesCard: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 10,
     marginBottom: devicesCard.marginBottom,
     overflow: 'hidden',

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { FontColorDarkGrey, FontFamily } from '../../../theme';
+import { colors, FontColorDarkGrey, FontFamily } from '../../../theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', padding: 30 },
+  page: { flex: 1, backgroundColor: colors.white, padding: 30 },
   // A phone's width at most: on a laptop the button stays a button, not a bar.
   content: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   text: {

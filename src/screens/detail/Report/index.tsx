@@ -19,6 +19,7 @@ import { CustomButton } from '../../../widgets';
 import { OtherReasonId, ReasonNames, reasonToSend, ReportReasons, type ReasonRow } from './reasons';
 import { styles } from './styles';
 import { useReadingStart } from '../../../i18n/direction';
+import { colors } from '../../../theme';
 
 const Checked = require('../../../images/checked.png');
 
@@ -101,7 +102,7 @@ export default function ReportItem({ route }: ReportProps) {
           onChangeText={setOtherText}
           onFocus={() => select(row.id)}
           placeholder={t('report.otherPlaceholder')}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={colors.hint}
           accessibilityLabel={t('report.otherPlaceholder')}
           style={[styles.otherInput, styles.otherField, start]}
           testID="report-other-text"

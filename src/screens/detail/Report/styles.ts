@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
@@ -42,5 +42,9 @@ export const styles = StyleSheet.create({
     borderBottomColor: NavBackgroundColor,
   },
   check: { width: 22, height: 22, marginLeft: 12 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dcdcdc', marginLeft: 16 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+    marginLeft: 16,
+  },
 });

@@ -1,15 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   heading: {
     fontFamily: FontFamily,
     fontSize: 14,
     fontWeight: 'bold',
     color: FontColorDarkGrey,
-    backgroundColor: '#f3f3f3',
+    backgroundColor: colors.lightFill,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
@@ -21,7 +21,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c8c8c8',
+    borderBottomColor: colors.fieldLine,
   },
   rowText: { flex: 1, fontFamily: FontFamily, fontSize: 16, color: DarkGrey },
   mark: { width: 20, height: 20, marginStart: 12 },

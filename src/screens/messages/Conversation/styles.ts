@@ -9,7 +9,7 @@ import {
   readableColumn,
 } from '../../../theme';
 
-const ActionColor = '#006064';
+const ActionColor = colors.action;
 // Long words and links break inside the bubble instead of widening it.
 const wrapAnywhere = Platform.select({ web: { wordBreak: 'break-word' } as object, default: {} });
 
@@ -85,7 +85,7 @@ export const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderBottomLeftRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.messageLine,
   },
   bubbleText: { fontFamily: FontFamily, fontSize: 15, color: Colors.dark, ...wrapAnywhere },
   mineText: { color: Colors.white },
@@ -95,18 +95,18 @@ export const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#b71c1c',
-    backgroundColor: '#fdecea',
+    borderColor: colors.warn,
+    backgroundColor: colors.warnFill,
     fontFamily: FontFamily,
     fontSize: 13,
     fontWeight: 'bold',
-    color: '#b71c1c',
+    color: colors.warn,
   },
 
   composerFrame: {
     backgroundColor: Colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.messageLine,
   },
   composer: { ...readableColumn, paddingHorizontal: 10, paddingVertical: 8 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
@@ -147,7 +147,7 @@ export const styles = StyleSheet.create({
     fontFamily: FontFamily,
     fontSize: 14,
     fontWeight: 'bold',
-    color: '#b71c1c',
+    color: colors.warn,
   },
   left: { marginBottom: 4, fontFamily: FontFamily, fontSize: 13, color: FontColorDarkGrey },
   blocked: {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   Colors,
+  colors,
   FontColorDarkGrey,
   FontFamily,
   NavBackgroundColor,
@@ -26,7 +27,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.rowLine,
   },
   pressed: { backgroundColor: Colors.lightFill },
   photo: { width: 56, height: 56, borderRadius: 6, backgroundColor: Colors.lightFill },

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily } from '../../../theme';
 
-const ActionColor = '#006064';
-const WarnColor = '#b71c1c';
+const ActionColor = colors.action;
+const WarnColor = colors.warn;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },

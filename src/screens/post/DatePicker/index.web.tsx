@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
 import type { DatePickerProps } from './types';
 
 export type { DatePickerProps } from './types';
@@ -96,7 +96,7 @@ const inputStyle = {
   border: `1px solid ${Colors.lightFill}`,
   borderRadius: 6,
   color: FontColorDarkGrey,
-  background: '#fff',
+  background: colors.white,
 } as const;
 
 const styles = StyleSheet.create({
@@ -107,7 +107,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 340, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+  },
   title: { fontFamily: FontFamily, fontSize: 19, fontWeight: 'bold', color: NavBackgroundColor },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },

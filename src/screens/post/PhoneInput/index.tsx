@@ -11,6 +11,7 @@ import { Flags } from './flags';
 import { describePhone, tidyPhoneText, type PhoneInfo } from './phone';
 import { styles } from './styles';
 import { useReadingStart } from '../../../i18n/direction';
+import { colors } from '../../../theme';
 
 export type { PhoneInfo } from './phone';
 
@@ -110,7 +111,7 @@ export function PhoneInput({
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={placeholder}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={colors.hint}
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { FontColorDarkGrey, FontFamily } from '../../../theme';
+import { colors, FontColorDarkGrey, FontFamily } from '../../../theme';
 
 export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -10,7 +10,7 @@ export const styles = StyleSheet.create({
     marginRight: 10,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.phoneFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,14 +2,15 @@ import { Platform, StyleSheet } from 'react-native';
 
 import {
   Colors,
+  colors,
   FontColorDarkGrey,
   FontFamily,
   NavBackgroundColor,
   readableColumn,
 } from '../../../theme';
 
-const BorderGrey = '#d6d6d6';
-export const HintGrey = '#9e9e9e';
+const BorderGrey = colors.fieldBorder;
+export const HintGrey = colors.hint;
 
 // The box shows the focus; the browser's own ring around the input would double it.
 export const noFocusRing = Platform.select({

@@ -1,11 +1,12 @@
 import { Circle, Ellipse, G, Path, Rect, Svg } from '../../../../widgets/shapes';
 
 import type { DrawingProps } from './types';
+import { drawingColors } from '../../../../theme';
 
-const COAT = '#a1663a';
-const COAT_FAR = '#86522c';
-const MUZZLE = '#c98e5e';
-const DARK = '#2b1a10';
+const COAT = drawingColors.animals.coat;
+const COAT_FAR = drawingColors.animals.coatFar;
+const MUZZLE = drawingColors.animals.muzzle;
+const DARK = drawingColors.animals.dark;
 
 /** A standing brown dog with a dark collar, over a soft shadow. */
 export default function SvgComponent({
@@ -15,7 +16,7 @@ export default function SvgComponent({
 }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 160 160" testID={testID}>
-      <Ellipse cx={80} cy={136} rx={54} ry={7} fill="#000000" opacity={0.13} />
+      <Ellipse cx={80} cy={136} rx={54} ry={7} fill={drawingColors.animals.shadow} opacity={0.13} />
       <Path
         d="M38 76 Q22 66 24 44"
         stroke={COAT}
@@ -52,10 +53,22 @@ export default function SvgComponent({
         fill="none"
       />
       <Circle cx={129} cy={38} r={2.8} fill={DARK} />
-      <Path d="M114 30 Q102 34 104 56 Q114 54 120 36 Z" fill="#6d4123" />
+      <Path d="M114 30 Q102 34 104 56 Q114 54 120 36 Z" fill={drawingColors.animals.ear} />
       <G>
-        <Path d="M106 58 L126 68" stroke="#212121" strokeWidth={7} strokeLinecap="round" />
-        <Circle cx={114} cy={70} r={3.6} fill="#ffc107" stroke="#212121" strokeWidth={1.2} />
+        <Path
+          d="M106 58 L126 68"
+          stroke={drawingColors.animals.collar}
+          strokeWidth={7}
+          strokeLinecap="round"
+        />
+        <Circle
+          cx={114}
+          cy={70}
+          r={3.6}
+          fill={drawingColors.animals.collarTag}
+          stroke={drawingColors.animals.collar}
+          strokeWidth={1.2}
+        />
       </G>
     </Svg>
   );

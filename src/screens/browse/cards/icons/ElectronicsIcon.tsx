@@ -1,6 +1,7 @@
 import { Circle, G, Rect, Svg } from '../../../../widgets/shapes';
 
 import type { DrawingProps } from './types';
+import { drawingColors } from '../../../../theme';
 
 /** Where the four pins sit along each side of the chip. */
 const PIN_CENTRES = [48, 59, 70, 81] as const;
@@ -15,8 +16,8 @@ export default function SvgComponent({
 }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 128 128" testID={testID}>
-      <Circle cx={64} cy={64} r={60} fill="#43a047" />
-      <G fill="#ffffff">
+      <Circle cx={64} cy={64} r={60} fill={drawingColors.electronics.board} />
+      <G fill={drawingColors.electronics.pins}>
         {PIN_CENTRES.map((centre) => (
           <G key={centre}>
             <Rect
@@ -50,18 +51,18 @@ export default function SvgComponent({
           </G>
         ))}
       </G>
-      <Rect x={37} y={37} width={54} height={54} rx={6} fill="#607d8b" />
+      <Rect x={37} y={37} width={54} height={54} rx={6} fill={drawingColors.electronics.chip} />
       <Rect
         x={49}
         y={49}
         width={30}
         height={30}
         rx={3}
-        fill="#78909c"
-        stroke="#455a64"
+        fill={drawingColors.electronics.core}
+        stroke={drawingColors.electronics.coreEdge}
         strokeWidth={2}
       />
-      <Circle cx={44} cy={44} r={2.6} fill="#cfd8dc" />
+      <Circle cx={44} cy={44} r={2.6} fill={drawingColors.electronics.mark} />
     </Svg>
   );
 }

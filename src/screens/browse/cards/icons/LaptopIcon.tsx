@@ -1,6 +1,7 @@
 import { G, Path, Rect, Svg } from '../../../../widgets/shapes';
 
 import type { DrawingProps } from './types';
+import { drawingColors } from '../../../../theme';
 
 const KEY_COLUMNS = 11;
 
@@ -24,12 +25,15 @@ export default function SvgComponent({
 }: DrawingProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 128 128" testID={testID}>
-      <Rect x={20} y={14} width={88} height={62} rx={5} fill="#616161" />
-      <Rect x={26} y={20} width={76} height={50} rx={2} fill="#cfd8dc" />
-      <Path d="M26 58 L70 20 H88 L26 70 Z" fill="#ffffff" opacity={0.35} />
-      <Path d="M20 76h88l16 31a4 4 0 0 1-3.6 5.8H7.6A4 4 0 0 1 4 107z" fill="#9e9e9e" />
-      <Rect x={18} y={76} width={92} height={3} fill="#424242" />
-      <G fill="#616161">
+      <Rect x={20} y={14} width={88} height={62} rx={5} fill={drawingColors.laptop.lid} />
+      <Rect x={26} y={20} width={76} height={50} rx={2} fill={drawingColors.laptop.screen} />
+      <Path d="M26 58 L70 20 H88 L26 70 Z" fill={drawingColors.laptop.glare} opacity={0.35} />
+      <Path
+        d="M20 76h88l16 31a4 4 0 0 1-3.6 5.8H7.6A4 4 0 0 1 4 107z"
+        fill={drawingColors.laptop.base}
+      />
+      <Rect x={18} y={76} width={92} height={3} fill={drawingColors.laptop.hinge} />
+      <G fill={drawingColors.laptop.keys}>
         {keyRows.flat().map((key) => (
           <Rect
             key={`${key.x}-${key.y}`}
@@ -47,8 +51,8 @@ export default function SvgComponent({
         width={30}
         height={9}
         rx={1.5}
-        fill="#bdbdbd"
-        stroke="#757575"
+        fill={drawingColors.laptop.touchpad}
+        stroke={drawingColors.laptop.touchpadEdge}
         strokeWidth={1}
       />
     </Svg>

@@ -8,6 +8,7 @@ import { usePickerChoice } from '../components/usePickerChoice';
 import { searchUpdated, shownCountries, type ShownCountry } from './search';
 import { styles } from './styles';
 import { useLanguage, useTexts } from '../../useTexts';
+import { colors } from '../../../../theme';
 
 // The stored English name is returned; the language's name is shown.
 const nameOf = (row: ShownCountry) => row.name;
@@ -30,9 +31,9 @@ export default function CountryPicker({ route }: RootStackScreenProps<'country'>
         onChangeText={setSearchText}
         placeholder={t('browse:picker.search')}
         placeholderTextColor="grey"
-        fontColor="#181818"
-        onfocuscColor="#0097a7"
-        underlineColor="#c8c8c8"
+        fontColor={colors.darkGrey}
+        onfocuscColor={colors.searchFocus}
+        underlineColor={colors.fieldLine}
         autoCorrect={false}
         autoCapitalize="none"
         spellCheck={false}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, detail, FontColorDarkGrey, FontFamily } from '../../../../theme';
+import { Colors, colors, detail, FontColorDarkGrey, FontFamily } from '../../../../theme';
 
 export const CarouselHeight = detail.photoHeight;
 
@@ -25,7 +25,7 @@ export const styles = StyleSheet.create({
   },
   counterText: { color: Colors.white, fontFamily: FontFamily, fontSize: 13 },
 
-  viewer: { flex: 1, backgroundColor: '#000' },
+  viewer: { flex: 1, backgroundColor: colors.black },
   viewerPages: { flex: 1 },
   viewerPhoto: { width: '100%', height: '100%' },
   viewerCounter: {

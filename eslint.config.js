@@ -74,7 +74,7 @@ module.exports = defineConfig([
               from: [
                 './backend/src/repositories',
                 './backend/src/services',
-                './backend/src/services.ts',
+                './backend/src/context.ts',
                 './backend/src/routes',
                 './backend/src/plugins',
               ],
@@ -84,7 +84,7 @@ module.exports = defineConfig([
               target: './backend/src/repositories',
               from: [
                 './backend/src/services',
-                './backend/src/services.ts',
+                './backend/src/context.ts',
                 './backend/src/routes',
                 './backend/src/plugins',
                 './backend/src/db/migrations.ts',

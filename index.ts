@@ -1,11 +1,11 @@
 // First, as the gesture handler asks on the phone (nothing on the web).
-import './src/app/GestureRoot';
+import './src/root/GestureRoot';
 
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, Platform } from 'react-native';
 
-import App from './src/app/App';
-import { appDescriptor } from './src/app/descriptor';
+import App from './src/root/App';
+import { appDescriptor } from './src/root/descriptor';
 import { startEarlyPosition } from './src/location/detection';
 import { showFirstViewItems } from './src/services/ItemService';
 import { loadStartLanguage } from './src/services/LanguageService';

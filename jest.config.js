@@ -18,6 +18,8 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
   ],
+  // The `@/` alias of tsconfig.json's paths (Metro reads it from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/backend/'],
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.startsWith('/node_modules/(?!(')

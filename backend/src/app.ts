@@ -18,7 +18,7 @@ import errorsPlugin from './plugins/errors.ts';
 import externalPlugins from './plugins/external.ts';
 import guardsPlugin from './plugins/guards.ts';
 import metricsPlugin from './plugins/metrics.ts';
-import servicesPlugin, { type ServicesOptions } from './plugins/services.ts';
+import contextPlugin, { type ContextOptions } from './plugins/context.ts';
 import sessionPlugin from './plugins/session.ts';
 import tasksPlugin from './plugins/tasks.ts';
 import webPlugin from './plugins/web.ts';
@@ -35,7 +35,7 @@ import photoRoutes from './routes/photos.ts';
 import { sharedSchemas } from './schemas/records.ts';
 import type { Settings } from './settings.ts';
 
-export interface AppOptions extends ServicesOptions {
+export interface AppOptions extends ContextOptions {
   /** An already open database, which its opener closes; otherwise `settings.databaseUrl` is opened (and closed with the app). */
   database?: Database;
   /** Extra routes, registered after the app's own (the bench adds its ceiling route this way). */
@@ -50,7 +50,7 @@ export type BuildOptions = Omit<AppOptions, 'settings'> & {
 
 /**
  * The app as one plugin: other people's plugins first, then the app's own
- * (database, services, session, errors, request guards, timers), the routes,
+ * (database, context, session, errors, request guards, timers), the routes,
  * and last the web app with its fallback page.
  */
 const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
@@ -64,7 +64,7 @@ const orvanta: FastifyPluginAsync<AppOptions> = async (app, options) => {
 
   await app.register(externalPlugins, { settings });
   await app.register(databasePlugin, { settings, database: options.database });
-  await app.register(servicesPlugin, options);
+  await app.register(contextPlugin, options);
   await app.register(sessionPlugin);
   await app.register(errorsPlugin);
   await app.register(guardsPlugin, { settings });

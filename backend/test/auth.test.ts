@@ -429,13 +429,13 @@ describe('password recovery', () => {
     assert.equal((await signIn(temporary)).statusCode, 401, 'an hour on the clock ends it');
 
     // The refused temporary password was the first failure.
-    const limit = app.services.settings.signInAccountLimit;
+    const limit = app.context.settings.signInAccountLimit;
     for (let i = 1; i < limit; i++) assert.equal((await signIn('wrong-guess')).statusCode, 401);
     assert.equal((await signIn('kept-password')).statusCode, 429);
-    clock.now += app.services.settings.signInFailureWindowMinutes * minute + minute;
+    clock.now += app.context.settings.signInFailureWindowMinutes * minute + minute;
     assert.equal((await signIn('kept-password')).statusCode, 200, 'the window passes on the clock');
 
-    clock.now += (app.services.settings.sessionDays + 1) * 86_400_000;
+    clock.now += (app.context.settings.sessionDays + 1) * 86_400_000;
     assert.equal((await whoAmI()).statusCode, 401, 'the session ends on the clock');
   });
 });

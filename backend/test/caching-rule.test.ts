@@ -70,7 +70,7 @@ const ad: ItemFields = {
 
 test('every write to ad data moves the board version and drops the cached card, by every write method', async (t) => {
   const { app, database, settings } = await build(t, { reportThreshold: 1 });
-  const { items, lifecycle, claims, users } = app.services;
+  const { items, lifecycle, claims, users } = app.context;
   const now = Date.now();
   let people = 0;
   const person = () => users.create({ email: `p${++people}@example.org`, passwordHash: null });

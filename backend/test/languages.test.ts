@@ -205,7 +205,7 @@ describe('languages: mails and pushes', () => {
     const wallet = await postItem(app, ann.token, { title: 'Black wallet', itemType: 'found' });
     const sent = await post(app, '/messages/send', { item: wallet._id, text: 'Mine?' }, bob.token);
     assert.equal(sent.statusCode, 200, sent.body);
-    await app.services.messaging.whenIdle();
+    await app.context.messaging.whenIdle();
     assert.equal(mails.length, 1);
     assert.equal(mails[0]!.subject, said('ar', 'mail.message.subjectPoster'));
     assert.ok(mails[0]!.text.includes('أرسل إليك Bob رسالة عن «Black wallet»:'), mails[0]!.text);

@@ -13,7 +13,7 @@ import { leaseNames } from '../src/plugins/tasks.ts';
 import { LeaseRepository } from '../src/repositories/leases.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 import { sweepExpiry } from '../src/services/expiry.ts';
-import type { Services } from '../src/services.ts';
+import type { AppContext } from '../src/context.ts';
 import { build, databaseKind, oneDatabaseTwice } from './helper.ts';
 
 const backendDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -41,7 +41,7 @@ async function instance(t: TestContext, database: Database, overrides: Partial<S
   const app = await buildApp(settings, {
     logger: false,
     database,
-    withServices(services) {
+    withContext(services) {
       const expire = services.lifecycle.expire.bind(services.lifecycle);
       services.lifecycle.expire = (now) => {
         counted.sweeps++;
@@ -142,8 +142,8 @@ describe('leases of background jobs', () => {
   );
 
   test('a sweep of more ads and sessions than one batch expires and removes every one', async (t) => {
-    let services: Services | undefined;
-    const { app, database } = await build(t, {}, { withServices: (built) => (services = built) });
+    let services: AppContext | undefined;
+    const { app, database } = await build(t, {}, { withContext: (built) => (services = built) });
     await app.ready();
     // Rows as a server of long ago left them; the columns added since take their defaults.
     const db = database.db as unknown as Kysely<any>;

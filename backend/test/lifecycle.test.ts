@@ -6,7 +6,7 @@ import { describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Mail } from '../src/lib/mail.ts';
 import { sweepExpiry } from '../src/services/expiry.ts';
-import type { Services } from '../src/services.ts';
+import type { AppContext } from '../src/context.ts';
 import { build, count, makeItem, post, postItem, registerAs, type Registered } from './helper.ts';
 
 const day = 86_400_000;
@@ -16,11 +16,11 @@ type Item = { _id: string; title: string; state: string; stateAt?: string; [key:
 async function lifeApp(t: TestContext, overrides: Parameters<typeof build>[1] = {}) {
   const clock = { now: Date.UTC(2026, 0, 10, 12) };
   const mails: Mail[] = [];
-  let services: Services | undefined;
+  let services: AppContext | undefined;
   const built = await build(t, overrides, {
     now: () => clock.now,
     mailer: { send: async (mail) => void mails.push(mail) },
-    withServices: (built) => (services = built),
+    withContext: (built) => (services = built),
   });
   return { ...built, clock, mails, services: services! };
 }

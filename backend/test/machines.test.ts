@@ -19,7 +19,7 @@ import { AttemptRepository } from '../src/repositories/attempts.ts';
 import { boardMark } from '../src/repositories/kept-pages.ts';
 import { createItem, createUser } from '../src/seed/index.ts';
 import { sweepExpiry } from '../src/services/expiry.ts';
-import type { Services } from '../src/services.ts';
+import type { AppContext } from '../src/context.ts';
 import {
   build,
   databaseKind,
@@ -132,8 +132,8 @@ describe('rate limits kept in the database', () => {
 
 describe('background work over a shared board', () => {
   test('an expiry sweep with nothing to do leaves the board as every process sees it', async (t) => {
-    let services: Services | undefined;
-    const { app, database } = await build(t, {}, { withServices: (s) => (services = s) });
+    let services: AppContext | undefined;
+    const { app, database } = await build(t, {}, { withContext: (s) => (services = s) });
     const poster = await registerAs(app);
     await postItem(app, poster.token);
     const before = await boardMark(database);

@@ -109,7 +109,7 @@ describe('messages', () => {
     const asker = await registerAs(app);
     const other = await registerAs(app);
     const item = Number((await postItem(app, poster.token))._id);
-    const { conversations } = app.services;
+    const { conversations } = app.context;
     const [a, b] = await Promise.all([
       conversations.open(item, Number(asker.user._id), 1000),
       conversations.open(item, Number(asker.user._id), 2000),
@@ -351,7 +351,7 @@ describe('messages', () => {
     // Bob cannot lift Ann's block.
     await post(b.app, '/messages/unblock', { conversation: id }, bob.token);
     assert.deepEqual(await tryAll(), [403, 403, 403, 403]);
-    await b.app.services.messaging.whenIdle();
+    await b.app.context.messaging.whenIdle();
     assert.equal(b.mails.length, mailsBefore, 'no mail while blocked');
     const lifted = await post(b.app, '/messages/unblock', { conversation: id }, ann.token);
     assert.equal(lifted.json().conversation.blocked, 'none');
@@ -421,7 +421,7 @@ describe('messages', () => {
     const long = `My wallet is black leather with a red stripe and ${'a very long story '.repeat(10)}`;
     const id = (await say(bob, { item: wallet._id, text: long })).conversation._id;
     await say(bob, { conversation: id, text: 'Hello again' });
-    await app.services.messaging.whenIdle();
+    await app.context.messaging.whenIdle();
     const toAnn = () => mails.filter((mail) => mail.to === ann.user.email);
     assert.equal(toAnn().length, 1);
     const [mail] = toAnn();
@@ -439,7 +439,7 @@ describe('messages', () => {
 
     // The asker's side has its own hour; the subject names the ad, never the message.
     await say(ann, { conversation: id, text: 'Secret answer 42' });
-    await app.services.messaging.whenIdle();
+    await app.context.messaging.whenIdle();
     const toBob = mails.filter((mail) => mail.to === bob.user.email);
     assert.deepEqual(
       toBob.map((mail) => mail.subject),
@@ -451,13 +451,13 @@ describe('messages', () => {
     await say(cy, { item: wallet._id, text: 'Me too' });
     clock.now += 3_600_000;
     await say(bob, { conversation: id, text: 'Any news?' });
-    await app.services.messaging.whenIdle();
+    await app.context.messaging.whenIdle();
     assert.equal(toAnn().length, 3);
 
     // A message asking for money is warned about in the mail, not quoted.
     clock.now += 3_600_000;
     await say(bob, { conversation: id, text: 'Pay the fee by Western Union first' });
-    await app.services.messaging.whenIdle();
+    await app.context.messaging.whenIdle();
     const warned = toAnn().at(-1)!;
     assert.ok(!warned.text.includes('Western Union'), warned.text);
     assert.ok(warned.text.includes('Never pay anyone before you have your thing back.'));
@@ -471,7 +471,7 @@ describe('messages', () => {
     const pushed = pushes.length;
     clock.now += 3_600_000;
     await say(cy, { item: wallet._id, text: 'Hello from a new account' });
-    await app.services.messaging.whenIdle();
+    await app.context.messaging.whenIdle();
     assert.equal(pushes.length, pushed);
     assert.equal(toAnn().length, 5);
   });

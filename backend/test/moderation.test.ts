@@ -183,7 +183,7 @@ describe('a frozen ad cannot be edited', () => {
       if (message === undefined) return;
       assert.equal(edited.body, message);
       assert.equal(await alertRows(b.database), alertsBefore);
-      const stored = await b.app.services.items.get(Number(b.found._id));
+      const stored = await b.app.context.items.get(Number(b.found._id));
       assert.equal(stored?.title, foundWallet.title);
     });
   }
@@ -215,7 +215,7 @@ describe('posters are told of moderation by mail', () => {
     assert.ok(!sent[0]!.text.includes('reason'), 'reports carry no moderator reason');
     assert.ok(sent[1]!.text.includes(`The moderator's reason: "No rule was broken"`));
     assert.ok(sent[2]!.text.includes(`The moderator's reason: "Scam or fraud"`));
-    const recorded = await b.app.services.lifecycle.actions(Number(b.found._id));
+    const recorded = await b.app.context.lifecycle.actions(Number(b.found._id));
     assert.deepEqual(
       recorded.map((row) => [row.action, row.reason]),
       [
@@ -251,14 +251,14 @@ describe('posters are told of moderation by mail', () => {
     assert.ok(b.mails[0]!.text.includes(`"${longest}"`));
 
     // A mail that cannot be sent leaves the decision standing.
-    const sending = b.app.services.mailer;
-    b.app.services.mailer = {
+    const sending = b.app.context.mailer;
+    b.app.context.mailer = {
       send: async () => {
         throw new Error('mail server away');
       },
     };
     const restored = await moderate(b, 'restore', 'No rule was broken');
-    b.app.services.mailer = sending;
+    b.app.context.mailer = sending;
     assert.equal(restored.statusCode, 200, restored.body);
     assert.equal(await stateSeenByPoster(b.app, b.finder.token, b.found._id), 'open');
   });

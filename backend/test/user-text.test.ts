@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { createMailer } from '../src/lib/mail.ts';
-import type { Services } from '../src/services.ts';
+import type { AppContext } from '../src/context.ts';
 import { build, post, postItem, registerAs } from './helper.ts';
 
 // Every pattern String.replace expands in a replacement text.
@@ -131,8 +131,8 @@ describe('input: first and last names are one line of at most 50 characters', ()
 
 describe('mails: user text cannot look like our headers or lines', () => {
   test('a stored name with line breaks reaches the recovery mail as one line', async (t) => {
-    let services: Services | undefined;
-    const { app, outbox } = await build(t, {}, { withServices: (built) => (services = built) });
+    let services: AppContext | undefined;
+    const { app, outbox } = await build(t, {}, { withContext: (built) => (services = built) });
     const owner = await registerAs(app, { email: 'owner@example.org' });
     // As an account stored before names were checked.
     await services!.users.updateProfile(Number(owner.user._id), {

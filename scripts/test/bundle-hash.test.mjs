@@ -13,11 +13,11 @@ function project() {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-hash-'));
   made.push(root);
   const files = {
-    'src/app/App.tsx': 'export const App = 1;',
-    'src/app/App.test.tsx': 'test',
+    'src/root/App.tsx': 'export const App = 1;',
+    'src/root/App.test.tsx': 'test',
     'config/settings.ts': 'export const a = 1;',
     'assets/icon.png': 'PNG',
-    'index.ts': 'import "./src/app/App";',
+    'index.ts': 'import "./src/root/App";',
     'app.json': '{"expo":{}}',
     'app.config.js': 'module.exports = ({ config }) => config;',
     'package-lock.json': '{"lockfileVersion":3}',
@@ -38,8 +38,8 @@ const env = { EXPO_PUBLIC_GOOGLE_API_KEY: 'one', PATH: '/usr/bin' };
 
 test('the hash moves with every input of the bundle', async (t) => {
   const changes = [
-    ['a source file', (root) => fs.appendFileSync(path.join(root, 'src/app/App.tsx'), ' ')],
-    ['a new source file', (root) => fs.writeFileSync(path.join(root, 'src/app/New.ts'), 'x')],
+    ['a source file', (root) => fs.appendFileSync(path.join(root, 'src/root/App.tsx'), ' ')],
+    ['a new source file', (root) => fs.writeFileSync(path.join(root, 'src/root/New.ts'), 'x')],
     ['.env', (root) => fs.writeFileSync(path.join(root, '.env'), 'EXPO_PUBLIC_BACKEND_BASE_URL=x')],
     [
       'a new .env.local',
@@ -57,7 +57,7 @@ test('the hash moves with every input of the bundle', async (t) => {
     [
       'a renamed file',
       (root) =>
-        fs.renameSync(path.join(root, 'src/app/App.tsx'), path.join(root, 'src/app/Main.tsx')),
+        fs.renameSync(path.join(root, 'src/root/App.tsx'), path.join(root, 'src/root/Main.tsx')),
     ],
   ];
   for (const [what, change] of changes) {
@@ -84,7 +84,7 @@ test('files that never reach the bundle leave the hash alone', () => {
   fs.appendFileSync(path.join(root, 'README.md'), 'more');
   fs.appendFileSync(path.join(root, 'backend/src/server.ts'), ';');
   fs.appendFileSync(path.join(root, 'e2e/home.spec.ts'), ';');
-  fs.appendFileSync(path.join(root, 'src/app/App.test.tsx'), ';');
+  fs.appendFileSync(path.join(root, 'src/root/App.test.tsx'), ';');
   fs.appendFileSync(path.join(root, '.env.example'), '\nX=1');
   // The server's own settings in .env never reach the bundle (they may differ per machine).
   fs.appendFileSync(path.join(root, '.env'), '\nDATABASE_URL=postgres://x\nPORT=9000');

@@ -10,7 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { View } from 'react-native';
 
-import { Popup } from '../app/popup/PopupService';
+import { Popup } from '../root/popup/PopupService';
 import { navigationRef } from '../navigation/NavigationService';
 import type { RootStackParamList } from '../navigation/types';
 import CountryPicker from '../screens/browse/pickers/CountryPicker';

@@ -11,9 +11,9 @@ import {
   ReverseGeocodingAccessKey,
   ReverseGeocodingBaseUrl,
 } from '../../config/settings';
-import { Popup } from '../app/popup/PopupService';
+import { Popup } from '../root/popup/PopupService';
 import { navigate, navigationRef } from '../navigation/NavigationService';
-import { log } from '../services/log';
+import { log } from '../platform/log';
 import { coordinateQuery, isValidPoint } from './coordinateQuery';
 import { countryPoint } from './countryPoint';
 import { createGeocoder } from './googleGeocoding';

@@ -1,4 +1,4 @@
-import { log } from '../services/log';
+import { log } from '../platform/log';
 
 /**
  * Wraps an answer callback so that it runs at most once. A fault inside the

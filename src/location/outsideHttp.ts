@@ -4,7 +4,7 @@
 
 import { create, isAxiosError } from 'axios';
 
-import { describe } from '../services/log';
+import { describe } from '../platform/log';
 
 export const outsideHttp = create({
   // A reply that never comes would otherwise hold an answer back for good.

@@ -4,9 +4,9 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { inertWhile } from '../app/focus/inert';
+import { inertWhile } from '../root/focus/inert';
 import { useMirrored } from '../i18n/direction';
-import { useHeldFocus } from '../app/focus/useHeldFocus';
+import { useHeldFocus } from '../root/focus/useHeldFocus';
 import { signOutAndEndSession } from '../services/AccountService';
 import { selectSignedIn, useAppDispatch, useAppSelector } from '../store';
 import { AlertsBadge } from './drawer/AlertsBadge';

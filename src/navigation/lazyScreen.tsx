@@ -14,7 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../services/log';
+import { log } from '../platform/log';
 import { Colors, FontFamily, NavBackgroundColor } from '../theme';
 import { CustomButton } from '../widgets/CustomButton';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { launchingAdUrl, onAdTapped } from '../services/pushDevice';
+import { launchingAdUrl, onAdTapped } from '../platform/pushDevice';
 
 /**
  * Links on the phone: `orvanta://` addresses, and tapped alerts, which stand

@@ -14,17 +14,17 @@ import {
 } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { UserRecord } from '../store/types';
-import { showAlert } from './alert';
+import { showAlert } from '../platform/alert';
 import { registerPush, takePushToken } from './AlertService';
 import { callBack } from './callbacks';
-import { failureKind, type FailureKind } from './failure';
+import { classifyFailure, type Failure } from './failure';
 import { adoptAccountLanguage } from './LanguageService';
-import { log } from './log';
+import { log } from '../platform/log';
 import { signInReply, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
-import { clearSession, readToken, storeSession } from './session';
+import { clearSession, readToken, storeSession } from '../platform/session';
 import { endSession, SessionEndedMessage } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 import type {
   GoogleSignInResult,
   PasswordChangeRecord,
@@ -42,7 +42,7 @@ const InvalidEmail = () => t('core:messages.invalidEmail');
 const WrongCurrentPassword = () => t('core:messages.wrongCurrentPassword');
 
 /** The message for a failure of an operation; `refused` says what a refusal without its own text means. */
-function messageFor(failure: FailureKind, refused: string, useServerText = true): string {
+function messageFor(failure: Failure, refused: string, useServerText = true): string {
   switch (failure.kind) {
     case 'noReply':
       return NoConnection();
@@ -93,7 +93,7 @@ function afterSignIn(user: UserRecord, then?: AfterSignIn): void {
 
 /** A failed sign-in: wrong credentials are a refusal (401 included); a busy limit says so itself. */
 function signInFailureMessage(error: unknown): string {
-  const failure = failureKind(error);
+  const failure = classifyFailure(error);
   if (failure.kind === 'unauthorized') return InvalidCredentials();
   if (failure.kind === 'refused' && failure.status === 429 && failure.message) {
     return failure.message;
@@ -155,7 +155,7 @@ export function Register(record: RegistrationRecord, onSuccess?: () => void): Ap
     } catch (error) {
       log.error('Register failed', error);
       dispatch(loading(false));
-      showToast(messageFor(failureKind(error), AccountFailure()), undefined, 'error');
+      showToast(messageFor(classifyFailure(error), AccountFailure()), undefined, 'error');
       return;
     }
     callBack('Register', onSuccess);
@@ -200,7 +200,7 @@ async function tokenFor(name: string): Promise<string | null> {
 
 /** A signed-in operation's failure: a 401 ends the session, anything else says what went wrong. */
 async function showSignedInFailure(dispatch: Dispatch, error: unknown): Promise<void> {
-  const failure = failureKind(error);
+  const failure = classifyFailure(error);
   if (failure.kind === 'unauthorized') await endSession(dispatch);
   else showToast(messageFor(failure, AccountFailure()), undefined, 'error');
 }
@@ -266,7 +266,11 @@ export function ForgetPassword(
       await ServiceClient.post('/auth/forgetpassword', { emailAddress });
     } catch (error) {
       log.error('ForgetPassword failed', error);
-      callBack('ForgetPassword', onFailure, messageFor(failureKind(error), InvalidEmail(), false));
+      callBack(
+        'ForgetPassword',
+        onFailure,
+        messageFor(classifyFailure(error), InvalidEmail(), false),
+      );
       return;
     }
     callBack('ForgetPassword', onSuccess);
@@ -289,7 +293,7 @@ export function ChangePassword(
       await ServiceClient.post('/auth/changepassword', record);
     } catch (error) {
       log.error('ChangePassword failed', error);
-      const failure = failureKind(error);
+      const failure = classifyFailure(error);
       let message = messageFor(failure, WrongCurrentPassword());
       if (failure.kind === 'refused' && failure.status === 403) message = WrongCurrentPassword();
       if (failure.kind === 'unauthorized') message = SessionEndedMessage();
@@ -394,7 +398,7 @@ export async function getuserbyEmail(emailAddress: string): Promise<unknown> {
     });
     return reply.data;
   } catch (error) {
-    showToast(messageFor(failureKind(error), InvalidCredentials(), false), undefined, 'error');
+    showToast(messageFor(classifyFailure(error), InvalidCredentials(), false), undefined, 'error');
     log.error('getuserbyEmail failed', error);
     return undefined;
   }
@@ -415,7 +419,7 @@ export function RequestAddressCode(
       message = (await ServiceClient.post('/auth/addresscode', {})).data?.message;
     } catch (error) {
       log.error('RequestAddressCode failed', error);
-      const failure = failureKind(error);
+      const failure = classifyFailure(error);
       callBack('RequestAddressCode', onFailure, messageFor(failure, AccountFailure()));
       if (failure.kind === 'unauthorized') await endSession(dispatch);
       return;
@@ -436,7 +440,7 @@ export function ConfirmAddress(
       dispatch(gotUser(userRecord(reply.data, 'confirmed user')));
     } catch (error) {
       log.error('ConfirmAddress failed', error);
-      const failure = failureKind(error);
+      const failure = classifyFailure(error);
       const message =
         failure.kind === 'unauthorized'
           ? SessionEndedMessage()

@@ -13,8 +13,8 @@ import type { AppThunk } from '../store';
 import { callBack } from './callbacks';
 import { UnexpectedReplyError } from './failure';
 import { field, listField } from './replies';
-import { log } from './log';
-import { devicePushToken } from './pushDevice';
+import { log } from '../platform/log';
+import { devicePushToken } from '../platform/pushDevice';
 import { ServiceClient } from './ServiceClient';
 
 export interface AlertSwitches {

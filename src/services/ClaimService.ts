@@ -15,12 +15,12 @@ import {
 } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { ItemRecord } from '../store/types';
-import { failureKind, UnexpectedReplyError } from './failure';
-import { log } from './log';
+import { classifyFailure, UnexpectedReplyError } from './failure';
+import { log } from '../platform/log';
 import { field, listField } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 // Read when shown, so they are in the language the app speaks then.
 const NoConnection = () => t('core:messages.noConnection');
@@ -99,7 +99,7 @@ async function failed(
   onRefused?: OnRefused,
 ): Promise<void> {
   log.error(`${name} failed`, error);
-  const failure = failureKind(error);
+  const failure = classifyFailure(error);
   if (failure.kind === 'unauthorized') await endSession(dispatch);
   else if (failure.kind === 'refused' && failure.message) {
     if (onRefused) onRefused(failure.message);

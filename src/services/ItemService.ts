@@ -26,19 +26,13 @@ import type {
   UserRecord,
 } from '../store/types';
 import { callBack } from './callbacks';
-import {
-  classifyFailure,
-  failureKind,
-  isNetworkFailure,
-  replyMessage,
-  UnexpectedReplyError,
-} from './failure';
-import { log } from './log';
-import { takeFirstViewItems, takeServedAd } from './firstView';
+import { classifyFailure, isNetworkFailure, UnexpectedReplyError } from './failure';
+import { log } from '../platform/log';
+import { takeFirstViewItems, takeServedAd } from '../platform/firstView';
 import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 import type { ItemUploadRecord, ReportReason } from './types';
 
 // Read when shown, so they are in the language the app speaks then.
@@ -86,7 +80,7 @@ async function showSignedInFailure(
   error: unknown,
   otherwise: () => void = () => showFetchFailure(error),
 ): Promise<void> {
-  const failure = failureKind(error);
+  const failure = classifyFailure(error);
   if (failure.kind === 'unauthorized') await endSession(dispatch);
   else if (failure.kind === 'refused' && failure.message) {
     showToast(failure.message, undefined, 'error');
@@ -217,7 +211,7 @@ export function getItems(
       dispatch(loading(false));
       // The server's reason for refusing the search is said where the results
       // would be, by the screen that asked; without one, in a toast.
-      const failure = failureKind(error);
+      const failure = classifyFailure(error);
       const refusal = failure.kind === 'refused' ? failure.message : undefined;
       if (refusal && onFailure) callBack('getItems', onFailure, refusal);
       else {
@@ -356,9 +350,9 @@ export function getItemById(
     } catch (error) {
       log.error('getItemById failed', error);
       const failure = classifyFailure(error);
-      const missing = failure.kind === 'reply' && failure.status === 404;
-      const review = missing && replyMessage(failure.body) === UnderReviewReply;
-      if (failure.kind === 'network') showToast(NoConnection(), undefined, 'error');
+      const missing = failure.kind === 'refused' && failure.status === 404;
+      const review = missing && failure.message === UnderReviewReply;
+      if (failure.kind === 'noReply') showToast(NoConnection(), undefined, 'error');
       callBack('getItemById', onFailure, review ? 'review' : missing ? 'missing' : 'failed');
       return;
     }

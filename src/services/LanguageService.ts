@@ -8,15 +8,15 @@ import { fallbackLanguage, isLanguage, languageOf, type Language } from '../i18n
 import type { AppThunk } from '../store';
 import { gotUser, type AppActionDispatch } from '../store/actions';
 import type { UserRecord } from '../store/types';
-import { failureKind } from './failure';
-import { storedLanguageAtOnce } from './languageAtStart';
-import { LanguageKey } from './languageKey';
-import { log } from './log';
+import { classifyFailure } from './failure';
+import { storedLanguageAtOnce } from '../platform/languageAtStart';
+import { LanguageKey } from '../platform/languageKey';
+import { log } from '../platform/log';
 import { userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
-import { readToken } from './session';
+import { readToken } from '../platform/session';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 async function remember(language: Language): Promise<void> {
   try {
@@ -96,7 +96,7 @@ async function saveOnAccount(
   } catch (error) {
     log.error('the language could not be saved on the account', error);
     if (quiet) return;
-    const failure = failureKind(error);
+    const failure = classifyFailure(error);
     if (failure.kind === 'unauthorized') await endSession(dispatch);
     else if (failure.kind === 'noReply')
       showToast(i18n.t('core:messages.noConnection'), undefined, 'error');

@@ -9,11 +9,11 @@ import { gotFeatured, gotListPage, gotNearMe, gotUser } from '../store/actions';
 import type { AppThunk } from '../store';
 import type { ItemRecord, UserRecord } from '../store/types';
 import { callBack } from './callbacks';
-import { classifyFailure, replyMessage, UnexpectedReplyError } from './failure';
-import { log } from './log';
+import { classifyFailure, UnexpectedReplyError } from './failure';
+import { log } from '../platform/log';
 import { field, listField, userRecord } from './replies';
 import { ServiceClient } from './ServiceClient';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 // Read when shown, so they are in the language the app speaks then.
 const NoConnection = () => t('core:messages.noConnection');
@@ -31,11 +31,9 @@ export interface ReportedAd {
 /** The refusal's own text for a 4xx reply (they are written for people), else the generic one. */
 function showFailure(error: unknown): void {
   const failure = classifyFailure(error);
-  if (failure.kind === 'network') return showToast(NoConnection(), undefined, 'error');
+  if (failure.kind === 'noReply') return showToast(NoConnection(), undefined, 'error');
   const own =
-    failure.kind === 'reply' && failure.status >= 400 && failure.status < 500
-      ? replyMessage(failure.body)
-      : undefined;
+    failure.kind === 'refused' || failure.kind === 'unauthorized' ? failure.message : undefined;
   showToast(own ?? Failure(), undefined, 'error');
 }
 

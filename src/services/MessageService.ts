@@ -13,13 +13,13 @@ import {
 import type { AppThunk } from '../store';
 import type { AppActionDispatch } from '../store/actions';
 import { callBack } from './callbacks';
-import { failureKind, UnexpectedReplyError } from './failure';
+import { classifyFailure, UnexpectedReplyError } from './failure';
 import { field, listField } from './replies';
-import { log } from './log';
+import { log } from '../platform/log';
 import { ServiceClient } from './ServiceClient';
-import { readToken } from './session';
+import { readToken } from '../platform/session';
 import { endSession } from './sessionEnded';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 /** The longest message the backend takes. */
 export const MessageLimit = 2000;
@@ -91,7 +91,7 @@ function unreadCount(body: unknown): number {
 
 /** What the person reads for a failure: the server's own words for a refusal. */
 function failureText(error: unknown): string {
-  const failure = failureKind(error);
+  const failure = classifyFailure(error);
   if (failure.kind === 'noReply') return NoConnection();
   if (failure.kind === 'refused' && failure.message) return failure.message;
   return Failure();
@@ -99,7 +99,7 @@ function failureText(error: unknown): string {
 
 /** A 401 ends the session and asks for a sign-in; true when it did. */
 async function endedSession(dispatch: AppActionDispatch, error: unknown): Promise<boolean> {
-  if (failureKind(error).kind !== 'unauthorized') return false;
+  if (classifyFailure(error).kind !== 'unauthorized') return false;
   await endSession(dispatch);
   return true;
 }
@@ -167,7 +167,7 @@ export function loadConversation(query: ThreadQuery): AppThunk<Promise<ThreadOut
     } catch (error) {
       log.error('loadConversation failed', error);
       if (await endedSession(dispatch, error)) return { kind: 'failed' };
-      const failure = failureKind(error);
+      const failure = classifyFailure(error);
       if (failure.kind === 'refused' && failure.status !== 429)
         return { kind: 'refused', message: failure.message ?? Failure() };
       return { kind: 'failed' };

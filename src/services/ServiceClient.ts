@@ -4,10 +4,10 @@
 import axios, { AxiosError, create, getAdapter, isAxiosError, type AxiosAdapter } from 'axios';
 
 import { currentLanguage } from '../i18n';
-import { backendBaseUrl } from './backendBaseUrl';
+import { backendBaseUrl } from '../platform/backendBaseUrl';
 import { NetworkErrorMessage } from './failure';
-import { log } from './log';
-import { readToken } from './session';
+import { log } from '../platform/log';
+import { readToken } from '../platform/session';
 
 const transport: AxiosAdapter = getAdapter(axios.defaults.adapter);
 

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../platform/log';
 
 /**
  * Calls a screen's callback. A fault in it is the screen's, so it is logged

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { classifyFailure, failureKind, replyMessage, UnexpectedReplyError } from './failure';
+import { classifyFailure, replyMessage, UnexpectedReplyError } from './failure';
 
 const config = { headers: new AxiosHeaders() };
 const reply = (status: number, data: unknown) =>
@@ -20,13 +20,27 @@ const reply = (status: number, data: unknown) =>
 
 describe('classifyFailure', () => {
   it.each([
-    ['no reply', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), { kind: 'network' }],
-    ['a refusal', reply(401, 'Unauthorized'), { kind: 'reply', status: 401, body: 'Unauthorized' }],
+    ['no reply', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), { kind: 'noReply' }],
     [
-      'a server fault',
-      reply(500, { message: 'x' }),
-      { kind: 'reply', status: 500, body: { message: 'x' } },
+      'a 400 with the server text',
+      reply(400, 'New password must be at least 6 characters'),
+      { kind: 'refused', status: 400, message: 'New password must be at least 6 characters' },
     ],
+    [
+      'a 409 with a message record',
+      reply(409, { message: 'This email address is already registered' }),
+      { kind: 'refused', status: 409, message: 'This email address is already registered' },
+    ],
+    ['a 400 without text', reply(400, ''), { kind: 'refused', status: 400, message: undefined }],
+    [
+      'a 404 with its text',
+      reply(404, 'Not found'),
+      { kind: 'refused', status: 404, message: 'Not found' },
+    ],
+    ['a 401', reply(401, 'Please sign in'), { kind: 'unauthorized', message: 'Please sign in' }],
+    ['a 401 without text', reply(401, ''), { kind: 'unauthorized', message: undefined }],
+    ['a 500', reply(500, { message: 'x' }), { kind: 'other' }],
+    ['a 503', reply(503, ''), { kind: 'other' }],
     ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED', config), { kind: 'other' }],
     ['a reply missing its fields', new UnexpectedReplyError('no items list'), { kind: 'other' }],
     ['a storage fault', new Error('keystore locked'), { kind: 'other' }],
@@ -47,28 +61,5 @@ describe('replyMessage', () => {
     ['a list', ['a'], undefined],
   ])('from %s', (_name, body, expected) => {
     expect(replyMessage(body)).toBe(expected);
-  });
-});
-
-describe('failureKind', () => {
-  it.each([
-    ['no reply', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), { kind: 'noReply' }],
-    [
-      'a 400 with the server text',
-      reply(400, 'New password must be at least 6 characters'),
-      { kind: 'refused', status: 400, message: 'New password must be at least 6 characters' },
-    ],
-    [
-      'a 409 with a message record',
-      reply(409, { message: 'This email address is already registered' }),
-      { kind: 'refused', status: 409, message: 'This email address is already registered' },
-    ],
-    ['a 400 without text', reply(400, ''), { kind: 'refused', status: 400, message: undefined }],
-    ['a 401', reply(401, 'Please sign in'), { kind: 'unauthorized' }],
-    ['a 500', reply(500, 'Internal Server Error'), { kind: 'other' }],
-    ['a 503', reply(503, ''), { kind: 'other' }],
-    ['a fault of the app', new UnexpectedReplyError('no token'), { kind: 'other' }],
-  ])('%s', (_name, error, expected) => {
-    expect(failureKind(error)).toEqual(expected);
   });
 });

@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { SignIn, signOutAndEndSession } from './AccountService';
-import { adUrlOf } from './pushDevice';
+import { adUrlOf } from '../platform/pushDevice';
 import { makeStore, makeUser, withTestBackend, watchEdges } from '../testing';
 
 jest.mock('expo-device', () => ({ isDevice: true }));

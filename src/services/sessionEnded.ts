@@ -4,9 +4,9 @@
 
 import { navigate } from '../navigation/NavigationService';
 import { authenticated, gotUser, type AppActionDispatch } from '../store/actions';
-import { log } from './log';
-import { clearSession } from './session';
-import { showToast } from './toast';
+import { log } from '../platform/log';
+import { clearSession } from '../platform/session';
+import { showToast } from '../platform/toast';
 
 import { t } from '../i18n';
 

@@ -7,8 +7,8 @@ import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { PopupHost } from '../app/popup/PopupHost';
-import { Popup } from '../app/popup/PopupService';
+import { PopupHost } from '../root/popup/PopupHost';
+import { Popup } from '../root/popup/PopupService';
 import * as detection from '../location/detection';
 import { navigate, navigationRef } from '../navigation/NavigationService';
 import { Route } from '../navigation/Route';

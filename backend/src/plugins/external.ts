@@ -18,7 +18,7 @@ export default fp<{ settings: Settings }>(
     // paths, which need the database anyway, and a guess never goes uncounted).
     await app.register(rateLimit, {
       global: false,
-      store: databaseRateLimitStore(() => app.services.attempts),
+      store: databaseRateLimitStore(() => app.context.attempts),
       skipOnError: false,
       errorResponseBuilder: () =>
         new HttpError(429, 'Too many attempts, please wait a minute and try again'),

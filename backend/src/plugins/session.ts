@@ -36,7 +36,7 @@ export function sessionOf(request: FastifyRequest): SignedIn {
 
 export default fp(
   async (app) => {
-    const { users, now } = app.services;
+    const { users, now } = app.context;
     app.decorate('resolveSession', async (request: FastifyRequest) => {
       const token = tokenFromHeader(request.headers.authorization);
       if (!token) throw unauthorized('Please sign in');
@@ -60,5 +60,5 @@ export default fp(
       if (!handlers.includes(requireSession)) route.preHandler = [requireSession, ...handlers];
     });
   },
-  { name: 'session', dependencies: ['services'] },
+  { name: 'session', dependencies: ['context'] },
 );

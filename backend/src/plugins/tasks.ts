@@ -30,7 +30,7 @@ function sweepExpiryEvery(app: FastifyInstance, leases: BackgroundLeases, minute
   let running: Promise<void> | undefined;
   const sweep = () => {
     if (!leases.holds(leaseNames.expirySweep)) return;
-    running ??= sweepExpiry(app.services)
+    running ??= sweepExpiry(app.context)
       .then(
         () => {},
         (error: unknown) => app.log.error({ err: error }, 'expiry sweep failed'),
@@ -55,7 +55,7 @@ function purgeSessionsEvery(
   leases: BackgroundLeases,
   { everyMs, keepCountersMs }: { everyMs: number; keepCountersMs: number },
 ): void {
-  const { users, attempts } = app.services;
+  const { users, attempts } = app.context;
   let running: Promise<void> | undefined;
   const purge = () => {
     if (!leases.holds(leaseNames.sessionPurge)) return;
@@ -125,5 +125,5 @@ export default fp<{ settings: Settings }>(
       await leases.close();
     });
   },
-  { name: 'tasks', dependencies: ['services'] },
+  { name: 'tasks', dependencies: ['context'] },
 );

@@ -73,7 +73,7 @@ export default fp<{ settings: Settings }>(
         index: false,
         ...webFileOptions,
       });
-      const { items } = app.services;
+      const { items } = app.context;
       const schema = { response: { 200: HomePageReply, 304: Type.Null() } };
       app.get('/', { schema, config: { session: 'none' } }, async (request, reply) => {
         const page = await readFile(index!, 'utf8').catch(() => undefined);

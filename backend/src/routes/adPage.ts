@@ -18,7 +18,7 @@ import { detailFor, mayView } from '../services/viewing.ts';
  * the photos are served.
  */
 const adPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { items, settings } = app.services;
+  const { items, settings } = app.context;
   const photos = new PhotoRepository(app.database);
   const indexFile = app.webIndex;
   const config = { session: 'optional' } as const;

@@ -22,7 +22,7 @@ import { MessageReply } from '../schemas/records.ts';
 // The account rules live in services/accounts.ts; these routes read the
 // request, call the service, and answer.
 const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { accounts, settings } = app.services;
+  const { accounts, settings } = app.context;
   const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
   const rateLimited = { session: 'none', rateLimit } as const;
   const signedIn = { session: 'required' } as const;

@@ -17,7 +17,7 @@ import { handedOver } from '../services/claims.ts';
 
 /** Claims of found things: made by owners, answered by finders, closed by a handover code. */
 const claimRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { claiming, items } = app.services;
+  const { claiming, items } = app.context;
   const config = { session: 'required' } as const;
 
   app.post(

@@ -84,7 +84,7 @@ const itemsTail = (criteria: Record<string, unknown>, suggestion?: string) =>
   }}`;
 
 const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { items, users, settings, lifecycle, posting } = app.services;
+  const { items, users, settings, lifecycle, posting } = app.context;
   const open = { session: 'none' } as const;
   const signedIn = { session: 'required' } as const;
 
@@ -216,8 +216,8 @@ const itemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (id === undefined || owner === undefined) throw notFound('This item does not exist');
       if (owner === user.id) throw forbidden('You cannot report your own ad');
       if (!type.trim()) throw badRequest('The reason of the report is required');
-      if (await lifecycle.report(user.id, id, type, report ?? '', app.services.now()))
-        await notifyPoster(app.services, id, 'hidden', {
+      if (await lifecycle.report(user.id, id, type, report ?? '', app.context.now()))
+        await notifyPoster(app.context, id, 'hidden', {
           log: (err) => request.log.error({ err }, `mail to the poster of ad ${id} failed`),
         });
       return { message: replyIn(request, 'Thank you for the feedback') };

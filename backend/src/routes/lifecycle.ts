@@ -25,8 +25,8 @@ export const returnedWindowDays = 30;
 const actions: ModerationAction[] = ['restore', 'remove', 'block'];
 
 const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { services } = app;
-  const { items, users, lifecycle } = services;
+  const { context } = app;
+  const { items, users, lifecycle } = context;
   const signedIn = { session: 'required' } as const;
   const ownerRoute = { schema: { body: IdBody, response: { 200: OwnerReply } }, config: signedIn };
 
@@ -47,7 +47,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/item/returned', ownerRoute, async (request) => {
     const { user, id, ad } = await ownerOf(request, request.body._id);
     refuseFrozen(ad.state);
-    if (ad.state !== AdState.returned && !(await lifecycle.markReturned(id, services.now())))
+    if (ad.state !== AdState.returned && !(await lifecycle.markReturned(id, context.now())))
       throw conflict('This ad cannot be marked returned');
     return ownerAnswer(user, id);
   });
@@ -55,7 +55,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/item/reopen', ownerRoute, async (request) => {
     const { user, id, ad } = await ownerOf(request, request.body._id);
     refuseFrozen(ad.state);
-    if (!(await lifecycle.reopen(id, services.now())))
+    if (!(await lifecycle.reopen(id, context.now())))
       throw conflict('Only a returned ad can be reopened');
     return ownerAnswer(user, id);
   });
@@ -65,7 +65,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     refuseFrozen(ad.state);
     if (ad.state === AdState.returned)
       throw conflict('This ad is marked returned; reopen it instead');
-    if (!(await lifecycle.renew(id, services.now())))
+    if (!(await lifecycle.renew(id, context.now())))
       throw conflict(
         ad.state === AdState.open
           ? `This ad can be renewed from ${reminderLeadDays} days before it expires`
@@ -78,14 +78,14 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/items/returnedcount',
     { schema: { response: { 200: ReturnedCountReply } }, config: { session: 'none' } },
     async () => ({
-      count: await lifecycle.returnedSince(services.now() - returnedWindowDays * day),
+      count: await lifecycle.returnedSince(context.now() - returnedWindowDays * day),
       days: returnedWindowDays,
     }),
   );
 
   function moderatorOf(request: FastifyRequest) {
     const { user } = sessionOf(request);
-    if (!isModerator(services, user)) throw forbidden('Only moderators can do this');
+    if (!isModerator(context, user)) throw forbidden('Only moderators can do this');
     return user;
   }
 
@@ -120,7 +120,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (action === 'block') {
         const poster = await users.byId(ad.userId);
         if (!poster) throw notFound('This poster does not exist');
-        if (poster.id === moderator.id || isModerator(services, poster))
+        if (poster.id === moderator.id || isModerator(context, poster))
           throw conflict('A moderator cannot be blocked');
       }
       const done = await lifecycle.moderate(
@@ -128,7 +128,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         id,
         ad.userId,
         { id: moderator.id, email: moderator.email },
-        services.now(),
+        context.now(),
         reason,
       );
       if (!done)
@@ -139,7 +139,7 @@ const lifecycleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         );
       const notice = noticeOf(done.before, done.after);
       if (notice)
-        await notifyPoster(services, id, notice, {
+        await notifyPoster(context, id, notice, {
           reason,
           log: (err) => request.log.error({ err }, `mail to the poster of ad ${id} failed`),
         });

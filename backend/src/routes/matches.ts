@@ -64,7 +64,7 @@ function foldRecord(fold: FoldRow) {
 
 // Every route here is the caller's own: all need a session.
 const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { items, matches, alerts, savedSearches, delivery, settings } = app.services;
+  const { items, matches, alerts, savedSearches, delivery, settings } = app.context;
   const config = { session: 'required' } as const;
 
   // The matches of one of the caller's ads, best first, each with the other ad in full.
@@ -165,7 +165,7 @@ const matchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         else if (id === undefined) throw badRequest('ids must be alert ids');
         return id === undefined ? [] : [id];
       });
-      await alerts.markRead(user.id, ids, app.services.now(), folds);
+      await alerts.markRead(user.id, ids, app.context.now(), folds);
       return { unread: await alerts.unreadCount(user.id) };
     },
   );

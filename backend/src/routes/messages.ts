@@ -42,7 +42,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 // Every route here needs a session; strangers to a conversation get 404, as if it did not exist.
 const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { conversations, messaging } = app.services;
+  const { conversations, messaging } = app.context;
   const config = { session: 'required' } as const;
 
   app.post(
@@ -140,7 +140,7 @@ const messageRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   function moderatorOf(request: FastifyRequest) {
     const { user } = sessionOf(request);
-    if (!isModerator(app.services, user)) throw forbidden('Only moderators can do this');
+    if (!isModerator(app.context, user)) throw forbidden('Only moderators can do this');
     return user;
   }
 

@@ -13,7 +13,7 @@ export function uncachedWhenHidden(app: FastifyInstance) {
     // Hidden ads are shown only to a session, so a visitor's answer needs no look-up.
     if (reply.statusCode !== 200 || !request.headers.authorization) return payload;
     const id = parseId((request.params as { id?: string }).id);
-    const ad = id === undefined ? undefined : await app.services.lifecycle.stateOf(id);
+    const ad = id === undefined ? undefined : await app.context.lifecycle.stateOf(id);
     if (!ad || !linkable.includes(ad.state)) reply.header('cache-control', 'private, no-store');
     return payload;
   };

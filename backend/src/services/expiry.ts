@@ -1,12 +1,12 @@
 import { oneLine } from '../lib/one-line.ts';
 import { greeting, type Language, recipientLanguage, textsIn } from '../lib/texts.ts';
-import type { Services } from '../services.ts';
+import type { AppContext } from '../context.ts';
 
 const expiryBatch = 100;
 
 /** Expires ads whose time is up and mails the posters whose ads expire within a week, once each. */
-export async function sweepExpiry(services: Services, now = services.now()) {
-  const { lifecycle, mailer, settings } = services;
+export async function sweepExpiry(context: AppContext, now = context.now()) {
+  const { lifecycle, mailer, settings } = context;
   let expired = 0;
   // In small batches with the requests let in between.
   for (let batch = expiryBatch; batch === expiryBatch;) {

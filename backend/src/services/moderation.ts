@@ -3,7 +3,7 @@ import { oneLine } from '../lib/one-line.ts';
 import { greeting, recipientLanguage, textsIn } from '../lib/texts.ts';
 import { catalogues } from '../../../src/i18n/catalogues/index.ts';
 import { AdState, type AdStateValue } from '../repositories/visibility.ts';
-import type { Services } from '../services.ts';
+import type { AppContext } from '../context.ts';
 
 /** The longest reason a moderator may give: one line of a mail. */
 export const maxReasonLength = 120;
@@ -62,12 +62,12 @@ export function noticeOf(before: AdStateValue, after: AdStateValue): PosterNotic
  * quotes. A failed mail is logged and changes nothing: the decision stands.
  */
 export async function notifyPoster(
-  services: Services,
+  context: AppContext,
   itemId: number,
   notice: PosterNotice,
   options: { reason?: string | null; log: (error: unknown) => void },
 ): Promise<void> {
-  const { items, users, mailer, settings } = services;
+  const { items, users, mailer, settings } = context;
   try {
     const ownerId = await items.owner(itemId);
     const poster = ownerId === undefined ? undefined : await users.byId(ownerId);

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isModeratorAccount, type UserRow } from '../repositories/users.ts';
 import { AdState } from '../repositories/visibility.ts';
 import type { ItemRecord } from '../schemas/records.ts';
-import type { Services } from '../services.ts';
+import type { AppContext } from '../context.ts';
 
-export function isModerator(services: Services, user: UserRow): boolean {
-  return isModeratorAccount(services.settings.moderators, user);
+export function isModerator(context: AppContext, user: UserRow): boolean {
+  return isModeratorAccount(context.settings.moderators, user);
 }
 
 /** Ads that still open from a link; hidden ones show only to their poster and moderators. */
@@ -20,7 +20,7 @@ export async function visibilityOf(
   request: FastifyRequest,
   id: number,
 ): Promise<'shown' | 'review' | 'missing'> {
-  const ad = await app.services.lifecycle.stateOf(id);
+  const ad = await app.context.lifecycle.stateOf(id);
   if (!ad) return 'missing';
   if (linkable.includes(ad.state)) return 'shown';
   const hidden = ad.state === AdState.review ? 'review' : 'missing';
@@ -29,7 +29,7 @@ export async function visibilityOf(
     ({ user }) => user,
     () => undefined,
   );
-  return viewer !== undefined && (viewer.id === ad.userId || isModerator(app.services, viewer))
+  return viewer !== undefined && (viewer.id === ad.userId || isModerator(app.context, viewer))
     ? 'shown'
     : hidden;
 }
@@ -66,8 +66,8 @@ async function contactFor(
   if (
     viewer &&
     (String(viewer.id) === record.user._id ||
-      isModerator(app.services, viewer) ||
-      (await app.services.claims.acceptedClaimant(Number(record._id))) === viewer.id)
+      isModerator(app.context, viewer) ||
+      (await app.context.claims.acceptedClaimant(Number(record._id))) === viewer.id)
   )
     return record;
   const shown: ItemRecord = { ...record, user: { ...record.user } };
@@ -94,7 +94,7 @@ export async function detailFor(
   // Side by side: on PostgreSQL each is a round trip.
   const [viewer, ad] = await Promise.all([
     viewerOf(app, request),
-    app.services.claims.ad(Number(record._id)),
+    app.context.claims.ad(Number(record._id)),
   ]);
   const shown = await contactFor(app, viewer, record);
   const own = viewer !== undefined && String(viewer.id) === record.user._id;

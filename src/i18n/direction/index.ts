@@ -5,7 +5,7 @@
 import { reloadAppAsync } from 'expo';
 import { I18nManager, type TextStyle, type ViewProps } from 'react-native';
 
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 import { directionOf, mirrored, type Direction } from './rules';
 
 export { type Direction } from './rules';

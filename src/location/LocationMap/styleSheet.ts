@@ -1,6 +1,6 @@
 // Web only. Style sheets the web build keeps as files (see metro.config.js): a bundle
 // loaded later links its own, so the first page does not wait for them.
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 
 const linked = new Map<string, Promise<void>>();
 

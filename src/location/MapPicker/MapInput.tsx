@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { GoogleApiKey } from '../../../config/settings';
 import { goBack } from '../../navigation/NavigationService';
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 import { failureText } from '../outsideHttp';
 import type { LocationRecord } from '../types';
 import { useWhileMounted } from '../useWhileMounted';

@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 
 import { goBack } from '../../navigation/NavigationService';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 import { CustomButton } from '../../widgets';
 import { getAddressfromCordinates, getcurrentLocation } from '../detection';
 import { DefaultLocation, type LocationRecord, type MapRegion } from '../types';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../app/popup/PopupService';
+import { Popup } from '../../root/popup/PopupService';
 import { navigate } from '../../navigation/NavigationService';
 import {
   decideClaim,

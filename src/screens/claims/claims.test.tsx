@@ -5,7 +5,7 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Popup } from '../../app/popup/PopupService';
+import { Popup } from '../../root/popup/PopupService';
 import { pathOfRoute } from '../../navigation/linking';
 import { navigate } from '../../navigation/NavigationService';
 import type { ItemRecord } from '../../store/types';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../app/popup/PopupService';
+import { Popup } from '../../root/popup/PopupService';
 import { t } from '../../i18n';
 import type { ItemRecord } from '../../store/types';
 import { Colors, colors, FontFamily } from '../../theme';

@@ -1,4 +1,4 @@
-import { Popup } from '../../app/popup/PopupService';
+import { Popup } from '../../root/popup/PopupService';
 import { t } from '../../i18n';
 import type { OwnerChange } from '../../services/LifecycleService';
 

@@ -8,7 +8,7 @@ import * as Print from 'expo-print';
 import { Share } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Popup } from '../../app/popup/PopupService';
+import { Popup } from '../../root/popup/PopupService';
 import ContentView from '../../navigation/ContentView';
 import { navigate } from '../../navigation/NavigationService';
 import {

@@ -1,6 +1,6 @@
 import * as Print from 'expo-print';
 
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 
 /** The phone's print service, which prints the page or saves it as a PDF. */
 export async function printHtml(page: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 
 /**
  * The browser's print dialog for the page alone: it is laid out in a frame

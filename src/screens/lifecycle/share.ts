@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { log } from '../../services/log';
+import { log } from '../../platform/log';
 import type { ItemRecord } from '../../store/types';
 import { adLink } from './adLink';
 import { shareText } from './shareText';

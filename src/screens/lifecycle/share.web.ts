@@ -1,7 +1,7 @@
-import { Popup } from '../../app/popup/PopupService';
+import { Popup } from '../../root/popup/PopupService';
 import { t } from '../../i18n';
-import { log } from '../../services/log';
-import { showToast } from '../../services/toast';
+import { log } from '../../platform/log';
+import { showToast } from '../../platform/toast';
 import type { ItemRecord } from '../../store/types';
 import { adLink } from './adLink';
 import { shareText } from './shareText';

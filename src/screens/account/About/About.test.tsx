@@ -4,7 +4,7 @@
 import { screen } from '@testing-library/react-native';
 
 import About from '.';
-import { renderApp, withTestBackend } from '../../../testing';
+import { renderApp, withTestBackend } from '@/testing';
 import Privacy from '../Privacy';
 
 jest.mock('../../../../config/settings', () => ({ SupportEmailAddress: 'help@board.example' }));

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { SupportEmailAddress } from '../../../../config/settings';
-import { useReadingStart } from '../../../i18n/direction';
-import type { RootStackScreenProps } from '../../../navigation/types';
+import { useReadingStart } from '@/i18n/direction';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { ReturnedCount } from '../../lifecycle/ReturnedCount';
 import { styles } from './styles';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn } from '@/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, padding: 30, ...readableColumn },

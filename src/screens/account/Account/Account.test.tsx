@@ -9,15 +9,8 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import {
-  makeUser,
-  open,
-  renderApp,
-  startScreenTest,
-  routeNames,
-  withTestBackend,
-} from '../../../testing';
-import { DefaultProfilePicture } from '../../../images/photoSource';
+import { makeUser, open, renderApp, startScreenTest, routeNames, withTestBackend } from '@/testing';
+import { DefaultProfilePicture } from '@/images/photoSource';
 import { profileBody, profilePicture, type ProfileForm } from './profile';
 
 const server = withTestBackend();

@@ -5,7 +5,7 @@
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, withTestBackend } from '../../../testing';
+import { renderApp, withTestBackend } from '@/testing';
 import { AlertSwitches } from './AlertSwitches';
 
 const server = withTestBackend();

@@ -3,9 +3,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { alertSwitches, type AlertSwitches as Stored } from '../../../services/AlertService';
-import { useAppDispatch } from '../../../store';
-import { colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { alertSwitches, type AlertSwitches as Stored } from '@/services/AlertService';
+import { useAppDispatch } from '@/store';
+import { colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '@/theme';
 
 const rows: { key: keyof Stored; label: string }[] = [
   { key: 'mail', label: 'alerts.mail' },

@@ -3,12 +3,12 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } fr
 
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../../app/popup/PopupService';
-import { goBack } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { DeleteUser, getCurrentUser, UpdateUser } from '../../../services/AccountService';
-import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomSpinner } from '../../../widgets';
+import { Popup } from '@/root/popup/PopupService';
+import { goBack } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { DeleteUser, getCurrentUser, UpdateUser } from '@/services/AccountService';
+import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton, CustomSpinner } from '@/widgets';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { LanguageEntry } from '../../language/LanguageEntry';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
@@ -17,9 +17,9 @@ import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { formFromUser, profileBody, profilePicture, type ProfileForm } from './profile';
 import { AlertSwitches } from './AlertSwitches';
 import { HintGrey, styles } from './styles';
-import { useReadingStart } from '../../../i18n/direction';
+import { useReadingStart } from '@/i18n/direction';
 
-const personIcon = require('../../../images/account-person.png');
+const personIcon = require('@/images/account-person.png');
 
 const NoPhonePlaceholder = '+44xxxx';
 

@@ -2,9 +2,9 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
-import { DefaultProfilePicture, storedPhotoSource } from '../../../images/photoSource';
-import type { ProfileRecord } from '../../../services/types';
-import type { UserRecord } from '../../../store/types';
+import { DefaultProfilePicture, storedPhotoSource } from '@/images/photoSource';
+import type { ProfileRecord } from '@/services/types';
+import type { UserRecord } from '@/store/types';
 
 export interface ProfileForm {
   firstName: string;

@@ -15,7 +15,7 @@ import {
   spinnerShown,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
+} from '@/testing';
 
 let edges: ReturnType<typeof watchEdges>;
 

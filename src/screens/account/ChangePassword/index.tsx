@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { useTranslation } from 'react-i18next';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { ChangePassword as requestPasswordChange } from '../../../services/AccountService';
-import { useAppDispatch } from '../../../store';
-import { CustomButton, CustomTextInput } from '../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { ChangePassword as requestPasswordChange } from '@/services/AccountService';
+import { useAppDispatch } from '@/store';
+import { CustomButton, CustomTextInput } from '@/widgets';
 import { AccountMessage, AccountShell } from '../AccountShell';
 import { AccountFieldColors, styles as accountStyles } from '../Login/styles';
 

@@ -6,8 +6,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import ContentView from '../../../navigation/ContentView';
-import type { UserRecord } from '../../../store/types';
+import ContentView from '@/navigation/ContentView';
+import type { UserRecord } from '@/store/types';
 import {
   answerHomeRequests,
   makeUser,
@@ -16,7 +16,7 @@ import {
   routeNames,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
+} from '@/testing';
 
 let edges: ReturnType<typeof watchEdges>;
 

@@ -3,11 +3,11 @@ import { Pressable, Text } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { ConfirmAddress as sendCode, RequestAddressCode } from '../../../services/AccountService';
-import { useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomTextInput } from '../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { ConfirmAddress as sendCode, RequestAddressCode } from '@/services/AccountService';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton, CustomTextInput } from '@/widgets';
 import { AccountMessage, AccountShell } from '../AccountShell';
 import { AccountFieldColors, styles } from '../Login/styles';
 import { styles as ownStyles } from './styles';

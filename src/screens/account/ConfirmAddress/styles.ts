@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FontColorLightGrey, FontFamily } from '../../../theme';
+import { FontColorLightGrey, FontFamily } from '@/theme';
 
 export const styles = StyleSheet.create({
   intro: {

@@ -13,7 +13,7 @@ import {
   spinnerShown,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
+} from '@/testing';
 
 let edges: ReturnType<typeof watchEdges>;
 

@@ -2,12 +2,12 @@ import { useState } from 'react';
 
 import { useTranslation } from 'react-i18next';
 
-import { goBack } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { ForgetPassword as requestRecoveryMail } from '../../../services/AccountService';
-import { showToast } from '../../../services/toast';
-import { useAppDispatch } from '../../../store';
-import { CustomButton } from '../../../widgets';
+import { goBack } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { ForgetPassword as requestRecoveryMail } from '@/services/AccountService';
+import { showToast } from '@/platform/toast';
+import { useAppDispatch } from '@/store';
+import { CustomButton } from '@/widgets';
 import { AccountEmailField, AccountMessage, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
 import { MissingCredentials } from '../Login/messages';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, FontFamily } from '../../../theme';
+import { colors, FontFamily } from '@/theme';
 
 /** The light red of the message lines on the dark password screens. */
 export const MessageColor = colors.errorOnDark;

@@ -14,8 +14,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { startBackendProcess, type BackendProcess } from '../../../../e2e/support/backendProcess';
-import { ServiceClient } from '../../../services/ServiceClient';
-import { renderApp, routeNames, spinnerShown, watchEdges } from '../../../testing';
+import { ServiceClient } from '@/services/ServiceClient';
+import { renderApp, routeNames, spinnerShown, watchEdges } from '@/testing';
 
 const ClientId = 'orvanta-test.apps.googleusercontent.com';
 

@@ -17,7 +17,7 @@ import {
   spinnerShown,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
+} from '@/testing';
 
 jest.mock('../../../../config/settings', () => ({
   ...jest.requireActual('../../../../config/settings'),

@@ -9,9 +9,9 @@
 import type * as GoogleSignInLibrary from '@react-native-google-signin/google-signin';
 import { Alert } from 'react-native';
 
-import { t } from '../../../i18n';
+import { t } from '@/i18n';
 import { GoogleIosClientId, GoogleWebClientId } from '../../../../config/settings';
-import { log } from '../../../services/log';
+import { log } from '@/platform/log';
 
 export type GoogleSignInResponse = GoogleSignInLibrary.SignInResponse;
 

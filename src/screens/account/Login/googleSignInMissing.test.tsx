@@ -10,13 +10,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import {
-  answerHomeRequests,
-  renderApp,
-  routeNames,
-  withTestBackend,
-  watchEdges,
-} from '../../../testing';
+import { answerHomeRequests, renderApp, routeNames, withTestBackend, watchEdges } from '@/testing';
 import { GoogleUnavailable } from './googleSignIn';
 
 let libraryLoads = 0;

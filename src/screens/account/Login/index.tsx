@@ -3,13 +3,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { SignIn, SignInWithGoogle } from '../../../services/AccountService';
-import { log } from '../../../services/log';
-import { showToast } from '../../../services/toast';
-import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomTextInput, FieldError } from '../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { SignIn, SignInWithGoogle } from '@/services/AccountService';
+import { log } from '@/platform/log';
+import { showToast } from '@/platform/toast';
+import { selectAccountLoading, useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton, CustomTextInput, FieldError } from '@/widgets';
 import { FieldMessages } from '../../fieldMessages';
 import { AccountEmailField, AccountShell } from '../AccountShell';
 import { EmailPattern } from '../emailPattern';
@@ -22,9 +22,9 @@ import {
 } from './googleSignIn';
 import { MissingCredentials } from './messages';
 import { AccountFieldColors, styles } from './styles';
-import { colors } from '../../../theme';
+import { colors } from '@/theme';
 
-const GoogleLogo = require('../../../images/sign-in-google.png');
+const GoogleLogo = require('@/images/sign-in-google.png');
 
 type LoginProps = RootStackScreenProps<'login'>;
 

@@ -7,7 +7,7 @@ import {
   FontFamily,
   NavBackgroundColor,
   readableColumn,
-} from '../../../theme';
+} from '@/theme';
 
 /** The dark look of the sign-in and password screens. */
 export const AccountScreenBackground = Colors.dark;

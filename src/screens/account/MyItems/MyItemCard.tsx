@@ -3,13 +3,13 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { ItemRecord } from '../../../store/types';
-import { sharedStyles } from '../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import type { ItemRecord } from '@/store/types';
+import { sharedStyles } from '@/widgets';
 import { getcategoryImage } from '../../browse/cards';
 import { photoUri, posterName } from '../../browse/cards/cardRules';
-import { useReadingStart } from '../../../i18n/direction';
-import { useFormats } from '../../../i18n/formats';
+import { useReadingStart } from '@/i18n/direction';
+import { useFormats } from '@/i18n/formats';
 import { shownText, whenAndWhere } from './myItemRules';
 import { styles } from './styles';
 

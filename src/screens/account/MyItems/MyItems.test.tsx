@@ -8,7 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import dayjs from 'dayjs';
 import { StyleSheet } from 'react-native';
 
-import { goBack, navigationRef } from '../../../navigation/NavigationService';
+import { goBack, navigationRef } from '@/navigation/NavigationService';
 import {
   makeItem,
   makeUser,
@@ -17,8 +17,8 @@ import {
   startScreenTest,
   routeNames,
   withTestBackend,
-} from '../../../testing';
-import type { ItemRecord } from '../../../store/types';
+} from '@/testing';
+import type { ItemRecord } from '@/store/types';
 import { relativeDay, whenAndWhere } from './myItemRules';
 
 const server = withTestBackend();

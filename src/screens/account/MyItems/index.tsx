@@ -3,19 +3,19 @@ import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { getCurrentUser } from '../../../services/AccountService';
-import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '../../../store';
-import type { ItemRecord } from '../../../store/types';
-import { useLook } from '../../../theme/useLook';
-import { CustomSpinner, gridFrame } from '../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { getCurrentUser } from '@/services/AccountService';
+import { selectAccountLoading, selectUser, useAppDispatch, useAppSelector } from '@/store';
+import type { ItemRecord } from '@/store/types';
+import { useLook } from '@/theme/useLook';
+import { CustomSpinner, gridFrame } from '@/widgets';
 import { AdLife } from '../../lifecycle/AdLife';
 import { MyItemCard } from './MyItemCard';
 import { newestFirst } from './myItemRules';
 import { ListPadding, styles } from './styles';
 
-const addIcon = require('../../../images/add.png');
+const addIcon = require('@/images/add.png');
 
 // Rows are told apart by position: the list is redrawn whole from the stored user.
 const rowKey = (_item: ItemRecord, index: number) => `row-${index}`;

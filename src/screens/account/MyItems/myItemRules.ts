@@ -2,8 +2,8 @@
 
 import dayjs, { type Dayjs } from 'dayjs';
 
-import { formatRelativeDay } from '../../../i18n/formats';
-import { countryOf } from '../../../location/area';
+import { formatRelativeDay } from '@/i18n/formats';
+import { countryOf } from '@/location/area';
 
 /**
  * How long before `now` the item's day lies ("3 days ago"), in `language`

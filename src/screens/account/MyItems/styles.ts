@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, colors, FontColorDarkGrey, FontFamily, rowCard } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, rowCard } from '@/theme';
 
 const AddButtonSize = 70;
 export const ListPadding = 16;

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 
-import type { RootStackScreenProps } from '../../../navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { privacyOpening, privacySections } from './policy';
 import { styles } from './styles';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, readableColumn } from '@/theme';
 
 const text = { fontFamily: FontFamily, fontSize: 14, lineHeight: 21, color: FontColorDarkGrey };
 

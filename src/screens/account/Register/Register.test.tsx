@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
 
-import { Popup } from '../../../app/popup/PopupService';
+import { Popup } from '@/root/popup/PopupService';
 import {
   answerHomeRequests,
   makeUser,
@@ -17,8 +17,8 @@ import {
   spinnerShown,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
-import { Colors } from '../../../theme';
+} from '@/testing';
+import { Colors } from '@/theme';
 
 const { photoAsset } = jest.requireMock<{
   photoAsset: typeof import('../../../../__mocks__/expo-image-picker').photoAsset;

@@ -1,4 +1,4 @@
-import type { RegistrationRecord } from '../../../services/types';
+import type { RegistrationRecord } from '@/services/types';
 
 export interface RegistrationForm {
   firstName: string;

@@ -4,12 +4,12 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, TextInput, View } fr
 
 import { useTranslation } from 'react-i18next';
 
-import { base64Source } from '../../../images/photoSource';
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { Register as registerAccount } from '../../../services/AccountService';
-import { selectAccountLoading, useAppDispatch, useAppSelector } from '../../../store';
-import { CustomButton, CustomSpinner, FieldError } from '../../../widgets';
+import { base64Source } from '@/images/photoSource';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { Register as registerAccount } from '@/services/AccountService';
+import { selectAccountLoading, useAppDispatch, useAppSelector } from '@/store';
+import { CustomButton, CustomSpinner, FieldError } from '@/widgets';
 import { emailMessage, passwordMessages, phoneMessage } from '../../fieldMessages';
 import type { PickedImage } from '../../post/CustomImagePicker';
 import { PhoneInput, type PhoneInfo, type PhoneInputHandle } from '../../post/PhoneInput';
@@ -18,12 +18,12 @@ import { NameMaxLength } from '../names';
 import { ProfilePhotoButton } from '../ProfilePhotoButton';
 import { registrationBody } from './body';
 import { HintGrey, styles } from './styles';
-import { useReadingStart } from '../../../i18n/direction';
+import { useReadingStart } from '@/i18n/direction';
 
-const DefaultPicture = require('../../../images/profile-default.png');
-const PersonIcon = require('../../../images/account-person.png');
-const EmailIcon = require('../../../images/register-email.png');
-const LockIcon = require('../../../images/register-lock.png');
+const DefaultPicture = require('@/images/profile-default.png');
+const PersonIcon = require('@/images/account-person.png');
+const EmailIcon = require('@/images/register-email.png');
+const LockIcon = require('@/images/register-lock.png');
 
 const PhoneStart = '+44xxx';
 

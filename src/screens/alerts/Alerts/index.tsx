@@ -4,15 +4,15 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { t } from '../../../i18n';
-import { useFormats } from '../../../i18n/formats';
-import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
-import { getAlerts, markAlertsRead } from '../../../services/AlertService';
-import { useAppDispatch, useAppSelector } from '../../../store';
-import type { AlertRecord, FoldedAlerts } from '../../../store/alertReducer';
+import { t } from '@/i18n';
+import { useFormats } from '@/i18n/formats';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation/types';
+import { getAlerts, markAlertsRead } from '@/services/AlertService';
+import { useAppDispatch, useAppSelector } from '@/store';
+import type { AlertRecord, FoldedAlerts } from '@/store/alertReducer';
 import { FoldRow, MatchRow } from '../MatchRow';
 import { SavedSearches } from '../SavedSearches';
-import { sharedStyles } from '../../../widgets';
+import { sharedStyles } from '@/widgets';
 import { styles } from './styles';
 
 const foldTitle = (fold: FoldedAlerts, number: string) =>

@@ -5,8 +5,8 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setRegion } from '../../../services/AccountService';
-import { createApplicationStore, type AppStore } from '../../../store';
+import { setRegion } from '@/services/AccountService';
+import { createApplicationStore, type AppStore } from '@/store';
 import {
   ads,
   back,
@@ -20,12 +20,12 @@ import {
   topRoute,
   transitions,
   withListBackend,
-} from '../../../testing';
+} from '@/testing';
 
 // The home screen under the list looks for the phone's position on its first
 // show; here the phone never answers, so the region is only what a test sets.
-jest.mock('../../../location/detection', () => ({
-  ...jest.requireActual('../../../location/detection'),
+jest.mock('@/location/detection', () => ({
+  ...jest.requireActual('@/location/detection'),
   getcurrentLocation: jest.fn(),
 }));
 

@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { goBack, navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { selectRegion, useAppSelector } from '../../../store';
-import { Colors, colors, DarkGrey } from '../../../theme';
-import { CustomButton, CustomTextInput } from '../../../widgets';
+import { goBack, navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { selectRegion, useAppSelector } from '@/store';
+import { Colors, colors, DarkGrey } from '@/theme';
+import { CustomButton, CustomTextInput } from '@/widgets';
 import { categoryName, countryName } from '../names';
 import { FilterCategorySections } from '../pickers/categories';
 import { styles } from './styles';
 import { useLanguage, useTexts } from '../useTexts';
 
-const editIcon = require('../../../images/editp.png');
+const editIcon = require('@/images/editp.png');
 
 type AdvanceSearch = (searchText: string, category: string, country: string | null) => void;
 

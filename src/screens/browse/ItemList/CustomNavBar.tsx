@@ -2,23 +2,23 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMirrored } from '../../../i18n/direction';
-import { goBack, navigate } from '../../../navigation/NavigationService';
-import type { ItemListType } from '../../../navigation/types';
-import { setRegion } from '../../../services/AccountService';
-import { getItems, setCriteria } from '../../../services/ItemService';
-import { selectCriteria, useAppDispatch, useAppSelector } from '../../../store';
-import { ItemActionTypes } from '../../../store/actionTypes';
-import type { SearchCriteria } from '../../../store/types';
-import { Colors, colors, DarkGrey } from '../../../theme';
+import { useMirrored } from '@/i18n/direction';
+import { goBack, navigate } from '@/navigation/NavigationService';
+import type { ItemListType } from '@/navigation/types';
+import { setRegion } from '@/services/AccountService';
+import { getItems, setCriteria } from '@/services/ItemService';
+import { selectCriteria, useAppDispatch, useAppSelector } from '@/store';
+import { ItemActionTypes } from '@/store/actionTypes';
+import type { SearchCriteria } from '@/store/types';
+import { Colors, colors, DarkGrey } from '@/theme';
 import { barLayout, currentDevice } from './barLayout';
 import { isCriteriaRecord, searchRecord } from './criteria';
 import { searchInput as SearchInput } from './searchInput';
 import { barStyles as styles } from './styles';
 import { useTexts } from '../useTexts';
 
-const backIcon = require('../../../images/backarrow.png');
-const filterIcon = require('../../../images/filter.png');
+const backIcon = require('@/images/backarrow.png');
+const filterIcon = require('@/images/filter.png');
 
 /** The search box's tallest size; a notched Android bar leaves less room. */
 const InputHeight = 40;

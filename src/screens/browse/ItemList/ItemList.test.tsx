@@ -6,11 +6,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { setRegion } from '../../../services/AccountService';
+import { setRegion } from '@/services/AccountService';
 import * as cardRules from '../cards/cardRules';
-import { createApplicationStore, type AppStore } from '../../../store';
-import { AuthActionTypes, ItemActionTypes } from '../../../store/actionTypes';
-import type { ItemRecord, SearchCriteria } from '../../../store/types';
+import { createApplicationStore, type AppStore } from '@/store';
+import { AuthActionTypes, ItemActionTypes } from '@/store/actionTypes';
+import type { ItemRecord, SearchCriteria } from '@/store/types';
 import {
   ads,
   catalogue,
@@ -23,12 +23,12 @@ import {
   settle,
   topRoute,
   withListBackend,
-} from '../../../testing';
+} from '@/testing';
 
 // The home screen under the list looks for the phone's position on its first
 // show; here the phone never answers, so the region is only what a test sets.
-jest.mock('../../../location/detection', () => ({
-  ...jest.requireActual('../../../location/detection'),
+jest.mock('@/location/detection', () => ({
+  ...jest.requireActual('@/location/detection'),
   getcurrentLocation: jest.fn(),
 }));
 

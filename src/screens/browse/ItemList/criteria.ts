@@ -1,9 +1,9 @@
 // The search records that the item list and its search bar send, and the
 // small rules that decide when the list asks for a page.
 
-import { afterLastComma } from '../../../location/area';
-import type { ItemListType } from '../../../navigation/types';
-import type { ItemRecord, SearchCriteria } from '../../../store/types';
+import { afterLastComma } from '@/location/area';
+import type { ItemListType } from '@/navigation/types';
+import type { ItemRecord, SearchCriteria } from '@/store/types';
 import { isWholeBoard } from './emptyResult';
 
 /** The backend's page size: a shorter page is the last one. */

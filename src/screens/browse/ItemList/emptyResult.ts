@@ -3,8 +3,8 @@
 
 import type { TFunction } from 'i18next';
 
-import type { Language } from '../../../i18n/languages';
-import type { SearchCriteria } from '../../../store/types';
+import type { Language } from '@/i18n/languages';
+import type { SearchCriteria } from '@/store/types';
 import { categoryName, countryName } from '../names';
 
 const given = (value: unknown): string =>

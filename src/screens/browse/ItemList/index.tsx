@@ -2,11 +2,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useWhileMounted } from '../../../location/useWhileMounted';
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { setRegion } from '../../../services/AccountService';
-import { getItems, setCriteria } from '../../../services/ItemService';
+import { useWhileMounted } from '@/location/useWhileMounted';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { setRegion } from '@/services/AccountService';
+import { getItems, setCriteria } from '@/services/ItemService';
 import {
   type AppStore,
   selectCriteria,
@@ -15,11 +15,11 @@ import {
   selectSignedIn,
   useAppDispatch,
   useAppSelector,
-} from '../../../store';
-import { ItemActionTypes } from '../../../store/actionTypes';
-import type { ItemRecord, SearchCriteria } from '../../../store/types';
-import { useLook } from '../../../theme/useLook';
-import { CustomButton, CustomSpinner, sharedStyles } from '../../../widgets';
+} from '@/store';
+import { ItemActionTypes } from '@/store/actionTypes';
+import type { ItemRecord, SearchCriteria } from '@/store/types';
+import { useLook } from '@/theme/useLook';
+import { CustomButton, CustomSpinner, sharedStyles } from '@/widgets';
 import { keyExtractor, renderListItem } from '../cards';
 import { CustomNavBar } from './CustomNavBar';
 import {
@@ -35,7 +35,7 @@ import { emptyResult } from './emptyResult';
 import { styles } from './styles';
 import { useLanguage, useTexts } from '../useTexts';
 
-const addIcon = require('../../../images/add.png');
+const addIcon = require('@/images/add.png');
 
 /** The list asks for more once the user is within a tenth of its length of the end. */
 const EndThreshold = 0.1;

@@ -6,16 +6,16 @@ import type {
   TextInputSubmitEditingEventData,
 } from 'react-native';
 
-import { selectRegion, useAppSelector } from '../../../store';
-import { FontColorDarkGrey } from '../../../theme';
-import { CustomTextInput } from '../../../widgets';
+import { selectRegion, useAppSelector } from '@/store';
+import { FontColorDarkGrey } from '@/theme';
+import { CustomTextInput } from '@/widgets';
 import { countryName } from '../names';
 import { regionName } from './criteria';
 import { inputStyles as styles } from './styles';
 import { useLanguage, useTexts } from '../useTexts';
 
-const searchIcon = require('../../../images/searchgrey.png');
-const pinIcon = require('../../../images/regionpin.png');
+const searchIcon = require('@/images/searchgrey.png');
+const pinIcon = require('@/images/regionpin.png');
 
 export interface SearchInputProps {
   placeholder: string;

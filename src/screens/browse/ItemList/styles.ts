@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { card, Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { card, Colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '@/theme';
 
 export const styles = StyleSheet.create({
   screen: {

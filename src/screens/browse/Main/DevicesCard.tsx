@@ -2,13 +2,13 @@ import { memo, useMemo, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { Text, View } from 'react-native';
 
-import { LocationMap, type MapMarker } from '../../../location/LocationMap';
-import type { LocationRecord, MapRegion } from '../../../location/types';
-import { devicesCard } from '../../../theme';
-import { useLook } from '../../../theme/useLook';
+import { LocationMap, type MapMarker } from '@/location/LocationMap';
+import type { LocationRecord, MapRegion } from '@/location/types';
+import { devicesCard } from '@/theme';
+import { useLook } from '@/theme/useLook';
 import { styles } from './styles';
-import { formatCount } from '../../../i18n/formats';
-import type { Language } from '../../../i18n/languages';
+import { formatCount } from '@/i18n/formats';
+import type { Language } from '@/i18n/languages';
 import { countryName } from '../names';
 import { useLanguage, useTexts } from '../useTexts';
 

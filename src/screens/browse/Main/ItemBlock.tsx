@@ -1,13 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { useLook } from '../../../theme/useLook';
-import { FacebookContent, sharedStyles } from '../../../widgets';
+import { useLook } from '@/theme/useLook';
+import { FacebookContent, sharedStyles } from '@/widgets';
 import { keyExtractor, renderHomeItem, type CardItem } from '../cards';
 import { styles } from './styles';
 import { useTexts } from '../useTexts';
 
-const reloadIcon = require('../../../images/home-reload.png');
+const reloadIcon = require('@/images/home-reload.png');
 
 interface ItemBlockProps {
   /** testID prefix of the block: `main-featured`, `main-nearme`. */

@@ -12,12 +12,12 @@ import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { i18n } from '../../../i18n';
-import { place, reversePath, settle } from '../../../testing/location';
-import { resetSettings, testSettings } from '../../../testing/locationSettings';
-import { takeFirstViewItems } from '../../../services/firstView';
-import { showFirstViewItems } from '../../../services/ItemService';
-import { ServiceClient } from '../../../services/ServiceClient';
+import { i18n } from '@/i18n';
+import { place, reversePath, settle } from '@/testing/location';
+import { resetSettings, testSettings } from '@/testing/locationSettings';
+import { takeFirstViewItems } from '@/platform/firstView';
+import { showFirstViewItems } from '@/services/ItemService';
+import { ServiceClient } from '@/services/ServiceClient';
 import {
   makeItem,
   makeItems,
@@ -26,21 +26,21 @@ import {
   renderApp,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
-import { createApplicationStore } from '../../../store';
-import type { ItemRecord, NearMeEntry } from '../../../store/types';
+} from '@/testing';
+import { createApplicationStore } from '@/store';
+import type { ItemRecord, NearMeEntry } from '@/store/types';
 import Main from '.';
 
 jest.mock('../../../../config/settings', () =>
-  require('../../../testing/locationSettings').settingsModule(),
+  require('@/testing/locationSettings').settingsModule(),
 );
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 // The web page's records of its first view; none unless a test puts some.
-jest.mock('../../../services/firstView', () => ({ takeFirstViewItems: jest.fn(() => undefined) }));
-jest.mock('../../../location/loadCountryCoder', () => ({
+jest.mock('@/platform/firstView', () => ({ takeFirstViewItems: jest.fn(() => undefined) }));
+jest.mock('@/location/loadCountryCoder', () => ({
   loadCountryCoder: async () => require('@rapideditor/country-coder'),
 }));
 

@@ -1,5 +1,5 @@
-import { makeItem } from '../../../testing';
-import type { NearMeEntry } from '../../../store/types';
+import { makeItem } from '@/testing';
+import type { NearMeEntry } from '@/store/types';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
 
 describe('readAreaText', () => {

@@ -1,9 +1,9 @@
 // How the home screen reads what the store and the location lookup give it.
 
-import { isRecord } from '../../../lib/records';
-import { AllAreas, type LocationRecord } from '../../../location/types';
+import { isRecord } from '@/lib/records';
+import { AllAreas, type LocationRecord } from '@/location/types';
 import type { CardItem } from '../cards';
-import type { ItemRecord, LocationCriteria, NearMeEntry } from '../../../store/types';
+import type { ItemRecord, LocationCriteria, NearMeEntry } from '@/store/types';
 
 /** The featured items, each keyed by its `_id`; anything that is not an item is left out. */
 export function featuredRows(list: readonly ItemRecord[] | null | undefined): CardItem[] {

@@ -2,9 +2,9 @@
 
 import type { TFunction } from 'i18next';
 
-import { countryOf } from '../../../location/area';
-import { AllAreas } from '../../../location/types';
-import type { Language } from '../../../i18n/languages';
+import { countryOf } from '@/location/area';
+import { AllAreas } from '@/location/types';
+import type { Language } from '@/i18n/languages';
 import { countryName } from '../names';
 
 /** The featured block after an empty answer, naming the country it was asked for. */

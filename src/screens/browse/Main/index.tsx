@@ -7,12 +7,12 @@ import {
   getAddressfromCordinates,
   getcurrentLocation,
   getRegionCordinate,
-} from '../../../location/detection';
-import { AllAreas, type LocationRecord } from '../../../location/types';
-import { useWhileMounted } from '../../../location/useWhileMounted';
-import type { HomeDrawerScreenProps } from '../../../navigation/types';
-import { getCurrentUser, setRegion } from '../../../services/AccountService';
-import { getFeaturesItems, getNearMeItems } from '../../../services/ItemService';
+} from '@/location/detection';
+import { AllAreas, type LocationRecord } from '@/location/types';
+import { useWhileMounted } from '@/location/useWhileMounted';
+import type { HomeDrawerScreenProps } from '@/navigation/types';
+import { getCurrentUser, setRegion } from '@/services/AccountService';
+import { getFeaturesItems, getNearMeItems } from '@/services/ItemService';
 import {
   type AppStore,
   selectFeatured,
@@ -22,8 +22,8 @@ import {
   selectSignedIn,
   useAppDispatch,
   useAppSelector,
-} from '../../../store';
-import { CustomButton } from '../../../widgets';
+} from '@/store';
+import { CustomButton } from '@/widgets';
 import { DevicesCard } from './DevicesCard';
 import { featuredRows, locationCriteria, nearMeRows, readAreaText } from './homeLists';
 import { featuredEmptyText } from './homeMessages';
@@ -32,7 +32,7 @@ import { placeMarkers, randomDeviceCount } from './markers';
 import { styles } from './styles';
 import { useLanguage, useTexts } from '../useTexts';
 
-const nearMeIcon = require('../../../images/home-nearme.png');
+const nearMeIcon = require('@/images/home-nearme.png');
 
 interface BlockProps {
   failed: boolean;

@@ -1,7 +1,7 @@
 // Decoration of the home screen's devices card: a random device count and
 // random map markers around the user. They stand for no real devices.
 
-import type { LocationRecord } from '../../../location/types';
+import type { LocationRecord } from '@/location/types';
 
 /** Metres in one degree of latitude, as the placement reckons it. */
 const MetresPerDegree = 111000;

@@ -10,7 +10,7 @@ import {
   FontFamily,
   frame,
   shadow,
-} from '../../../theme';
+} from '@/theme';
 
 const cardShadow = shadow(cardShadowLook);
 

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { CustomButton } from '../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { CustomButton } from '@/widgets';
 import { styles } from './styles';
 import { useTexts } from '../useTexts';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { colors, FontColorDarkGrey, FontFamily } from '@/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, padding: 30 },

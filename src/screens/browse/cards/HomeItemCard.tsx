@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { ids } from '../../../theme/look';
+import { ids } from '@/theme/look';
 import type { CardItem } from './cardRules';
 import { ItemCard } from './ItemCard';
 

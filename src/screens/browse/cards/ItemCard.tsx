@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useReadingStart } from '../../../i18n/direction';
-import { navigate } from '../../../navigation/NavigationService';
-import { card, colors, FontFamily, fontSizes } from '../../../theme';
-import { ids } from '../../../theme/look';
-import { useLook } from '../../../theme/useLook';
-import { sharedStyles } from '../../../widgets';
-import { FittedText } from '../../../widgets/FittedText';
+import { useReadingStart } from '@/i18n/direction';
+import { navigate } from '@/navigation/NavigationService';
+import { card, colors, FontFamily, fontSizes } from '@/theme';
+import { ids } from '@/theme/look';
+import { useLook } from '@/theme/useLook';
+import { sharedStyles } from '@/widgets';
+import { FittedText } from '@/widgets/FittedText';
 import {
   badgeColor,
   badgeText,

@@ -2,11 +2,11 @@
 
 import type { TFunction } from 'i18next';
 
-import { formatDistance } from '../../../i18n/formats';
-import type { Language } from '../../../i18n/languages';
-import { base64Uri } from '../../../images/photoSource';
-import type { ItemPoster, ItemRecord } from '../../../store/types';
-import { colors } from '../../../theme/look';
+import { formatDistance } from '@/i18n/formats';
+import type { Language } from '@/i18n/languages';
+import { base64Uri } from '@/images/photoSource';
+import type { ItemPoster, ItemRecord } from '@/store/types';
+import { colors } from '@/theme/look';
 
 /** An item as a list holds it: the home screen adds `key`, the near-me list `distance`. */
 export type CardItem = ItemRecord & {

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigate } from '../../../navigation/NavigationService';
-import { setWindowSize } from '../../../testing/window';
+import { navigate } from '@/navigation/NavigationService';
+import { setWindowSize } from '@/testing/window';
 import type { CardItem } from './cardRules';
 import { getcategoryImage } from './getcategoryImage';
 import { HomeItemCard, renderItem as renderHome } from './HomeItemCard';
 import { ListItemCard, renderItem as renderList } from './ListItemCard';
 
-jest.mock('../../../navigation/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/navigation/NavigationService', () => ({ navigate: jest.fn() }));
 // Counted to see which cards draw again; the real lookup still draws.
 jest.mock('./getcategoryImage', () => {
   const actual = jest.requireActual('./getcategoryImage');

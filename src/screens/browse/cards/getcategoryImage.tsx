@@ -10,7 +10,7 @@ import PersonIcon from './icons/PersonIcon';
 import PhoneIcon from './icons/PhoneIcon';
 import type { DrawingProps } from './icons/types';
 
-const other2 = require('../../../images/other2.png');
+const other2 = require('@/images/other2.png');
 
 /** Drawings by exact category text; a Map, so that texts like "constructor" find nothing. */
 const drawings = new Map<string, ComponentType<DrawingProps>>([

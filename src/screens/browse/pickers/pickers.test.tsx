@@ -5,9 +5,9 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackParamList } from '../../../navigation/types';
-import { renderApp, routeNames, withTestBackend } from '../../../testing';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackParamList } from '@/navigation/types';
+import { renderApp, routeNames, withTestBackend } from '@/testing';
 import { FilterCategorySections, PostCategorySections } from './categories';
 
 // The home screen under the pickers asks for its lists.

@@ -2,14 +2,14 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { goBack } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { makeClaim } from '../../../services/ClaimService';
-import { useAppDispatch } from '../../../store';
+import { goBack } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { makeClaim } from '@/services/ClaimService';
+import { useAppDispatch } from '@/store';
 import { ClaimButton } from '../parts';
 import { styles } from '../styles';
 import { ClaimTexts } from '../texts';
-import { useReadingStart } from '../../../i18n/direction';
+import { useReadingStart } from '@/i18n/direction';
 
 /** "This is mine": the claimant describes the thing (and answers the finder's question), then sends the claim. */
 export default function ClaimForm({ route }: RootStackScreenProps<'claim'>) {

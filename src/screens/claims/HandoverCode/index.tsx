@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { getHandoverCode, type HandoverCode as Code } from '../../../services/ClaimService';
-import { useAppDispatch } from '../../../store';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { getHandoverCode, type HandoverCode as Code } from '@/services/ClaimService';
+import { useAppDispatch } from '@/store';
 import { ClaimButton, QrCode } from '../parts';
 import { styles } from '../styles';
 import { ClaimTexts } from '../texts';

@@ -9,7 +9,7 @@ import { Alert, Image, Linking, Modal, Platform } from 'react-native';
 import { Marker } from 'react-native-maps';
 import Toast from 'react-native-toast-message';
 
-import { navigate } from '../../../navigation/NavigationService';
+import { navigate } from '@/navigation/NavigationService';
 import { forgetScamNotices } from './scamNotice';
 import {
   answerHomeRequests,
@@ -20,7 +20,7 @@ import {
   routeNames,
   stack,
   withTestBackend,
-} from '../../../testing';
+} from '@/testing';
 
 const server = withTestBackend();
 
@@ -204,7 +204,7 @@ describe('item detail: what it shows', () => {
     async (_case, photos) => {
       await renderApp();
       await openDetail(makeFullItem({ imageBinary: photos }));
-      const placeholder = require('../../../images/nophoto.png');
+      const placeholder = require('@/images/nophoto.png');
 
       expect(screen.getByTestId('item-detail-counter').props.children).toBe('1 / 1');
       fireEvent.press(screen.getByTestId('item-detail-photo-0'));

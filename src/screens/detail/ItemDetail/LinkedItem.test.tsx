@@ -6,8 +6,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { navigationRef } from '../../../navigation/NavigationService';
-import { takeServedAd } from '../../../services/firstView';
+import { navigationRef } from '@/navigation/NavigationService';
+import { takeServedAd } from '@/platform/firstView';
 import {
   answerHomeRequests,
   makeFullItem,
@@ -15,10 +15,10 @@ import {
   renderApp,
   routeNames,
   withTestBackend,
-} from '../../../testing';
+} from '@/testing';
 
-jest.mock('../../../services/firstView', () => ({
-  ...jest.requireActual('../../../services/firstView'),
+jest.mock('@/platform/firstView', () => ({
+  ...jest.requireActual('@/platform/firstView'),
   takeServedAd: jest.fn(() => undefined),
 }));
 

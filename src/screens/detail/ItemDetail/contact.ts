@@ -3,9 +3,9 @@
 
 import { Linking, Platform } from 'react-native';
 
-import { showAlert } from '../../../services/alert';
-import { t } from '../../../i18n';
-import { log } from '../../../services/log';
+import { showAlert } from '@/platform/alert';
+import { t } from '@/i18n';
+import { log } from '@/platform/log';
 
 function noPhoneNumber(): void {
   showAlert(t('detail:item.noPhoneNumber'));

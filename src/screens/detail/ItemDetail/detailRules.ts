@@ -3,14 +3,14 @@
 
 import type { ImageSourcePropType } from 'react-native';
 
-import { base64Source } from '../../../images/photoSource';
-import type { MapRegion } from '../../../location/types';
-import type { EditItemParams } from '../../../navigation/types';
-import type { ItemRecord, UserRecord } from '../../../store/types';
+import { base64Source } from '@/images/photoSource';
+import type { MapRegion } from '@/location/types';
+import type { EditItemParams } from '@/navigation/types';
+import type { ItemRecord, UserRecord } from '@/store/types';
 import { photoText, posterName } from '../../browse/cards/cardRules';
 import { adState } from '../../lifecycle/adState';
 
-const NoPhoto: ImageSourcePropType = require('../../../images/nophoto.png');
+const NoPhoto: ImageSourcePropType = require('@/images/nophoto.png');
 
 /** How much of the world the detail map shows around the item, in degrees. */
 export const LatitudeDelta = 0.0922;

@@ -15,8 +15,8 @@ import {
   renderApp,
   stack,
   withTestBackend,
-} from '../../../testing';
-import { ItemActionTypes } from '../../../store/actionTypes';
+} from '@/testing';
+import { ItemActionTypes } from '@/store/actionTypes';
 
 const server = withTestBackend();
 

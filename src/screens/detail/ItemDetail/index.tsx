@@ -3,18 +3,18 @@ import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'r
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
-import { useReadingStart } from '../../../i18n/direction';
-import { useFormats } from '../../../i18n/formats';
-import { LocationMap } from '../../../location/LocationMap';
-import { Popup } from '../../../app/popup/PopupService';
-import { navigate } from '../../../navigation/NavigationService';
-import type { ItemDetailLinkParams, RootStackScreenProps } from '../../../navigation/types';
-import { getCurrentUser } from '../../../services/AccountService';
-import { getItemById, itemDelete } from '../../../services/ItemService';
-import { selectSignedIn, selectUser, useAppDispatch, useAppSelector } from '../../../store';
-import { useFreshItem } from '../../../store/freshItem';
-import type { ItemRecord } from '../../../store/types';
-import { CustomButton } from '../../../widgets';
+import { useReadingStart } from '@/i18n/direction';
+import { useFormats } from '@/i18n/formats';
+import { LocationMap } from '@/location/LocationMap';
+import { Popup } from '@/root/popup/PopupService';
+import { navigate } from '@/navigation/NavigationService';
+import type { ItemDetailLinkParams, RootStackScreenProps } from '@/navigation/types';
+import { getCurrentUser } from '@/services/AccountService';
+import { getItemById, itemDelete } from '@/services/ItemService';
+import { selectSignedIn, selectUser, useAppDispatch, useAppSelector } from '@/store';
+import { useFreshItem } from '@/store/freshItem';
+import type { ItemRecord } from '@/store/types';
+import { CustomButton } from '@/widgets';
 import { AdLife } from '../../lifecycle/AdLife';
 import { MessageButton, messageable } from '../../messages/MessageButton';
 import { closedText, ownLatest } from '../../lifecycle/adState';
@@ -37,17 +37,17 @@ import {
   posterText,
   shownText,
 } from './detailRules';
-import { detail, detailColumnWidth } from '../../../theme';
+import { detail, detailColumnWidth } from '@/theme';
 import { SideBySideWidth, styles } from './styles';
 import { useFullItem } from './useFullItem';
 
 const icons = {
-  pin: require('../../../images/detail-pin.png'),
-  category: require('../../../images/detail-category.png'),
-  reward: require('../../../images/detail-reward.png'),
-  calendar: require('../../../images/detail-calendar.png'),
-  description: require('../../../images/detail-description.png'),
-  warning: require('../../../images/detail-warning.png'),
+  pin: require('@/images/detail-pin.png'),
+  category: require('@/images/detail-category.png'),
+  reward: require('@/images/detail-reward.png'),
+  calendar: require('@/images/detail-calendar.png'),
+  description: require('@/images/detail-description.png'),
+  warning: require('@/images/detail-warning.png'),
 };
 
 type ItemDetailProps = RootStackScreenProps<'itemDetail'>;

@@ -1,8 +1,8 @@
 // Before the first Call or Sms of an ad in a run of the app, a word on how
 // strangers on boards cheat the people they contact.
 
-import { Popup } from '../../../app/popup/PopupService';
-import { t } from '../../../i18n';
+import { Popup } from '@/root/popup/PopupService';
+import { t } from '@/i18n';
 
 /** The notice in the app's language at the moment it is shown. */
 export function scamNotice() {

@@ -8,7 +8,7 @@ import {
   FontColorDarkGrey,
   FontFamily,
   shadow,
-} from '../../../theme';
+} from '@/theme';
 
 /** From this window width the photos and the details stand side by side. */
 export const SideBySideWidth = breakpoints.laptop;

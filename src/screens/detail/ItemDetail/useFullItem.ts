@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { getItemById } from '../../../services/ItemService';
-import { useAppDispatch } from '../../../store';
-import type { ItemRecord } from '../../../store/types';
+import { getItemById } from '@/services/ItemService';
+import { useAppDispatch } from '@/store';
+import type { ItemRecord } from '@/store/types';
 
 /**
  * The record opened from a list, then the full ad once it arrives (list

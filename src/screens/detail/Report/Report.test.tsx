@@ -16,7 +16,7 @@ import {
   type Reply,
   routeNames,
   withTestBackend,
-} from '../../../testing';
+} from '@/testing';
 
 const server = withTestBackend();
 

@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { goBack } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { itemReport } from '../../../services/ItemService';
-import { useAppDispatch } from '../../../store';
-import { CustomButton } from '../../../widgets';
+import { goBack } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { itemReport } from '@/services/ItemService';
+import { useAppDispatch } from '@/store';
+import { CustomButton } from '@/widgets';
 import { OtherReasonId, ReasonNames, reasonToSend, ReportReasons, type ReasonRow } from './reasons';
 import { styles } from './styles';
-import { useReadingStart } from '../../../i18n/direction';
-import { colors } from '../../../theme';
+import { useReadingStart } from '@/i18n/direction';
+import { colors } from '@/theme';
 
-const Checked = require('../../../images/checked.png');
+const Checked = require('@/images/checked.png');
 
 type ReportProps = RootStackScreenProps<'report'>;
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '@/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },

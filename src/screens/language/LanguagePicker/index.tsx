@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { currentLanguage } from '../../../i18n';
-import { languageNames, languages, type Language } from '../../../i18n/languages';
-import { chooseLanguage } from '../../../services/LanguageService';
-import { useAppDispatch } from '../../../store';
+import { currentLanguage } from '@/i18n';
+import { languageNames, languages, type Language } from '@/i18n/languages';
+import { chooseLanguage } from '@/services/LanguageService';
+import { useAppDispatch } from '@/store';
 import { spokenIn } from '../spokenIn';
 import { styles } from './styles';
 
-const checked = require('../../../images/checked.png');
+const checked = require('@/images/checked.png');
 
 /** The six languages, each in its own name; a tap makes the app speak it at once. */
 export default function LanguagePicker() {

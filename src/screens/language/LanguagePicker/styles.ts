@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, DarkGrey, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { colors, DarkGrey, FontColorDarkGrey, FontFamily } from '@/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../../app/popup/PopupService';
-import { t } from '../../../i18n';
-import { replace } from '../../../navigation/NavigationService';
-import type { RootStackParamList, RootStackScreenProps } from '../../../navigation/types';
+import { Popup } from '@/root/popup/PopupService';
+import { t } from '@/i18n';
+import { replace } from '@/navigation/NavigationService';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation/types';
 import {
   loadConversation,
   reportConversation,
@@ -14,10 +14,10 @@ import {
   setBlocked,
   type MessageTarget,
   type ReportReason,
-} from '../../../services/MessageService';
-import { useAppDispatch } from '../../../store';
-import type { ConversationRecord, MessageRecord } from '../../../store/messageReducer';
-import { frame } from '../../../theme';
+} from '@/services/MessageService';
+import { useAppDispatch } from '@/store';
+import type { ConversationRecord, MessageRecord } from '@/store/messageReducer';
+import { frame } from '@/theme';
 import { photoUri } from '../../browse/cards/cardRules';
 import { MessagePolls, usePoll, usePollable } from '../usePoll';
 import { AdHeader, Composer, MessageBubble } from './parts';

@@ -13,16 +13,16 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { currentLanguage, t } from '../../../i18n';
-import { useFormats } from '../../../i18n/formats';
-import { MessageLimit } from '../../../services/MessageService';
-import type { MessageRecord } from '../../../store/messageReducer';
-import { FontColorDarkGrey } from '../../../theme';
+import { currentLanguage, t } from '@/i18n';
+import { useFormats } from '@/i18n/formats';
+import { MessageLimit } from '@/services/MessageService';
+import type { MessageRecord } from '@/store/messageReducer';
+import { FontColorDarkGrey } from '@/theme';
 import { kindText } from '../../detail/ItemDetail/detailRules';
 import { styles } from './styles';
-import { useReadingStart } from '../../../i18n/direction';
+import { useReadingStart } from '@/i18n/direction';
 
-const NoPhoto = require('../../../images/nophoto.png');
+const NoPhoto = require('@/images/nophoto.png');
 
 /** What the person reads above a message a scam rule flagged. */
 export function scamWarning(): string {

@@ -7,7 +7,7 @@ import {
   FontFamily,
   NavBackgroundColor,
   readableColumn,
-} from '../../../theme';
+} from '@/theme';
 
 const ActionColor = colors.action;
 // Long words and links break inside the bubble instead of widening it.

@@ -2,24 +2,24 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { replace } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { getConversations } from '../../../services/MessageService';
-import { useAppDispatch, useAppSelector } from '../../../store';
+import { replace } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { getConversations } from '@/services/MessageService';
+import { useAppDispatch, useAppSelector } from '@/store';
 import {
   listOrder,
   selectConversations,
   selectMessageUnread,
   type ConversationRecord,
-} from '../../../store/messageReducer';
+} from '@/store/messageReducer';
 import { photoUri } from '../../browse/cards/cardRules';
-import { t } from '../../../i18n';
-import { useFormats } from '../../../i18n/formats';
+import { t } from '@/i18n';
+import { useFormats } from '@/i18n/formats';
 import { messageTime } from '../Conversation/parts';
 import { styles } from './styles';
-import { useReadingStart } from '../../../i18n/direction';
+import { useReadingStart } from '@/i18n/direction';
 
-const NoPhoto = require('../../../images/nophoto.png');
+const NoPhoto = require('@/images/nophoto.png');
 
 /** The last message on one line, "You: " before one's own. */
 const lastLine = (conversation: ConversationRecord) =>

@@ -7,7 +7,7 @@ import {
   FontFamily,
   NavBackgroundColor,
   readableColumn,
-} from '../../../theme';
+} from '@/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.lightFill },

@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { t } from '../../../i18n';
-import { useFormats } from '../../../i18n/formats';
+import { t } from '@/i18n';
+import { useFormats } from '@/i18n/formats';
 import {
   getReportedConversations,
   markReviewed,
   type ReportedConversation,
-} from '../../../services/MessageService';
+} from '@/services/MessageService';
 import { messageTime } from '../../messages/Conversation/parts';
 import { styles } from './styles';
 

@@ -3,18 +3,18 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Popup } from '../../../app/popup/PopupService';
-import { t } from '../../../i18n';
-import { useFormats } from '../../../i18n/formats';
-import { navigate } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
+import { Popup } from '@/root/popup/PopupService';
+import { t } from '@/i18n';
+import { useFormats } from '@/i18n/formats';
+import { navigate } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
 import {
   getReportedAds,
   moderateAd,
   type ModerationAction,
   type ReportedAd,
-} from '../../../services/LifecycleService';
-import { CustomSpinner, sharedStyles } from '../../../widgets';
+} from '@/services/LifecycleService';
+import { CustomSpinner, sharedStyles } from '@/widgets';
 import { posterName } from '../../browse/cards/cardRules';
 import { stateBadge } from '../../lifecycle/adState';
 import { OtherReasonId, ReasonNames, ReportReasons } from '../../detail/Report/reasons';

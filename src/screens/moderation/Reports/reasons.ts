@@ -1,7 +1,7 @@
 // The reasons a moderator gives for a decision. The poster's mail quotes the
 // one chosen, so it is one short line.
 
-import type { ModerationAction } from '../../../services/LifecycleService';
+import type { ModerationAction } from '@/services/LifecycleService';
 
 export const OtherReason = 'Other';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily } from '@/theme';
 
 const ActionColor = colors.action;
 const WarnColor = colors.warn;

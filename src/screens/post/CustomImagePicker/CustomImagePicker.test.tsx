@@ -4,8 +4,8 @@ import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { CustomImagePicker, pickPhoto, PickerOptions, type PickedImage } from '.';
-import { PopupHost } from '../../../app/popup/PopupHost';
-import { Popup } from '../../../app/popup/PopupService';
+import { PopupHost } from '@/root/popup/PopupHost';
+import { Popup } from '@/root/popup/PopupService';
 
 // A photo as the platform hands it over; the manipulator stand-in reads the size from its name.
 function photo(

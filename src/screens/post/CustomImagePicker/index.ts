@@ -4,9 +4,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
-import { t } from '../../../i18n';
-import { Popup } from '../../../app/popup/PopupService';
-import { log } from '../../../services/log';
+import { t } from '@/i18n';
+import { Popup } from '@/root/popup/PopupService';
+import { log } from '@/platform/log';
 import { launchPicker, type PhotoSource } from './launch';
 
 export interface PickedImage {

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from 'react-i18next';
 
-import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '../../../theme';
+import { Colors, colors, FontColorDarkGrey, FontFamily, NavBackgroundColor } from '@/theme';
 import type { DatePickerProps } from './types';
 
 export type { DatePickerProps } from './types';

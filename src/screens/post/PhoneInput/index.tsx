@@ -5,13 +5,13 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { countryName } from '../../fieldMessages';
-import { i18n } from '../../../i18n';
-import { leftToRight } from '../../../i18n/direction/styles';
+import { i18n } from '@/i18n';
+import { leftToRight } from '@/i18n/direction/styles';
 import { Flags } from './flags';
 import { describePhone, tidyPhoneText, type PhoneInfo } from './phone';
 import { styles } from './styles';
-import { useReadingStart } from '../../../i18n/direction';
-import { colors } from '../../../theme';
+import { useReadingStart } from '@/i18n/direction';
+import { colors } from '@/theme';
 
 export type { PhoneInfo } from './phone';
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { colors, FontColorDarkGrey, FontFamily } from '../../../theme';
+import { colors, FontColorDarkGrey, FontFamily } from '@/theme';
 
 export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

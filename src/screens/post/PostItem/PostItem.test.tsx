@@ -10,13 +10,9 @@ import * as StoreReview from 'expo-store-review';
 import { ScrollView } from 'react-native';
 
 import PostItem from '.';
-import * as NavigationService from '../../../navigation/NavigationService';
-import { Popup } from '../../../app/popup/PopupService';
-import type {
-  EditItemParams,
-  RootStackParamList,
-  RootStackScreenProps,
-} from '../../../navigation/types';
+import * as NavigationService from '@/navigation/NavigationService';
+import { Popup } from '@/root/popup/PopupService';
+import type { EditItemParams, RootStackParamList, RootStackScreenProps } from '@/navigation/types';
 import {
   makeItem,
   makeUser,
@@ -24,8 +20,8 @@ import {
   renderApp,
   withTestBackend,
   watchEdges,
-} from '../../../testing';
-import { Colors } from '../../../theme';
+} from '@/testing';
+import { Colors } from '@/theme';
 
 let edges: ReturnType<typeof watchEdges>;
 let scrollTo: jest.SpyInstance;
@@ -231,7 +227,7 @@ describe('a new ad', () => {
     server.on('POST /item/matches', { body: { matches: [], told: 3 } });
     await renderForm();
     await fillNewAd();
-    expect(slotSource(0)).toEqual(require('../../../images/addphoto.png'));
+    expect(slotSource(0)).toEqual(require('@/images/addphoto.png'));
 
     await submit();
 

@@ -1,8 +1,8 @@
 // The post form's record and the rules it follows: its start, its checks and
 // the upload body built from it.
 
-import type { EditItemParams } from '../../../navigation/types';
-import type { ItemUploadRecord } from '../../../services/types';
+import type { EditItemParams } from '@/navigation/types';
+import type { ItemUploadRecord } from '@/services/types';
 
 export interface PostForm {
   title: string;

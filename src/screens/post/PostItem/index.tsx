@@ -14,22 +14,22 @@ import type { ImageSourcePropType } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 
-import { useFormats } from '../../../i18n/formats';
+import { useFormats } from '@/i18n/formats';
 import { categoryName } from '../../browse/names';
-import { Path, Svg } from '../../../widgets/shapes';
+import { Path, Svg } from '@/widgets/shapes';
 
-import { useMirrored, useReadingStart } from '../../../i18n/direction';
-import { base64Source } from '../../../images/photoSource';
-import { countryOf } from '../../../location/area';
-import type { LocationRecord } from '../../../location/types';
-import { navigate, replace } from '../../../navigation/NavigationService';
-import type { RootStackScreenProps } from '../../../navigation/types';
-import { showAlert } from '../../../services/alert';
-import { getToldCount } from '../../../services/AlertService';
-import { itemUpload } from '../../../services/ItemService';
-import { selectItemsLoading, useAppDispatch, useAppSelector } from '../../../store';
-import type { ItemRecord } from '../../../store/types';
-import { CustomButton, CustomSpinner, FieldError } from '../../../widgets';
+import { useMirrored, useReadingStart } from '@/i18n/direction';
+import { base64Source } from '@/images/photoSource';
+import { countryOf } from '@/location/area';
+import type { LocationRecord } from '@/location/types';
+import { navigate, replace } from '@/navigation/NavigationService';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { showAlert } from '@/platform/alert';
+import { getToldCount } from '@/services/AlertService';
+import { itemUpload } from '@/services/ItemService';
+import { selectItemsLoading, useAppDispatch, useAppSelector } from '@/store';
+import type { ItemRecord } from '@/store/types';
+import { CustomButton, CustomSpinner, FieldError } from '@/widgets';
 import { FieldMessages, phoneMessage } from '../../fieldMessages';
 import { PostCategorySections } from '../../browse/pickers/categories';
 import { CustomImagePicker, type PickedImage } from '../CustomImagePicker';
@@ -51,7 +51,7 @@ import {
 import { useAskBeforeLeaving } from './leaving';
 import { shownotificationPopup } from './notificationPopup';
 import { PostRatingOptions, requestRating } from './rating';
-import { NavBackgroundColor } from '../../../theme';
+import { NavBackgroundColor } from '@/theme';
 import { HintGrey, styles } from './styles';
 
 const contactSwitches = [
@@ -59,7 +59,7 @@ const contactSwitches = [
   { key: 'showEmail', label: 'post.showEmail' },
 ] as const;
 
-const AddPhoto: ImageSourcePropType = require('../../../images/addphoto.png');
+const AddPhoto: ImageSourcePropType = require('@/images/addphoto.png');
 const PhotoSlots = [0, 1, 2] as const;
 
 type TypedField =

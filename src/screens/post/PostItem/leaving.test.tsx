@@ -3,8 +3,8 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, navigate } from '../../../navigation/NavigationService';
-import { makeUser, renderApp, routeNames, settleRequests, withTestBackend } from '../../../testing';
+import { goBack, navigate } from '@/navigation/NavigationService';
+import { makeUser, renderApp, routeNames, settleRequests, withTestBackend } from '@/testing';
 import { LeaveQuestion } from './leaving';
 
 withTestBackend();

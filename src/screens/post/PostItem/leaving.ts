@@ -6,8 +6,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { t } from '../../../i18n';
-import { Popup } from '../../../app/popup/PopupService';
+import { t } from '@/i18n';
+import { Popup } from '@/root/popup/PopupService';
 
 // Read when asked, so the question speaks the language chosen since.
 export const LeaveQuestion = {

@@ -2,8 +2,8 @@
 // told about it, counted by the backend (posters of ads that may match, and
 // saved searches that cover it).
 
-import { t } from '../../../i18n';
-import { Popup } from '../../../app/popup/PopupService';
+import { t } from '@/i18n';
+import { Popup } from '@/root/popup/PopupService';
 
 export function notificationText(told: number): string {
   const later = t('account:post.told.later');

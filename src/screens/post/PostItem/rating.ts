@@ -4,7 +4,7 @@ import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 
 import { AppleAppID, GooglePackageName } from '../../../../config/settings';
-import { log } from '../../../services/log';
+import { log } from '@/platform/log';
 
 export interface RatingOptions {
   AppleAppID: string;

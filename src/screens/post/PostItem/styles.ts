@@ -7,7 +7,7 @@ import {
   FontFamily,
   NavBackgroundColor,
   readableColumn,
-} from '../../../theme';
+} from '@/theme';
 
 const BorderGrey = colors.fieldBorder;
 export const HintGrey = colors.hint;

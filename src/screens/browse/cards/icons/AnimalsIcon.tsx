@@ -1,7 +1,7 @@
-import { Circle, Ellipse, G, Path, Rect, Svg } from '../../../../widgets/shapes';
+import { Circle, Ellipse, G, Path, Rect, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 const COAT = drawingColors.animals.coat;
 const COAT_FAR = drawingColors.animals.coatFar;

@@ -1,7 +1,7 @@
-import { Path, Rect, Svg } from '../../../../widgets/shapes';
+import { Path, Rect, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 /** An open blue folder holding a sheet of paper with lines of text. */
 export default function SvgComponent({

@@ -1,7 +1,7 @@
-import { Circle, G, Rect, Svg } from '../../../../widgets/shapes';
+import { Circle, G, Rect, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 /** Where the four pins sit along each side of the chip. */
 const PIN_CENTRES = [48, 59, 70, 81] as const;

@@ -1,7 +1,7 @@
-import { Circle, G, Path, Rect, Svg } from '../../../../widgets/shapes';
+import { Circle, G, Path, Rect, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 const OUTLINE = drawingColors.keys.outline;
 

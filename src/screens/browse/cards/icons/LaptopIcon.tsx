@@ -1,7 +1,7 @@
-import { G, Path, Rect, Svg } from '../../../../widgets/shapes';
+import { G, Path, Rect, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 const KEY_COLUMNS = 11;
 

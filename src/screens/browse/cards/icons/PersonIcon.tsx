@@ -1,7 +1,7 @@
-import { Circle, Path, Svg } from '../../../../widgets/shapes';
+import { Circle, Path, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 /** A black outline of a person's head and shoulders. */
 export default function SvgComponent({

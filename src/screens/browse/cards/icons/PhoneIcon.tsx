@@ -1,7 +1,7 @@
-import { Circle, Path, Rect, Svg } from '../../../../widgets/shapes';
+import { Circle, Path, Rect, Svg } from '@/widgets/shapes';
 
 import type { DrawingProps } from './types';
-import { drawingColors } from '../../../../theme';
+import { drawingColors } from '@/theme';
 
 /** A smartphone from the front: black body, light-blue screen, a notch at the top edge. */
 export default function SvgComponent({

@@ -1,4 +1,4 @@
-import type { RootStackScreenProps } from '../../../../navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { categoryName } from '../../names';
 import { PickerList } from '../components/PickerList';
 import { usePickerChoice } from '../components/usePickerChoice';

@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../../../navigation/types';
-import { CustomTextInput } from '../../../../widgets';
+import type { RootStackScreenProps } from '@/navigation/types';
+import { CustomTextInput } from '@/widgets';
 import { PickerList } from '../components/PickerList';
 import { usePickerChoice } from '../components/usePickerChoice';
 import { searchUpdated, shownCountries, type ShownCountry } from './search';
 import { styles } from './styles';
 import { useLanguage, useTexts } from '../../useTexts';
-import { colors } from '../../../../theme';
+import { colors } from '@/theme';
 
 // The stored English name is returned; the language's name is shown.
 const nameOf = (row: ShownCountry) => row.name;

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import type { Language } from '../../../../i18n/languages';
+import type { Language } from '@/i18n/languages';
 import { countryName } from '../../names';
 import { CountryList } from '../countries';
 import type { CountryRow } from '../types';

@@ -1,4 +1,4 @@
-import type { RootStackScreenProps } from '../../../../navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { TypeSections } from '../categories';
 import { PickerList } from '../components/PickerList';
 import { usePickerChoice } from '../components/usePickerChoice';

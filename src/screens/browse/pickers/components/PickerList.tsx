@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, Pressable, SectionList, Text, View } from 'react-native';
 
-import { CustomButton } from '../../../../widgets';
+import { CustomButton } from '@/widgets';
 import { styles } from './styles';
 import { useTexts } from '../../useTexts';
 
-const checked = require('../../../../images/checked.png');
+const checked = require('@/images/checked.png');
 
 export interface PickerSection<Row> {
   title: string;

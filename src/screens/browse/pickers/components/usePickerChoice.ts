@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { goBack } from '../../../../navigation/NavigationService';
+import { goBack } from '@/navigation/NavigationService';
 
 /**
  * The choice of one picker visit: a tapped row marks its text and brings up

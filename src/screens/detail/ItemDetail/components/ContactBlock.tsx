@@ -1,16 +1,16 @@
 import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { ItemRecord } from '../../../../store/types';
-import { CustomButton } from '../../../../widgets';
+import type { ItemRecord } from '@/store/types';
+import { CustomButton } from '@/widgets';
 import { callNumber, SmsNumber } from '../contact';
 import { afterScamNotice } from '../scamNotice';
 import { styles } from '../styles';
 import { DetailRow } from './DetailRow';
 
 const icons = {
-  email: require('../../../../images/detail-email.png'),
-  phone: require('../../../../images/detail-phone.png'),
+  email: require('@/images/detail-email.png'),
+  phone: require('@/images/detail-phone.png'),
 };
 
 interface ContactBlockProps {

@@ -1,7 +1,7 @@
 import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useReadingStart } from '../../../../i18n/direction';
-import { leftToRight as ltrStyle } from '../../../../i18n/direction/styles';
+import { useReadingStart } from '@/i18n/direction';
+import { leftToRight as ltrStyle } from '@/i18n/direction/styles';
 import { styles } from './styles';
 
 interface DetailRowProps {

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { navigate } from '../../../../navigation/NavigationService';
-import { getItemById, servedItem, type ItemByIdFailure } from '../../../../services/ItemService';
-import { useAppDispatch } from '../../../../store';
-import type { ItemRecord } from '../../../../store/types';
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../../theme';
-import { CustomButton } from '../../../../widgets';
+import { navigate } from '@/navigation/NavigationService';
+import { getItemById, servedItem, type ItemByIdFailure } from '@/services/ItemService';
+import { useAppDispatch } from '@/store';
+import type { ItemRecord } from '@/store/types';
+import { Colors, FontColorDarkGrey, FontFamily } from '@/theme';
+import { CustomButton } from '@/widgets';
 
 export type LinkedState = 'idle' | 'loading' | ItemByIdFailure;
 

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useFormats } from '../../../../i18n/formats';
-import { detail } from '../../../../theme';
+import { useFormats } from '@/i18n/formats';
+import { detail } from '@/theme';
 import { styles, CarouselHeight } from './styles';
 
 interface PhotoCarouselProps {

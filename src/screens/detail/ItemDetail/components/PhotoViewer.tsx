@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useFormats } from '../../../../i18n/formats';
+import { useFormats } from '@/i18n/formats';
 import { styles } from './styles';
 
 /** How far a photo is dragged up or down before letting go closes the viewer. */

@@ -4,11 +4,11 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { RootStackParamList } from '../../../../navigation/types';
-import { getMatches } from '../../../../services/AlertService';
-import { useAppDispatch, useAppSelector } from '../../../../store';
-import { Colors, FontColorDarkGrey, FontFamily } from '../../../../theme';
-import { MatchRow } from '../../../alerts/MatchRow';
+import type { RootStackParamList } from '@/navigation/types';
+import { getMatches } from '@/services/AlertService';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { Colors, FontColorDarkGrey, FontFamily } from '@/theme';
+import { MatchRow } from '@/screens/alerts/MatchRow';
 
 /** The ads that may be the same thing as the owner's ad, best first, each opening that ad. */
 export function PossibleMatches({ itemId }: { itemId: string }) {

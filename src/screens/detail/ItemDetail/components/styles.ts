@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, colors, detail, FontColorDarkGrey, FontFamily } from '../../../../theme';
+import { Colors, colors, detail, FontColorDarkGrey, FontFamily } from '@/theme';
 
 export const CarouselHeight = detail.photoHeight;
 

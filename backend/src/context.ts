@@ -19,7 +19,7 @@ import type { Accounts } from './services/accounts.ts';
 import type { Settings } from './settings.ts';
 
 /** What the routes work with: the repositories and the services over them. */
-export interface Services {
+export interface AppContext {
   settings: Settings;
   database: Database;
   users: UserRepository;

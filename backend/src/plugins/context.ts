@@ -17,18 +17,18 @@ import { Accounts } from '../services/accounts.ts';
 import { ClaimService } from '../services/claims.ts';
 import { ItemPosting } from '../services/items.ts';
 import { Messaging } from '../services/messages.ts';
-import type { Services } from '../services.ts';
+import type { AppContext } from '../context.ts';
 import type { Settings } from '../settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    services: Services;
+    context: AppContext;
     /** Matching and alert delivery; tests wait on its queue with `whenIdle`. */
     matching: MatchService;
   }
 }
 
-export interface ServicesOptions {
+export interface ContextOptions {
   settings: Settings;
   mailer?: Mailer;
   verifyGoogle?: GoogleVerifier;
@@ -36,12 +36,12 @@ export interface ServicesOptions {
   push?: PushSender;
   /** The clock of ad state changes; tests pass a fake one. */
   now?: () => number;
-  /** Hands the built services to a test (to run the expiry sweep on its fake clock). */
-  withServices?: (services: Services) => void;
+  /** Hands the built context to a test (to run the expiry sweep on its fake clock). */
+  withContext?: (context: AppContext) => void;
 }
 
 /** The repositories over the database and the services built on them. */
-export default fp<ServicesOptions>(
+export default fp<ContextOptions>(
   async (app, options) => {
     const { settings } = options;
     const database = app.database;
@@ -102,7 +102,7 @@ export default fp<ServicesOptions>(
     app.addHook('preClose', () => messaging.whenIdle());
     const verifyGoogle =
       options.verifyGoogle ?? googleVerifier(settings.googleCertsUrl, settings.googleWebClientId);
-    const services: Services = {
+    const context: AppContext = {
       settings,
       accounts: new Accounts({ users, attempts, delivery, mailer, verifyGoogle, settings, now }),
       database,
@@ -135,9 +135,9 @@ export default fp<ServicesOptions>(
       conversations,
       messaging,
     };
-    app.decorate('services', services);
+    app.decorate('context', context);
     app.decorate('matching', matching);
-    options.withServices?.(services);
+    options.withContext?.(context);
   },
-  { name: 'services', dependencies: ['database'] },
+  { name: 'context', dependencies: ['database'] },
 );

@@ -110,10 +110,9 @@ describe('home first view', () => {
 
   test("the badges have the app's opaque colours, so their small text reads over any photo", () => {
     const badges = (html: string) =>
-      [...html.matchAll(/<span class="fv-badge" style="background:([^"]+)"[^>]*>([^<]*)</g)].map((m) => [
-        m[2],
-        m[1],
-      ]);
+      [...html.matchAll(/<span class="fv-badge" style="background:([^"]+)"[^>]*>([^<]*)</g)].map(
+        (m) => [m[2], m[1]],
+      );
     const html = withFirstView(page, [
       JSON.stringify({ _id: '1', title: 'Cap', itemType: 'lost' }),
       JSON.stringify({ _id: '2', title: 'Bag', itemType: 'found' }),

@@ -17,12 +17,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import pg from 'pg';
 import { openDatabase } from '../src/db/connect.ts';
 import { ConversationRepository } from '../src/repositories/conversations.ts';
 import { createItem, createSession, createUser } from '../src/seed/index.ts';
 import { benchArgs } from './args.ts';
 import { benchPhoto } from './data.ts';
+import { freshDatabase } from './postgres.ts';
 
 const { option, text } = benchArgs();
 const screens = option('screens', 1000);
@@ -144,22 +144,8 @@ async function sqliteBoard(): Promise<Board> {
 }
 
 async function postgresBoard(server: string): Promise<Board> {
-  const name = `orvanta_msgbench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-  await admin.query(`CREATE DATABASE ${name}`);
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  const board = await fill(url.toString());
-  return {
-    url: url.toString(),
-    ...board,
-    drop: async () => {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
-    },
-  };
+  const { url, drop } = await freshDatabase(server, `orvanta_msgbench_${process.pid}`);
+  return { url, ...(await fill(url)), drop };
 }
 
 interface Child {

@@ -21,6 +21,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { buildDecemberBoard } from '../test/december-board.ts';
+import { freshDatabase } from './postgres.ts';
 
 const backendDir =
   process.env.UPGRADE_BENCH_SERVER ?? path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -30,24 +31,17 @@ const log = (line: string) => console.log(line);
 
 async function board(): Promise<{ url: string; db: Kysely<any>; done: () => Promise<void> }> {
   if (postgresUrl) {
-    const name = `orvanta_upgrade_${process.pid}`;
-    const admin = new pg.Client({ connectionString: postgresUrl });
-    await admin.connect();
-    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
-    await admin.query(`CREATE DATABASE ${name}`);
-    const address = new URL(postgresUrl);
-    address.pathname = `/${name}`;
+    const { url, drop } = await freshDatabase(postgresUrl, `orvanta_upgrade_${process.pid}`);
     const db = new Kysely<any>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: address.toString() }) }),
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }),
     });
     await buildDecemberBoard(db, 'postgres', ads, log);
     return {
-      url: address.toString(),
+      url,
       db,
       done: async () => {
         await db.destroy();
-        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-        await admin.end();
+        await drop();
       },
     };
   }
